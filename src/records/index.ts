@@ -1,0 +1,6 @@
+export * from './appConfig';
+export * from './fields';
+export * from './playerRecord';
+export * from './roomRecord';
+export * from './coinCodeRecord';
+export * from './withdrawRequestRecord';

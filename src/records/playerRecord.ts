@@ -1,0 +1,38 @@
+import type { DocumentData } from '../services/ports';
+import { AppConfig } from './appConfig';
+import { readInt, readText } from './fields';
+
+/** A document of "player-data", stored under the player's user id. */
+export type PlayerRecord = DocumentData;
+
+export const PLAYER_DATA = 'player-data';
+
+export const FIELD_IN_GAME_NAME = 'in-game-name';
+export const FIELD_GAME_UID = 'game-uid';
+export const FIELD_EMAIL = 'email';
+export const FIELD_FULL_REAL_NAME = 'full-real-name';
+export const FIELD_COINS = 'coins';
+export const FIELD_PEAK_COINS = 'peakCoins';
+export const FIELD_CREATED_AT = 'createdAt';
+
+/** The player's balance; an absent field is 0 coins. */
+export function playerCoins(record: PlayerRecord | undefined): number {
+  return readInt(record, FIELD_COINS, 0);
+}
+
+/** Whether the record is the administrator's: its game UID equals the configured one exactly. */
+export function isAdminRecord(record: PlayerRecord | undefined): boolean {
+  return readText(record, FIELD_GAME_UID, '') === AppConfig.adminGameUid;
+}
+
+/**
+ * The text that stands for the player in a room's joined list: the in-game name, else the game UID, else the
+ * account's user id.
+ */
+export function participantEntry(record: PlayerRecord | undefined, userId: string): string {
+  const name = record?.[FIELD_IN_GAME_NAME];
+  if (name !== undefined && name !== null) return String(name);
+  const gameUid = record?.[FIELD_GAME_UID];
+  if (gameUid !== undefined && gameUid !== null) return String(gameUid);
+  return userId;
+}

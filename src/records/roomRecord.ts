@@ -1,0 +1,32 @@
+import type { DocumentData } from '../services/ports';
+
+/** A document of "rooms": one match that players join for an entry fee. */
+export type RoomRecord = DocumentData;
+
+export const ROOMS = 'rooms';
+
+export const FIELD_ROOM_ID = 'roomId';
+export const FIELD_PASSWORD = 'password';
+export const FIELD_ACTIVE = 'active';
+export const FIELD_ENTRY_FEE = 'entryFee';
+export const FIELD_MATCH_TYPE = 'matchType';
+export const FIELD_TEAM_TYPE = 'teamType';
+export const FIELD_TOTAL_PARTICIPANTS = 'totalParticipants';
+export const FIELD_TOP_N = 'topN';
+export const FIELD_PRIZES = 'prizes';
+export const FIELD_JOINED_PLAYERS = 'joinedPlayers';
+export const FIELD_STARTING_TIME = 'startingTime';
+export const FIELD_ROOM_CREATED_AT = 'createdAt';
+
+export const MATCH_TYPES = ['BR', 'CS', 'LW'] as const;
+export const TEAM_TYPES = ['Solo', 'Duo', 'Squad'] as const;
+export type MatchType = (typeof MATCH_TYPES)[number];
+export type TeamType = (typeof TEAM_TYPES)[number];
+
+export const DEFAULT_MATCH_TYPE: MatchType = 'BR';
+export const DEFAULT_TEAM_TYPE: TeamType = 'Solo';
+
+/** The prize key of a rank ("rank_1", "rank_2", ...). */
+export function prizeKey(rank: number): string {
+  return `rank_${rank}`;
+}

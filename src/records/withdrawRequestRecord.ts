@@ -1,0 +1,24 @@
+import type { DocumentData } from '../services/ports';
+
+/** A document of "withdraw-requests", under a generated id. */
+export type WithdrawRequestRecord = DocumentData;
+
+export const WITHDRAW_REQUESTS = 'withdraw-requests';
+
+export const FIELD_REQUEST_UID = 'uid';
+export const FIELD_REQUEST_IN_GAME_NAME = 'inGameName';
+export const FIELD_REQUEST_GAME_UID = 'gameUid';
+export const FIELD_COIN_AMOUNT = 'coinAmount';
+export const FIELD_METHOD = 'method';
+export const FIELD_ACCOUNT_NUMBER = 'accountNumber';
+export const FIELD_ACCOUNT_NAME = 'accountName';
+export const FIELD_STATUS = 'status';
+export const FIELD_TIMESTAMP = 'timestamp';
+
+export const WITHDRAW_STATUSES = ['pending', 'approved', 'rejected'] as const;
+export type WithdrawStatus = (typeof WITHDRAW_STATUSES)[number];
+
+export const PAYMENT_METHODS = ['EasyPaisa', 'JazzCash', 'NayaPay', 'SadaPay', 'Bank Transfer'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+export const MIN_WITHDRAW_COINS = 100;

@@ -1,0 +1,30 @@
+/**
+ * Every screen's route name, with its params. Only the blog article takes one (its article's id, which keeps a web address short and shareable); every other screen opens
+ * without arguments.
+ */
+export type RootStackParamList = {
+  _AppLoader: undefined;
+  LandingScreen: undefined;
+  MainApp: undefined;
+  LoginScreen: undefined;
+  SignUpScreen: undefined;
+  TournamentsScreen: undefined;
+  DepositScreen: undefined;
+  WithdrawScreen: undefined;
+  LeaderboardScreen: undefined;
+  AdminOnlyScreen: undefined;
+  CoinCodeScreen: undefined;
+  RoomCreationScreen: undefined;
+  PlayerDataFetchScreen: undefined;
+  WithdrawRequestsScreen: undefined;
+  BlogsScreen: undefined;
+  _BlogDetailScreen: { articleId: string };
+  FAQScreen: undefined;
+  ContactAdminScreen: undefined;
+  HowToUseScreen: undefined;
+  SupportUsScreen: undefined;
+  PrivacyPolicyScreen: undefined;
+  TermsAndConditionsScreen: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;

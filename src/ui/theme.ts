@@ -1,0 +1,50 @@
+/** The app's colours by their role, and the font family. */
+export const colors = {
+  /** Background of every screen. */
+  background: '#0D0D0D',
+  /** Top of the screens' vertical gradient. */
+  gradientTop: '#1E1E1E',
+  accentRed: '#FF3131',
+  /** The splash badge, wordmark and progress ring. */
+  splashRed: '#CC1F1F',
+  successGreen: '#1B8C4E',
+  adminErrorRed: '#B71C1C',
+  adminDarkGrey: '#1E1E1E',
+  surface: '#1A1A1A',
+  white: '#FFFFFF',
+  black: '#000000',
+  gold: '#FFD700',
+  dimWhite: 'rgba(255,255,255,0.6)',
+  faintWhite: 'rgba(255,255,255,0.38)',
+  hairline: 'rgba(255,255,255,0.08)',
+} as const;
+
+/** Font family names as loaded from the Inter package, by weight. */
+export const fonts = {
+  regular: 'Inter_400Regular',
+  medium: 'Inter_500Medium',
+  semiBold: 'Inter_600SemiBold',
+  bold: 'Inter_700Bold',
+  extraBold: 'Inter_800ExtraBold',
+  black: 'Inter_900Black',
+} as const;
+
+/** The font family for a numeric weight, since each Inter weight is its own family on native. */
+export function fontForWeight(weight: number): string {
+  if (weight >= 900) return fonts.black;
+  if (weight >= 800) return fonts.extraBold;
+  if (weight >= 700) return fonts.bold;
+  if (weight >= 600) return fonts.semiBold;
+  if (weight >= 500) return fonts.medium;
+  return fonts.regular;
+}
+
+/** The colour with the given opacity (0..1), from a "#RRGGBB" colour. */
+export function withOpacity(hex: string, opacity: number): string {
+  const clamped = Math.max(0, Math.min(1, opacity));
+  const value = parseInt(hex.slice(1, 7), 16);
+  const r = (value >> 16) & 255;
+  const g = (value >> 8) & 255;
+  const b = value & 255;
+  return `rgba(${r},${g},${b},${clamped})`;
+}
