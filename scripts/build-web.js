@@ -1,0 +1,132 @@
+#!/usr/bin/env node
+// Exports the web build with `expo export --platform web`, offline and unattended.
+//   node scripts/build-web.js [--out DIR] [--quiet] [expo export options...]   (default DIR: dist)
+// --quiet shows expo's output only when the export fails.
+// QUORVEL_BACKEND (embedded | emulator | firebase) and QUORVEL_EMULATOR_HOST pass through to app.config.ts.
+'use strict';
+
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+const { spawn } = require('child_process');
+
+const root = path.resolve(__dirname, '..');
+
+/**
+ * Metro's transform cache does not notice changes of the app config: babel-preset-expo inlines the
+ * config (extra.backend ...) into expo-constants when that module is transformed, and a cached transform is
+ * reused even after QUORVEL_BACKEND or app.config.ts changed. So every combination of app config and
+ * QUORVEL_* / EXPO_PUBLIC_* variables gets a Metro cache of its own, under .tmp/metro-cache/<hash>
+ * (Metro keeps its cache in os.tmpdir(), hence TMPDIR). Returns the env additions to use.
+ */
+function metroCacheEnv(env) {
+  const hash = crypto.createHash('sha256');
+  for (const file of ['app.config.ts', 'app.config.js', 'app.json']) {
+    try {
+      hash.update(file + '\0' + fs.readFileSync(path.join(root, file)) + '\0');
+    } catch {
+      // Not there.
+    }
+  }
+  for (const key of Object.keys(env).sort()) {
+    if (/^(QUORVEL_|EXPO_PUBLIC_)/.test(key)) hash.update(`${key}=${env[key]}\0`);
+  }
+  const base = path.join(root, '.tmp', 'metro-cache');
+  const dir = path.join(base, hash.digest('hex').slice(0, 16));
+  fs.mkdirSync(dir, { recursive: true });
+  const now = new Date();
+  fs.utimesSync(dir, now, now);
+  pruneOldCaches(base, 6);
+  return { TMPDIR: dir };
+}
+
+function pruneOldCaches(base, keep) {
+  try {
+    const dirs = fs
+      .readdirSync(base)
+      .map((name) => ({ dir: path.join(base, name), mtime: fs.statSync(path.join(base, name)).mtimeMs }))
+      .sort((a, b) => b.mtime - a.mtime);
+    for (const { dir } of dirs.slice(keep)) fs.rmSync(dir, { recursive: true, force: true });
+  } catch {
+    // Pruning is best effort.
+  }
+}
+
+function parseArgs(argv) {
+  let out = 'dist';
+  let quiet = false;
+  const rest = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--quiet' || arg === '-q') {
+      quiet = true;
+    } else if (arg === '--out' || arg === '-o') {
+      out = argv[++i];
+      if (!out) throw new Error('--out needs a directory');
+    } else if (arg.startsWith('--out=')) {
+      out = arg.slice('--out='.length);
+    } else {
+      rest.push(arg);
+    }
+  }
+  return { out: path.resolve(root, out), quiet, rest };
+}
+
+/**
+ * Builds the web app into `out`. `env` adds to (and overrides) process.env, e.g. { QUORVEL_BACKEND: 'emulator' }.
+ * Resolves when the export succeeded; rejects with the exit code otherwise.
+ */
+function buildWeb({ out = path.join(root, 'dist'), env = {}, extraArgs = [], quiet = false } = {}) {
+  const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+  const merged = { ...process.env, ...env };
+  const childEnv = {
+    ...merged,
+    ...metroCacheEnv(merged),
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    NO_UPDATE_NOTIFIER: '1',
+  };
+  const backend = childEnv.QUORVEL_BACKEND || 'embedded';
+  const args = ['export', '--platform', 'web', '--output-dir', out, ...extraArgs];
+  console.log(`build-web: ${backend} build -> ${path.relative(root, out) || '.'}`);
+  return new Promise((resolve, reject) => {
+    const child = spawn(expoBin, args, {
+      cwd: root,
+      env: childEnv,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    if (quiet) {
+      child.stdout.on('data', (d) => (output += d));
+      child.stderr.on('data', (d) => (output += d));
+    }
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) return resolve(out);
+      if (quiet) process.stderr.write(output);
+      const err = new Error(`expo export failed (${signal || 'exit ' + code})`);
+      err.exitCode = code || 1;
+      reject(err);
+    });
+  });
+}
+
+if (require.main === module) {
+  let parsed;
+  try {
+    parsed = parseArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(`build-web: ${e.message}`);
+    process.exit(2);
+  }
+  buildWeb({ out: parsed.out, extraArgs: parsed.rest, quiet: parsed.quiet }).then(
+    () => console.log(`build-web: done (${path.relative(root, parsed.out)})`),
+    (e) => {
+      console.error(`build-web: ${e.message}`);
+      process.exit(e.exitCode || 1);
+    },
+  );
+}
+
+module.exports = { buildWeb, metroCacheEnv };

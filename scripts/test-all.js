@@ -1,0 +1,275 @@
+#!/usr/bin/env node
+// `npm test`: every test tier, in order, stopping at the first failure and always cleaning up.
+//   typecheck  tsc --noEmit
+//   lint       eslint (errors fail, warnings are not shown)
+//   unit       jest project "app"
+//   emulator   jest project "emulator" inside scripts/with-emulators.js (Auth + Firestore emulators)
+//   e2e        web builds into dist-e2e/embedded and dist-e2e/emulator, then the browser journeys:
+//                every e2e/**/*.e2e.test.ts except *.emulator.e2e.test.ts against the embedded build;
+//                *.both.e2e.test.ts and *.emulator.e2e.test.ts against the emulator build, with emulators
+//
+// Options: --only <stage,...>, --skip <stage,...> (skipped stages are named in the summary).
+// QUORVEL_SKIP_EMULATOR=1 skips everything that needs the emulators, loudly.
+'use strict';
+
+const fs = require('fs');
+const path = require('path');
+const { spawn } = require('child_process');
+
+const root = path.resolve(__dirname, '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const STAGES = ['typecheck', 'lint', 'unit', 'emulator', 'e2e'];
+const BOTH_E2E = '\\.(both|emulator)\\.e2e\\.test\\.ts$';
+const EMULATOR_ONLY_E2E = '\\.emulator\\.e2e\\.test\\.ts$';
+const JEST = [bin('jest'), '--ci', '--passWithNoTests'];
+
+// ---------------------------------------------------------------------------------------------------------
+// Child processes: each runs in a process group of its own, so it can be stopped with everything it started.
+
+const running = new Set();
+let stopping = false;
+
+function killGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // Group already gone.
+  }
+}
+
+function run(label, cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    const shown = [cmd, ...args].map((a) => (a.startsWith(root + path.sep) ? path.relative(root, a) : a));
+    if (cmd === process.execPath) shown[0] = 'node';
+    console.log(`\n\x1b[1m▶ ${label}\x1b[0m  ${shown.join(' ')}`);
+    const child = spawn(cmd, args, {
+      cwd: root,
+      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1', ...env },
+      stdio: ['ignore', 'inherit', 'inherit'],
+      detached: true,
+    });
+    running.add(child);
+    child.on('error', (e) => {
+      running.delete(child);
+      console.error(`test-all: cannot run ${cmd}: ${e.message}`);
+      resolve(127);
+    });
+    child.on('exit', (code, signal) => {
+      running.delete(child);
+      // Whatever the command left behind in its group (a browser, a worker) goes with it.
+      killGroup(child, 'SIGKILL');
+      resolve(code ?? (signal ? 128 + (require('os').constants.signals[signal] || 1) : 1));
+    });
+  });
+}
+
+function stopAll(signal) {
+  for (const child of running) killGroup(child, signal);
+}
+
+async function shutdown(signal, exitCode) {
+  if (stopping) return;
+  stopping = true;
+  console.error(`\ntest-all: ${signal}: stopping the running stage...`);
+  stopAll('SIGTERM');
+  const deadline = Date.now() + 10000;
+  while (running.size > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  stopAll('SIGKILL');
+  printSummary(`interrupted by ${signal}`);
+  process.exit(exitCode);
+}
+
+process.on('SIGINT', () => shutdown('SIGINT', 130));
+process.on('SIGTERM', () => shutdown('SIGTERM', 143));
+process.on('SIGHUP', () => shutdown('SIGHUP', 129));
+process.on('exit', () => stopAll('SIGKILL'));
+
+// ---------------------------------------------------------------------------------------------------------
+// Stages
+
+const results = []; // { stage, status: 'pass' | 'fail' | 'skip', seconds, note }
+const notes = [];
+
+function loud(message) {
+  const line = '!'.repeat(Math.min(100, message.length + 8));
+  console.log(`\n\x1b[33m${line}\n!!! ${message} !!!\n${line}\x1b[0m`);
+  notes.push(message);
+}
+
+function listFiles(dir, pattern) {
+  const found = [];
+  const walk = (d) => {
+    let entries = [];
+    try {
+      entries = fs.readdirSync(d, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      if (e.name === 'node_modules') continue;
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (pattern.test(e.name)) found.push(p);
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+function emulatorSkipped() {
+  return process.env.QUORVEL_SKIP_EMULATOR === '1';
+}
+
+function withEmulators(args) {
+  const script = path.join(root, 'scripts', 'with-emulators.js');
+  if (!fs.existsSync(script)) {
+    console.error(
+      'test-all: scripts/with-emulators.js is missing, so the emulator suites cannot run.\n' +
+        '          Set QUORVEL_SKIP_EMULATOR=1 to skip them (the summary will say so).',
+    );
+    return null;
+  }
+  return [process.execPath, [script, ...args]];
+}
+
+const stageRunners = {
+  typecheck: () => run('typecheck', bin('tsc'), ['--noEmit', '--pretty']),
+
+  lint: () => run('lint', bin('eslint'), ['--quiet', '.'], { ESLINT_USE_FLAT_CONFIG: 'true' }),
+
+  unit: () => run('unit (jest project app)', JEST[0], [...JEST.slice(1), '--selectProjects', 'app']),
+
+  emulator: async () => {
+    if (emulatorSkipped()) {
+      loud('QUORVEL_SKIP_EMULATOR=1: the emulator contract and security-rule suites were NOT run');
+      return 'skip';
+    }
+    const cmd = withEmulators([...JEST, '--selectProjects', 'emulator']);
+    if (!cmd) return 1;
+    return run('emulator (jest project emulator, with emulators)', cmd[0], cmd[1]);
+  },
+
+  e2e: async () => {
+    const embeddedDir = path.join(root, 'dist-e2e', 'embedded');
+    const emulatorDir = path.join(root, 'dist-e2e', 'emulator');
+    const emulatorHost = process.env.QUORVEL_EMULATOR_HOST || '127.0.0.1';
+    const buildScript = path.join(root, 'scripts', 'build-web.js');
+    let built = await run(
+      'e2e: embedded web build',
+      process.execPath,
+      [buildScript, '--quiet', '--out', embeddedDir],
+      {
+        QUORVEL_BACKEND: 'embedded',
+      },
+    );
+    if (built !== 0) return built;
+    built = await run(
+      'e2e: emulator web build',
+      process.execPath,
+      [buildScript, '--quiet', '--out', emulatorDir],
+      {
+        QUORVEL_BACKEND: 'emulator',
+        QUORVEL_EMULATOR_HOST: emulatorHost,
+      },
+    );
+    if (built !== 0) return built;
+    const browser = await run('e2e: browser', process.execPath, [
+      path.join(root, 'scripts', 'install-chromium.js'),
+    ]);
+    if (browser !== 0) return browser;
+
+    const e2eArgs = [...JEST, '--selectProjects', 'e2e', '--runInBand'];
+    const code = await run(
+      'e2e against the embedded build',
+      e2eArgs[0],
+      [...e2eArgs.slice(1), '--testPathIgnorePatterns', '/node_modules/', EMULATOR_ONLY_E2E],
+      { QUORVEL_E2E_DIST: embeddedDir, QUORVEL_E2E_BACKEND: 'embedded' },
+    );
+    if (code !== 0) return code;
+
+    const emulatorJourneys = listFiles(path.join(root, 'e2e'), new RegExp(BOTH_E2E));
+    if (emulatorJourneys.length === 0) {
+      console.log(
+        '\ne2e: no *.both.e2e.test.ts or *.emulator.e2e.test.ts journeys yet; emulator build not exercised',
+      );
+      return 0;
+    }
+    if (emulatorSkipped()) {
+      loud(
+        `QUORVEL_SKIP_EMULATOR=1: ${emulatorJourneys.length} e2e journey file(s) NOT run against the emulator build`,
+      );
+      return 0;
+    }
+    const cmd = withEmulators([...e2eArgs, '--testPathPattern', BOTH_E2E]);
+    if (!cmd) return 1;
+    return run('e2e against the emulator build (with emulators)', cmd[0], cmd[1], {
+      QUORVEL_E2E_DIST: emulatorDir,
+      QUORVEL_E2E_BACKEND: 'emulator',
+    });
+  },
+};
+
+// ---------------------------------------------------------------------------------------------------------
+
+function parseList(argv, name) {
+  const i = argv.indexOf(name);
+  const raw = i >= 0 ? argv[i + 1] : argv.find((a) => a.startsWith(name + '='))?.slice(name.length + 1);
+  if (raw === undefined) return null;
+  const list = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const unknown = list.filter((s) => !STAGES.includes(s));
+  if (unknown.length) {
+    console.error(`test-all: unknown stage(s) ${unknown.join(', ')}; stages are ${STAGES.join(', ')}`);
+    process.exit(2);
+  }
+  return list;
+}
+
+const startedAt = Date.now();
+
+function printSummary(outcome) {
+  const parts = results.map(
+    (r) => `${r.stage} ${r.status.toUpperCase()}${r.seconds != null ? ` ${r.seconds}s` : ''}`,
+  );
+  const total = ((Date.now() - startedAt) / 1000).toFixed(0);
+  console.log('\n' + '─'.repeat(100));
+  for (const n of notes) console.log(`\x1b[33mNOTE: ${n}\x1b[0m`);
+  console.log(`\x1b[1mtest-all: ${outcome}\x1b[0m  [${parts.join(' | ')}]  (${total}s)`);
+}
+
+async function main() {
+  const argv = process.argv.slice(2);
+  const only = parseList(argv, '--only');
+  const skip = parseList(argv, '--skip') || [];
+  for (const stage of STAGES) {
+    if ((only && !only.includes(stage)) || skip.includes(stage)) {
+      results.push({ stage, status: 'skip' });
+      notes.push(`stage "${stage}" skipped on request`);
+      continue;
+    }
+    const t0 = Date.now();
+    const code = await stageRunners[stage]();
+    const seconds = ((Date.now() - t0) / 1000).toFixed(1);
+    if (stopping) return;
+    if (code === 'skip') {
+      results.push({ stage, status: 'skip', seconds });
+      continue;
+    }
+    results.push({ stage, status: code === 0 ? 'pass' : 'fail', seconds });
+    if (code !== 0) {
+      printSummary(`FAILED at ${stage} (exit ${code})`);
+      process.exit(typeof code === 'number' && code > 0 ? Math.min(code, 125) : 1);
+    }
+  }
+  const skipped = results.filter((r) => r.status === 'skip').map((r) => r.stage);
+  printSummary(skipped.length ? `PASSED, but skipped: ${skipped.join(', ')}` : 'ALL PASSED');
+}
+
+main().catch((e) => {
+  console.error(e);
+  stopAll('SIGKILL');
+  printSummary(`ERROR ${e.message}`);
+  process.exit(1);
+});
