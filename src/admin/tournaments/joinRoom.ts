@@ -1,0 +1,62 @@
+/*
+ * Joining a room for its entry fee. The reads, the three checks and the writes run in one transaction, so two
+ * players racing for the last place, or one player's quick double tap, are decided against what was really
+ * stored: only one gets the place, and a balance never pays for two joins it could afford once.
+ */
+import {
+  FIELD_COINS,
+  FIELD_ENTRY_FEE,
+  FIELD_JOINED_PLAYERS,
+  FIELD_TOTAL_PARTICIPANTS,
+  PLAYER_DATA,
+  ROOMS,
+  participantEntry,
+  playerCoins,
+  readInt,
+  readTextList,
+} from '../../records';
+import { arrayUnion, increment, type DocumentStore } from '../../services/ports';
+
+/** A room whose capacity was never stored takes this many players. */
+export const DEFAULT_CAPACITY = 48;
+
+export type JoinResult =
+  | { readonly kind: 'joined'; readonly entry: string }
+  | { readonly kind: 'alreadyJoined' }
+  | { readonly kind: 'full' }
+  | { readonly kind: 'notEnoughCoins' };
+
+/** What the player is told when a check refuses the join. */
+export const JOIN_REFUSALS: Record<Exclude<JoinResult['kind'], 'joined'>, string> = {
+  alreadyJoined: 'You have already joined this tournament.',
+  full: 'This room is full.',
+  notEnoughCoins: 'Not enough coins to join this tournament.',
+};
+
+/**
+ * Joins `userId` to the room `roomDocId`: refuses (writing nothing) when the player's entry is already listed,
+ * when the room is full, or when the coins do not cover the fee; otherwise adds the entry and, for a fee above
+ * 0, takes the fee off the player's coins, together. Rejects when a read or the commit fails, or when a stored
+ * capacity, fee or balance is of the wrong kind.
+ */
+export async function joinRoomTransaction(store: DocumentStore, roomDocId: string, userId: string): Promise<JoinResult> {
+  return store.runTransaction(async (transaction) => {
+    const [room, player] = await Promise.all([
+      transaction.get(ROOMS, roomDocId),
+      transaction.get(PLAYER_DATA, userId),
+    ]);
+    const joined = readTextList(room.data, FIELD_JOINED_PLAYERS);
+    const capacity = readInt(room.data, FIELD_TOTAL_PARTICIPANTS, DEFAULT_CAPACITY);
+    const entryFee = readInt(room.data, FIELD_ENTRY_FEE, 0);
+    const coins = playerCoins(player.data);
+    const entry = participantEntry(player.data, userId);
+
+    if (joined.includes(entry)) return { kind: 'alreadyJoined' };
+    if (joined.length >= capacity) return { kind: 'full' };
+    if (coins < entryFee) return { kind: 'notEnoughCoins' };
+
+    transaction.update(ROOMS, roomDocId, { [FIELD_JOINED_PLAYERS]: arrayUnion(entry) });
+    if (entryFee > 0) transaction.update(PLAYER_DATA, userId, { [FIELD_COINS]: increment(-entryFee) });
+    return { kind: 'joined', entry };
+  });
+}

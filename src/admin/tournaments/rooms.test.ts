@@ -1,0 +1,46 @@
+import type { QueryDocument } from '../../services/ports';
+import { _applyFilters, nextTeamFilter, type RoomFilters } from './rooms';
+
+const rooms: QueryDocument[] = [
+  { id: 'br-solo', data: { matchType: 'BR', teamType: 'Solo' } },
+  { id: 'bare', data: {} },
+  { id: 'cs-duo', data: { matchType: 'CS', teamType: 'Duo' } },
+  { id: 'lw-squad', data: { matchType: 'LW', teamType: 'Squad' } },
+  { id: 'br-squad', data: { matchType: 'BR', teamType: 'Squad' } },
+  { id: 'lower-case', data: { matchType: 'br', teamType: 'solo' } },
+];
+
+describe('_applyFilters', () => {
+  it.each<[string, RoomFilters, string[]]>([
+    ['no filter keeps every room in order', { matchType: 'All', teamType: 'None' }, ['br-solo', 'bare', 'cs-duo', 'lw-squad', 'br-squad', 'lower-case']],
+    ['BR counts an absent match type as BR', { matchType: 'BR', teamType: 'None' }, ['br-solo', 'bare', 'br-squad']],
+    ['CS alone', { matchType: 'CS', teamType: 'None' }, ['cs-duo']],
+    ['Solo counts an absent team type as Solo', { matchType: 'All', teamType: 'Solo' }, ['br-solo', 'bare']],
+    ['both filters together', { matchType: 'BR', teamType: 'Squad' }, ['br-squad']],
+    ['a combination nobody has', { matchType: 'LW', teamType: 'Duo' }, []],
+  ])('%s', (_case, filters, expectedIds) => {
+    expect(_applyFilters(rooms, filters).map((room) => room.docId)).toEqual(expectedIds);
+  });
+
+  it('copies the document fields over "id" but keeps the document id for addressing', () => {
+    const [shadowed, plain] = _applyFilters(
+      [
+        { id: 'doc-1', data: { id: 'stored', roomId: 'R1' } },
+        { id: 'doc-2', data: { roomId: 'R2' } },
+      ],
+      { matchType: 'All', teamType: 'None' },
+    );
+    expect(shadowed).toEqual({ docId: 'doc-1', entry: { id: 'stored', roomId: 'R1' } });
+    expect(plain).toEqual({ docId: 'doc-2', entry: { id: 'doc-2', roomId: 'R2' } });
+  });
+});
+
+describe('team chip toggling', () => {
+  it.each([
+    ['None', 'Duo', 'Duo'],
+    ['Duo', 'Squad', 'Squad'],
+    ['Squad', 'Squad', 'None'],
+  ] as const)('from %s, tapping %s gives %s', (current, tapped, expected) => {
+    expect(nextTeamFilter(current, tapped)).toBe(expected);
+  });
+});
