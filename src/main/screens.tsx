@@ -1,0 +1,19 @@
+/*
+ * Every screen of the app's stack: one import and one line per screen. QuorvelApp builds the stack from this
+ * list. A screen component takes no props: it reads its params (the blog article only) with `useRoute()`.
+ */
+import type { ComponentType } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import type { RouteName } from '../ui/routes';
+import { AppLoader } from './AppLoader';
+
+export interface ScreenEntry {
+  readonly name: RouteName;
+  readonly component: ComponentType<object>;
+  readonly options?: NativeStackNavigationOptions;
+  /** Params the route opens with when it is the first one (tests open the blog article this way). */
+  readonly initialParams?: object;
+}
+
+export const screens: readonly ScreenEntry[] = [{ name: '_AppLoader', component: AppLoader }];

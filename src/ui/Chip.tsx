@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import {
+  Animated,
+  Pressable,
+  useAnimatedValue,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts } from './theme';
+
+export const CHIP_HIGHLIGHT_MS = 200;
+
+export interface ChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+  /** Layout of the chip within its row (e.g. `{ flex: 1 }` for equal widths). */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A selectable chip whose highlight fades in and out over 200 ms. */
+export function Chip({ label, selected, onPress, testID, style }: ChipProps) {
+  const highlight = useAnimatedValue(selected ? 1 : 0);
+  useEffect(() => {
+    const animation = Animated.timing(highlight, {
+      toValue: selected ? 1 : 0,
+      duration: CHIP_HIGHLIGHT_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [highlight, selected]);
+
+  const backgroundColor = highlight.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.surface, colors.accentRed],
+  });
+  const borderColor = highlight.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.hairline, colors.accentRed],
+  });
+  const color = highlight.interpolate({ inputRange: [0, 1], outputRange: [colors.dimWhite, colors.white] });
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={style}
+    >
+      <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
+        <Animated.Text style={[styles.label, { color }]} numberOfLines={1}>
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 13, fontFamily: fonts.bold, fontWeight: '700', letterSpacing: 1 },
+});

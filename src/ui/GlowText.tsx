@@ -1,0 +1,57 @@
+import { Animated, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { colors, withOpacity } from './theme';
+
+type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
+
+export interface GlowTextProps extends Omit<TextProps, 'style'> {
+  children: string;
+  style?: StyleProp<TextStyle>;
+  /** Colour of the glow (default the accent red). */
+  glowColor?: string;
+  /**
+   * A pulse value p the glow follows: strength = strengthPerUnit × p limited to 0..1, blur = blurPerUnit × p.
+   * Without it the glow is fixed by `strength` and `blur`.
+   */
+  pulse?: AnimatedNumber;
+  strengthPerUnit?: number;
+  blurPerUnit?: number;
+  /** A fixed glow strength, 0..1 (when there is no pulse). */
+  strength?: number;
+  /** A fixed blur radius (when there is no pulse). */
+  blur?: number;
+}
+
+/** Text with a soft coloured glow, fixed or following an animated value. */
+export function GlowText({
+  children,
+  style,
+  glowColor = colors.accentRed,
+  pulse,
+  strengthPerUnit = 0.8,
+  blurPerUnit = 12,
+  strength = 0.8,
+  blur = 12,
+  ...textProps
+}: GlowTextProps) {
+  const glow = pulse
+    ? {
+        textShadowColor: pulse.interpolate({
+          inputRange: [0, 1 / strengthPerUnit],
+          outputRange: [withOpacity(glowColor, 0), withOpacity(glowColor, 1)],
+          extrapolate: 'clamp',
+        }),
+        textShadowRadius: pulse.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, blurPerUnit],
+          extrapolateLeft: 'clamp',
+          extrapolateRight: 'extend',
+        }),
+      }
+    : { textShadowColor: withOpacity(glowColor, strength), textShadowRadius: blur };
+  return (
+    <Animated.Text {...textProps} style={[style, { textShadowOffset: { width: 0, height: 0 } }, glow]}>
+      {children}
+    </Animated.Text>
+  );
+}

@@ -1,0 +1,70 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { GlowText } from './GlowText';
+import { useAppNavigation } from './navigation';
+import { colors, fonts } from './theme';
+import type { AnimatedNumber } from './usePulse';
+
+export interface TopBarProps {
+  title?: string;
+  /** Shows the back control (default true); it goes back unless `onBack` says otherwise. */
+  back?: boolean;
+  onBack?: () => void;
+  /** A pulse value p: the title glows with strength 0.8 × p (limited to 0..1) and blur 12 × p. */
+  pulse?: AnimatedNumber;
+  /** Drawn at the left instead of the back control (the logo and wordmark of the home screens). */
+  left?: ReactNode;
+  right?: ReactNode;
+  testID?: string;
+}
+
+/** The transparent bar at the top of a screen: back control, centred title, optional right element. */
+export function TopBar({ title, back = true, onBack, pulse, left, right, testID = 'top-bar' }: TopBarProps) {
+  const navigation = useAppNavigation();
+  const goBack = onBack ?? (() => navigation.goBack());
+  return (
+    <View style={styles.bar} testID={testID}>
+      <View style={styles.side}>
+        {left ??
+          (back ? (
+            <Pressable
+              testID="top-bar-back"
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={12}
+              onPress={goBack}
+              style={styles.back}
+            >
+              <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.white} />
+            </Pressable>
+          ) : null)}
+      </View>
+      <View style={styles.titleBox} pointerEvents="none">
+        {title ? (
+          <GlowText
+            testID="top-bar-title"
+            style={styles.title}
+            numberOfLines={1}
+            pulse={pulse}
+            strength={pulse ? undefined : 0}
+            blur={pulse ? undefined : 0}
+          >
+            {title}
+          </GlowText>
+        ) : null}
+      </View>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  right: { marginLeft: 'auto', justifyContent: 'flex-end' },
+  back: { padding: 10 },
+  titleBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.white, fontSize: 18, fontFamily: fonts.black, fontWeight: '900', letterSpacing: 2 },
+});

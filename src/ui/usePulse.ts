@@ -1,0 +1,124 @@
+/*
+ * Animation controllers as hooks. Each starts when the component mounts and stops when it unmounts, so a
+ * screen's controllers live exactly as long as the screen. All run on the JS driver: the values drive colours,
+ * shadows and offsets, which the native driver cannot animate.
+ *
+ * Infinite loops never settle: in tests, advance fake timers by a duration, never `runAllTimers`.
+ */
+import { useEffect, useRef } from 'react';
+import { Animated, useAnimatedValue, type EasingFunction } from 'react-native';
+
+import { curves } from './curves';
+
+export type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
+
+function timing(value: Animated.Value, toValue: number, duration: number, easing: EasingFunction) {
+  return Animated.timing(value, { toValue, duration, easing, useNativeDriver: false });
+}
+
+/** Holds one Animated.Value for the component's lifetime and runs `build(value)` while mounted. */
+function useRunning(initial: number, build: (value: Animated.Value) => Animated.CompositeAnimation) {
+  const value = useAnimatedValue(initial);
+  const buildRef = useRef(build);
+  useEffect(() => {
+    const animation = buildRef.current(value);
+    animation.start();
+    return () => animation.stop();
+  }, [value]);
+  return value;
+}
+
+/**
+ * A value going from `from` to `to` over `durationMs` and back again, forever. The way back retraces the way
+ * out (the curve is mirrored), so the value at any moment depends only on where the cycle is.
+ */
+export function usePulse(durationMs: number, from = 0, to = 1, easing: EasingFunction = curves.linear) {
+  const back: EasingFunction = (t) => 1 - easing(1 - t);
+  return useRunning(from, (value) =>
+    Animated.loop(
+      Animated.sequence([timing(value, to, durationMs, easing), timing(value, from, durationMs, back)]),
+    ),
+  );
+}
+
+/** A value running 0 to 1 over `durationMs`, starting again from 0 each time, forever. */
+export function useLoop(durationMs: number, easing: EasingFunction = curves.linear) {
+  return useRunning(0, (value) => Animated.loop(timing(value, 1, durationMs, easing)));
+}
+
+/** A value running 0 to 1 once over `durationMs` (an entrance: the splash fade, a drawer's stagger). */
+export function useForward(durationMs: number, easing: EasingFunction = curves.linear) {
+  return useRunning(0, (value) => timing(value, 1, durationMs, easing));
+}
+
+export interface LoopStep {
+  /** Where this step ends (a step ending where it starts is a hold). */
+  to: number;
+  /** Its share of the cycle, relative to the other steps' weights. */
+  weight: number;
+  easing?: EasingFunction;
+}
+
+/**
+ * A value that starts at `start` and walks through `steps` in one cycle of `durationMs`, forever (the
+ * spark that runs down the "why" cards, for one).
+ */
+export function useSteppedLoop(durationMs: number, start: number, steps: readonly LoopStep[]) {
+  const total = steps.reduce((sum, step) => sum + step.weight, 0);
+  return useRunning(start, (value) =>
+    Animated.loop(
+      Animated.sequence(
+        steps.map((step) =>
+          timing(value, step.to, (durationMs * step.weight) / total, step.easing ?? curves.linear),
+        ),
+      ),
+    ),
+  );
+}
+
+/** `controller` (0..1) mapped onto `from`..`to` through `easing`. */
+export function follow(
+  controller: AnimatedNumber,
+  from: number,
+  to: number,
+  easing: EasingFunction = curves.linear,
+) {
+  return controller.interpolate({
+    inputRange: [0, 1],
+    outputRange: [from, to],
+    easing,
+    extrapolate: 'clamp',
+  });
+}
+
+/** 0..1 over the part `start`..`end` of `controller`'s run (0 before it, 1 after it), through `easing`. */
+export function interval(
+  controller: AnimatedNumber,
+  start: number,
+  end: number,
+  easing: EasingFunction = curves.linear,
+) {
+  const safeEnd = end > start ? end : start + 1e-6;
+  return controller.interpolate({
+    inputRange: [start, safeEnd],
+    outputRange: [0, 1],
+    easing,
+    extrapolate: 'clamp',
+  });
+}
+
+/**
+ * The part of a stagger run that entry `index` animates over: it starts `step` × index in (at most
+ * `maxStart`) and lasts `span` (ending at most at `maxEnd`).
+ */
+export function staggerInterval(
+  index: number,
+  {
+    step = 0.1,
+    span = 0.6,
+    maxStart = 0.9,
+    maxEnd = 1,
+  }: { step?: number; span?: number; maxStart?: number; maxEnd?: number } = {},
+): [number, number] {
+  return [Math.min(step * index, maxStart), Math.min(step * index + span, maxEnd)];
+}

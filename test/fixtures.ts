@@ -1,0 +1,170 @@
+/*
+ * Fixtures for screen tests: fresh services and the players they start with.
+ *
+ *   const services = await createTestServices();               // fresh embedded backend, initialised
+ *   const { uid } = await registerPlayer(services, {
+ *     email: 'ayla@example.com', password: 'Secret#123',
+ *     fields: { 'in-game-name': 'Ayla', 'game-uid': '5550001', coins: 250 },
+ *   });                                                         // account + its "player-data" record, signed out
+ *   await signInAs(services, { email: 'ayla@example.com', password: 'Secret#123' });
+ *   await signInAs(services, player, { loginAt: clock.now() }); // also records the login time, as login does
+ *
+ * `createTestServices({ clock, preferences, links, random })` takes any of its parts ready-made:
+ *   createFakeClock(ms?)            now(), set(ms), advance(ms); starts at FAKE_NOW by default
+ *   createMemoryPreferences(seed?)  a PreferencesStore in memory; entries() shows what it holds
+ *   createRecordingLinks(answer?)   a LinkOpener recording opened URLs in `opened`; answer true (default),
+ *                                   false, an Error to reject with, or a function of the URL
+ */
+import { randomInt } from 'crypto';
+
+import { createEmbeddedBackend, createMemoryStorage } from '../src/services/embedded';
+import type {
+  Clock,
+  DocumentData,
+  LinkOpener,
+  PreferencesStore,
+  SecureRandom,
+  Services,
+} from '../src/services/ports';
+import { PLAYER_DATA, FIELD_EMAIL } from '../src/records';
+import { LOGIN_TIMESTAMP_KEY } from '../src/main/SessionManager';
+
+/** 2025-06-15 12:00:00 UTC: where fake clocks start unless told otherwise. */
+export const FAKE_NOW = Date.UTC(2025, 5, 15, 12, 0, 0);
+
+export const DAY_MS = 86_400_000;
+
+export interface FakeClock extends Clock {
+  set(ms: number): void;
+  advance(ms: number): void;
+}
+
+export function createFakeClock(startMs: number = FAKE_NOW): FakeClock {
+  let current = startMs;
+  return {
+    now: () => current,
+    set: (ms) => {
+      current = ms;
+    },
+    advance: (ms) => {
+      current += ms;
+    },
+  };
+}
+
+export interface MemoryPreferences extends PreferencesStore {
+  /** A copy of what is stored. */
+  entries(): Record<string, string>;
+}
+
+export function createMemoryPreferences(seed: Record<string, string> = {}): MemoryPreferences {
+  const values = new Map(Object.entries(seed));
+  return {
+    open: async () => undefined,
+    getString: async (key) => values.get(key) ?? null,
+    setString: async (key, value) => {
+      values.set(key, value);
+    },
+    remove: async (key) => {
+      values.delete(key);
+    },
+    entries: () => Object.fromEntries(values),
+  };
+}
+
+export type LinkAnswer = boolean | Error | ((url: string) => boolean | Promise<boolean>);
+
+export interface RecordingLinks extends LinkOpener {
+  /** Every URL handed to `open`, in order. */
+  readonly opened: string[];
+  /** Changes how later `open` calls answer. */
+  answerWith(answer: LinkAnswer): void;
+}
+
+export function createRecordingLinks(initial: LinkAnswer = true): RecordingLinks {
+  let answer = initial;
+  const opened: string[] = [];
+  return {
+    opened,
+    answerWith: (next) => {
+      answer = next;
+    },
+    open: async (url) => {
+      opened.push(url);
+      if (answer instanceof Error) throw answer;
+      if (typeof answer === 'function') return answer(url);
+      return answer;
+    },
+  };
+}
+
+/** Uniform whole numbers from Node's crypto, as the device's generator would give. */
+export function createTestRandom(): SecureRandom {
+  return { nextInt: (bound) => randomInt(bound) };
+}
+
+export interface TestServices extends Services {
+  readonly clock: FakeClock;
+  readonly preferences: MemoryPreferences;
+  readonly links: RecordingLinks;
+}
+
+export interface TestServiceParts {
+  clock?: FakeClock;
+  preferences?: MemoryPreferences;
+  links?: RecordingLinks;
+  random?: SecureRandom;
+  /** Skip `initialize()` (a start-up test lets the splash do it). */
+  initialized?: boolean;
+}
+
+/** A fresh embedded backend in memory with fake device services; initialised unless asked not to be. */
+export async function createTestServices(parts: TestServiceParts = {}): Promise<TestServices> {
+  const clock = parts.clock ?? createFakeClock();
+  const backend = createEmbeddedBackend({ storage: createMemoryStorage(), hashCost: 'test', clock });
+  const services: TestServices = {
+    initialize: () => backend.initialize(),
+    store: backend.store,
+    auth: backend.auth,
+    clock,
+    preferences: parts.preferences ?? createMemoryPreferences(),
+    links: parts.links ?? createRecordingLinks(),
+    random: parts.random ?? createTestRandom(),
+  };
+  if (parts.initialized !== false) await services.initialize();
+  return services;
+}
+
+export interface PlayerLogin {
+  email: string;
+  password: string;
+}
+
+export interface PlayerSeed extends PlayerLogin {
+  /** The "player-data" fields besides `email` (which is set from the login). */
+  fields?: DocumentData;
+}
+
+/** Creates the account and its "player-data" record, then signs out again. */
+export async function registerPlayer(services: Services, seed: PlayerSeed): Promise<{ uid: string }> {
+  const uid = await services.auth.createAccount(seed.email, seed.password);
+  await services.store.setDoc(PLAYER_DATA, uid, { [FIELD_EMAIL]: seed.email, ...seed.fields });
+  await services.auth.signOut();
+  return { uid };
+}
+
+/**
+ * Signs the player in. With `loginAt` (ms since the epoch) it also records that login time under
+ * "login_timestamp", as the login screen does, so start-up honours the session.
+ */
+export async function signInAs(
+  services: Services,
+  login: PlayerLogin,
+  options: { loginAt?: number } = {},
+): Promise<{ uid: string }> {
+  const user = await services.auth.signIn(login.email, login.password);
+  if (options.loginAt !== undefined) {
+    await services.preferences.setString(LOGIN_TIMESTAMP_KEY, new Date(options.loginAt).toISOString());
+  }
+  return { uid: user.uid };
+}
