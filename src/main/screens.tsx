@@ -5,6 +5,13 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { PrivacyPolicyScreen } from '../footer/privacypolicy';
+import { TermsAndConditionsScreen } from '../footer/termsandconditions';
+import { _BlogDetailScreen, BlogsScreen } from '../gameportal/blogs';
+import { ContactAdminScreen } from '../gameportal/contactadmin';
+import { FAQScreen } from '../gameportal/faq';
+import { HowToUseScreen } from '../gameportal/howtouseapp';
+import { SupportUsScreen } from '../gameportal/supportus';
 import type { RouteName } from '../ui/routes';
 import { AppLoader } from './AppLoader';
 
@@ -16,4 +23,14 @@ export interface ScreenEntry {
   readonly initialParams?: object;
 }
 
-export const screens: readonly ScreenEntry[] = [{ name: '_AppLoader', component: AppLoader }];
+export const screens: readonly ScreenEntry[] = [
+  { name: '_AppLoader', component: AppLoader },
+  { name: 'BlogsScreen', component: BlogsScreen },
+  { name: '_BlogDetailScreen', component: _BlogDetailScreen },
+  { name: 'FAQScreen', component: FAQScreen },
+  { name: 'ContactAdminScreen', component: ContactAdminScreen },
+  { name: 'HowToUseScreen', component: HowToUseScreen },
+  { name: 'SupportUsScreen', component: SupportUsScreen },
+  { name: 'PrivacyPolicyScreen', component: PrivacyPolicyScreen },
+  { name: 'TermsAndConditionsScreen', component: TermsAndConditionsScreen },
+];

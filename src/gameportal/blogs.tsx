@@ -1,0 +1,285 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Chip } from '../ui/Chip';
+import { curves } from '../ui/curves';
+import { useAppNavigation } from '../ui/navigation';
+import type { RootStackParamList } from '../ui/routes';
+import { Screen } from '../ui/Screen';
+import { TopBar } from '../ui/TopBar';
+import { colors, fonts, withOpacity } from '../ui/theme';
+import { follow, usePulse } from '../ui/usePulse';
+import {
+  ALL_CATEGORIES,
+  blogCatalogue,
+  blogCategories,
+  categoryColor,
+  findBlog,
+  type BlogData,
+  type BlogSection,
+} from './blogCatalogue';
+
+export const BLOG_PULSE_MS = 1200;
+
+/** What the search compares: the field's text without surrounding blanks, in lower case. */
+export function searchTextOf(fieldText: string): string {
+  return fieldText.trim().toLowerCase();
+}
+
+/**
+ * The articles that pass the category chip and the search, in catalogue order. The search looks at the
+ * title, subtitle and category only, so typing a category's name finds its articles.
+ */
+export function filterBlogs(
+  catalogue: readonly BlogData[],
+  selectedCategory: string,
+  searchText: string,
+): BlogData[] {
+  const needle = searchTextOf(searchText);
+  return catalogue.filter((article) => {
+    if (selectedCategory !== ALL_CATEGORIES && article.category !== selectedCategory) return false;
+    if (needle === '') return true;
+    return [article.title, article.subtitle, article.category].some((text) => text.toLowerCase().includes(needle));
+  });
+}
+
+/** The counter line: "1 ARTICLE", otherwise the plural ("0 ARTICLES", "6 ARTICLES"). */
+export function articleCountText(count: number): string {
+  return `${count} ARTICLE${count === 1 ? '' : 'S'}`;
+}
+
+/** The built-in articles, narrowed by category chips and a search that follows every keystroke. */
+export function BlogsScreen() {
+  const navigation = useAppNavigation();
+  const [_searchField, setSearchField] = useState('');
+  const [_searchText, setSearchText] = useState('');
+  const [_selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
+  const _pulseController = usePulse(BLOG_PULSE_MS);
+  const _pulseAnim = follow(_pulseController, 0.3, 1.0, curves.easeInOut);
+  const _filtered = filterBlogs(blogCatalogue, _selectedCategory, _searchText);
+
+  const onSearchChange = (text: string) => {
+    setSearchField(text);
+    setSearchText(searchTextOf(text));
+  };
+  return (
+    <Screen testID="blogs-screen">
+      <TopBar title="BLOGS" pulse={_pulseAnim} />
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={20} color={colors.faintWhite} />
+        <TextInput
+          testID="blog-search"
+          accessibilityLabel="Search blogs"
+          value={_searchField}
+          onChangeText={onSearchChange}
+          placeholder="Search blogs..."
+          placeholderTextColor={colors.faintWhite}
+          autoFocus={false}
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.searchInput}
+        />
+        {_searchText !== '' ? (
+          <Pressable
+            testID="blog-search-clear"
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={10}
+            onPress={() => onSearchChange('')}
+          >
+            <MaterialIcons name="close" size={18} color={colors.dimWhite} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {blogCategories.map((category) => (
+            <Chip
+              key={category}
+              testID={`blog-chip-${category}`}
+              label={category}
+              selected={category === _selectedCategory}
+              onPress={() => setSelectedCategory(category)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <Text testID="blog-counter" style={styles.counter}>
+        {articleCountText(_filtered.length)}
+      </Text>
+      {_filtered.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialIcons name="article" size={48} color={colors.faintWhite} />
+          <Text style={styles.emptyText}>No blogs found</Text>
+        </View>
+      ) : (
+        <ScrollView testID="blog-list" contentContainerStyle={styles.list}>
+          {_filtered.map((article) => (
+            <_BlogCard
+              key={article.id}
+              article={article}
+              onOpen={() => navigation.push('_BlogDetailScreen', { articleId: article.id })}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </Screen>
+  );
+}
+
+function _BlogCard({ article, onOpen }: { article: BlogData; onOpen: () => void }) {
+  const _categoryColor = categoryColor(article.category);
+  return (
+    <Pressable
+      testID={`blog-card-${article.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={article.title}
+      onPress={onOpen}
+      style={styles.card}
+    >
+      <View style={[styles.cardStrip, { backgroundColor: _categoryColor }]} />
+      <View style={styles.cardBody}>
+        <View style={styles.row}>
+          <_CategoryPill category={article.category} color={_categoryColor} />
+          <_IconText icon="schedule" text={article.readTime} />
+        </View>
+        <Text style={styles.cardTitle}>{article.title}</Text>
+        <Text style={styles.cardSubtitle}>{article.subtitle}</Text>
+        <View style={styles.row}>
+          <_IconText icon="calendar-today" text={article.date} />
+          <View style={styles.readMore}>
+            <Text style={styles.readMoreText}>READ MORE</Text>
+            <MaterialIcons name="arrow-forward" size={16} color={colors.accentRed} />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One article, opened from its card; the list beneath keeps its chip and search. */
+// The inner name lets the hooks linter see a component; the route keeps the module-private name.
+export const _BlogDetailScreen = function BlogDetailScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, '_BlogDetailScreen'>>();
+  // An address typed or bookmarked on the web may name an article that does not exist.
+  const article = findBlog(params?.articleId ?? '');
+  const accent = article ? categoryColor(article.category) : colors.accentRed;
+  return (
+    <Screen testID="blog-detail-screen">
+      <View>
+        <TopBar />
+        <View style={styles.barTitle} pointerEvents="none">
+          <Text testID="blog-detail-category" numberOfLines={1} style={[styles.barTitleText, { color: accent }]}>
+            {article?.category ?? 'BLOGS'}
+          </Text>
+        </View>
+      </View>
+      {article ? (
+        <ScrollView contentContainerStyle={styles.detail}>
+          <_CategoryPill category={article.category} color={accent} />
+          <Text style={styles.detailTitle}>{article.title}</Text>
+          <Text style={styles.detailSubtitle}>{article.subtitle}</Text>
+          <View style={styles.metaRow}>
+            <_IconText icon="calendar-today" text={article.date} />
+            <_IconText icon="schedule" text={article.readTime} />
+          </View>
+          <View style={styles.divider} />
+          {article.sections.map((section) => (
+            <_SectionBlock key={section.heading} section={section} accent={accent} />
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={styles.empty}>
+          <MaterialIcons name="article" size={48} color={colors.faintWhite} />
+          <Text style={styles.emptyText}>No blogs found</Text>
+        </View>
+      )}
+    </Screen>
+  );
+};
+
+function _SectionBlock({ section, accent }: { section: BlogSection; accent: string }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHead}>
+        <View style={[styles.sectionBar, { backgroundColor: accent }]} />
+        <Text style={styles.sectionHeading}>{section.heading}</Text>
+      </View>
+      <Text style={styles.sectionBody}>{section.body}</Text>
+    </View>
+  );
+}
+
+function _CategoryPill({ category, color }: { category: string; color: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.15), borderColor: withOpacity(color, 0.4) }]}>
+      <Text style={[styles.pillText, { color }]}>{category}</Text>
+    </View>
+  );
+}
+
+type IconName = 'schedule' | 'calendar-today';
+
+function _IconText({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.iconText}>
+      <MaterialIcons name={icon} size={14} color={colors.faintWhite} />
+      <Text style={styles.meta}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 4,
+    paddingHorizontal: 14,
+    height: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    backgroundColor: colors.surface,
+  },
+  searchInput: { flex: 1, marginHorizontal: 10, color: colors.white, fontSize: 15, fontFamily: fonts.regular },
+  chips: { paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
+  counter: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    color: colors.faintWhite,
+    fontSize: 12,
+    letterSpacing: 1.5,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 80 },
+  emptyText: { color: colors.dimWhite, fontSize: 15, fontFamily: fonts.medium },
+  list: { paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
+  card: { borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.hairline },
+  cardStrip: { height: 3 },
+  cardBody: { padding: 16, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { color: colors.white, fontSize: 17, lineHeight: 23, fontFamily: fonts.bold, fontWeight: '700' },
+  cardSubtitle: { color: colors.dimWhite, fontSize: 13, lineHeight: 19, fontFamily: fonts.regular },
+  readMore: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  readMoreText: { color: colors.accentRed, fontSize: 12, letterSpacing: 1, fontFamily: fonts.bold, fontWeight: '700' },
+  pill: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, borderWidth: 1 },
+  pillText: { fontSize: 11, letterSpacing: 1.2, fontFamily: fonts.bold, fontWeight: '700' },
+  iconText: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  meta: { color: colors.faintWhite, fontSize: 12, fontFamily: fonts.regular },
+  barTitle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 64 },
+  barTitleText: { fontSize: 16, letterSpacing: 2, fontFamily: fonts.black, fontWeight: '900' },
+  detail: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
+  detailTitle: { marginTop: 14, color: colors.white, fontSize: 26, lineHeight: 33, fontFamily: fonts.black, fontWeight: '900' },
+  detailSubtitle: { marginTop: 10, color: colors.dimWhite, fontSize: 15, lineHeight: 22, fontFamily: fonts.regular },
+  metaRow: { flexDirection: 'row', gap: 18, marginTop: 14 },
+  divider: { height: 1, marginVertical: 20, backgroundColor: colors.hairline },
+  section: { marginBottom: 22 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  sectionBar: { width: 4, height: 20, borderRadius: 2, marginRight: 10 },
+  sectionHeading: { flex: 1, color: colors.white, fontSize: 17, fontFamily: fonts.bold, fontWeight: '700' },
+  sectionBody: { color: colors.dimWhite, fontSize: 15, lineHeight: 24, fontFamily: fonts.regular },
+});

@@ -1,0 +1,154 @@
+/*
+ * What the contact and support screens share: their page layout, the large glowing link button and the one
+ * way both open a link. Each screen wraps the button as its own `_GlowButton`; the look and the press rules
+ * live here once.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+
+import type { LinkOpener } from '../services/ports';
+import { curves } from '../ui/curves';
+import { Screen } from '../ui/Screen';
+import { TopBar } from '../ui/TopBar';
+import { colors, fonts, withOpacity } from '../ui/theme';
+import { follow, usePulse } from '../ui/usePulse';
+
+export const GLOW_PULSE_MS = 1500;
+export const HIGHLIGHT_MS = 200;
+
+export interface GlowButtonProps {
+  label: string;
+  /** Drawn in the brand colour, left of the label. */
+  icon: ReactNode;
+  brandColor: string;
+  action: () => void;
+  testID: string;
+}
+
+/**
+ * Highlights on touch down or pointer enter and clears on cancel or leave; only a completed touch runs the
+ * action, so sliding a finger off the button opens nothing.
+ */
+export function GlowButtonBase({ label, icon, brandColor, action, testID }: GlowButtonProps) {
+  const [highlighted, setHighlighted] = useState(false);
+  const _pulseController = usePulse(GLOW_PULSE_MS);
+  const _pulseAnimation = follow(_pulseController, 0.6, 1.0, curves.easeInOut);
+  const highlight = useHighlight(highlighted);
+
+  const between = (plain: number, lit: number) => highlight.interpolate({ inputRange: [0, 1], outputRange: [plain, lit] });
+  const plainGlow = Animated.multiply(_pulseAnimation, between(0.3, 0));
+  const litGlow = Animated.multiply(_pulseAnimation, between(0, 0.55));
+  const face = {
+    backgroundColor: highlight.interpolate({ inputRange: [0, 1], outputRange: [colors.surface, withOpacity(brandColor, 0.15)] }),
+    borderWidth: between(1.4, 2),
+    borderColor: brandColor,
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPressIn={() => setHighlighted(true)}
+      onPressOut={() => setHighlighted(false)}
+      onHoverIn={() => setHighlighted(true)}
+      onHoverOut={() => setHighlighted(false)}
+      onPress={action}
+      style={styles.touch}
+    >
+      {/* Two glow layers cross-fade because a shadow's blur and spread cannot be animated themselves. */}
+      <Animated.View pointerEvents="none" style={[styles.layer, { boxShadow: `0 0 14px 1px ${brandColor}`, opacity: plainGlow }]} />
+      <Animated.View pointerEvents="none" style={[styles.layer, { boxShadow: `0 0 24px 3px ${brandColor}`, opacity: litGlow }]} />
+      <Animated.View testID={`${testID}-face`} style={[styles.face, face]}>
+        {icon}
+        <Animated.Text
+          style={[
+            styles.label,
+            { color: brandColor, textShadowColor: withOpacity(brandColor, 0.6), textShadowRadius: between(6, 12) },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** 0 when plain, 1 when highlighted, easing between them over 200 ms. */
+function useHighlight(highlighted: boolean): Animated.Value {
+  const value = useAnimatedValue(0);
+  useEffect(() => {
+    const animation = Animated.timing(value, {
+      toValue: highlighted ? 1 : 0,
+      duration: HIGHLIGHT_MS,
+      easing: curves.easeInOut,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [highlighted, value]);
+  return value;
+}
+
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+
+/**
+ * Hands `link` to the app registered for it (or the browser). Rejects with "Could not launch <link>" when
+ * nothing could take it; anything that is not a web address is refused before it reaches the opener.
+ */
+export async function launchLink(links: LinkOpener, link: string): Promise<void> {
+  if (!WEB_ADDRESS.test(link)) throw new Error(`Could not launch ${link}`);
+  const handedOver = await links.open(link);
+  if (!handedOver) throw new Error(`Could not launch ${link}`);
+}
+
+/**
+ * A press handler that opens `link` and swallows the failure: the player is shown nothing and the app
+ * carries on (the message exists for diagnostics, and an unhandled rejection would crash some runtimes).
+ */
+export function openQuietly(launch: (link: string) => Promise<void>, link: string): () => void {
+  return () => {
+    launch(link).catch(() => undefined);
+  };
+}
+
+export const OWNERSHIP_NOTICE = '© 2026 Quorvel. All rights reserved.';
+
+/** A link page: top bar, heading, one line of text, the buttons, and the ownership notice at the foot. */
+export function LinkPageLayout(props: { title: string; heading: string; line: string; testID: string; children: ReactNode }) {
+  return (
+    <Screen testID={props.testID}>
+      <TopBar title={props.title} />
+      <View style={styles.body}>
+        <Text style={styles.heading}>{props.heading}</Text>
+        <Text style={styles.line}>{props.line}</Text>
+        <View style={styles.buttons}>{props.children}</View>
+      </View>
+      <Text style={styles.notice}>{OWNERSHIP_NOTICE}</Text>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 24, paddingTop: 32 },
+  heading: { color: colors.white, fontSize: 28, fontFamily: fonts.black, fontWeight: '900', textAlign: 'center' },
+  line: { marginTop: 10, color: colors.dimWhite, fontSize: 15, lineHeight: 22, textAlign: 'center', fontFamily: fonts.regular },
+  buttons: { marginTop: 36 },
+  notice: { paddingVertical: 16, textAlign: 'center', color: colors.faintWhite, fontSize: 12, fontFamily: fonts.regular },
+  touch: { alignSelf: 'stretch', height: 60, marginVertical: 10 },
+  layer: { ...StyleSheet.absoluteFill, borderRadius: 16 },
+  face: {
+    flex: 1,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  label: {
+    fontSize: 18,
+    letterSpacing: 1,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    textShadowOffset: { width: 0, height: 0 },
+  },
+});
