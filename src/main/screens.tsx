@@ -14,6 +14,10 @@ import { HowToUseScreen } from '../gameportal/howtouseapp';
 import { SupportUsScreen } from '../gameportal/supportus';
 import type { RouteName } from '../ui/routes';
 import { AppLoader } from './AppLoader';
+import { LandingScreen } from './LandingScreen';
+import { LoginScreen } from '../login/login';
+import { SignUpScreen } from '../login/signup';
+import { MainApp } from '../mainapp';
 
 export interface ScreenEntry {
   readonly name: RouteName;
@@ -25,6 +29,10 @@ export interface ScreenEntry {
 
 export const screens: readonly ScreenEntry[] = [
   { name: '_AppLoader', component: AppLoader },
+  { name: 'LandingScreen', component: LandingScreen },
+  { name: 'LoginScreen', component: LoginScreen },
+  { name: 'SignUpScreen', component: SignUpScreen },
+  { name: 'MainApp', component: MainApp },
   { name: 'BlogsScreen', component: BlogsScreen },
   { name: '_BlogDetailScreen', component: _BlogDetailScreen },
   { name: 'FAQScreen', component: FAQScreen },

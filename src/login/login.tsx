@@ -1,0 +1,135 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { SessionManager } from '../main/SessionManager';
+import { FIELD_EMAIL, FIELD_GAME_UID, PLAYER_DATA, readText } from '../records';
+import { useServices } from '../services/context';
+import { AuthError, type Services } from '../services/ports';
+import { ActionButton } from '../ui/ActionButton';
+import type { IconName } from '../ui/ReasonCard';
+import { useAppNavigation } from '../ui/navigation';
+import { Screen } from '../ui/Screen';
+import { showSnack } from '../ui/snack';
+import { useIsMounted } from '../ui/useIsMounted';
+import { useOpenRoute } from '../ui/useOpenRoute';
+import { AuthHeading, AuthTextField, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
+import { failureText } from './failureText';
+
+/** Both login inputs only need some text; blanks alone pass here and are trimmed away later. */
+export function loginFieldError(text: string): string | undefined {
+  return text.length === 0 ? REQUIRED_FIELD : undefined;
+}
+
+/** What the player reads when a login fails, by the authentication code or the kind of failure. */
+export function loginFailureMessage(error: unknown): string {
+  if (!(error instanceof AuthError)) return `Unexpected error: ${failureText(error)}`;
+  switch (error.code) {
+    case 'user-not-found':
+      return 'No account found. Please sign up first.';
+    case 'wrong-password':
+    // The record was found by its UID, so an invalid credential can only be the password.
+    case 'invalid-credential':
+      return 'Incorrect password. Please try again.';
+    case 'user-disabled':
+      return 'This account has been disabled.';
+    case 'too-many-requests':
+      return 'Too many attempts. Please try again later.';
+    default:
+      return error.message || 'Login failed. Try again.';
+  }
+}
+
+/** A refusal the login flow reports itself, before the authentication service is asked. */
+class LoginRefusal extends Error {}
+
+/** Finds the record by its game UID, signs in with its e-mail and records the login time. */
+async function signInByGameUid(services: Services, gameUid: string, password: string): Promise<void> {
+  const found = await services.store.getDocs({
+    collection: PLAYER_DATA,
+    where: [{ field: FIELD_GAME_UID, op: '==', value: gameUid }],
+    limit: 1,
+  });
+  if (found.length === 0) throw new LoginRefusal('No account found with this Game UID.');
+  const email = readText(found[0].data, FIELD_EMAIL, '');
+  if (email.length === 0) throw new LoginRefusal('Account data is corrupted. Please contact admin.');
+  await services.auth.signIn(email, password);
+  await SessionManager.saveLoginTimestamp(services);
+}
+
+/** Sign-in by in-game UID and password. */
+export function LoginScreen() {
+  const services = useServices();
+  const navigation = useAppNavigation();
+  const open = useOpenRoute();
+  const isMounted = useIsMounted();
+  const [uid, setUid] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ uid?: string; password?: string }>({});
+  const [termsAgreed, setTermsAgreed] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  // State updates land a render late; the ref stops a second press from starting a second login meanwhile.
+  const busy = useRef(false);
+
+  const _showError = (message: string) => {
+    if (isMounted()) showSnack(message, { look: 'accountError' });
+  };
+
+  const _handleLogin = async () => {
+    if (busy.current) return;
+    const found = { uid: loginFieldError(uid), password: loginFieldError(password) };
+    setErrors(found);
+    if (found.uid || found.password) return;
+    if (!termsAgreed) return _showError(TERMS_REFUSAL);
+    busy.current = true;
+    setLoading(true);
+    try {
+      await signInByGameUid(services, uid.trim(), password.trim());
+      if (isMounted()) navigation.replace('MainApp');
+    } catch (error) {
+      _showError(error instanceof LoginRefusal ? error.message : loginFailureMessage(error));
+    } finally {
+      busy.current = false;
+      if (isMounted()) setLoading(false);
+    }
+  };
+
+  const _buildTextField = (label: string, icon: IconName, input: 'uid' | 'password', isPassword = false) => (
+    <AuthTextField
+      testID={`login-${input}`}
+      label={label}
+      icon={icon}
+      value={input === 'uid' ? uid : password}
+      onChangeText={input === 'uid' ? setUid : setPassword}
+      error={errors[input]}
+      isPassword={isPassword}
+      hidden={passwordHidden}
+      onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
+    />
+  );
+
+  return (
+    <Screen testID="login-screen">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <AuthHeading title="PLAYER LOGIN" subtitle="ENTER THE ARENA" />
+        <View style={styles.form}>
+          {_buildTextField('In-Game UID', 'fingerprint', 'uid')}
+          {_buildTextField('Password', 'lock', 'password', true)}
+          <TermsRow agreed={termsAgreed} onToggle={() => setTermsAgreed((agreed) => !agreed)} open={open} />
+          <ActionButton testID="login-submit" label="AUTHENTICATE" busy={loading} onPress={_handleLogin} />
+          <SwitchLine
+            testID="login-create-account"
+            question="NEW TO THE HUB? "
+            action="CREATE ACCOUNT"
+            onPress={() => navigation.replace('SignUpScreen')}
+          />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 32 },
+  form: { marginTop: 36, gap: 20 },
+});

@@ -1,0 +1,214 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  FIELD_COINS,
+  FIELD_CREATED_AT,
+  FIELD_EMAIL,
+  FIELD_FULL_REAL_NAME,
+  FIELD_GAME_UID,
+  FIELD_IN_GAME_NAME,
+  PLAYER_DATA,
+} from '../records';
+import { useServices } from '../services/context';
+import { AuthError, serverTimestamp, type Services } from '../services/ports';
+import { ActionButton } from '../ui/ActionButton';
+import { useAppNavigation } from '../ui/navigation';
+import type { IconName } from '../ui/ReasonCard';
+import { Screen } from '../ui/Screen';
+import { showSnack } from '../ui/snack';
+import { useIsMounted } from '../ui/useIsMounted';
+import { useOpenRoute } from '../ui/useOpenRoute';
+import { AuthHeading, AuthTextField, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
+import { failureText } from './failureText';
+
+const SPECIAL_CHARACTERS = '!@#$%^&*(),.?":{}|<>_-+=[]\\/~`';
+
+export interface SignupRules {
+  isPassword?: boolean;
+  isConfirm?: boolean;
+  /** The password input's text, which the confirm input must repeat. */
+  password?: string;
+}
+
+/** The first rule the typed text (as typed, untrimmed) breaks, or undefined when it passes. */
+export function signupFieldError(
+  text: string,
+  { isPassword = false, isConfirm = false, password = '' }: SignupRules = {},
+) {
+  if (text.length === 0) return REQUIRED_FIELD;
+  if (isPassword && !isConfirm) {
+    if (text.length < 8) return 'Password must be at least 8 characters';
+    if (!/[A-Z]/.test(text)) return 'Must include at least 1 capital letter';
+    if (![...text].some((c) => SPECIAL_CHARACTERS.includes(c)))
+      return 'Must include at least 1 special character';
+  }
+  if (isConfirm && text !== password) return 'Passwords do not match';
+  return undefined;
+}
+
+/** What the player reads when a registration fails. */
+export function signupFailureMessage(error: unknown): string {
+  if (!(error instanceof AuthError)) return `Unexpected error: ${failureText(error)}`;
+  switch (error.code) {
+    case 'email-already-in-use':
+      return 'This email is already registered.';
+    case 'weak-password':
+      return 'Password must be at least 6 characters.';
+    case 'invalid-email':
+      return 'Enter a valid email address.';
+    default:
+      return error.message || 'Signup failed. Try again.';
+  }
+}
+
+type Input = 'realName' | 'inGameName' | 'gameUid' | 'email' | 'password' | 'confirm';
+type Form = Record<Input, string>;
+
+const EMPTY_FORM: Form = { realName: '', inGameName: '', gameUid: '', email: '', password: '', confirm: '' };
+const INPUTS: readonly Input[] = ['realName', 'inGameName', 'gameUid', 'email', 'password', 'confirm'];
+
+function formErrors(form: Form): Partial<Record<Input, string>> {
+  const errors: Partial<Record<Input, string>> = {};
+  for (const input of INPUTS) {
+    const rules = { isPassword: input === 'password' || input === 'confirm', isConfirm: input === 'confirm' };
+    const error = signupFieldError(form[input], { ...rules, password: form.password });
+    if (error) errors[input] = error;
+  }
+  return errors;
+}
+
+/** A refusal the sign-up flow reports itself, before anything is created. */
+class SignupRefusal extends Error {}
+
+/** Creates the account, then its record; an account whose record could not be written is removed again. */
+async function createPlayer(services: Services, form: Form): Promise<void> {
+  const uid = await services.auth.createAccount(form.email.trim(), form.password.trim());
+  try {
+    await services.store.setDoc(PLAYER_DATA, uid, {
+      [FIELD_COINS]: 0,
+      [FIELD_EMAIL]: form.email.trim(),
+      [FIELD_FULL_REAL_NAME]: form.realName.trim(),
+      [FIELD_GAME_UID]: form.gameUid.trim(),
+      [FIELD_IN_GAME_NAME]: form.inGameName.trim(),
+      [FIELD_CREATED_AT]: serverTimestamp(),
+    });
+  } catch (error) {
+    // Without this the e-mail would stay taken by an account no login can reach.
+    await services.auth.deleteCurrentUser().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Registration of a new player. */
+export function SignUpScreen() {
+  const services = useServices();
+  const navigation = useAppNavigation();
+  const open = useOpenRoute();
+  const isMounted = useIsMounted();
+  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const [errors, setErrors] = useState<Partial<Record<Input, string>>>({});
+  const [termsAgreed, setTermsAgreed] = useState(false);
+  const [passwordsHidden, setPasswordsHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const _showError = (message: string) => {
+    if (isMounted()) showSnack(message, { look: 'accountError' });
+  };
+
+  const _fieldExists = async (field: string, value: string): Promise<boolean> => {
+    const found = await services.store.getDocs({
+      collection: PLAYER_DATA,
+      where: [{ field, op: '==', value }],
+      limit: 1,
+    });
+    return found.length > 0;
+  };
+
+  const register = async () => {
+    if (await _fieldExists(FIELD_IN_GAME_NAME, form.inGameName.trim())) {
+      throw new SignupRefusal('This In-Game Name is already taken. Please choose a different one.');
+    }
+    if (await _fieldExists(FIELD_GAME_UID, form.gameUid.trim())) {
+      throw new SignupRefusal('This In-Game UID is already registered. Please check your UID.');
+    }
+    await createPlayer(services, form);
+  };
+
+  const _handleSignup = async () => {
+    if (busy.current) return;
+    const found = formErrors(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (!termsAgreed) return _showError(TERMS_REFUSAL);
+    busy.current = true;
+    setLoading(true);
+    try {
+      await register();
+      if (!isMounted()) return;
+      showSnack('Account created successfully!', { durationMs: 4000, look: 'accountSuccess' });
+      navigation.replace('LoginScreen');
+    } catch (error) {
+      _showError(error instanceof SignupRefusal ? error.message : signupFailureMessage(error));
+    } finally {
+      busy.current = false;
+      if (isMounted()) setLoading(false);
+    }
+  };
+
+  const _buildTextField = (
+    label: string,
+    icon: IconName,
+    input: Input,
+    isPassword = false,
+    isConfirm = false,
+  ) => (
+    <AuthTextField
+      testID={`signup-${input}`}
+      label={label}
+      icon={icon}
+      value={form[input]}
+      onChangeText={(text) => setForm((current) => ({ ...current, [input]: text }))}
+      error={errors[input]}
+      isPassword={isPassword || isConfirm}
+      hidden={passwordsHidden}
+      onToggleHidden={() => setPasswordsHidden((hidden) => !hidden)}
+      keyboardType={input === 'email' ? 'email-address' : 'default'}
+    />
+  );
+
+  return (
+    <Screen testID="signup-screen">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <AuthHeading title="PLAYER SIGNUP" subtitle="CREATE YOUR ACCOUNT" />
+        <View style={styles.form}>
+          {_buildTextField('Real Name', 'person-outline', 'realName')}
+          {_buildTextField('In-Game Name (IGN)', 'sports-esports', 'inGameName')}
+          {_buildTextField('In-Game UID', 'fingerprint', 'gameUid')}
+          {_buildTextField('Email Address', 'alternate-email', 'email')}
+          {_buildTextField('Password', 'lock', 'password', true)}
+          {_buildTextField('Confirm Password', 'lock-reset', 'confirm', true, true)}
+          <TermsRow agreed={termsAgreed} onToggle={() => setTermsAgreed((agreed) => !agreed)} open={open} />
+          <ActionButton
+            testID="signup-submit"
+            label="CREATE ACCOUNT"
+            busy={loading}
+            onPress={_handleSignup}
+          />
+          <SwitchLine
+            testID="signup-log-in"
+            question="ALREADY A MEMBER? "
+            action="LOG IN"
+            onPress={() => navigation.replace('LoginScreen')}
+          />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 32 },
+  form: { marginTop: 30, gap: 18 },
+});

@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { DrawerEntry, PortalDrawer, useStaggerController } from '../ui/PortalDrawer';
+import type { IconName } from '../ui/ReasonCard';
+import { colors, fonts } from '../ui/theme';
+import type { PlainRouteName } from '../ui/useOpenRoute';
+
+interface Entry {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly route: PlainRouteName;
+}
+
+// A visitor has no account, so the leaderboard stays behind the dashboard's drawer.
+const ENTRIES: readonly Entry[] = [
+  { icon: 'help-outline', label: "FAQ's", route: 'FAQScreen' },
+  { icon: 'article', label: 'Blogs', route: 'BlogsScreen' },
+  { icon: 'support-agent', label: 'Contact Admin', route: 'ContactAdminScreen' },
+  { icon: 'ondemand-video', label: 'How to Use App', route: 'HowToUseScreen' },
+  { icon: 'favorite', label: 'Support Us', route: 'SupportUsScreen' },
+];
+
+export interface ProfessionalDrawerProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Opens a screen on top of the landing screen. */
+  open: (name: PlainRouteName) => void;
+}
+
+/** The landing screen's drawer: the portal screens that need no account, and "PLAY NOW". */
+export function ProfessionalDrawer({ visible, onClose, open }: ProfessionalDrawerProps) {
+  return (
+    <PortalDrawer visible={visible} onClose={onClose} testID="professional-drawer">
+      <ProfessionalDrawerEntries onClose={onClose} open={open} />
+    </PortalDrawer>
+  );
+}
+
+function ProfessionalDrawerEntries({ onClose, open }: Omit<ProfessionalDrawerProps, 'visible'>) {
+  const _staggerController = useStaggerController();
+  const closeThenOpen = (route: PlainRouteName) => {
+    onClose();
+    open(route);
+  };
+
+  const _buildAnimatedItem = (index: number, icon: IconName, label: string) => (
+    <DrawerEntry
+      key={label}
+      index={index}
+      icon={icon}
+      label={label}
+      staggerController={_staggerController}
+      onPress={() => closeThenOpen(ENTRIES[index].route)}
+    />
+  );
+
+  return (
+    <>
+      {ENTRIES.map((entry, index) => _buildAnimatedItem(index, entry.icon, entry.label))}
+      <Pressable
+        testID="drawer-play-now"
+        accessibilityRole="button"
+        accessibilityLabel="PLAY NOW"
+        onPress={() => closeThenOpen('LoginScreen')}
+        style={({ pressed }) => [styles.playNow, pressed && styles.pressed]}
+      >
+        <Text style={styles.playNowText}>PLAY NOW</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  playNow: {
+    marginTop: 24,
+    backgroundColor: colors.accentRed,
+    borderRadius: 24,
+    paddingVertical: 13,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  playNowText: {
+    color: colors.white,
+    fontFamily: fonts.black,
+    fontWeight: '900',
+    fontSize: 15,
+    letterSpacing: 1.5,
+  },
+});

@@ -1,0 +1,101 @@
+/*
+ * The side drawer of the two home screens: the portal heading, a list of entries that slide in one after
+ * another, and the version text. Each home screen fills it with its own entries.
+ *
+ * The drawer renders in a portal outside the navigation tree, so it cannot navigate by itself: its owner
+ * hands it the function that opens a screen.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { curves } from './curves';
+import type { IconName } from './ReasonCard';
+import { RightDrawer } from './RightDrawer';
+import { colors, fonts, withOpacity } from './theme';
+import { interval, staggerInterval, useForward, type AnimatedNumber } from './usePulse';
+import { Wordmark } from './Wordmark';
+
+export const STAGGER_MS = 800;
+export const APP_VERSION_TEXT = 'v 1.0.4';
+
+export interface PortalDrawerProps {
+  visible: boolean;
+  onClose: () => void;
+  testID: string;
+  /** The entries; they mount on every opening, so their entrance plays each time. */
+  children: ReactNode;
+}
+
+export function PortalDrawer({ visible, onClose, testID, children }: PortalDrawerProps) {
+  return (
+    <RightDrawer visible={visible} onClose={onClose} testID={testID}>
+      <View style={styles.content}>
+        <View style={styles.bar} />
+        <Wordmark size={28} weight={900} testID={`${testID}-title`} />
+        <Text style={styles.subtitle}>GAMING PORTAL</Text>
+        <View style={styles.entries}>{children}</View>
+        <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
+      </View>
+    </RightDrawer>
+  );
+}
+
+/** The drawer's entrance: 0 → 1 once over 800 ms, from the moment the entries mount. */
+export function useStaggerController(): AnimatedNumber {
+  return useForward(STAGGER_MS);
+}
+
+export interface DrawerEntryProps {
+  index: number;
+  icon: IconName;
+  label: string;
+  staggerController: AnimatedNumber;
+  onPress: () => void;
+}
+
+/** One entry: slides in from 50 units to the right while fading in, over its own part of the stagger. */
+export function DrawerEntry({ index, icon, label, staggerController, onPress }: DrawerEntryProps) {
+  const [start, end] = staggerInterval(index);
+  const shown = interval(staggerController, start, end, curves.easeOutCubic);
+  const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
+  return (
+    <Animated.View style={{ opacity: shown, transform: [{ translateX }] }}>
+      <Pressable
+        testID={`drawer-${label}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+      >
+        <MaterialIcons name={icon} size={22} color={colors.accentRed} />
+        <Text style={styles.entryLabel}>{label}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingHorizontal: 22, paddingTop: 32, paddingBottom: 20 },
+  bar: { width: 36, height: 4, borderRadius: 2, backgroundColor: colors.accentRed, marginBottom: 14 },
+  subtitle: {
+    color: colors.dimWhite,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: 12,
+    letterSpacing: 3,
+    marginTop: 4,
+  },
+  entries: { flex: 1, marginTop: 28, gap: 4 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 13,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+  },
+  entryPressed: { backgroundColor: withOpacity(colors.accentRed, 0.12) },
+  entryLabel: { color: colors.white, fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 15 },
+  version: { color: colors.faintWhite, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
+});
