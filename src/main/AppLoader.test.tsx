@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createTestServices, DAY_MS, registerPlayer, signInAs, type TestServices } from '../../test/fixtures';
+import { AppRoot } from '../ui/AppRoot';
+import { navigationRef, screenOptionsFor } from '../ui/navigation';
+import { AppLoader, START_FAILED_TEXT } from './AppLoader';
+import { LOGIN_TIMESTAMP_KEY } from './SessionManager';
+import type { ScreenEntry } from './screens';
+
+// The splash alone, with stand-ins for the two pages it leads to: what is checked here is where it goes, and when.
+function LandingStandIn() {
+  return <Text>landing stand-in</Text>;
+}
+
+function DashboardStandIn() {
+  return <Text>dashboard stand-in</Text>;
+}
+
+const splashScreens: ScreenEntry[] = [
+  { name: '_AppLoader', component: AppLoader },
+  { name: 'LandingScreen', component: LandingStandIn },
+  { name: 'MainApp', component: DashboardStandIn },
+];
+
+const player = { email: 'sol@example.com', password: 'Str0ng#Pass' };
+
+function delayed<T>(ms: number, run: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => setTimeout(() => run().then(resolve, reject), ms));
+}
+
+/** Services whose backend takes `initMs` to come up. */
+async function servicesWithBackendDelay(initMs: number): Promise<TestServices> {
+  const services = await createTestServices({ initialized: false });
+  const initialize = services.initialize;
+  return { ...services, initialize: () => delayed(initMs, initialize) };
+}
+
+async function renderSplash(services: TestServices) {
+  await render(<AppRoot services={services} screens={splashScreens} waitForFonts={false} />);
+}
+
+const routeNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the splash', () => {
+  it('shows the badge, the wordmark and a progress ring while starting', async () => {
+    await renderSplash(await servicesWithBackendDelay(0));
+    expect(screen.getByText('QUORVEL')).toBeTruthy();
+    expect(screen.getByTestId('splash-progress')).toBeTruthy();
+    await advance(3000);
+  });
+
+  it.each([
+    { backendMs: 200, shownMs: 3000 },
+    { backendMs: 5000, shownMs: 5000 },
+  ])('stays $shownMs ms when the backend takes $backendMs ms', async ({ backendMs, shownMs }) => {
+    await renderSplash(await servicesWithBackendDelay(backendMs));
+
+    await advance(shownMs - 1);
+    expect(routeNames()).toEqual(['_AppLoader']);
+
+    await advance(1);
+    expect(routeNames()).toEqual(['LandingScreen']);
+    expect(screen.getByText('landing stand-in')).toBeTruthy();
+  });
+
+  it.each([
+    { case: 'a login 1 day ago', loginAgoMs: DAY_MS, route: 'MainApp', signedIn: true },
+    { case: 'a login 8 days ago', loginAgoMs: 8 * DAY_MS, route: 'LandingScreen', signedIn: false },
+  ])('with $case opens $route in place of the splash, fading in', async ({ loginAgoMs, route, signedIn }) => {
+    const services = await servicesWithBackendDelay(0);
+    await registerPlayer(services, player);
+    await signInAs(services, player, { loginAt: services.clock.now() - loginAgoMs });
+    await renderSplash(services);
+
+    await advance(3000);
+
+    expect(routeNames()).toEqual([route]);
+    expect(screenOptionsFor({ route: navigationRef.getCurrentRoute()! })).toMatchObject({
+      animation: 'fade',
+      animationDuration: 500,
+    });
+    expect(services.auth.currentUser() !== null).toBe(signedIn);
+    expect(LOGIN_TIMESTAMP_KEY in services.preferences.entries()).toBe(signedIn);
+  });
+
+  it('offers a retry when start-up fails, and goes on once a retry succeeds', async () => {
+    const services = await servicesWithBackendDelay(0);
+    let backendReachable = false;
+    const initialize = services.initialize;
+    const flaky: TestServices = {
+      ...services,
+      initialize: () => (backendReachable ? initialize() : Promise.reject(new Error('offline'))),
+    };
+    await renderSplash(flaky);
+
+    await advance(3000);
+    expect(screen.getByText(START_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('splash-progress')).toBeNull();
+    expect(routeNames()).toEqual(['_AppLoader']);
+
+    backendReachable = true;
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(screen.queryByText(START_FAILED_TEXT)).toBeNull();
+    expect(screen.getByTestId('splash-progress')).toBeTruthy();
+
+    await advance(2999);
+    expect(routeNames()).toEqual(['_AppLoader']);
+    await advance(1);
+    expect(routeNames()).toEqual(['LandingScreen']);
+  });
+
+  it('reports a failing preferences store the same way', async () => {
+    const services = await servicesWithBackendDelay(0);
+    const broken: TestServices = {
+      ...services,
+      preferences: { ...services.preferences, open: () => Promise.reject(new Error('disk full')) },
+    };
+    await renderSplash(broken);
+    await advance(3000);
+    expect(screen.getByText(START_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('splash-retry')).toBeTruthy();
+  });
+});
