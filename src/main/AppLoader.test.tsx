@@ -40,7 +40,7 @@ async function renderSplash(services: TestServices) {
   await render(<AppRoot services={services} screens={splashScreens} waitForFonts={false} />);
 }
 
-const routeNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 
 async function advance(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
