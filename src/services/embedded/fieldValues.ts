@@ -1,0 +1,103 @@
+import {
+  isFieldValue,
+  StoreError,
+  Timestamp,
+  type DocumentData,
+  type FieldValue,
+  type WriteData,
+} from '../ports';
+import { freezeCopy, isPlainMap, valuesEqual } from './values';
+
+/**
+ * Turning a caller's write into the stored document: field-value markers are resolved against the value
+ * they replace, at commit time, with the commit's one server time.
+ */
+
+/** What a commit knows when it resolves markers. */
+export interface CommitContext {
+  readonly serverTime: Timestamp;
+}
+
+function resolveMarker(marker: FieldValue, previous: unknown, context: CommitContext, path: string): unknown {
+  switch (marker.__fieldValue) {
+    case 'serverTimestamp':
+      return context.serverTime;
+    case 'increment':
+      if (typeof marker.by !== 'number')
+        throw new StoreError('invalid-argument', `increment() at "${path}" needs a number`);
+      // A field that is absent or not a number counts as 0, as on the server.
+      return (typeof previous === 'number' ? previous : 0) + marker.by;
+    case 'arrayUnion': {
+      const result = Array.isArray(previous) ? [...previous] : [];
+      for (const element of marker.elements) {
+        const copy = freezeCopy(element, path, true);
+        if (!result.some((held) => valuesEqual(held, copy))) result.push(copy);
+      }
+      return Object.freeze(result);
+    }
+    case 'arrayRemove': {
+      if (!Array.isArray(previous)) return Object.freeze([]);
+      const removed = marker.elements.map((element) => freezeCopy(element, path, true));
+      return Object.freeze(previous.filter((held) => !removed.some((gone) => valuesEqual(held, gone))));
+    }
+    default:
+      throw new StoreError('invalid-argument', `Unknown field value at "${path}"`);
+  }
+}
+
+/** A written value, frozen, with markers resolved against `previous` (also inside maps, as Firestore allows). */
+export function resolveValue(
+  value: unknown,
+  previous: unknown,
+  context: CommitContext,
+  path: string,
+): unknown {
+  if (isFieldValue(value)) return resolveMarker(value, previous, context, path);
+  if (isPlainMap(value)) {
+    const base = isPlainMap(previous) ? previous : undefined;
+    const copy: Record<string, unknown> = {};
+    for (const [key, entry] of Object.entries(value)) {
+      copy[key] = resolveValue(entry, base?.[key], context, `${path}.${key}`);
+    }
+    return Object.freeze(copy);
+  }
+  return freezeCopy(value, path);
+}
+
+/** The document a whole-document `set` stores. */
+export function applySet(data: WriteData, context: CommitContext): DocumentData {
+  if (!isPlainMap(data)) throw new StoreError('invalid-argument', 'Document data must be a map of fields');
+  return resolveValue(data, undefined, context, '') as DocumentData;
+}
+
+function setAtPath(
+  target: Record<string, unknown>,
+  parts: readonly string[],
+  value: unknown,
+  context: CommitContext,
+  path: string,
+): Record<string, unknown> {
+  const [head, ...rest] = parts;
+  const copy: Record<string, unknown> = { ...target };
+  if (rest.length === 0) {
+    copy[head] = resolveValue(value, target[head], context, path);
+  } else {
+    // A dotted path reaches into a map; whatever else stood there is replaced by one.
+    const inner = target[head];
+    copy[head] = setAtPath(isPlainMap(inner) ? inner : {}, rest, value, context, path);
+  }
+  return Object.freeze(copy);
+}
+
+/** The document an `update` of `existing` stores; dotted keys name fields inside maps, as Firestore reads them. */
+export function applyUpdate(existing: DocumentData, data: WriteData, context: CommitContext): DocumentData {
+  if (!isPlainMap(data)) throw new StoreError('invalid-argument', 'Update data must be a map of fields');
+  let result: Record<string, unknown> = existing;
+  for (const [key, value] of Object.entries(data)) {
+    const parts = key.split('.');
+    if (parts.some((part) => part === ''))
+      throw new StoreError('invalid-argument', `Invalid field path "${key}"`);
+    result = setAtPath(result, parts, value, context, key);
+  }
+  return Object.isFrozen(result) ? result : Object.freeze({ ...result });
+}
