@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { TournamentsScreen } from '../admin/tournaments';
 import { PrivacyPolicyScreen } from '../footer/privacypolicy';
 import { TermsAndConditionsScreen } from '../footer/termsandconditions';
 import { _BlogDetailScreen, BlogsScreen } from '../gameportal/blogs';
@@ -33,6 +34,7 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'LoginScreen', component: LoginScreen },
   { name: 'SignUpScreen', component: SignUpScreen },
   { name: 'MainApp', component: MainApp },
+  { name: 'TournamentsScreen', component: TournamentsScreen },
   { name: 'BlogsScreen', component: BlogsScreen },
   { name: '_BlogDetailScreen', component: _BlogDetailScreen },
   { name: 'FAQScreen', component: FAQScreen },

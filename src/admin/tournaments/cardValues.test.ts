@@ -31,7 +31,14 @@ describe('roomCardValues', () => {
       startingTime: start,
       active: true,
     });
-    expect(values).toMatchObject({ roomId: 'R-77', password: 'pw', entryFee: '50', joinedCount: 50, totalParticipants: '48', isActive: true });
+    expect(values).toMatchObject({
+      roomId: 'R-77',
+      password: 'pw',
+      entryFee: '50',
+      joinedCount: 50,
+      totalParticipants: '48',
+      isActive: true,
+    });
     expect(values.startingTime?.getTime()).toBe(1_760_000_000_000);
   });
 

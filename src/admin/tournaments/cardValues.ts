@@ -87,7 +87,11 @@ export function roomCardValues(room: DocumentData): RoomCardValues {
 export type RoomStatus = 'CLOSED' | 'UPCOMING' | 'LIVE';
 
 /** Closed when inactive; upcoming while the start lies strictly ahead; live otherwise (no start time included). */
-export function _statusLabel(isActive: boolean, startingTime: Date | undefined, nowMillis: number): RoomStatus {
+export function _statusLabel(
+  isActive: boolean,
+  startingTime: Date | undefined,
+  nowMillis: number,
+): RoomStatus {
   if (!isActive) return 'CLOSED';
   if (startingTime !== undefined && startingTime.getTime() > nowMillis) return 'UPCOMING';
   return 'LIVE';
@@ -107,7 +111,8 @@ function rankNumber(rank: string): number {
 }
 
 function valueText(value: unknown): string {
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return String(value);
   return JSON.stringify(value) ?? '';
 }
 

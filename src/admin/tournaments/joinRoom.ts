@@ -15,7 +15,7 @@ import {
   readInt,
   readTextList,
 } from '../../records';
-import { arrayUnion, increment, type DocumentStore } from '../../services/ports';
+import { arrayUnion, increment, StoreError, type DocumentStore } from '../../services/ports';
 
 /** A room whose capacity was never stored takes this many players. */
 export const DEFAULT_CAPACITY = 48;
@@ -39,7 +39,24 @@ export const JOIN_REFUSALS: Record<Exclude<JoinResult['kind'], 'joined'>, string
  * 0, takes the fee off the player's coins, together. Rejects when a read or the commit fails, or when a stored
  * capacity, fee or balance is of the wrong kind.
  */
-export async function joinRoomTransaction(store: DocumentStore, roomDocId: string, userId: string): Promise<JoinResult> {
+export async function joinRoomTransaction(
+  store: DocumentStore,
+  roomDocId: string,
+  userId: string,
+): Promise<JoinResult> {
+  try {
+    return await attemptJoin(store, roomDocId, userId);
+  } catch (error) {
+    // The database's access rules judge a commit against the documents as they are now, so a join that lost a
+    // race (the last place taken, the coins spent) can be refused there before it is retried. One fresh attempt
+    // reads the new state and gives the player the check's own message; a refusal that stands is reported.
+    if (error instanceof StoreError && error.code === 'permission-denied')
+      return attemptJoin(store, roomDocId, userId);
+    throw error;
+  }
+}
+
+function attemptJoin(store: DocumentStore, roomDocId: string, userId: string): Promise<JoinResult> {
   return store.runTransaction(async (transaction) => {
     const [room, player] = await Promise.all([
       transaction.get(ROOMS, roomDocId),

@@ -12,8 +12,16 @@ const rooms: QueryDocument[] = [
 
 describe('_applyFilters', () => {
   it.each<[string, RoomFilters, string[]]>([
-    ['no filter keeps every room in order', { matchType: 'All', teamType: 'None' }, ['br-solo', 'bare', 'cs-duo', 'lw-squad', 'br-squad', 'lower-case']],
-    ['BR counts an absent match type as BR', { matchType: 'BR', teamType: 'None' }, ['br-solo', 'bare', 'br-squad']],
+    [
+      'no filter keeps every room in order',
+      { matchType: 'All', teamType: 'None' },
+      ['br-solo', 'bare', 'cs-duo', 'lw-squad', 'br-squad', 'lower-case'],
+    ],
+    [
+      'BR counts an absent match type as BR',
+      { matchType: 'BR', teamType: 'None' },
+      ['br-solo', 'bare', 'br-squad'],
+    ],
     ['CS alone', { matchType: 'CS', teamType: 'None' }, ['cs-duo']],
     ['Solo counts an absent team type as Solo', { matchType: 'All', teamType: 'Solo' }, ['br-solo', 'bare']],
     ['both filters together', { matchType: 'BR', teamType: 'Squad' }, ['br-squad']],

@@ -2,7 +2,14 @@
  * The room list's pure side: turning delivered room documents into the entries the cards and sheets work
  * with, and the match and team filters.
  */
-import { DEFAULT_MATCH_TYPE, DEFAULT_TEAM_TYPE, FIELD_MATCH_TYPE, FIELD_TEAM_TYPE, MATCH_TYPES, TEAM_TYPES } from '../../records';
+import {
+  DEFAULT_MATCH_TYPE,
+  DEFAULT_TEAM_TYPE,
+  FIELD_MATCH_TYPE,
+  FIELD_TEAM_TYPE,
+  MATCH_TYPES,
+  TEAM_TYPES,
+} from '../../records';
 import type { DocumentData, QueryDocument } from '../../services/ports';
 
 /** A room as the list hands it on: the document's fields, with "id" holding the document id unless a field overrides it. */
@@ -45,7 +52,10 @@ function filterText(data: DocumentData, field: string, fallback: string): string
 }
 
 function passesFilters(data: DocumentData, filters: RoomFilters): boolean {
-  if (filters.matchType !== ALL_MATCH_TYPES && filterText(data, FIELD_MATCH_TYPE, DEFAULT_MATCH_TYPE) !== filters.matchType) {
+  if (
+    filters.matchType !== ALL_MATCH_TYPES &&
+    filterText(data, FIELD_MATCH_TYPE, DEFAULT_MATCH_TYPE) !== filters.matchType
+  ) {
     return false;
   }
   if (filters.teamType === NO_TEAM_TYPE) return true;

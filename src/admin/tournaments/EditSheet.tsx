@@ -1,0 +1,258 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Menu, Switch, TextInput } from 'react-native-paper';
+
+import { MATCH_TYPES, ROOMS, TEAM_TYPES } from '../../records';
+import { useServices } from '../../services/context';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { ask } from '../../ui/dialog';
+import { showSnack } from '../../ui/snack';
+import { colors, fonts } from '../../ui/theme';
+import { useIsMounted } from '../../ui/useIsMounted';
+import {
+  committedFields,
+  digitsOnly,
+  initialEditValues,
+  modifyingLabel,
+  type EditValues,
+} from './editValues';
+import type { ListedRoom } from './rooms';
+
+export const ROOM_DELETED = 'Tournament room has been deleted successfully.';
+const DELETED_SNACK_MS = 4000;
+
+export interface EditSheetProps {
+  /** The room being edited, or undefined while the sheet is closed. */
+  readonly room: ListedRoom | undefined;
+  /** Changes every time the sheet opens, so each opening starts from the stored values. */
+  readonly openCount: number;
+  readonly visible: boolean;
+  readonly onClose: () => void;
+}
+
+/** The administrator's quick editor of one room: its access, fee, format and status, or its deletion. */
+export function EditSheet({ room, openCount, visible, onClose }: EditSheetProps) {
+  return (
+    <BottomSheet visible={visible} onClose={onClose} fullHeight testID="edit-sheet">
+      {room ? <EditForm key={openCount} room={room} onDone={onClose} /> : null}
+    </BottomSheet>
+  );
+}
+
+function EditForm({ room, onDone }: { room: ListedRoom; onDone: () => void }) {
+  const { store } = useServices();
+  const isShown = useIsMounted();
+  const [values, setValues] = useState<EditValues>(() => initialEditValues(room.entry));
+  const change = (patch: Partial<EditValues>) => setValues((current) => ({ ...current, ...patch }));
+
+  const commitChanges = async () => {
+    try {
+      await store.updateDoc(ROOMS, room.docId, committedFields(values));
+    } catch {
+      // Left open with what was typed, so the administrator can try again.
+      return;
+    }
+    if (isShown()) onDone();
+  };
+
+  const deleteRoom = async () => {
+    const choice = await ask({
+      title: 'Confirm Deletion',
+      message:
+        'Are you sure you want to permanently delete this tournament room layout from public visibility?',
+      actions: [
+        { label: 'CANCEL', value: 'cancel' },
+        { label: 'DELETE', value: 'delete', tone: 'danger' },
+      ],
+    });
+    if (choice !== 'delete') return;
+    try {
+      await store.deleteDoc(ROOMS, room.docId);
+    } catch {
+      return;
+    }
+    if (!isShown()) return;
+    onDone();
+    showSnack(ROOM_DELETED, { durationMs: DELETED_SNACK_MS, look: 'plain' });
+  };
+
+  return (
+    <View style={styles.form}>
+      <Text style={styles.caption}>ADMIN MASTER CONTROLS</Text>
+      <Text style={styles.modifying}>{modifyingLabel(room.entry)}</Text>
+      <Field
+        label="ROOM ID (LEAVE BLANK FOR N/A)"
+        testID="edit-room-id"
+        value={values.roomId}
+        onChange={(roomId) => change({ roomId })}
+      />
+      <Field
+        label="PASSWORD"
+        testID="edit-password"
+        value={values.password}
+        onChange={(password) => change({ password })}
+      />
+      <Field
+        label="ENTRY COST (COINS)"
+        testID="edit-entry-fee"
+        value={values.entryFee}
+        numeric
+        onChange={(entryFee) => change({ entryFee: digitsOnly(entryFee) })}
+      />
+      <View style={styles.pickers}>
+        <Dropdown
+          label="MATCH"
+          testID="edit-match"
+          value={values.matchType}
+          options={MATCH_TYPES}
+          onPick={(matchType) => change({ matchType })}
+        />
+        <Dropdown
+          label="TEAM"
+          testID="edit-team"
+          value={values.teamType}
+          options={TEAM_TYPES}
+          onPick={(teamType) => change({ teamType })}
+        />
+      </View>
+      <View style={styles.switchRow}>
+        <Text style={styles.switchLabel}>Status Active/Live</Text>
+        <Switch
+          testID="edit-active"
+          accessibilityLabel="Status Active/Live"
+          value={values.active}
+          onValueChange={(active) => change({ active })}
+          color={colors.accentRed}
+        />
+      </View>
+      <Button
+        testID="edit-commit"
+        mode="contained"
+        buttonColor={colors.accentRed}
+        textColor={colors.white}
+        labelStyle={styles.buttonLabel}
+        style={styles.button}
+        onPress={commitChanges}
+      >
+        COMMIT CHANGES
+      </Button>
+      <Button
+        testID="edit-delete"
+        mode="outlined"
+        textColor={colors.accentRed}
+        labelStyle={styles.buttonLabel}
+        style={[styles.button, styles.deleteButton]}
+        onPress={deleteRoom}
+      >
+        DELETE TOURNAMENT ROOM
+      </Button>
+    </View>
+  );
+}
+
+function Field(props: {
+  label: string;
+  testID: string;
+  value: string;
+  numeric?: boolean;
+  onChange: (text: string) => void;
+}) {
+  const { label, testID, value, numeric = false, onChange } = props;
+  return (
+    <TextInput
+      testID={testID}
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChange}
+      keyboardType={numeric ? 'number-pad' : 'default'}
+      autoCapitalize="none"
+      autoCorrect={false}
+      outlineColor={colors.hairline}
+      activeOutlineColor={colors.accentRed}
+      style={styles.input}
+    />
+  );
+}
+
+function Dropdown(props: {
+  label: string;
+  testID: string;
+  value: string;
+  options: readonly string[];
+  onPick: (value: string) => void;
+}) {
+  const { label, testID, value, options, onPick } = props;
+  const [open, setOpen] = useState(false);
+  const anchor = (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      style={styles.dropdown}
+      onPress={() => setOpen(true)}
+    >
+      <Text style={styles.dropdownValue}>{value}</Text>
+      <MaterialIcons name="arrow-drop-down" size={22} color={colors.dimWhite} />
+    </Pressable>
+  );
+  return (
+    <View style={styles.picker}>
+      <Text style={styles.pickerLabel}>{label}</Text>
+      <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} contentStyle={styles.menu}>
+        {options.map((option) => (
+          <Menu.Item
+            key={option}
+            testID={`${testID}-${option}`}
+            title={option}
+            onPress={() => {
+              setOpen(false);
+              onPick(option);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 12, paddingTop: 4 },
+  caption: {
+    color: colors.accentRed,
+    fontSize: 13,
+    fontFamily: fonts.black,
+    fontWeight: '900',
+    letterSpacing: 2,
+  },
+  modifying: { color: colors.dimWhite, fontSize: 13, fontFamily: fonts.medium, fontWeight: '500' },
+  input: { backgroundColor: colors.surface },
+  pickers: { flexDirection: 'row', gap: 12 },
+  picker: { flex: 1, gap: 6 },
+  pickerLabel: {
+    color: colors.faintWhite,
+    fontSize: 11,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  dropdownValue: { color: colors.white, fontSize: 14, fontFamily: fonts.semiBold, fontWeight: '600' },
+  menu: { backgroundColor: colors.surface },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { color: colors.white, fontSize: 14, fontFamily: fonts.medium, fontWeight: '500' },
+  button: { borderRadius: 10 },
+  deleteButton: { borderColor: colors.accentRed },
+  buttonLabel: { fontFamily: fonts.extraBold, fontWeight: '800', letterSpacing: 1 },
+});

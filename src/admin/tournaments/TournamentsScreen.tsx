@@ -1,0 +1,252 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { isAdminRecord, PLAYER_DATA, TEAM_TYPES } from '../../records';
+import { useServices } from '../../services/context';
+import type { AuthUser } from '../../services/ports';
+import { Chip } from '../../ui/Chip';
+import { curves } from '../../ui/curves';
+import { Screen } from '../../ui/Screen';
+import { colors, fonts } from '../../ui/theme';
+import { TopBar } from '../../ui/TopBar';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { follow, usePulse, type AnimatedNumber } from '../../ui/usePulse';
+import { roomCardValues } from './cardValues';
+import { EditSheet } from './EditSheet';
+import { _joinRoom } from './joinFlow';
+import { usePlayerCoins, useRoomList, type RoomListState } from './liveData';
+import { PlayersSheet } from './PlayersSheet';
+import {
+  _applyFilters,
+  INITIAL_FILTERS,
+  MATCH_FILTERS,
+  nextTeamFilter,
+  type ListedRoom,
+  type MatchFilter,
+  type TeamFilter,
+} from './rooms';
+import { _TournamentCard } from './TournamentCard';
+
+const PULSE_MS = 1200;
+
+type RoomAction = (room: ListedRoom) => void;
+
+interface SheetState {
+  readonly room: ListedRoom | undefined;
+  readonly visible: boolean;
+  readonly openCount: number;
+}
+
+const CLOSED_SHEET: SheetState = { room: undefined, visible: false, openCount: 0 };
+
+/** Opens with a room; closing keeps the room so the sheet can slide away with its content. */
+function useSheet() {
+  const [sheet, setSheet] = useState<SheetState>(CLOSED_SHEET);
+  const open = useCallback<RoomAction>(
+    (room) => setSheet((current) => ({ room, visible: true, openCount: current.openCount + 1 })),
+    [],
+  );
+  const close = useCallback(() => setSheet((current) => ({ ...current, visible: false })), []);
+  return { sheet, open, close };
+}
+
+/** Whether the signed-in player is the administrator, read once when the screen opens. */
+function useAdminStatus(user: AuthUser | null): boolean {
+  const { store } = useServices();
+  const isShown = useIsMounted();
+  const [_isAdmin, setIsAdmin] = useState(false);
+  useEffect(() => {
+    const _checkAdminStatus = async () => {
+      if (!user) return;
+      try {
+        const record = await store.getDoc(PLAYER_DATA, user.uid);
+        if (isShown()) setIsAdmin(isAdminRecord(record.data));
+      } catch {
+        // Without a readable record the player simply gets no administrator tools.
+      }
+    };
+    void _checkAdminStatus();
+  }, [store, user, isShown]);
+  return _isAdmin;
+}
+
+/** The live list of match rooms, with its filters, the player's coins and joining. */
+export function TournamentsScreen() {
+  const services = useServices();
+  const isShown = useIsMounted();
+  const [user] = useState(() => services.auth.currentUser());
+  const [_selectedMatchType, setSelectedMatchType] = useState<MatchFilter>(INITIAL_FILTERS.matchType);
+  const [_selectedTeamType, setSelectedTeamType] = useState<TeamFilter>(INITIAL_FILTERS.teamType);
+  const _isAdmin = useAdminStatus(user);
+  const _pulseController = usePulse(PULSE_MS);
+  const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const coins = usePlayerCoins(services.store, user?.uid);
+  const roomList = useRoomList(services.store);
+  const players = useSheet();
+  const edit = useSheet();
+
+  const onJoin = useCallback<RoomAction>(
+    (room) => void _joinRoom(services, room.docId, isShown),
+    [services, isShown],
+  );
+
+  return (
+    <Screen testID="tournaments-screen">
+      <TopBar title="TOURNAMENTS" pulse={_pulseAnim} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.matchChips}
+        contentContainerStyle={styles.matchChipRow}
+      >
+        {MATCH_FILTERS.map((matchType) => (
+          <Chip
+            key={matchType}
+            testID={`match-chip-${matchType}`}
+            label={matchType}
+            selected={_selectedMatchType === matchType}
+            onPress={() => setSelectedMatchType(matchType)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.teamChipRow}>
+        {TEAM_TYPES.map((teamType) => (
+          <Chip
+            key={teamType}
+            testID={`team-chip-${teamType}`}
+            label={teamType.toUpperCase()}
+            selected={_selectedTeamType === teamType}
+            onPress={() => setSelectedTeamType((current) => nextTeamFilter(current, teamType))}
+            style={styles.teamChip}
+          />
+        ))}
+      </View>
+      {user ? (
+        <View style={styles.coinLine} testID="coin-line">
+          <MaterialCommunityIcons name="hand-coin" size={18} color={colors.gold} />
+          <Text style={styles.coinText}>{`YOUR COINS: ${coins}`}</Text>
+        </View>
+      ) : null}
+      <RoomList
+        state={roomList}
+        matchType={_selectedMatchType}
+        teamType={_selectedTeamType}
+        pulse={_pulseAnim}
+        isAdmin={_isAdmin}
+        onEdit={edit.open}
+        onViewPlayers={players.open}
+        onJoin={onJoin}
+      />
+      <PlayersSheet
+        roomDocId={players.sheet.room?.docId}
+        visible={players.sheet.visible}
+        isAdmin={_isAdmin}
+        onClose={players.close}
+      />
+      <EditSheet
+        room={edit.sheet.room}
+        openCount={edit.sheet.openCount}
+        visible={edit.sheet.visible}
+        onClose={edit.close}
+      />
+    </Screen>
+  );
+}
+
+interface RoomListProps {
+  readonly state: RoomListState;
+  readonly matchType: MatchFilter;
+  readonly teamType: TeamFilter;
+  readonly pulse: AnimatedNumber;
+  readonly isAdmin: boolean;
+  readonly onEdit: RoomAction;
+  readonly onViewPlayers: RoomAction;
+  readonly onJoin: RoomAction;
+}
+
+function RoomList({ state, matchType, teamType, ...cardProps }: RoomListProps) {
+  const documents = state.kind === 'ready' ? state.documents : undefined;
+  const rooms = useMemo(
+    () => (documents ? _applyFilters(documents, { matchType, teamType }) : []),
+    [documents, matchType, teamType],
+  );
+  if (state.kind === 'loading') {
+    return <ActivityIndicator testID="tournaments-loading" color={colors.accentRed} style={styles.centre} />;
+  }
+  if (state.kind === 'error') {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>Error loading tournaments</Text>
+      </View>
+    );
+  }
+  if (rooms.length === 0) {
+    return (
+      <View style={styles.centre} testID="tournaments-empty">
+        <MaterialCommunityIcons name="trophy-outline" size={56} color={colors.faintWhite} />
+        <Text style={styles.message}>No tournaments matching criteria</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="tournaments-list"
+      data={rooms}
+      keyExtractor={roomKey}
+      renderItem={({ item }) => <RoomListItem room={item} {...cardProps} />}
+      contentContainerStyle={styles.listContent}
+      // A few cards fill a phone screen; keeping a short window makes a list of a thousand rooms cheap.
+      initialNumToRender={5}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+}
+
+function roomKey(room: ListedRoom): string {
+  return room.docId;
+}
+
+const RoomListItem = memo(function RoomListItem(
+  props: Omit<RoomListProps, 'state' | 'matchType' | 'teamType'> & { room: ListedRoom },
+) {
+  const { room, pulse, isAdmin, onEdit, onViewPlayers, onJoin } = props;
+  const values = useMemo(() => roomCardValues(room.entry), [room.entry]);
+  return (
+    <_TournamentCard
+      testID={`room-${room.docId}`}
+      values={values}
+      pulse={pulse}
+      isAdmin={isAdmin}
+      onEdit={() => onEdit(room)}
+      onViewPlayers={() => onViewPlayers(room)}
+      onJoin={() => onJoin(room)}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  matchChips: { flexGrow: 0 },
+  matchChipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  teamChipRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  teamChip: { flex: 1 },
+  coinLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18, paddingVertical: 8 },
+  coinText: {
+    color: colors.white,
+    fontSize: 14,
+    fontFamily: fonts.extraBold,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  message: {
+    color: colors.dimWhite,
+    fontSize: 14,
+    fontFamily: fonts.medium,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
+  listContent: { paddingTop: 8, paddingBottom: 24 },
+});

@@ -1,0 +1,90 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AuthService, DocumentStore } from '../../services/ports';
+import { ask } from '../../ui/dialog';
+import { showSnack } from '../../ui/snack';
+import { colors, fonts } from '../../ui/theme';
+import { JOIN_REFUSALS, joinRoomTransaction, type JoinResult } from './joinRoom';
+
+const JOIN_SNACK_MS = 4000;
+
+/** The text that greets a player who got a place. */
+export function joinedMessage(entry: string): string {
+  return `You're in, ${entry}.\nGood luck in the tournament!`;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The join action of a card: joins the signed-in player to the room `roomDocId`, then tells the player how it
+ * went (a refusal or failure in a snack, a place in the success dialog), as long as the screen is still shown.
+ * Without a signed-in player it does nothing.
+ */
+export async function _joinRoom(
+  services: { store: DocumentStore; auth: AuthService },
+  roomDocId: string,
+  isShown: () => boolean,
+): Promise<void> {
+  const user = services.auth.currentUser();
+  if (!user) return;
+  let result: JoinResult;
+  try {
+    result = await joinRoomTransaction(services.store, roomDocId, user.uid);
+  } catch (error) {
+    if (isShown())
+      showSnack(`Failed to join: ${errorText(error)}`, { durationMs: JOIN_SNACK_MS, look: 'plain' });
+    return;
+  }
+  if (!isShown()) return;
+  if (result.kind !== 'joined') {
+    showSnack(JOIN_REFUSALS[result.kind], { durationMs: JOIN_SNACK_MS, look: 'plain' });
+    return;
+  }
+  await showJoinedDialog(result.entry);
+}
+
+async function showJoinedDialog(entry: string): Promise<void> {
+  await ask({
+    actions: [{ label: 'AWESOME!', value: 'ok', tone: 'primary' }],
+    actionsLayout: 'stacked',
+    render: () => (
+      <View style={styles.body} testID="joined-dialog">
+        <View style={styles.ring}>
+          <MaterialIcons name="check" size={40} color={colors.successGreen} />
+        </View>
+        <Text style={styles.heading}>SUCCESSFULLY JOINED!</Text>
+        <Text style={styles.message}>{joinedMessage(entry)}</Text>
+      </View>
+    ),
+  });
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', gap: 14, paddingTop: 12 },
+  ring: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 3,
+    borderColor: colors.successGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: {
+    color: colors.white,
+    fontSize: 18,
+    fontFamily: fonts.black,
+    fontWeight: '900',
+    letterSpacing: 1,
+  },
+  message: {
+    color: colors.dimWhite,
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+    lineHeight: 20,
+  },
+});
