@@ -1,14 +1,8 @@
 import { useEffect } from 'react';
-import {
-  Animated,
-  Pressable,
-  useAnimatedValue,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from './theme';
+import { useAnimatedValue } from './useAnimatedValue';
 
 export const CHIP_HIGHLIGHT_MS = 200;
 

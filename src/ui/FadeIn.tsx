@@ -1,5 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { Animated, StyleSheet, useAnimatedValue } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { useAnimatedValue } from './useAnimatedValue';
 
 /** Fades its content in once, linearly, over `durationMs` (the page that replaces the splash on the web). */
 export function FadeIn({ durationMs, children }: { durationMs: number; children: ReactNode }) {

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, useAnimatedValue } from 'react-native';
+import { Animated, BackHandler } from 'react-native';
+
+import { useAnimatedValue } from './useAnimatedValue';
 
 import { curves } from './curves';
 

@@ -6,7 +6,9 @@
  * Infinite loops never settle: in tests, advance fake timers by a duration, never `runAllTimers`.
  */
 import { useEffect, useRef } from 'react';
-import { Animated, useAnimatedValue, type EasingFunction } from 'react-native';
+import { Animated, type EasingFunction } from 'react-native';
+
+import { useAnimatedValue } from './useAnimatedValue';
 
 import { curves } from './curves';
 

@@ -1,0 +1,90 @@
+/*
+ * Start-up in the browser: the splash holds for its 3 seconds, then the seven-day session rule decides
+ * between the landing page and the dashboard. Sessions are seeded straight into the device storage
+ * (localStorage) as the embedded backend and the preferences store keep them.
+ */
+import type { Page } from 'playwright-core';
+
+import { e2eBackend, openApp, waitForText } from './helpers/harness';
+
+const DAY_MS = 86_400_000;
+const LANDING_TEXT = 'NEXT-GEN GAMING HUB';
+const DASHBOARD_TEXT = 'QUICK ACTIONS';
+// Keys of the embedded backend's account store and of the preferences entry.
+const AUTH_KEY = 'quorvel.embedded.auth';
+const LOGIN_TIMESTAMP_KEY = 'login_timestamp';
+
+const describeEmbedded = e2eBackend() === 'embedded' ? describe : describe.skip;
+
+async function storedItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+/** A signed-in account that last logged in `loginAgoMs` ago; the app is reloaded so start-up sees it. */
+async function seedSession(page: Page, loginAgoMs: number): Promise<void> {
+  const uid = 'e2e-session-user';
+  const auth = {
+    version: 1,
+    accounts: {
+      'keeper@example.com': {
+        uid,
+        email: 'keeper@example.com',
+        disabled: false,
+        salt: '00',
+        hash: '00',
+        rounds: 1,
+      },
+    },
+    currentUid: uid,
+  };
+  await page.evaluate(
+    ({ authKey, authValue, timeKey, timeValue }) => {
+      window.localStorage.setItem(authKey, authValue);
+      window.localStorage.setItem(timeKey, timeValue);
+    },
+    {
+      authKey: AUTH_KEY,
+      authValue: JSON.stringify(auth),
+      timeKey: LOGIN_TIMESTAMP_KEY,
+      timeValue: new Date(Date.now() - loginAgoMs).toISOString(),
+    },
+  );
+  await page.reload({ waitUntil: 'load' });
+}
+
+describe('start-up', () => {
+  it('shows the splash for at least 3 seconds on a fresh install, then the landing page', async () => {
+    const { page } = await openApp();
+    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 15000 });
+    const splashSeenAt = Date.now();
+
+    await waitForText(page, LANDING_TEXT, 15000);
+
+    // Polling sees the splash a little late, never early: the true wait is at least this.
+    expect(Date.now() - splashSeenAt).toBeGreaterThanOrEqual(2500);
+    expect(await page.getByTestId('splash').count()).toBe(0);
+  });
+
+  describeEmbedded('with a stored session', () => {
+    it('opens the dashboard when the last login is a day old', async () => {
+      const { page } = await openApp();
+      await waitForText(page, LANDING_TEXT, 15000);
+      await seedSession(page, DAY_MS);
+
+      await waitForText(page, DASHBOARD_TEXT, 15000);
+    });
+
+    it('signs out and lands on the landing page when the last login is 8 days old', async () => {
+      const { page } = await openApp();
+      await waitForText(page, LANDING_TEXT, 15000);
+      await seedSession(page, 8 * DAY_MS);
+
+      await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 15000 });
+      await waitForText(page, LANDING_TEXT, 15000);
+
+      expect(await storedItem(page, LOGIN_TIMESTAMP_KEY)).toBeNull();
+      const auth = JSON.parse((await storedItem(page, AUTH_KEY)) ?? '{}') as { currentUid?: string | null };
+      expect(auth.currentUid).toBeNull();
+    });
+  });
+});
