@@ -30,7 +30,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#0D0D0D',
-  splash: { image: './assets/icon/icon.png', resizeMode: 'contain', backgroundColor: '#0D0D0D' },
   ios: { supportsTablet: false, bundleIdentifier: 'app.quorvel.client' },
   android: {
     package: 'app.quorvel.client',
