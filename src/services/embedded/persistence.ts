@@ -90,17 +90,19 @@ export function createSerialSaver(save: () => Promise<void>): () => Promise<void
   let waiting: { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } | undefined;
 
   const start = (): void => {
-    const current = waiting;
-    if (!current) return;
-    waiting = undefined;
     running = true;
-    // One promise job later, so the commits of the same moment share one save.
+    // One promise job later, so the commits of the same moment share one save; the save takes the state as
+    // it is when the job runs, and every request made until then is answered by it.
     Promise.resolve()
-      .then(save)
-      .then(current.resolve, current.reject)
+      .then(() => {
+        const current = waiting;
+        waiting = undefined;
+        // Wrapped so that a save throwing before its first wait still answers the requests.
+        return new Promise<void>((resolve) => resolve(save())).then(current?.resolve, current?.reject);
+      })
       .finally(() => {
         running = false;
-        start();
+        if (waiting) start();
       });
   };
 
