@@ -1,0 +1,169 @@
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  runTransaction,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type Transaction as SdkTransaction,
+} from 'firebase/firestore';
+
+import type {
+  DocumentSnapshot,
+  DocumentStore,
+  Query,
+  QueryDocument,
+  Transaction,
+  Unsubscribe,
+  WriteBatch,
+  WriteData,
+} from '../ports';
+import {
+  mapToSdk,
+  queryDocumentFromSdk,
+  queryToSdk,
+  snapshotFromSdk,
+  storeCall,
+  storeErrorFromSdk,
+  updateArguments,
+} from './convert';
+import type { FirebaseSdk } from './sdk';
+
+/** How the store reaches the SDK: `ready` waits for initialisation; `now` is for the one synchronous call. */
+export interface SdkAccess {
+  ready(): Promise<FirebaseSdk>;
+  now(): FirebaseSdk;
+}
+
+/**
+ * Starts a live subscription once the backend is ready. The port answers an unsubscribe at once, so a caller
+ * that leaves before initialisation has finished must still end up with no listener.
+ */
+function subscribeWhenReady(
+  access: SdkAccess,
+  listen: (sdk: FirebaseSdk) => Unsubscribe,
+  onError: ((error: Error) => void) | undefined,
+): Unsubscribe {
+  let stopped = false;
+  let stop: Unsubscribe | undefined;
+  access.ready().then(
+    (sdk) => {
+      if (!stopped) stop = listen(sdk);
+    },
+    (error: unknown) => {
+      if (!stopped) onError?.(asError(storeErrorFromSdk(error)));
+    },
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+    stop = undefined;
+  };
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+function reportTo(onError: ((error: Error) => void) | undefined): (error: Error) => void {
+  return (error) => onError?.(asError(storeErrorFromSdk(error)));
+}
+
+function batchOver(access: SdkAccess): WriteBatch {
+  // The SDK batch needs the instance, which may not be ready yet: collect the writes and replay them at commit.
+  const writes: ((batch: ReturnType<typeof writeBatch>, sdk: FirebaseSdk) => void)[] = [];
+  const port: WriteBatch = {
+    set(name, id, data) {
+      writes.push((batch, sdk) => batch.set(doc(sdk.db, name, id), mapToSdk(data)));
+      return port;
+    },
+    update(name, id, data) {
+      writes.push((batch, sdk) => batch.update(doc(sdk.db, name, id), ...updateArguments(data)));
+      return port;
+    },
+    delete(name, id) {
+      writes.push((batch, sdk) => batch.delete(doc(sdk.db, name, id)));
+      return port;
+    },
+    commit: () =>
+      storeCall(async () => {
+        const sdk = await access.ready();
+        const batch = writeBatch(sdk.db);
+        for (const write of writes) write(batch, sdk);
+        await batch.commit();
+      }),
+  };
+  return port;
+}
+
+/**
+ * The port's transaction over the SDK's. SDK failures inside are left as they are, so that the SDK can tell a
+ * conflict it should retry from anything else; `runTransaction` converts what finally comes out.
+ */
+function transactionOver(sdk: FirebaseSdk, transaction: SdkTransaction): Transaction {
+  const port: Transaction = {
+    get: async (name, id) => snapshotFromSdk(await transaction.get(doc(sdk.db, name, id))),
+    set(name, id, data) {
+      transaction.set(doc(sdk.db, name, id), mapToSdk(data));
+      return port;
+    },
+    update(name, id, data) {
+      transaction.update(doc(sdk.db, name, id), ...updateArguments(data));
+      return port;
+    },
+    delete(name, id) {
+      transaction.delete(doc(sdk.db, name, id));
+      return port;
+    },
+  };
+  return port;
+}
+
+/** The document store on Cloud Firestore (or its emulator). */
+export function createFirestoreStore(access: SdkAccess): DocumentStore {
+  return {
+    getDoc: (name, id): Promise<DocumentSnapshot> =>
+      storeCall(async () => snapshotFromSdk(await getDoc(doc((await access.ready()).db, name, id)))),
+    getDocs: (query: Query): Promise<QueryDocument[]> =>
+      storeCall(async () => {
+        const result = await getDocs(queryToSdk((await access.ready()).db, query));
+        return result.docs.map(queryDocumentFromSdk);
+      }),
+    watchDoc: (name, id, onNext, onError) =>
+      subscribeWhenReady(
+        access,
+        (sdk) => onSnapshot(doc(sdk.db, name, id), (snapshot) => onNext(snapshotFromSdk(snapshot)), reportTo(onError)),
+        onError,
+      ),
+    watchQuery: (query, onNext, onError) =>
+      subscribeWhenReady(
+        access,
+        (sdk) =>
+          onSnapshot(
+            queryToSdk(sdk.db, query),
+            (result) => onNext(result.docs.map(queryDocumentFromSdk)),
+            reportTo(onError),
+          ),
+        onError,
+      ),
+    setDoc: (name, id, data: WriteData) =>
+      storeCall(async () => setDoc(doc((await access.ready()).db, name, id), mapToSdk(data))),
+    addDoc: (name, data) =>
+      storeCall(async () => (await addDoc(collection((await access.ready()).db, name), mapToSdk(data))).id),
+    newDocId: (name) => doc(collection(access.now().db, name)).id,
+    updateDoc: (name, id, data) =>
+      storeCall(async () => updateDoc(doc((await access.ready()).db, name, id), ...updateArguments(data))),
+    deleteDoc: (name, id) => storeCall(async () => deleteDoc(doc((await access.ready()).db, name, id))),
+    batch: () => batchOver(access),
+    runTransaction: <T>(fn: (transaction: Transaction) => Promise<T>) =>
+      storeCall(async () => {
+        const sdk = await access.ready();
+        return runTransaction(sdk.db, (transaction) => fn(transactionOver(sdk, transaction)));
+      }),
+  };
+}
