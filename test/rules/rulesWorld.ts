@@ -1,0 +1,94 @@
+/*
+ * A small database for the access rules tests: the administrator, two players, two rooms, two coin codes and
+ * one withdrawal request, loaded with the rules switched off before every case.
+ */
+import { readFileSync } from 'fs';
+import path from 'path';
+
+import {
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { doc, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
+
+const HOST = process.env.QUORVEL_EMULATOR_HOST ?? '127.0.0.1';
+// A project of its own, so that wiping it between cases never touches data a developer keeps in demo-quorvel.
+const PROJECT_ID = 'demo-quorvel-rules';
+
+export const ALICE = 'alice-uid';
+export const BOB = 'bob-uid';
+export const ADMIN = 'admin-uid';
+
+export const seed: Record<string, Record<string, unknown>> = {
+  [`player-data/${ADMIN}`]: {
+    'in-game-name': 'Boss',
+    'game-uid': 'Vireo',
+    email: 'boss@example.com',
+    coins: 0,
+  },
+  [`player-data/${ALICE}`]: {
+    'in-game-name': 'Alice',
+    'game-uid': 'A1',
+    email: 'alice@example.com',
+    coins: 120,
+    peakCoins: 10,
+  },
+  [`player-data/${BOB}`]: { 'game-uid': 'B2', email: 'bob@example.com', coins: 5 },
+  'rooms/paid': {
+    roomId: 'paid',
+    entryFee: 20,
+    totalParticipants: 3,
+    joinedPlayers: ['B2'],
+    createdAt: Timestamp.fromMillis(1000),
+  },
+  'rooms/full': {
+    entryFee: 0,
+    totalParticipants: 1,
+    joinedPlayers: ['B2'],
+    createdAt: Timestamp.fromMillis(2000),
+  },
+  'rooms/free': { entryFee: 0, totalParticipants: 4, createdAt: Timestamp.fromMillis(3000) },
+  'coin-codes/FRESH100': { code: 'FRESH100', coins: 100, used: false },
+  'coin-codes/SPENT50': { code: 'SPENT50', coins: 50, used: true, usedBy: BOB },
+  'withdraw-requests/w1': { uid: BOB, coinAmount: 100, status: 'pending', method: 'JazzCash' },
+};
+
+export async function openRulesEnvironment(): Promise<RulesTestEnvironment> {
+  return initializeTestEnvironment({
+    projectId: PROJECT_ID,
+    firestore: {
+      host: HOST,
+      port: 8080,
+      rules: readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'),
+    },
+  });
+}
+
+/** The rules-unit-testing context's Firestore, typed for the modular functions it works with. */
+export function db(context: RulesTestContext): Firestore {
+  return context.firestore() as unknown as Firestore;
+}
+
+export async function resetWorld(env: RulesTestEnvironment): Promise<void> {
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (context) => {
+    await Promise.all(Object.entries(seed).map(([docPath, data]) => setDoc(doc(db(context), docPath), data)));
+  });
+}
+
+export interface Clients {
+  anonymous: Firestore;
+  alice: Firestore;
+  bob: Firestore;
+  admin: Firestore;
+}
+
+export function clients(env: RulesTestEnvironment): Clients {
+  return {
+    anonymous: db(env.unauthenticatedContext()),
+    alice: db(env.authenticatedContext(ALICE, { email: 'alice@example.com' })),
+    bob: db(env.authenticatedContext(BOB, { email: 'bob@example.com' })),
+    admin: db(env.authenticatedContext(ADMIN, { email: 'boss@example.com' })),
+  };
+}
