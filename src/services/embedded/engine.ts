@@ -155,8 +155,20 @@ export class DocumentEngine {
     const docs = [...this.dirtyDocs];
     this.dirtyQueries.clear();
     this.dirtyDocs.clear();
-    for (const watch of queries) this.deliverQuery(watch);
-    for (const [watch, document] of docs) if (watch.active) watch.onNext(snapshotOf(watch.id, document));
+    // One listener that throws must not keep the others from their results; its error surfaces afterwards.
+    const failures: unknown[] = [];
+    const guarded = (deliver: () => void) => {
+      try {
+        deliver();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    for (const watch of queries) guarded(() => this.deliverQuery(watch));
+    for (const [watch, document] of docs) {
+      if (watch.active) guarded(() => watch.onNext(snapshotOf(watch.id, document)));
+    }
+    if (failures.length > 0) throw failures[0];
   }
 
   private deliverQuery(watch: QueryWatch): void {
