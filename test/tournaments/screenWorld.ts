@@ -1,0 +1,78 @@
+/*
+ * The tournament list opened on fresh embedded services, with the rooms and the signed-in player a test asks
+ * for. Rooms are listed in the order given (each gets a `createdAt` one second older than the one before).
+ *
+ *   const view = await openTournaments({ player: { 'in-game-name': 'Ace', coins: 100 }, rooms: { r1: {...} } });
+ *   await pressIn(view, 'r1', 'join');      // a card's control: join, room-id, see-details, prizes, edit
+ *   await roomDoc(view, 'r1');              // the stored fields afterwards
+ */
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { AppConfig, FIELD_GAME_UID, PLAYER_DATA, ROOMS } from '../../src/records';
+import { Timestamp, type DocumentData } from '../../src/services/ports';
+import { createTestServices, FAKE_NOW, registerPlayer, signInAs, type TestServices } from '../fixtures';
+import { renderScreen, type RenderedScreen } from '../renderScreen';
+
+export const PLAYER_LOGIN = { email: 'ace@example.com', password: 'Secret#123' };
+
+export interface TournamentsSetup {
+  /** The signed-in player's record fields; null: nobody is signed in. Default: a player named Ace with 100 coins. */
+  player?: DocumentData | null;
+  /** Makes the signed-in player the administrator. */
+  admin?: boolean;
+  rooms?: Record<string, DocumentData>;
+  services?: TestServices;
+}
+
+export type TournamentsView = RenderedScreen & { uid: string | undefined };
+
+/**
+ * Lets deliveries, animations and snack timers run (fake timers), in short steps: an animation that a state
+ * change starts (a snack sliding out) begins only once React has drawn that change.
+ */
+export async function settle(ms = 300): Promise<void> {
+  for (let left = ms; left > 0; left -= 250) {
+    await act(() => jest.advanceTimersByTimeAsync(Math.min(left, 250)));
+  }
+}
+
+export async function seedRooms(services: TestServices, rooms: Record<string, DocumentData>): Promise<void> {
+  let age = 0;
+  for (const [id, data] of Object.entries(rooms)) {
+    await services.store.setDoc(ROOMS, id, {
+      createdAt: Timestamp.fromMillis(FAKE_NOW - age * 1000),
+      ...data,
+    });
+    age += 1;
+  }
+}
+
+export async function openTournaments(setup: TournamentsSetup = {}): Promise<TournamentsView> {
+  const services = setup.services ?? (await createTestServices());
+  let uid: string | undefined;
+  const player = setup.player === undefined ? { 'in-game-name': 'Ace', coins: 100 } : setup.player;
+  if (player !== null) {
+    const fields = setup.admin ? { ...player, [FIELD_GAME_UID]: AppConfig.adminGameUid } : player;
+    ({ uid } = await registerPlayer(services, { ...PLAYER_LOGIN, fields }));
+    await signInAs(services, PLAYER_LOGIN);
+  }
+  await seedRooms(services, setup.rooms ?? {});
+  const view = await renderScreen('TournamentsScreen', { services });
+  await settle();
+  return { ...view, uid };
+}
+
+/** Presses one control of a room's card. */
+export async function pressIn(view: RenderedScreen, roomId: string, control: string): Promise<void> {
+  await fireEvent.press(view.getByTestId(`room-${roomId}-${control}`));
+  await settle();
+}
+
+export async function roomDoc(view: RenderedScreen, roomId: string): Promise<DocumentData | undefined> {
+  return (await view.services.store.getDoc(ROOMS, roomId)).data;
+}
+
+export async function playerDoc(view: TournamentsView): Promise<DocumentData | undefined> {
+  if (!view.uid) return undefined;
+  return (await view.services.store.getDoc(PLAYER_DATA, view.uid)).data;
+}
