@@ -107,6 +107,8 @@ export interface TestServices extends Services {
   readonly clock: FakeClock;
   readonly preferences: MemoryPreferences;
   readonly links: RecordingLinks;
+  /** Disables or re-enables an account by e-mail, as an administrator console would. */
+  setAccountDisabled(email: string, disabled: boolean): Promise<void>;
 }
 
 export interface TestServiceParts {
@@ -130,6 +132,7 @@ export async function createTestServices(parts: TestServiceParts = {}): Promise<
     preferences: parts.preferences ?? createMemoryPreferences(),
     links: parts.links ?? createRecordingLinks(),
     random: parts.random ?? createTestRandom(),
+    setAccountDisabled: (email, disabled) => backend.setAccountDisabled(email, disabled),
   };
   if (parts.initialized !== false) await services.initialize();
   return services;

@@ -6,7 +6,7 @@ import { colors, fonts, withOpacity } from './theme';
 
 export interface ActionButtonProps {
   label: string;
-  onPress: () => void;
+  onPress: () => void | Promise<void>;
   /** Filled in the accent red (default), outlined in red, or a dark card with a red edge. */
   look?: 'filled' | 'outlined' | 'dark';
   icon?: IconName;
@@ -34,7 +34,10 @@ export function ActionButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
-      onPress={onPress}
+      // A handler's promise is its own business: the press itself ends at once.
+      onPress={() => {
+        void onPress();
+      }}
       style={({ pressed }) => [styles.base, styles[look], pressed && styles.pressed, style]}
     >
       {busy ? (

@@ -60,7 +60,7 @@ export function DrawerEntry({ index, icon, label, staggerController, onPress }: 
   const shown = interval(staggerController, start, end, curves.easeOutCubic);
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
   return (
-    <Animated.View style={{ opacity: shown, transform: [{ translateX }] }}>
+    <Animated.View testID={`drawer-slot-${index}`} style={{ opacity: shown, transform: [{ translateX }] }}>
       <Pressable
         testID={`drawer-${label}`}
         accessibilityRole="button"

@@ -1,0 +1,250 @@
+import { fireEvent } from '@testing-library/react-native';
+
+import { createTestServices, registerPlayer, type TestServices } from '../../test/fixtures';
+import {
+  countingStore,
+  failWith,
+  open,
+  openLoginFromLanding,
+  press,
+  servicesWith,
+  settle,
+  snackText,
+  type,
+  wrappedAuth,
+} from '../../test/accounts/kit';
+import type { RenderedScreen } from '../../test/renderScreen';
+import { LOGIN_TIMESTAMP_KEY } from '../main/SessionManager';
+import { PLAYER_DATA } from '../records';
+import { StoreError, type AuthUser } from '../services/ports';
+
+const AYLA = { email: 'ayla@example.com', password: 'Secret#123' };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Fresh services holding Ayla, UID "G-100". */
+async function withAyla(): Promise<TestServices> {
+  const services = await createTestServices();
+  await registerPlayer(services, {
+    ...AYLA,
+    fields: { 'in-game-name': 'Ayla', 'game-uid': 'G-100', coins: 0 },
+  });
+  return services;
+}
+
+async function logIn(view: RenderedScreen, uid: string, password: string, { terms = true } = {}) {
+  await type(view, 'login-uid', uid);
+  await type(view, 'login-password', password);
+  if (terms) await press(view, 'terms-checkbox', 0);
+  await press(view, 'login-submit');
+}
+
+describe('LoginScreen', () => {
+  it('asks for both inputs before anything else, and looks nothing up', async () => {
+    const base = await withAyla();
+    const counted = countingStore(base.store);
+    const view = await openLoginFromLanding(await servicesWith({ store: counted.store }, base));
+    await press(view, 'login-submit');
+    expect(view.getByTestId('login-uid-error')).toHaveTextContent('Required Field');
+    expect(view.getByTestId('login-password-error')).toHaveTextContent('Required Field');
+    expect(snackText(view)).toBeUndefined();
+    expect(counted.queries).toHaveLength(0);
+  });
+
+  it('refuses without the terms, and looks nothing up', async () => {
+    const base = await withAyla();
+    const counted = countingStore(base.store);
+    const view = await openLoginFromLanding(await servicesWith({ store: counted.store }, base));
+    await logIn(view, 'G-100', AYLA.password, { terms: false });
+    expect(snackText(view)).toBe('Please agree to the Terms & Conditions');
+    expect(view.queryByTestId('login-uid-error')).toBeNull();
+    expect(counted.queries).toHaveLength(0);
+  });
+
+  it('finds the record by the trimmed UID, signs in, records the time and replaces itself by the dashboard', async () => {
+    const services = await withAyla();
+    const view = await openLoginFromLanding(services);
+    await logIn(view, '  G-100  ', `  ${AYLA.password} `);
+    expect(view.routeNames()).toEqual(['LandingScreen', 'MainApp']);
+    expect(services.auth.currentUser()?.email).toBe(AYLA.email);
+    expect(services.preferences.entries()[LOGIN_TIMESTAMP_KEY]).toBe(
+      new Date(services.clock.now()).toISOString(),
+    );
+    expect(await view.findByText('AYLA')).toBeTruthy();
+  });
+
+  type Setup = (services: TestServices) => Promise<TestServices>;
+  const same: Setup = async (services) => services;
+
+  it.each<[string, string, string, Setup, string]>([
+    ['a UID nobody holds', 'G-999', AYLA.password, same, 'No account found with this Game UID.'],
+    ['the UID in other letter case', 'g-100', AYLA.password, same, 'No account found with this Game UID.'],
+    ['a UID of blanks only', '   ', AYLA.password, same, 'No account found with this Game UID.'],
+    ['a wrong password', 'G-100', 'Wrong#123', same, 'Incorrect password. Please try again.'],
+    [
+      'a record without e-mail',
+      'G-200',
+      AYLA.password,
+      async (s) => {
+        await s.store.setDoc(PLAYER_DATA, 'no-mail', { 'game-uid': 'G-200' });
+        return s;
+      },
+      'Account data is corrupted. Please contact admin.',
+    ],
+    [
+      'a record whose account is gone',
+      'G-300',
+      AYLA.password,
+      async (s) => {
+        await s.store.setDoc(PLAYER_DATA, 'gone', { 'game-uid': 'G-300', email: 'gone@example.com' });
+        return s;
+      },
+      'No account found. Please sign up first.',
+    ],
+    [
+      'a disabled account',
+      'G-100',
+      AYLA.password,
+      async (s) => {
+        await s.setAccountDisabled(AYLA.email, true);
+        return s;
+      },
+      'This account has been disabled.',
+    ],
+    [
+      'too many failed attempts',
+      'G-100',
+      AYLA.password,
+      async (s) => {
+        for (let i = 0; i < 5; i += 1) await s.auth.signIn(AYLA.email, 'Wrong#123').catch(() => undefined);
+        return s;
+      },
+      'Too many attempts. Please try again later.',
+    ],
+    ['a password of blanks only', 'G-100', '    ', same, 'Firebase: Error (auth/missing-password).'],
+    [
+      'an invalid credential',
+      'G-100',
+      AYLA.password,
+      (s) => servicesWith({ auth: wrappedAuth(s.auth, { signIn: failWith('invalid-credential') }).auth }, s),
+      'Incorrect password. Please try again.',
+    ],
+    [
+      'another code with its own message',
+      'G-100',
+      AYLA.password,
+      (s) =>
+        servicesWith(
+          { auth: wrappedAuth(s.auth, { signIn: failWith('network-request-failed', 'Network down.') }).auth },
+          s,
+        ),
+      'Network down.',
+    ],
+    [
+      'another code without a message',
+      'G-100',
+      AYLA.password,
+      (s) => servicesWith({ auth: wrappedAuth(s.auth, { signIn: failWith('internal-error') }).auth }, s),
+      'Login failed. Try again.',
+    ],
+    [
+      'a failing lookup',
+      'G-100',
+      AYLA.password,
+      (s) =>
+        servicesWith(
+          { store: countingStore(s.store, new StoreError('unavailable', 'Service offline')).store },
+          s,
+        ),
+      'Unexpected error: Service offline',
+    ],
+    [
+      'an e-mail stored as a number',
+      'G-400',
+      AYLA.password,
+      async (s) => {
+        await s.store.setDoc(PLAYER_DATA, 'odd', { 'game-uid': 'G-400', email: 42 });
+        return s;
+      },
+      'Unexpected error: Field "email" holds a number, expected text',
+    ],
+  ])('reports %s and stays with the inputs kept', async (_case, uid, password, setup, message) => {
+    const base = await withAyla();
+    const services = await setup(base);
+    const view = await openLoginFromLanding(services);
+    await logIn(view, uid, password);
+    expect(snackText(view)).toBe(message);
+    expect(view.routeNames()).toEqual(['LandingScreen', 'LoginScreen']);
+    expect(view.getByTestId('login-uid').props.value).toBe(uid);
+    expect(view.getByTestId('terms-checkbox')).toBeChecked();
+    expect(view.getByLabelText('AUTHENTICATE')).toBeEnabled();
+    expect(base.preferences.entries()[LOGIN_TIMESTAMP_KEY]).toBeUndefined();
+  });
+
+  it('does not ask the authentication service when no record holds the UID', async () => {
+    const base = await withAyla();
+    const wrapped = wrappedAuth(base.auth);
+    const view = await openLoginFromLanding(await servicesWith({ auth: wrapped.auth }, base));
+    await logIn(view, 'G-999', AYLA.password);
+    expect(wrapped.calls.signIn).toBe(0);
+  });
+
+  it('shows a ring while signing in and starts no second login meanwhile', async () => {
+    const base = await withAyla();
+    let finish: (user: AuthUser) => void = () => undefined;
+    const wrapped = wrappedAuth(base.auth, {
+      signIn: () => new Promise<AuthUser>((resolve) => (finish = resolve)),
+    });
+    const view = await openLoginFromLanding(await servicesWith({ auth: wrapped.auth }, base));
+    await logIn(view, 'G-100', AYLA.password);
+    expect(view.getByTestId('login-submit-busy')).toBeTruthy();
+    await fireEvent.press(view.getByTestId('login-submit'));
+    await settle();
+    expect(wrapped.calls.signIn).toBe(1);
+    finish({ uid: 'x', email: AYLA.email });
+    await settle();
+    expect(view.currentRoute()).toBe('MainApp');
+  });
+
+  it('drops the outcome of a login whose screen was closed meanwhile', async () => {
+    const base = await withAyla();
+    let fail: (error: Error) => void = () => undefined;
+    const wrapped = wrappedAuth(base.auth, {
+      signIn: () => new Promise<AuthUser>((_resolve, reject) => (fail = reject)),
+    });
+    const view = await openLoginFromLanding(await servicesWith({ auth: wrapped.auth }, base));
+    await logIn(view, 'G-100', AYLA.password);
+    await press(view, 'auth-back');
+    fail(new Error('late'));
+    await settle();
+    expect(view.routeNames()).toEqual(['LandingScreen']);
+    expect(snackText(view)).toBeUndefined();
+  });
+
+  it('unmasks the password with the eye button and masks it again', async () => {
+    const view = await openLoginFromLanding();
+    const input = () => view.getByTestId('login-password');
+    expect(input().props.secureTextEntry).toBe(true);
+    await press(view, 'login-password-eye', 0);
+    expect(input().props.secureTextEntry).toBe(false);
+    await press(view, 'login-password-eye', 0);
+    expect(input().props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['terms-privacy', ['LandingScreen', 'LoginScreen', 'PrivacyPolicyScreen']],
+    ['terms-conditions', ['LandingScreen', 'LoginScreen', 'TermsAndConditionsScreen']],
+    ['login-create-account', ['LandingScreen', 'SignUpScreen']],
+  ])('%s leads to %j', async (testID, stack) => {
+    const view = await openLoginFromLanding();
+    await press(view, testID);
+    expect(view.routeNames()).toEqual(stack);
+  });
+
+  it('has nowhere to go back to when it is the only screen', async () => {
+    const view = await open('LoginScreen');
+    await press(view, 'auth-back');
+    expect(view.routeNames()).toEqual(['LoginScreen']);
+  });
+});

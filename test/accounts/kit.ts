@@ -1,0 +1,114 @@
+/*
+ * Helpers for the account screens' tests (login, sign-up, dashboard): opening a screen the way a player
+ * reaches it, typing into the forms, and thin wrappers that count or fail what the screens ask of the backend.
+ */
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { AuthError, type AuthService, type DocumentStore, type Query } from '../../src/services/ports';
+import type { RouteName } from '../../src/ui/routes';
+import { renderScreen, type RenderedScreen } from '../renderScreen';
+import { createTestServices, type TestServices } from '../fixtures';
+
+/** Lets timers, the stack's transitions and pending backend calls run for `ms` of fake time. */
+export async function settle(ms = 500): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/** Renders the app at `route` and lets its first frames settle. */
+export async function open(route: RouteName, services?: TestServices): Promise<RenderedScreen> {
+  const view = await renderScreen(route, { services });
+  await settle();
+  return view;
+}
+
+/** The landing screen with the login screen opened on top, as a visitor gets there. */
+export async function openLoginFromLanding(services?: TestServices): Promise<RenderedScreen> {
+  const view = await open('LandingScreen', services);
+  await fireEvent.press(view.getByLabelText('JOIN TOURNAMENT NOW!'));
+  await settle();
+  return view;
+}
+
+/** The landing screen with the sign-up screen opened on top. */
+export async function openSignupFromLanding(services?: TestServices): Promise<RenderedScreen> {
+  const view = await open('LandingScreen', services);
+  await fireEvent.press(view.getByLabelText('NEW MEMBER SIGN UP'));
+  await settle();
+  return view;
+}
+
+export async function type(view: RenderedScreen, testID: string, text: string): Promise<void> {
+  await fireEvent.changeText(view.getByTestId(testID), text);
+}
+
+export async function press(view: RenderedScreen, testID: string, ms = 500): Promise<void> {
+  await fireEvent.press(view.getByTestId(testID));
+  await settle(ms);
+}
+
+/** The text of the snack bar on screen, or undefined when none is up. */
+export function snackText(view: RenderedScreen): string | undefined {
+  const text = view.queryByTestId('snack-text');
+  if (!text) return undefined;
+  const children = text.props.children as unknown;
+  return Array.isArray(children) ? children.join('') : String(children);
+}
+
+/** The store, with a count of the queries it was asked to run; `failQueries` makes them fail instead. */
+export function countingStore(store: DocumentStore, failQueries?: Error) {
+  const queries: Query[] = [];
+  const wrapped = new Proxy(store, {
+    get(target, property) {
+      if (property === 'getDocs') {
+        return async (query: Query) => {
+          queries.push(query);
+          if (failQueries) throw failQueries;
+          return target.getDocs(query);
+        };
+      }
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  return { store: wrapped, queries };
+}
+
+export interface AuthOverrides {
+  signIn?: AuthService['signIn'];
+  createAccount?: AuthService['createAccount'];
+}
+
+/** The auth service with some calls replaced, counting every sign-in and account creation it sees. */
+export function wrappedAuth(auth: AuthService, overrides: AuthOverrides = {}) {
+  const calls = { signIn: 0, createAccount: 0 };
+  const wrapped: AuthService = {
+    currentUser: () => auth.currentUser(),
+    signIn: (email, password) => {
+      calls.signIn += 1;
+      return (overrides.signIn ?? auth.signIn.bind(auth))(email, password);
+    },
+    createAccount: (email, password) => {
+      calls.createAccount += 1;
+      return (overrides.createAccount ?? auth.createAccount.bind(auth))(email, password);
+    },
+    signOut: () => auth.signOut(),
+    deleteCurrentUser: () => auth.deleteCurrentUser(),
+  };
+  return { auth: wrapped, calls };
+}
+
+/** An auth call that fails with a code the embedded service never produces. */
+export function failWith(code: string, message = '') {
+  return async (): Promise<never> => {
+    throw new AuthError(code, message);
+  };
+}
+
+/** Fresh services with the store and the auth service replaced by the given wrappers. */
+export async function servicesWith(
+  parts: { store?: DocumentStore; auth?: AuthService },
+  base?: TestServices,
+) {
+  const services = base ?? (await createTestServices());
+  return { ...services, ...parts } as TestServices;
+}
