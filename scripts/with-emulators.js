@@ -22,7 +22,8 @@ const HOST = '127.0.0.1';
 const AUTH_PORT = 9099;
 const FIRESTORE_PORT = 8080;
 const PROJECT_ID = 'demo-quorvel';
-const DEFAULT_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+const DEFAULT_JAR =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const READY_TIMEOUT_MS = 60000;
 
 /** Every started group, so that any way out of this process can stop them. */
@@ -76,7 +77,16 @@ function startAuth(cli, home) {
   return startGroup(
     'Auth emulator (firebase-tools)',
     process.execPath,
-    [cli, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', path.join(root, 'firebase.json')],
+    [
+      cli,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      PROJECT_ID,
+      '--config',
+      path.join(root, 'firebase.json'),
+    ],
     {
       cwd: root,
       // A throw-away HOME keeps firebase-tools away from the user's login and its config store.
@@ -125,7 +135,11 @@ async function startEmulators() {
     }
     const [auth, firestore] = handle.procs;
     await Promise.all([
-      waitForHttp(auth, `http://${HOST}:${AUTH_PORT}/emulator/v1/projects/${PROJECT_ID}/config`, READY_TIMEOUT_MS),
+      waitForHttp(
+        auth,
+        `http://${HOST}:${AUTH_PORT}/emulator/v1/projects/${PROJECT_ID}/config`,
+        READY_TIMEOUT_MS,
+      ),
       waitForHttp(firestore, `http://${HOST}:${FIRESTORE_PORT}/`, READY_TIMEOUT_MS),
     ]);
     return handle;

@@ -91,7 +91,9 @@ function request(method, url, body) {
       url,
       {
         method,
-        headers: payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {},
+        headers: payload
+          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
+          : {},
         timeout: 10000,
       },
       (res) => {
@@ -122,7 +124,9 @@ async function waitForHttp(proc, url, timeoutMs) {
     }
     await sleep(200);
   }
-  throw new Error(`${proc.name} did not answer on ${url} within ${timeoutMs / 1000} s. Its output:\n${proc.log}`);
+  throw new Error(
+    `${proc.name} did not answer on ${url} within ${timeoutMs / 1000} s. Its output:\n${proc.log}`,
+  );
 }
 
 module.exports = { startGroup, stopGroup, killGroupNow, portInUse, request, waitForHttp, sleep };

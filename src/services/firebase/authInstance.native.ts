@@ -11,7 +11,8 @@ export function authInstance(app: FirebaseApp): Auth {
     return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
   } catch (error) {
     // A reload during development finds the instance already made for this app; it is the same one.
-    if (error instanceof Error && 'code' in error && error.code === 'auth/already-initialized') return getAuth(app);
+    if (error instanceof Error && 'code' in error && error.code === 'auth/already-initialized')
+      return getAuth(app);
     throw error;
   }
 }

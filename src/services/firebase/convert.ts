@@ -125,7 +125,8 @@ export function queryToSdk(db: Firestore, query: Query): SdkQuery {
 
 /** An SDK failure as the port's error; anything else (a caller's own error) passes unchanged. */
 export function storeErrorFromSdk(error: unknown): unknown {
-  if (error instanceof FirebaseError && !(error instanceof StoreError)) return new StoreError(error.code, error.message);
+  if (error instanceof FirebaseError && !(error instanceof StoreError))
+    return new StoreError(error.code, error.message);
   return error;
 }
 

@@ -49,7 +49,9 @@ function appFor(options: FirebaseBackendOptions): { app: FirebaseApp; reused: bo
     }
     return { app: existing, reused: true };
   }
-  const app = options.appName ? initializeApp(options.config, options.appName) : initializeApp(options.config);
+  const app = options.appName
+    ? initializeApp(options.config, options.appName)
+    : initializeApp(options.config);
   return { app, reused: false };
 }
 

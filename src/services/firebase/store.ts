@@ -53,7 +53,13 @@ function subscribeWhenReady(
   let stop: Unsubscribe | undefined;
   access.ready().then(
     (sdk) => {
-      if (!stopped) stop = listen(sdk);
+      if (stopped) return;
+      try {
+        stop = listen(sdk);
+      } catch (error) {
+        // The SDK refuses a malformed query when it is built; the port reports every failure the same way.
+        onError?.(asError(storeErrorFromSdk(error)));
+      }
     },
     (error: unknown) => {
       if (!stopped) onError?.(asError(storeErrorFromSdk(error)));
@@ -137,7 +143,12 @@ export function createFirestoreStore(access: SdkAccess): DocumentStore {
     watchDoc: (name, id, onNext, onError) =>
       subscribeWhenReady(
         access,
-        (sdk) => onSnapshot(doc(sdk.db, name, id), (snapshot) => onNext(snapshotFromSdk(snapshot)), reportTo(onError)),
+        (sdk) =>
+          onSnapshot(
+            doc(sdk.db, name, id),
+            (snapshot) => onNext(snapshotFromSdk(snapshot)),
+            reportTo(onError),
+          ),
         onError,
       ),
     watchQuery: (query, onNext, onError) =>
