@@ -1,0 +1,284 @@
+import { createTestServices, registerPlayer, type TestServices } from '../../test/fixtures';
+import {
+  countingStore,
+  failWith,
+  openSignupFromLanding,
+  press,
+  servicesWith,
+  settle,
+  snackText,
+  type,
+  wrappedAuth,
+} from '../../test/accounts/kit';
+import type { RenderedScreen } from '../../test/renderScreen';
+import { PLAYER_DATA } from '../records';
+import { StoreError, Timestamp, type DocumentStore } from '../services/ports';
+import { signupFieldError } from './signup';
+
+describe('signupFieldError', () => {
+  it.each([
+    ['an empty name', '', {}, 'Required Field'],
+    ['blanks in a name', '   ', {}, undefined],
+    ['an empty password', '', { isPassword: true }, 'Required Field'],
+    ['eight small letters', 'abcdefgh', { isPassword: true }, 'Must include at least 1 capital letter'],
+    [
+      'eight letters with a capital only',
+      'Abcdefgh',
+      { isPassword: true },
+      'Must include at least 1 special character',
+    ],
+    [
+      'seven with capital and special',
+      'Abcde#1',
+      { isPassword: true },
+      'Password must be at least 8 characters',
+    ],
+    ['eight with capital and special', 'Abcdef#1', { isPassword: true }, undefined],
+    ['an accented capital only', 'Ébcdef#1', { isPassword: true }, 'Must include at least 1 capital letter'],
+    ['a backslash as the special', 'Abcdefg\\', { isPassword: true }, undefined],
+    ['a grave accent as the special', 'Abcdefg`', { isPassword: true }, undefined],
+    ['a space is no special', 'Abcdef g', { isPassword: true }, 'Must include at least 1 special character'],
+    [
+      'a confirmation with a trailing blank',
+      'Abcdef#1 ',
+      { isConfirm: true, password: 'Abcdef#1' },
+      'Passwords do not match',
+    ],
+    ['an exact confirmation', 'Abcdef#1', { isConfirm: true, password: 'Abcdef#1' }, undefined],
+    [
+      'a short confirmation of a short password',
+      'abc',
+      { isPassword: true, isConfirm: true, password: 'abc' },
+      undefined,
+    ],
+    ['an empty confirmation', '', { isConfirm: true, password: 'Abcdef#1' }, 'Required Field'],
+  ])('%s', (_case, text, rules, expected) => {
+    expect(signupFieldError(text, rules)).toBe(expected);
+  });
+});
+
+const FORM = {
+  realName: '  Ayla Noor ',
+  inGameName: ' Ayla ',
+  gameUid: ' G-100 ',
+  email: ' ayla@example.com ',
+  password: 'Secret#123',
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function fillIn(view: RenderedScreen, changes: Partial<typeof FORM & { confirm: string }> = {}) {
+  const form = { ...FORM, confirm: FORM.password, ...changes };
+  for (const [input, text] of Object.entries(form)) await type(view, `signup-${input}`, text);
+  await press(view, 'terms-checkbox', 0);
+}
+
+async function playerRecords(store: DocumentStore) {
+  return store.getDocs({ collection: PLAYER_DATA });
+}
+
+describe('SignUpScreen', () => {
+  it('registers the player, writes the trimmed record and hands over to login with the success snack', async () => {
+    const services = await createTestServices();
+    const view = await openSignupFromLanding(services);
+    await fillIn(view);
+    await press(view, 'signup-submit');
+    expect(view.routeNames()).toEqual(['LandingScreen', 'LoginScreen']);
+    expect(snackText(view)).toBe('Account created successfully!');
+    const [record] = await playerRecords(services.store);
+    const { createdAt, ...fields } = record.data;
+    expect(fields).toEqual({
+      coins: 0,
+      email: 'ayla@example.com',
+      'full-real-name': 'Ayla Noor',
+      'game-uid': 'G-100',
+      'in-game-name': 'Ayla',
+    });
+    expect(createdAt).toBeInstanceOf(Timestamp);
+    expect(record.id).toBe(services.auth.currentUser()?.uid);
+    // The snack stays its 4 s on the login screen (after its short fade-in), then goes.
+    await settle(3000);
+    expect(snackText(view)).toBe('Account created successfully!');
+    await settle(1500);
+    // Its fade-out starts only once the dismissal has rendered.
+    await settle(200);
+    expect(view.queryByTestId('snack')).toBeNull();
+    // Five seconds of animation frames take a while to step through.
+  }, 20_000);
+
+  it('shows every rule under its input and sends nothing', async () => {
+    const base = await createTestServices();
+    const counted = countingStore(base.store);
+    const view = await openSignupFromLanding(await servicesWith({ store: counted.store }, base));
+    await type(view, 'signup-password', 'abcdefgh');
+    await type(view, 'signup-confirm', 'abcdefgh ');
+    await press(view, 'signup-submit');
+    for (const input of ['realName', 'inGameName', 'gameUid', 'email']) {
+      expect(view.getByTestId(`signup-${input}-error`)).toHaveTextContent('Required Field');
+    }
+    expect(view.getByTestId('signup-password-error')).toHaveTextContent(
+      'Must include at least 1 capital letter',
+    );
+    expect(view.getByTestId('signup-confirm-error')).toHaveTextContent('Passwords do not match');
+    expect(snackText(view)).toBeUndefined();
+    expect(counted.queries).toHaveLength(0);
+  });
+
+  it('refuses without the terms and looks nothing up', async () => {
+    const base = await createTestServices();
+    const counted = countingStore(base.store);
+    const view = await openSignupFromLanding(await servicesWith({ store: counted.store }, base));
+    await fillIn(view);
+    await press(view, 'terms-checkbox', 0);
+    await press(view, 'signup-submit');
+    expect(snackText(view)).toBe('Please agree to the Terms & Conditions');
+    expect(counted.queries).toHaveLength(0);
+  });
+
+  describe('against the players already registered', () => {
+    async function withAyla(): Promise<TestServices> {
+      const services = await createTestServices();
+      await registerPlayer(services, {
+        email: 'first@example.com',
+        password: 'First#123',
+        fields: { 'in-game-name': 'Ayla', 'game-uid': 'G-100' },
+      });
+      return services;
+    }
+
+    it.each([
+      [
+        'the same in-game name',
+        { inGameName: 'Ayla', gameUid: 'G-555' },
+        'This In-Game Name is already taken. Please choose a different one.',
+        1,
+      ],
+      [
+        'the same UID',
+        { inGameName: 'Brio', gameUid: 'G-100' },
+        'This In-Game UID is already registered. Please check your UID.',
+        2,
+      ],
+      [
+        'name and UID both taken',
+        { inGameName: 'Ayla', gameUid: 'G-100' },
+        'This In-Game Name is already taken. Please choose a different one.',
+        1,
+      ],
+      [
+        'the same e-mail',
+        { inGameName: 'Brio', gameUid: 'G-555', email: 'first@example.com' },
+        'This email is already registered.',
+        2,
+      ],
+    ])('refuses %s before writing anything', async (_case, changes, message, lookups) => {
+      const base = await withAyla();
+      const counted = countingStore(base.store);
+      const wrapped = wrappedAuth(base.auth);
+      const view = await openSignupFromLanding(
+        await servicesWith({ store: counted.store, auth: wrapped.auth }, base),
+      );
+      await fillIn(view, changes);
+      await press(view, 'signup-submit');
+      expect(snackText(view)).toBe(message);
+      expect(counted.queries).toHaveLength(lookups);
+      expect(wrapped.calls.createAccount).toBe(message.includes('email') ? 1 : 0);
+      expect(await playerRecords(base.store)).toHaveLength(1);
+      expect(view.currentRoute()).toBe('SignUpScreen');
+      expect(view.getByLabelText('CREATE ACCOUNT')).toBeEnabled();
+    });
+
+    it('lets the same name and UID in other letter case pass', async () => {
+      const base = await withAyla();
+      const view = await openSignupFromLanding(base);
+      await fillIn(view, { inGameName: 'AYLA', gameUid: 'g-100' });
+      await press(view, 'signup-submit');
+      expect(snackText(view)).toBe('Account created successfully!');
+      expect(await playerRecords(base.store)).toHaveLength(2);
+    });
+  });
+
+  it.each([
+    ['an invalid e-mail', { email: 'ayla@' }, 'Enter a valid email address.'],
+    [
+      'a password too short once trimmed',
+      { password: '  A#bc  ', confirm: '  A#bc  ' },
+      'Password must be at least 6 characters.',
+    ],
+  ])('reports %s from the authentication service', async (_case, changes, message) => {
+    const services = await createTestServices();
+    const view = await openSignupFromLanding(services);
+    await fillIn(view, changes);
+    await press(view, 'signup-submit');
+    expect(snackText(view)).toBe(message);
+    expect(await playerRecords(services.store)).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'another code with its message',
+      failWith('operation-not-allowed', 'Sign-up is closed.'),
+      'Sign-up is closed.',
+    ],
+    ['another code without one', failWith('internal-error'), 'Signup failed. Try again.'],
+  ])('reports %s', async (_case, createAccount, message) => {
+    const base = await createTestServices();
+    const view = await openSignupFromLanding(
+      await servicesWith({ auth: wrappedAuth(base.auth, { createAccount }).auth }, base),
+    );
+    await fillIn(view);
+    await press(view, 'signup-submit');
+    expect(snackText(view)).toBe(message);
+  });
+
+  it('removes the new account again when its record cannot be written, so the player can retry', async () => {
+    const base = await createTestServices();
+    let failWrites = true;
+    const store = new Proxy(base.store, {
+      get(target, property) {
+        if (property === 'setDoc' && failWrites)
+          return async () => Promise.reject(new StoreError('unavailable', 'Disk full'));
+        const value: unknown = Reflect.get(target, property, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const view = await openSignupFromLanding(await servicesWith({ store }, base));
+    await fillIn(view);
+    await press(view, 'signup-submit');
+    expect(snackText(view)).toBe('Unexpected error: Disk full');
+    expect(base.auth.currentUser()).toBeNull();
+    await expect(base.auth.signIn('ayla@example.com', FORM.password)).rejects.toMatchObject({
+      code: 'user-not-found',
+    });
+
+    failWrites = false;
+    await press(view, 'signup-submit');
+    expect(snackText(view)).toBe('Account created successfully!');
+    expect(await playerRecords(base.store)).toHaveLength(1);
+  });
+
+  it('reports a failing lookup with its text', async () => {
+    const base = await createTestServices();
+    const counted = countingStore(base.store, new StoreError('unavailable', 'Service offline'));
+    const view = await openSignupFromLanding(await servicesWith({ store: counted.store }, base));
+    await fillIn(view);
+    await press(view, 'signup-submit');
+    expect(snackText(view)).toBe('Unexpected error: Service offline');
+  });
+
+  it('toggles the masking of both passwords with one eye', async () => {
+    const view = await openSignupFromLanding();
+    const masked = () =>
+      ['signup-password', 'signup-confirm'].map((id) => view.getByTestId(id).props.secureTextEntry);
+    expect(masked()).toEqual([true, true]);
+    await press(view, 'signup-confirm-eye', 0);
+    expect(masked()).toEqual([false, false]);
+  });
+
+  it('"LOG IN" replaces it by the login screen', async () => {
+    const view = await openSignupFromLanding();
+    await press(view, 'signup-log-in');
+    expect(view.routeNames()).toEqual(['LandingScreen', 'LoginScreen']);
+  });
+});
