@@ -59,21 +59,33 @@ function firebaseCli() {
   }
 }
 
-async function checkPortsFree() {
+async function checkPortsFree(host) {
   for (const [name, port] of [
     ['Auth', AUTH_PORT],
     ['Firestore', FIRESTORE_PORT],
   ]) {
-    if (await portInUse(HOST, port)) {
+    if (await portInUse(host, port)) {
       throw new Error(
-        `Port ${port} on ${HOST} (the ${name} emulator's) is already in use: another emulator or program is ` +
+        `Port ${port} on ${host} (the ${name} emulator's) is already in use: another emulator or program is ` +
           'running there. Stop it first.',
       );
     }
   }
 }
 
-function startAuth(cli, home) {
+/** firebase.json as it is, or with the hosts changed when the emulators must be reachable from the LAN. */
+function firebaseConfig(host, home) {
+  const file = path.join(root, 'firebase.json');
+  if (host === HOST) return file;
+  const config = JSON.parse(fs.readFileSync(file, 'utf8'));
+  config.emulators.auth.host = host;
+  config.emulators.firestore.host = host;
+  const copy = path.join(home, 'firebase.json');
+  fs.writeFileSync(copy, JSON.stringify(config));
+  return copy;
+}
+
+function startAuth(cli, home, host) {
   return startGroup(
     'Auth emulator (firebase-tools)',
     process.execPath,
@@ -85,7 +97,7 @@ function startAuth(cli, home) {
       '--project',
       PROJECT_ID,
       '--config',
-      path.join(root, 'firebase.json'),
+      firebaseConfig(host, home),
     ],
     {
       cwd: root,
@@ -95,7 +107,7 @@ function startAuth(cli, home) {
   );
 }
 
-function startFirestore(jar) {
+function startFirestore(jar, host) {
   return startGroup(
     'Firestore emulator (JAR)',
     'java',
@@ -105,7 +117,7 @@ function startFirestore(jar) {
       jar,
       'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
       '--host',
-      HOST,
+      host,
       '--port',
       String(FIRESTORE_PORT),
       '--project_id',
@@ -119,17 +131,18 @@ function startFirestore(jar) {
 
 /**
  * Starts both emulators and waits until both answer. Rejects with a message naming what is missing or busy;
- * whatever was already started is stopped again.
+ * whatever was already started is stopped again. `host` is where they listen: 127.0.0.1 unless a phone on the
+ * LAN must reach them (then this machine's LAN address).
  */
-async function startEmulators() {
+async function startEmulators({ host = HOST } = {}) {
   checkJava();
   const jar = firestoreJar();
   const cli = firebaseCli();
-  await checkPortsFree();
+  await checkPortsFree(host);
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-firebase-home-'));
-  const handle = { host: HOST, authPort: AUTH_PORT, firestorePort: FIRESTORE_PORT, procs: [], home };
+  const handle = { host, authPort: AUTH_PORT, firestorePort: FIRESTORE_PORT, procs: [], home };
   try {
-    for (const proc of [startAuth(cli, home), startFirestore(jar)]) {
+    for (const proc of [startAuth(cli, home, host), startFirestore(jar, host)]) {
       handle.procs.push(proc);
       running.add(proc);
     }
@@ -137,10 +150,10 @@ async function startEmulators() {
     await Promise.all([
       waitForHttp(
         auth,
-        `http://${HOST}:${AUTH_PORT}/emulator/v1/projects/${PROJECT_ID}/config`,
+        `http://${host}:${AUTH_PORT}/emulator/v1/projects/${PROJECT_ID}/config`,
         READY_TIMEOUT_MS,
       ),
-      waitForHttp(firestore, `http://${HOST}:${FIRESTORE_PORT}/`, READY_TIMEOUT_MS),
+      waitForHttp(firestore, `http://${host}:${FIRESTORE_PORT}/`, READY_TIMEOUT_MS),
     ]);
     return handle;
   } catch (error) {

@@ -84,16 +84,19 @@ function portInUse(host, port) {
 }
 
 /** One HTTP request; resolves with status and body, rejects on a connection failure. */
-function request(method, url, body) {
+function request(method, url, body, extraHeaders = {}) {
   return new Promise((resolve, reject) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const req = http.request(
       url,
       {
         method,
-        headers: payload
-          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
-          : {},
+        headers: {
+          ...(payload
+            ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
+            : {}),
+          ...extraHeaders,
+        },
         timeout: 10000,
       },
       (res) => {
