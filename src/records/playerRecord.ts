@@ -14,6 +14,12 @@ export const FIELD_FULL_REAL_NAME = 'full-real-name';
 export const FIELD_COINS = 'coins';
 export const FIELD_PEAK_COINS = 'peakCoins';
 export const FIELD_CREATED_AT = 'createdAt';
+/**
+ * The coin code whose redemption last credited this record. The redemption transaction writes it beside the
+ * `coins` increment: the access rules credit a balance only when it names a code that the same transaction
+ * marks used by this player.
+ */
+export const FIELD_LAST_REDEEMED_CODE = 'lastRedeemedCode';
 
 /** The player's balance; an absent field is 0 coins. */
 export function playerCoins(record: PlayerRecord | undefined): number {
