@@ -10,7 +10,7 @@ import {
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { doc, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
+import { doc, setDoc, setLogLevel, Timestamp, type Firestore } from 'firebase/firestore';
 
 const HOST = process.env.QUORVEL_EMULATOR_HOST ?? '127.0.0.1';
 // A project of its own, so that wiping it between cases never touches data a developer keeps in demo-quorvel.
@@ -55,6 +55,8 @@ export const seed: Record<string, Record<string, unknown>> = {
 };
 
 export async function openRulesEnvironment(): Promise<RulesTestEnvironment> {
+  // Half the cases are refusals on purpose; the SDK would warn about each one.
+  setLogLevel('error');
   return initializeTestEnvironment({
     projectId: PROJECT_ID,
     firestore: {
