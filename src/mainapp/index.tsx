@@ -137,6 +137,7 @@ export function MainApp() {
               testID="deposit-coin"
               look="dark"
               icon="add-card"
+              compact
               label="DEPOSIT COIN"
               onPress={() => open('DepositScreen')}
               style={styles.half}
@@ -145,6 +146,7 @@ export function MainApp() {
               testID="withdraw-coin"
               look="dark"
               icon="payments"
+              compact
               label="WITHDRAW COIN"
               onPress={() => open('WithdrawScreen')}
               style={styles.half}
@@ -220,5 +222,5 @@ const styles = StyleSheet.create({
     letterSpacing: 2.5,
   },
   pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, paddingHorizontal: 8 },
+  half: { flex: 1, paddingHorizontal: 6, gap: 6 },
 });

@@ -10,6 +10,8 @@ export interface ActionButtonProps {
   /** Filled in the accent red (default), outlined in red, or a dark card with a red edge. */
   look?: 'filled' | 'outlined' | 'dark';
   icon?: IconName;
+  /** A smaller label, for buttons that share a row. */
+  compact?: boolean;
   /** Shows a small white progress ring instead of the label and ignores presses. */
   busy?: boolean;
   testID?: string;
@@ -22,6 +24,7 @@ export function ActionButton({
   onPress,
   look = 'filled',
   icon,
+  compact = false,
   busy = false,
   testID,
   style,
@@ -45,7 +48,7 @@ export function ActionButton({
       ) : (
         <>
           {icon ? <MaterialIcons name={icon} size={20} color={iconColor} /> : null}
-          <Text style={styles.label} numberOfLines={1}>
+          <Text style={[styles.label, compact && styles.compactLabel]} numberOfLines={1}>
             {label}
           </Text>
         </>
@@ -74,6 +77,7 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1.5, borderColor: colors.accentRed, backgroundColor: 'transparent' },
   dark: { backgroundColor: colors.surface, borderWidth: 1, borderColor: withOpacity(colors.accentRed, 0.35) },
   pressed: { opacity: 0.85 },
+  compactLabel: { fontSize: 13, letterSpacing: 0.4 },
   label: {
     color: colors.white,
     fontFamily: fonts.black,
