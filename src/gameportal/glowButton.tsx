@@ -8,6 +8,7 @@ import { Animated, Pressable, StyleSheet, Text, useAnimatedValue, View } from 'r
 
 import type { LinkOpener } from '../services/ports';
 import { curves } from '../ui/curves';
+import { OWNERSHIP_NOTICE } from '../ui/PortalFooter';
 import { Screen } from '../ui/Screen';
 import { TopBar } from '../ui/TopBar';
 import { colors, fonts, withOpacity } from '../ui/theme';
@@ -110,8 +111,6 @@ export function openQuietly(launch: (link: string) => Promise<void>, link: strin
     launch(link).catch(() => undefined);
   };
 }
-
-export const OWNERSHIP_NOTICE = '© 2026 Quorvel. All rights reserved.';
 
 /** A link page: top bar, heading, one line of text, the buttons, and the ownership notice at the foot. */
 export function LinkPageLayout(props: { title: string; heading: string; line: string; testID: string; children: ReactNode }) {

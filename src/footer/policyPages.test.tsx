@@ -1,0 +1,67 @@
+import { act, getDefaultNormalizer, within } from '@testing-library/react-native';
+
+import { renderScreen } from '../../test/renderScreen';
+
+// The texts are quoted as published, so they are compared as they stand: no trimming, no collapsing.
+const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+async function open(route: 'PrivacyPolicyScreen' | 'TermsAndConditionsScreen') {
+  const view = await renderScreen(route);
+  await advance(300);
+  return view;
+}
+
+/** Every text on the page, top to bottom (icons, drawn as font glyphs, left out). */
+function textsOf(view: Awaited<ReturnType<typeof open>>, screenTestID: string): string[] {
+  return within(view.getByTestId(screenTestID))
+    .queryAllByText(/./, asWritten)
+    .map((element): unknown => element.props.children)
+    .filter((children): children is string => typeof children === 'string');
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PrivacyPolicyScreen', () => {
+  it('shows the header and the three sections in order, ending with the update line', async () => {
+    const view = await open('PrivacyPolicyScreen');
+    expect(textsOf(view, 'privacy-policy-screen')).toEqual([
+      'PRIVACY POLICY',
+      'Data Protection',
+      'Information Collection',
+      'We collect your game ID, device information, and payment screenshots only to verify tournament entries and process winnings.',
+      'Security Measures',
+      ' We never sell your personal information to third partiesand keep your data secure',
+      'Payment Data',
+      'We do not store your JazzCash/EasyPaisa passwords. Only the transaction ID is recorded for verification.',
+      'Last Updated: April 2026',
+    ]);
+  });
+});
+
+describe('TermsAndConditionsScreen', () => {
+  it('numbers the six terms and closes with the notice, without an update line', async () => {
+    const view = await open('TermsAndConditionsScreen');
+    const texts = textsOf(view, 'terms-screen');
+    expect(texts.filter((text) => /^[1-6]$/.test(text))).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(texts).toContain(
+      'In case you lost the match we are not responsible for you loss if you asked for money return or any abuse against admin will result in permanent ban and no withdrawl on existing coins .',
+    );
+    expect(texts.at(-1)).toBe(
+      'By participating in any tournament on Quorvel, you agree to follow the rules and accept the decisions made by the tournament admins.',
+    );
+    expect(texts.some((text) => text.startsWith('Last Updated'))).toBe(false);
+  });
+
+  it('takes no taps on the closing notice', async () => {
+    const view = await open('TermsAndConditionsScreen');
+    const notice = view.getByTestId('terms-closing-notice');
+    expect(within(notice).queryAllByRole('button')).toHaveLength(0);
+    expect(notice).not.toHaveProp('onPress');
+    expect(view.getAllByRole('button').map((button) => button.props.testID)).toEqual(['top-bar-back']);
+  });
+});

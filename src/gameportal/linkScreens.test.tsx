@@ -1,0 +1,145 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+
+import { createRecordingLinks, createTestServices, type LinkAnswer } from '../../test/fixtures';
+import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
+import { AppConfig } from '../records';
+import { navigationRef } from '../ui/navigation';
+import type { RouteName } from '../ui/routes';
+import { OWNERSHIP_NOTICE } from '../ui/PortalFooter';
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/** Lets a chain of timers, renders and effects (a snack's timeout, then its exit) play out. */
+async function advanceInSteps(ms: number, step = 100) {
+  for (let elapsed = 0; elapsed < ms; elapsed += step) await advance(step);
+}
+
+async function open(route: RouteName, answer: LinkAnswer = true): Promise<RenderedScreen> {
+  const services = await createTestServices({ links: createRecordingLinks(answer) });
+  const view = await renderScreen(route, { services });
+  await advance(500);
+  return view;
+}
+
+const touch = () => ({
+  persist: () => undefined,
+  nativeEvent: { changedTouches: [], touches: [], identifier: 0, locationX: 0, locationY: 0, pageX: 0, pageY: 0, timestamp: Date.now() },
+  currentTarget: { measure: () => undefined },
+});
+
+// Promise rejections nobody handled: a link failure must never end up here.
+const unhandled: unknown[] = [];
+const recordUnhandled = (reason: unknown) => unhandled.push(reason);
+
+beforeAll(() => process.on('unhandledRejection', recordUnhandled));
+afterAll(() => process.off('unhandledRejection', recordUnhandled));
+beforeEach(() => {
+  unhandled.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe.each([
+  ['ContactAdminScreen', 'contact-whatsapp', AppConfig.whatsAppContactUrl],
+  ['ContactAdminScreen', 'contact-discord', AppConfig.discordContactUrl],
+  ['SupportUsScreen', 'support-instagram', AppConfig.instagramUrl],
+  ['SupportUsScreen', 'support-youtube', AppConfig.youtubeChannelUrl],
+] as const)('%s button %s', (route, button, url) => {
+  it('hands its link over on a tap', async () => {
+    const view = await open(route);
+    await fireEvent.press(view.getByTestId(button));
+    expect(view.services.links.opened).toEqual([url]);
+  });
+
+  it.each([
+    ['no app can take the link', false],
+    ['the request fails', new Error('no activity')],
+  ])('shows nothing and carries on when %s', async (_case, answer) => {
+    const view = await open(route, answer);
+    await fireEvent.press(view.getByTestId(button));
+    await advance(100);
+
+    expect(view.services.links.opened).toEqual([url]);
+    expect(view.queryByTestId('snack')).toBeNull();
+    expect(view.currentRoute()).toBe(route);
+    expect(unhandled).toEqual([]);
+  });
+
+  it('opens nothing when the touch is cancelled, and returns to its plain look', async () => {
+    const view = await open(route);
+    const target = view.getByTestId(button);
+    const face = view.getByTestId(`${button}-face`);
+
+    await fireEvent(target, 'responderGrant', { ...touch(), dispatchConfig: { registrationName: 'onResponderGrant' } });
+    await advance(250);
+    expect(face).toHaveStyle({ borderWidth: 2 });
+
+    await fireEvent(target, 'responderTerminate', touch());
+    await advance(250);
+    expect(face).toHaveStyle({ borderWidth: 1.4, backgroundColor: 'rgba(26, 26, 26, 1)' });
+    expect(view.services.links.opened).toEqual([]);
+  });
+});
+
+describe.each([
+  ['ContactAdminScreen', 'Contact Admin', 'Get in Touch', 'Choose your preferred way to reach us.', ['WhatsApp', 'Discord']],
+  ['SupportUsScreen', 'Support Us', 'Support Us', 'Follow us on our social platforms to show your support!', ['Instagram', 'YouTube']],
+] as const)('%s', (route, title, heading, line, buttons) => {
+  it('shows its title, heading, line, buttons and the ownership notice', async () => {
+    const view = await open(route);
+    expect(view.getByTestId('top-bar-title')).toHaveTextContent(title);
+    expect(view.getAllByText(heading).length).toBeGreaterThan(0);
+    expect(view.getByText(line)).toBeOnTheScreen();
+    for (const label of buttons) expect(view.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(view.getByText(OWNERSHIP_NOTICE)).toBeOnTheScreen();
+  });
+});
+
+describe('HowToUseScreen', () => {
+  it('opens the how-to video', async () => {
+    const view = await open('HowToUseScreen');
+    await fireEvent.press(view.getByRole('button', { name: 'Watch Tutorial on YouTube' }));
+    expect(view.services.links.opened).toEqual([AppConfig.howToVideoUrl]);
+    expect(view.queryByTestId('snack')).toBeNull();
+  });
+
+  it('says "Could not open the video." for 4 s when the request fails', async () => {
+    const view = await open('HowToUseScreen', new Error('no browser'));
+    await fireEvent.press(view.getByTestId('how-to-watch'));
+    await advance(10);
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Could not open the video.');
+    await advance(3800);
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Could not open the video.');
+    await advanceInSteps(600);
+    expect(view.queryByText('Could not open the video.')).toBeNull();
+  });
+
+  it('shows nothing when no app takes the video', async () => {
+    const view = await open('HowToUseScreen', false);
+    await fireEvent.press(view.getByTestId('how-to-watch'));
+    await advance(500);
+    expect(view.services.links.opened).toEqual([AppConfig.howToVideoUrl]);
+    expect(view.queryByTestId('snack')).toBeNull();
+  });
+
+  it('shows no snack when the screen was left before the request failed', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const pending = () => new Promise<boolean>((_resolve, reject) => (fail = reject));
+    const view = await open('PrivacyPolicyScreen', pending);
+    await act(async () => navigationRef.dispatch(StackActions.push('HowToUseScreen')));
+    await advance(500);
+    await fireEvent.press(view.getByTestId('how-to-watch'));
+
+    await fireEvent.press(view.getByTestId('top-bar-back'));
+    await advance(500);
+    expect(view.currentRoute()).toBe('PrivacyPolicyScreen');
+    await act(async () => fail(new Error('timed out')));
+    await advance(500);
+
+    expect(view.services.links.opened).toEqual([AppConfig.howToVideoUrl]);
+    expect(view.queryByTestId('snack')).toBeNull();
+  });
+});
