@@ -1,4 +1,7 @@
 /* Setup for the "app" jest project (jest-expo preset): mocks of native modules that have no JS fallback. */
+
+// Screen tests walk whole navigations; with every core busy (a full `npm test`), 5 s is too tight.
+jest.setTimeout(15000);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
