@@ -154,6 +154,8 @@ const stageRunners = {
     const emulatorDir = path.join(root, 'dist-e2e', 'emulator');
     const emulatorHost = process.env.QUORVEL_EMULATOR_HOST || '127.0.0.1';
     const buildScript = path.join(root, 'scripts', 'build-web.js');
+    // Screenshots of failed journeys (see e2e/helpers/harness.ts) are this run's only.
+    fs.rmSync(path.join(root, '.tmp', 'e2e'), { recursive: true, force: true });
     let built = await run(
       'e2e: embedded web build',
       process.execPath,
