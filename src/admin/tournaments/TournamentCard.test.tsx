@@ -1,0 +1,171 @@
+import { act, fireEvent, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { StyleSheet } from 'react-native';
+
+import { FAKE_NOW } from '../../../test/fixtures';
+import {
+  openTournaments,
+  pressIn,
+  settle,
+  type TournamentsView,
+} from '../../../test/tournaments/screenWorld';
+import { ROOMS } from '../../records';
+import { Timestamp } from '../../services/ports';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const STEADY_BORDER = 'rgba(255,255,255,0.07)';
+const LIVE_BORDER = /^rgba\(255, ?49, ?49, ?0\.(1[4-9]|2\d|3[0-5])\d*\)$/;
+
+function card(view: TournamentsView, roomId = 'r1') {
+  return within(view.getByTestId(`room-${roomId}`));
+}
+
+function borderOf(view: TournamentsView, roomId = 'r1'): unknown {
+  return StyleSheet.flatten(view.getByTestId(`room-${roomId}`).props.style).borderColor;
+}
+
+describe('_TournamentCard cells', () => {
+  it('shows the defaults of a room with no fields', async () => {
+    const view = await openTournaments({ rooms: { r1: {} } });
+    const shown = card(view);
+    expect(shown.getAllByText('N/A')).toHaveLength(2);
+    expect(shown.getByText('0')).toBeTruthy();
+    expect(shown.getByText('Solo')).toBeTruthy();
+    expect(shown.getByText('BR')).toBeTruthy();
+    expect(shown.getByText('0/0')).toBeTruthy();
+    expect(shown.queryByText('PRIZE DISTRIBUTION')).toBeNull();
+    expect(shown.queryByText('EDIT MATCH')).toBeNull();
+    expect(shown.getByText('JOIN NOW')).toBeTruthy();
+  });
+
+  it('shows stored values, and more players than places as stored', async () => {
+    const joinedPlayers = Array.from({ length: 50 }, (_, i) => `P${i}`);
+    const room = { roomId: 'QV-7781', password: 'tiger', entryFee: 25, teamType: 'Squad', matchType: 'LW' };
+    const view = await openTournaments({ rooms: { r1: { ...room, totalParticipants: 48, joinedPlayers } } });
+    const shown = card(view);
+    for (const text of ['ENTRY FEE', 'FORMAT', 'MATCH', 'ROOM ID', 'PASSWORD', 'JOINED', 'SEE DETAILS']) {
+      expect(shown.getByText(text)).toBeTruthy();
+    }
+    for (const text of ['QV-7781', 'tiger', '25', 'Squad', 'LW', '50/48'])
+      expect(shown.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('_TournamentCard prizes', () => {
+  it('unfolds the rows by rank number, numberless keys last, and folds them again', async () => {
+    const prizes = { rank_10: 5, bonus: 1, rank_2: 200, rank_1: 500 };
+    const view = await openTournaments({ rooms: { r1: { prizes } } });
+    expect(card(view).queryByText('Rank #1')).toBeNull();
+
+    await pressIn(view, 'r1', 'prizes');
+    expect(
+      card(view)
+        .getAllByText(/^Rank #/)
+        .map((node) => node.props.children),
+    ).toEqual(['Rank #1', 'Rank #2', 'Rank #10', 'Rank #bonus']);
+    expect(
+      card(view)
+        .getAllByText(/ coins$/)
+        .map((node) => node.props.children),
+    ).toEqual(['500 coins', '200 coins', '5 coins', '1 coins']);
+
+    await pressIn(view, 'r1', 'prizes');
+    expect(card(view).queryByText('Rank #1')).toBeNull();
+  });
+
+  it.each([
+    ['empty', {}],
+    ['missing', undefined],
+  ])('has no prize section when prizes are %s', async (_case, prizes) => {
+    const view = await openTournaments({ rooms: { r1: prizes === undefined ? {} : { prizes } } });
+    expect(card(view).queryByText('PRIZE DISTRIBUTION')).toBeNull();
+  });
+});
+
+describe('_TournamentCard room ID', () => {
+  it('copies the room ID and says so for one second', async () => {
+    const view = await openTournaments({ rooms: { r1: { roomId: 'QV-7781' } } });
+    await pressIn(view, 'r1', 'room-id');
+    expect(await Clipboard.getStringAsync()).toBe('QV-7781');
+    expect(view.getByText('Room ID copied to clipboard')).toBeTruthy();
+    await settle(1600);
+    expect(view.queryByText('Room ID copied to clipboard')).toBeNull();
+  });
+
+  it.each([
+    ['absent', {}],
+    ['empty', { roomId: '' }],
+    ['stored as N/A', { roomId: 'N/A' }],
+  ])('copies nothing when the room ID is %s', async (_case, room) => {
+    const view = await openTournaments({ rooms: { r1: room } });
+    await pressIn(view, 'r1', 'room-id');
+    expect(await Clipboard.getStringAsync()).toBe('');
+    expect(view.queryByText('Room ID copied to clipboard')).toBeNull();
+  });
+});
+
+describe('_TournamentCard live border', () => {
+  const minuteAgo = Timestamp.fromMillis(FAKE_NOW - 60_000);
+  const minuteAhead = Timestamp.fromMillis(FAKE_NOW + 60_000);
+
+  it.each([
+    ['an active room without a start time', 'live', { active: true }],
+    ['an active room whose start has passed', 'live', { active: true, startingTime: minuteAgo }],
+    ['an active room starting later', 'steady', { active: true, startingTime: minuteAhead }],
+    ['an inactive room whose start has passed', 'steady', { active: false, startingTime: minuteAgo }],
+    ['a room without an active flag', 'steady', {}],
+  ])('%s has a %s border', async (_case, look, room) => {
+    const view = await openTournaments({ rooms: { r1: room } });
+    if (look === 'live') expect(borderOf(view)).toMatch(LIVE_BORDER);
+    else expect(borderOf(view)).toBe(STEADY_BORDER);
+    expect(StyleSheet.flatten(view.getByTestId('room-r1').props.style).borderWidth).toBe(1.2);
+  });
+
+  it('breathes with the pulse while live', async () => {
+    const view = await openTournaments({ rooms: { r1: { active: true } } });
+    const seen = new Set<unknown>();
+    for (let step = 0; step < 8; step += 1) {
+      await settle(300);
+      seen.add(borderOf(view));
+    }
+    expect(seen.size).toBeGreaterThan(3);
+    for (const colour of seen) expect(colour).toMatch(LIVE_BORDER);
+  });
+
+  it('turns live when its start time comes while the list is open', async () => {
+    const view = await openTournaments({
+      rooms: { r1: { active: true, startingTime: Timestamp.fromMillis(FAKE_NOW + 5_000) } },
+    });
+    expect(borderOf(view)).toBe(STEADY_BORDER);
+    view.services.clock.advance(5_001);
+    await act(() => jest.advanceTimersByTimeAsync(5_001));
+    await settle();
+    expect(borderOf(view)).toMatch(LIVE_BORDER);
+  });
+
+  it('redraws with new values when the room changes', async () => {
+    const view = await openTournaments({ rooms: { r1: { active: false, entryFee: 10 } } });
+    await view.services.store.updateDoc(ROOMS, 'r1', { active: true, entryFee: 20 });
+    await settle();
+    expect(card(view).getByText('20')).toBeTruthy();
+    expect(borderOf(view)).toMatch(LIVE_BORDER);
+  });
+});
+
+describe('_TournamentCard for the administrator', () => {
+  it.each([
+    ['a player', false],
+    ['the administrator', true],
+  ])('offers EDIT MATCH to %s: %p', async (_case, admin) => {
+    const view = await openTournaments({ admin, rooms: { r1: {} } });
+    expect(card(view).queryByText('EDIT MATCH') !== null).toBe(admin);
+  });
+
+  it('opens the edit sheet from EDIT MATCH', async () => {
+    const view = await openTournaments({ admin: true, rooms: { r1: {} } });
+    await pressIn(view, 'r1', 'edit');
+    expect(view.getByText('ADMIN MASTER CONTROLS')).toBeTruthy();
+  });
+});
