@@ -70,7 +70,19 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
     backgroundColor: withOpacity(colors.white, 0.03),
   },
-  sectionTitle: { color: colors.white, fontSize: 16, fontFamily: fonts.bold, fontWeight: '700', marginBottom: 8 },
+  sectionTitle: {
+    color: colors.white,
+    fontSize: 16,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    marginBottom: 8,
+  },
   sectionText: { color: colors.dimWhite, fontSize: 14, lineHeight: 21, fontFamily: fonts.regular },
-  updated: { marginTop: 28, textAlign: 'center', color: colors.faintWhite, fontSize: 12, fontFamily: fonts.regular },
+  updated: {
+    marginTop: 28,
+    textAlign: 'center',
+    color: colors.faintWhite,
+    fontSize: 12,
+    fontFamily: fonts.regular,
+  },
 });

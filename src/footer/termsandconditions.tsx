@@ -100,7 +100,13 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.white, fontSize: 13, fontFamily: fonts.bold, fontWeight: '700' },
   termBody: { flex: 1 },
-  termTitle: { color: colors.white, fontSize: 16, fontFamily: fonts.bold, fontWeight: '700', marginBottom: 6 },
+  termTitle: {
+    color: colors.white,
+    fontSize: 16,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    marginBottom: 6,
+  },
   termText: { color: colors.dimWhite, fontSize: 14, lineHeight: 21, fontFamily: fonts.regular },
   notice: {
     marginTop: 18,

@@ -230,7 +230,14 @@ const gameSense: BlogData = {
 };
 
 /** The six built-in articles, in display order. */
-export const blogCatalogue: readonly BlogData[] = Object.freeze([survival, settings, characters, weapons, ranked, gameSense]);
+export const blogCatalogue: readonly BlogData[] = Object.freeze([
+  survival,
+  settings,
+  characters,
+  weapons,
+  ranked,
+  gameSense,
+]);
 
 /** The chip row: "All" and each category in catalogue order. */
 export const blogCategories: readonly string[] = Object.freeze([

@@ -4,7 +4,8 @@ import { renderScreen } from '../../test/renderScreen';
 import { ALL_CATEGORIES, blogCatalogue } from './blogCatalogue';
 import { articleCountText, filterBlogs } from './blogs';
 
-const ids = (category: string, search: string) => filterBlogs(blogCatalogue, category, search).map((a) => a.id);
+const ids = (category: string, search: string) =>
+  filterBlogs(blogCatalogue, category, search).map((a) => a.id);
 
 describe('filterBlogs', () => {
   it.each([
@@ -57,7 +58,15 @@ describe('BlogsScreen', () => {
   it('lists all six, then narrows by chip and search, and shows "No blogs found" with 0 ARTICLES', async () => {
     const view = await renderScreen('BlogsScreen');
     const chips = view.getAllByTestId(/^blog-chip-/).map((chip) => chip.props.accessibilityLabel);
-    expect(chips).toEqual(['All', 'SURVIVAL', 'SETTINGS', 'CHARACTERS', 'WEAPONS', 'RANKED TIPS', 'GAME SENSE']);
+    expect(chips).toEqual([
+      'All',
+      'SURVIVAL',
+      'SETTINGS',
+      'CHARACTERS',
+      'WEAPONS',
+      'RANKED TIPS',
+      'GAME SENSE',
+    ]);
     expect(view.getByTestId('blog-counter')).toHaveTextContent('6 ARTICLES');
     expect(view.getAllByTestId(/^blog-card-/)).toHaveLength(6);
 

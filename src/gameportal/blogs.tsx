@@ -41,7 +41,9 @@ export function filterBlogs(
   return catalogue.filter((article) => {
     if (selectedCategory !== ALL_CATEGORIES && article.category !== selectedCategory) return false;
     if (needle === '') return true;
-    return [article.title, article.subtitle, article.category].some((text) => text.toLowerCase().includes(needle));
+    return [article.title, article.subtitle, article.category].some((text) =>
+      text.toLowerCase().includes(needle),
+    );
   });
 }
 
@@ -67,53 +69,13 @@ export function BlogsScreen() {
   return (
     <Screen testID="blogs-screen">
       <TopBar title="BLOGS" pulse={_pulseAnim} />
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={colors.faintWhite} />
-        <TextInput
-          testID="blog-search"
-          accessibilityLabel="Search blogs"
-          value={_searchField}
-          onChangeText={onSearchChange}
-          placeholder="Search blogs..."
-          placeholderTextColor={colors.faintWhite}
-          autoFocus={false}
-          autoCorrect={false}
-          returnKeyType="search"
-          style={styles.searchInput}
-        />
-        {_searchText !== '' ? (
-          <Pressable
-            testID="blog-search-clear"
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            hitSlop={10}
-            onPress={() => onSearchChange('')}
-          >
-            <MaterialIcons name="close" size={18} color={colors.dimWhite} />
-          </Pressable>
-        ) : null}
-      </View>
-      <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {blogCategories.map((category) => (
-            <Chip
-              key={category}
-              testID={`blog-chip-${category}`}
-              label={category}
-              selected={category === _selectedCategory}
-              onPress={() => setSelectedCategory(category)}
-            />
-          ))}
-        </ScrollView>
-      </View>
+      <_SearchField value={_searchField} showClear={_searchText !== ''} onChange={onSearchChange} />
+      <_CategoryChips selected={_selectedCategory} onSelect={setSelectedCategory} />
       <Text testID="blog-counter" style={styles.counter}>
         {articleCountText(_filtered.length)}
       </Text>
       {_filtered.length === 0 ? (
-        <View style={styles.empty}>
-          <MaterialIcons name="article" size={48} color={colors.faintWhite} />
-          <Text style={styles.emptyText}>No blogs found</Text>
-        </View>
+        <_NoBlogs />
       ) : (
         <ScrollView testID="blog-list" contentContainerStyle={styles.list}>
           {_filtered.map((article) => (
@@ -126,6 +88,64 @@ export function BlogsScreen() {
         </ScrollView>
       )}
     </Screen>
+  );
+}
+
+function _SearchField(props: { value: string; showClear: boolean; onChange: (text: string) => void }) {
+  return (
+    <View style={styles.search}>
+      <MaterialIcons name="search" size={20} color={colors.faintWhite} />
+      <TextInput
+        testID="blog-search"
+        accessibilityLabel="Search blogs"
+        value={props.value}
+        onChangeText={props.onChange}
+        placeholder="Search blogs..."
+        placeholderTextColor={colors.faintWhite}
+        autoFocus={false}
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.searchInput}
+      />
+      {props.showClear ? (
+        <Pressable
+          testID="blog-search-clear"
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={10}
+          onPress={() => props.onChange('')}
+        >
+          <MaterialIcons name="close" size={18} color={colors.dimWhite} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function _CategoryChips({ selected, onSelect }: { selected: string; onSelect: (category: string) => void }) {
+  return (
+    <View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {blogCategories.map((category) => (
+          <Chip
+            key={category}
+            testID={`blog-chip-${category}`}
+            label={category}
+            selected={category === selected}
+            onPress={() => onSelect(category)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function _NoBlogs() {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="article" size={48} color={colors.faintWhite} />
+      <Text style={styles.emptyText}>No blogs found</Text>
+    </View>
   );
 }
 
@@ -171,7 +191,11 @@ export const _BlogDetailScreen = function BlogDetailScreen() {
       <View>
         <TopBar />
         <View style={styles.barTitle} pointerEvents="none">
-          <Text testID="blog-detail-category" numberOfLines={1} style={[styles.barTitleText, { color: accent }]}>
+          <Text
+            testID="blog-detail-category"
+            numberOfLines={1}
+            style={[styles.barTitleText, { color: accent }]}
+          >
             {article?.category ?? 'BLOGS'}
           </Text>
         </View>
@@ -191,10 +215,7 @@ export const _BlogDetailScreen = function BlogDetailScreen() {
           ))}
         </ScrollView>
       ) : (
-        <View style={styles.empty}>
-          <MaterialIcons name="article" size={48} color={colors.faintWhite} />
-          <Text style={styles.emptyText}>No blogs found</Text>
-        </View>
+        <_NoBlogs />
       )}
     </Screen>
   );
@@ -214,7 +235,12 @@ function _SectionBlock({ section, accent }: { section: BlogSection; accent: stri
 
 function _CategoryPill({ category, color }: { category: string; color: string }) {
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.15), borderColor: withOpacity(color, 0.4) }]}>
+    <View
+      style={[
+        styles.pill,
+        { backgroundColor: withOpacity(color, 0.15), borderColor: withOpacity(color, 0.4) },
+      ]}
+    >
       <Text style={[styles.pillText, { color }]}>{category}</Text>
     </View>
   );
@@ -244,7 +270,15 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
     backgroundColor: colors.surface,
   },
-  searchInput: { flex: 1, marginHorizontal: 10, color: colors.white, fontSize: 15, fontFamily: fonts.regular },
+  // The field's frame is the box around it; the browser's own focus ring would draw a second one.
+  searchInput: {
+    flex: 1,
+    marginHorizontal: 10,
+    color: colors.white,
+    fontSize: 15,
+    fontFamily: fonts.regular,
+    outlineWidth: 0,
+  },
   chips: { paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
   counter: {
     marginHorizontal: 16,
@@ -258,23 +292,59 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 80 },
   emptyText: { color: colors.dimWhite, fontSize: 15, fontFamily: fonts.medium },
   list: { paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
-  card: { borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.hairline },
+  card: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+  },
   cardStrip: { height: 3 },
   cardBody: { padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { color: colors.white, fontSize: 17, lineHeight: 23, fontFamily: fonts.bold, fontWeight: '700' },
   cardSubtitle: { color: colors.dimWhite, fontSize: 13, lineHeight: 19, fontFamily: fonts.regular },
   readMore: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  readMoreText: { color: colors.accentRed, fontSize: 12, letterSpacing: 1, fontFamily: fonts.bold, fontWeight: '700' },
-  pill: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, borderWidth: 1 },
+  readMoreText: {
+    color: colors.accentRed,
+    fontSize: 12,
+    letterSpacing: 1,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
+  pill: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
   pillText: { fontSize: 11, letterSpacing: 1.2, fontFamily: fonts.bold, fontWeight: '700' },
   iconText: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   meta: { color: colors.faintWhite, fontSize: 12, fontFamily: fonts.regular },
-  barTitle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 64 },
+  barTitle: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 64,
+  },
   barTitleText: { fontSize: 16, letterSpacing: 2, fontFamily: fonts.black, fontWeight: '900' },
   detail: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
-  detailTitle: { marginTop: 14, color: colors.white, fontSize: 26, lineHeight: 33, fontFamily: fonts.black, fontWeight: '900' },
-  detailSubtitle: { marginTop: 10, color: colors.dimWhite, fontSize: 15, lineHeight: 22, fontFamily: fonts.regular },
+  detailTitle: {
+    marginTop: 14,
+    color: colors.white,
+    fontSize: 26,
+    lineHeight: 33,
+    fontFamily: fonts.black,
+    fontWeight: '900',
+  },
+  detailSubtitle: {
+    marginTop: 10,
+    color: colors.dimWhite,
+    fontSize: 15,
+    lineHeight: 22,
+    fontFamily: fonts.regular,
+  },
   metaRow: { flexDirection: 'row', gap: 18, marginTop: 14 },
   divider: { height: 1, marginVertical: 20, backgroundColor: colors.hairline },
   section: { marginBottom: 22 },

@@ -53,7 +53,10 @@ describe('FAQScreen', () => {
   it('frames an open tile in the accent colour and restores the plain frame when closed', async () => {
     const view = await renderFaq();
     await toggle(view, 1);
-    expect(view.getByTestId('faq-tile-1')).toHaveStyle({ borderColor: withOpacity(colors.accentRed, 0.3), borderWidth: 1.5 });
+    expect(view.getByTestId('faq-tile-1')).toHaveStyle({
+      borderColor: withOpacity(colors.accentRed, 0.3),
+      borderWidth: 1.5,
+    });
     await toggle(view, 1);
     expect(view.getByTestId('faq-tile-1')).toHaveStyle({ borderColor: colors.hairline, borderWidth: 1.5 });
   });

@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { curves } from '../ui/curves';
 import { Screen } from '../ui/Screen';
@@ -104,7 +112,10 @@ const _AnimatedFaqTile = function AnimatedFaqTile({ entry, position, accent }: F
     if (height === 0) setHeight(event.nativeEvent.layout.height);
   };
   const frame = expanded
-    ? [styles.tile, { borderColor: withOpacity(accent, 0.3), boxShadow: `0 0 10px 2px ${withOpacity(accent, 0.1)}` }]
+    ? [
+        styles.tile,
+        { borderColor: withOpacity(accent, 0.3), boxShadow: `0 0 10px 2px ${withOpacity(accent, 0.1)}` },
+      ]
     : styles.tile;
   return (
     <Animated.View
@@ -126,21 +137,47 @@ const _AnimatedFaqTile = function AnimatedFaqTile({ entry, position, accent }: F
         </Animated.View>
       </Pressable>
       {answer.mounted ? (
-        <Animated.View testID={`faq-answer-${position + 1}`} style={{ opacity: answer.progress }}>
-          <View style={styles.divider} />
-          <View style={styles.answerRow}>
-            <MaterialIcons name="info-outline" size={18} color={accent} style={styles.answerIcon} />
-            <Text style={styles.answer}>{entry.a}</Text>
-          </View>
-        </Animated.View>
+        <_FaqAnswer
+          text={entry.a}
+          accent={accent}
+          progress={answer.progress}
+          testID={`faq-answer-${position + 1}`}
+        />
       ) : null}
     </Animated.View>
   );
 };
 
+/** The answer under its question, fading with the tile's open/close run. */
+function _FaqAnswer(props: { text: string; accent: string; progress: Animated.Value; testID: string }) {
+  return (
+    <Animated.View testID={props.testID} style={{ opacity: props.progress }}>
+      <View style={styles.divider} />
+      <View style={styles.answerRow}>
+        <MaterialIcons name="info-outline" size={18} color={props.accent} style={styles.answerIcon} />
+        <Text style={styles.answer}>{props.text}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
-  header: { position: 'absolute', top: 0, left: 0, right: 0, height: 56, alignItems: 'center', justifyContent: 'center' },
-  headerText: { color: colors.white, fontSize: 18, fontFamily: fonts.black, fontWeight: '900', letterSpacing: 2 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: {
+    color: colors.white,
+    fontSize: 18,
+    fontFamily: fonts.black,
+    fontWeight: '900',
+    letterSpacing: 2,
+  },
   headerBar: { width: 40, height: 2.5, marginTop: 4, borderRadius: 2, backgroundColor: colors.accentRed },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   tile: {
@@ -152,7 +189,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   questionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  question: { flex: 1, marginRight: 8, color: colors.white, fontSize: 15, fontFamily: fonts.bold, fontWeight: '700' },
+  question: {
+    flex: 1,
+    marginRight: 8,
+    color: colors.white,
+    fontSize: 15,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: colors.hairline },
   answerRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
   answerIcon: { marginRight: 10, marginTop: 2 },

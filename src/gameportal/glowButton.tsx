@@ -4,15 +4,16 @@
  * live here once.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LinkOpener } from '../services/ports';
 import { curves } from '../ui/curves';
 import { OWNERSHIP_NOTICE } from '../ui/PortalFooter';
 import { Screen } from '../ui/Screen';
 import { TopBar } from '../ui/TopBar';
+import { useAnimatedValue } from '../ui/useAnimatedValue';
 import { colors, fonts, withOpacity } from '../ui/theme';
-import { follow, usePulse } from '../ui/usePulse';
+import { follow, usePulse, type AnimatedNumber } from '../ui/usePulse';
 
 export const GLOW_PULSE_MS = 1500;
 export const HIGHLIGHT_MS = 200;
@@ -34,16 +35,7 @@ export function GlowButtonBase({ label, icon, brandColor, action, testID }: Glow
   const [highlighted, setHighlighted] = useState(false);
   const _pulseController = usePulse(GLOW_PULSE_MS);
   const _pulseAnimation = follow(_pulseController, 0.6, 1.0, curves.easeInOut);
-  const highlight = useHighlight(highlighted);
-
-  const between = (plain: number, lit: number) => highlight.interpolate({ inputRange: [0, 1], outputRange: [plain, lit] });
-  const plainGlow = Animated.multiply(_pulseAnimation, between(0.3, 0));
-  const litGlow = Animated.multiply(_pulseAnimation, between(0, 0.55));
-  const face = {
-    backgroundColor: highlight.interpolate({ inputRange: [0, 1], outputRange: [colors.surface, withOpacity(brandColor, 0.15)] }),
-    borderWidth: between(1.4, 2),
-    borderColor: brandColor,
-  };
+  const look = glowLook(useHighlight(highlighted), _pulseAnimation, brandColor);
   return (
     <Pressable
       testID={testID}
@@ -56,22 +48,46 @@ export function GlowButtonBase({ label, icon, brandColor, action, testID }: Glow
       onPress={action}
       style={styles.touch}
     >
-      {/* Two glow layers cross-fade because a shadow's blur and spread cannot be animated themselves. */}
-      <Animated.View pointerEvents="none" style={[styles.layer, { boxShadow: `0 0 14px 1px ${brandColor}`, opacity: plainGlow }]} />
-      <Animated.View pointerEvents="none" style={[styles.layer, { boxShadow: `0 0 24px 3px ${brandColor}`, opacity: litGlow }]} />
-      <Animated.View testID={`${testID}-face`} style={[styles.face, face]}>
+      <Animated.View pointerEvents="none" style={[styles.layer, look.plainGlow]} />
+      <Animated.View pointerEvents="none" style={[styles.layer, look.litGlow]} />
+      <Animated.View testID={`${testID}-face`} style={[styles.face, look.face]}>
         {icon}
-        <Animated.Text
-          style={[
-            styles.label,
-            { color: brandColor, textShadowColor: withOpacity(brandColor, 0.6), textShadowRadius: between(6, 12) },
-          ]}
-        >
-          {label}
-        </Animated.Text>
+        <Animated.Text style={[styles.label, look.label]}>{label}</Animated.Text>
       </Animated.View>
     </Pressable>
   );
+}
+
+/**
+ * The animated styles for a highlight value (0 plain, 1 highlighted) and the glow's pulse. The two glow
+ * layers cross-fade because a shadow's blur and spread cannot be animated themselves.
+ */
+function glowLook(highlight: Animated.Value, pulse: AnimatedNumber, brandColor: string) {
+  const between = (plain: number, lit: number) =>
+    highlight.interpolate({ inputRange: [0, 1], outputRange: [plain, lit] });
+  return {
+    plainGlow: {
+      boxShadow: `0 0 14px 1px ${brandColor}`,
+      opacity: Animated.multiply(pulse, between(0.3, 0)),
+    },
+    litGlow: {
+      boxShadow: `0 0 24px 3px ${brandColor}`,
+      opacity: Animated.multiply(pulse, between(0, 0.55)),
+    },
+    face: {
+      backgroundColor: highlight.interpolate({
+        inputRange: [0, 1],
+        outputRange: [colors.surface, withOpacity(brandColor, 0.15)],
+      }),
+      borderWidth: between(1.4, 2),
+      borderColor: brandColor,
+    },
+    label: {
+      color: brandColor,
+      textShadowColor: withOpacity(brandColor, 0.6),
+      textShadowRadius: between(6, 12),
+    },
+  };
 }
 
 /** 0 when plain, 1 when highlighted, easing between them over 200 ms. */
@@ -113,7 +129,13 @@ export function openQuietly(launch: (link: string) => Promise<void>, link: strin
 }
 
 /** A link page: top bar, heading, one line of text, the buttons, and the ownership notice at the foot. */
-export function LinkPageLayout(props: { title: string; heading: string; line: string; testID: string; children: ReactNode }) {
+export function LinkPageLayout(props: {
+  title: string;
+  heading: string;
+  line: string;
+  testID: string;
+  children: ReactNode;
+}) {
   return (
     <Screen testID={props.testID}>
       <TopBar title={props.title} />
@@ -129,10 +151,29 @@ export function LinkPageLayout(props: { title: string; heading: string; line: st
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 32 },
-  heading: { color: colors.white, fontSize: 28, fontFamily: fonts.black, fontWeight: '900', textAlign: 'center' },
-  line: { marginTop: 10, color: colors.dimWhite, fontSize: 15, lineHeight: 22, textAlign: 'center', fontFamily: fonts.regular },
+  heading: {
+    color: colors.white,
+    fontSize: 28,
+    fontFamily: fonts.black,
+    fontWeight: '900',
+    textAlign: 'center',
+  },
+  line: {
+    marginTop: 10,
+    color: colors.dimWhite,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+  },
   buttons: { marginTop: 36 },
-  notice: { paddingVertical: 16, textAlign: 'center', color: colors.faintWhite, fontSize: 12, fontFamily: fonts.regular },
+  notice: {
+    paddingVertical: 16,
+    textAlign: 'center',
+    color: colors.faintWhite,
+    fontSize: 12,
+    fontFamily: fonts.regular,
+  },
   touch: { alignSelf: 'stretch', height: 60, marginVertical: 10 },
   layer: { ...StyleSheet.absoluteFill, borderRadius: 16 },
   face: {

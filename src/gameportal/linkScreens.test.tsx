@@ -26,7 +26,16 @@ async function open(route: RouteName, answer: LinkAnswer = true): Promise<Render
 
 const touch = () => ({
   persist: () => undefined,
-  nativeEvent: { changedTouches: [], touches: [], identifier: 0, locationX: 0, locationY: 0, pageX: 0, pageY: 0, timestamp: Date.now() },
+  nativeEvent: {
+    changedTouches: [],
+    touches: [],
+    identifier: 0,
+    locationX: 0,
+    locationY: 0,
+    pageX: 0,
+    pageY: 0,
+    timestamp: Date.now(),
+  },
   currentTarget: { measure: () => undefined },
 });
 
@@ -73,7 +82,10 @@ describe.each([
     const target = view.getByTestId(button);
     const face = view.getByTestId(`${button}-face`);
 
-    await fireEvent(target, 'responderGrant', { ...touch(), dispatchConfig: { registrationName: 'onResponderGrant' } });
+    await fireEvent(target, 'responderGrant', {
+      ...touch(),
+      dispatchConfig: { registrationName: 'onResponderGrant' },
+    });
     await advance(250);
     expect(face).toHaveStyle({ borderWidth: 2 });
 
@@ -85,8 +97,20 @@ describe.each([
 });
 
 describe.each([
-  ['ContactAdminScreen', 'Contact Admin', 'Get in Touch', 'Choose your preferred way to reach us.', ['WhatsApp', 'Discord']],
-  ['SupportUsScreen', 'Support Us', 'Support Us', 'Follow us on our social platforms to show your support!', ['Instagram', 'YouTube']],
+  [
+    'ContactAdminScreen',
+    'Contact Admin',
+    'Get in Touch',
+    'Choose your preferred way to reach us.',
+    ['WhatsApp', 'Discord'],
+  ],
+  [
+    'SupportUsScreen',
+    'Support Us',
+    'Support Us',
+    'Follow us on our social platforms to show your support!',
+    ['Instagram', 'YouTube'],
+  ],
 ] as const)('%s', (route, title, heading, line, buttons) => {
   it('shows its title, heading, line, buttons and the ownership notice', async () => {
     const view = await open(route);
