@@ -69,12 +69,15 @@ export function FAQScreen() {
   const _glowAnimation = follow(_headerGlowController, 0.1, 0.9, curves.easeInOut);
   return (
     <Screen testID="faq-screen">
-      <TopBar />
-      <View style={styles.header} pointerEvents="none">
-        <Animated.Text testID="faq-header" style={[styles.headerText, { opacity: _glowAnimation }]}>
-          {'HELP & FAQ'}
-        </Animated.Text>
-        <View style={styles.headerBar} />
+      {/* The header sits over the bar's middle: the bar's own title cannot fade or carry the accent bar. */}
+      <View>
+        <TopBar />
+        <View style={styles.header} pointerEvents="none">
+          <Animated.Text testID="faq-header" style={[styles.headerText, { opacity: _glowAnimation }]}>
+            {'HELP & FAQ'}
+          </Animated.Text>
+          <View style={styles.headerBar} />
+        </View>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
         {faqEntries.map((entry, position) => (
@@ -163,11 +166,7 @@ function _FaqAnswer(props: { text: string; accent: string; progress: Animated.Va
 
 const styles = StyleSheet.create({
   header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 56,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
