@@ -133,7 +133,7 @@ function EditForm({ room, onDone }: { room: ListedRoom; onDone: () => void }) {
         textColor={colors.white}
         labelStyle={styles.buttonLabel}
         style={styles.button}
-        onPress={commitChanges}
+        onPress={() => void commitChanges()}
       >
         COMMIT CHANGES
       </Button>
@@ -143,7 +143,7 @@ function EditForm({ room, onDone }: { room: ListedRoom; onDone: () => void }) {
         textColor={colors.accentRed}
         labelStyle={styles.buttonLabel}
         style={[styles.button, styles.deleteButton]}
-        onPress={deleteRoom}
+        onPress={() => void deleteRoom()}
       >
         DELETE TOURNAMENT ROOM
       </Button>

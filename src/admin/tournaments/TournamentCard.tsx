@@ -167,7 +167,7 @@ function RoomIdCell({ roomId, testID }: { roomId: string; testID: string }) {
       accessibilityRole="button"
       accessibilityLabel={`Copy room ID ${roomId}`}
       style={styles.cell}
-      onPress={copyRoomId}
+      onPress={() => void copyRoomId()}
     >
       <CellIcon name="tag" />
       <Text style={styles.caption}>ROOM ID</Text>
