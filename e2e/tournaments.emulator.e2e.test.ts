@@ -1,0 +1,167 @@
+/*
+ * The tournament list in the browser against the emulators: a player with coins filters the live list,
+ * copies a room ID, joins a room for its fee and sees the lower balance on the list and on the dashboard. Rooms
+ * and the balance are seeded through the Firestore emulator's REST API, as the operator's console would.
+ */
+import { randomBytes } from 'crypto';
+import type { Page } from 'playwright-core';
+
+import { newContext, openApp, serveBuild, waitForText } from './helpers/harness';
+
+const PROJECT = 'demo-quorvel';
+const HOST = process.env.QUORVEL_EMULATOR_HOST || '127.0.0.1';
+const DOCUMENTS = `http://${HOST}:8080/v1/projects/${PROJECT}/databases/(default)/documents`;
+const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+type RestFields = Record<string, Record<string, unknown>>;
+
+async function rest(url: string, init: RequestInit): Promise<unknown> {
+  const response = await fetch(url, { ...init, headers: OWNER });
+  if (!response.ok)
+    throw new Error(`${init.method} ${url} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
+function roomFields(
+  roomId: string,
+  matchType: string,
+  teamType: string,
+  entryFee: number,
+  ageMs: number,
+): RestFields {
+  return {
+    roomId: { stringValue: roomId },
+    password: { stringValue: `pw-${roomId}` },
+    matchType: { stringValue: matchType },
+    teamType: { stringValue: teamType },
+    entryFee: { integerValue: String(entryFee) },
+    totalParticipants: { integerValue: '8' },
+    joinedPlayers: { arrayValue: { values: [] } },
+    active: { booleanValue: true },
+    createdAt: { timestampValue: new Date(Date.now() - ageMs).toISOString() },
+  };
+}
+
+async function seedRoom(roomId: string, fields: RestFields): Promise<void> {
+  await rest(`${DOCUMENTS}/rooms?documentId=${encodeURIComponent(roomId)}`, {
+    method: 'POST',
+    body: JSON.stringify({ fields }),
+  });
+}
+
+/** The user id of the player record holding `gameUid`. */
+async function playerIdByGameUid(gameUid: string): Promise<string> {
+  const results = (await rest(`${DOCUMENTS}:runQuery`, {
+    method: 'POST',
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId: 'player-data' }],
+        where: {
+          fieldFilter: { field: { fieldPath: '`game-uid`' }, op: 'EQUAL', value: { stringValue: gameUid } },
+        },
+        limit: 1,
+      },
+    }),
+  })) as { document?: { name: string } }[];
+  const name = results.find((result) => result.document)?.document?.name;
+  if (!name) throw new Error(`No player record with game-uid ${gameUid}`);
+  return name.split('/').pop() ?? '';
+}
+
+async function setCoins(userId: string, coins: number): Promise<void> {
+  await rest(`${DOCUMENTS}/player-data/${userId}?updateMask.fieldPaths=coins`, {
+    method: 'PATCH',
+    body: JSON.stringify({ fields: { coins: { integerValue: String(coins) } } }),
+  });
+}
+
+function control(page: Page, role: 'button' | 'checkbox' | 'link', name: string) {
+  return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
+}
+
+async function fill(page: Page, placeholder: string, text: string) {
+  await page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true').first().fill(text);
+}
+
+function visibleText(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).locator('visible=true');
+}
+
+async function signUpAndLogIn(
+  page: Page,
+  player: { name: string; uid: string; email: string; password: string },
+) {
+  await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
+  await control(page, 'button', 'NEW MEMBER SIGN UP').click();
+  await waitForText(page, 'PLAYER SIGNUP');
+  await fill(page, 'Enter Real Name', 'Tia Example');
+  await fill(page, 'Enter In-Game Name (IGN)', player.name);
+  await fill(page, 'Enter In-Game UID', player.uid);
+  await fill(page, 'Enter Email Address', player.email);
+  await fill(page, 'Enter Password', player.password);
+  await fill(page, 'Enter Confirm Password', player.password);
+  await control(page, 'checkbox', 'I agree to the Privacy Policy and Terms & Conditions').click();
+  await control(page, 'button', 'CREATE ACCOUNT').click();
+  await waitForText(page, 'PLAYER LOGIN', 15000);
+  await fill(page, 'Enter In-Game UID', player.uid);
+  await fill(page, 'Enter Password', player.password);
+  await control(page, 'checkbox', 'I agree to the Privacy Policy and Terms & Conditions').click();
+  await control(page, 'button', 'AUTHENTICATE').click();
+  await waitForText(page, 'QUICK ACTIONS', 15000);
+}
+
+describe('tournaments', () => {
+  it('filters, copies a room ID, joins for coins and refuses a second join', async () => {
+    const suffix = randomBytes(4).toString('hex');
+    const player = {
+      name: `Tia${suffix}`,
+      uid: `T-${suffix}`,
+      email: `tia.${suffix}@example.com`,
+      password: 'Arena#2026',
+    };
+    const rooms = { br: `BR-${suffix}`, cs: `CS-${suffix}`, lw: `LW-${suffix}` };
+    await seedRoom(rooms.br, roomFields(rooms.br, 'BR', 'Solo', 30, 0));
+    await seedRoom(rooms.cs, roomFields(rooms.cs, 'CS', 'Duo', 10, 1000));
+    await seedRoom(rooms.lw, roomFields(rooms.lw, 'LW', 'Squad', 5, 2000));
+
+    const baseUrl = await serveBuild();
+    const context = await newContext();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+    const { page } = await openApp({ context });
+    await signUpAndLogIn(page, player);
+    await setCoins(await playerIdByGameUid(player.uid), 100);
+    await waitForText(page, '100', 10000);
+
+    await control(page, 'button', 'AVAILABLE TOURNAMENTS').click();
+    await waitForText(page, 'YOUR COINS: 100', 15000);
+    await waitForText(page, rooms.br);
+
+    await control(page, 'button', 'CS').click();
+    await waitForText(page, rooms.cs);
+    expect(await visibleText(page, rooms.br).count()).toBe(0);
+    await control(page, 'button', 'All').click();
+    await control(page, 'button', 'SQUAD').click();
+    await waitForText(page, rooms.lw);
+    expect(await visibleText(page, rooms.cs).count()).toBe(0);
+    await control(page, 'button', 'SQUAD').click();
+    await waitForText(page, rooms.br);
+
+    await control(page, 'button', `Copy room ID ${rooms.br}`).click();
+    await waitForText(page, 'Room ID copied to clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(rooms.br);
+
+    await page.getByTestId(`room-${rooms.br}-join`).click();
+    await waitForText(page, 'SUCCESSFULLY JOINED!', 15000);
+    await waitForText(page, `You're in, ${player.name}.\nGood luck in the tournament!`);
+    await control(page, 'button', 'AWESOME!').click();
+    await waitForText(page, 'YOUR COINS: 70');
+    expect(await page.getByTestId(`room-${rooms.br}`).getByText('1/8', { exact: true }).count()).toBe(1);
+
+    await page.getByTestId(`room-${rooms.br}-join`).click();
+    await waitForText(page, 'You have already joined this tournament.', 15000);
+
+    await page.getByTestId('top-bar-back').locator('visible=true').first().click();
+    await waitForText(page, 'QUICK ACTIONS');
+    expect(await page.getByTestId('stat-COINS-value').locator('visible=true').textContent()).toBe('70');
+  }, 120_000);
+});
