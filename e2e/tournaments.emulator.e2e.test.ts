@@ -75,6 +75,21 @@ async function setCoins(userId: string, coins: number): Promise<void> {
   });
 }
 
+/** Writes many rooms at once (the emulator takes at most 500 writes per commit). */
+async function seedManyRooms(prefix: string, count: number): Promise<string[]> {
+  const ids = Array.from({ length: count }, (_, i) => `${prefix}-${String(i).padStart(4, '0')}`);
+  for (let start = 0; start < ids.length; start += 500) {
+    const writes = ids.slice(start, start + 500).map((id, i) => ({
+      update: {
+        name: `projects/${PROJECT}/databases/(default)/documents/rooms/${id}`,
+        fields: roomFields(id, 'BR', 'Solo', 0, 60_000 + (start + i) * 1000),
+      },
+    }));
+    await rest(`${DOCUMENTS}:commit`, { method: 'POST', body: JSON.stringify({ writes }) });
+  }
+  return ids;
+}
+
 function control(page: Page, role: 'button' | 'checkbox' | 'link', name: string) {
   return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
 }
@@ -164,4 +179,31 @@ describe('tournaments', () => {
     await waitForText(page, 'QUICK ACTIONS');
     expect(await page.getByTestId('stat-COINS-value').locator('visible=true').textContent()).toBe('70');
   }, 120_000);
+
+  it('scrolls a thousand rooms drawing only a window of cards', async () => {
+    const suffix = randomBytes(4).toString('hex');
+    const player = {
+      name: `Rex${suffix}`,
+      uid: `R-${suffix}`,
+      email: `rex.${suffix}@example.com`,
+      password: 'Arena#2026',
+    };
+    const ids = await seedManyRooms(`M${suffix}`, 1000);
+    const { page } = await openApp();
+    await signUpAndLogIn(page, player);
+    await control(page, 'button', 'AVAILABLE TOURNAMENTS').click();
+    await waitForText(page, ids[0], 20000);
+
+    const drawnCards = () => page.locator('[data-testid$="-join"]').count();
+    expect(await drawnCards()).toBeLessThan(60);
+    const list = page.getByTestId('tournaments-list').locator('visible=true').first();
+    const started = Date.now();
+    await list.hover();
+    while ((await visibleText(page, ids[999]).count()) === 0) {
+      if (Date.now() - started > 60_000) throw new Error('The end of the list never came into view');
+      await page.mouse.wheel(0, 20_000);
+      await page.waitForTimeout(50);
+      expect(await drawnCards()).toBeLessThan(60);
+    }
+  }, 150_000);
 });

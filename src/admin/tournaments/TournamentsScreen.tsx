@@ -228,7 +228,8 @@ const RoomListItem = memo(function RoomListItem(
 });
 
 const styles = StyleSheet.create({
-  matchChips: { flexGrow: 0 },
+  // A horizontal scroller may otherwise give up its height to the list below it on the web.
+  matchChips: { flexGrow: 0, flexShrink: 0 },
   matchChipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   teamChipRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   teamChip: { flex: 1 },
