@@ -40,11 +40,10 @@ export function EditSheet({ room, openCount, visible, onClose }: EditSheetProps)
   );
 }
 
-function EditForm({ room, onDone }: { room: ListedRoom; onDone: () => void }) {
+/** The sheet's two actions on the stored room; each closes the sheet once done, if it is still shown. */
+function useEditActions(room: ListedRoom, values: EditValues, onDone: () => void) {
   const { store } = useServices();
   const isShown = useIsMounted();
-  const [values, setValues] = useState<EditValues>(() => initialEditValues(room.entry));
-  const change = (patch: Partial<EditValues>) => setValues((current) => ({ ...current, ...patch }));
 
   const commitChanges = async () => {
     try {
@@ -77,10 +76,54 @@ function EditForm({ room, onDone }: { room: ListedRoom; onDone: () => void }) {
     showSnack(ROOM_DELETED, { durationMs: DELETED_SNACK_MS, look: 'plain' });
   };
 
+  return { commitChanges, deleteRoom };
+}
+
+function EditForm({ room, onDone }: { room: ListedRoom; onDone: () => void }) {
+  const [values, setValues] = useState<EditValues>(() => initialEditValues(room.entry));
+  const change = (patch: Partial<EditValues>) => setValues((current) => ({ ...current, ...patch }));
+  const { commitChanges, deleteRoom } = useEditActions(room, values, onDone);
+
   return (
     <View style={styles.form}>
       <Text style={styles.caption}>ADMIN MASTER CONTROLS</Text>
       <Text style={styles.modifying}>{modifyingLabel(room.entry)}</Text>
+      <EditFields values={values} onChange={change} />
+      <Button
+        testID="edit-commit"
+        mode="contained"
+        buttonColor={colors.accentRed}
+        textColor={colors.white}
+        labelStyle={styles.buttonLabel}
+        style={styles.button}
+        onPress={() => void commitChanges()}
+      >
+        COMMIT CHANGES
+      </Button>
+      <Button
+        testID="edit-delete"
+        mode="outlined"
+        textColor={colors.accentRed}
+        labelStyle={styles.buttonLabel}
+        style={[styles.button, styles.deleteButton]}
+        onPress={() => void deleteRoom()}
+      >
+        DELETE TOURNAMENT ROOM
+      </Button>
+    </View>
+  );
+}
+
+/** The room's inputs, picks and switch; every change goes to `onChange`. */
+function EditFields({
+  values,
+  onChange: change,
+}: {
+  values: EditValues;
+  onChange: (patch: Partial<EditValues>) => void;
+}) {
+  return (
+    <>
       <Field
         label="ROOM ID (LEAVE BLANK FOR N/A)"
         testID="edit-room-id"
@@ -126,28 +169,7 @@ function EditForm({ room, onDone }: { room: ListedRoom; onDone: () => void }) {
           color={colors.accentRed}
         />
       </View>
-      <Button
-        testID="edit-commit"
-        mode="contained"
-        buttonColor={colors.accentRed}
-        textColor={colors.white}
-        labelStyle={styles.buttonLabel}
-        style={styles.button}
-        onPress={() => void commitChanges()}
-      >
-        COMMIT CHANGES
-      </Button>
-      <Button
-        testID="edit-delete"
-        mode="outlined"
-        textColor={colors.accentRed}
-        labelStyle={styles.buttonLabel}
-        style={[styles.button, styles.deleteButton]}
-        onPress={() => void deleteRoom()}
-      >
-        DELETE TOURNAMENT ROOM
-      </Button>
-    </View>
+    </>
   );
 }
 

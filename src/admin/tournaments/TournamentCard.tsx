@@ -79,6 +79,19 @@ function TournamentCard(props: TournamentCardProps) {
           testID={`${testID}-prizes`}
         />
       ) : null}
+      <CardButtons isAdmin={isAdmin} onEdit={onEdit} onJoin={onJoin} testID={testID} />
+    </Animated.View>
+  );
+}
+
+/** Drawn again only when its room's values or the viewer's tools change. */
+export const _TournamentCard = memo(TournamentCard);
+
+/** "EDIT MATCH" for the administrator, and "JOIN NOW", always enabled whatever the room's status. */
+function CardButtons(props: { isAdmin: boolean; onEdit: () => void; onJoin: () => void; testID: string }) {
+  const { isAdmin, onEdit, onJoin, testID } = props;
+  return (
+    <>
       {isAdmin ? (
         <Button
           testID={`${testID}-edit`}
@@ -103,12 +116,9 @@ function TournamentCard(props: TournamentCardProps) {
       >
         JOIN NOW
       </Button>
-    </Animated.View>
+    </>
   );
 }
-
-/** Drawn again only when its room's values or the viewer's tools change. */
-export const _TournamentCard = memo(TournamentCard);
 
 /**
  * The room's status against the device clock, worked out on every draw. An upcoming room draws itself again

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isAdminRecord, PLAYER_DATA, TEAM_TYPES } from '../../records';
+import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type TeamType } from '../../records';
 import { useServices } from '../../services/context';
 import type { AuthUser } from '../../services/ports';
 import { Chip } from '../../ui/Chip';
@@ -94,34 +94,12 @@ export function TournamentsScreen() {
   return (
     <Screen testID="tournaments-screen">
       <TopBar title="TOURNAMENTS" pulse={_pulseAnim} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.matchChips}
-        contentContainerStyle={styles.matchChipRow}
-      >
-        {MATCH_FILTERS.map((matchType) => (
-          <Chip
-            key={matchType}
-            testID={`match-chip-${matchType}`}
-            label={matchType}
-            selected={_selectedMatchType === matchType}
-            onPress={() => setSelectedMatchType(matchType)}
-          />
-        ))}
-      </ScrollView>
-      <View style={styles.teamChipRow}>
-        {TEAM_TYPES.map((teamType) => (
-          <Chip
-            key={teamType}
-            testID={`team-chip-${teamType}`}
-            label={teamType.toUpperCase()}
-            selected={_selectedTeamType === teamType}
-            onPress={() => setSelectedTeamType((current) => nextTeamFilter(current, teamType))}
-            style={styles.teamChip}
-          />
-        ))}
-      </View>
+      <FilterChips
+        matchType={_selectedMatchType}
+        teamType={_selectedTeamType}
+        onMatchType={setSelectedMatchType}
+        onTeamType={(teamType) => setSelectedTeamType((current) => nextTeamFilter(current, teamType))}
+      />
       {user ? (
         <View style={styles.coinLine} testID="coin-line">
           <MaterialCommunityIcons name="hand-coin" size={18} color={colors.gold} />
@@ -151,6 +129,50 @@ export function TournamentsScreen() {
         onClose={edit.close}
       />
     </Screen>
+  );
+}
+
+interface FilterChipsProps {
+  readonly matchType: MatchFilter;
+  readonly teamType: TeamFilter;
+  readonly onMatchType: (matchType: MatchFilter) => void;
+  readonly onTeamType: (teamType: TeamType) => void;
+}
+
+/** The match chips in a scrolling row, and the three team chips of equal width. */
+function FilterChips(props: FilterChipsProps) {
+  const { onMatchType, onTeamType } = props;
+  return (
+    <>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.matchChips}
+        contentContainerStyle={styles.matchChipRow}
+      >
+        {MATCH_FILTERS.map((matchType) => (
+          <Chip
+            key={matchType}
+            testID={`match-chip-${matchType}`}
+            label={matchType}
+            selected={props.matchType === matchType}
+            onPress={() => onMatchType(matchType)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.teamChipRow}>
+        {TEAM_TYPES.map((teamType) => (
+          <Chip
+            key={teamType}
+            testID={`team-chip-${teamType}`}
+            label={teamType.toUpperCase()}
+            selected={props.teamType === teamType}
+            onPress={() => onTeamType(teamType)}
+            style={styles.teamChip}
+          />
+        ))}
+      </View>
+    </>
   );
 }
 
