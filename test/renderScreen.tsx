@@ -13,10 +13,13 @@
  *
  * Options: `services` (default: fresh, initialised), `params` (the blog article's), `extraScreens` (test-only
  * stand-ins for screens that the start screen opens and that are not in the registry).
- * The splash and the stack use timers: with fake timers, advance by durations (animations loop forever, so
- * never `runAllTimers`).
+ * With fake timers, move time with `await advanceTime(ms)`: it steps in small slices, each in its own act(),
+ * so that effects started by one timer (a snack's exit, a splash's navigation) can set the next timer within
+ * the same call. Animations loop forever: never `runAllTimers`. Turn fake timers on with `fakeTimersPerTest()`
+ * (inside a describe or at the top of the file): it unmounts the app before real timers come back, since an
+ * app unmounted under the wrong timers leaves the next test's render hanging.
  */
-import { render } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 
 import { screens as appScreens, type ScreenEntry } from '../src/main/screens';
 import { AppRoot } from '../src/ui/AppRoot';
@@ -57,4 +60,23 @@ export async function renderScreen<Name extends RouteName>(
     currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
     routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
   };
+}
+
+/** Advances fake timers by `ms`, in slices of at most `sliceMs`, letting React settle after each slice. */
+export async function advanceTime(ms: number, sliceMs = 50): Promise<void> {
+  for (let left = ms; left > 0; left -= sliceMs) {
+    const slice = Math.min(sliceMs, left);
+    await act(() => jest.advanceTimersByTimeAsync(slice));
+  }
+}
+
+/** Fake timers for every test of the enclosing block; the rendered app is unmounted before they are removed. */
+export function fakeTimersPerTest(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(async () => {
+    await cleanup();
+    jest.useRealTimers();
+  });
 }

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createTestServices, DAY_MS, registerPlayer, signInAs, type TestServices } from '../../test/fixtures';
+import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
 import { AppRoot } from '../ui/AppRoot';
 import { navigationRef, screenOptionsFor } from '../ui/navigation';
 import { AppLoader, START_FAILED_TEXT } from './AppLoader';
@@ -42,12 +43,9 @@ async function renderSplash(services: TestServices) {
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
+const advance = (ms: number) => advanceTime(ms);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersPerTest();
 
 describe('the splash', () => {
   it('shows the badge, the wordmark and a progress ring while starting', async () => {

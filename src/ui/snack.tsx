@@ -21,6 +21,8 @@ export interface SnackOptions {
 }
 
 export const DEFAULT_SNACK_MS = 4000;
+/** Time the bar gets to fade out before it is removed. */
+const EXIT_MS = 200;
 
 interface ShownSnack {
   readonly id: number;
@@ -69,15 +71,29 @@ export function SnackHost() {
     };
   }, []);
 
+  // The host keeps the time itself rather than leaving it to the Snackbar, whose timer only starts once its
+  // entrance animation reports finishing: a snack must go after its duration whatever the animation does.
+  useEffect(() => {
+    if (!snack) return undefined;
+    const timer = setTimeout(() => setVisible(false), snack.durationMs);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  useEffect(() => {
+    if (visible || !snack) return undefined;
+    const timer = setTimeout(() => setSnack(null), EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [visible, snack]);
+
   if (!snack) return null;
   const look = looks[snack.look];
   return (
     <Snackbar
-      // A new key restarts the duration timer when one snack replaces another.
+      // A new key starts a fresh bar when one snack replaces another.
       key={snack.id}
       testID="snack"
       visible={visible}
-      duration={snack.durationMs}
+      duration={Number.POSITIVE_INFINITY}
       onDismiss={() => setVisible(false)}
       style={look.bar}
       wrapperStyle={styles.wrapper}

@@ -1,0 +1,79 @@
+/* The snack host as a screen sees it: through the app root, across navigation. */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { createTestServices } from '../../test/fixtures';
+import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
+import type { ScreenEntry } from '../main/screens';
+import { AppRoot } from './AppRoot';
+import { useAppNavigation } from './navigation';
+import { showSnack, type SnackLook } from './snack';
+import { colors } from './theme';
+
+function FirstPage() {
+  const navigation = useAppNavigation();
+  return (
+    <Pressable testID="open-second" onPress={() => navigation.push('LoginScreen')}>
+      <Text>first page</Text>
+    </Pressable>
+  );
+}
+
+function SecondPage() {
+  return <Text>second page</Text>;
+}
+
+const pages: ScreenEntry[] = [
+  { name: 'MainApp', component: FirstPage },
+  { name: 'LoginScreen', component: SecondPage },
+];
+
+async function renderRoot() {
+  const services = await createTestServices();
+  await render(
+    <AppRoot services={services} screens={pages} initialRouteName="MainApp" waitForFonts={false} />,
+  );
+}
+
+const advance = (ms: number) => advanceTime(ms);
+
+describe('snacks', () => {
+  fakeTimersPerTest();
+
+  it('shows a snack that stays up across a navigation, and a new one replaces it', async () => {
+    await renderRoot();
+    await act(async () => showSnack('Account created. Please log in.', { look: 'accountSuccess' }));
+    await fireEvent.press(screen.getByTestId('open-second'));
+
+    expect(await screen.findByText('second page')).toBeTruthy();
+    expect(screen.getByTestId('snack-text')).toHaveTextContent('Account created. Please log in.');
+
+    await act(async () => showSnack('Second message'));
+    expect(screen.getByText('Second message')).toBeTruthy();
+    expect(screen.queryByText('Account created. Please log in.')).toBeNull();
+  });
+
+  it.each([
+    { case: 'the default', durationMs: undefined, shownMs: 4000 },
+    { case: 'a chosen duration', durationMs: 1500, shownMs: 1500 },
+  ])('goes away after $case ($shownMs ms)', async ({ durationMs, shownMs }) => {
+    await renderRoot();
+    await act(async () => showSnack('Room is full', { durationMs }));
+
+    await advance(shownMs - 50);
+    expect(screen.getByText('Room is full')).toBeTruthy();
+    await advance(1000);
+    expect(screen.queryByText('Room is full')).toBeNull();
+  });
+
+  it.each<{ look: SnackLook; background: string }>([
+    { look: 'accountError', background: colors.accentRed },
+    { look: 'accountSuccess', background: colors.successGreen },
+    { look: 'adminError', background: colors.adminErrorRed },
+    { look: 'adminInfo', background: colors.adminDarkGrey },
+  ])('draws the $look look on $background', async ({ look, background }) => {
+    await renderRoot();
+    await act(async () => showSnack('Look check', { look }));
+    expect(screen.getByTestId('snack')).toHaveStyle({ backgroundColor: background });
+  });
+});
