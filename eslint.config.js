@@ -23,6 +23,22 @@ module.exports = defineConfig([
   },
   expoConfig,
   {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['useAnimatedValue'],
+              message: 'react-native-web has no useAnimatedValue: import it from src/ui/useAnimatedValue.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.js', '*.config.js', '.ci/**/*.js'],
     languageOptions: {
       sourceType: 'commonjs',
