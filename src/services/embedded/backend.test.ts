@@ -181,6 +181,22 @@ describe('embedded store specifics', () => {
     expect((await store.getDoc('rooms', 'a')).data).toEqual({ n: 5 });
   });
 
+  it('loses no plain write that lands while a transaction is about to commit', async () => {
+    const { store } = start(createMemoryStorage());
+    await store.setDoc('rooms', 'a', { n: 1 });
+    let racing: Promise<void> | undefined;
+    await store.runTransaction(async (transaction) => {
+      const n = (await transaction.get('rooms', 'a')).data?.n as number;
+      // Starts one step after this function returns: after the transaction has checked what it read.
+      racing ??= Promise.resolve().then(() => store.setDoc('rooms', 'a', { n: 100 }));
+      transaction.set('rooms', 'a', { n: n + 10 });
+    });
+    await racing;
+    // Either order is sound (the write after the transaction, or the transaction run again after the write);
+    // the transaction's first view committed over the write is not.
+    expect([{ n: 100 }, { n: 110 }]).toContainEqual((await store.getDoc('rooms', 'a')).data);
+  });
+
   it('updates dotted paths inside maps', async () => {
     const { store } = start(createMemoryStorage());
     await store.setDoc('rooms', 'a', { prizes: { first: 100, second: 50 }, flat: 1 });

@@ -57,12 +57,17 @@ function watchAfterStart(
 }
 
 export function createEmbeddedStore({ engine, ready, save, randomBytes }: StoreParts): DocumentStore {
-  const commit = async (writes: readonly PendingWrite[]): Promise<void> => {
-    await ready();
+  /** Applies the writes at once (throwing, having written nothing, when one is invalid), then saves. */
+  const commitNow = (writes: readonly PendingWrite[]): Promise<void> => {
     engine.commit(writes);
-    await save().catch((error: unknown) => {
+    return save().catch((error: unknown) => {
       throw unsaved(error);
     });
+  };
+
+  const commit = async (writes: readonly PendingWrite[]): Promise<void> => {
+    await ready();
+    await commitNow(writes);
   };
 
   // Transactions run one at a time. Each still checks, at commit, that nothing it read was written meanwhile
@@ -75,7 +80,8 @@ export function createEmbeddedStore({ engine, ready, save, randomBytes }: StoreP
       const transaction = new TransactionAttempt(engine, ready);
       const result = await fn(transaction);
       if (transaction.conflicts()) continue;
-      await commit(transaction.writes);
+      // No wait between the check and the commit: a plain write landing there would be overwritten unseen.
+      await commitNow(transaction.writes);
       return result;
     }
     throw new StoreError('aborted', 'The transaction kept meeting concurrent changes; try again');
