@@ -9,7 +9,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { AppConfig, FIELD_GAME_UID, PLAYER_DATA, ROOMS } from '../../src/records';
-import { Timestamp, type DocumentData } from '../../src/services/ports';
+import { Timestamp, type DocumentData, type DocumentStore } from '../../src/services/ports';
 import { createTestServices, FAKE_NOW, registerPlayer, signInAs, type TestServices } from '../fixtures';
 import { renderScreen, type RenderedScreen } from '../renderScreen';
 
@@ -35,6 +35,30 @@ export async function settle(ms = 300): Promise<void> {
     await act(() => jest.advanceTimersByTimeAsync(Math.min(left, 250)));
   }
 }
+
+/** The store with some of its operations replaced, as a slow or broken connection would answer them. */
+export function withStore(store: DocumentStore, overrides: Partial<DocumentStore>): DocumentStore {
+  return new Proxy(store, {
+    get(target, property) {
+      const replaced: unknown = Reflect.get(overrides, property);
+      if (replaced !== undefined) return replaced;
+      const value: unknown = Reflect.get(target, property);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+/** The store whose operation `name` starts only `ms` after it was called. */
+export function withSlow(store: DocumentStore, name: SlowOperation, ms: number): DocumentStore {
+  const operation = store[name].bind(store) as (...args: unknown[]) => Promise<unknown>;
+  const slow = async (...args: unknown[]) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return operation(...args);
+  };
+  return withStore(store, { [name]: slow });
+}
+
+type SlowOperation = 'runTransaction' | 'updateDoc' | 'deleteDoc';
 
 export async function seedRooms(services: TestServices, rooms: Record<string, DocumentData>): Promise<void> {
   let age = 0;

@@ -147,7 +147,7 @@ describe('_TournamentCard live border', () => {
 
   it('redraws with new values when the room changes', async () => {
     const view = await openTournaments({ rooms: { r1: { active: false, entryFee: 10 } } });
-    await view.services.store.updateDoc(ROOMS, 'r1', { active: true, entryFee: 20 });
+    await act(() => view.services.store.updateDoc(ROOMS, 'r1', { active: true, entryFee: 20 }));
     await settle();
     expect(card(view).getByText('20')).toBeTruthy();
     expect(borderOf(view)).toMatch(LIVE_BORDER);

@@ -1,4 +1,5 @@
-import { fireEvent, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { createTestServices } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
@@ -9,10 +10,13 @@ import {
   roomDoc,
   seedRooms,
   settle,
+  withSlow,
+  withStore,
   type TournamentsView,
 } from '../../../test/tournaments/screenWorld';
 import { PLAYER_DATA } from '../../records';
-import { StoreError, type DocumentStore } from '../../services/ports';
+import { StoreError, type DocumentData, type DocumentStore } from '../../services/ports';
+import { navigationRef } from '../../ui/navigation';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -30,17 +34,6 @@ function listedRoomIds(view: TournamentsView): string[] {
 }
 
 type WatchQuery = DocumentStore['watchQuery'];
-
-/** The store with its room list subscription replaced, as a slow or broken connection would deliver it. */
-function withRoomList(store: DocumentStore, watchQuery: WatchQuery): DocumentStore {
-  return new Proxy(store, {
-    get(target, property) {
-      if (property === 'watchQuery') return watchQuery;
-      const value: unknown = Reflect.get(target, property);
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-}
 
 /** Delivers the room list a second late. */
 const slowRoomList =
@@ -66,7 +59,7 @@ describe('TournamentsScreen list states', () => {
     const services = await createTestServices();
     await seedRooms(services, { newer: { roomId: 'NEW' }, older: { roomId: 'OLD' } });
     const view = await renderScreen('TournamentsScreen', {
-      services: { ...services, store: withRoomList(services.store, slowRoomList(services.store)) },
+      services: { ...services, store: withStore(services.store, { watchQuery: slowRoomList(services.store) }) },
     });
     expect(view.getByTestId('tournaments-loading')).toBeTruthy();
     await settle(1000);
@@ -86,7 +79,7 @@ describe('TournamentsScreen list states', () => {
   it('replaces the list with an error text and keeps the chips usable', async () => {
     const services = await createTestServices();
     const view = await renderScreen('TournamentsScreen', {
-      services: { ...services, store: withRoomList(services.store, failingRoomList) },
+      services: { ...services, store: withStore(services.store, { watchQuery: failingRoomList }) },
     });
     await settle();
     expect(view.getByText('Error loading tournaments')).toBeTruthy();
@@ -134,7 +127,7 @@ describe('TournamentsScreen coin line', () => {
   it('follows the player record live', async () => {
     const view = await openTournaments({ player: { 'in-game-name': 'Ace', coins: 250 } });
     expect(view.getByText('YOUR COINS: 250')).toBeTruthy();
-    await view.services.store.updateDoc(PLAYER_DATA, view.uid ?? '', { coins: 75 });
+    await act(() => view.services.store.updateDoc(PLAYER_DATA, view.uid ?? '', { coins: 75 }));
     await settle();
     expect(view.getByText('YOUR COINS: 75')).toBeTruthy();
   });
@@ -210,5 +203,38 @@ describe('TournamentsScreen joining', () => {
     await settle();
     expect((await roomDoc(view, 'r1'))?.joinedPlayers).toEqual(['Ace']);
     expect((await playerDoc(view))?.coins).toBe(40);
+  });
+
+  /** The list with joins that take a second to reach the store. */
+  async function openWithSlowJoins(rooms: Record<string, DocumentData>): Promise<TournamentsView> {
+    const services = await createTestServices();
+    const store = withSlow(services.store, 'runTransaction', 1000);
+    return openTournaments({ services: { ...services, store }, rooms });
+  }
+
+  it.each<[string, (view: TournamentsView) => Promise<unknown>]>([
+    ['its card has been filtered out', (view) => fireEvent.press(view.getByTestId('match-chip-CS'))],
+    [
+      'the screen has closed',
+      () => act(async () => navigationRef.dispatch(StackActions.replace('FAQScreen'))),
+    ],
+  ])('keeps a join that lands after %s, but says nothing', async (_case, leave) => {
+    const view = await openWithSlowJoins({ r1: { entryFee: 30, matchType: 'BR' } });
+    await fireEvent.press(view.getByTestId('room-r1-join'));
+    await leave(view);
+    await settle(1500);
+
+    expect(view.queryByTestId('dialog')).toBeNull();
+    expect(view.queryByTestId('snack')).toBeNull();
+    expect((await roomDoc(view, 'r1'))?.joinedPlayers).toEqual(['Ace']);
+    expect((await playerDoc(view))?.coins).toBe(70);
+  });
+
+  it('greets the player once a slow join lands while its card is still shown', async () => {
+    const view = await openWithSlowJoins({ r1: { entryFee: 30 } });
+    await pressIn(view, 'r1', 'join');
+    expect(view.queryByTestId('dialog')).toBeNull();
+    await settle(1000);
+    expect(within(view.getByTestId('dialog')).getByText('SUCCESSFULLY JOINED!')).toBeTruthy();
   });
 });

@@ -31,6 +31,8 @@ import { _TournamentCard } from './TournamentCard';
 const PULSE_MS = 1200;
 
 type RoomAction = (room: ListedRoom) => void;
+/** Joining also hears whether the card it was started from is still on screen. */
+type JoinAction = (room: ListedRoom, isCardShown: () => boolean) => void;
 
 interface SheetState {
   readonly room: ListedRoom | undefined;
@@ -74,7 +76,6 @@ function useAdminStatus(user: AuthUser | null): boolean {
 /** The live list of match rooms, with its filters, the player's coins and joining. */
 export function TournamentsScreen() {
   const services = useServices();
-  const isShown = useIsMounted();
   const [user] = useState(() => services.auth.currentUser());
   const [_selectedMatchType, setSelectedMatchType] = useState<MatchFilter>(INITIAL_FILTERS.matchType);
   const [_selectedTeamType, setSelectedTeamType] = useState<TeamFilter>(INITIAL_FILTERS.teamType);
@@ -86,9 +87,9 @@ export function TournamentsScreen() {
   const players = useSheet();
   const edit = useSheet();
 
-  const onJoin = useCallback<RoomAction>(
-    (room) => void _joinRoom(services, room.docId, isShown),
-    [services, isShown],
+  const onJoin = useCallback<JoinAction>(
+    (room, isCardShown) => void _joinRoom(services, room.docId, isCardShown),
+    [services],
   );
 
   return (
@@ -184,7 +185,7 @@ interface RoomListProps {
   readonly isAdmin: boolean;
   readonly onEdit: RoomAction;
   readonly onViewPlayers: RoomAction;
-  readonly onJoin: RoomAction;
+  readonly onJoin: JoinAction;
 }
 
 function RoomList({ state, matchType, teamType, ...cardProps }: RoomListProps) {
@@ -235,6 +236,9 @@ const RoomListItem = memo(function RoomListItem(
   props: Omit<RoomListProps, 'state' | 'matchType' | 'teamType'> & { room: ListedRoom },
 ) {
   const { room, pulse, isAdmin, onEdit, onViewPlayers, onJoin } = props;
+  // A join answers on the card it was started from: once that card has left the list (filtered out, scrolled
+  // far away, the screen closed), its result is dropped.
+  const isCardShown = useIsMounted();
   const values = useMemo(() => roomCardValues(room.entry), [room.entry]);
   return (
     <_TournamentCard
@@ -244,7 +248,7 @@ const RoomListItem = memo(function RoomListItem(
       isAdmin={isAdmin}
       onEdit={() => onEdit(room)}
       onViewPlayers={() => onViewPlayers(room)}
-      onJoin={() => onJoin(room)}
+      onJoin={() => onJoin(room, isCardShown)}
     />
   );
 });

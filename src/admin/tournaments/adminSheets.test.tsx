@@ -1,4 +1,4 @@
-import { fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 
 import {
   openTournaments,
@@ -113,7 +113,7 @@ describe('the edit sheet', () => {
 
   it('stays open with what was typed when the room is gone', async () => {
     const view = await openEditor(stocked);
-    await view.services.store.deleteDoc(ROOMS, 'r1');
+    await act(() => view.services.store.deleteDoc(ROOMS, 'r1'));
     await settle();
     await type(view, 'edit-password', 'still here');
     await commit(view);
@@ -159,7 +159,7 @@ describe('the players sheet', () => {
     expect(sheet.getByText('Bo')).toBeTruthy();
     expect(sheet.queryAllByText('KICK')).toHaveLength(admin ? 2 : 0);
 
-    await view.services.store.updateDoc(ROOMS, 'r1', { joinedPlayers: ['Ace', 'Bo', 'Cy'] });
+    await act(() => view.services.store.updateDoc(ROOMS, 'r1', { joinedPlayers: ['Ace', 'Bo', 'Cy'] }));
     await settle();
     expect(sheet.getByText('REGISTERED USERS (3/8)')).toBeTruthy();
   });
@@ -175,7 +175,7 @@ describe('the players sheet', () => {
   it('kicks a player without a refund and without a word', async () => {
     const view = await openTournaments({ admin: true, rooms: { r1: stocked } });
     const bo = 'bo-user-id';
-    await view.services.store.setDoc(PLAYER_DATA, bo, { 'in-game-name': 'Bo', coins: 60 });
+    await act(() => view.services.store.setDoc(PLAYER_DATA, bo, { 'in-game-name': 'Bo', coins: 60 }));
     await pressIn(view, 'r1', 'see-details');
 
     await fireEvent.press(view.getByTestId('kick-Bo'));
@@ -193,7 +193,7 @@ describe('the players sheet', () => {
   it('goes back to waiting when the room is deleted', async () => {
     const view = await openTournaments({ rooms: { r1: stocked } });
     await pressIn(view, 'r1', 'see-details');
-    await view.services.store.deleteDoc(ROOMS, 'r1');
+    await act(() => view.services.store.deleteDoc(ROOMS, 'r1'));
     await settle();
     expect(view.getByTestId('players-loading')).toBeTruthy();
   });

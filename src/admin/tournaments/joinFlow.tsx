@@ -20,7 +20,7 @@ function errorText(error: unknown): string {
 
 /**
  * The join action of a card: joins the signed-in player to the room `roomDocId`, then tells the player how it
- * went (a refusal or failure in a snack, a place in the success dialog), as long as the screen is still shown.
+ * went (a refusal or failure in a snack, a place in the success dialog), as long as its card is still shown.
  * Without a signed-in player it does nothing.
  */
 export async function _joinRoom(
