@@ -98,6 +98,23 @@ describe('LandingScreen', () => {
     expect(opacity(4)).toBe(1);
   });
 
+  it('plays the entrance again each time the drawer opens', async () => {
+    const view = await openLanding();
+    const opacity = (index: number) =>
+      StyleSheet.flatten(view.getByTestId(`drawer-slot-${index}`).props.style).opacity;
+    await fireEvent.press(view.getByTestId('open-drawer'));
+    await settle(1000);
+    expect(opacity(4)).toBe(1);
+    await fireEvent.press(view.getByTestId('professional-drawer-scrim'));
+    await settle();
+    expect(view.queryByTestId('professional-drawer')).toBeNull();
+    await fireEvent.press(view.getByTestId('open-drawer'));
+    await settle(200);
+    expect(opacity(4)).toBe(0);
+    await settle(800);
+    expect(opacity(4)).toBe(1);
+  });
+
   it('lights the row the spark stands on, and only that one', async () => {
     const view = await openLanding();
     const weight = (title: string) => StyleSheet.flatten(view.getByText(title).props.style).fontWeight;

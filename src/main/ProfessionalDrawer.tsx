@@ -1,18 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { DrawerEntry, PortalDrawer, useStaggerController } from '../ui/PortalDrawer';
-import type { IconName } from '../ui/ReasonCard';
+import { closeThenOpen, PortalDrawer, type PortalDrawerEntry } from '../ui/PortalDrawer';
 import { colors, fonts } from '../ui/theme';
 import type { PlainRouteName } from '../ui/useOpenRoute';
 
-interface Entry {
-  readonly icon: IconName;
-  readonly label: string;
-  readonly route: PlainRouteName;
-}
-
 // A visitor has no account, so the leaderboard stays behind the dashboard's drawer.
-const ENTRIES: readonly Entry[] = [
+const ENTRIES: readonly PortalDrawerEntry[] = [
   { icon: 'help-outline', label: "FAQ's", route: 'FAQScreen' },
   { icon: 'article', label: 'Blogs', route: 'BlogsScreen' },
   { icon: 'support-agent', label: 'Contact Admin', route: 'ContactAdminScreen' },
@@ -30,43 +23,23 @@ export interface ProfessionalDrawerProps {
 /** The landing screen's drawer: the portal screens that need no account, and "PLAY NOW". */
 export function ProfessionalDrawer({ visible, onClose, open }: ProfessionalDrawerProps) {
   return (
-    <PortalDrawer visible={visible} onClose={onClose} testID="professional-drawer">
-      <ProfessionalDrawerEntries onClose={onClose} open={open} />
-    </PortalDrawer>
-  );
-}
-
-function ProfessionalDrawerEntries({ onClose, open }: Omit<ProfessionalDrawerProps, 'visible'>) {
-  const _staggerController = useStaggerController();
-  const closeThenOpen = (route: PlainRouteName) => {
-    onClose();
-    open(route);
-  };
-
-  const _buildAnimatedItem = (index: number, icon: IconName, label: string) => (
-    <DrawerEntry
-      key={label}
-      index={index}
-      icon={icon}
-      label={label}
-      staggerController={_staggerController}
-      onPress={() => closeThenOpen(ENTRIES[index].route)}
-    />
-  );
-
-  return (
-    <>
-      {ENTRIES.map((entry, index) => _buildAnimatedItem(index, entry.icon, entry.label))}
+    <PortalDrawer
+      visible={visible}
+      onClose={onClose}
+      open={open}
+      entries={ENTRIES}
+      testID="professional-drawer"
+    >
       <Pressable
         testID="drawer-play-now"
         accessibilityRole="button"
         accessibilityLabel="PLAY NOW"
-        onPress={() => closeThenOpen('LoginScreen')}
+        onPress={() => closeThenOpen(onClose, open)('LoginScreen')}
         style={({ pressed }) => [styles.playNow, pressed && styles.pressed]}
       >
         <Text style={styles.playNowText}>PLAY NOW</Text>
       </Pressable>
-    </>
+    </PortalDrawer>
   );
 }
 

@@ -1,6 +1,6 @@
 /*
  * The side drawer of the two home screens: the portal heading, a list of entries that slide in one after
- * another, and the version text. Each home screen fills it with its own entries.
+ * another, and the version text. Each home screen hands it its own entries (and anything that follows them).
  *
  * The drawer renders in a portal outside the navigation tree, so it cannot navigate by itself: its owner
  * hands it the function that opens a screen.
@@ -13,40 +13,76 @@ import { curves } from './curves';
 import type { IconName } from './ReasonCard';
 import { RightDrawer } from './RightDrawer';
 import { colors, fonts, withOpacity } from './theme';
+import type { PlainRouteName } from './useOpenRoute';
 import { interval, staggerInterval, useForward, type AnimatedNumber } from './usePulse';
 import { Wordmark } from './Wordmark';
 
 export const STAGGER_MS = 800;
 export const APP_VERSION_TEXT = 'v 1.0.4';
 
+/** One drawer entry: its red icon, its label and the screen it opens on top of the drawer's owner. */
+export interface PortalDrawerEntry {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly route: PlainRouteName;
+}
+
 export interface PortalDrawerProps {
   visible: boolean;
   onClose: () => void;
+  /** Opens a screen on top of the drawer's owner. */
+  open: (name: PlainRouteName) => void;
+  entries: readonly PortalDrawerEntry[];
   testID: string;
-  /** The entries; they mount on every opening, so their entrance plays each time. */
-  children: ReactNode;
+  /** What follows the entries (the landing screen's "PLAY NOW"); it mounts with them on every opening. */
+  children?: ReactNode;
 }
 
-export function PortalDrawer({ visible, onClose, testID, children }: PortalDrawerProps) {
+export function PortalDrawer({ visible, onClose, open, entries, testID, children }: PortalDrawerProps) {
   return (
     <RightDrawer visible={visible} onClose={onClose} testID={testID}>
       <View style={styles.content}>
         <View style={styles.bar} />
         <Wordmark size={28} weight={900} testID={`${testID}-title`} />
         <Text style={styles.subtitle}>GAMING PORTAL</Text>
-        <View style={styles.entries}>{children}</View>
+        <View style={styles.entries}>
+          <DrawerEntries entries={entries} onClose={onClose} open={open} />
+          {children}
+        </View>
         <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
       </View>
     </RightDrawer>
   );
 }
 
-/** The drawer's entrance: 0 → 1 once over 800 ms, from the moment the entries mount. */
-export function useStaggerController(): AnimatedNumber {
-  return useForward(STAGGER_MS);
+/** Tapping an entry closes the drawer first, then opens its screen. */
+export function closeThenOpen(onClose: () => void, open: (name: PlainRouteName) => void) {
+  return (route: PlainRouteName) => {
+    onClose();
+    open(route);
+  };
 }
 
-export interface DrawerEntryProps {
+// Mounted only while the drawer is open, so the stagger restarts (and plays again) on every opening.
+function DrawerEntries({ entries, onClose, open }: Pick<PortalDrawerProps, 'entries' | 'onClose' | 'open'>) {
+  const _staggerController = useForward(STAGGER_MS);
+  const go = closeThenOpen(onClose, open);
+
+  const _buildAnimatedItem = (index: number, icon: IconName, label: string) => (
+    <DrawerEntry
+      key={label}
+      index={index}
+      icon={icon}
+      label={label}
+      staggerController={_staggerController}
+      onPress={() => go(entries[index].route)}
+    />
+  );
+
+  return <>{entries.map((entry, index) => _buildAnimatedItem(index, entry.icon, entry.label))}</>;
+}
+
+interface DrawerEntryProps {
   index: number;
   icon: IconName;
   label: string;
@@ -55,7 +91,7 @@ export interface DrawerEntryProps {
 }
 
 /** One entry: slides in from 50 units to the right while fading in, over its own part of the stagger. */
-export function DrawerEntry({ index, icon, label, staggerController, onPress }: DrawerEntryProps) {
+function DrawerEntry({ index, icon, label, staggerController, onPress }: DrawerEntryProps) {
   const [start, end] = staggerInterval(index);
   const shown = interval(staggerController, start, end, curves.easeOutCubic);
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
