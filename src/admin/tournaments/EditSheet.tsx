@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Menu, Switch, TextInput } from 'react-native-paper';
 
@@ -35,15 +35,28 @@ export interface EditSheetProps {
 export function EditSheet({ room, openCount, visible, onClose }: EditSheetProps) {
   return (
     <BottomSheet visible={visible} onClose={onClose} fullHeight testID="edit-sheet">
-      {room ? <EditForm key={openCount} room={room} onDone={onClose} /> : null}
+      {room ? <EditForm key={openCount} room={room} visible={visible} onDone={onClose} /> : null}
     </BottomSheet>
   );
 }
 
+/**
+ * Whether the sheet is still up: a dismissed sheet keeps its form mounted while it slides away, and a write
+ * that ends then must not close it again or speak for it.
+ */
+function useIsSheetShown(visible: boolean): () => boolean {
+  const isMounted = useIsMounted();
+  const visibleRef = useRef(visible);
+  useEffect(() => {
+    visibleRef.current = visible;
+  }, [visible]);
+  return useCallback(() => isMounted() && visibleRef.current, [isMounted]);
+}
+
 /** The sheet's two actions on the stored room; each closes the sheet once done, if it is still shown. */
-function useEditActions(room: ListedRoom, values: EditValues, onDone: () => void) {
+function useEditActions(room: ListedRoom, values: EditValues, visible: boolean, onDone: () => void) {
   const { store } = useServices();
-  const isShown = useIsMounted();
+  const isShown = useIsSheetShown(visible);
 
   const commitChanges = async () => {
     try {
@@ -79,10 +92,11 @@ function useEditActions(room: ListedRoom, values: EditValues, onDone: () => void
   return { commitChanges, deleteRoom };
 }
 
-function EditForm({ room, onDone }: { room: ListedRoom; onDone: () => void }) {
+function EditForm(props: { room: ListedRoom; visible: boolean; onDone: () => void }) {
+  const { room, visible, onDone } = props;
   const [values, setValues] = useState<EditValues>(() => initialEditValues(room.entry));
   const change = (patch: Partial<EditValues>) => setValues((current) => ({ ...current, ...patch }));
-  const { commitChanges, deleteRoom } = useEditActions(room, values, onDone);
+  const { commitChanges, deleteRoom } = useEditActions(room, values, visible, onDone);
 
   return (
     <View style={styles.form}>

@@ -59,7 +59,10 @@ describe('TournamentsScreen list states', () => {
     const services = await createTestServices();
     await seedRooms(services, { newer: { roomId: 'NEW' }, older: { roomId: 'OLD' } });
     const view = await renderScreen('TournamentsScreen', {
-      services: { ...services, store: withStore(services.store, { watchQuery: slowRoomList(services.store) }) },
+      services: {
+        ...services,
+        store: withStore(services.store, { watchQuery: slowRoomList(services.store) }),
+      },
     });
     expect(view.getByTestId('tournaments-loading')).toBeTruthy();
     await settle(1000);

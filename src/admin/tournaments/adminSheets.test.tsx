@@ -6,9 +6,12 @@ import {
   pressIn,
   roomDoc,
   settle,
+  withSlow,
   type TournamentsView,
 } from '../../../test/tournaments/screenWorld';
+import { createTestServices } from '../../../test/fixtures';
 import { PLAYER_DATA, ROOMS } from '../../records';
+import { ROOM_DELETED } from './EditSheet';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -143,6 +146,51 @@ describe('the edit sheet', () => {
     expect(view.queryByText('ADMIN MASTER CONTROLS') !== null).toBe(kept);
     expect(view.queryByText('Tournament room has been deleted successfully.') !== null).toBe(!kept);
     if (!kept) expect(view.getByText('No tournaments matching criteria')).toBeTruthy();
+  });
+});
+
+describe('the edit sheet once the write lands', () => {
+  async function deleteAndConfirm(view: TournamentsView): Promise<void> {
+    await fireEvent.press(view.getByTestId('edit-delete'));
+    await settle();
+    await fireEvent.press(view.getByTestId('dialog-action-delete'));
+  }
+
+  it('says the room is deleted for 4 s', async () => {
+    const view = await openEditor(stocked);
+    await deleteAndConfirm(view);
+    await settle(3700);
+    expect(view.getByText(ROOM_DELETED)).toBeTruthy();
+    await settle(800);
+    expect(view.queryByText(ROOM_DELETED)).toBeNull();
+  });
+
+  async function commitPassword(view: TournamentsView): Promise<void> {
+    await type(view, 'edit-password', 'lion');
+    await fireEvent.press(view.getByTestId('edit-commit'));
+  }
+
+  it.each([
+    ['a deletion', 'deleteDoc' as const, deleteAndConfirm, undefined],
+    ['a commit', 'updateDoc' as const, commitPassword, { ...stocked, password: 'lion' }],
+  ])('keeps %s that ends after the sheet was dismissed, silently', async (_case, operation, start, after) => {
+    const services = await createTestServices();
+    const store = withSlow(services.store, operation, 100);
+    const view = await openTournaments({
+      admin: true,
+      services: { ...services, store },
+      rooms: { r1: stocked },
+    });
+    await pressIn(view, 'r1', 'edit');
+    await start(view);
+    await fireEvent.press(view.getByTestId('edit-sheet-scrim'));
+    await settle(500);
+
+    expect(view.queryByTestId('edit-sheet')).toBeNull();
+    expect(view.queryByTestId('snack')).toBeNull();
+    const stored = await roomDoc(view, 'r1');
+    if (after === undefined) expect(stored).toBeUndefined();
+    else expect(stored).toEqual({ ...after, createdAt: expect.anything() });
   });
 });
 
