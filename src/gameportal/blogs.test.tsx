@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/renderScreen';
+import { fakeTimersPerTest, renderScreen } from '../../test/renderScreen';
 import { ALL_CATEGORIES, blogCatalogue } from './blogCatalogue';
 import { articleCountText, filterBlogs } from './blogs';
 
@@ -55,6 +55,8 @@ describe('blogCatalogue', () => {
 });
 
 describe('BlogsScreen', () => {
+  fakeTimersPerTest();
+
   it('lists all six, then narrows by chip and search, and shows "No blogs found" with 0 ARTICLES', async () => {
     const view = await renderScreen('BlogsScreen');
     const chips = view.getAllByTestId(/^blog-chip-/).map((chip) => chip.props.accessibilityLabel);
@@ -122,6 +124,8 @@ describe('BlogsScreen', () => {
 });
 
 describe('_BlogDetailScreen', () => {
+  fakeTimersPerTest();
+
   it.each([
     ['2', 'Finding Your Perfect Sensitivity Settings'],
     ['6', 'How to Read a Match Before It Happens'],

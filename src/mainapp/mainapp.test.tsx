@@ -65,15 +65,17 @@ describe('MainApp', () => {
   it('follows the record: the balance changes and the admin entry comes and goes', async () => {
     const { services, uid } = await signedIn({ 'in-game-name': 'Ayla', 'game-uid': 'G-100', coins: 10 });
     const view = await open('MainApp', services);
-    await services.store.updateDoc(PLAYER_DATA, uid, { coins: increment(240) });
+    await act(() => services.store.updateDoc(PLAYER_DATA, uid, { coins: increment(240) }));
     await settle();
     expect(shown(view).coins).toBe('250');
 
-    await services.store.updateDoc(PLAYER_DATA, uid, { 'game-uid': AppConfig.adminGameUid });
+    await act(() => services.store.updateDoc(PLAYER_DATA, uid, { 'game-uid': AppConfig.adminGameUid }));
     await settle();
     expect(shown(view)).toMatchObject({ gameUid: AppConfig.adminGameUid, admin: true });
 
-    await services.store.updateDoc(PLAYER_DATA, uid, { 'game-uid': AppConfig.adminGameUid.toLowerCase() });
+    await act(() =>
+      services.store.updateDoc(PLAYER_DATA, uid, { 'game-uid': AppConfig.adminGameUid.toLowerCase() }),
+    );
     await settle();
     expect(shown(view).admin).toBe(false);
   });
@@ -138,7 +140,7 @@ describe('MainApp', () => {
     const { services, uid } = await signedIn({ 'in-game-name': 'Ayla', coins: 1 });
     const view = await open('MainApp', services);
     await press(view, 'footer-Contact Admin');
-    await services.store.updateDoc(PLAYER_DATA, uid, { coins: increment(1) });
+    await act(() => services.store.updateDoc(PLAYER_DATA, uid, { coins: increment(1) }));
     await press(view, 'top-bar-back');
     expect(shown(view).coins).toBe('2');
     await view.unmount();
