@@ -8,6 +8,8 @@ const rooms: QueryDocument[] = [
   { id: 'lw-squad', data: { matchType: 'LW', teamType: 'Squad' } },
   { id: 'br-squad', data: { matchType: 'BR', teamType: 'Squad' } },
   { id: 'lower-case', data: { matchType: 'br', teamType: 'solo' } },
+  // Read as the card shows them: a value that is no text counts as the default.
+  { id: 'odd-kinds', data: { matchType: ['CS'], teamType: null } },
 ];
 
 describe('_applyFilters', () => {
@@ -15,15 +17,19 @@ describe('_applyFilters', () => {
     [
       'no filter keeps every room in order',
       { matchType: 'All', teamType: 'None' },
-      ['br-solo', 'bare', 'cs-duo', 'lw-squad', 'br-squad', 'lower-case'],
+      ['br-solo', 'bare', 'cs-duo', 'lw-squad', 'br-squad', 'lower-case', 'odd-kinds'],
     ],
     [
       'BR counts an absent match type as BR',
       { matchType: 'BR', teamType: 'None' },
-      ['br-solo', 'bare', 'br-squad'],
+      ['br-solo', 'bare', 'br-squad', 'odd-kinds'],
     ],
     ['CS alone', { matchType: 'CS', teamType: 'None' }, ['cs-duo']],
-    ['Solo counts an absent team type as Solo', { matchType: 'All', teamType: 'Solo' }, ['br-solo', 'bare']],
+    [
+      'Solo counts an absent team type as Solo',
+      { matchType: 'All', teamType: 'Solo' },
+      ['br-solo', 'bare', 'odd-kinds'],
+    ],
     ['both filters together', { matchType: 'BR', teamType: 'Squad' }, ['br-squad']],
     ['a combination nobody has', { matchType: 'LW', teamType: 'Duo' }, []],
   ])('%s', (_case, filters, expectedIds) => {

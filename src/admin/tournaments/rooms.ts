@@ -11,6 +11,7 @@ import {
   TEAM_TYPES,
 } from '../../records';
 import type { DocumentData, QueryDocument } from '../../services/ports';
+import { displayText } from './cardValues';
 
 /** A room as the list hands it on: the document's fields, with "id" holding the document id unless a field overrides it. */
 export type RoomEntry = DocumentData & { readonly id: unknown };
@@ -43,23 +44,16 @@ export function toRoomEntry(document: QueryDocument): RoomEntry {
   return { id: document.id, ...document.data };
 }
 
-/** A field as the filters compare it: its text, or the default when it is absent (or holds no simple value). */
-function filterText(data: DocumentData, field: string, fallback: string): string {
-  const value = data[field];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return fallback;
-}
-
+/** A room's formats are read as its card shows them, so every listed card shows the formats it was kept for. */
 function passesFilters(data: DocumentData, filters: RoomFilters): boolean {
   if (
     filters.matchType !== ALL_MATCH_TYPES &&
-    filterText(data, FIELD_MATCH_TYPE, DEFAULT_MATCH_TYPE) !== filters.matchType
+    displayText(data, FIELD_MATCH_TYPE, DEFAULT_MATCH_TYPE) !== filters.matchType
   ) {
     return false;
   }
   if (filters.teamType === NO_TEAM_TYPE) return true;
-  return filterText(data, FIELD_TEAM_TYPE, DEFAULT_TEAM_TYPE) === filters.teamType;
+  return displayText(data, FIELD_TEAM_TYPE, DEFAULT_TEAM_TYPE) === filters.teamType;
 }
 
 /** The delivered rooms that pass both filters, in the order delivered. */
