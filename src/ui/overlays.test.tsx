@@ -1,0 +1,112 @@
+/* Bottom sheets and the right drawer as their owners use them: open, close from the scrim, slide out, go. */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
+
+import { BottomSheet, SHEET_ANIMATION_MS } from './BottomSheet';
+import { Chip, CHIP_HIGHLIGHT_MS } from './Chip';
+import { DRAWER_ANIMATION_MS, RightDrawer } from './RightDrawer';
+import { colors, withOpacity } from './theme';
+
+type OverlayProps = { visible: boolean; onClose: () => void; children: ReactNode };
+
+const overlays: [string, (props: OverlayProps) => ReactNode, string, number][] = [
+  ['bottom sheet', (props) => <BottomSheet {...props} />, 'bottom-sheet', SHEET_ANIMATION_MS],
+  ['right drawer', (props) => <RightDrawer {...props} />, 'right-drawer', DRAWER_ANIMATION_MS],
+];
+
+/** An owner that opens the overlay from a button and closes it when asked, as a screen does. */
+function Owner({ overlay }: { overlay: (props: OverlayProps) => ReactNode }) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <>
+      <Pressable testID="open" onPress={() => setVisible(true)}>
+        <Text>open</Text>
+      </Pressable>
+      {overlay({ visible, onClose: () => setVisible(false), children: <Text>overlay entries</Text> })}
+    </>
+  );
+}
+
+function withPortal(children: ReactNode) {
+  return (
+    <PaperProvider>
+      <Portal.Host>{children}</Portal.Host>
+    </PaperProvider>
+  );
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('overlays', () => {
+  it.each(overlays)(
+    'the %s shows its entries only while open, and slides out before it goes',
+    async (_name, overlay, testID, animationMs) => {
+      await render(withPortal(<Owner overlay={overlay} />));
+      expect(screen.queryByText('overlay entries')).toBeNull();
+
+      await fireEvent.press(screen.getByTestId('open'));
+      await advance(animationMs);
+      expect(screen.getByTestId(testID)).toBeTruthy();
+      expect(screen.getByText('overlay entries')).toBeTruthy();
+
+      await fireEvent.press(screen.getByTestId(`${testID}-scrim`));
+      await advance(animationMs / 2);
+      expect(screen.getByText('overlay entries')).toBeTruthy();
+      await advance(animationMs);
+      expect(screen.queryByText('overlay entries')).toBeNull();
+    },
+  );
+});
+
+function ChipRow() {
+  const [selected, setSelected] = useState('BR');
+  return (
+    <>
+      {['BR', 'CS'].map((label) => (
+        <Chip
+          key={label}
+          testID={`chip-${label}`}
+          label={label}
+          selected={selected === label}
+          onPress={() => setSelected(label)}
+        />
+      ))}
+    </>
+  );
+}
+
+describe('chips', () => {
+  /** The chip frame's background, as "rgba(r,g,b,a)" (the highlight is an interpolated colour). */
+  const background = (label: string): string => {
+    const frame = screen.getByTestId(`chip-${label}`).children[0];
+    const style = typeof frame === 'string' ? undefined : StyleSheet.flatten(frame.props.style);
+    return String(style?.backgroundColor).replace(/\s/g, '');
+  };
+  const red = withOpacity(colors.accentRed, 1);
+  const plain = withOpacity(colors.surface, 1);
+
+  it(`moves the highlight to the tapped chip over ${CHIP_HIGHLIGHT_MS} ms`, async () => {
+    await render(<ChipRow />);
+    expect(screen.getByTestId('chip-BR')).toBeSelected();
+    expect([background('BR'), background('CS')]).toEqual([red, plain]);
+
+    await fireEvent.press(screen.getByTestId('chip-CS'));
+    expect(screen.getByTestId('chip-CS')).toBeSelected();
+    expect(screen.getByTestId('chip-BR')).not.toBeSelected();
+    await advance(CHIP_HIGHLIGHT_MS / 2);
+    expect([red, plain]).not.toContain(background('CS'));
+    expect([red, plain]).not.toContain(background('BR'));
+    await advance(CHIP_HIGHLIGHT_MS);
+    expect([background('BR'), background('CS')]).toEqual([plain, red]);
+  });
+});
