@@ -90,7 +90,9 @@ describe('_TournamentCard room ID', () => {
     await pressIn(view, 'r1', 'room-id');
     expect(await Clipboard.getStringAsync()).toBe('QV-7781');
     expect(view.getByText('Room ID copied to clipboard')).toBeTruthy();
-    await settle(1600);
+    await settle(500);
+    expect(view.queryByText('Room ID copied to clipboard')).not.toBeNull();
+    await settle(600);
     expect(view.queryByText('Room ID copied to clipboard')).toBeNull();
   });
 
