@@ -17,6 +17,7 @@ import type { RenderedScreen } from '../../test/renderScreen';
 import { LOGIN_TIMESTAMP_KEY } from '../main/SessionManager';
 import { PLAYER_DATA } from '../records';
 import { StoreError, type AuthUser } from '../services/ports';
+import { colors } from '../ui/theme';
 
 const AYLA = { email: 'ayla@example.com', password: 'Secret#123' };
 
@@ -58,6 +59,7 @@ describe('LoginScreen', () => {
     const view = await openLoginFromLanding(await servicesWith({ store: counted.store }, base));
     await logIn(view, 'G-100', AYLA.password, { terms: false });
     expect(snackText(view)).toBe('Please agree to the Terms & Conditions');
+    expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.accentRed });
     expect(view.queryByTestId('login-uid-error')).toBeNull();
     expect(counted.queries).toHaveLength(0);
   });
@@ -175,6 +177,7 @@ describe('LoginScreen', () => {
     const view = await openLoginFromLanding(services);
     await logIn(view, uid, password);
     expect(snackText(view)).toBe(message);
+    expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.accentRed });
     expect(view.routeNames()).toEqual(['LandingScreen', 'LoginScreen']);
     expect(view.getByTestId('login-uid').props.value).toBe(uid);
     expect(view.getByTestId('terms-checkbox')).toBeChecked();

@@ -13,6 +13,7 @@ import {
 import type { RenderedScreen } from '../../test/renderScreen';
 import { PLAYER_DATA } from '../records';
 import { StoreError, Timestamp, type DocumentStore } from '../services/ports';
+import { colors } from '../ui/theme';
 import { signupFieldError } from './signup';
 
 describe('signupFieldError', () => {
@@ -86,6 +87,7 @@ describe('SignUpScreen', () => {
     await press(view, 'signup-submit');
     expect(view.routeNames()).toEqual(['LandingScreen', 'LoginScreen']);
     expect(snackText(view)).toBe('Account created successfully!');
+    expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.successGreen });
     const [record] = await playerRecords(services.store);
     const { createdAt, ...fields } = record.data;
     expect(fields).toEqual({
@@ -133,6 +135,7 @@ describe('SignUpScreen', () => {
     await press(view, 'terms-checkbox', 0);
     await press(view, 'signup-submit');
     expect(snackText(view)).toBe('Please agree to the Terms & Conditions');
+    expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.accentRed });
     expect(counted.queries).toHaveLength(0);
   });
 
@@ -265,6 +268,36 @@ describe('SignUpScreen', () => {
     await fillIn(view);
     await press(view, 'signup-submit');
     expect(snackText(view)).toBe('Unexpected error: Service offline');
+  });
+
+  it('keeps the account of a registration whose screen was closed, but shows and opens nothing', async () => {
+    const base = await createTestServices();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const wrapped = wrappedAuth(base.auth, {
+      createAccount: async (email, password) => {
+        await gate;
+        return base.auth.createAccount(email, password);
+      },
+    });
+    const view = await openSignupFromLanding(await servicesWith({ auth: wrapped.auth }, base));
+    await fillIn(view);
+    await press(view, 'signup-submit');
+    await press(view, 'auth-back');
+    release();
+    await settle();
+    expect(view.routeNames()).toEqual(['LandingScreen']);
+    expect(snackText(view)).toBeUndefined();
+    expect(await playerRecords(base.store)).toHaveLength(1);
+  });
+
+  it.each([
+    ['terms-privacy', 'PrivacyPolicyScreen'],
+    ['terms-conditions', 'TermsAndConditionsScreen'],
+  ])('%s opens %s on top of the sign-up screen', async (testID, route) => {
+    const view = await openSignupFromLanding();
+    await press(view, testID);
+    expect(view.routeNames()).toEqual(['LandingScreen', 'SignUpScreen', route]);
   });
 
   it('toggles the masking of both passwords with one eye', async () => {
