@@ -140,6 +140,19 @@ function defineReadsAndWrites(context: () => Context): void {
       expect(listed.data).toEqual({ list: ['a'], map: { n: 1 } });
     });
 
+    it('takes a field name holding a dot as one field, in writes and queries', async () => {
+      const { store, collection } = context();
+      const c = collection();
+      await store.setDoc(c, 'a', { 'prize.rank': 1, prize: { rank: 2 } });
+      await store.updateDoc(c, 'a', { 'prize.rank': 3 });
+      expect((await store.getDoc(c, 'a')).data).toEqual({ 'prize.rank': 3, prize: { rank: 2 } });
+      const found = await store.getDocs({
+        collection: c,
+        where: [{ field: 'prize.rank', op: '==', value: 3 }],
+      });
+      expect(found.map((document) => document.id)).toEqual(['a']);
+    });
+
     it('generates distinct ids of 20 letters and digits', async () => {
       const { store, collection } = context();
       const c = collection();

@@ -196,14 +196,4 @@ describe('embedded store specifics', () => {
     // the transaction's first view committed over the write is not.
     expect([{ n: 100 }, { n: 110 }]).toContainEqual((await store.getDoc('rooms', 'a')).data);
   });
-
-  it('updates dotted paths inside maps', async () => {
-    const { store } = start(createMemoryStorage());
-    await store.setDoc('rooms', 'a', { prizes: { first: 100, second: 50 }, flat: 1 });
-    await store.updateDoc('rooms', 'a', { 'prizes.first': 120, 'flat.inner': 2 });
-    expect((await store.getDoc('rooms', 'a')).data).toEqual({
-      prizes: { first: 120, second: 50 },
-      flat: { inner: 2 },
-    });
-  });
 });

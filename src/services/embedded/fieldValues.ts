@@ -70,34 +70,16 @@ export function applySet(data: WriteData, context: CommitContext): DocumentData 
   return resolveValue(data, undefined, context, '') as DocumentData;
 }
 
-function setAtPath(
-  target: Record<string, unknown>,
-  parts: readonly string[],
-  value: unknown,
-  context: CommitContext,
-  path: string,
-): Record<string, unknown> {
-  const [head, ...rest] = parts;
-  const copy: Record<string, unknown> = { ...target };
-  if (rest.length === 0) {
-    copy[head] = resolveValue(value, target[head], context, path);
-  } else {
-    // A dotted path reaches into a map; whatever else stood there is replaced by one.
-    const inner = target[head];
-    copy[head] = setAtPath(isPlainMap(inner) ? inner : {}, rest, value, context, path);
-  }
-  return Object.freeze(copy);
-}
-
-/** The document an `update` of `existing` stores; dotted keys name fields inside maps, as Firestore reads them. */
+/**
+ * The document an `update` of `existing` stores. Each key names one top-level field, literally (a dot is part of
+ * the name), as the Firebase adapter hands keys to the SDK.
+ */
 export function applyUpdate(existing: DocumentData, data: WriteData, context: CommitContext): DocumentData {
   if (!isPlainMap(data)) throw new StoreError('invalid-argument', 'Update data must be a map of fields');
-  let result: Record<string, unknown> = existing;
+  const result: Record<string, unknown> = { ...existing };
   for (const [key, value] of Object.entries(data)) {
-    const parts = key.split('.');
-    if (parts.some((part) => part === ''))
-      throw new StoreError('invalid-argument', `Invalid field path "${key}"`);
-    result = setAtPath(result, parts, value, context, key);
+    if (key === '') throw new StoreError('invalid-argument', 'A field name may not be empty');
+    result[key] = resolveValue(value, existing[key], context, key);
   }
-  return Object.isFrozen(result) ? result : Object.freeze({ ...result });
+  return Object.freeze(result);
 }

@@ -1,5 +1,5 @@
 import { StoreError, type DocumentData, type Query, type QueryFilter } from '../ports';
-import { compareText, compareValues, rankOf, readPath, valuesEqual } from './values';
+import { compareText, compareValues, rankOf, valuesEqual } from './values';
 
 /** One stored document as queries see it. Never changed once made; a write makes a new one. */
 export interface StoredDocument {
@@ -47,7 +47,7 @@ function checkFilters(filters: readonly QueryFilter[]): string | undefined {
 }
 
 function filterMatches(filter: QueryFilter, data: DocumentData): boolean {
-  const value = readPath(data, filter.field);
+  const value = data[filter.field];
   if (value === undefined) return false;
   if (filter.op === '==') return valuesEqual(value, filter.value);
   // Range filters only ever match values of the bound's own kind.
@@ -60,7 +60,7 @@ function comparator(orderField: string | undefined, descending: boolean) {
   const sign = descending ? -1 : 1;
   return (a: StoredDocument, b: StoredDocument): number => {
     if (orderField !== undefined) {
-      const order = compareValues(readPath(a.data, orderField), readPath(b.data, orderField));
+      const order = compareValues(a.data[orderField], b.data[orderField]);
       if (order !== 0) return sign * order;
     }
     // Ties fall back to the document id, in the direction of the last ordering, as Firestore does.
@@ -94,7 +94,7 @@ export function prepareQuery(query: Query): PreparedQuery {
     limit,
     // Ordering by a field leaves out the documents that lack it.
     matches: (document) =>
-      (orderField === undefined || readPath(document.data, orderField) !== undefined) &&
+      (orderField === undefined || document.data[orderField] !== undefined) &&
       filters.every((filter) => filterMatches(filter, document.data)),
     compare: comparator(orderField, descending),
   };

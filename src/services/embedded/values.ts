@@ -165,15 +165,4 @@ export function thawDocument(data: DocumentData): DocumentData {
   return thawCopy(data) as DocumentData;
 }
 
-/** The value at a dotted field path (`a.b` reads field `b` of map `a`), or undefined when absent. */
-export function readPath(data: DocumentData, path: string): unknown {
-  if (!path.includes('.')) return data[path];
-  let current: unknown = data;
-  for (const part of path.split('.')) {
-    if (!isPlainMap(current)) return undefined;
-    current = current[part];
-  }
-  return current;
-}
-
 export { isPlainMap };
