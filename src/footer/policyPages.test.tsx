@@ -44,17 +44,30 @@ describe('PrivacyPolicyScreen', () => {
 });
 
 describe('TermsAndConditionsScreen', () => {
-  it('numbers the six terms and closes with the notice, without an update line', async () => {
+  it('numbers the six terms in order and closes with the notice, without an update line', async () => {
     const view = await open('TermsAndConditionsScreen');
-    const texts = textsOf(view, 'terms-screen');
-    expect(texts.filter((text) => /^[1-6]$/.test(text))).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(texts).toContain(
+    expect(textsOf(view, 'terms-screen')).toEqual([
+      'TERMS & CONDITIONS',
+      '1',
+      'Fair Play Policy',
+      'Any use of scripts, hacks, or emulators (unless stated) will result in an immediate ban without a refund.',
+      '2',
+      'Entry Fees',
+      'Registration fees are final. If you miss a match or join with the wrong ID, Quorvel is not responsible for refunds.',
+      '3',
+      'Withdrawal Rules',
+      'Users must reach a minimum of 100 coins to request a withdrawal. Processing takes 12-24 hours.',
+      '4',
+      'No Abuse',
+      'No Abuse of any kind if reported will result in permanent ban from app.',
+      '5',
+      'Room Etiquette',
+      'Sharing Room ID/Pass with unregistered players will lead to a permanent account blacklist.',
+      '6',
+      'If Lost Match',
       'In case you lost the match we are not responsible for you loss if you asked for money return or any abuse against admin will result in permanent ban and no withdrawl on existing coins .',
-    );
-    expect(texts.at(-1)).toBe(
       'By participating in any tournament on Quorvel, you agree to follow the rules and accept the decisions made by the tournament admins.',
-    );
-    expect(texts.some((text) => text.startsWith('Last Updated'))).toBe(false);
+    ]);
   });
 
   it('takes no taps on the closing notice', async () => {

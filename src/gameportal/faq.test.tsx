@@ -1,10 +1,12 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/renderScreen';
 import { colors, withOpacity } from '../ui/theme';
 import { entranceStart, faqEntries, FAQ_ENTRANCE_MS } from './faq';
 
 const TOGGLE_SETTLED_MS = 300;
+// Compared as they stand: no trimming, no collapsing of blanks.
+const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 async function advance(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
@@ -33,6 +35,55 @@ describe('FAQScreen', () => {
     }
     expect(view.getByText('How to getg coins?')).toBeOnTheScreen();
     expect(view.queryAllByTestId(/^faq-answer-/)).toHaveLength(0);
+  });
+
+  // Quoted as the players have always read them: a tidied word here is a changed answer.
+  it.each([
+    [
+      1,
+      'When will I get the Room ID & Password?',
+      'The Room ID and Password are are uploaded on the match section 5 to 10 minutes before match starts.',
+    ],
+    [
+      2,
+      'How to getg coins?',
+      'Contact admin send the cash and receive a code from admin then enter the code in Deposit Coin section on the app you will receive the coins.',
+    ],
+    [
+      3,
+      'How much does 1 coin cost?',
+      '1 Coin = 1 PKR. You can top up via EasyPaisa or JazzCash and more by sending the receipt to the Admin.',
+    ],
+    [
+      4,
+      'Are Emulator/PC players allowed?',
+      'No. To keep matches fair for mobile players, emulators are strictly blocked. Using one will result in a kick from the room with no refund.',
+    ],
+    [
+      5,
+      'What happens if I catch a teamer or hacker?',
+      'If you suspect teaming in a Solo match or hacking, record a screen video (POV) and send it to us. If proven, they will be banned and you may receive a bonus reward.',
+    ],
+    [
+      6,
+      'How long does it take to get my winnings?',
+      'Winnings are usually added to your wallet within 1-2 hours after the match ends and the result is verified. Withdrawals take 12-24 hours to process.',
+    ],
+    [
+      7,
+      'What if player is too good how to tell its hacker?',
+      'If a player is highly skilled but suspicious, we move them to a restricted list where they can only play 1 match/day under heavy admin spectating and we also ask for screen cam. Persistent issues lead to a permanent ban.',
+    ],
+    [
+      8,
+      'Can I get a refund if I miss the match?',
+      'Refunds are only given if the match is canceled by the Admin. If you are late or fail to join, no refund will be issued as you occupied a slot.',
+    ],
+  ])('tile %i asks "%s" and answers it word for word', async (tile, question, answer) => {
+    const view = await renderFaq();
+    expect(within(view.getByTestId(`faq-question-${tile}`)).getByText(question, asWritten)).toBeOnTheScreen();
+    await toggle(view, tile);
+    expect(within(view.getByTestId(`faq-answer-${tile}`)).getByText(answer, asWritten)).toBeOnTheScreen();
   });
 
   it('opens tiles independently: 3 then 5 stay open, closing 3 leaves 5 open', async () => {
