@@ -115,6 +115,16 @@ describe('the splash', () => {
     expect(routeNames()).toEqual(['LandingScreen']);
   });
 
+  it('leaves no timer behind when it is removed before start-up has finished', async () => {
+    const view = await render(
+      <AppRoot services={await servicesWithBackendDelay(0)} screens={splashScreens} waitForFonts={false} />,
+    );
+    await advance(1000);
+    await view.unmount();
+    await advance(500);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('reports a failing preferences store the same way', async () => {
     const services = await servicesWithBackendDelay(0);
     const broken: TestServices = {

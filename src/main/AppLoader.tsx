@@ -19,19 +19,15 @@ export const START_FAILED_TEXT = 'Could not start. Check your connection.';
 
 const icon = require('../../assets/icon/icon.png');
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /**
  * The three start-up tasks, together: the backend and then the session rule, the preferences store, and the
  * minimum splash time. Answers whether the session lets the dashboard open.
  */
-async function startUp(services: Services): Promise<boolean> {
+async function startUp(services: Services, minimumShown: Promise<void>): Promise<boolean> {
   const [sessionValid] = await Promise.all([
     services.initialize().then(() => SessionManager.checkAndHandleExpiry(services)),
     services.preferences.open(),
-    wait(MIN_SPLASH_MS),
+    minimumShown,
   ]);
   return sessionValid;
 }
@@ -57,16 +53,23 @@ export function AppLoader() {
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
+    // Cleared when the splash goes first: its start-up then never finishes, and nothing is left running.
+    let minimumTimer: ReturnType<typeof setTimeout> | undefined;
+    const minimumShown = new Promise<void>((resolve) => {
+      minimumTimer = setTimeout(resolve, MIN_SPLASH_MS);
+    });
     const _init = () =>
-      startUp(services).then(
+      startUp(services, minimumShown).then(
         (sessionValid) => {
-          if (isMounted()) replaceSplashWith(navigationRef.current, sessionValid ? 'MainApp' : 'LandingScreen');
+          if (isMounted())
+            replaceSplashWith(navigationRef.current, sessionValid ? 'MainApp' : 'LandingScreen');
         },
         () => {
           if (isMounted()) setStartFailed(true);
         },
       );
     void _init();
+    return () => clearTimeout(minimumTimer);
   }, [attempt, services, isMounted]);
 
   const retry = () => {
@@ -89,7 +92,12 @@ export function AppLoader() {
             </Pressable>
           </View>
         ) : (
-          <ActivityIndicator testID="splash-progress" size={28} color={colors.splashRed} style={styles.progress} />
+          <ActivityIndicator
+            testID="splash-progress"
+            size={28}
+            color={colors.splashRed}
+            style={styles.progress}
+          />
         )}
       </Animated.View>
     </View>
