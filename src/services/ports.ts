@@ -77,14 +77,20 @@ export function isFieldValue(value: unknown): value is FieldValue {
   return typeof value === 'object' && value !== null && '__fieldValue' in value;
 }
 
-/** Field values a caller may write: plain data, or a marker the store resolves. */
+/**
+ * Field values a caller may write: plain data, or a marker the store resolves. Each key names one top-level
+ * field literally (a dot is part of the name, not a path into a map), in writes and in query filters alike.
+ */
 export type WriteData = { [field: string]: unknown };
 
 /** A document read from the store. `data` is undefined when the document does not exist. */
 export interface DocumentSnapshot {
   readonly id: string;
   readonly exists: boolean;
-  /** A private copy of the fields; changing it never changes the store. */
+  /**
+   * The fields as read; changing them never changes the store. Treat them as read-only: the embedded store
+   * hands out frozen data, so a change throws there (copy first, e.g. `{ ...data, id }`).
+   */
   readonly data: DocumentData | undefined;
 }
 
