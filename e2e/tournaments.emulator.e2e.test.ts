@@ -7,6 +7,7 @@ import { randomBytes } from 'crypto';
 import type { Page } from 'playwright-core';
 
 import { newContext, openApp, serveBuild, waitForText } from './helpers/harness';
+import { control, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
 
 const PROJECT = 'demo-quorvel';
 const HOST = process.env.QUORVEL_EMULATOR_HOST || '127.0.0.1';
@@ -90,50 +91,20 @@ async function seedManyRooms(prefix: string, count: number): Promise<string[]> {
   return ids;
 }
 
-function control(page: Page, role: 'button' | 'checkbox' | 'link', name: string) {
-  return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
-}
-
-async function fill(page: Page, placeholder: string, text: string) {
-  await page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true').first().fill(text);
-}
-
 function visibleText(page: Page, text: string) {
   return page.getByText(text, { exact: true }).locator('visible=true');
 }
 
-async function signUpAndLogIn(
-  page: Page,
-  player: { name: string; uid: string; email: string; password: string },
-) {
-  await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
-  await control(page, 'button', 'NEW MEMBER SIGN UP').click();
-  await waitForText(page, 'PLAYER SIGNUP');
-  await fill(page, 'Enter Real Name', 'Tia Example');
-  await fill(page, 'Enter In-Game Name (IGN)', player.name);
-  await fill(page, 'Enter In-Game UID', player.uid);
-  await fill(page, 'Enter Email Address', player.email);
-  await fill(page, 'Enter Password', player.password);
-  await fill(page, 'Enter Confirm Password', player.password);
-  await control(page, 'checkbox', 'I agree to the Privacy Policy and Terms & Conditions').click();
-  await control(page, 'button', 'CREATE ACCOUNT').click();
-  await waitForText(page, 'PLAYER LOGIN', 15000);
-  await fill(page, 'Enter In-Game UID', player.uid);
-  await fill(page, 'Enter Password', player.password);
-  await control(page, 'checkbox', 'I agree to the Privacy Policy and Terms & Conditions').click();
-  await control(page, 'button', 'AUTHENTICATE').click();
+async function signUpAndLogIn(page: Page, player: TestPlayer) {
+  await signUp(page, player, 'Tia Example');
+  await logIn(page, player);
   await waitForText(page, 'QUICK ACTIONS', 15000);
 }
 
 describe('tournaments', () => {
   it('filters, copies a room ID, joins for coins and refuses a second join', async () => {
     const suffix = randomBytes(4).toString('hex');
-    const player = {
-      name: `Tia${suffix}`,
-      uid: `T-${suffix}`,
-      email: `tia.${suffix}@example.com`,
-      password: 'Arena#2026',
-    };
+    const player = newPlayer('Tia', 'T');
     const rooms = { br: `BR-${suffix}`, cs: `CS-${suffix}`, lw: `LW-${suffix}` };
     await seedRoom(rooms.br, roomFields(rooms.br, 'BR', 'Solo', 30, 0));
     await seedRoom(rooms.cs, roomFields(rooms.cs, 'CS', 'Duo', 10, 1000));
@@ -182,12 +153,7 @@ describe('tournaments', () => {
 
   it('scrolls a thousand rooms drawing only a window of cards', async () => {
     const suffix = randomBytes(4).toString('hex');
-    const player = {
-      name: `Rex${suffix}`,
-      uid: `R-${suffix}`,
-      email: `rex.${suffix}@example.com`,
-      password: 'Arena#2026',
-    };
+    const player = newPlayer('Rex', 'R');
     const ids = await seedManyRooms(`M${suffix}`, 1000);
     const { page } = await openApp();
     await signUpAndLogIn(page, player);
