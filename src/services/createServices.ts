@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { createDeviceServices } from './device';
 import { createEmbeddedBackend } from './embedded';
-import { createFirebaseBackend, type FirebaseWebConfig } from './firebase';
+import { createFirebaseBackend, emulatorWebConfig, type FirebaseWebConfig } from './firebase';
 import type { Services } from './ports';
 
 /** What app.config.ts puts under `extra`. */
@@ -43,7 +43,7 @@ export function createServices(settings: BackendSettings = backendSettings()): S
       : createFirebaseBackend(
           settings.backend === 'emulator'
             ? {
-                config: { ...settings.firebase, apiKey: 'demo-key', projectId: settings.emulatorProjectId },
+                config: emulatorWebConfig(settings.emulatorProjectId),
                 emulatorHost: settings.emulatorHost,
               }
             : { config: settings.firebase },

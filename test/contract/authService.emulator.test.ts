@@ -9,21 +9,18 @@
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import { initializeAuth, type Persistence } from 'firebase/auth';
 
-import { createFirebaseBackend, type FirebaseWebConfig } from '../../src/services/firebase';
+import {
+  createFirebaseBackend,
+  emulatorWebConfig,
+  type FirebaseWebConfig,
+} from '../../src/services/firebase';
 import type { AuthService } from '../../src/services/ports';
 import { authServiceContract } from './authServiceContract';
 
 const HOST = process.env.QUORVEL_EMULATOR_HOST ?? '127.0.0.1';
 // The Auth emulator serves one project (single project mode); enumeration protection is set on it.
 const PROJECT_ID = 'demo-quorvel';
-const CONFIG: FirebaseWebConfig = {
-  apiKey: 'demo-key',
-  authDomain: '',
-  projectId: PROJECT_ID,
-  storageBucket: '',
-  messagingSenderId: '',
-  appId: 'quorvel-auth-contract',
-};
+const CONFIG: FirebaseWebConfig = emulatorWebConfig(PROJECT_ID, 'quorvel-auth-contract');
 
 /**
  * A device's storage as the SDK's persistence layer expects it, the same contract that getReactNativePersistence

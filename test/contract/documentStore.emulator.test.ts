@@ -3,13 +3,11 @@
  * writes collections of its own, which the app's rules refuse, so it runs in a project of its own
  * ("demo-quorvel-contract") whose rules allow everything; the app's projects keep firestore.rules.
  */
-import { createFirebaseBackend, disposeFirebaseApp } from '../../src/services/firebase';
-import type { DocumentStore } from '../../src/services/ports';
+import { createFirebaseBackend, disposeFirebaseApp, emulatorWebConfig } from '../../src/services/firebase';
 import { documentStoreContract } from './documentStoreContract';
 
 const HOST = process.env.QUORVEL_EMULATOR_HOST ?? '127.0.0.1';
 const PROJECT_ID = 'demo-quorvel-contract';
-const APP_NAME = 'document-store-contract';
 const OPEN_RULES = `rules_version = '2';
 service cloud.firestore {
   match /databases/{database}/documents {
@@ -29,29 +27,21 @@ async function loadOpenRules(): Promise<void> {
     throw new Error(`Loading the contract rules failed: ${response.status} ${await response.text()}`);
 }
 
-let store: DocumentStore | undefined;
+let clients = 0;
 
 beforeAll(loadOpenRules);
 
-afterAll(() => disposeFirebaseApp(APP_NAME));
-
-// One client for the whole suite, as the app has one: each case works in collections of its own.
+// A client of its own for each case: the Node SDK's gRPC listen stream to the emulator now and then receives
+// a garbled frame ("Received message larger than max") and stays broken for a while, and with one shared
+// client that one fault timed out every case after it.
 documentStoreContract('Firebase adapter on the Firestore emulator', async () => {
-  if (!store) {
-    const backend = createFirebaseBackend({
-      config: {
-        apiKey: 'demo-key',
-        authDomain: '',
-        projectId: PROJECT_ID,
-        storageBucket: '',
-        messagingSenderId: '',
-        appId: 'quorvel-contract',
-      },
-      emulatorHost: HOST,
-      appName: APP_NAME,
-    });
-    await backend.initialize();
-    store = backend.store;
-  }
-  return { store };
+  clients += 1;
+  const appName = `document-store-contract-${clients}`;
+  const backend = createFirebaseBackend({
+    config: emulatorWebConfig(PROJECT_ID, 'quorvel-contract'),
+    emulatorHost: HOST,
+    appName,
+  });
+  await backend.initialize();
+  return { store: backend.store, teardown: () => disposeFirebaseApp(appName) };
 });

@@ -5,7 +5,7 @@
 import { deleteApp, getApps } from 'firebase/app';
 
 import { PLAYER_DATA, ROOMS } from '../../src/records';
-import { createFirebaseBackend } from '../../src/services/firebase';
+import { createFirebaseBackend, emulatorWebConfig } from '../../src/services/firebase';
 import type { DocumentStore } from '../../src/services/ports';
 import { describeJoinRoom, type JoinWorld } from './joinCases';
 import { EMULATOR_HOST, seedDocument, wipeDocuments } from './emulatorRest';
@@ -18,14 +18,7 @@ let clients = 0;
 async function signedInClient(): Promise<{ uid: string; store: DocumentStore }> {
   clients += 1;
   const backend = createFirebaseBackend({
-    config: {
-      apiKey: 'demo-key',
-      authDomain: '',
-      projectId: PROJECT_ID,
-      storageBucket: '',
-      messagingSenderId: '',
-      appId: 'quorvel-joins',
-    },
+    config: emulatorWebConfig(PROJECT_ID, 'quorvel-joins'),
     emulatorHost: EMULATOR_HOST,
     appName: `join-player-${clients}`,
   });

@@ -2,10 +2,18 @@ import { deleteApp, getApps } from 'firebase/app';
 
 import type { AuthService, DocumentStore } from '../ports';
 import { createFirebaseAuth } from './auth';
-import { openSdk, type FirebaseBackendOptions, type FirebaseSdk } from './sdk';
+import { openSdk, type FirebaseBackendOptions, type FirebaseSdk, type FirebaseWebConfig } from './sdk';
 import { createFirestoreStore, type SdkAccess } from './store';
 
 export type { FirebaseBackendOptions, FirebaseWebConfig } from './sdk';
+
+/**
+ * The web config for a project on the local emulators: they check neither the key nor the app id, so only the
+ * project id matters.
+ */
+export function emulatorWebConfig(projectId: string, appId = 'quorvel-emulator'): FirebaseWebConfig {
+  return { apiKey: 'demo-key', authDomain: '', projectId, storageBucket: '', messagingSenderId: '', appId };
+}
 
 export interface FirebaseBackend {
   /** Opens the SDK and waits until the stored session is restored; safe to call more than once. */
