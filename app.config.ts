@@ -41,6 +41,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backend: backendMode(),
     /** Where the emulators listen; a phone on the LAN needs this machine's address instead of 127.0.0.1. */
     emulatorHost: process.env.QUORVEL_EMULATOR_HOST ?? '127.0.0.1',
+    emulatorPorts: {
+      auth: Number(process.env.QUORVEL_AUTH_EMULATOR_PORT || 9099),
+      firestore: Number(process.env.QUORVEL_FIRESTORE_EMULATOR_PORT || 8080),
+    },
     emulatorProjectId: 'demo-quorvel',
     firebase: firebaseWebConfig,
   },

@@ -48,6 +48,8 @@ const common = {
 };
 
 module.exports = {
+  // Several checkouts testing on one machine at once each take a share of its cores.
+  ...(process.env.QUORVEL_JEST_WORKERS ? { maxWorkers: process.env.QUORVEL_JEST_WORKERS } : {}),
   cacheDirectory: path.join(root, '.jest-cache'),
   projects: [
     {

@@ -6,12 +6,13 @@
 import { randomBytes } from 'crypto';
 import type { Page } from 'playwright-core';
 
+import { FIRESTORE_EMULATOR } from '../test/emulatorAddress';
+
 import { newContext, openApp, serveBuild, waitForText } from './helpers/harness';
 import { control, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
 
 const PROJECT = 'demo-quorvel';
-const HOST = process.env.QUORVEL_EMULATOR_HOST || '127.0.0.1';
-const DOCUMENTS = `http://${HOST}:8080/v1/projects/${PROJECT}/databases/(default)/documents`;
+const DOCUMENTS = `${FIRESTORE_EMULATOR}/v1/projects/${PROJECT}/databases/(default)/documents`;
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
 type RestFields = Record<string, Record<string, unknown>>;

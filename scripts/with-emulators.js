@@ -15,12 +15,11 @@ const os = require('os');
 const path = require('path');
 const { spawn, spawnSync } = require('child_process');
 
+const { AUTH_PORT, FIRESTORE_PORT } = require('./emulators/address');
 const { startGroup, stopGroup, killGroupNow, portInUse, waitForHttp } = require('./emulators/processes');
 
 const root = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
-const AUTH_PORT = 9099;
-const FIRESTORE_PORT = 8080;
 const PROJECT_ID = 'demo-quorvel';
 const DEFAULT_JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -73,13 +72,24 @@ async function checkPortsFree(host) {
   }
 }
 
-/** firebase.json as it is, or with the hosts changed when the emulators must be reachable from the LAN. */
+/**
+ * firebase.json as it is, or with the hosts changed when the emulators must be reachable from the LAN, and with
+ * the ports moved when asked (firebase-tools' own hub and logging ports then move beside the Auth port, so a
+ * second run on the same machine takes none of the first one's ports).
+ */
 function firebaseConfig(host, home) {
   const file = path.join(root, 'firebase.json');
-  if (host === HOST) return file;
   const config = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const moved = config.emulators.auth.port !== AUTH_PORT;
+  if (host === HOST && !moved) return file;
   config.emulators.auth.host = host;
   config.emulators.firestore.host = host;
+  config.emulators.auth.port = AUTH_PORT;
+  config.emulators.firestore.port = FIRESTORE_PORT;
+  if (moved) {
+    config.emulators.hub = { host, port: AUTH_PORT + 1 };
+    config.emulators.logging = { host, port: AUTH_PORT + 2 };
+  }
   const copy = path.join(home, 'firebase.json');
   fs.writeFileSync(copy, JSON.stringify(config));
   return copy;
@@ -213,7 +223,12 @@ async function main(argv) {
   }
   console.error(`with-emulators: Auth on ${HOST}:${AUTH_PORT}, Firestore on ${HOST}:${FIRESTORE_PORT}`);
   try {
-    return await runCommand(argv, { ...process.env, QUORVEL_EMULATOR_HOST: HOST });
+    return await runCommand(argv, {
+      ...process.env,
+      QUORVEL_EMULATOR_HOST: HOST,
+      QUORVEL_AUTH_EMULATOR_PORT: String(AUTH_PORT),
+      QUORVEL_FIRESTORE_EMULATOR_PORT: String(FIRESTORE_PORT),
+    });
   } finally {
     await stopEmulators(handle);
   }

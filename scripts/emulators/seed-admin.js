@@ -6,6 +6,7 @@
 // An address that already has an account is signed in instead, and its record is (re)written.
 'use strict';
 
+const { AUTH_PORT, FIRESTORE_PORT } = require('./address');
 const { request } = require('./processes');
 
 const ADMIN_GAME_UID = 'Vireo';
@@ -14,7 +15,7 @@ const PROJECT_ID = 'demo-quorvel';
 const API_KEY = 'demo-key';
 
 async function authCall(host, action, email, password) {
-  const url = `http://${host}:9099/identitytoolkit.googleapis.com/v1/accounts:${action}?key=${API_KEY}`;
+  const url = `http://${host}:${AUTH_PORT}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=${API_KEY}`;
   const res = await request('POST', url, { email, password, returnSecureToken: true });
   return { status: res.status, body: JSON.parse(res.body || '{}') };
 }
@@ -42,7 +43,7 @@ async function writeRecord(host, uid, email, inGameName) {
   };
   const res = await request(
     'PATCH',
-    `http://${host}:8080/v1/${path}`,
+    `http://${host}:${FIRESTORE_PORT}/v1/${path}`,
     { fields },
     { authorization: 'Bearer owner' },
   );

@@ -4,3 +4,4 @@ export * from './playerRecord';
 export * from './roomRecord';
 export * from './coinCodeRecord';
 export * from './withdrawRequestRecord';
+export * from './claimRecord';

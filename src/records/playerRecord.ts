@@ -20,6 +20,10 @@ export const FIELD_CREATED_AT = 'createdAt';
  * marks used by this player.
  */
 export const FIELD_LAST_REDEEMED_CODE = 'lastRedeemedCode';
+/** The room whose entry fee a paid join last took off `coins`: the rules let a debit through only with it. */
+export const FIELD_LAST_JOINED_ROOM = 'lastJoinedRoom';
+/** The withdrawal request that a debit last paid for, written with the request in the same transaction. */
+export const FIELD_LAST_WITHDRAW_REQUEST = 'lastWithdrawRequest';
 
 /** The player's balance; an absent field is 0 coins. */
 export function playerCoins(record: PlayerRecord | undefined): number {

@@ -2,13 +2,19 @@ import Constants from 'expo-constants';
 
 import { createDeviceServices } from './device';
 import { createEmbeddedBackend } from './embedded';
-import { createFirebaseBackend, emulatorWebConfig, type FirebaseWebConfig } from './firebase';
+import {
+  createFirebaseBackend,
+  emulatorWebConfig,
+  type EmulatorPorts,
+  type FirebaseWebConfig,
+} from './firebase';
 import type { Services } from './ports';
 
 /** What app.config.ts puts under `extra`. */
 export interface BackendSettings {
   readonly backend: 'embedded' | 'emulator' | 'firebase';
   readonly emulatorHost: string;
+  readonly emulatorPorts: EmulatorPorts;
   readonly emulatorProjectId: string;
   readonly firebase: FirebaseWebConfig;
 }
@@ -19,6 +25,7 @@ export function backendSettings(): BackendSettings {
   return {
     backend: extra.backend ?? 'embedded',
     emulatorHost: extra.emulatorHost ?? '127.0.0.1',
+    emulatorPorts: extra.emulatorPorts ?? { auth: 9099, firestore: 8080 },
     emulatorProjectId: extra.emulatorProjectId ?? 'demo-quorvel',
     firebase: extra.firebase ?? {
       apiKey: '',
@@ -45,6 +52,7 @@ export function createServices(settings: BackendSettings = backendSettings()): S
             ? {
                 config: emulatorWebConfig(settings.emulatorProjectId),
                 emulatorHost: settings.emulatorHost,
+                emulatorPorts: settings.emulatorPorts,
               }
             : { config: settings.firebase },
         );

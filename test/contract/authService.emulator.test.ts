@@ -15,9 +15,9 @@ import {
   type FirebaseWebConfig,
 } from '../../src/services/firebase';
 import type { AuthService } from '../../src/services/ports';
+import { AUTH_EMULATOR, EMULATOR_HOST, EMULATOR_PORTS } from '../emulatorAddress';
 import { authServiceContract } from './authServiceContract';
 
-const HOST = process.env.QUORVEL_EMULATOR_HOST ?? '127.0.0.1';
 // The Auth emulator serves one project (single project mode); enumeration protection is set on it.
 const PROJECT_ID = 'demo-quorvel';
 const CONFIG: FirebaseWebConfig = emulatorWebConfig(PROJECT_ID, 'quorvel-auth-contract');
@@ -54,7 +54,7 @@ async function closeApp(name: string): Promise<void> {
 }
 
 async function setEmailPrivacy(on: boolean): Promise<void> {
-  const response = await fetch(`http://${HOST}:9099/emulator/v1/projects/${PROJECT_ID}/config`, {
+  const response = await fetch(`${AUTH_EMULATOR}/emulator/v1/projects/${PROJECT_ID}/config`, {
     method: 'PATCH',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: on } }),
@@ -73,7 +73,12 @@ authServiceContract('Firebase adapter on the Auth emulator', async () => {
     await closeApp(appName);
     // Opened here with the device storage; the adapter then finds and reuses this instance.
     initializeAuth(initializeApp(CONFIG, appName), { persistence: devicePersistence(storage) });
-    const backend = createFirebaseBackend({ config: CONFIG, emulatorHost: HOST, appName });
+    const backend = createFirebaseBackend({
+      config: CONFIG,
+      emulatorHost: EMULATOR_HOST,
+      emulatorPorts: EMULATOR_PORTS,
+      appName,
+    });
     await backend.initialize();
     return backend.auth;
   };

@@ -4,9 +4,9 @@
  * ("demo-quorvel-contract") whose rules allow everything; the app's projects keep firestore.rules.
  */
 import { createFirebaseBackend, disposeFirebaseApp, emulatorWebConfig } from '../../src/services/firebase';
+import { EMULATOR_HOST, EMULATOR_PORTS, FIRESTORE_EMULATOR } from '../emulatorAddress';
 import { documentStoreContract } from './documentStoreContract';
 
-const HOST = process.env.QUORVEL_EMULATOR_HOST ?? '127.0.0.1';
 const PROJECT_ID = 'demo-quorvel-contract';
 const OPEN_RULES = `rules_version = '2';
 service cloud.firestore {
@@ -18,7 +18,7 @@ service cloud.firestore {
 }`;
 
 async function loadOpenRules(): Promise<void> {
-  const response = await fetch(`http://${HOST}:8080/emulator/v1/projects/${PROJECT_ID}:securityRules`, {
+  const response = await fetch(`${FIRESTORE_EMULATOR}/emulator/v1/projects/${PROJECT_ID}:securityRules`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ rules: { files: [{ content: OPEN_RULES }] } }),
@@ -39,7 +39,8 @@ documentStoreContract('Firebase adapter on the Firestore emulator', async () => 
   const appName = `document-store-contract-${clients}`;
   const backend = createFirebaseBackend({
     config: emulatorWebConfig(PROJECT_ID, 'quorvel-contract'),
-    emulatorHost: HOST,
+    emulatorHost: EMULATOR_HOST,
+    emulatorPorts: EMULATOR_PORTS,
     appName,
   });
   await backend.initialize();

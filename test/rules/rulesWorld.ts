@@ -12,7 +12,8 @@ import {
 } from '@firebase/rules-unit-testing';
 import { doc, setDoc, setLogLevel, Timestamp, type Firestore } from 'firebase/firestore';
 
-const HOST = process.env.QUORVEL_EMULATOR_HOST ?? '127.0.0.1';
+import { EMULATOR_HOST, FIRESTORE_EMULATOR_PORT } from '../emulatorAddress';
+
 // A project of its own, so that wiping it between cases never touches data a developer keeps in demo-quorvel.
 const PROJECT_ID = 'demo-quorvel-rules';
 
@@ -60,8 +61,8 @@ export async function openRulesEnvironment(): Promise<RulesTestEnvironment> {
   return initializeTestEnvironment({
     projectId: PROJECT_ID,
     firestore: {
-      host: HOST,
-      port: 8080,
+      host: EMULATOR_HOST,
+      port: FIRESTORE_EMULATOR_PORT,
       rules: readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'),
     },
   });

@@ -4,8 +4,7 @@
  */
 import { Timestamp, type DocumentData } from '../../src/services/ports';
 
-export const EMULATOR_HOST = process.env.QUORVEL_EMULATOR_HOST ?? '127.0.0.1';
-const FIRESTORE = `http://${EMULATOR_HOST}:8080`;
+import { FIRESTORE_EMULATOR as FIRESTORE } from '../emulatorAddress';
 
 type RestValue = Record<string, unknown>;
 

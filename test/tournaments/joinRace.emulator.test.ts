@@ -8,7 +8,8 @@ import { PLAYER_DATA, ROOMS } from '../../src/records';
 import { createFirebaseBackend, emulatorWebConfig } from '../../src/services/firebase';
 import type { DocumentStore } from '../../src/services/ports';
 import { describeJoinRoom, type JoinWorld } from './joinCases';
-import { EMULATOR_HOST, seedDocument, wipeDocuments } from './emulatorRest';
+import { EMULATOR_HOST, EMULATOR_PORTS } from '../emulatorAddress';
+import { seedDocument, wipeDocuments } from './emulatorRest';
 
 const PROJECT_ID = 'demo-quorvel-joins';
 // The Auth emulator may keep every project's accounts together: each run's players get addresses of their own.
@@ -20,6 +21,7 @@ async function signedInClient(): Promise<{ uid: string; store: DocumentStore }> 
   const backend = createFirebaseBackend({
     config: emulatorWebConfig(PROJECT_ID, 'quorvel-joins'),
     emulatorHost: EMULATOR_HOST,
+    emulatorPorts: EMULATOR_PORTS,
     appName: `join-player-${clients}`,
   });
   await backend.initialize();

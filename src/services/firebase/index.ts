@@ -5,7 +5,7 @@ import { createFirebaseAuth } from './auth';
 import { openSdk, type FirebaseBackendOptions, type FirebaseSdk, type FirebaseWebConfig } from './sdk';
 import { createFirestoreStore, type SdkAccess } from './store';
 
-export type { FirebaseBackendOptions, FirebaseWebConfig } from './sdk';
+export type { EmulatorPorts, FirebaseBackendOptions, FirebaseWebConfig } from './sdk';
 
 /**
  * The web config for a project on the local emulators: they check neither the key nor the app id, so only the

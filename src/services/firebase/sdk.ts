@@ -16,11 +16,20 @@ export interface FirebaseWebConfig {
 
 export interface FirebaseBackendOptions {
   readonly config: FirebaseWebConfig;
-  /** Host of the local Auth (port 9099) and Firestore (port 8080) emulators; absent for a real project. */
+  /** Host of the local Auth and Firestore emulators; absent for a real project. */
   readonly emulatorHost?: string;
+  /** Their ports, when not the usual Auth 9099 and Firestore 8080. */
+  readonly emulatorPorts?: EmulatorPorts;
   /** A named app instance instead of the default one: tests run several independent clients side by side. */
   readonly appName?: string;
 }
+
+export interface EmulatorPorts {
+  readonly auth: number;
+  readonly firestore: number;
+}
+
+export const DEFAULT_EMULATOR_PORTS: EmulatorPorts = { auth: 9099, firestore: 8080 };
 
 export interface FirebaseSdk {
   readonly app: FirebaseApp;
@@ -29,8 +38,6 @@ export interface FirebaseSdk {
 }
 
 const DEFAULT_APP_NAME = '[DEFAULT]';
-const AUTH_EMULATOR_PORT = 9099;
-const FIRESTORE_EMULATOR_PORT = 8080;
 
 function sameOptions(a: FirebaseOptions, b: FirebaseWebConfig): boolean {
   return (Object.keys(b) as (keyof FirebaseWebConfig)[]).every((key) => a[key] === b[key]);
@@ -55,12 +62,12 @@ function appFor(options: FirebaseBackendOptions): { app: FirebaseApp; reused: bo
   return { app, reused: false };
 }
 
-function connectEmulators(sdk: FirebaseSdk, host: string, reused: boolean): void {
+function connectEmulators(sdk: FirebaseSdk, host: string, ports: EmulatorPorts, reused: boolean): void {
   if (!sdk.auth.emulatorConfig) {
-    connectAuthEmulator(sdk.auth, `http://${host}:${AUTH_EMULATOR_PORT}`, { disableWarnings: true });
+    connectAuthEmulator(sdk.auth, `http://${host}:${ports.auth}`, { disableWarnings: true });
   }
   try {
-    connectFirestoreEmulator(sdk.db, host, FIRESTORE_EMULATOR_PORT);
+    connectFirestoreEmulator(sdk.db, host, ports.firestore);
   } catch (error) {
     // A reused instance was connected by the first run already, and the SDK refuses a second connect.
     if (!reused) throw error;
@@ -73,6 +80,8 @@ export function openSdk(options: FirebaseBackendOptions): FirebaseSdk {
   setLogLevel('error');
   const { app, reused } = appFor(options);
   const sdk: FirebaseSdk = { app, db: getFirestore(app), auth: authInstance(app) };
-  if (options.emulatorHost) connectEmulators(sdk, options.emulatorHost, reused);
+  if (options.emulatorHost) {
+    connectEmulators(sdk, options.emulatorHost, options.emulatorPorts ?? DEFAULT_EMULATOR_PORTS, reused);
+  }
   return sdk;
 }
