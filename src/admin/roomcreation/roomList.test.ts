@@ -1,0 +1,88 @@
+import { Timestamp } from '../../services/ports';
+import { editedRoomFields, initialRoomEdit, roomTileValues } from './roomList';
+
+describe('a room tile', () => {
+  const start = new Date(2026, 11, 20, 19, 5);
+
+  it('shows a stored room as it is', () => {
+    const entry = {
+      id: 'doc-1',
+      roomId: 'QV-1',
+      password: 'tiger',
+      active: true,
+      matchType: 'CS',
+      teamType: 'Duo',
+      entryFee: 40,
+      joinedPlayers: ['Ace', 'Bo'],
+      totalParticipants: 8,
+      topN: 5,
+      startingTime: Timestamp.fromDate(start),
+    };
+    expect(roomTileValues(entry)).toEqual({
+      roomId: 'QV-1',
+      password: 'tiger',
+      isActive: true,
+      matchType: 'CS',
+      teamType: 'Duo',
+      entryFee: '40',
+      joinedCount: 2,
+      totalParticipants: '8',
+      prizeWinners: '5',
+      startingTime: '7:05 PM',
+    });
+  });
+
+  it('falls back for every missing field', () => {
+    expect(roomTileValues({ id: 'doc-2' })).toEqual({
+      roomId: 'doc-2',
+      password: '---',
+      isActive: false,
+      matchType: 'BR',
+      teamType: 'Solo',
+      entryFee: '0',
+      joinedCount: 0,
+      totalParticipants: '0',
+      prizeWinners: '3',
+      startingTime: undefined,
+    });
+  });
+
+  it.each([
+    ['a room created without an ID keeps its "NA"', { id: 'gen-1', roomId: 'NA' }, 'roomId', 'NA'],
+    ['no room ID nor id', {}, 'roomId', ''],
+    ['an active flag that is only truthy', { id: 'x', active: 'true' }, 'isActive', false],
+    ['a start stored as text', { id: 'x', startingTime: '20:00' }, 'startingTime', undefined],
+    ['a start stored as null', { id: 'x', startingTime: null }, 'startingTime', undefined],
+    ['an empty password', { id: 'x', password: '' }, 'password', ''],
+  ])('%s', (_case, entry, field, shown) => {
+    expect(roomTileValues(entry as { id: unknown })[field as 'roomId']).toEqual(shown);
+  });
+});
+
+describe('the edit sheet', () => {
+  it.each([
+    [
+      'a stored room',
+      { entryFee: 40, password: 'tiger', teamType: 'Duo', matchType: 'LW', active: true },
+      { entryFee: '40', password: 'tiger', teamType: 'Duo', matchType: 'LW', active: true },
+    ],
+    ['an empty room', {}, { entryFee: '0', password: '', teamType: 'Solo', matchType: 'BR', active: false }],
+  ])('starts from %s', (_case, room, edit) => {
+    expect(initialRoomEdit(room)).toEqual(edit);
+  });
+
+  it.each([
+    ['an empty fee as 0 and an empty password as empty', '', '  ', 0, ''],
+    ['a typed fee and a trimmed password', ' 75 ', ' lion ', 75, 'lion'],
+  ])('saves %s', (_case, entryFee, password, storedFee, storedPassword) => {
+    expect(
+      editedRoomFields({ entryFee, password, teamType: 'Squad', matchType: 'CS', active: false }),
+    ).toEqual({
+      entryFee: storedFee,
+      password: storedPassword,
+      teamType: 'Squad',
+      matchType: 'CS',
+      active: false,
+    });
+  });
+});
