@@ -241,6 +241,79 @@ function defineQueries(context: () => Context): void {
       expect(ids(everything)).toEqual(['upper', 'before', 'plain', 'longer', 'privateUse', 'emoji', 'after']);
     });
 
+    describe('a text range with a limit, ordered by its field, in UTF-8 byte order', () => {
+      const names: Record<string, string> = {
+        allCaps: 'AYLA',
+        capital: 'Ayla',
+        capitalLonger: 'Aylin',
+        small: 'ayla',
+        smallLonger: 'aylin',
+        latin1: 'ayl\u00e9',
+        cjk: 'ayl\u4e2d',
+        privateUse: 'ayl\ue000',
+        bound: 'ayl\uf8ff',
+        pastBound: 'ayl\uf8ffz',
+        aboveBound: 'ayl\uf900',
+        highBmp: 'ayl\uffe0',
+        emoji: 'ayl\u{1F600}',
+        other: 'ayz',
+      };
+      const range = (from: string, to: string) => [
+        { field: 'name', op: '>=' as const, value: from },
+        { field: 'name', op: '<=' as const, value: to },
+      ];
+
+      it.each<[string, string, string, 'asc' | 'desc', number, string[]]>([
+        [
+          'capitals sort before small letters',
+          'AYLA',
+          'ayla',
+          'asc',
+          10,
+          ['allCaps', 'capital', 'capitalLonger', 'small'],
+        ],
+        ['the limit keeps the lowest', 'AYLA', 'ayla', 'asc', 3, ['allCaps', 'capital', 'capitalLonger']],
+        ['a descending limit keeps the highest', 'AYLA', 'ayla', 'desc', 2, ['small', 'capitalLonger']],
+        [
+          'a capital prefix leaves the small letters out',
+          'Ay',
+          'Ay\uf8ff',
+          'asc',
+          10,
+          ['capital', 'capitalLonger'],
+        ],
+        [
+          'a \\uf8ff bound lies above every ordinary character and below U+F900 and emoji',
+          'ayl',
+          'ayl\uf8ff',
+          'asc',
+          10,
+          ['small', 'smallLonger', 'latin1', 'cjk', 'privateUse', 'bound'],
+        ],
+        ['a \\uf8ff prefix range with a limit', 'ayl', 'ayl\uf8ff', 'asc', 2, ['small', 'smallLonger']],
+        [
+          'emoji sort above U+E000..U+FFFF, not below them as UTF-16 would have it',
+          'ayl\ue000',
+          'ayl\u{10FFFF}',
+          'asc',
+          10,
+          ['privateUse', 'bound', 'pastBound', 'aboveBound', 'highBmp', 'emoji'],
+        ],
+        ['the highest text of a range is an emoji', 'ayl', 'aym', 'desc', 1, ['emoji']],
+      ])('%s', async (_case, from, to, direction, limit, expected) => {
+        const { store, collection } = context();
+        const c = collection();
+        await seed(c, Object.fromEntries(Object.entries(names).map(([id, name]) => [id, { name }])));
+        const found = await store.getDocs({
+          collection: c,
+          where: range(from, to),
+          orderBy: { field: 'name', direction },
+          limit,
+        });
+        expect(ids(found)).toEqual(expected);
+      });
+    });
+
     it('orders by a range-filtered field when no order is given, and matches only values of its kind', async () => {
       const { store, collection } = context();
       const c = collection();
