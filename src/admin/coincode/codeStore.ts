@@ -1,0 +1,50 @@
+/*
+ * The coin code generator's reads and writes on "coin-codes". None of them touches a player's balance.
+ */
+import { COIN_CODES, FIELD_CODE, FIELD_CODE_COINS, FIELD_CODE_CREATED_AT, FIELD_USED } from '../../records';
+import { serverTimestamp, type DocumentStore, type Query } from '../../services/ports';
+import { savedCodeOf, type SavedCode } from './codes';
+
+export const SAVED_CODES_LIMIT = 20;
+
+/** The newest codes first, as one read. */
+export const _savedCodesQuery: Query = {
+  collection: COIN_CODES,
+  orderBy: { field: FIELD_CODE_CREATED_AT, direction: 'desc' },
+  limit: SAVED_CODES_LIMIT,
+};
+
+/** A save refused because the code is already stored (used or not). */
+export class CodeTakenError extends Error {
+  constructor() {
+    super('This code already exists. Generate a new one.');
+    this.name = 'CodeTakenError';
+  }
+}
+
+/**
+ * Stores a new, unused code worth `coins`. The code is written only when no document holds it yet, checked and
+ * written in one transaction: overwriting would hand a redeemed code back out as unused, or change the value
+ * of one a player was given.
+ */
+export async function createCode(store: DocumentStore, code: string, coins: number): Promise<void> {
+  await store.runTransaction(async (transaction) => {
+    const existing = await transaction.get(COIN_CODES, code);
+    if (existing.exists) throw new CodeTakenError();
+    transaction.set(COIN_CODES, code, {
+      [FIELD_CODE]: code,
+      [FIELD_CODE_COINS]: coins,
+      [FIELD_USED]: false,
+      [FIELD_CODE_CREATED_AT]: serverTimestamp(),
+    });
+  });
+}
+
+export async function listSavedCodes(store: DocumentStore): Promise<SavedCode[]> {
+  const documents = await store.getDocs(_savedCodesQuery);
+  return documents.map(savedCodeOf);
+}
+
+export async function removeCode(store: DocumentStore, id: string): Promise<void> {
+  await store.deleteDoc(COIN_CODES, id);
+}

@@ -1,0 +1,38 @@
+/*
+ * The review queue's reads and writes on "withdraw-requests". A decision writes `status` alone and a deletion
+ * removes the request alone: the coins left the balance when the request was filed, and nothing here gives
+ * them back or takes more.
+ */
+import { FIELD_STATUS, FIELD_TIMESTAMP, WITHDRAW_REQUESTS } from '../../records';
+import type { DocumentStore, Query } from '../../services/ports';
+import { isPending, statusOf, type Decision } from './requests';
+
+/** Every request, newest first; the status filter acts on the device. */
+export const _query: Query = {
+  collection: WITHDRAW_REQUESTS,
+  orderBy: { field: FIELD_TIMESTAMP, direction: 'desc' },
+};
+
+export type DecisionOutcome = 'decided' | 'already-decided' | 'gone';
+
+/**
+ * Records `decision` on a request that still waits for one. The status is read in the same transaction as
+ * the write, so when two devices decide at once the first decision stands and the second changes nothing.
+ */
+export async function decideRequest(
+  store: DocumentStore,
+  id: string,
+  decision: Decision,
+): Promise<DecisionOutcome> {
+  return store.runTransaction(async (transaction) => {
+    const request = await transaction.get(WITHDRAW_REQUESTS, id);
+    if (!request.exists || !request.data) return 'gone';
+    if (!isPending(statusOf(request.data))) return 'already-decided';
+    transaction.update(WITHDRAW_REQUESTS, id, { [FIELD_STATUS]: decision });
+    return 'decided';
+  });
+}
+
+export async function removeRequest(store: DocumentStore, id: string): Promise<void> {
+  await store.deleteDoc(WITHDRAW_REQUESTS, id);
+}
