@@ -44,6 +44,10 @@ const babelTransform = { '\\.[cm]?[jt]sx?$': 'babel-jest' };
 
 const common = {
   rootDir: root,
+  // Tests run on the embedded backend; a build picks its backend's module in metro.config.js.
+  moduleNameMapper: {
+    '^\\./createServices\\.backend$': '<rootDir>/src/services/createServices.embedded.ts',
+  },
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-e2e/', '<rootDir>/.tmp/', '<rootDir>/.expo/'],
 };
 

@@ -1,14 +1,11 @@
 import Constants from 'expo-constants';
 
 import { createDeviceServices } from './device';
-import { createEmbeddedBackend } from './embedded';
-import {
-  createFirebaseBackend,
-  emulatorWebConfig,
-  type EmulatorPorts,
-  type FirebaseWebConfig,
-} from './firebase';
-import type { Services } from './ports';
+// Resolved when the app is built: metro.config.js points it at createServices.embedded.ts or
+// createServices.firebase.ts by QUORVEL_BACKEND, so a build holds one backend's code and never the other's.
+import { createBackend } from './createServices.backend';
+import type { EmulatorPorts, FirebaseWebConfig } from './firebase';
+import type { AuthService, Clock, DocumentStore, Services } from './ports';
 
 /** What app.config.ts puts under `extra`. */
 export interface BackendSettings {
@@ -18,6 +15,16 @@ export interface BackendSettings {
   readonly emulatorProjectId: string;
   readonly firebase: FirebaseWebConfig;
 }
+
+/** The part of the services bundle a backend provides. */
+export interface Backend {
+  initialize(): Promise<void>;
+  readonly store: DocumentStore;
+  readonly auth: AuthService;
+}
+
+/** What each backend's module exports as `createBackend`. */
+export type BackendFactory = (settings: BackendSettings, clock: Clock) => Backend;
 
 /** The backend settings the app was built with. */
 export function backendSettings(): BackendSettings {
@@ -44,17 +51,5 @@ export function backendSettings(): BackendSettings {
  */
 export function createServices(settings: BackendSettings = backendSettings()): Services {
   const device = createDeviceServices();
-  const backend =
-    settings.backend === 'embedded'
-      ? createEmbeddedBackend({ clock: device.clock })
-      : createFirebaseBackend(
-          settings.backend === 'emulator'
-            ? {
-                config: emulatorWebConfig(settings.emulatorProjectId),
-                emulatorHost: settings.emulatorHost,
-                emulatorPorts: settings.emulatorPorts,
-              }
-            : { config: settings.firebase },
-        );
-  return { ...device, ...backend };
+  return { ...device, ...createBackend(settings, device.clock) };
 }
