@@ -2,7 +2,6 @@
  * The app's providers and its one stack, given the services and the screens. QuorvelApp runs it with the
  * configured backend; tests run it with fresh embedded services (test/renderScreen.tsx).
  */
-import { useFonts } from '@expo-google-fonts/inter/useFonts';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
@@ -10,6 +9,7 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { NavigationContainer } from '@react-navigation/native';
+import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -34,8 +34,24 @@ import { SnackHost } from './snack';
 import { colors, fonts } from './theme';
 import type { ScreenEntry } from '../main/screens';
 
-/** How long the first frame waits for the Inter font before it draws with the system font. */
+/** How long the first frame waits for the Inter font on a phone before it draws with the system font. */
 export const FONT_WAIT_MS = 1500;
+
+/**
+ * Each Inter weight the theme names. On the web every face is declared with `swap`, so the first frame draws
+ * at once in the fallback font and each face takes over as it arrives, instead of holding the splash until
+ * all of them are downloaded. A phone loads them from the app itself, quickly, and waits for them.
+ */
+const interFaces: Record<string, FontSource> = Object.fromEntries(
+  Object.entries({
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Inter_700Bold,
+    Inter_800ExtraBold,
+    Inter_900Black,
+  }).map(([family, file]) => [family, { uri: file, display: FontDisplay.SWAP }]),
+);
 
 export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,
@@ -69,7 +85,7 @@ export function AppRoot({
   linking = false,
   waitForFonts = true,
 }: AppRootProps) {
-  const fontsReady = useInterFonts() || !waitForFonts;
+  const fontsReady = useInterFonts() || !waitForFonts || Platform.OS === 'web';
   const linkingOptions = useMemo(() => (linking ? createLinking() : undefined), [linking]);
   if (!fontsReady) return <View style={styles.fill} />;
   return (
@@ -126,20 +142,20 @@ function fadeSplashReplacementOnWeb({
 
 /** True once Inter has loaded, failed to load, or kept the first frame waiting for FONT_WAIT_MS. */
 function useInterFonts(): boolean {
-  const [loaded, error] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-    Inter_800ExtraBold,
-    Inter_900Black,
-  });
-  const [waitedLongEnough, setWaitedLongEnough] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setWaitedLongEnough(true), FONT_WAIT_MS);
-    return () => clearTimeout(timer);
+    let shown = true;
+    const timer = setTimeout(() => setLoaded(true), FONT_WAIT_MS);
+    const settle = () => {
+      if (shown) setLoaded(true);
+    };
+    loadAsync(interFaces).then(settle, settle);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
   }, []);
-  return loaded || error !== null || waitedLongEnough;
+  return loaded;
 }
 
 const styles = StyleSheet.create({
