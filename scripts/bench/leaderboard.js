@@ -8,7 +8,8 @@ const path = require('path');
 const { performance } = require('perf_hooks');
 const { randomFillSync } = require('crypto');
 
-require('./requireTypeScript');
+require('./lib/requireTypeScript');
+const { figure, median } = require('./lib/report');
 
 const root = path.join(__dirname, '..', '..');
 const { Timestamp } = require(path.join(root, 'src', 'services', 'ports.ts'));
@@ -22,13 +23,7 @@ const COLLECTION = 'player-data';
 const FRAME_MS = 16.7;
 const STALE_PLAYERS = 10_000;
 /** Where the board that restarts raises in flight is stopped: its count only says "at least this many". */
-const NAIVE_WRITE_CAP = 200_000;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+const NAIVE_WRITE_CAP = 1_000_000;
 
 /** A small deterministic generator, so every run times the same board. */
 function generator(seed) {
@@ -55,7 +50,10 @@ function player(index, random) {
 
 function delivery(players) {
   const random = generator(players);
-  return Array.from({ length: players }, (_, i) => ({ id: `uid-${i}`, data: Object.freeze(player(i, random)) }));
+  return Array.from({ length: players }, (_, i) => ({
+    id: `uid-${i}`,
+    data: Object.freeze(player(i, random)),
+  }));
 }
 
 function timeRuns(runs, warmUp, once) {
@@ -91,7 +89,10 @@ function timeProcessing(players, runs) {
   const later = timeRuns(runs, warmUp, () => {
     const changed = random(players);
     const data = documents[changed].data;
-    documents[changed] = { id: documents[changed].id, data: { ...data, peakCoins: data.peakCoins + random(500) } };
+    documents[changed] = {
+      id: documents[changed].id,
+      data: { ...data, peakCoins: data.peakCoins + random(500) },
+    };
     keeper.process(documents, 'uid-7');
   });
   return { floor, first, later };
@@ -116,6 +117,26 @@ async function seedStale(store, players) {
   await batch.commit();
 }
 
+/**
+ * Lets writes land after 1 to 40 ms, spread as a network spreads them, so deliveries arrive while most raises
+ * are still on their way. Writes due in the same millisecond land together, as one burst of acknowledgements.
+ */
+function createNetwork() {
+  const due = new Map();
+  return (latencyMs, arrive) => {
+    const at = Math.ceil(performance.now()) + latencyMs;
+    let arrivals = due.get(at);
+    if (!arrivals) {
+      due.set(at, (arrivals = []));
+      setTimeout(() => {
+        due.delete(at);
+        for (const arrival of arrivals) arrival();
+      }, at - performance.now());
+    }
+    arrivals.push(arrive);
+  };
+}
+
 const isStale = ({ data }) => (data.coins ?? 0) > (data.peakCoins ?? 0);
 
 /**
@@ -126,12 +147,10 @@ async function countPeakWrites(players, restartInFlight) {
   const store = createStore();
   await seedStale(store, players);
   let writes = 0;
-  // Writes land after 1 to 40 ms, spread as a network spreads them, so deliveries arrive while most raises
-  // are still on their way.
+  const land = createNetwork();
   const writePeak = (docId, coins) => {
     writes += 1;
-    const latency = 1 + ((writes * 7919) % 40);
-    return new Promise((resolve) => setTimeout(resolve, latency)).then(() =>
+    return new Promise((resolve) => land(1 + ((writes * 7919) % 40), resolve)).then(() =>
       store.updateDoc(COLLECTION, docId, { peakCoins: coins }),
     );
   };
@@ -143,7 +162,8 @@ async function countPeakWrites(players, restartInFlight) {
       (documents) => {
         if (restartInFlight) {
           const result = _processDelivery(documents, undefined, memory);
-          for (const { docId, coins } of result.peakWrites) void writePeak(docId, coins).catch(() => undefined);
+          for (const { docId, coins } of result.peakWrites)
+            void writePeak(docId, coins).catch(() => undefined);
           memory = result.memory;
         } else {
           keeper.process(documents, undefined);
@@ -158,39 +178,43 @@ async function countPeakWrites(players, restartInFlight) {
   });
 }
 
-const figure = (ms) => `${ms.toFixed(2).padStart(7)} ms`;
-
 async function run() {
-  console.log('Leaderboard, one delivery of the whole player collection (median of the runs shown)');
   for (const [players, runs] of [
     [10_000, 41],
     [100_000, 15],
   ]) {
     const { floor, first, later } = timeProcessing(players, runs);
     const count = players.toLocaleString('en-US');
-    const row = (label, ms) =>
-      console.log(
-        `  ${label.padEnd(58)} ${figure(ms)}  ratio ${(ms / floor).toFixed(2)}${
-          ms > FRAME_MS ? '  (over one 16.7 ms frame)' : ''
-        }`,
-      );
-    console.log(`  ${players.toLocaleString('en-US')} players, ${runs} runs:`);
-    row(`  sort ${count} numbers (the floor)`, floor);
-    row('  first delivery: check, upkeep scan, entries, sort', first);
-    row('  later delivery, one peak changed', later);
+    const twiceFloor = { value: 2 * floor, label: '2x sort' };
+    figure(`sort ${count} numbers (the floor), median of ${runs}`, floor, 'ms');
+    figure(`${count} players, first delivery`, first, 'ms', twiceFloor);
+    figure(`${count} players, later delivery (one peak changed)`, later, 'ms', twiceFloor);
+    if (players === 10_000) {
+      const frame = { value: FRAME_MS, label: 'one frame' };
+      figure(`${count} players, first delivery, against one frame`, first, 'ms', frame);
+      figure(`${count} players, later delivery, against one frame`, later, 'ms', frame);
+    }
   }
   const stale = STALE_PLAYERS.toLocaleString('en-US');
   const sound = await countPeakWrites(STALE_PLAYERS, false);
-  console.log(`  peak writes of one board over ${stale} stale records until settled: ${sound.toLocaleString('en-US')} (goal ${stale})`);
+  figure(`peak writes of one board over ${stale} stale records`, sound, 'writes', {
+    value: STALE_PLAYERS,
+    label: 'goal',
+  });
   const naive = await countPeakWrites(STALE_PLAYERS, true);
-  console.log(
-    `  the same board restarting raises still in flight: ${
-      naive >= NAIVE_WRITE_CAP ? `${NAIVE_WRITE_CAP.toLocaleString('en-US')} and more (stopped there)` : naive
-    }`,
+  figure(
+    `the same, restarting raises in flight${naive >= NAIVE_WRITE_CAP ? ' (stopped at the cap)' : ''}`,
+    naive,
+    'writes',
   );
 }
 
-module.exports = { run };
+module.exports = {
+  title:
+    'Leaderboard: one delivery of the whole player collection (administrator check, peak scan, entries, ' +
+    'sort), and the peak writes of one board until it settles',
+  run,
+};
 
 if (require.main === module) {
   run().catch((error) => {

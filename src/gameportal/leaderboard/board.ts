@@ -3,18 +3,17 @@
  * administrator, which stale peaks to raise, and the ranked board. Pure, so that a board of 100,000 players
  * can be timed and every rule tested by tables without a screen.
  */
+// Straight from the modules rather than the records index: a re-export is a property getter in CommonJS, and
+// this runs a few times for every record of every delivery.
+import { AppConfig } from '../../records/appConfig';
+import { readAsText, readInt, readNumber, readText } from '../../records/fields';
 import {
-  AppConfig,
   FIELD_COINS,
   FIELD_GAME_UID,
   FIELD_IN_GAME_NAME,
   FIELD_PEAK_COINS,
-  readAsText,
-  readInt,
-  readNumber,
-  readText,
-} from '../../records';
-import type { PlayerRecord } from '../../records';
+  type PlayerRecord,
+} from '../../records/playerRecord';
 import type { QueryDocument } from '../../services/ports';
 
 /**
@@ -79,6 +78,7 @@ export function _playerName(entry: BoardEntry): string {
 /** Where each record of this delivery stood on the previous board (-1: not on it). */
 function previousRanks(documents: readonly QueryDocument[], memory: BoardMemory): Int32Array {
   const ranks = new Int32Array(documents.length).fill(-1);
+  if (memory.ids.length === 0) return ranks;
   let byId: Map<string, number> | undefined;
   documents.forEach(({ id }, place) => {
     if (memory.ids[place] === id) {
@@ -135,35 +135,45 @@ export function _processDelivery(
   memory: BoardMemory = NO_MEMORY,
   inFlight: PeaksInFlight = NOTHING_IN_FLIGHT,
 ): ProcessedDelivery {
+  const adminGameUid = AppConfig.adminGameUid;
+  const count = documents.length;
   let isViewerAdmin = false;
   const peakWrites: PeakWrite[] = [];
-  const values = new Float64Array(documents.length);
+  const values = new Float64Array(count);
+  // Made in delivery order, while each record is at hand; the sort then moves only these references.
+  const entryAt = new Array<BoardEntry | undefined>(count);
+  const ids = new Array<string>(count);
   const before = previousRanks(documents, memory);
   // The listed records laid out in the previous board's order, newcomers after them in delivery order.
   const slots = new Int32Array(memory.ids.length).fill(-1);
   const newcomers: number[] = [];
-  documents.forEach(({ id, data }, place) => {
-    const isAdminRecord = readText(data, FIELD_GAME_UID, '') === AppConfig.adminGameUid;
+  for (let place = 0; place < count; place++) {
+    const { id, data } = documents[place];
+    ids[place] = id;
+    const isAdminRecord = readText(data, FIELD_GAME_UID, '') === adminGameUid;
     if (id === viewerId) isViewerAdmin = isAdminRecord;
-    if (isAdminRecord) return;
+    if (isAdminRecord) continue;
     const coins = readInt(data, FIELD_COINS, 0);
     if (coins > readNumber(data, FIELD_PEAK_COINS, 0) && !inFlight.get(id)?.has(coins)) {
       peakWrites.push({ docId: id, coins });
     }
-    values[place] = _rankingValue(data);
+    const value = _rankingValue(data);
+    values[place] = value;
+    entryAt[place] = { _docId: id, _peakCoins: value, record: data };
     const rank = before[place];
     if (rank >= 0 && rank < slots.length && slots[rank] < 0) slots[rank] = place;
     else newcomers.push(place);
-  });
+  }
   const places: number[] = [];
   for (const place of slots) if (place >= 0) places.push(place);
   for (const place of newcomers) places.push(place);
-  const ranks = new Int32Array(documents.length).fill(-1);
-  const entries = sortPlaces(places, values).map((place, rank): BoardEntry => {
+  const sorted = sortPlaces(places, values);
+  const ranks = new Int32Array(count).fill(-1);
+  const entries = new Array<BoardEntry>(sorted.length);
+  for (let rank = 0; rank < sorted.length; rank++) {
+    const place = sorted[rank];
     ranks[place] = rank;
-    const { id, data } = documents[place];
-    return { _docId: id, _peakCoins: values[place], record: data };
-  });
-  const ids = documents.map((document) => document.id);
+    entries[rank] = entryAt[place]!;
+  }
   return { isViewerAdmin, entries, peakWrites, memory: { ids, ranks } };
 }
