@@ -28,9 +28,39 @@ function fromHex(text: string): Uint8Array {
   return bytes;
 }
 
-async function derive(password: string, salt: Uint8Array, rounds: number): Promise<Uint8Array> {
-  return pbkdf2Async(sha256, password, salt, { c: rounds, dkLen: HASH_BYTES });
+/** The platform's own PBKDF2 where it has one: Web Crypto, in browsers and in Node. */
+export type NativeCrypto = Pick<SubtleCrypto, 'importKey' | 'deriveBits'>;
+
+function platformCrypto(): NativeCrypto | undefined {
+  const subtle = (globalThis as { crypto?: { subtle?: NativeCrypto } }).crypto?.subtle;
+  return typeof subtle?.deriveBits === 'function' ? subtle : undefined;
 }
+
+/**
+ * PBKDF2-HMAC-SHA-256 of the UTF-8 password. Native code takes a fraction of the JavaScript version's time
+ * on the same work, which only a platform without Web Crypto (a phone's JavaScript engine) falls back to;
+ * both give the same bytes, so hashes stored by either verify with the other.
+ */
+export async function derivePasswordHash(
+  password: string,
+  salt: Uint8Array,
+  rounds: number,
+  native: NativeCrypto | undefined = platformCrypto(),
+): Promise<Uint8Array> {
+  if (!native) return pbkdf2Async(sha256, password, salt, { c: rounds, dkLen: HASH_BYTES });
+  const key = await native.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
+  const bits = await native.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations: rounds },
+    key,
+    HASH_BYTES * 8,
+  );
+  return new Uint8Array(bits);
+}
+
+const derive = (password: string, salt: Uint8Array, rounds: number) =>
+  derivePasswordHash(password, salt, rounds);
 
 export async function hashPassword(
   password: string,
