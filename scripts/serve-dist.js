@@ -48,9 +48,10 @@ function statFile(file) {
 
 /**
  * Serves `dir` on 127.0.0.1:`port` (0 = a free port). Resolves to { url, port, close }, where close()
- * stops the server and drops open connections.
+ * stops the server and drops open connections. `handle(req, res, pathname)`, when given, sees each GET first
+ * and answers true when it has served the request itself (tests serve source modules beside a build so).
  */
-function serveDist(dir, port = 0) {
+function serveDist(dir, port = 0, handle = undefined) {
   const base = path.resolve(dir);
   const indexFile = path.join(base, 'index.html');
   if (!statFile(indexFile)) {
@@ -71,6 +72,7 @@ function serveDist(dir, port = 0) {
       res.end();
       return;
     }
+    if (handle && handle(req, res, pathname)) return;
     let file = path.join(base, path.normalize(pathname));
     if (file !== base && !file.startsWith(base + path.sep)) {
       res.writeHead(403);

@@ -11,7 +11,8 @@ function median(values) {
 }
 
 function formatValue(value, unit) {
-  if (unit === 'ms') return `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
+  if (unit === 'ms')
+    return `${value < 1 ? value.toFixed(3) : value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
   if (unit === 'KB') return `${(value / 1000).toFixed(1)} KB`;
   if (unit === 'x') return `${value.toFixed(2)}x`;
   return `${value} ${unit}`;

@@ -1,5 +1,6 @@
 import { increment, serverTimestamp, StoreError, Timestamp } from '../ports';
 import { createEmbeddedBackend, createMemoryStorage, type KeyValueStorage } from './index';
+import { JOURNAL_KEY_PREFIX } from './keyValueJournal';
 import { AUTH_KEY, DOCUMENTS_KEY } from './storage';
 
 const fixedClock = (millis: number) => ({ now: () => millis });
@@ -45,7 +46,7 @@ describe('embedded backend across restarts', () => {
       odd: { $ts: 'not a timestamp', n: Number.NaN, far: Infinity },
     });
     expect(await storage.getItem('login_timestamp')).toBeNull();
-    expect(await storage.getItem(DOCUMENTS_KEY)).not.toBeNull();
+    expect(await storage.getItem(`${JOURNAL_KEY_PREFIX}1`)).not.toBeNull();
     expect(await storage.getItem(AUTH_KEY)).not.toBeNull();
   });
 
@@ -96,14 +97,14 @@ describe('embedded backend when saving fails', () => {
     expect(backend.auth.currentUser()?.email).toBe('ann@example.com');
   });
 
-  it('shares one save among the writes of one moment and saves again for later ones', async () => {
+  it('shares one journal entry among the writes of one moment and appends another for later ones', async () => {
     const { storage, state } = flakyStorage();
     const backend = start(storage);
     await backend.initialize();
     await Promise.all([1, 2, 3].map((n) => backend.store.setDoc('rooms', `r${n}`, { n })));
-    expect(state.writes.filter((key) => key === DOCUMENTS_KEY)).toHaveLength(1);
+    expect(state.writes).toEqual([`${JOURNAL_KEY_PREFIX}1`]);
     await backend.store.deleteDoc('rooms', 'r1');
-    expect(state.writes.filter((key) => key === DOCUMENTS_KEY)).toHaveLength(2);
+    expect(state.writes).toEqual([`${JOURNAL_KEY_PREFIX}1`, `${JOURNAL_KEY_PREFIX}2`]);
   });
 });
 

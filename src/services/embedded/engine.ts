@@ -1,5 +1,6 @@
 import { StoreError, Timestamp, type Clock, type DocumentSnapshot, type WriteData } from '../ports';
 import { applySet, applyUpdate, type CommitContext } from './fieldValues';
+import type { DocumentChange } from './persistence';
 import { sortedIndex, type PreparedQuery, type StoredDocument } from './query';
 
 /**
@@ -73,7 +74,7 @@ export class DocumentEngine {
     this.collections = collections;
   }
 
-  /** The live content, for persistence to serialise; callers must not change it. */
+  /** The live content, for a snapshot of the journal; callers must not change it. */
   content(): ReadonlyMap<string, ReadonlyMap<string, StoredDocument>> {
     return this.collections;
   }
@@ -91,9 +92,10 @@ export class DocumentEngine {
 
   /**
    * Validates every write against the state the earlier writes of the same commit leave, then applies them
-   * all. Throws (writing nothing) when one is invalid, e.g. an update of a missing document.
+   * all. Throws (writing nothing) when one is invalid, e.g. an update of a missing document. Answers what
+   * each written document became, for the journal to save.
    */
-  commit(writes: readonly PendingWrite[]): void {
+  commit(writes: readonly PendingWrite[]): DocumentChange[] {
     const context: CommitContext = { serverTime: Timestamp.fromMillis(this.clock.now()) };
     const staged = new Map<string, { write: PendingWrite; next: StoredDocument | undefined }>();
     for (const write of writes) {
@@ -101,7 +103,12 @@ export class DocumentEngine {
       const current = staged.has(key) ? staged.get(key)?.next : this.read(write.collection, write.id);
       staged.set(key, { write, next: this.nextVersion(write, current, context) });
     }
-    for (const { write, next } of staged.values()) this.apply(write.collection, write.id, next);
+    const changes: DocumentChange[] = [];
+    for (const { write, next } of staged.values()) {
+      this.apply(write.collection, write.id, next);
+      changes.push({ collection: write.collection, id: write.id, document: next });
+    }
+    return changes;
   }
 
   private nextVersion(

@@ -2,14 +2,17 @@ import { getRandomValues } from 'expo-crypto';
 
 import type { AuthService, Clock, DocumentStore } from '../ports';
 import { createEmbeddedAuth } from './auth';
-import { DocumentEngine, type Collections } from './engine';
+import { deviceJournal } from './deviceJournal';
+import { DocumentEngine } from './engine';
 import type { RandomBytes } from './ids';
+import { createJournal, type JournalStorage } from './journal';
+import { keyValueJournal } from './keyValueJournal';
 import { HASH_ROUNDS, type HashCost } from './passwords';
-import { createSerialSaver, parseCollections, serializeCollections } from './persistence';
-import { createDeviceStorage, DOCUMENTS_KEY, type KeyValueStorage } from './storage';
+import { createDeviceStorage, type KeyValueStorage } from './storage';
 import { createEmbeddedStore } from './store';
 
 export { createMemoryStorage, type KeyValueStorage } from './storage';
+export type { JournalStorage } from './journal';
 
 /**
  * The in-app backend: a document store with Firestore's semantics and an e-mail/password auth service, both
@@ -20,6 +23,8 @@ export interface EmbeddedBackendOptions {
   readonly clock?: Clock;
   readonly storage?: KeyValueStorage;
   readonly hashCost?: HashCost;
+  /** Where the documents' journal is kept (default: in `storage` when one is given, else the platform's). */
+  readonly documents?: JournalStorage;
 }
 
 export interface EmbeddedBackend {
@@ -40,24 +45,16 @@ function secureRandomBytes(): RandomBytes {
   return (bytes) => getRandomValues(bytes);
 }
 
-/**
- * Documents this engine cannot read (a damaged save) would block every start; they are kept aside under a key
- * of their own instead of being overwritten, and the app starts empty.
- */
-async function readableOrSetAside(storage: KeyValueStorage, stored: string): Promise<Collections> {
-  try {
-    return parseCollections(stored);
-  } catch {
-    await storage.setItem(`${DOCUMENTS_KEY}.unreadable`, stored);
-    return new Map();
-  }
-}
-
 export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): EmbeddedBackend {
   const clock = options.clock ?? systemClock;
   const storage = options.storage ?? createDeviceStorage();
   const randomBytes = secureRandomBytes();
   const engine = new DocumentEngine(clock);
+  // A storage handed in (a test's "device") holds the journal too; the app's own goes where the platform
+  // keeps large data best.
+  const documents =
+    options.documents ?? (options.storage ? keyValueJournal(storage) : deviceJournal(storage));
+  const journal = createJournal(documents, () => engine.content());
 
   let started: Promise<void> | undefined;
   const ready = (): Promise<void> => {
@@ -77,15 +74,11 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): Emb
   });
 
   async function start(): Promise<void> {
-    const stored = await storage.getItem(DOCUMENTS_KEY);
-    if (stored !== null) engine.load(await readableOrSetAside(storage, stored));
+    engine.load(await journal.load());
     await accounts.load();
   }
 
-  const save = createSerialSaver(() =>
-    storage.setItem(DOCUMENTS_KEY, serializeCollections(engine.content())),
-  );
-  const store = createEmbeddedStore({ engine, ready, save, randomBytes });
+  const store = createEmbeddedStore({ engine, ready, save: journal.record, randomBytes });
 
   return {
     initialize: ready,

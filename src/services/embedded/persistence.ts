@@ -1,14 +1,22 @@
 import { Timestamp, type DocumentData } from '../ports';
 import type { Collections } from './engine';
 import type { StoredDocument } from './query';
-import { freezeCopy, isPlainMap } from './values';
+import { isPlainMap } from './values';
 
 /**
  * The stored form of the documents: JSON with tags for what JSON cannot say (timestamps, non-finite numbers)
- * and for maps whose own keys would look like a tag.
+ * and for maps whose own keys would look like a tag. A snapshot holds every document; a journal entry holds
+ * the documents one save changed (a deleted one as null).
  */
 
 const FORMAT_VERSION = 1;
+
+/** One document as a commit left it: its new version, or undefined when the commit deleted it. */
+export interface DocumentChange {
+  readonly collection: string;
+  readonly id: string;
+  readonly document: StoredDocument | undefined;
+}
 
 function encode(value: unknown): unknown {
   if (typeof value === 'number' && !Number.isFinite(value)) return { $num: String(value) };
@@ -22,23 +30,32 @@ function encode(value: unknown): unknown {
   return value;
 }
 
+/**
+ * Decodes and deep-freezes in one pass, in place: the value comes fresh from JSON.parse and nobody else holds
+ * it, and a start decodes every stored document, so it allocates nothing it need not. Stored data was checked
+ * when it was written.
+ */
 function decode(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decode);
-  if (!isPlainMap(value)) return value;
-  if ('$ts' in value && Array.isArray(value.$ts))
-    return new Timestamp(Number(value.$ts[0]), Number(value.$ts[1]));
-  if ('$num' in value) return Number(value.$num);
-  const fields = '$map' in value && isPlainMap(value.$map) ? value.$map : value;
-  const decoded: Record<string, unknown> = {};
-  for (const [key, entry] of Object.entries(fields)) decoded[key] = decode(entry);
-  return decoded;
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = decode(value[i]);
+    return Object.freeze(value);
+  }
+  const tagged = value as Record<string, unknown>;
+  const time = tagged.$ts;
+  if (Array.isArray(time)) return Object.freeze(new Timestamp(Number(time[0]), Number(time[1])));
+  if (tagged.$num !== undefined) return Number(tagged.$num);
+  const fields = isPlainMap(tagged.$map) ? tagged.$map : tagged;
+  for (const key of Object.keys(fields)) fields[key] = decode(fields[key]);
+  return Object.freeze(fields);
 }
 
-// Each document is serialised once per version; a save joins the cached texts, so saving after one change
-// among thousands of documents costs a string join rather than re-encoding everything.
+// Each document is serialised once per version: a snapshot joins the cached texts, and a journal entry
+// encodes only what its commits changed.
 const encodedDocuments = new WeakMap<StoredDocument, string>();
 
-function encodedDocument(document: StoredDocument): string {
+/** The stored text of one document's fields. */
+export function encodedDocument(document: StoredDocument): string {
   let text = encodedDocuments.get(document);
   if (text === undefined) {
     text = JSON.stringify(encode(document.data));
@@ -47,9 +64,16 @@ function encodedDocument(document: StoredDocument): string {
   return text;
 }
 
-/** The stored text of all collections. */
+/** A stored document from its collection, id and the parsed JSON of its fields. */
+export function decodedDocument(id: string, fields: unknown): StoredDocument {
+  if (!isPlainMap(fields)) throw new Error(`Stored document "${id}" is not a map`);
+  return Object.freeze({ id, data: decode(fields) as DocumentData });
+}
+
+/** The stored text of all collections, with the last journal entry it already holds. */
 export function serializeCollections(
   collections: ReadonlyMap<string, ReadonlyMap<string, StoredDocument>>,
+  through = 0,
 ): string {
   const parts: string[] = [];
   for (const [name, documents] of collections) {
@@ -59,11 +83,14 @@ export function serializeCollections(
       entries.push(`${JSON.stringify(id)}:${encodedDocument(document)}`);
     parts.push(`${JSON.stringify(name)}:{${entries.join(',')}}`);
   }
-  return `{"version":${FORMAT_VERSION},"collections":{${parts.join(',')}}}`;
+  return `{"version":${FORMAT_VERSION},"through":${through},"collections":{${parts.join(',')}}}`;
 }
 
-/** The collections held by a stored text; throws when the text is not one this engine wrote. */
-export function parseCollections(text: string): Collections {
+/**
+ * The collections held by a stored snapshot, and the last journal entry folded into it (0 for a snapshot
+ * written before there was a journal); throws when the text is not one this engine wrote.
+ */
+export function parseCollections(text: string): { collections: Collections; through: number } {
   const parsed: unknown = JSON.parse(text);
   if (!isPlainMap(parsed) || parsed.version !== FORMAT_VERSION || !isPlainMap(parsed.collections)) {
     throw new Error('Stored documents are in an unknown format');
@@ -72,50 +99,44 @@ export function parseCollections(text: string): Collections {
   for (const [name, documents] of Object.entries(parsed.collections)) {
     if (!isPlainMap(documents)) throw new Error(`Stored collection "${name}" is not a map`);
     const loaded = new Map<string, StoredDocument>();
-    for (const [id, data] of Object.entries(documents)) {
-      const fields = freezeCopy(decode(data), id) as DocumentData;
-      loaded.set(id, Object.freeze({ id, data: fields }));
-    }
+    for (const [id, fields] of Object.entries(documents)) loaded.set(id, decodedDocument(id, fields));
     collections.set(name, loaded);
   }
-  return collections;
+  const through = typeof parsed.through === 'number' ? parsed.through : 0;
+  return { collections, through };
 }
 
-/**
- * Saves one after another, never two at once, so an older state can never land after a newer one. Requests
- * made while a save runs share the next save, which takes the state as it is when it starts.
- */
-export function createSerialSaver(save: () => Promise<void>): () => Promise<void> {
-  let running = false;
-  let waiting: { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } | undefined;
+/** One journal entry: the changed documents of one save, written and read back as one text. */
+export function encodeEntry(changes: Iterable<DocumentChange>): string {
+  const parts: string[] = [];
+  for (const { collection, id, document } of changes) {
+    const fields = document ? encodedDocument(document) : 'null';
+    parts.push(`[${JSON.stringify(collection)},${JSON.stringify(id)},${fields}]`);
+  }
+  return `{"version":${FORMAT_VERSION},"documents":[${parts.join(',')}]}`;
+}
 
-  const start = (): void => {
-    running = true;
-    // One promise job later, so the commits of the same moment share one save; the save takes the state as
-    // it is when the job runs, and every request made until then is answered by it.
-    Promise.resolve()
-      .then(() => {
-        const current = waiting;
-        waiting = undefined;
-        // Wrapped so that a save throwing before its first wait still answers the requests.
-        return new Promise<void>((resolve) => resolve(save())).then(current?.resolve, current?.reject);
-      })
-      .finally(() => {
-        running = false;
-        if (waiting) start();
-      });
-  };
-
-  return () => {
-    if (waiting) return waiting.promise;
-    let resolve!: () => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    waiting = { promise, resolve, reject };
-    if (!running) start();
-    return promise;
-  };
+/** Applies a journal entry to the collections; throws, having changed nothing, when it is unreadable. */
+export function applyEntry(collections: Collections, text: string): DocumentChange[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!isPlainMap(parsed) || parsed.version !== FORMAT_VERSION || !Array.isArray(parsed.documents)) {
+    throw new Error('A journal entry is in an unknown format');
+  }
+  const changes: DocumentChange[] = parsed.documents.map((item: unknown) => {
+    if (!Array.isArray(item) || typeof item[0] !== 'string' || typeof item[1] !== 'string') {
+      throw new Error('A journal entry holds an unreadable document');
+    }
+    const [collection, id, fields] = item as [string, string, unknown];
+    return { collection, id, document: fields === null ? undefined : decodedDocument(id, fields) };
+  });
+  for (const { collection, id, document } of changes) {
+    let documents = collections.get(collection);
+    if (document) {
+      if (!documents) collections.set(collection, (documents = new Map()));
+      documents.set(id, document);
+    } else {
+      documents?.delete(id);
+    }
+  }
+  return changes;
 }

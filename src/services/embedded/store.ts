@@ -10,6 +10,7 @@ import {
 } from '../ports';
 import { snapshotOf, type DocumentEngine, type PendingWrite } from './engine';
 import { randomId, type RandomBytes } from './ids';
+import type { DocumentChange } from './persistence';
 import { checkSegment, prepareQuery } from './query';
 import { createBatch, TransactionAttempt } from './transaction';
 
@@ -22,8 +23,8 @@ export interface StoreParts {
   readonly engine: DocumentEngine;
   /** Resolves once the stored state has been loaded. */
   readonly ready: () => Promise<void>;
-  /** Resolves once the state as of now is saved on the device. */
-  readonly save: () => Promise<void>;
+  /** Resolves once a commit's changes are saved on the device. */
+  readonly save: (changes: readonly DocumentChange[]) => Promise<void>;
   readonly randomBytes: RandomBytes;
 }
 
@@ -59,8 +60,7 @@ function watchAfterStart(
 export function createEmbeddedStore({ engine, ready, save, randomBytes }: StoreParts): DocumentStore {
   /** Applies the writes at once (throwing, having written nothing, when one is invalid), then saves. */
   const commitNow = (writes: readonly PendingWrite[]): Promise<void> => {
-    engine.commit(writes);
-    return save().catch((error: unknown) => {
+    return save(engine.commit(writes)).catch((error: unknown) => {
       throw unsaved(error);
     });
   };
