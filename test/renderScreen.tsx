@@ -21,10 +21,9 @@
  */
 import { act, cleanup, render } from '@testing-library/react-native';
 
-import { screens as appScreens, type ScreenEntry } from '../src/main/screens';
-import { AppRoot } from '../src/ui/AppRoot';
-import { navigationRef } from '../src/ui/navigation';
-import type { RootStackParamList, RouteName } from '../src/ui/routes';
+import { screens as appScreens } from '../src/main/screens';
+import type { ScreenEntry, RootStackParamList, RouteName } from '../src/ui';
+import { AppRoot, navigationRef } from '../src/ui';
 import { createTestServices, type TestServices } from './fixtures';
 
 export interface RenderScreenOptions<Name extends RouteName> {

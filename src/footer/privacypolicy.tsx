@@ -1,8 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Screen } from '../ui/Screen';
-import { TopBar } from '../ui/TopBar';
-import { colors, fonts, withOpacity } from '../ui/theme';
+import { Screen, TopBar, colors, fonts, withOpacity } from '../ui';
 
 interface PolicySection {
   readonly title: string;

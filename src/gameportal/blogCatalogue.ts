@@ -1,4 +1,4 @@
-import { colors } from '../ui/theme';
+import { colors } from '../ui';
 
 /** One section of an article: a short heading over one paragraph. */
 export interface BlogSection {

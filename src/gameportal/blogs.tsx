@@ -3,14 +3,19 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Chip } from '../ui/Chip';
-import { curves } from '../ui/curves';
-import { useAppNavigation } from '../ui/navigation';
-import type { RootStackParamList } from '../ui/routes';
-import { Screen } from '../ui/Screen';
-import { TopBar } from '../ui/TopBar';
-import { colors, fonts, withOpacity } from '../ui/theme';
-import { follow, usePulse } from '../ui/usePulse';
+import {
+  Chip,
+  curves,
+  useAppNavigation,
+  Screen,
+  TopBar,
+  colors,
+  fonts,
+  withOpacity,
+  follow,
+  usePulse,
+} from '../ui';
+import type { RootStackParamList } from '../ui';
 import {
   ALL_CATEGORIES,
   blogCatalogue,

@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/renderScreen';
-import { colors, withOpacity } from '../ui/theme';
+import { colors, withOpacity } from '../ui';
 import { entranceStart, faqEntries, FAQ_ENTRANCE_MS } from './faq';
 
 const TOGGLE_SETTLED_MS = 300;

@@ -10,12 +10,19 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { curves } from '../ui/curves';
-import { Screen } from '../ui/Screen';
-import { TopBar } from '../ui/TopBar';
-import { colors, fonts, withOpacity } from '../ui/theme';
-import { follow, interval, useForward, usePulse } from '../ui/usePulse';
-import { usePresence } from '../ui/usePresence';
+import {
+  curves,
+  Screen,
+  TopBar,
+  colors,
+  fonts,
+  withOpacity,
+  follow,
+  interval,
+  useForward,
+  usePulse,
+  usePresence,
+} from '../ui';
 
 /** One question and its answer, under the keys the list has always used. */
 export interface FaqEntry {

@@ -7,13 +7,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LinkOpener } from '../services/ports';
-import { curves } from '../ui/curves';
-import { OWNERSHIP_NOTICE } from '../ui/PortalFooter';
-import { Screen } from '../ui/Screen';
-import { TopBar } from '../ui/TopBar';
-import { useAnimatedValue } from '../ui/useAnimatedValue';
-import { colors, fonts, withOpacity } from '../ui/theme';
-import { follow, usePulse, type AnimatedNumber } from '../ui/usePulse';
+import {
+  curves,
+  OWNERSHIP_NOTICE,
+  Screen,
+  TopBar,
+  useAnimatedValue,
+  colors,
+  fonts,
+  withOpacity,
+} from '../ui';
+import { follow, usePulse, type AnimatedNumber } from '../ui';
 
 export const GLOW_PULSE_MS = 1500;
 export const HIGHLIGHT_MS = 200;

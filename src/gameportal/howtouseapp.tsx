@@ -4,11 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../records';
 import type { LinkOpener } from '../services/ports';
 import { useServices } from '../services/context';
-import { Screen } from '../ui/Screen';
-import { showSnack } from '../ui/snack';
-import { TopBar } from '../ui/TopBar';
-import { colors, fonts } from '../ui/theme';
-import { useIsMounted } from '../ui/useIsMounted';
+import { Screen, showSnack, TopBar, colors, fonts, useIsMounted } from '../ui';
 
 export const VIDEO_ERROR_MS = 4000;
 

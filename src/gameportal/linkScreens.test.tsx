@@ -4,9 +4,8 @@ import { StackActions } from '@react-navigation/native';
 import { createRecordingLinks, createTestServices, type LinkAnswer } from '../../test/fixtures';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { AppConfig } from '../records';
-import { navigationRef } from '../ui/navigation';
-import type { RouteName } from '../ui/routes';
-import { OWNERSHIP_NOTICE } from '../ui/PortalFooter';
+import { navigationRef, OWNERSHIP_NOTICE } from '../ui';
+import type { RouteName } from '../ui';
 
 async function advance(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));

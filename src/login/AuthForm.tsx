@@ -1,11 +1,9 @@
 /* The pieces the login and sign-up forms share: heading, labelled inputs, the terms row and the switch line. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../ui/navigation';
-import type { IconName } from '../ui/ReasonCard';
-import { colors, fonts, withOpacity } from '../ui/theme';
-import type { PlainRouteName } from '../ui/useOpenRoute';
+import { useAppNavigation, colors, fonts } from '../ui';
+import type { PlainRouteName } from '../ui';
 
 export const REQUIRED_FIELD = 'Required Field';
 export const TERMS_REFUSAL = 'Please agree to the Terms & Conditions';
@@ -29,76 +27,6 @@ export function AuthHeading({ title, subtitle }: { title: string; subtitle: stri
       </Pressable>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
-    </View>
-  );
-}
-
-export interface AuthTextFieldProps {
-  label: string;
-  icon: IconName;
-  value: string;
-  onChangeText: (text: string) => void;
-  error?: string;
-  /** Masks the text and shows the eye button that toggles the masking. */
-  isPassword?: boolean;
-  hidden?: boolean;
-  onToggleHidden?: () => void;
-  testID: string;
-  keyboardType?: 'default' | 'email-address';
-}
-
-/** A labelled input: the label in capitals above, "Enter <label>" as hint, the icon at the start. */
-export function AuthTextField(props: AuthTextFieldProps) {
-  const {
-    label,
-    icon,
-    value,
-    onChangeText,
-    error,
-    isPassword = false,
-    hidden = true,
-    onToggleHidden,
-    testID,
-  } = props;
-  return (
-    <View style={styles.field}>
-      <Text style={styles.caption}>{label.toUpperCase()}</Text>
-      <View style={[styles.inputBox, error ? styles.inputBoxError : null]}>
-        <MaterialIcons name={icon} size={20} color={colors.accentRed} />
-        <TextInput
-          testID={testID}
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={`Enter ${label}`}
-          placeholderTextColor={colors.faintWhite}
-          secureTextEntry={isPassword && hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType={props.keyboardType ?? 'default'}
-          style={styles.input}
-        />
-        {isPassword ? (
-          <Pressable
-            testID={`${testID}-eye`}
-            accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-            hitSlop={10}
-            onPress={onToggleHidden}
-          >
-            <MaterialIcons
-              name={hidden ? 'visibility-off' : 'visibility'}
-              size={20}
-              color={colors.dimWhite}
-            />
-          </Pressable>
-        ) : null}
-      </View>
-      {error ? (
-        <Text testID={`${testID}-error`} style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
     </View>
   );
 }
@@ -190,28 +118,6 @@ const styles = StyleSheet.create({
     letterSpacing: 3,
     marginTop: 6,
   },
-  field: { gap: 8 },
-  caption: {
-    color: colors.dimWhite,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 11,
-    letterSpacing: 1.5,
-  },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    minHeight: 52,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.hairline,
-    backgroundColor: withOpacity(colors.white, 0.04),
-  },
-  inputBoxError: { borderColor: colors.accentRed },
-  input: { flex: 1, color: colors.white, fontFamily: fonts.medium, fontSize: 15, paddingVertical: 12 },
-  error: { color: colors.accentRed, fontFamily: fonts.medium, fontSize: 12 },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   termsText: { flex: 1, color: colors.dimWhite, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
   link: { color: colors.accentRed, fontFamily: fonts.bold, fontWeight: '700' },

@@ -17,7 +17,7 @@ import type { RenderedScreen } from '../../test/renderScreen';
 import { LOGIN_TIMESTAMP_KEY } from '../main/SessionManager';
 import { PLAYER_DATA } from '../records';
 import { StoreError, type AuthUser } from '../services/ports';
-import { colors } from '../ui/theme';
+import { colors } from '../ui';
 
 const AYLA = { email: 'ayla@example.com', password: 'Secret#123' };
 

@@ -1,19 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SessionManager } from '../main/SessionManager';
 import { FIELD_EMAIL, FIELD_GAME_UID, PLAYER_DATA, readText } from '../records';
 import { useServices } from '../services/context';
+import { errorText } from '../services/errorText';
 import { AuthError, type Services } from '../services/ports';
-import { ActionButton } from '../ui/ActionButton';
-import type { IconName } from '../ui/ReasonCard';
-import { useAppNavigation } from '../ui/navigation';
-import { Screen } from '../ui/Screen';
-import { showSnack } from '../ui/snack';
-import { useIsMounted } from '../ui/useIsMounted';
-import { useOpenRoute } from '../ui/useOpenRoute';
-import { AuthHeading, AuthTextField, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
-import { failureText } from './failureText';
+import { Button, useAppNavigation, Screen, showSnack, useSubmit, useOpenRoute, TextField } from '../ui';
+import type { IconName } from '../ui';
+import { AuthHeading, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
 
 /** Both login inputs only need some text; blanks alone pass here and are trimmed away later. */
 export function loginFieldError(text: string): string | undefined {
@@ -22,7 +17,7 @@ export function loginFieldError(text: string): string | undefined {
 
 /** What the player reads when a login fails, by the authentication code or the kind of failure. */
 export function loginFailureMessage(error: unknown): string {
-  if (!(error instanceof AuthError)) return `Unexpected error: ${failureText(error)}`;
+  if (!(error instanceof AuthError)) return `Unexpected error: ${errorText(error)}`;
   switch (error.code) {
     case 'user-not-found':
       return 'No account found. Please sign up first.';
@@ -61,41 +56,35 @@ export function LoginScreen() {
   const services = useServices();
   const navigation = useAppNavigation();
   const open = useOpenRoute();
-  const isMounted = useIsMounted();
+  const { busy, submit, isShown } = useSubmit();
   const [uid, setUid] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ uid?: string; password?: string }>({});
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [loading, setLoading] = useState(false);
-  // State updates land a render late; the ref stops a second press from starting a second login meanwhile.
-  const busy = useRef(false);
 
   const _showError = (message: string) => {
-    if (isMounted()) showSnack(message, { look: 'accountError' });
+    if (isShown()) showSnack(message, { look: 'accountError' });
   };
 
   const _handleLogin = async () => {
-    if (busy.current) return;
+    if (busy) return;
     const found = { uid: loginFieldError(uid), password: loginFieldError(password) };
     setErrors(found);
     if (found.uid || found.password) return;
     if (!termsAgreed) return _showError(TERMS_REFUSAL);
-    busy.current = true;
-    setLoading(true);
-    try {
-      await signInByGameUid(services, uid.trim(), password.trim());
-      if (isMounted()) navigation.replace('MainApp');
-    } catch (error) {
-      _showError(error instanceof LoginRefusal ? error.message : loginFailureMessage(error));
-    } finally {
-      busy.current = false;
-      if (isMounted()) setLoading(false);
-    }
+    await submit(async (stillShown) => {
+      try {
+        await signInByGameUid(services, uid.trim(), password.trim());
+        if (stillShown()) navigation.replace('MainApp');
+      } catch (error) {
+        _showError(error instanceof LoginRefusal ? error.message : loginFailureMessage(error));
+      }
+    });
   };
 
   const _buildTextField = (label: string, icon: IconName, input: 'uid' | 'password', isPassword = false) => (
-    <AuthTextField
+    <TextField
       testID={`login-${input}`}
       label={label}
       icon={icon}
@@ -116,7 +105,7 @@ export function LoginScreen() {
           {_buildTextField('In-Game UID', 'fingerprint', 'uid')}
           {_buildTextField('Password', 'lock', 'password', true)}
           <TermsRow agreed={termsAgreed} onToggle={() => setTermsAgreed((agreed) => !agreed)} open={open} />
-          <ActionButton testID="login-submit" label="AUTHENTICATE" busy={loading} onPress={_handleLogin} />
+          <Button testID="login-submit" label="AUTHENTICATE" busy={busy} onPress={_handleLogin} />
           <SwitchLine
             testID="login-create-account"
             question="NEW TO THE HUB? "

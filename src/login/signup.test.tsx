@@ -13,7 +13,7 @@ import {
 import type { RenderedScreen } from '../../test/renderScreen';
 import { PLAYER_DATA } from '../records';
 import { StoreError, Timestamp, type DocumentStore } from '../services/ports';
-import { colors } from '../ui/theme';
+import { colors } from '../ui';
 import { signupFieldError } from './signup';
 
 describe('signupFieldError', () => {

@@ -11,16 +11,11 @@ import {
   PLAYER_DATA,
 } from '../records';
 import { useServices } from '../services/context';
+import { errorText } from '../services/errorText';
 import { AuthError, serverTimestamp, type Services } from '../services/ports';
-import { ActionButton } from '../ui/ActionButton';
-import { useAppNavigation } from '../ui/navigation';
-import type { IconName } from '../ui/ReasonCard';
-import { Screen } from '../ui/Screen';
-import { showSnack } from '../ui/snack';
-import { useIsMounted } from '../ui/useIsMounted';
-import { useOpenRoute } from '../ui/useOpenRoute';
-import { AuthHeading, AuthTextField, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
-import { failureText } from './failureText';
+import { Button, useAppNavigation, Screen, showSnack, useIsMounted, useOpenRoute, TextField } from '../ui';
+import type { IconName } from '../ui';
+import { AuthHeading, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
 
 const SPECIAL_CHARACTERS = '!@#$%^&*(),.?":{}|<>_-+=[]\\/~`';
 
@@ -49,7 +44,7 @@ export function signupFieldError(
 
 /** What the player reads when a registration fails. */
 export function signupFailureMessage(error: unknown): string {
-  if (!(error instanceof AuthError)) return `Unexpected error: ${failureText(error)}`;
+  if (!(error instanceof AuthError)) return `Unexpected error: ${errorText(error)}`;
   switch (error.code) {
     case 'email-already-in-use':
       return 'This email is already registered.';
@@ -164,7 +159,7 @@ export function SignUpScreen() {
     isPassword = false,
     isConfirm = false,
   ) => (
-    <AuthTextField
+    <TextField
       testID={`signup-${input}`}
       label={label}
       icon={icon}
@@ -190,12 +185,7 @@ export function SignUpScreen() {
           {_buildTextField('Password', 'lock', 'password', true)}
           {_buildTextField('Confirm Password', 'lock-reset', 'confirm', true, true)}
           <TermsRow agreed={termsAgreed} onToggle={() => setTermsAgreed((agreed) => !agreed)} open={open} />
-          <ActionButton
-            testID="signup-submit"
-            label="CREATE ACCOUNT"
-            busy={loading}
-            onPress={_handleSignup}
-          />
+          <Button testID="signup-submit" label="CREATE ACCOUNT" busy={loading} onPress={_handleSignup} />
           <SwitchLine
             testID="signup-log-in"
             question="ALREADY A MEMBER? "

@@ -3,11 +3,10 @@ import { Text } from 'react-native';
 
 import { createTestServices, DAY_MS, registerPlayer, signInAs, type TestServices } from '../../test/fixtures';
 import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
-import { AppRoot } from '../ui/AppRoot';
-import { navigationRef, screenOptionsFor } from '../ui/navigation';
+import { AppRoot, navigationRef, screenOptionsFor } from '../ui';
 import { AppLoader, START_FAILED_TEXT } from './AppLoader';
 import { LOGIN_TIMESTAMP_KEY } from './SessionManager';
-import type { ScreenEntry } from './screens';
+import type { ScreenEntry } from '../ui';
 
 // The splash alone, with stand-ins for the two pages it leads to: what is checked here is where it goes, and when.
 function LandingStandIn() {

@@ -4,12 +4,17 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useServices } from '../services/context';
 import type { Services } from '../services/ports';
-import { curves } from '../ui/curves';
-import { replaceSplashWith, useAppNavigation } from '../ui/navigation';
-import { colors, fonts } from '../ui/theme';
-import { useIsMounted } from '../ui/useIsMounted';
-import { follow, useForward } from '../ui/usePulse';
-import { Wordmark } from '../ui/Wordmark';
+import {
+  curves,
+  replaceSplashWith,
+  useAppNavigation,
+  colors,
+  fonts,
+  useIsMounted,
+  follow,
+  useForward,
+  Wordmark,
+} from '../ui';
 import { SessionManager } from './SessionManager';
 
 /** The splash stays at least this long, however fast the backend is. */

@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../test/renderScreen';
-import { OWNERSHIP_NOTICE } from '../ui/PortalFooter';
+import { OWNERSHIP_NOTICE } from '../ui';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,14 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton } from '../ui/ActionButton';
-import { HomeTopBar } from '../ui/HomeTopBar';
-import { useHomeAnimations, type HomeAnimations } from '../ui/homeAnimations';
-import { FooterLink, PortalFooter } from '../ui/PortalFooter';
-import { ReasonCard, ReasonRow, REASONS, type IconName } from '../ui/ReasonCard';
-import { Screen } from '../ui/Screen';
-import { colors, fonts, withOpacity } from '../ui/theme';
-import { useOpenRoute } from '../ui/useOpenRoute';
+import {
+  Button,
+  HomeTopBar,
+  FooterLink,
+  PortalFooter,
+  Screen,
+  colors,
+  fonts,
+  withOpacity,
+  useOpenRoute,
+} from '../ui';
+import { useHomeAnimations, type HomeAnimations, ReasonCard, ReasonRow, REASONS, type IconName } from '../ui';
 import { ProfessionalDrawer } from './ProfessionalDrawer';
 
 /** The visitor's home: what the service offers, and the ways into login and sign-up. */
@@ -41,12 +45,12 @@ export function LandingScreen() {
           <Text style={styles.tagline}>ESPORTS REDEFINED</Text>
         </View>
         <View style={styles.actions}>
-          <ActionButton
+          <Button
             testID="join-tournament-now"
             label="JOIN TOURNAMENT NOW!"
             onPress={() => open('LoginScreen')}
           />
-          <ActionButton
+          <Button
             testID="new-member-sign-up"
             look="outlined"
             label="NEW MEMBER SIGN UP"

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { closeThenOpen, PortalDrawer, type PortalDrawerEntry } from '../ui/PortalDrawer';
-import { colors, fonts } from '../ui/theme';
-import type { PlainRouteName } from '../ui/useOpenRoute';
+import { closeThenOpen, PortalDrawer, type PortalDrawerEntry, PlainRouteName } from '../ui';
+import { colors, fonts } from '../ui';
 
 // A visitor has no account, so the leaderboard stays behind the dashboard's drawer.
 const ENTRIES: readonly PortalDrawerEntry[] = [

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { createServices } from '../services/createServices';
 import type { Services } from '../services/ports';
-import { AppRoot } from '../ui/AppRoot';
+import { AppRoot } from '../ui';
 import { screens } from './screens';
 
 /**

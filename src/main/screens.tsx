@@ -2,8 +2,6 @@
  * Every screen of the app's stack: one import and one line per screen. QuorvelApp builds the stack from this
  * list. A screen component takes no props: it reads its params (the blog article only) with `useRoute()`.
  */
-import type { ComponentType } from 'react';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { TournamentsScreen } from '../admin/tournaments';
 import { PrivacyPolicyScreen } from '../footer/privacypolicy';
@@ -13,20 +11,12 @@ import { ContactAdminScreen } from '../gameportal/contactadmin';
 import { FAQScreen } from '../gameportal/faq';
 import { HowToUseScreen } from '../gameportal/howtouseapp';
 import { SupportUsScreen } from '../gameportal/supportus';
-import type { RouteName } from '../ui/routes';
+import type { ScreenEntry } from '../ui';
 import { AppLoader } from './AppLoader';
 import { LandingScreen } from './LandingScreen';
 import { LoginScreen } from '../login/login';
 import { SignUpScreen } from '../login/signup';
 import { MainApp } from '../mainapp';
-
-export interface ScreenEntry {
-  readonly name: RouteName;
-  readonly component: ComponentType<object>;
-  readonly options?: NativeStackNavigationOptions;
-  /** Params the route opens with when it is the first one (tests open the blog article this way). */
-  readonly initialParams?: object;
-}
 
 export const screens: readonly ScreenEntry[] = [
   { name: '_AppLoader', component: AppLoader },

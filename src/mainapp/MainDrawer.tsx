@@ -1,5 +1,4 @@
-import { PortalDrawer, type PortalDrawerEntry } from '../ui/PortalDrawer';
-import type { PlainRouteName } from '../ui/useOpenRoute';
+import { PortalDrawer, type PortalDrawerEntry, PlainRouteName } from '../ui';
 
 const ENTRIES: readonly PortalDrawerEntry[] = [
   { icon: 'leaderboard', label: 'Leaderboards', route: 'LeaderboardScreen' },

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeAnimations } from '../ui/homeAnimations';
-import { colors, fonts, withOpacity } from '../ui/theme';
+import type { HomeAnimations } from '../ui';
+import { colors, fonts, withOpacity } from '../ui';
 
 /** "WELCOME | NAME", pulsing in scale with a red glow that follows the brightness, over a short red bar. */
 export function WelcomeBadge({ name, animations }: { name: string; animations: HomeAnimations }) {

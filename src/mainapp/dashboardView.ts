@@ -4,6 +4,7 @@ import {
   FIELD_IN_GAME_NAME,
   isAdminRecord,
   readAsText,
+  readLenient,
   type PlayerRecord,
 } from '../records';
 
@@ -20,19 +21,7 @@ export const SIGNED_OUT_VIEW: DashboardView = { name: 'PLAYER', coins: '0', game
 // The dashboard has no error message of its own: a field stored as the wrong kind shows as if it were absent,
 // so one bad field cannot blank the whole screen.
 function shown(record: PlayerRecord | undefined, field: string, fallback: string): string {
-  try {
-    return readAsText(record, field, fallback);
-  } catch {
-    return fallback;
-  }
-}
-
-function adminRule(record: PlayerRecord | undefined): boolean {
-  try {
-    return isAdminRecord(record);
-  } catch {
-    return false;
-  }
+  return readLenient(() => readAsText(record, field, fallback), fallback);
 }
 
 /** The dashboard's texts for the last received record (none when it does not exist). */
@@ -41,6 +30,6 @@ export function dashboardView(record: PlayerRecord | undefined): DashboardView {
     name: shown(record, FIELD_IN_GAME_NAME, 'PLAYER').toUpperCase(),
     coins: shown(record, FIELD_COINS, '0'),
     gameUid: shown(record, FIELD_GAME_UID, '-'),
-    isAdmin: adminRule(record),
+    isAdmin: readLenient(() => isAdminRecord(record), false),
   };
 }

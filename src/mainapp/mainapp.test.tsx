@@ -5,7 +5,7 @@ import { open, openLoginFromLanding, press, settle, type } from '../../test/acco
 import type { RenderedScreen } from '../../test/renderScreen';
 import { AppConfig, PLAYER_DATA } from '../records';
 import { increment, type DocumentData } from '../services/ports';
-import { navigationRef } from '../ui/navigation';
+import { navigationRef } from '../ui';
 
 const AYLA = { email: 'ayla@example.com', password: 'Secret#123' };
 

@@ -84,3 +84,17 @@ export function readTimestampLenient(data: DocumentData | undefined, field: stri
   const value = present(data, field);
   return value instanceof Timestamp ? value : undefined;
 }
+
+/**
+ * What a strict reader gives, or `fallback` when the stored value is of the wrong kind: for views that show a
+ * bad field as if it were absent, so one bad field cannot blank a whole card or screen. Only the readers'
+ * TypeError is forgiven; anything else is a fault of the code and goes on.
+ */
+export function readLenient<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof TypeError) return fallback;
+    throw error;
+  }
+}

@@ -18,8 +18,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesProvider } from '../services/context';
 import type { Services } from '../services/ports';
-import { DialogHost } from './dialog';
-import { FadeIn } from './FadeIn';
+import { DialogHost } from './overlays/dialog';
+import { FadeIn } from './motion/FadeIn';
 import {
   createLinking,
   isSplashReplacement,
@@ -28,11 +28,10 @@ import {
   screenOptionsFor,
   SPLASH_FADE_MS,
   Stack,
-} from './navigation';
-import type { RouteName } from './routes';
-import { SnackHost } from './snack';
+} from './navigation/navigation';
+import type { RouteName, ScreenEntry } from './navigation/routes';
+import { SnackHost } from './overlays/snack';
 import { colors, fonts } from './theme';
-import type { ScreenEntry } from '../main/screens';
 
 /** How long the first frame waits for the Inter font on a phone before it draws with the system font. */
 export const FONT_WAIT_MS = 1500;

@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 /** The app's colours by their role, and the font family. */
 export const colors = {
   /** Background of every screen. */
@@ -28,6 +30,23 @@ export const fonts = {
   extraBold: 'Inter_800ExtraBold',
   black: 'Inter_900Black',
 } as const;
+
+/**
+ * The typography presets: each weight of the Inter family stated once, as the family and the numeric weight
+ * together. A text style spreads one (`{ ...typography.bold, fontSize: 12 }`) instead of naming either again.
+ * Both halves matter: on Android and iOS each Inter weight is a family of its own, so the family picks the
+ * weight once the font has loaded; but until it has (the first frame waits only FONT_WAIT_MS), or where it
+ * never loads, the text draws in the system font, which knows nothing of "Inter_900Black" and draws at the
+ * numeric weight alone. Without it every heading and button label would fall back to regular weight.
+ */
+export const typography = {
+  regular: { fontFamily: fonts.regular, fontWeight: '400' },
+  medium: { fontFamily: fonts.medium, fontWeight: '500' },
+  semiBold: { fontFamily: fonts.semiBold, fontWeight: '600' },
+  bold: { fontFamily: fonts.bold, fontWeight: '700' },
+  extraBold: { fontFamily: fonts.extraBold, fontWeight: '800' },
+  black: { fontFamily: fonts.black, fontWeight: '900' },
+} as const satisfies Record<string, TextStyle>;
 
 /** The font family for a numeric weight, since each Inter weight is its own family on native. */
 export function fontForWeight(weight: number): string {

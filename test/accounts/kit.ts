@@ -5,7 +5,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { AuthError, type AuthService, type DocumentStore, type Query } from '../../src/services/ports';
-import type { RouteName } from '../../src/ui/routes';
+import type { RouteName } from '../../src/ui';
 import { renderScreen, type RenderedScreen } from '../renderScreen';
 import { createTestServices, type TestServices } from '../fixtures';
 

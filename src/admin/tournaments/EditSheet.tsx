@@ -5,11 +5,7 @@ import { Button, Menu, Switch, TextInput } from 'react-native-paper';
 
 import { MATCH_TYPES, ROOMS, TEAM_TYPES } from '../../records';
 import { useServices } from '../../services/context';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { ask } from '../../ui/dialog';
-import { showSnack } from '../../ui/snack';
-import { colors, fonts } from '../../ui/theme';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { BottomSheet, ask, showSnack, colors, fonts, useIsMounted } from '../../ui';
 import {
   committedFields,
   digitsOnly,

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FIELD_JOINED_PLAYERS, FIELD_TOTAL_PARTICIPANTS, ROOMS } from '../../records';
-import { arrayRemove, type DocumentData, type DocumentStore } from '../../services/ports';
+import { arrayRemove, type DocumentData } from '../../services/ports';
+import { useWatchedDoc } from '../../services/useWatched';
 import { useServices } from '../../services/context';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { colors, fonts } from '../../ui/theme';
+import { BottomSheet, colors, ErrorState, fonts, Loading } from '../../ui';
 import { displayText } from './cardValues';
 
 export interface PlayersSheetProps {
@@ -28,22 +27,6 @@ export function PlayersSheet({ roomDocId, visible, isAdmin, onClose }: PlayersSh
   );
 }
 
-function useRoom(store: DocumentStore, roomDocId: string): DocumentData | undefined {
-  const [room, setRoom] = useState<DocumentData | undefined>(undefined);
-  useEffect(
-    () =>
-      store.watchDoc(
-        ROOMS,
-        roomDocId,
-        (snapshot) => setRoom(snapshot.data),
-        // Without a live copy the sheet goes back to waiting.
-        () => setRoom(undefined),
-      ),
-    [store, roomDocId],
-  );
-  return room;
-}
-
 /** The entries as stored; anything but a list (or a non-text entry) shows as its text or not at all. */
 function entriesOf(room: DocumentData): string[] {
   const joined = room[FIELD_JOINED_PLAYERS];
@@ -53,9 +36,14 @@ function entriesOf(room: DocumentData): string[] {
 
 function PlayersList({ roomDocId, isAdmin }: { roomDocId: string; isAdmin: boolean }) {
   const { store } = useServices();
-  const room = useRoom(store, roomDocId);
+  const watched = useWatchedDoc(ROOMS, roomDocId);
+  if (watched.kind === 'error') {
+    return <ErrorState testID="players-error" message="Error loading players" onRetry={watched.retry} />;
+  }
+  const room = watched.kind === 'ready' ? watched.value.data : undefined;
+  // A deleted (or emptied) room waits, as while loading, for the room to come back or the sheet to close.
   if (room === undefined || Object.keys(room).length === 0) {
-    return <ActivityIndicator testID="players-loading" color={colors.accentRed} style={styles.loading} />;
+    return <Loading testID="players-loading" size="small" style={styles.loading} />;
   }
   const entries = entriesOf(room);
   const kick = (entry: string) => {
@@ -92,7 +80,7 @@ function PlayersList({ roomDocId, isAdmin }: { roomDocId: string; isAdmin: boole
 }
 
 const styles = StyleSheet.create({
-  loading: { marginVertical: 32 },
+  loading: { flexGrow: 0, marginVertical: 32 },
   heading: {
     color: colors.white,
     fontSize: 15,

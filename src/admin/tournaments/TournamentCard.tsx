@@ -1,15 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useServices } from '../../services/context';
 import type { Clock } from '../../services/ports';
-import { copyText } from '../../ui/clipboard';
-import { showSnack } from '../../ui/snack';
-import { colors, fonts, withOpacity } from '../../ui/theme';
-import { useIsMounted } from '../../ui/useIsMounted';
-import type { AnimatedNumber } from '../../ui/usePulse';
+import { copyText, showSnack, colors, fonts, withOpacity, useIsMounted } from '../../ui';
+import type { IconName, AnimatedNumber } from '../../ui';
 import {
   _buildPrizeRows,
   _statusLabel,
@@ -25,8 +22,6 @@ const BORDER_WIDTH = 1.2;
 const STEADY_BORDER = 'rgba(255,255,255,0.07)';
 // setTimeout cannot wait longer than about 24.8 days; a later start is looked at again after that.
 const LONGEST_WAIT_MS = 2 ** 31 - 1;
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface TournamentCardProps {
   readonly values: RoomCardValues;

@@ -16,7 +16,7 @@ import {
 } from '../../../test/tournaments/screenWorld';
 import { PLAYER_DATA } from '../../records';
 import { StoreError, type DocumentData, type DocumentStore } from '../../services/ports';
-import { navigationRef } from '../../ui/navigation';
+import { navigationRef } from '../../ui';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -88,6 +88,21 @@ describe('TournamentsScreen list states', () => {
     expect(view.getByText('Error loading tournaments')).toBeTruthy();
     await fireEvent.press(view.getByTestId('match-chip-CS'));
     expect(view.getByTestId('match-chip-CS').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('follows the rooms again on RETRY after a failed subscription', async () => {
+    const services = await createTestServices();
+    await seedRooms(services, { r1: { roomId: 'BACK' } });
+    let watchQuery: WatchQuery = failingRoomList;
+    const store = withStore(services.store, { watchQuery: (...args) => watchQuery(...args) });
+    const view = await renderScreen('TournamentsScreen', { services: { ...services, store } });
+    await settle();
+    expect(view.queryByText('BACK')).toBeNull();
+    watchQuery = services.store.watchQuery.bind(services.store);
+    await fireEvent.press(view.getByTestId('tournaments-error-retry'));
+    await settle();
+    expect(view.getByText('BACK')).toBeTruthy();
+    expect(view.queryByText('Error loading tournaments')).toBeNull();
   });
 });
 

@@ -1,21 +1,27 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type TeamType } from '../../records';
 import { useServices } from '../../services/context';
 import type { AuthUser } from '../../services/ports';
-import { Chip } from '../../ui/Chip';
-import { curves } from '../../ui/curves';
-import { Screen } from '../../ui/Screen';
-import { colors, fonts } from '../../ui/theme';
-import { TopBar } from '../../ui/TopBar';
-import { useIsMounted } from '../../ui/useIsMounted';
-import { follow, usePulse, type AnimatedNumber } from '../../ui/usePulse';
+import {
+  Chip,
+  curves,
+  EmptyState,
+  ErrorState,
+  Loading,
+  Screen,
+  colors,
+  fonts,
+  TopBar,
+  useIsMounted,
+} from '../../ui';
+import { follow, usePulse, type AnimatedNumber } from '../../ui';
 import { roomCardValues } from './cardValues';
 import { EditSheet } from './EditSheet';
 import { _joinRoom } from './joinFlow';
-import { usePlayerCoins, useRoomList, type RoomListState } from './liveData';
+import { usePlayerCoins, useRoomList } from './liveData';
 import { PlayersSheet } from './PlayersSheet';
 import {
   _applyFilters,
@@ -82,8 +88,8 @@ export function TournamentsScreen() {
   const _isAdmin = useAdminStatus(user);
   const _pulseController = usePulse(PULSE_MS);
   const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
-  const coins = usePlayerCoins(services.store, user?.uid);
-  const roomList = useRoomList(services.store);
+  const coins = usePlayerCoins(user?.uid);
+  const roomList = useRoomList();
   const players = useSheet();
   const edit = useSheet();
 
@@ -178,7 +184,7 @@ function FilterChips(props: FilterChipsProps) {
 }
 
 interface RoomListProps {
-  readonly state: RoomListState;
+  readonly state: ReturnType<typeof useRoomList>;
   readonly matchType: MatchFilter;
   readonly teamType: TeamFilter;
   readonly pulse: AnimatedNumber;
@@ -189,27 +195,26 @@ interface RoomListProps {
 }
 
 function RoomList({ state, matchType, teamType, ...cardProps }: RoomListProps) {
-  const documents = state.kind === 'ready' ? state.documents : undefined;
+  const documents = state.kind === 'ready' ? state.value : undefined;
   const rooms = useMemo(
     () => (documents ? _applyFilters(documents, { matchType, teamType }) : []),
     [documents, matchType, teamType],
   );
   if (state.kind === 'loading') {
-    return <ActivityIndicator testID="tournaments-loading" color={colors.accentRed} style={styles.centre} />;
+    return <Loading testID="tournaments-loading" />;
   }
   if (state.kind === 'error') {
     return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>Error loading tournaments</Text>
-      </View>
+      <ErrorState testID="tournaments-error" message="Error loading tournaments" onRetry={state.retry} />
     );
   }
   if (rooms.length === 0) {
     return (
-      <View style={styles.centre} testID="tournaments-empty">
-        <MaterialCommunityIcons name="trophy-outline" size={56} color={colors.faintWhite} />
-        <Text style={styles.message}>No tournaments matching criteria</Text>
-      </View>
+      <EmptyState
+        testID="tournaments-empty"
+        icon={<MaterialCommunityIcons name="trophy-outline" size={56} color={colors.faintWhite} />}
+        message="No tournaments matching criteria"
+      />
     );
   }
   return (
@@ -266,14 +271,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.extraBold,
     fontWeight: '800',
     letterSpacing: 1,
-  },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  message: {
-    color: colors.dimWhite,
-    fontSize: 14,
-    fontFamily: fonts.medium,
-    fontWeight: '500',
-    textAlign: 'center',
   },
   listContent: { paddingTop: 8, paddingBottom: 24 },
 });

@@ -7,10 +7,12 @@ import {
   roomDoc,
   settle,
   withSlow,
+  withStore,
   type TournamentsView,
 } from '../../../test/tournaments/screenWorld';
 import { createTestServices } from '../../../test/fixtures';
 import { PLAYER_DATA, ROOMS } from '../../records';
+import { StoreError } from '../../services/ports';
 import { ROOM_DELETED } from './EditSheet';
 
 beforeEach(() => jest.useFakeTimers());
@@ -236,6 +238,31 @@ describe('the players sheet', () => {
     expect(sheet.queryByText('Bo')).toBeNull();
     expect(view.queryByTestId('snack')).toBeNull();
     expect(await playerDoc(view)).toMatchObject({ coins: 100 });
+  });
+
+  it('shows an error with RETRY when the room cannot be followed, and follows it again on RETRY', async () => {
+    const base = await createTestServices();
+    let failing = true;
+    const store = withStore(base.store, {
+      watchDoc: (collection, id, onNext, onError) => {
+        if (collection !== ROOMS || !failing) return base.store.watchDoc(collection, id, onNext, onError);
+        const timer = setTimeout(
+          () => onError?.(new StoreError('permission-denied', 'Missing permissions')),
+          0,
+        );
+        return () => clearTimeout(timer);
+      },
+    });
+    const view = await openTournaments({ services: { ...base, store }, rooms: { r1: stocked } });
+    await pressIn(view, 'r1', 'see-details');
+    expect(view.queryByTestId('players-loading')).toBeNull();
+    expect(within(view.getByTestId('players-error')).getByText('Error loading players')).toBeTruthy();
+
+    failing = false;
+    await fireEvent.press(view.getByTestId('players-error-retry'));
+    await settle();
+    expect(within(view.getByTestId('players-sheet')).getByText('REGISTERED USERS (2/8)')).toBeTruthy();
+    expect(view.queryByTestId('players-error')).toBeNull();
   });
 
   it('goes back to waiting when the room is deleted', async () => {

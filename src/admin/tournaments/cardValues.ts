@@ -17,6 +17,7 @@ import {
   FIELD_TEAM_TYPE,
   FIELD_TOTAL_PARTICIPANTS,
   readAsText,
+  readLenient,
   readMap,
   readTimestampLenient,
   readTrue,
@@ -41,11 +42,7 @@ export interface RoomCardValues {
 
 /** A field as display text, or `fallback` when it is absent or of a kind that has no text. */
 export function displayText(data: DocumentData | undefined, field: string, fallback: string): string {
-  try {
-    return readAsText(data, field, fallback);
-  } catch {
-    return fallback;
-  }
+  return readLenient(() => readAsText(data, field, fallback), fallback);
 }
 
 /** Shown as "N/A" when absent or empty. */
@@ -55,11 +52,7 @@ function textOrNotAvailable(data: DocumentData, field: string): string {
 }
 
 function prizesOf(data: DocumentData): Record<string, unknown> | undefined {
-  try {
-    return readMap(data, FIELD_PRIZES);
-  } catch {
-    return undefined;
-  }
+  return readLenient(() => readMap(data, FIELD_PRIZES), undefined);
 }
 
 /** The number of entries in `joinedPlayers`; 0 when absent. */

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../../services/errorText';
 import type { AuthService, DocumentStore } from '../../services/ports';
-import { ask } from '../../ui/dialog';
-import { showSnack } from '../../ui/snack';
-import { colors, fonts } from '../../ui/theme';
+import { ask, showSnack, colors, fonts } from '../../ui';
 import { JOIN_REFUSALS, joinRoomTransaction, type JoinResult } from './joinRoom';
 
 const JOIN_SNACK_MS = 4000;
@@ -12,10 +11,6 @@ const JOIN_SNACK_MS = 4000;
 /** The text that greets a player who got a place. */
 export function joinedMessage(entry: string): string {
   return `You're in, ${entry}.\nGood luck in the tournament!`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   type Unsubscribe,
   type WriteData,
 } from '../ports';
+import { asError, errorText } from '../errorText';
 import { snapshotOf, type DocumentEngine, type PendingWrite } from './engine';
 import { randomId, type RandomBytes } from './ids';
 import type { DocumentChange } from './persistence';
@@ -29,10 +30,9 @@ export interface StoreParts {
 }
 
 function unsaved(error: unknown): StoreError {
-  const reason = error instanceof Error ? error.message : String(error);
   return new StoreError(
     'unavailable',
-    `The change is kept for now but could not be saved on this device: ${reason}`,
+    `The change is kept for now but could not be saved on this device: ${errorText(error)}`,
   );
 }
 
@@ -49,7 +49,7 @@ function watchAfterStart(
       if (!cancelled) stop = body();
     })
     .catch((error: unknown) => {
-      if (!cancelled) onError?.(error instanceof Error ? error : new Error(String(error)));
+      if (!cancelled) onError?.(asError(error));
     });
   return () => {
     cancelled = true;

@@ -23,6 +23,7 @@ import type {
   WriteBatch,
   WriteData,
 } from '../ports';
+import { asError } from '../errorText';
 import {
   mapToSdk,
   queryDocumentFromSdk,
@@ -70,10 +71,6 @@ function subscribeWhenReady(
     stop?.();
     stop = undefined;
   };
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }
 
 function reportTo(onError: ((error: Error) => void) | undefined): (error: Error) => void {

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { BottomSheet, SHEET_ANIMATION_MS } from './BottomSheet';
-import { Chip, CHIP_HIGHLIGHT_MS } from './Chip';
+import { Chip, CHIP_HIGHLIGHT_MS } from '../kit/Chip';
 import { DRAWER_ANIMATION_MS, RightDrawer } from './RightDrawer';
-import { colors, withOpacity } from './theme';
+import { colors, withOpacity } from '../theme';
 
 type OverlayProps = { visible: boolean; onClose: () => void; children: ReactNode };
 

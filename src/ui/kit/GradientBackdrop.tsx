@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 /** The screens' vertical gradient, filling its parent behind the content. */
 export function GradientBackdrop() {

@@ -3,7 +3,6 @@ import {
   Animated,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -12,7 +11,8 @@ import {
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { Backdrop } from './Backdrop';
+import { colors } from '../theme';
 import { useBackButton, usePresence } from './usePresence';
 
 export const SHEET_ANIMATION_MS = 250;
@@ -48,15 +48,7 @@ export function BottomSheet({
   const maxHeight = fullHeight ? height - insets.top : height * 0.7;
   return (
     <Portal>
-      <Animated.View style={[styles.scrim, { opacity: progress }]}>
-        <Pressable
-          testID={`${testID}-scrim`}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-      </Animated.View>
+      <Backdrop progress={progress} dim={0.6} onPress={onClose} label="Close" testID={`${testID}-scrim`} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.dock}
@@ -77,7 +69,6 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
   dock: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.surface,

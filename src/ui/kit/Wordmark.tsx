@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fontForWeight } from './theme';
+import { colors, fontForWeight } from '../theme';
 
 export interface WordmarkProps {
   size?: number;

@@ -2,13 +2,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { createTestServices } from '../../test/fixtures';
-import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
-import type { ScreenEntry } from '../main/screens';
-import { AppRoot } from './AppRoot';
-import { useAppNavigation } from './navigation';
+import { createTestServices } from '../../../test/fixtures';
+import { advanceTime, fakeTimersPerTest } from '../../../test/renderScreen';
+import type { ScreenEntry } from '../navigation/routes';
+import { AppRoot } from '../AppRoot';
+import { useAppNavigation } from '../navigation/navigation';
 import { showSnack, type SnackLook } from './snack';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 function FirstPage() {
   const navigation = useAppNavigation();

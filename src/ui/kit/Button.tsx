@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { IconName } from './ReasonCard';
-import { colors, fonts, withOpacity } from './theme';
+import type { IconName } from './IconName';
+import { colors, typography, withOpacity } from '../theme';
 
-export interface ActionButtonProps {
+export interface ButtonProps {
   label: string;
   onPress: () => void | Promise<void>;
   /** Filled in the accent red (default), outlined in red, or a dark card with a red edge. */
@@ -12,23 +12,29 @@ export interface ActionButtonProps {
   icon?: IconName;
   /** A smaller label, for buttons that share a row. */
   compact?: boolean;
+  /** `small`: a lower button with a smaller label, for cards, sheets and error views. */
+  size?: 'regular' | 'small';
   /** Shows a small white progress ring instead of the label and ignores presses. */
   busy?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-/** The bold, rounded buttons of the home, login and sign-up screens. */
-export function ActionButton({
+/**
+ * The app's one button: bold, rounded, with an optional icon before the label and a progress ring while busy.
+ * The label is also its accessible name.
+ */
+export function Button({
   label,
   onPress,
   look = 'filled',
   icon,
   compact = false,
+  size = 'regular',
   busy = false,
   testID,
   style,
-}: ActionButtonProps) {
+}: ButtonProps) {
   const iconColor = look === 'filled' ? colors.white : colors.accentRed;
   return (
     <Pressable
@@ -41,14 +47,23 @@ export function ActionButton({
       onPress={() => {
         void onPress();
       }}
-      style={({ pressed }) => [styles.base, styles[look], pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.base,
+        size === 'small' && styles.small,
+        styles[look],
+        pressed && styles.pressed,
+        style,
+      ]}
     >
       {busy ? (
         <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size="small" color={colors.white} />
       ) : (
         <>
-          {icon ? <MaterialIcons name={icon} size={20} color={iconColor} /> : null}
-          <Text style={[styles.label, compact && styles.compactLabel]} numberOfLines={1}>
+          {icon ? <MaterialIcons name={icon} size={size === 'small' ? 18 : 20} color={iconColor} /> : null}
+          <Text
+            style={[styles.label, (compact || size === 'small') && styles.compactLabel]}
+            numberOfLines={1}
+          >
             {label}
           </Text>
         </>
@@ -76,12 +91,12 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1.5, borderColor: colors.accentRed, backgroundColor: 'transparent' },
   dark: { backgroundColor: colors.surface, borderWidth: 1, borderColor: withOpacity(colors.accentRed, 0.35) },
+  small: { minHeight: 40, borderRadius: 10, gap: 8, paddingHorizontal: 14 },
   pressed: { opacity: 0.85 },
   compactLabel: { fontSize: 13, letterSpacing: 0.4 },
   label: {
     color: colors.white,
-    fontFamily: fonts.black,
-    fontWeight: '900',
+    ...typography.black,
     fontSize: 15,
     letterSpacing: 1.2,
   },

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
-import { colors, fonts } from './theme';
+import { colors, fonts } from '../theme';
 
 /**
  * How a snack looks: `plain` is the toolkit's own; account/wallet screens use bold text on red or green;

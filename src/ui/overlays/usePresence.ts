@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler } from 'react-native';
 
-import { useAnimatedValue } from './useAnimatedValue';
+import { useAnimatedValue } from '../motion/useAnimatedValue';
 
-import { curves } from './curves';
+import { curves } from '../motion/curves';
 
 /**
  * Keeps an overlay mounted while it animates in and out: `progress` runs 0 to 1 when `visible` turns on and

@@ -1,6 +1,6 @@
 import { Animated, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { colors, withOpacity } from './theme';
+import { colors, withOpacity } from '../theme';
 
 type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 

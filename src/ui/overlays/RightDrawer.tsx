@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, withOpacity } from './theme';
+import { Backdrop } from './Backdrop';
+import { colors, withOpacity } from '../theme';
 import { useBackButton, usePresence } from './usePresence';
 
 export const DRAWER_ANIMATION_MS = 250;
@@ -40,15 +41,13 @@ export function RightDrawer({
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [panelWidth, 0] });
   return (
     <Portal>
-      <Animated.View style={[styles.scrim, { opacity: progress }]}>
-        <Pressable
-          testID={`${testID}-scrim`}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-      </Animated.View>
+      <Backdrop
+        progress={progress}
+        dim={0.5}
+        onPress={onClose}
+        label="Close menu"
+        testID={`${testID}-scrim`}
+      />
       <Animated.View
         testID={testID}
         style={[
@@ -68,7 +67,6 @@ export function RightDrawer({
 }
 
 const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
     position: 'absolute',
     top: 0,

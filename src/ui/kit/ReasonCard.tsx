@@ -3,15 +3,14 @@
  * guide line beside the icons, lighting each row as it passes.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { curves } from './curves';
-import { rowHighlight, sparkOffset, sparkPositionAt, SPARK_END, SPARK_START } from './homeAnimations';
-import { colors, fonts, withOpacity } from './theme';
-import type { AnimatedNumber } from './usePulse';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { curves } from '../motion/curves';
+import { rowHighlight, sparkOffset, sparkPositionAt, SPARK_END, SPARK_START } from '../motion/homeAnimations';
+import { colors, fonts, withOpacity } from '../theme';
+import type { IconName } from './IconName';
+import type { AnimatedNumber } from '../motion/usePulse';
 
 export interface Reason {
   readonly icon: IconName;

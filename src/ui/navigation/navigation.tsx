@@ -19,7 +19,7 @@ import {
 } from '@react-navigation/native-stack';
 import { getStateFromPath as defaultGetStateFromPath } from '@react-navigation/native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 import type { RootStackParamList, RouteName } from './routes';
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();

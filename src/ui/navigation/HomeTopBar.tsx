@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from './theme';
-import { Wordmark } from './Wordmark';
+import { colors } from '../theme';
+import { Wordmark } from '../kit/Wordmark';
 
-const LOGO = require('../../assets/images/logo.png') as number;
+const LOGO = require('../../../assets/images/logo.png') as number;
 
 /** The logo's side: a fifth of the screen width, kept between 60 and 90 so it stays legible yet small. */
 export function logoSide(screenWidth: number): number {

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { GlowText } from './GlowText';
+import { GlowText } from '../motion/GlowText';
 import { useAppNavigation } from './navigation';
-import { colors, fonts } from './theme';
-import type { AnimatedNumber } from './usePulse';
+import { colors, fonts } from '../theme';
+import type { AnimatedNumber } from '../motion/usePulse';
 
 export interface TopBarProps {
   title?: string;

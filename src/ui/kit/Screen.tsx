@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { GradientBackdrop } from './GradientBackdrop';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export interface ScreenProps {
   children: ReactNode;

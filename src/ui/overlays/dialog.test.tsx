@@ -2,11 +2,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createTestServices } from '../../test/fixtures';
-import type { ScreenEntry } from '../main/screens';
-import { AppRoot } from './AppRoot';
+import { createTestServices } from '../../../test/fixtures';
+import type { ScreenEntry } from '../navigation/routes';
+import { AppRoot } from '../AppRoot';
 import { ask } from './dialog';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 
 function Page() {
   return <Text>a page</Text>;

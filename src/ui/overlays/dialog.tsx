@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors, fonts } from './theme';
+import { colors, fonts } from '../theme';
 
 export type DialogTone = 'default' | 'danger' | 'primary';
 

@@ -1,27 +1,44 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../login/failureText';
 import { PLAYER_DATA } from '../records';
 import { useServices } from '../services/context';
-import type { Unsubscribe } from '../services/ports';
-import { ActionButton } from '../ui/ActionButton';
-import { GlowText } from '../ui/GlowText';
-import { HomeTopBar } from '../ui/HomeTopBar';
-import { useHomeAnimations } from '../ui/homeAnimations';
-import { useAppNavigation } from '../ui/navigation';
-import { FooterLink, PortalFooter } from '../ui/PortalFooter';
-import { ReasonCard, ReasonRow, REASONS, type IconName } from '../ui/ReasonCard';
-import { Screen } from '../ui/Screen';
-import { showSnack } from '../ui/snack';
-import { colors, fonts, withOpacity } from '../ui/theme';
-import { useIsMounted } from '../ui/useIsMounted';
-import { useOpenRoute } from '../ui/useOpenRoute';
+import { errorText } from '../services/errorText';
+import { useWatchedDoc, type WatchedState } from '../services/useWatched';
+import {
+  Button,
+  GlowText,
+  HomeTopBar,
+  useHomeAnimations,
+  useAppNavigation,
+  FooterLink,
+  PortalFooter,
+  Screen,
+  showSnack,
+  colors,
+  fonts,
+  withOpacity,
+  useIsMounted,
+  useOpenRoute,
+} from '../ui';
+import { Loading, ReasonCard, ReasonRow, REASONS, type IconName } from '../ui';
 import { dashboardView, SIGNED_OUT_VIEW, type DashboardView } from './dashboardView';
 import { _MainDrawer } from './MainDrawer';
 import { WelcomeBadge } from './WelcomeBadge';
+
+/**
+ * What the dashboard shows of its subscription: nothing while the record loads (the ring), the defaults with
+ * nobody signed in. A lost subscription leaves the last record (or the defaults) up rather than an error
+ * view, so the buttons, log-out included, stay reachable.
+ */
+function shownView(watched: WatchedState<DashboardView>, signedIn: boolean): DashboardView | undefined {
+  if (!signedIn) return SIGNED_OUT_VIEW;
+  if (watched.kind === 'ready') return watched.value;
+  if (watched.kind === 'error') return watched.last ?? SIGNED_OUT_VIEW;
+  return undefined;
+}
 
 /** The signed-in player's home: balance, identity, the ways into every player flow, and log-out. */
 export function MainApp() {
@@ -31,44 +48,19 @@ export function MainApp() {
   const isMounted = useIsMounted();
   const animations = useHomeAnimations();
   const { _pulseController, _sparkController, _steppedBallAnimation } = animations;
-  const [view, setView] = useState<DashboardView>(SIGNED_OUT_VIEW);
-  // With nobody signed in there is no record to wait for: the defaults show at once.
-  const [loading, setLoading] = useState(() => services.auth.currentUser() !== null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const spark = { controller: _sparkController, position: _steppedBallAnimation };
-
-  const _loadPlayerData = (): Unsubscribe | undefined => {
-    const user = services.auth.currentUser();
-    if (!user) return undefined;
-    return services.store.watchDoc(
-      PLAYER_DATA,
-      user.uid,
-      (snapshot) => {
-        if (!isMounted()) return;
-        setView(dashboardView(snapshot.data));
-        setLoading(false);
-      },
-      // A lost subscription leaves the last record (or the defaults) up rather than an endless ring, so
-      // the buttons, log-out included, stay reachable.
-      () => {
-        if (isMounted()) setLoading(false);
-      },
-    );
-  };
-
-  useEffect(() => {
-    const subscription = _loadPlayerData();
-    return () => subscription?.();
-    // The subscription lives exactly as long as the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The player signed in when the screen opened: logging out leaves it for the login screen, never redraws it.
+  const [userId] = useState(() => services.auth.currentUser()?.uid);
+  const _loadPlayerData = useWatchedDoc(PLAYER_DATA, userId, (snapshot) => dashboardView(snapshot.data));
+  const view = shownView(_loadPlayerData, userId !== undefined);
 
   const _handleLogout = async () => {
     try {
       await services.auth.signOut();
       if (isMounted()) navigation.replace('LoginScreen');
     } catch (error) {
-      if (isMounted()) showSnack(`Unexpected error: ${failureText(error)}`, { look: 'accountError' });
+      if (isMounted()) showSnack(`Unexpected error: ${errorText(error)}`, { look: 'accountError' });
     }
   };
 
@@ -107,10 +99,8 @@ export function MainApp() {
   return (
     <Screen testID="main-app">
       <HomeTopBar onMenu={() => setDrawerOpen(true)} />
-      {loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator testID="main-app-loading" size="large" color={colors.accentRed} />
-        </View>
+      {view === undefined ? (
+        <Loading testID="main-app-loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <WelcomeBadge name={view.name} animations={animations} />
@@ -126,14 +116,14 @@ export function MainApp() {
           />
           {view.isAdmin ? _buildAdminButton() : null}
           <Text style={styles.caption}>QUICK ACTIONS</Text>
-          <ActionButton
+          <Button
             testID="available-tournaments"
             icon="emoji-events"
             label="AVAILABLE TOURNAMENTS"
             onPress={() => open('TournamentsScreen')}
           />
           <View style={styles.pair}>
-            <ActionButton
+            <Button
               testID="deposit-coin"
               look="dark"
               icon="add-card"
@@ -142,7 +132,7 @@ export function MainApp() {
               onPress={() => open('DepositScreen')}
               style={styles.half}
             />
-            <ActionButton
+            <Button
               testID="withdraw-coin"
               look="dark"
               icon="payments"
@@ -152,13 +142,7 @@ export function MainApp() {
               style={styles.half}
             />
           </View>
-          <ActionButton
-            testID="log-out"
-            look="outlined"
-            icon="logout"
-            label="LOG OUT"
-            onPress={_handleLogout}
-          />
+          <Button testID="log-out" look="outlined" icon="logout" label="LOG OUT" onPress={_handleLogout} />
           <ReasonCard title="WHY PLAY WITH US?" spark={spark}>
             {REASONS.map((reason) =>
               _buildReason(reason.icon, reason.title, reason.subtitle, reason.position),
@@ -173,7 +157,6 @@ export function MainApp() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 20, paddingTop: 8, gap: 18 },
   stats: { flexDirection: 'row', gap: 12 },
   statCard: {

@@ -1,0 +1,184 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { createTestServices, type TestServices } from '../../test/fixtures';
+import { ServicesProvider } from './context';
+import type { DocumentSnapshot, DocumentStore, Query } from './ports';
+import { useWatchedDoc, useWatchedQuery } from './useWatched';
+
+/** The store, counting open subscriptions and failing each new one while `failing` is set. */
+function countingStore(store: DocumentStore) {
+  const counts = { open: 0, started: 0 };
+  let failing: Error | undefined;
+  const watched: DocumentStore = Object.create(store);
+  watched.watchDoc = (collection, id, onNext, onError) => {
+    counts.started += 1;
+    if (failing) {
+      const error = failing;
+      setTimeout(() => onError?.(error), 0);
+      return () => undefined;
+    }
+    counts.open += 1;
+    const stop = store.watchDoc(collection, id, onNext, onError);
+    return () => {
+      counts.open -= 1;
+      stop();
+    };
+  };
+  return {
+    store: watched,
+    counts,
+    failWith(error: Error | undefined) {
+      failing = error;
+    },
+  };
+}
+
+async function setUp() {
+  const services = await createTestServices();
+  const counting = countingStore(services.store);
+  const bundle: TestServices = { ...services, store: counting.store };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ServicesProvider services={bundle}>{children}</ServicesProvider>
+  );
+  return { services, counting, wrapper };
+}
+
+const coinsOf = (snapshot: DocumentSnapshot) => snapshot.data?.coins;
+
+describe('useWatchedDoc', () => {
+  it('goes from loading to ready and follows every change', async () => {
+    const { services, wrapper } = await setUp();
+    await services.store.setDoc('players', 'a', { coins: 1 });
+    const seen: string[] = [];
+    const { result } = await renderHook(
+      () => {
+        const state = useWatchedDoc('players', 'a', coinsOf);
+        seen.push(state.kind === 'ready' ? `ready ${state.value}` : state.kind);
+        return state;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current).toMatchObject({ kind: 'ready', value: 1 }));
+    expect(seen[0]).toBe('loading');
+    await act(() => services.store.updateDoc('players', 'a', { coins: 2 }));
+    await waitFor(() => expect(result.current).toMatchObject({ kind: 'ready', value: 2 }));
+  });
+
+  it('starts over from loading on a new key, drops the old subscription, and ends on unmount', async () => {
+    const { services, counting, wrapper } = await setUp();
+    await services.store.setDoc('players', 'a', { coins: 1 });
+    await services.store.setDoc('players', 'b', { coins: 5 });
+    const seen: string[] = [];
+    const { result, rerender, unmount } = await renderHook(
+      ({ id }: { id: string }) => {
+        const state = useWatchedDoc('players', id, coinsOf);
+        seen.push(`${id} ${state.kind === 'ready' ? state.value : state.kind}`);
+        return state;
+      },
+      { wrapper, initialProps: { id: 'a' } },
+    );
+    await waitFor(() => expect(result.current).toMatchObject({ kind: 'ready', value: 1 }));
+    seen.length = 0;
+    await rerender({ id: 'b' });
+    await waitFor(() => expect(result.current).toMatchObject({ kind: 'ready', value: 5 }));
+    // Under the new key the first document's value never shows: loading, then its own.
+    expect([...new Set(seen)]).toEqual(['b loading', 'b 5']);
+    expect(counting.counts).toEqual({ open: 1, started: 2 });
+    // A change to the first document no longer reaches the hook.
+    await act(() => services.store.updateDoc('players', 'a', { coins: 9 }));
+    expect(result.current).toMatchObject({ kind: 'ready', value: 5 });
+    await unmount();
+    expect(counting.counts.open).toBe(0);
+  });
+
+  it('does not subscribe again when only the reader closure changes', async () => {
+    const { services, counting, wrapper } = await setUp();
+    await services.store.setDoc('players', 'a', { coins: 1 });
+    const { result, rerender } = await renderHook(
+      ({ factor }: { factor: number }) =>
+        useWatchedDoc('players', 'a', (snapshot) => Number(snapshot.data?.coins) * factor),
+      { wrapper, initialProps: { factor: 1 } },
+    );
+    await waitFor(() => expect(result.current).toMatchObject({ kind: 'ready', value: 1 }));
+    await rerender({ factor: 10 });
+    await act(() => services.store.updateDoc('players', 'a', { coins: 2 }));
+    await waitFor(() => expect(result.current).toMatchObject({ kind: 'ready', value: 20 }));
+    expect(counting.counts.started).toBe(1);
+  });
+
+  it('follows nothing and stays loading without an id', async () => {
+    const { counting, wrapper } = await setUp();
+    const { result } = await renderHook(() => useWatchedDoc('players', undefined), { wrapper });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(result.current.kind).toBe('loading');
+    expect(counting.counts.started).toBe(0);
+  });
+
+  it('turns a failed subscription into the error state, and retry subscribes again', async () => {
+    const { services, counting, wrapper } = await setUp();
+    await services.store.setDoc('players', 'a', { coins: 3 });
+    counting.failWith(new Error('offline'));
+    const { result } = await renderHook(() => useWatchedDoc('players', 'a', coinsOf), { wrapper });
+    await waitFor(() => expect(result.current.kind).toBe('error'));
+    expect(result.current).toMatchObject({ error: new Error('offline'), last: undefined });
+
+    counting.failWith(undefined);
+    await act(() => result.current.retry());
+    await waitFor(() => expect(result.current).toMatchObject({ kind: 'ready', value: 3 }));
+    expect(counting.counts.started).toBe(2);
+  });
+
+  it('keeps the last value beside an error that ends a working subscription', async () => {
+    const services = await createTestServices();
+    let fail: ((error: Error) => void) | undefined;
+    const store: DocumentStore = Object.create(services.store);
+    store.watchDoc = (collection, id, onNext, onError) => {
+      fail = onError;
+      return services.store.watchDoc(collection, id, onNext, onError);
+    };
+    await services.store.setDoc('players', 'a', { coins: 7 });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ServicesProvider services={{ ...services, store }}>{children}</ServicesProvider>
+    );
+    const { result } = await renderHook(() => useWatchedDoc('players', 'a', coinsOf), { wrapper });
+    await waitFor(() => expect(result.current).toMatchObject({ kind: 'ready', value: 7 }));
+    await act(() => fail?.(new Error('permission-denied')));
+    expect(result.current).toMatchObject({ kind: 'error', last: 7 });
+  });
+
+  it('reports a reader that throws (a field of the wrong kind) as the error state', async () => {
+    const { services, wrapper } = await setUp();
+    await services.store.setDoc('players', 'a', { coins: 'many' });
+    const { result } = await renderHook(
+      () =>
+        useWatchedDoc('players', 'a', (snapshot) => {
+          if (typeof snapshot.data?.coins !== 'number') throw new TypeError('Field "coins" holds a string');
+          return snapshot.data.coins;
+        }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.kind).toBe('error'));
+    expect(result.current).toMatchObject({ error: new TypeError('Field "coins" holds a string') });
+  });
+});
+
+describe('useWatchedQuery', () => {
+  it('follows a query given inline, keyed by its content, and resubscribes when the content changes', async () => {
+    const { services, wrapper } = await setUp();
+    await services.store.setDoc('rooms', 'r1', { kind: 'CS' });
+    await services.store.setDoc('rooms', 'r2', { kind: 'BR' });
+    const { result, rerender } = await renderHook(
+      ({ kind }: { kind: string }) => {
+        const query: Query = { collection: 'rooms', where: [{ field: 'kind', op: '==', value: kind }] };
+        return useWatchedQuery(query, (documents) => documents.map((document) => document.id));
+      },
+      { wrapper, initialProps: { kind: 'CS' } },
+    );
+    await waitFor(() => expect(result.current).toMatchObject({ kind: 'ready', value: ['r1'] }));
+    await rerender({ kind: 'CS' });
+    expect(result.current).toMatchObject({ kind: 'ready', value: ['r1'] });
+    await rerender({ kind: 'BR' });
+    await waitFor(() => expect(result.current).toMatchObject({ kind: 'ready', value: ['r2'] }));
+  });
+});

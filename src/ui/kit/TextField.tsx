@@ -1,0 +1,120 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+
+import { colors, typography, withOpacity } from '../theme';
+import type { IconName } from './IconName';
+
+/** A small icon button at the end of the field (clearing a search, say). */
+export interface FieldAction {
+  readonly icon: IconName;
+  /** Its accessible name, naming the action ("Clear search"). */
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID?: string;
+}
+
+export interface TextFieldProps {
+  /** The field's accessible name, and its caption above the box unless `caption` is false. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+  icon?: IconName;
+  /** Shown under the box in red; the box's edge turns red with it. */
+  error?: string;
+  /** The hint inside the empty box (default "Enter <label>"). */
+  placeholder?: string;
+  caption?: boolean;
+  /** Masks the text and shows the eye button that toggles the masking. */
+  isPassword?: boolean;
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  action?: FieldAction;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  multiline?: boolean;
+}
+
+/** The app's one text field: a dark rounded box with an optional caption above, icon, and error below. */
+export function TextField(props: TextFieldProps) {
+  const { label, icon, value, onChangeText, error, isPassword = false, hidden = true, testID } = props;
+  return (
+    <View style={styles.field}>
+      {props.caption === false ? null : <Text style={styles.caption}>{label.toUpperCase()}</Text>}
+      <View style={[styles.inputBox, error ? styles.inputBoxError : null]}>
+        {icon ? <MaterialIcons name={icon} size={20} color={colors.accentRed} /> : null}
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={props.placeholder ?? `Enter ${label}`}
+          placeholderTextColor={colors.faintWhite}
+          secureTextEntry={isPassword && hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType={props.keyboardType ?? 'default'}
+          returnKeyType={props.returnKeyType}
+          multiline={props.multiline}
+          style={[styles.input, props.multiline && styles.multiline]}
+        />
+        {isPassword ? (
+          <FieldButton
+            icon={hidden ? 'visibility-off' : 'visibility'}
+            label={hidden ? 'Show password' : 'Hide password'}
+            onPress={props.onToggleHidden ?? (() => undefined)}
+            testID={`${testID}-eye`}
+          />
+        ) : null}
+        {props.action ? <FieldButton {...props.action} /> : null}
+      </View>
+      {error ? (
+        <Text testID={`${testID}-error`} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function FieldButton({ icon, label, onPress, testID }: FieldAction) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={10}
+      onPress={onPress}
+    >
+      <MaterialIcons name={icon} size={20} color={colors.dimWhite} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 8 },
+  caption: { ...typography.bold, color: colors.dimWhite, fontSize: 11, letterSpacing: 1.5 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    minHeight: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    backgroundColor: withOpacity(colors.white, 0.04),
+  },
+  inputBoxError: { borderColor: colors.accentRed },
+  input: { ...typography.medium, flex: 1, color: colors.white, fontSize: 15, paddingVertical: 12 },
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
+  error: { ...typography.medium, color: colors.accentRed, fontSize: 12 },
+});

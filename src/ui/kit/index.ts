@@ -1,0 +1,14 @@
+// The kit (building blocks) of the UI layer, importable as one module.
+export * from './Button';
+export * from './Chip';
+export * from './GradientBackdrop';
+export * from './IconName';
+export * from './PortalFooter';
+export * from './ReasonCard';
+export * from './Screen';
+export * from './TextField';
+export * from './Wordmark';
+export * from './clipboard';
+export * from './states';
+export * from './useIsMounted';
+export * from './useSubmit';

@@ -1,0 +1,79 @@
+/*
+ * The three things a screen shows instead of its content: waiting, nothing to show, and a failure. Each is
+ * centred in the space it is given.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, typography } from '../theme';
+import { Button } from './Button';
+import type { IconName } from './IconName';
+
+export interface LoadingProps {
+  testID?: string;
+  /** A large ring for a whole screen (default), a small one inside a sheet or card. */
+  size?: 'large' | 'small';
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The accent-red progress ring. */
+export function Loading({ testID, size = 'large', style }: LoadingProps) {
+  return (
+    <View style={[styles.centre, style]}>
+      <ActivityIndicator testID={testID} size={size} color={colors.accentRed} />
+    </View>
+  );
+}
+
+export interface EmptyStateProps {
+  message: string;
+  /** A Material icon by name, or a drawn icon of another set. */
+  icon?: IconName | ReactElement;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A calm line (with an optional icon above) where a list has nothing to show. */
+export function EmptyState({ message, icon, testID, style }: EmptyStateProps) {
+  return (
+    <View style={[styles.centre, style]} testID={testID}>
+      {typeof icon === 'string' ? <MaterialIcons name={icon} size={48} color={colors.faintWhite} /> : icon}
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+export interface ErrorStateProps {
+  message: string;
+  /** Shows a RETRY button that calls this (a live view subscribes again, a form loads again). */
+  onRetry?: () => void;
+  retryLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** What failed, in the screen's own words, with the way to try again when there is one. */
+export function ErrorState({ message, onRetry, retryLabel = 'RETRY', testID, style }: ErrorStateProps) {
+  return (
+    <View style={[styles.centre, style]} testID={testID}>
+      <MaterialIcons name="error-outline" size={48} color={colors.accentRed} />
+      <Text style={styles.message}>{message}</Text>
+      {onRetry ? (
+        <Button
+          testID={testID ? `${testID}-retry` : undefined}
+          look="outlined"
+          size="small"
+          icon="refresh"
+          label={retryLabel}
+          onPress={onRetry}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  message: { ...typography.medium, color: colors.dimWhite, fontSize: 14, textAlign: 'center' },
+});
