@@ -7,8 +7,11 @@ import { colors, typography, withOpacity } from '../theme';
 export interface ButtonProps {
   label: string;
   onPress: () => void | Promise<void>;
-  /** Filled in the accent red (default), outlined in red, or a dark card with a red edge. */
-  look?: 'filled' | 'outlined' | 'dark';
+  /**
+   * Filled in the accent red (default), outlined in red, a dark card with a red edge, or a bare text button
+   * (a quieter way out beneath a form's main button).
+   */
+  look?: 'filled' | 'outlined' | 'dark' | 'text';
   icon?: IconName;
   /** A smaller label, for buttons that share a row. */
   compact?: boolean;
@@ -91,6 +94,7 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1.5, borderColor: colors.accentRed, backgroundColor: 'transparent' },
   dark: { backgroundColor: colors.surface, borderWidth: 1, borderColor: withOpacity(colors.accentRed, 0.35) },
+  text: { backgroundColor: 'transparent', minHeight: 44 },
   small: { minHeight: 40, borderRadius: 10, gap: 8, paddingHorizontal: 14 },
   pressed: { opacity: 0.85 },
   compactLabel: { fontSize: 13, letterSpacing: 0.4 },

@@ -7,6 +7,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 
 import { colors, typography, withOpacity } from '../theme';
@@ -39,6 +40,8 @@ export interface TextFieldProps {
   onToggleHidden?: () => void;
   action?: FieldAction;
   keyboardType?: KeyboardTypeOptions;
+  /** How the keyboard capitalises (default none: most fields hold names, codes or addresses as typed). */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   returnKeyType?: ReturnKeyTypeOptions;
   multiline?: boolean;
 }
@@ -59,7 +62,7 @@ export function TextField(props: TextFieldProps) {
           placeholder={props.placeholder ?? `Enter ${label}`}
           placeholderTextColor={colors.faintWhite}
           secureTextEntry={isPassword && hidden}
-          autoCapitalize="none"
+          autoCapitalize={props.autoCapitalize ?? 'none'}
           autoCorrect={false}
           keyboardType={props.keyboardType ?? 'default'}
           returnKeyType={props.returnKeyType}

@@ -9,6 +9,8 @@ import type { AnimatedNumber } from '../motion/usePulse';
 
 export interface TopBarProps {
   title?: string;
+  /** Drawn in the title's place instead of a text (the wordmark of the wallet screens). */
+  titleNode?: ReactNode;
   /** Shows the back control (default true); it goes back unless `onBack` says otherwise. */
   back?: boolean;
   onBack?: () => void;
@@ -21,7 +23,8 @@ export interface TopBarProps {
 }
 
 /** The transparent bar at the top of a screen: back control, centred title, optional right element. */
-export function TopBar({ title, back = true, onBack, pulse, left, right, testID = 'top-bar' }: TopBarProps) {
+export function TopBar(props: TopBarProps) {
+  const { title, titleNode, back = true, onBack, pulse, left, right, testID = 'top-bar' } = props;
   const navigation = useAppNavigation();
   const goBack = onBack ?? (() => navigation.goBack());
   return (
@@ -42,18 +45,19 @@ export function TopBar({ title, back = true, onBack, pulse, left, right, testID 
           ) : null)}
       </View>
       <View style={styles.titleBox} pointerEvents="none">
-        {title ? (
-          <GlowText
-            testID="top-bar-title"
-            style={styles.title}
-            numberOfLines={1}
-            pulse={pulse}
-            strength={pulse ? undefined : 0}
-            blur={pulse ? undefined : 0}
-          >
-            {title}
-          </GlowText>
-        ) : null}
+        {titleNode ??
+          (title ? (
+            <GlowText
+              testID="top-bar-title"
+              style={styles.title}
+              numberOfLines={1}
+              pulse={pulse}
+              strength={pulse ? undefined : 0}
+              blur={pulse ? undefined : 0}
+            >
+              {title}
+            </GlowText>
+          ) : null)}
       </View>
       <View style={[styles.side, styles.right]}>{right}</View>
     </View>
