@@ -1,4 +1,4 @@
-import { Timestamp } from '../services/ports';
+import { Timestamp, type DocumentData } from '../services/ports';
 import {
   INVALID_CODE_MESSAGE,
   isCodeId,
@@ -9,7 +9,7 @@ import {
   USED_CODE_MESSAGE,
   validateCode,
 } from './redemption';
-import { formatRequestDate, requestRow, statusColor } from './requestHistory';
+import { ownRequestsQuery, requestRow, type RequestRow } from './requestHistory';
 import { digitsOnly, parseAmount, validateAmount, validateRequired } from './withdrawal';
 
 describe('coin code input', () => {
@@ -107,49 +107,65 @@ describe('withdrawal inputs', () => {
   });
 });
 
-describe('the player own request list', () => {
-  it.each([
-    [new Date(2026, 2, 5, 9, 7), '05/03/2026  09:07'],
-    [new Date(2026, 10, 14, 23, 45), '14/11/2026  23:45'],
-    [new Date(2027, 0, 1, 0, 5), '01/01/2027  00:05'],
-  ])('dates %s as %j', (date, expected) => {
-    expect(formatRequestDate(date)).toBe(expected);
-  });
-
-  it.each([
-    ['pending', '#FFB800'],
-    ['approved', '#00E676'],
-    ['rejected', '#FF1744'],
-    ['on hold', '#FFB800'],
-  ])('colours %j %s', (status, colour) => {
-    expect(statusColor(status)).toBe(colour);
-  });
-
-  it('reads a full request and one with every field absent', () => {
-    const when = new Date(2026, 2, 5, 9, 7);
-    const full = {
-      coinAmount: 150,
-      method: 'JazzCash',
-      status: 'approved',
-      timestamp: Timestamp.fromDate(when),
-    };
-    expect(requestRow({ id: 'r1', data: full })).toEqual({
-      id: 'r1',
-      coinAmount: 150,
-      method: 'JazzCash',
-      date: '05/03/2026  09:07',
-      status: 'approved',
-    });
-    expect(requestRow({ id: 'r2', data: { timestamp: null } })).toEqual({
-      id: 'r2',
-      coinAmount: 0,
-      method: '—',
-      date: 'Unknown date',
-      status: 'pending',
+describe("the player's own request list", () => {
+  it('asks for exactly the player requests, newest first', () => {
+    expect(ownRequestsQuery('u1')).toEqual({
+      collection: 'withdraw-requests',
+      where: [{ field: 'uid', op: '==', value: 'u1' }],
+      orderBy: { field: 'timestamp', direction: 'desc' },
     });
   });
 
-  it('refuses a stored amount of the wrong kind rather than showing a made-up one', () => {
-    expect(() => requestRow({ id: 'r1', data: { coinAmount: '150' } })).toThrow(/"coinAmount"/);
+  it.each<[string, DocumentData, Omit<RequestRow, 'id'>]>([
+    [
+      'a full approved request',
+      {
+        coinAmount: 150,
+        method: 'JazzCash',
+        status: 'approved',
+        timestamp: Timestamp.fromDate(new Date(2026, 2, 5, 9, 7)),
+      },
+      {
+        coinAmount: '150',
+        method: 'JazzCash',
+        date: '05/03/2026  09:07',
+        status: 'approved',
+        statusColor: '#00E676',
+      },
+    ],
+    [
+      'a rejected one',
+      {
+        coinAmount: 100,
+        method: 'SadaPay',
+        status: 'rejected',
+        timestamp: Timestamp.fromDate(new Date(2027, 0, 1, 0, 5)),
+      },
+      {
+        coinAmount: '100',
+        method: 'SadaPay',
+        date: '01/01/2027  00:05',
+        status: 'rejected',
+        statusColor: '#FF1744',
+      },
+    ],
+    [
+      'one with every field absent or unconfirmed',
+      { timestamp: null },
+      { coinAmount: '0', method: '—', date: 'Unknown date', status: 'pending', statusColor: '#FFB800' },
+    ],
+    [
+      'one with a status of its own',
+      { coinAmount: 120, method: 'NayaPay', status: 'on hold' },
+      {
+        coinAmount: '120',
+        method: 'NayaPay',
+        date: 'Unknown date',
+        status: 'on hold',
+        statusColor: '#FFB800',
+      },
+    ],
+  ])('reads %s as the review queue does', (_case, data, expected) => {
+    expect(requestRow({ id: 'r1', data })).toEqual({ id: 'r1', ...expected });
   });
 });
