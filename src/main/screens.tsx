@@ -5,6 +5,8 @@
 
 import { TournamentsScreen } from '../admin/tournaments';
 import { PrivacyPolicyScreen } from '../footer/privacypolicy';
+import { DepositScreen } from '../depositandwithdraw/deposit';
+import { WithdrawScreen } from '../depositandwithdraw/withdraw';
 import { TermsAndConditionsScreen } from '../footer/termsandconditions';
 import { _BlogDetailScreen, BlogsScreen } from '../gameportal/blogs';
 import { ContactAdminScreen } from '../gameportal/contactadmin';
@@ -25,6 +27,8 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'SignUpScreen', component: SignUpScreen },
   { name: 'MainApp', component: MainApp },
   { name: 'TournamentsScreen', component: TournamentsScreen },
+  { name: 'DepositScreen', component: DepositScreen },
+  { name: 'WithdrawScreen', component: WithdrawScreen },
   { name: 'BlogsScreen', component: BlogsScreen },
   { name: '_BlogDetailScreen', component: _BlogDetailScreen },
   { name: 'FAQScreen', component: FAQScreen },

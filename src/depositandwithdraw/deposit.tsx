@@ -1,0 +1,197 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '../services/context';
+import {
+  Button,
+  colors,
+  curves,
+  follow,
+  Screen,
+  TextField,
+  TopBar,
+  typography,
+  useOpenRoute,
+  usePulse,
+  useSubmit,
+  withOpacity,
+  Wordmark,
+  type AnimatedNumber,
+} from '../ui';
+import { redeemCode, redeemedMessage, redemptionMessage, validateCode } from './redemption';
+
+const GLOW_MS = 1500;
+
+/** Redeeming a coin code bought from the administrator. */
+export function DepositScreen() {
+  const services = useServices();
+  const open = useOpenRoute();
+  const [code, setCode] = useState('');
+  const [codeError, setCodeError] = useState<string | undefined>(undefined);
+  const [_resultMessage, setResultMessage] = useState<string | undefined>(undefined);
+  const [_isSuccess, setIsSuccess] = useState(false);
+  const { busy: _isLoading, submit } = useSubmit();
+  const _pulseController = usePulse(GLOW_MS);
+  const _glowAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+
+  const _redeemCode = async () => {
+    const invalid = validateCode(code);
+    setCodeError(invalid);
+    if (invalid) return;
+    await submit(async (isShown) => {
+      setResultMessage(undefined);
+      try {
+        const user = services.auth.currentUser();
+        if (!user) throw new Error('Nobody is signed in');
+        const amount = await redeemCode(services.store, code, user.uid);
+        if (!isShown()) return;
+        setIsSuccess(true);
+        setResultMessage(redeemedMessage(amount));
+        setCode('');
+      } catch (error) {
+        if (!isShown()) return;
+        setIsSuccess(false);
+        setResultMessage(redemptionMessage(error));
+      }
+    });
+  };
+
+  return (
+    <Screen testID="deposit-screen">
+      <TopBar titleNode={<Wordmark size={20} weight={900} />} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>DEPOSIT</Text>
+        <Text style={styles.subheading}>REDEEM YOUR COIN CODE</Text>
+        <Emblem glow={_glowAnim} />
+        <InfoBox glow={_glowAnim} />
+        <TextField
+          testID="deposit-code"
+          label="COIN CODE"
+          placeholder="ENTER CODE"
+          icon="vpn-key"
+          autoCapitalize="characters"
+          value={code}
+          onChangeText={setCode}
+          error={codeError}
+        />
+        {_resultMessage === undefined ? null : <ResultBox message={_resultMessage} isSuccess={_isSuccess} />}
+        <Button testID="deposit-redeem" label="REDEEM CODE" busy={_isLoading} onPress={_redeemCode} />
+        <Button
+          testID="deposit-contact"
+          look="text"
+          compact
+          icon="support-agent"
+          label="Contact Admin"
+          onPress={() => open('ContactAdminScreen')}
+        />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+/** The coin in a ring whose edge and halo breathe with the glow. */
+function Emblem({ glow }: { glow: AnimatedNumber }) {
+  const ring = glow.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(colors.accentRed, 0), withOpacity(colors.accentRed, 1)],
+    extrapolate: 'clamp',
+  });
+  const halo = glow.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3], extrapolate: 'clamp' });
+  return (
+    <View style={styles.emblemBox}>
+      <Animated.View style={[styles.halo, { opacity: halo }]} />
+      <Animated.View style={[styles.emblem, { borderColor: ring }]}>
+        <MaterialCommunityIcons name="hand-coin" size={48} color={colors.gold} />
+      </Animated.View>
+    </View>
+  );
+}
+
+function InfoBox({ glow }: { glow: AnimatedNumber }) {
+  const border = glow.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(colors.accentRed, 0), withOpacity(colors.accentRed, 0.4)],
+    extrapolate: 'clamp',
+  });
+  const iconOpacity = glow.interpolate({ inputRange: [0.4, 1], outputRange: [0.4, 1], extrapolate: 'clamp' });
+  return (
+    <Animated.View style={[styles.info, { borderColor: border }]}>
+      <Animated.View style={{ opacity: iconOpacity }}>
+        <MaterialIcons name="info-outline" size={20} color={colors.accentRed} />
+      </Animated.View>
+      <Text style={styles.infoText}>
+        Enter the coin code provided by admin. Each code can only be used once.
+      </Text>
+    </Animated.View>
+  );
+}
+
+function ResultBox({ message, isSuccess }: { message: string; isSuccess: boolean }) {
+  const colour = isSuccess ? colors.successGreen : colors.accentRed;
+  return (
+    <View
+      testID="deposit-result"
+      accessibilityLiveRegion="polite"
+      style={[styles.result, { borderColor: colour, backgroundColor: withOpacity(colour, 0.12) }]}
+    >
+      <MaterialIcons
+        testID={isSuccess ? 'deposit-result-success-icon' : 'deposit-result-error-icon'}
+        name={isSuccess ? 'check-circle' : 'error'}
+        size={22}
+        color={colour}
+      />
+      <Text testID="deposit-result-text" style={[styles.resultText, { color: colour }]}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, gap: 18 },
+  heading: { ...typography.black, color: colors.white, fontSize: 28, letterSpacing: 3, textAlign: 'center' },
+  subheading: {
+    ...typography.semiBold,
+    color: colors.dimWhite,
+    fontSize: 12,
+    letterSpacing: 2,
+    textAlign: 'center',
+    marginTop: -10,
+  },
+  emblemBox: { alignSelf: 'center', width: 132, height: 132, alignItems: 'center', justifyContent: 'center' },
+  halo: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 66,
+    backgroundColor: colors.accentRed,
+  },
+  emblem: {
+    width: 108,
+    height: 108,
+    borderRadius: 54,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: withOpacity(colors.white, 0.03),
+  },
+  infoText: { ...typography.medium, flex: 1, color: colors.dimWhite, fontSize: 13, lineHeight: 19 },
+  result: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  resultText: { ...typography.bold, flex: 1, fontSize: 14 },
+});

@@ -1,0 +1,83 @@
+/* "YOUR REQUESTS": the signed-in player's withdrawal requests, followed live, newest first. */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '../services/context';
+import type { QueryDocument } from '../services/ports';
+import { useWatchedQuery } from '../services/useWatched';
+import { colors, EmptyState, ErrorState, Loading, typography, withOpacity } from '../ui';
+import { ownRequestsQuery, requestRow, type RequestRow } from './requestHistory';
+
+function readRows(documents: readonly QueryDocument[]): RequestRow[] {
+  return documents.map(requestRow);
+}
+
+export function OwnRequests() {
+  const { auth } = useServices();
+  const user = auth.currentUser();
+  const requests = useWatchedQuery(user ? ownRequestsQuery(user.uid) : undefined, readRows);
+  return (
+    <View testID="own-requests" style={styles.section}>
+      <Text style={styles.title}>YOUR REQUESTS</Text>
+      {!user ? (
+        <EmptyState testID="own-requests-empty" message="No requests yet" style={styles.state} />
+      ) : requests.kind === 'loading' ? (
+        <Loading testID="own-requests-loading" size="small" style={styles.state} />
+      ) : requests.kind === 'error' ? (
+        <ErrorState
+          testID="own-requests-error"
+          message="Could not load your requests"
+          onRetry={requests.retry}
+          style={styles.state}
+        />
+      ) : requests.value.length === 0 ? (
+        <EmptyState testID="own-requests-empty" message="No requests yet" style={styles.state} />
+      ) : (
+        requests.value.map((row) => <RequestLine key={row.id} row={row} />)
+      )}
+    </View>
+  );
+}
+
+function RequestLine({ row }: { row: RequestRow }) {
+  const colour = row.statusColor;
+  const id = `own-request:${row.id}`;
+  return (
+    <View testID={id} style={styles.row}>
+      <View style={styles.rowMain}>
+        <Text testID={`${id}:amount`} style={styles.amount}>{`${row.coinAmount} COINS`}</Text>
+        <Text testID={`${id}:method`} style={styles.detail}>
+          {row.method}
+        </Text>
+        <Text testID={`${id}:date`} style={styles.detail}>
+          {row.date}
+        </Text>
+      </View>
+      <View style={[styles.badge, { backgroundColor: withOpacity(colour, 0.15) }]}>
+        <Text testID={`${id}:status`} style={[styles.status, { color: colour }]}>
+          {row.status.toUpperCase()}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 10, marginTop: 12 },
+  title: { ...typography.black, color: colors.white, fontSize: 16, letterSpacing: 2 },
+  state: { flexGrow: 0, padding: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    backgroundColor: colors.surface,
+  },
+  rowMain: { flex: 1, gap: 4 },
+  amount: { ...typography.extraBold, color: colors.white, fontSize: 15 },
+  detail: { ...typography.medium, color: colors.dimWhite, fontSize: 12 },
+  badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999 },
+  status: { ...typography.extraBold, fontSize: 11, letterSpacing: 1 },
+});

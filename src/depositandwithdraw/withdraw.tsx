@@ -1,0 +1,253 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { PLAYER_DATA, playerCoins, type PaymentMethod } from '../records';
+import { useServices } from '../services/context';
+import {
+  Button,
+  colors,
+  curves,
+  follow,
+  Screen,
+  showSnack,
+  TextField,
+  TopBar,
+  typography,
+  usePulse,
+  useIsMounted,
+  useSubmit,
+  withOpacity,
+  Wordmark,
+  type AnimatedNumber,
+  type IconName,
+} from '../ui';
+import { PaymentMethods } from './paymentMethods';
+import { OwnRequests } from './ownRequests';
+import {
+  digitsOnly,
+  fileWithdrawal,
+  insufficientMessage,
+  NO_METHOD_MESSAGE,
+  parseAmount,
+  SUBMIT_FAILED_MESSAGE,
+  SUBMITTED_MESSAGE,
+  validateAmount,
+  validateRequired,
+} from './withdrawal';
+
+const GLOW_MS = 1200;
+
+type FieldName = 'amount' | 'accountNumber' | 'accountName';
+type FieldErrors = Partial<Record<FieldName, string>>;
+
+const FIELD_TEST_IDS: Record<FieldName, string> = {
+  amount: 'withdraw-amount',
+  accountNumber: 'withdraw-account-number',
+  accountName: 'withdraw-account-name',
+};
+
+/** The wallet's snack: bold, on green for a success and on the accent red otherwise. */
+function _showSnack(message: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void {
+  showSnack(message, { look: isSuccess ? 'accountSuccess' : 'accountError' });
+}
+
+/** The player's balance as loaded once when the screen opens; `loading` until the read ends. */
+function usePlayerBalance() {
+  const { store, auth } = useServices();
+  const isShown = useIsMounted();
+  const [_coins, setCoins] = useState(0);
+  const [_isLoadingPlayer, setIsLoadingPlayer] = useState(true);
+  useEffect(() => {
+    const _loadPlayerData = async () => {
+      try {
+        const user = auth.currentUser();
+        if (!user) throw new Error('Nobody is signed in');
+        const record = await store.getDoc(PLAYER_DATA, user.uid);
+        if (isShown()) setCoins(playerCoins(record.data));
+      } catch {
+        // A balance that cannot be read stays 0, so every submission ends in the insufficient-coins message;
+        // opening the screen again reads it again.
+      }
+      if (isShown()) setIsLoadingPlayer(false);
+    };
+    void _loadPlayerData();
+  }, [store, auth, isShown]);
+  return { _coins, _isLoadingPlayer, setCoins };
+}
+
+/** Cashing out coins: a request filed for the administrator to pay by hand, and the player's own requests. */
+export function WithdrawScreen() {
+  const services = useServices();
+  const { _coins, _isLoadingPlayer, setCoins } = usePlayerBalance();
+  const [_selectedMethod, setSelectedMethod] = useState<PaymentMethod | undefined>(undefined);
+  const [fields, setFields] = useState<Record<FieldName, string>>({
+    amount: '',
+    accountNumber: '',
+    accountName: '',
+  });
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const { busy: _isLoading, submit } = useSubmit();
+  const _pulseController = usePulse(GLOW_MS);
+  const _glowAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+
+  const _submitWithdraw = async () => {
+    const found: FieldErrors = {
+      amount: validateAmount(fields.amount),
+      accountNumber: validateRequired(fields.accountNumber),
+      accountName: validateRequired(fields.accountName),
+    };
+    setErrors(found);
+    if (found.amount || found.accountNumber || found.accountName) return;
+    if (!_selectedMethod) {
+      _showSnack(NO_METHOD_MESSAGE);
+      return;
+    }
+    const method = _selectedMethod;
+    const amount = parseAmount(fields.amount);
+    // Checked on the balance as loaded (and lowered by this screen's own requests), as the player sees it;
+    // the filing checks the stored balance again.
+    if (_coins < amount) {
+      _showSnack(insufficientMessage(_coins));
+      return;
+    }
+    await submit(async (isShown) => {
+      try {
+        const user = services.auth.currentUser();
+        if (!user) throw new Error('Nobody is signed in');
+        const outcome = await fileWithdrawal(services.store, user.uid, {
+          amount,
+          method,
+          accountNumber: fields.accountNumber,
+          accountName: fields.accountName,
+        });
+        if (!isShown()) return;
+        if (outcome.kind === 'insufficient') {
+          _showSnack(insufficientMessage(outcome.coins));
+          return;
+        }
+        setCoins((coins) => coins - amount);
+        _showSnack(SUBMITTED_MESSAGE, { isSuccess: true });
+        setFields({ amount: '', accountNumber: '', accountName: '' });
+        setSelectedMethod(undefined);
+      } catch {
+        if (isShown()) _showSnack(SUBMIT_FAILED_MESSAGE);
+      }
+    });
+  };
+
+  const _buildField = (
+    name: FieldName,
+    hint: string,
+    icon: IconName,
+    caption: string,
+    keyboardType: KeyboardTypeOptions = 'default',
+    filter: (text: string) => string = (text) => text,
+  ) => (
+    <TextField
+      testID={FIELD_TEST_IDS[name]}
+      label={caption}
+      placeholder={hint}
+      icon={icon}
+      keyboardType={keyboardType}
+      value={fields[name]}
+      onChangeText={(text) => setFields((current) => ({ ...current, [name]: filter(text) }))}
+      error={errors[name]}
+    />
+  );
+
+  return (
+    <Screen testID="withdraw-screen">
+      <TopBar titleNode={<Wordmark size={20} weight={900} />} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>WITHDRAW</Text>
+        <Text style={styles.subheading}>CASH OUT YOUR COINS</Text>
+        <BalanceCard coins={_coins} loading={_isLoadingPlayer} glow={_glowAnim} />
+        <Text style={styles.caption}>WITHDRAW TO</Text>
+        <PaymentMethods selected={_selectedMethod} onSelect={setSelectedMethod} />
+        {_buildField('amount', 'Enter coins to withdraw', 'toll', 'AMOUNT (COINS)', 'numeric', digitsOnly)}
+        {_buildField(
+          'accountNumber',
+          'EasyPaisa / JazzCash / NayaPay / SadaPay / bank',
+          'phone-android',
+          'ACCOUNT NUMBER',
+          'phone-pad',
+        )}
+        {_buildField('accountName', 'Name registered on the account', 'person', 'ACCOUNT HOLDER NAME')}
+        <Button
+          testID="withdraw-submit"
+          label="SUBMIT WITHDRAW REQUEST"
+          busy={_isLoading}
+          onPress={_submitWithdraw}
+        />
+        <OwnRequests />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+/** The balance as loaded, on a card whose edge, shadow and coin glow. */
+function BalanceCard({ coins, loading, glow }: { coins: number; loading: boolean; glow: AnimatedNumber }) {
+  const borderColor = glow.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(colors.accentRed, 0), withOpacity(colors.accentRed, 1)],
+    extrapolate: 'clamp',
+  });
+  const shadowOpacity = glow.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 0.25],
+    extrapolate: 'clamp',
+  });
+  const iconOpacity = glow.interpolate({ inputRange: [0.4, 1], outputRange: [0.4, 1], extrapolate: 'clamp' });
+  return (
+    <Animated.View style={[styles.balance, { borderColor, shadowOpacity }]}>
+      <Animated.View style={{ opacity: iconOpacity }}>
+        <MaterialCommunityIcons name="hand-coin" size={36} color={colors.gold} />
+      </Animated.View>
+      <View style={styles.balanceText}>
+        <Text style={styles.caption}>AVAILABLE BALANCE</Text>
+        {loading ? (
+          <ActivityIndicator testID="withdraw-balance-loading" size="small" color={colors.accentRed} />
+        ) : (
+          <Text testID="withdraw-balance" style={styles.balanceValue}>{`${coins} COINS`}</Text>
+        )}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 16 },
+  heading: { ...typography.black, color: colors.white, fontSize: 28, letterSpacing: 3, textAlign: 'center' },
+  subheading: {
+    ...typography.semiBold,
+    color: colors.dimWhite,
+    fontSize: 12,
+    letterSpacing: 2,
+    textAlign: 'center',
+    marginTop: -10,
+  },
+  caption: { ...typography.bold, color: colors.dimWhite, fontSize: 11, letterSpacing: 1.5 },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    padding: 18,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    backgroundColor: colors.surface,
+    shadowColor: colors.accentRed,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  balanceText: { gap: 6, alignItems: 'flex-start' },
+  balanceValue: { ...typography.black, color: colors.white, fontSize: 24, letterSpacing: 1 },
+});
