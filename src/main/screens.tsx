@@ -3,6 +3,7 @@
  * list. A screen component takes no props: it reads its params (the blog article only) with `useRoute()`.
  */
 
+import { PlayerDataFetchScreen } from '../admin/playerdatafetch';
 import { TournamentsScreen } from '../admin/tournaments';
 import { PrivacyPolicyScreen } from '../footer/privacypolicy';
 import { DepositScreen } from '../depositandwithdraw/deposit';
@@ -29,6 +30,7 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'TournamentsScreen', component: TournamentsScreen },
   { name: 'DepositScreen', component: DepositScreen },
   { name: 'WithdrawScreen', component: WithdrawScreen },
+  { name: 'PlayerDataFetchScreen', component: PlayerDataFetchScreen },
   { name: 'BlogsScreen', component: BlogsScreen },
   { name: '_BlogDetailScreen', component: _BlogDetailScreen },
   { name: 'FAQScreen', component: FAQScreen },

@@ -1,0 +1,327 @@
+/*
+ * The administrator's browser and editor of player records: the ten newest records, or those whose name or UID
+ * begins with the search text, each as a card whose rows overwrite one field after a small dialog. Reads are
+ * one-shot: the list changes only when the screen fetches again.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useServices } from '../../services/context';
+import { errorText } from '../../services/errorText';
+import {
+  ask,
+  colors,
+  curves,
+  EmptyState,
+  follow,
+  Loading,
+  Screen,
+  showSnack,
+  TextField,
+  TopBar,
+  typography,
+  usePulse,
+  useSubmit,
+  withOpacity,
+  type AnimatedNumber,
+  type IconName,
+} from '../../ui';
+import { fetchPlayerList, savePlayerField } from './playerData';
+import { counterText, type EditableField, type ListedPlayer } from './playerList';
+
+/** The pause in typing after which a search runs. */
+export const SEARCH_DEBOUNCE_MS = 450;
+const PULSE_MS = 1200;
+
+const ROW_ICONS: Record<EditableField, IconName> = {
+  'in-game-name': 'sports-esports',
+  'game-uid': 'fingerprint',
+  coins: 'monetization-on',
+};
+
+type EditAction = (docId: string, fieldKey: EditableField, label: string, currentValue: string) => void;
+
+export function PlayerDataFetchScreen() {
+  const { store } = useServices();
+  const { submit, isShown } = useSubmit();
+  const [_searchField, setSearchField] = useState('');
+  const [_searchQuery, setSearchQuery] = useState('');
+  const [_players, setPlayers] = useState<readonly ListedPlayer[]>([]);
+  const [_isLoading, setIsLoading] = useState(true);
+  const _debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // What a fetch reads when it starts: the query as of the latest change, not as of the draw that made it.
+  const searchQueryNow = useRef('');
+  // Fetches may complete out of order; only the latest one started may fill the list.
+  const latestFetch = useRef(0);
+  const _pulseController = usePulse(PULSE_MS);
+  const _pulseAnim = useRef(follow(_pulseController, 0.3, 1.0, curves.easeInOut)).current;
+
+  const _showSnack = useCallback(
+    (message: string, isError = false) => {
+      if (!isShown()) return;
+      showSnack(message, { look: isError ? 'adminError' : 'adminInfo' });
+    },
+    [isShown],
+  );
+
+  const _fetchPlayers = useCallback(async () => {
+    const ticket = ++latestFetch.current;
+    const current = () => isShown() && ticket === latestFetch.current;
+    setIsLoading(true);
+    try {
+      const players = await fetchPlayerList(store, searchQueryNow.current.trim());
+      if (!current()) return;
+      setPlayers(players);
+      setIsLoading(false);
+    } catch (error) {
+      if (!current()) return;
+      setIsLoading(false);
+      _showSnack(`Error fetching players: ${errorText(error)}`, true);
+    }
+  }, [store, isShown, _showSnack]);
+
+  const _onSearchChanged = (text: string) => {
+    setSearchField(text);
+    searchQueryNow.current = text.trim();
+    setSearchQuery(searchQueryNow.current);
+    clearTimeout(_debounce.current);
+    _debounce.current = setTimeout(() => void _fetchPlayers(), SEARCH_DEBOUNCE_MS);
+  };
+
+  // One edit at a time: a second EDIT tapped while a dialog or its write is under way is ignored.
+  const _editField: EditAction = (docId, fieldKey, label, currentValue) =>
+    void submit(async () => {
+      const answer = await _askNewValue(label, currentValue);
+      if (!isShown() || !answer) return;
+      try {
+        await savePlayerField(store, docId, fieldKey, answer);
+        if (!isShown()) return;
+        _showSnack(`${label} updated successfully`);
+        void _fetchPlayers();
+      } catch (error) {
+        _showSnack(`Failed to update: ${errorText(error)}`, true);
+      }
+    });
+
+  useEffect(() => {
+    // Opening is a fetch like any other: it marks the list as loading (already so) and fills it when answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _fetchPlayers();
+    return () => clearTimeout(_debounce.current);
+  }, [_fetchPlayers]);
+
+  return (
+    <Screen>
+      <TopBar
+        title="PLAYERS DATA"
+        right={
+          <Pressable
+            testID="players-refresh"
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            hitSlop={12}
+            onPress={() => void _fetchPlayers()}
+            style={styles.refresh}
+          >
+            <MaterialIcons name="refresh" size={24} color={colors.white} />
+          </Pressable>
+        }
+      />
+      <View style={styles.search}>
+        <TextField
+          testID="players-search"
+          label="Search players"
+          caption={false}
+          placeholder="Search by In-Game Name or UID..."
+          icon="search"
+          value={_searchField}
+          onChangeText={_onSearchChanged}
+          action={
+            _searchField === ''
+              ? undefined
+              : {
+                  icon: 'close',
+                  label: 'Clear search',
+                  onPress: () => _onSearchChanged(''),
+                  testID: 'players-search-clear',
+                }
+          }
+        />
+      </View>
+      <Text testID="players-counter" style={styles.counter}>
+        {counterText(_isLoading, _searchQuery, _players.length)}
+      </Text>
+      {_isLoading ? (
+        <Loading testID="players-loading" />
+      ) : _players.length === 0 ? (
+        <EmptyState testID="players-empty" icon="person-search" message="No players found" />
+      ) : (
+        <FlatList
+          data={_players}
+          keyExtractor={(player) => player.docId}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <_PlayerCard player={item} pulseAnim={_pulseAnim} onEdit={_editField} />}
+        />
+      )}
+    </Screen>
+  );
+}
+
+/** The edit dialog: the trimmed text for SAVE, undefined for CANCEL or dismissal. */
+async function _askNewValue(label: string, currentValue: string): Promise<string | undefined> {
+  const typed = { text: currentValue };
+  const choice = await ask({
+    title: `EDIT ${label}`,
+    render: () => (
+      <EditAnswer
+        initial={currentValue}
+        hint={`Enter new ${label}`}
+        onChange={(text) => {
+          typed.text = text;
+        }}
+      />
+    ),
+    actions: [
+      { label: 'CANCEL', value: 'cancel' },
+      { label: 'SAVE', value: 'save', tone: 'primary' },
+    ],
+  });
+  return choice === 'save' ? typed.text.trim() : undefined;
+}
+
+/** The dialog's one field, focused at once and pre-filled; each change goes to `onChange`. */
+function EditAnswer({
+  initial,
+  hint,
+  onChange,
+}: {
+  initial: string;
+  hint: string;
+  onChange: (text: string) => void;
+}) {
+  const [text, setText] = useState(initial);
+  return (
+    <TextInput
+      testID="edit-field-input"
+      accessibilityLabel={hint}
+      autoFocus
+      value={text}
+      onChangeText={(next) => {
+        setText(next);
+        onChange(next);
+      }}
+      placeholder={hint}
+      placeholderTextColor={colors.faintWhite}
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={styles.editInput}
+    />
+  );
+}
+
+function _PlayerCard({
+  player,
+  pulseAnim,
+  onEdit,
+}: {
+  player: ListedPlayer;
+  pulseAnim: AnimatedNumber;
+  onEdit: EditAction;
+}) {
+  const borderColor = pulseAnim.interpolate({
+    inputRange: [0, 1],
+    // The border's strength is 0.2 × p + 0.05 for the pulse value p (0.3..1.0).
+    outputRange: [withOpacity(colors.accentRed, 0.05), withOpacity(colors.accentRed, 0.25)],
+  });
+  return (
+    <Animated.View testID={`player-${player.docId}`} style={[styles.card, { borderColor }]}>
+      {player.rows.map((row, index) => (
+        <View key={row.field}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <_DataRow
+            icon={ROW_ICONS[row.field]}
+            label={row.label}
+            value={row.value}
+            onEdit={() => onEdit(player.docId, row.field, row.label, row.value)}
+            testID={`player-${player.docId}-${row.field}`}
+          />
+        </View>
+      ))}
+    </Animated.View>
+  );
+}
+
+function _DataRow({
+  icon,
+  label,
+  value,
+  onEdit,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  onEdit: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name={icon} size={20} color={colors.accentRed} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        <Text testID={`${testID}-value`} style={styles.rowValue} numberOfLines={1} ellipsizeMode="tail">
+          {value}
+        </Text>
+      </View>
+      <Pressable
+        testID={`${testID}-edit`}
+        accessibilityRole="button"
+        accessibilityLabel={`Edit ${label}`}
+        hitSlop={8}
+        onPress={onEdit}
+        style={({ pressed }) => [styles.edit, pressed && styles.editPressed]}
+      >
+        <Text style={styles.editLabel}>EDIT</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  refresh: { padding: 10 },
+  search: { paddingHorizontal: 16, paddingTop: 4 },
+  counter: {
+    ...typography.bold,
+    color: colors.dimWhite,
+    fontSize: 11,
+    letterSpacing: 1.5,
+    paddingHorizontal: 20,
+    paddingTop: 14,
+    paddingBottom: 8,
+  },
+  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  card: { backgroundColor: colors.surface, borderRadius: 14, borderWidth: 1.5, paddingHorizontal: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  rowText: { flex: 1, gap: 2 },
+  rowLabel: { ...typography.bold, color: colors.dimWhite, fontSize: 10, letterSpacing: 1.2 },
+  rowValue: { ...typography.semiBold, color: colors.white, fontSize: 15 },
+  edit: {
+    borderWidth: 1,
+    borderColor: withOpacity(colors.accentRed, 0.6),
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  editPressed: { backgroundColor: withOpacity(colors.accentRed, 0.15) },
+  editLabel: { ...typography.bold, color: colors.accentRed, fontSize: 11, letterSpacing: 1 },
+  editInput: {
+    ...typography.medium,
+    color: colors.white,
+    fontSize: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.accentRed,
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,1 @@
+export { PlayerDataFetchScreen } from './PlayerDataFetchScreen';
