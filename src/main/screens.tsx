@@ -5,6 +5,7 @@
 
 import { PlayerDataFetchScreen } from '../admin/playerdatafetch';
 import { TournamentsScreen } from '../admin/tournaments';
+import { AdminOnlyScreen } from '../adminonly';
 import { PrivacyPolicyScreen } from '../footer/privacypolicy';
 import { DepositScreen } from '../depositandwithdraw/deposit';
 import { WithdrawScreen } from '../depositandwithdraw/withdraw';
@@ -31,6 +32,7 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'DepositScreen', component: DepositScreen },
   { name: 'WithdrawScreen', component: WithdrawScreen },
   { name: 'PlayerDataFetchScreen', component: PlayerDataFetchScreen },
+  { name: 'AdminOnlyScreen', component: AdminOnlyScreen },
   { name: 'BlogsScreen', component: BlogsScreen },
   { name: '_BlogDetailScreen', component: _BlogDetailScreen },
   { name: 'FAQScreen', component: FAQScreen },

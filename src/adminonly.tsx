@@ -1,0 +1,332 @@
+/*
+ * The administrator's hub: four cards, each opening one admin tool. Only the dashboard's "ADMIN PANEL" button
+ * leads here, and that button shows only to the administrator; the panel itself reads and writes nothing.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { curves } from './ui/curves';
+import { GlowText } from './ui/GlowText';
+import { Screen } from './ui/Screen';
+import { colors, fonts, withOpacity } from './ui/theme';
+import { TopBar } from './ui/TopBar';
+import { useAnimatedValue } from './ui/useAnimatedValue';
+import { useOpenRoute, type PlainRouteName } from './ui/useOpenRoute';
+import { follow, interval, useForward, usePulse, type AnimatedNumber } from './ui/usePulse';
+
+export const STAGGER_MS = 900;
+export const PULSE_MS = 1400;
+export const PRESSED_SCALE = 0.97;
+const PRESS_MS = 100;
+/** How far below its place a card starts its entrance, in logical pixels. */
+const ENTRANCE_RISE = 40;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface AdminTool {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly tag: string;
+  readonly route: PlainRouteName;
+}
+
+export const ADMIN_TOOLS: readonly AdminTool[] = [
+  {
+    icon: 'people',
+    title: 'PLAYERS DATA',
+    subtitle: 'View & manage all registered player records',
+    tag: 'DATABASE',
+    route: 'PlayerDataFetchScreen',
+  },
+  {
+    icon: 'monetization-on',
+    title: 'COIN CODE',
+    subtitle: 'Generate & manage coin redemption codes',
+    tag: 'FINANCE',
+    route: 'CoinCodeScreen',
+  },
+  {
+    icon: 'meeting-room',
+    title: 'ROOM CREATION',
+    subtitle: 'Create & configure tournament match rooms',
+    tag: 'TOURNAMENT',
+    route: 'RoomCreationScreen',
+  },
+  {
+    icon: 'account-balance-wallet',
+    title: 'WITHDRAW REQUESTS',
+    subtitle: 'Review pending player withdrawal requests',
+    tag: 'FINANCE',
+    route: 'WithdrawRequestsScreen',
+  },
+];
+
+/**
+ * The part of the entrance run card `index` animates over: it starts 0.15 × index in (at most 0.6) and lasts
+ * 0.55 of the run (ending at most at its end).
+ */
+export function _cardWindow(index: number): readonly [number, number] {
+  const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+  return [clamp(0.15 * index, 0, 0.6), clamp(0.15 * index + 0.55, 0, 1)];
+}
+
+/** Card `index`'s entrance progress, 0 to 1, eased out over its window of the stagger run. */
+function _cardAnim(staggerController: AnimatedNumber, index: number): AnimatedNumber {
+  const [start, end] = _cardWindow(index);
+  return interval(staggerController, start, end, curves.easeOutCubic);
+}
+
+export function AdminOnlyScreen() {
+  const open = useOpenRoute();
+  // Both run from the panel's first showing; returning from a tool finds them where they are, so the
+  // entrance does not play again.
+  const _staggerController = useForward(STAGGER_MS);
+  const _pulseController = usePulse(PULSE_MS);
+  const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const cardAnims = useMemo(
+    () => ADMIN_TOOLS.map((_tool, index) => _cardAnim(_staggerController, index)),
+    [_staggerController],
+  );
+  const glowOpacity = useMemo(() => follow(_pulseAnim, 0.03, 0.1), [_pulseAnim]);
+
+  return (
+    <Screen testID="admin-panel">
+      <Animated.View pointerEvents="none" style={[styles.topGlow, { opacity: glowOpacity }]} />
+      <TopBar title="ADMIN PANEL" pulse={_pulseAnim} />
+      <Emblem pulse={_pulseAnim} />
+      <View style={styles.divider}>
+        <View style={styles.line} />
+        <Text style={styles.dividerText}>SELECT PANEL</Text>
+        <View style={styles.line} />
+      </View>
+      <ScrollView bounces contentContainerStyle={styles.cards} style={styles.scroll}>
+        {ADMIN_TOOLS.map((tool, index) => (
+          <_AdminCard
+            key={tool.title}
+            entrance={cardAnims[index]}
+            pulse={_pulseAnim}
+            icon={tool.icon}
+            title={tool.title}
+            subtitle={tool.subtitle}
+            tag={tool.tag}
+            action={() => open(tool.route)}
+          />
+        ))}
+      </ScrollView>
+      <Text style={styles.version}>QUORVEL — ADMIN v1.0</Text>
+    </Screen>
+  );
+}
+
+function Emblem({ pulse }: { pulse: AnimatedNumber }) {
+  const ring = useMemo(
+    () =>
+      pulse.interpolate({
+        inputRange: [0.3, 1],
+        outputRange: [withOpacity(colors.accentRed, 0.3), withOpacity(colors.accentRed, 0.9)],
+        extrapolate: 'clamp',
+      }),
+    [pulse],
+  );
+  const halo = useMemo(() => follow(pulse, 0, 0.25), [pulse]);
+  return (
+    <View style={styles.emblemBlock}>
+      <View style={styles.emblemBox}>
+        <Animated.View style={[styles.halo, { opacity: halo }]} />
+        <Animated.View style={[styles.emblem, { borderColor: ring }]}>
+          <MaterialIcons name="shield" size={38} color={colors.accentRed} />
+        </Animated.View>
+      </View>
+      <GlowText style={styles.restricted} strength={0.4} blur={6}>
+        RESTRICTED ACCESS
+      </GlowText>
+    </View>
+  );
+}
+
+interface AdminCardProps {
+  /** Entrance progress 0..1: the card fades in as it rises into place. */
+  readonly entrance: AnimatedNumber;
+  readonly pulse: AnimatedNumber;
+  readonly icon: IconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly tag: string;
+  readonly action: () => void;
+}
+
+function AdminCard({ entrance, pulse, icon, title, subtitle, tag, action }: AdminCardProps) {
+  const [pressed, setPressed] = useState(false);
+  const scale = useAnimatedValue(1);
+  useEffect(() => {
+    const animation = Animated.timing(scale, {
+      toValue: pressed ? PRESSED_SCALE : 1,
+      duration: PRESS_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [pressed, scale]);
+
+  const look = useMemo(
+    () => ({
+      opacity: entrance,
+      translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_RISE, 0] }),
+      borderColor: pulse.interpolate({
+        inputRange: [0.3, 1],
+        outputRange: [withOpacity(colors.accentRed, 0.15), withOpacity(colors.accentRed, 0.5)],
+        extrapolate: 'clamp',
+      }),
+      shadowOpacity: follow(pulse, 0, 0.25),
+    }),
+    [entrance, pulse],
+  );
+
+  return (
+    <Animated.View style={{ opacity: look.opacity, transform: [{ translateY: look.translateY }] }}>
+      <Pressable
+        testID={`admin-card-${title}`}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPressIn={() => setPressed(true)}
+        // A touch that slides away ends here without a press: the flag clears and nothing opens.
+        onPressOut={() => setPressed(false)}
+        onPress={() => {
+          setPressed(false);
+          action();
+        }}
+      >
+        <Animated.View
+          style={[
+            styles.card,
+            { borderColor: look.borderColor, shadowOpacity: look.shadowOpacity, transform: [{ scale }] },
+          ]}
+        >
+          <View style={styles.iconBox}>
+            <MaterialIcons name={icon} size={26} color={colors.accentRed} />
+          </View>
+          <View style={styles.cardMiddle}>
+            <View style={styles.titleRow}>
+              <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+                {title}
+              </Text>
+              <View style={styles.tag}>
+                <Text style={styles.tagText}>{tag}</Text>
+              </View>
+            </View>
+            <Text style={styles.cardSubtitle}>{subtitle}</Text>
+          </View>
+          <MaterialIcons name="arrow-forward-ios" size={16} color={colors.dimWhite} />
+        </Animated.View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** One tool's card; the name the rest of the panel knows it by. */
+const _AdminCard = AdminCard;
+
+const styles = StyleSheet.create({
+  topGlow: {
+    position: 'absolute',
+    top: -140,
+    alignSelf: 'center',
+    width: 320,
+    height: 320,
+    borderRadius: 160,
+    backgroundColor: colors.accentRed,
+  },
+  emblemBlock: { alignItems: 'center', gap: 10, paddingTop: 8, paddingBottom: 16 },
+  emblemBox: { width: 96, height: 96, alignItems: 'center', justifyContent: 'center' },
+  halo: {
+    position: 'absolute',
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colors.accentRed,
+  },
+  emblem: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  restricted: {
+    color: colors.accentRed,
+    fontSize: 12,
+    fontFamily: fonts.extraBold,
+    fontWeight: '800',
+    letterSpacing: 4,
+  },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingBottom: 12 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.faintWhite },
+  dividerText: {
+    color: colors.faintWhite,
+    fontSize: 11,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    letterSpacing: 3,
+  },
+  scroll: { flex: 1 },
+  cards: { gap: 14, paddingHorizontal: 18, paddingTop: 4, paddingBottom: 24 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    backgroundColor: colors.surface,
+    shadowColor: colors.accentRed,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  iconBox: {
+    width: 50,
+    height: 50,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.accentRed, 0.12),
+  },
+  cardMiddle: { flex: 1, gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: {
+    flexShrink: 1,
+    color: colors.white,
+    fontSize: 15,
+    fontFamily: fonts.extraBold,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
+  tag: {
+    borderWidth: 1,
+    borderColor: withOpacity(colors.accentRed, 0.5),
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  tagText: {
+    color: colors.accentRed,
+    fontSize: 9,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
+  cardSubtitle: { color: colors.dimWhite, fontSize: 12, fontFamily: fonts.regular, lineHeight: 17 },
+  version: {
+    color: colors.faintWhite,
+    opacity: 0.6,
+    fontSize: 11,
+    fontFamily: fonts.medium,
+    fontWeight: '500',
+    letterSpacing: 2,
+    textAlign: 'center',
+    paddingVertical: 12,
+  },
+});
