@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { advanceTime, fakeTimersPerTest, renderScreen, type RenderedScreen } from '../test/renderScreen';
 import { _cardWindow, ADMIN_TOOLS, PRESSED_SCALE } from './adminonly';
-import type { ScreenEntry } from './main/screens';
-import { navigationRef } from './ui/navigation';
+import type { ScreenEntry } from './ui';
+import { navigationRef } from './ui';
 
 fakeTimersPerTest();
 

@@ -3,17 +3,27 @@
  * leads here, and that button shows only to the administrator; the panel itself reads and writes nothing.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { curves } from './ui/curves';
-import { GlowText } from './ui/GlowText';
-import { Screen } from './ui/Screen';
-import { colors, fonts, withOpacity } from './ui/theme';
-import { TopBar } from './ui/TopBar';
-import { useAnimatedValue } from './ui/useAnimatedValue';
-import { useOpenRoute, type PlainRouteName } from './ui/useOpenRoute';
-import { follow, interval, useForward, usePulse, type AnimatedNumber } from './ui/usePulse';
+import {
+  colors,
+  curves,
+  follow,
+  GlowText,
+  interval,
+  Screen,
+  TopBar,
+  typography,
+  useAnimatedValue,
+  useForward,
+  useOpenRoute,
+  usePulse,
+  withOpacity,
+  type AnimatedNumber,
+  type IconName,
+  type PlainRouteName,
+} from './ui';
 
 export const STAGGER_MS = 900;
 export const PULSE_MS = 1400;
@@ -21,8 +31,6 @@ export const PRESSED_SCALE = 0.97;
 const PRESS_MS = 100;
 /** How far below its place a card starts its entrance, in logical pixels. */
 const ENTRANCE_RISE = 40;
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface AdminTool {
   readonly icon: IconName;
@@ -259,8 +267,7 @@ const styles = StyleSheet.create({
   restricted: {
     color: colors.accentRed,
     fontSize: 12,
-    fontFamily: fonts.extraBold,
-    fontWeight: '800',
+    ...typography.extraBold,
     letterSpacing: 4,
   },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingBottom: 12 },
@@ -268,8 +275,7 @@ const styles = StyleSheet.create({
   dividerText: {
     color: colors.faintWhite,
     fontSize: 11,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
     letterSpacing: 3,
   },
   scroll: { flex: 1 },
@@ -300,8 +306,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     color: colors.white,
     fontSize: 15,
-    fontFamily: fonts.extraBold,
-    fontWeight: '800',
+    ...typography.extraBold,
     letterSpacing: 1,
   },
   tag: {
@@ -314,17 +319,15 @@ const styles = StyleSheet.create({
   tagText: {
     color: colors.accentRed,
     fontSize: 9,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
     letterSpacing: 1,
   },
-  cardSubtitle: { color: colors.dimWhite, fontSize: 12, fontFamily: fonts.regular, lineHeight: 17 },
+  cardSubtitle: { color: colors.dimWhite, fontSize: 12, ...typography.regular, lineHeight: 17 },
   version: {
     color: colors.faintWhite,
     opacity: 0.6,
     fontSize: 11,
-    fontFamily: fonts.medium,
-    fontWeight: '500',
+    ...typography.medium,
     letterSpacing: 2,
     textAlign: 'center',
     paddingVertical: 12,
