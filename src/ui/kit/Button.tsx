@@ -19,6 +19,8 @@ export interface ButtonProps {
   size?: 'regular' | 'small';
   /** Shows a small white progress ring instead of the label and ignores presses. */
   busy?: boolean;
+  /** Shown beside the ring while busy ("SAVING...", "CREATING..."); without it the ring stands alone. */
+  busyLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -35,6 +37,7 @@ export function Button({
   compact = false,
   size = 'regular',
   busy = false,
+  busyLabel,
   testID,
   style,
 }: ButtonProps) {
@@ -60,17 +63,14 @@ export function Button({
     >
       {busy ? (
         <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size="small" color={colors.white} />
-      ) : (
-        <>
-          {icon ? <MaterialIcons name={icon} size={size === 'small' ? 18 : 20} color={iconColor} /> : null}
-          <Text
-            style={[styles.label, (compact || size === 'small') && styles.compactLabel]}
-            numberOfLines={1}
-          >
-            {label}
-          </Text>
-        </>
-      )}
+      ) : icon ? (
+        <MaterialIcons name={icon} size={size === 'small' ? 18 : 20} color={iconColor} />
+      ) : null}
+      {!busy || busyLabel !== undefined ? (
+        <Text style={[styles.label, (compact || size === 'small') && styles.compactLabel]} numberOfLines={1}>
+          {busy ? busyLabel : label}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
