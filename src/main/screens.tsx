@@ -3,6 +3,7 @@
  * list. A screen component takes no props: it reads its params (the blog article only) with `useRoute()`.
  */
 
+import { CoinCodeScreen } from '../admin/coincode';
 import { PlayerDataFetchScreen } from '../admin/playerdatafetch';
 import { TournamentsScreen } from '../admin/tournaments';
 import { AdminOnlyScreen } from '../adminonly';
@@ -33,6 +34,7 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'WithdrawScreen', component: WithdrawScreen },
   { name: 'PlayerDataFetchScreen', component: PlayerDataFetchScreen },
   { name: 'AdminOnlyScreen', component: AdminOnlyScreen },
+  { name: 'CoinCodeScreen', component: CoinCodeScreen },
   { name: 'BlogsScreen', component: BlogsScreen },
   { name: '_BlogDetailScreen', component: _BlogDetailScreen },
   { name: 'FAQScreen', component: FAQScreen },

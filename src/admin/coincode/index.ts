@@ -1,0 +1,1 @@
+export { CoinCodeScreen } from './CoinCodeScreen';
