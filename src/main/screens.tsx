@@ -6,6 +6,7 @@
 import { CoinCodeScreen } from '../admin/coincode';
 import { PlayerDataFetchScreen } from '../admin/playerdatafetch';
 import { TournamentsScreen } from '../admin/tournaments';
+import { WithdrawRequestsScreen } from '../admin/withdrawrequests';
 import { AdminOnlyScreen } from '../adminonly';
 import { PrivacyPolicyScreen } from '../footer/privacypolicy';
 import { DepositScreen } from '../depositandwithdraw/deposit';
@@ -35,6 +36,7 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'PlayerDataFetchScreen', component: PlayerDataFetchScreen },
   { name: 'AdminOnlyScreen', component: AdminOnlyScreen },
   { name: 'CoinCodeScreen', component: CoinCodeScreen },
+  { name: 'WithdrawRequestsScreen', component: WithdrawRequestsScreen },
   { name: 'BlogsScreen', component: BlogsScreen },
   { name: '_BlogDetailScreen', component: _BlogDetailScreen },
   { name: 'FAQScreen', component: FAQScreen },

@@ -1,0 +1,178 @@
+/*
+ * One withdrawal request in the review queue: who asked, how much, where to pay it, its status, and the
+ * decision buttons while it is pending.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, colors, typography, withOpacity, type AnimatedNumber, type IconName } from '../../ui';
+import type { RequestCardValues, StatusIcon } from './requests';
+
+export const APPROVE_GREEN = '#388E3C';
+const LIGHT_GREY = '#BDBDBD';
+
+export interface WithdrawCardProps {
+  readonly values: RequestCardValues;
+  readonly statusColor: string;
+  readonly statusIcon: StatusIcon;
+  readonly pulse: AnimatedNumber;
+  /** Present only while the request is pending. */
+  readonly onApprove?: () => void;
+  readonly onReject?: () => void;
+  readonly onDelete: () => void;
+  readonly testID: string;
+}
+
+function WithdrawCard(props: WithdrawCardProps) {
+  const { values, statusColor, statusIcon, pulse, onApprove, onReject, onDelete, testID } = props;
+  const pending = onApprove !== undefined && onReject !== undefined;
+  const glow = useMemo(
+    () => ({
+      // Strength 0.3 × p + 0.05 for the border and 0.07 × p for the glow, p running 0.3..1.
+      borderColor: pulse.interpolate({
+        inputRange: [0, 1],
+        outputRange: [withOpacity(colors.accentRed, 0.05), withOpacity(colors.accentRed, 0.35)],
+      }),
+      shadowOpacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0, 0.07] }),
+    }),
+    [pulse],
+  );
+  return (
+    <View testID={testID} style={styles.outer}>
+      <Animated.View
+        testID={`${testID}-frame`}
+        style={[styles.card, pending ? [styles.pendingCard, glow] : styles.settledCard]}
+      >
+        <View style={styles.header}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {values.inGameName}
+          </Text>
+          <View style={[styles.badge, { backgroundColor: withOpacity(statusColor, 0.15) }]}>
+            <MaterialIcons name={statusIcon} size={14} color={statusColor} />
+            <Text testID={`${testID}-status`} style={[styles.badgeText, { color: statusColor }]}>
+              {values.status.toUpperCase()}
+            </Text>
+          </View>
+          <Pressable
+            testID={`${testID}-delete`}
+            accessibilityRole="button"
+            accessibilityLabel="Delete request"
+            hitSlop={6}
+            onPress={onDelete}
+            style={styles.deleteBox}
+          >
+            <MaterialIcons name="delete-outline" size={20} color={colors.accentRed} />
+          </Pressable>
+        </View>
+        <View style={styles.details}>
+          <_DetailRow testID={testID} icon="badge" label="UID" value={values.gameUid} />
+          <_DetailRow
+            testID={testID}
+            icon="monetization-on"
+            label="COINS"
+            value={values.coinAmount}
+            valueColor={colors.accentRed}
+          />
+          <_DetailRow testID={testID} icon="payments" label="METHOD" value={values.method} />
+          <_DetailRow testID={testID} icon="numbers" label="ACCOUNT NO." value={values.accountNumber} />
+          <_DetailRow testID={testID} icon="person" label="ACCOUNT NAME" value={values.accountName} />
+          <_DetailRow testID={testID} icon="schedule" label="DATE" value={values.date} />
+        </View>
+        {pending ? (
+          <View style={styles.decisions}>
+            <Button
+              testID={`${testID}-approve`}
+              label="APPROVE"
+              icon="check"
+              size="small"
+              onPress={onApprove}
+              style={styles.approve}
+            />
+            <Button
+              testID={`${testID}-reject`}
+              label="REJECT"
+              icon="close"
+              look="outlined"
+              size="small"
+              onPress={onReject}
+              style={styles.reject}
+            />
+          </View>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+export const _WithdrawCard = memo(WithdrawCard);
+
+interface DetailRowProps {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly value: string;
+  /** Light grey unless given. */
+  readonly valueColor?: string;
+  /** The card's test id: the value is found as `<card>-value-<label>`. */
+  readonly testID: string;
+}
+
+function DetailRow({ icon, label, value, valueColor = LIGHT_GREY, testID }: DetailRowProps) {
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name={icon} size={15} color={colors.faintWhite} />
+      <Text style={styles.rowLabel}>{`${label}: `}</Text>
+      <Text
+        testID={`${testID}-value-${label}`}
+        style={[styles.rowValue, { color: valueColor }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const _DetailRow = DetailRow;
+
+const styles = StyleSheet.create({
+  outer: { paddingHorizontal: 16 },
+  card: {
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 14,
+    gap: 12,
+    backgroundColor: colors.surface,
+    shadowColor: colors.accentRed,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  pendingCard: { shadowRadius: 14 },
+  settledCard: { borderColor: colors.hairline, shadowOpacity: 0 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { ...typography.extraBold, flex: 1, color: colors.white, fontSize: 16, letterSpacing: 0.5 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+  },
+  badgeText: { ...typography.extraBold, fontSize: 11, letterSpacing: 1 },
+  deleteBox: {
+    width: 34,
+    height: 34,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.accentRed, 0.1),
+  },
+  details: { gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowLabel: { ...typography.bold, color: colors.faintWhite, fontSize: 12, letterSpacing: 0.5 },
+  rowValue: { ...typography.semiBold, flex: 1, fontSize: 13 },
+  decisions: { flexDirection: 'row', gap: 10 },
+  approve: { flex: 1, backgroundColor: APPROVE_GREEN, shadowColor: APPROVE_GREEN },
+  reject: { flex: 1, borderColor: '#FF1744' },
+});

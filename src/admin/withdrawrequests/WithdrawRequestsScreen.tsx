@@ -1,0 +1,178 @@
+/*
+ * The administrator's review queue of withdrawal requests: the live list, newest first, narrowed by status on
+ * the device, with a decision on each pending request and a confirmed delete on any.
+ */
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Animated, FlatList, ScrollView, StyleSheet } from 'react-native';
+
+import { useServices } from '../../services/context';
+import type { DocumentStore, QueryDocument } from '../../services/ports';
+import { useWatchedQuery } from '../../services/useWatched';
+import {
+  ask,
+  Chip,
+  colors,
+  curves,
+  EmptyState,
+  ErrorState,
+  follow,
+  Loading,
+  Screen,
+  TopBar,
+  usePulse,
+  type AnimatedNumber,
+} from '../../ui';
+import { _query, decideRequest, removeRequest } from './requestStore';
+import {
+  _applyFilter,
+  _statusColor,
+  _statusIcon,
+  APPROVED,
+  isPending,
+  REJECTED,
+  requestCardValues,
+  WITHDRAW_FILTERS,
+  type Decision,
+  type WithdrawFilter,
+} from './requests';
+import { _WithdrawCard } from './WithdrawCard';
+
+const PULSE_MS = 1200;
+
+/**
+ * Records a decision. A request decided meanwhile (on another device) keeps that decision; a failure shows
+ * nothing, and the card stays as the live list last delivered it.
+ */
+function _updateStatus(store: DocumentStore, id: string, status: Decision): void {
+  decideRequest(store, id, status).catch(() => undefined);
+}
+
+/** Deletes the request once the administrator confirms; the live list then drops its card. */
+async function _deleteRequest(store: DocumentStore, id: string): Promise<void> {
+  const answer = await ask({
+    title: 'Delete Request?',
+    message: 'This request will be permanently deleted.',
+    actions: [
+      { label: 'CANCEL', value: 'cancel' },
+      { label: 'DELETE', value: 'delete', tone: 'danger' },
+    ],
+  });
+  if (answer !== 'delete') return;
+  await removeRequest(store, id).catch(() => undefined);
+}
+
+export function WithdrawRequestsScreen() {
+  const { store } = useServices();
+  const [_selectedFilter, setSelectedFilter] = useState<WithdrawFilter>('all');
+  const _pulseController = usePulse(PULSE_MS);
+  const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const topGlow = useMemo(() => follow(_pulseAnim, 0, 0.1), [_pulseAnim]);
+  const requests = useWatchedQuery(_query);
+  const { retry } = requests;
+
+  const chooseFilter = useCallback(
+    (filter: WithdrawFilter) => {
+      setSelectedFilter(filter);
+      // After a failed subscription a chip is also the way to try again.
+      if (requests.kind === 'error') retry();
+    },
+    [requests.kind, retry],
+  );
+
+  return (
+    <Screen testID="withdraw-requests-screen">
+      <Animated.View pointerEvents="none" style={[styles.topGlow, { opacity: topGlow }]} />
+      <TopBar title="WITHDRAW REQUESTS" pulse={_pulseAnim} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        contentContainerStyle={styles.chipRow}
+      >
+        {WITHDRAW_FILTERS.map((filter) => (
+          <_FilterChip
+            key={filter}
+            label={filter.toUpperCase()}
+            selected={_selectedFilter === filter}
+            onTap={() => chooseFilter(filter)}
+          />
+        ))}
+      </ScrollView>
+      {requests.kind === 'loading' ? <Loading testID="requests-loading" /> : null}
+      {requests.kind === 'error' ? (
+        <ErrorState testID="requests-error" message="Error loading requests" onRetry={retry} />
+      ) : null}
+      {requests.kind === 'ready' ? (
+        <RequestList documents={requests.value} filter={_selectedFilter} pulse={_pulseAnim} store={store} />
+      ) : null}
+    </Screen>
+  );
+}
+
+function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return <Chip testID={`filter-chip-${label}`} label={label} selected={selected} onPress={onTap} />;
+}
+
+const _FilterChip = FilterChip;
+
+interface RequestListProps {
+  readonly documents: readonly QueryDocument[];
+  readonly filter: WithdrawFilter;
+  readonly pulse: AnimatedNumber;
+  readonly store: DocumentStore;
+}
+
+function RequestList({ documents, filter, pulse, store }: RequestListProps) {
+  const shown = useMemo(() => _applyFilter(documents, filter), [documents, filter]);
+  if (shown.length === 0) {
+    return <EmptyState testID="requests-empty" icon="inbox" message="No requests found" />;
+  }
+  return (
+    <FlatList
+      testID="requests-list"
+      data={shown}
+      keyExtractor={(document) => document.id}
+      renderItem={({ item }) => <RequestItem document={item} pulse={pulse} store={store} />}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const RequestItem = memo(function RequestItem(props: {
+  document: QueryDocument;
+  pulse: AnimatedNumber;
+  store: DocumentStore;
+}) {
+  const { document, pulse, store } = props;
+  const values = useMemo(() => requestCardValues(document.data), [document.data]);
+  const pending = isPending(values.status);
+  const id = document.id;
+  return (
+    <_WithdrawCard
+      testID={`request-${id}`}
+      values={values}
+      statusColor={_statusColor(values.status)}
+      statusIcon={_statusIcon(values.status)}
+      pulse={pulse}
+      onApprove={pending ? () => _updateStatus(store, id, APPROVED) : undefined}
+      onReject={pending ? () => _updateStatus(store, id, REJECTED) : undefined}
+      onDelete={() => void _deleteRequest(store, id)}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  topGlow: {
+    position: 'absolute',
+    top: -140,
+    alignSelf: 'center',
+    width: 320,
+    height: 320,
+    borderRadius: 160,
+    backgroundColor: colors.accentRed,
+  },
+  // A horizontal scroller may otherwise give up its height to the list below it on the web.
+  chips: { flexGrow: 0, flexShrink: 0 },
+  chipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  list: { gap: 14, paddingTop: 6, paddingBottom: 24 },
+});

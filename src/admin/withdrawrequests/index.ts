@@ -1,0 +1,1 @@
+export { WithdrawRequestsScreen } from './WithdrawRequestsScreen';
