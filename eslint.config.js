@@ -1,12 +1,46 @@
-// Flat ESLint config: Expo's base rules, plus Node globals for the plain-JS scripts and config files.
+// Flat ESLint config: Expo's base rules, the architecture's import boundaries, import order, accessibility,
+// plus Node globals for the plain-JS scripts and config files.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 const path = require('path');
 
 // `globals` comes with eslint-config-expo; resolve it from there rather than relying on hoisting.
 const globals = require(
   require.resolve('globals', { paths: [path.dirname(require.resolve('eslint-config-expo/package.json'))] }),
 );
+
+// ---------------------------------------------------------------------------------------------------------
+// Import boundaries. ESLint replaces a rule's options per file rather than merging them, so each set of files
+// gets the whole list of what it may not import, built from these pieces.
+
+const rawAnimatedValue = {
+  name: 'react-native',
+  importNames: ['useAnimatedValue'],
+  message: 'react-native-web has no useAnimatedValue: import it from src/ui (motion/useAnimatedValue).',
+};
+
+const firebaseSdk = {
+  regex: '^@?firebase(/|$)',
+  message:
+    'Only src/services/firebase/ talks to the Firebase SDK; everything else uses the ports in src/services/.',
+};
+
+const adapters = {
+  regex: '^\\.{1,2}/(.*/)?(services/)?(embedded|firebase)(/.*)?$',
+  message:
+    'A backend adapter is chosen once, where the services bundle is built (src/services/createServices*): use the ports and useServices().',
+};
+
+const screens = {
+  regex: '^\\.{1,2}/(.*/)?(main|mainapp|login|admin|adminonly|depositandwithdraw|gameportal|footer)(/.*)?$',
+  message:
+    'src/ui/ is the layer every screen shares: it imports no screen module (move the shared part into src/ui/).',
+};
+
+function restricted(...patterns) {
+  return { 'no-restricted-imports': ['error', { paths: [rawAnimatedValue], patterns }] };
+}
 
 module.exports = defineConfig([
   {
@@ -23,20 +57,42 @@ module.exports = defineConfig([
   },
   expoConfig,
   {
+    files: ['**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
     rules: {
-      'no-restricted-imports': [
+      // Every pressable names itself (role or label) and says only valid things to a screen reader; the
+      // hint rule is left out: a label that names the action is enough here.
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
+    },
+  },
+  {
+    rules: {
+      ...restricted(),
+      'import/order': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['useAnimatedValue'],
-              message: 'react-native-web has no useAnimatedValue: import it from src/ui/useAnimatedValue.',
-            },
-          ],
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
     },
+  },
+  { files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'], rules: restricted(firebaseSdk, adapters) },
+  { files: ['src/ui/**/*.{ts,tsx}'], rules: restricted(firebaseSdk, adapters, screens) },
+  { files: ['src/services/firebase/**'], rules: restricted(adapters) },
+  { files: ['src/services/embedded/**', 'src/services/createServices*'], rules: restricted(firebaseSdk) },
+  {
+    // Tests build adapters themselves (the contract suites run one per backend) and drive the emulators.
+    files: ['test/**/*.{ts,tsx}', 'e2e/**/*.ts', '**/*.test.{ts,tsx}'],
+    rules: restricted(),
   },
   {
     files: ['scripts/**/*.js', '*.config.js', '.ci/**/*.js'],

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm test`: every test tier, in order, stopping at the first failure and always cleaning up.
 //   typecheck  tsc --noEmit
-//   lint       eslint (errors fail, warnings are not shown)
+//   lint       eslint (errors fail, warnings are not shown): Expo's rules, import boundaries and order, a11y
+//   format     prettier --check (run `npx prettier --write .` to fix)
 //   unit       jest project "app"
 //   emulator   jest project "emulator" inside scripts/with-emulators.js (Auth + Firestore emulators)
 //   e2e        web builds into dist-e2e/embedded and dist-e2e/emulator, then the browser journeys:
@@ -18,7 +19,7 @@ const { spawn } = require('child_process');
 
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const STAGES = ['typecheck', 'lint', 'unit', 'emulator', 'e2e'];
+const STAGES = ['typecheck', 'lint', 'format', 'unit', 'emulator', 'e2e'];
 const BOTH_E2E = '\\.(both|emulator)\\.e2e\\.test\\.ts$';
 const EMULATOR_ONLY_E2E = '\\.emulator\\.e2e\\.test\\.ts$';
 const JEST = [bin('jest'), '--ci', '--passWithNoTests'];
@@ -136,6 +137,8 @@ const stageRunners = {
   typecheck: () => run('typecheck', bin('tsc'), ['--noEmit', '--pretty']),
 
   lint: () => run('lint', bin('eslint'), ['--quiet', '.'], { ESLINT_USE_FLAT_CONFIG: 'true' }),
+
+  format: () => run('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']),
 
   unit: () => run('unit (jest project app)', JEST[0], [...JEST.slice(1), '--selectProjects', 'app']),
 
