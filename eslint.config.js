@@ -1,9 +1,10 @@
 // Flat ESLint config: Expo's base rules, the architecture's import boundaries, import order, accessibility,
 // plus Node globals for the plain-JS scripts and config files.
+const path = require('path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNativeA11y = require('eslint-plugin-react-native-a11y');
-const path = require('path');
 
 // `globals` comes with eslint-config-expo; resolve it from there rather than relying on hoisting.
 const globals = require(

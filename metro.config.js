@@ -2,6 +2,7 @@
 // by src/services/createServices.ts) resolves to the module of the backend QUORVEL_BACKEND names, so the
 // embedded build holds no Firebase SDK and the emulator and Firebase builds hold no embedded engine.
 const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

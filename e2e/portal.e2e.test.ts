@@ -5,8 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { AppConfig } from '../src/records/appConfig';
 import { openApp, waitForText } from './helpers/harness';
+import { AppConfig } from '../src/records/appConfig';
 
 const LANDING_TEXT = 'NEXT-GEN GAMING HUB';
 

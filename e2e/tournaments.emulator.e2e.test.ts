@@ -4,10 +4,10 @@
  * and the balance are seeded through the Firestore emulator's REST API, as the operator's console would.
  */
 import { randomBytes } from 'crypto';
+
 import type { Page } from 'playwright-core';
 
 import { FIRESTORE_EMULATOR } from '../test/emulatorAddress';
-
 import { newContext, openApp, serveBuild, waitForText } from './helpers/harness';
 import { control, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
 

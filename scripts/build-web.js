@@ -5,10 +5,10 @@
 // QUORVEL_BACKEND (embedded | emulator | firebase) and QUORVEL_EMULATOR_HOST pass through to app.config.ts.
 'use strict';
 
+const { spawn } = require('child_process');
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
-const { spawn } = require('child_process');
 
 const root = path.resolve(__dirname, '..');
 

@@ -4,10 +4,10 @@
 // check costs one hash of the lock file when nothing changed.
 'use strict';
 
+const { spawnSync } = require('child_process');
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
-const crypto = require('crypto');
-const { spawnSync } = require('child_process');
 
 const root = path.resolve(__dirname, '..');
 const lockFile = path.join(root, 'package-lock.json');

@@ -7,6 +7,7 @@
 
 const fs = require('fs');
 const path = require('path');
+
 const ts = require('typescript');
 
 const PREFIX = '/__modules/';

@@ -6,9 +6,9 @@
 // The emulators keep no data between runs. Expo's own options pass through (e.g. -- --port 8082).
 'use strict';
 
-const { startEmulators, stopEmulators } = require('./with-emulators');
 const { seedAdmin } = require('./emulators/seed-admin');
 const { startExpo } = require('./start');
+const { startEmulators, stopEmulators } = require('./with-emulators');
 
 async function main() {
   const host = process.env.QUORVEL_EMULATOR_HOST || '127.0.0.1';

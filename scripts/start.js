@@ -6,8 +6,8 @@
 // the local Firebase emulators (see `npm run start:emulator`), or firebase for a real project.
 'use strict';
 
-const path = require('path');
 const { spawn } = require('child_process');
+const path = require('path');
 
 const { metroCacheEnv } = require('./build-web');
 

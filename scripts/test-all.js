@@ -13,9 +13,9 @@
 // QUORVEL_SKIP_EMULATOR=1 skips everything that needs the emulators, loudly.
 'use strict';
 
+const { spawn } = require('child_process');
 const fs = require('fs');
 const path = require('path');
-const { spawn } = require('child_process');
 
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);

@@ -10,10 +10,10 @@
 // "demo-quorvel-contract", the rules tests "demo-quorvel-rules"), so no suite can weaken the app's rules.
 'use strict';
 
+const { spawn, spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { spawn, spawnSync } = require('child_process');
 
 const { AUTH_PORT, FIRESTORE_PORT } = require('./emulators/address');
 const { startGroup, stopGroup, killGroupNow, portInUse, waitForHttp } = require('./emulators/processes');

@@ -1,10 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { advanceTime, fakeTimersPerTest, renderScreen, type RenderedScreen } from '../test/renderScreen';
 import { _cardWindow, ADMIN_TOOLS, PRESSED_SCALE } from './adminonly';
 import type { ScreenEntry } from './ui';
 import { navigationRef } from './ui';
+import { advanceTime, fakeTimersPerTest, renderScreen, type RenderedScreen } from '../test/renderScreen';
 
 fakeTimersPerTest();
 

@@ -17,6 +17,8 @@
  */
 import { randomInt } from 'crypto';
 
+import { LOGIN_TIMESTAMP_KEY } from '../src/main/SessionManager';
+import { PLAYER_DATA, FIELD_EMAIL } from '../src/records';
 import { createEmbeddedBackend, createMemoryStorage } from '../src/services/embedded';
 import type {
   Clock,
@@ -26,8 +28,6 @@ import type {
   SecureRandom,
   Services,
 } from '../src/services/ports';
-import { PLAYER_DATA, FIELD_EMAIL } from '../src/records';
-import { LOGIN_TIMESTAMP_KEY } from '../src/main/SessionManager';
 
 /** 2025-06-15 12:00:00 UTC: where fake clocks start unless told otherwise. */
 export const FAKE_NOW = Date.UTC(2025, 5, 15, 12, 0, 0);

@@ -21,10 +21,10 @@
  */
 import { act, cleanup, render } from '@testing-library/react-native';
 
+import { createTestServices, type TestServices } from './fixtures';
 import { screens as appScreens } from '../src/main/screens';
 import type { ScreenEntry, RootStackParamList, RouteName } from '../src/ui';
 import { AppRoot, navigationRef } from '../src/ui';
-import { createTestServices, type TestServices } from './fixtures';
 
 export interface RenderScreenOptions<Name extends RouteName> {
   services?: TestServices;

@@ -19,6 +19,7 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { FAILED_FLAG } from './environment';

@@ -3,6 +3,7 @@
  * up from the landing page, log in by game UID.
  */
 import { randomBytes } from 'crypto';
+
 import type { Page } from 'playwright-core';
 
 import { waitForText } from './harness';

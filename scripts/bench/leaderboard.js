@@ -4,9 +4,9 @@
 // until it settles, beside a board that restarts every raise still in flight.
 'use strict';
 
+const { randomFillSync } = require('crypto');
 const path = require('path');
 const { performance } = require('perf_hooks');
-const { randomFillSync } = require('crypto');
 
 require('./lib/requireTypeScript');
 const { figure, median } = require('./lib/report');

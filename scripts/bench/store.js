@@ -4,9 +4,9 @@
 // what a start costs (10,000 and 100,000 documents).
 'use strict';
 
+const { randomFillSync } = require('crypto');
 const path = require('path');
 const { performance } = require('perf_hooks');
-const { randomFillSync } = require('crypto');
 
 require('./lib/requireTypeScript');
 const { figure, median } = require('./lib/report');

@@ -2,9 +2,9 @@
 // it also stops what it spawned (firebase-tools starts further node processes; the JAR may fork).
 'use strict';
 
-const net = require('net');
-const http = require('http');
 const { spawn } = require('child_process');
+const http = require('http');
+const net = require('net');
 
 /** Output kept per process, shown when it fails to start (the tail is what explains a crash). */
 const LOG_LIMIT = 64 * 1024;

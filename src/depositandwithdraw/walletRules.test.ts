@@ -1,4 +1,3 @@
-import { Timestamp, type DocumentData } from '../services/ports';
 import {
   INVALID_CODE_MESSAGE,
   isCodeId,
@@ -11,6 +10,7 @@ import {
 } from './redemption';
 import { ownRequestsQuery, requestRow, type RequestRow } from './requestHistory';
 import { digitsOnly, parseAmount, validateAmount, validateRequired } from './withdrawal';
+import { Timestamp, type DocumentData } from '../services/ports';
 
 describe('coin code input', () => {
   it.each([

@@ -30,8 +30,8 @@ import {
   type AnimatedNumber,
   type IconName,
 } from '../ui';
-import { PaymentMethods } from './paymentMethods';
 import { OwnRequests } from './ownRequests';
+import { PaymentMethods } from './paymentMethods';
 import {
   digitsOnly,
   fileWithdrawal,

@@ -1,8 +1,8 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { fakeTimersPerTest, renderScreen } from '../../test/renderScreen';
 import { ALL_CATEGORIES, blogCatalogue } from './blogCatalogue';
 import { articleCountText, filterBlogs } from './blogs';
+import { fakeTimersPerTest, renderScreen } from '../../test/renderScreen';
 
 const ids = (category: string, search: string) =>
   filterBlogs(blogCatalogue, category, search).map((a) => a.id);

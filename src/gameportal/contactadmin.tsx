@@ -2,9 +2,9 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppConfig } from '../records';
-import type { LinkOpener } from '../services/ports';
-import { useServices } from '../services/context';
 import { GlowButtonBase, launchLink, LinkPageLayout, openQuietly, type GlowButtonProps } from './glowButton';
+import { useServices } from '../services/context';
+import type { LinkOpener } from '../services/ports';
 
 const WHATSAPP_GREEN = '#25D366';
 const DISCORD_BLURPLE = '#5865F2';

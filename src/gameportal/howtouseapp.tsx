@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../records';
-import type { LinkOpener } from '../services/ports';
 import { useServices } from '../services/context';
+import type { LinkOpener } from '../services/ports';
 import { Screen, showSnack, TopBar, colors, fonts, useIsMounted } from '../ui';
 
 export const VIDEO_ERROR_MS = 4000;

@@ -1,5 +1,5 @@
-import { act, fireEvent } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
+import { act, fireEvent } from '@testing-library/react-native';
 
 import { createRecordingLinks, createTestServices, type LinkAnswer } from '../../test/fixtures';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppConfig } from '../records';
-import { useServices } from '../services/context';
 import { GlowButtonBase, launchLink, LinkPageLayout, openQuietly, type GlowButtonProps } from './glowButton';
+import { useServices } from '../services/context';
 
 const INSTAGRAM_PINK = '#E1306C';
 const YOUTUBE_RED = '#FF0000';

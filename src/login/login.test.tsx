@@ -1,6 +1,5 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { createTestServices, registerPlayer, type TestServices } from '../../test/fixtures';
 import {
   countingStore,
   failWith,
@@ -13,6 +12,7 @@ import {
   type,
   wrappedAuth,
 } from '../../test/accounts/kit';
+import { createTestServices, registerPlayer, type TestServices } from '../../test/fixtures';
 import type { RenderedScreen } from '../../test/renderScreen';
 import { LOGIN_TIMESTAMP_KEY } from '../main/SessionManager';
 import { PLAYER_DATA } from '../records';

@@ -1,4 +1,3 @@
-import { createTestServices, registerPlayer, type TestServices } from '../../test/fixtures';
 import {
   countingStore,
   failWith,
@@ -10,6 +9,7 @@ import {
   type,
   wrappedAuth,
 } from '../../test/accounts/kit';
+import { createTestServices, registerPlayer, type TestServices } from '../../test/fixtures';
 import type { RenderedScreen } from '../../test/renderScreen';
 import { PLAYER_DATA } from '../records';
 import { StoreError, Timestamp, type DocumentStore } from '../services/ports';

@@ -1,3 +1,4 @@
+import { LOGIN_TIMESTAMP_KEY, parseIsoDateTime, SessionManager } from './SessionManager';
 import {
   createFakeClock,
   createMemoryPreferences,
@@ -8,7 +9,6 @@ import {
   signInAs,
   type TestServices,
 } from '../../test/fixtures';
-import { LOGIN_TIMESTAMP_KEY, parseIsoDateTime, SessionManager } from './SessionManager';
 
 const HOUR_MS = 3_600_000;
 const player = { email: 'mira@example.com', password: 'Str0ng#Pass' };

@@ -3,26 +3,26 @@
  * list. A screen component takes no props: it reads its params (the blog article only) with `useRoute()`.
  */
 
+import { AppLoader } from './AppLoader';
+import { LandingScreen } from './LandingScreen';
 import { CoinCodeScreen } from '../admin/coincode';
 import { PlayerDataFetchScreen } from '../admin/playerdatafetch';
 import { TournamentsScreen } from '../admin/tournaments';
 import { WithdrawRequestsScreen } from '../admin/withdrawrequests';
 import { AdminOnlyScreen } from '../adminonly';
-import { PrivacyPolicyScreen } from '../footer/privacypolicy';
 import { DepositScreen } from '../depositandwithdraw/deposit';
 import { WithdrawScreen } from '../depositandwithdraw/withdraw';
+import { PrivacyPolicyScreen } from '../footer/privacypolicy';
 import { TermsAndConditionsScreen } from '../footer/termsandconditions';
 import { _BlogDetailScreen, BlogsScreen } from '../gameportal/blogs';
 import { ContactAdminScreen } from '../gameportal/contactadmin';
 import { FAQScreen } from '../gameportal/faq';
 import { HowToUseScreen } from '../gameportal/howtouseapp';
 import { SupportUsScreen } from '../gameportal/supportus';
-import type { ScreenEntry } from '../ui';
-import { AppLoader } from './AppLoader';
-import { LandingScreen } from './LandingScreen';
 import { LoginScreen } from '../login/login';
 import { SignUpScreen } from '../login/signup';
 import { MainApp } from '../mainapp';
+import type { ScreenEntry } from '../ui';
 
 export const screens: readonly ScreenEntry[] = [
   { name: '_AppLoader', component: AppLoader },

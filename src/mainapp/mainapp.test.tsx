@@ -1,7 +1,7 @@
 import { act, within } from '@testing-library/react-native';
 
-import { createTestServices, registerPlayer, signInAs, type TestServices } from '../../test/fixtures';
 import { open, openLoginFromLanding, press, settle, type } from '../../test/accounts/kit';
+import { createTestServices, registerPlayer, signInAs, type TestServices } from '../../test/fixtures';
 import type { RenderedScreen } from '../../test/renderScreen';
 import { AppConfig, PLAYER_DATA } from '../records';
 import { increment, type DocumentData } from '../services/ports';

@@ -1,6 +1,6 @@
-import type { DocumentData } from '../services/ports';
 import { AppConfig } from './appConfig';
 import { readInt, readText } from './fields';
+import type { DocumentData } from '../services/ports';
 
 /** A document of "player-data", stored under the player's user id. */
 export type PlayerRecord = DocumentData;

@@ -1,4 +1,3 @@
-import { Timestamp } from '../services/ports';
 import {
   isAdminRecord,
   participantEntry,
@@ -11,6 +10,7 @@ import {
   readTimestampLenient,
   readTrue,
 } from '.';
+import { Timestamp } from '../services/ports';
 
 describe('field readers', () => {
   it.each([

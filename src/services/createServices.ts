@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
 
+import { createBackend } from './createServices.backend';
 import { createDeviceServices } from './device';
 // Resolved when the app is built: metro.config.js points it at createServices.embedded.ts or
 // createServices.firebase.ts by QUORVEL_BACKEND, so a build holds one backend's code and never the other's.
-import { createBackend } from './createServices.backend';
 import type { EmulatorPorts, FirebaseWebConfig } from './firebase';
 import type { AuthService, Clock, DocumentStore, Services } from './ports';
 

@@ -1,10 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createTestServices, type TestServices } from '../../test/fixtures';
 import { ServicesProvider } from './context';
 import type { DocumentSnapshot, DocumentStore, Query } from './ports';
 import { useWatchedDoc, useWatchedQuery } from './useWatched';
+import { createTestServices, type TestServices } from '../../test/fixtures';
 
 /** The store, counting open subscriptions and failing each new one while `failing` is set. */
 function countingStore(store: DocumentStore) {

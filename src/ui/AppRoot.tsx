@@ -18,7 +18,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesProvider } from '../services/context';
 import type { Services } from '../services/ports';
-import { DialogHost } from './overlays/dialog';
 import { FadeIn } from './motion/FadeIn';
 import {
   createLinking,
@@ -30,6 +29,7 @@ import {
   Stack,
 } from './navigation/navigation';
 import type { RouteName, ScreenEntry } from './navigation/routes';
+import { DialogHost } from './overlays/dialog';
 import { SnackHost } from './overlays/snack';
 import { colors, fonts } from './theme';
 

@@ -6,8 +6,8 @@ import { act, fireEvent } from '@testing-library/react-native';
 
 import { AuthError, type AuthService, type DocumentStore, type Query } from '../../src/services/ports';
 import type { RouteName } from '../../src/ui';
-import { renderScreen, type RenderedScreen } from '../renderScreen';
 import { createTestServices, type TestServices } from '../fixtures';
+import { renderScreen, type RenderedScreen } from '../renderScreen';
 
 /** Lets timers, the stack's transitions and pending backend calls run for `ms` of fake time. */
 export async function settle(ms = 500): Promise<void> {

@@ -1,5 +1,5 @@
-import { createEmbeddedBackend, createMemoryStorage } from '../../src/services/embedded';
 import { authServiceContract } from './authServiceContract';
+import { createEmbeddedBackend, createMemoryStorage } from '../../src/services/embedded';
 
 authServiceContract('embedded', async () => {
   const storage = createMemoryStorage();

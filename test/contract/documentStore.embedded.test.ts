@@ -1,10 +1,10 @@
+import { documentStoreContract } from './documentStoreContract';
 import {
   createEmbeddedBackend,
   createMemoryStorage,
   type KeyValueStorage,
 } from '../../src/services/embedded';
 import { Timestamp } from '../../src/services/ports';
-import { documentStoreContract } from './documentStoreContract';
 
 documentStoreContract('embedded', async () => {
   const backend = createEmbeddedBackend({ storage: createMemoryStorage(), hashCost: 'test' });

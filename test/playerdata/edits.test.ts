@@ -1,6 +1,6 @@
+import { describePlayerEdits } from './editCases';
 import { createEmbeddedBackend, createMemoryStorage } from '../../src/services/embedded';
 import type { DocumentData } from '../../src/services/ports';
-import { describePlayerEdits } from './editCases';
 
 describePlayerEdits('embedded store', async () => {
   const backend = createEmbeddedBackend({ storage: createMemoryStorage(), hashCost: 'test' });

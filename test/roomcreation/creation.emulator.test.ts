@@ -5,12 +5,12 @@
  */
 import { deleteApp, getApps } from 'firebase/app';
 
+import { describeRoomCreation, type CreationWorld } from './creationCases';
 import { AppConfig, PLAYER_DATA, ROOMS } from '../../src/records';
 import { createFirebaseBackend, emulatorWebConfig } from '../../src/services/firebase';
 import type { DocumentStore } from '../../src/services/ports';
 import { EMULATOR_HOST, EMULATOR_PORTS } from '../emulatorAddress';
 import { seedDocument, wipeDocuments } from '../tournaments/emulatorRest';
-import { describeRoomCreation, type CreationWorld } from './creationCases';
 
 const PROJECT_ID = 'demo-quorvel-rooms';
 // The Auth emulator may keep every project's accounts together: each run's accounts get addresses of their own.

@@ -1,6 +1,6 @@
+import { describeRoomCreation, type CreationWorld } from './creationCases';
 import { PLAYER_DATA, ROOMS } from '../../src/records';
 import { createEmbeddedBackend, createMemoryStorage } from '../../src/services/embedded';
-import { describeRoomCreation, type CreationWorld } from './creationCases';
 
 async function createEmbeddedWorld(): Promise<CreationWorld> {
   const backend = createEmbeddedBackend({ storage: createMemoryStorage(), hashCost: 'test' });

@@ -7,12 +7,12 @@
  * A world hands out the administrator's devices (each with the store that device would use), a player's device,
  * and reads documents back.
  */
-import { joinRoomTransaction } from '../../src/admin/tournaments/joinRoom';
 import {
   createRoomDocument,
   removeParticipant,
   updateRoomFields,
 } from '../../src/admin/roomcreation/roomStore';
+import { joinRoomTransaction } from '../../src/admin/tournaments/joinRoom';
 import type { DocumentData, DocumentStore } from '../../src/services/ports';
 
 export interface CreationWorld {

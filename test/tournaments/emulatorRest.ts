@@ -3,7 +3,6 @@
  * through its REST API with the emulator's owner credential. Values are encoded the way that API wants them.
  */
 import { Timestamp, type DocumentData } from '../../src/services/ports';
-
 import { FIRESTORE_EMULATOR as FIRESTORE } from '../emulatorAddress';
 
 type RestValue = Record<string, unknown>;

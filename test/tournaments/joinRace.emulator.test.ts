@@ -4,10 +4,10 @@
  */
 import { deleteApp, getApps } from 'firebase/app';
 
+import { describeJoinRoom, type JoinWorld } from './joinCases';
 import { PLAYER_DATA, ROOMS } from '../../src/records';
 import { createFirebaseBackend, emulatorWebConfig } from '../../src/services/firebase';
 import type { DocumentStore } from '../../src/services/ports';
-import { describeJoinRoom, type JoinWorld } from './joinCases';
 import { EMULATOR_HOST, EMULATOR_PORTS } from '../emulatorAddress';
 import { seedDocument, wipeDocuments } from './emulatorRest';
 

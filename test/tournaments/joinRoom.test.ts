@@ -1,6 +1,6 @@
+import { describeJoinRoom, type JoinWorld } from './joinCases';
 import { PLAYER_DATA, ROOMS } from '../../src/records';
 import { createEmbeddedBackend, createMemoryStorage } from '../../src/services/embedded';
-import { describeJoinRoom, type JoinWorld } from './joinCases';
 
 async function createEmbeddedWorld(): Promise<JoinWorld> {
   const backend = createEmbeddedBackend({ storage: createMemoryStorage(), hashCost: 'test' });

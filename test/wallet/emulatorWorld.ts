@@ -6,12 +6,12 @@
  */
 import { deleteApp, getApps } from 'firebase/app';
 
+import type { WalletPlayer, WalletWorld } from './walletCases';
 import { COIN_CODES, PLAYER_DATA, WITHDRAW_REQUESTS } from '../../src/records';
 import { createFirebaseBackend, emulatorWebConfig } from '../../src/services/firebase';
 import { Timestamp, type DocumentData } from '../../src/services/ports';
 import { EMULATOR_HOST, EMULATOR_PORTS, FIRESTORE_EMULATOR } from '../emulatorAddress';
 import { seedDocument, wipeDocuments } from '../tournaments/emulatorRest';
-import type { WalletPlayer, WalletWorld } from './walletCases';
 
 type RestValue = { [kind: string]: unknown };
 type RestDocument = { name: string; fields?: Record<string, RestValue> };

@@ -1,6 +1,6 @@
+import { describeRedemption, describeWithdrawal, type WalletWorld } from './walletCases';
 import { COIN_CODES, PLAYER_DATA, WITHDRAW_REQUESTS } from '../../src/records';
 import { createEmbeddedBackend, createMemoryStorage } from '../../src/services/embedded';
-import { describeRedemption, describeWithdrawal, type WalletWorld } from './walletCases';
 
 async function createEmbeddedWorld(): Promise<WalletWorld> {
   const backend = createEmbeddedBackend({ storage: createMemoryStorage(), hashCost: 'test' });

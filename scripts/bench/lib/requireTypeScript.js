@@ -4,6 +4,7 @@
 
 const fs = require('fs');
 const Module = require('module');
+
 const ts = require('typescript');
 
 const compilerOptions = {

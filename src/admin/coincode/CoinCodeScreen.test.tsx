@@ -1,5 +1,5 @@
-import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
 import {

@@ -6,6 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type EasingFunction } from 'react-native';
 
+import { _generateCode, checkSave, codeTileValues, digitsOnly, type SavedCode } from './codes';
+import { createCode, listSavedCodes, removeCode } from './codeStore';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {
@@ -29,8 +31,6 @@ import {
   withOpacity,
   type AnimatedNumber,
 } from '../../ui';
-import { createCode, listSavedCodes, removeCode } from './codeStore';
-import { _generateCode, checkSave, codeTileValues, digitsOnly, type SavedCode } from './codes';
 
 const PULSE_MS = 1200;
 const GENERATE_MS = 300;

@@ -1,7 +1,7 @@
+import { CodeTakenError, createCode, listSavedCodes, removeCode } from './codeStore';
 import { createTestServices, FAKE_NOW, type TestServices } from '../../../test/fixtures';
 import { COIN_CODES } from '../../records';
 import { Timestamp } from '../../services/ports';
-import { CodeTakenError, createCode, listSavedCodes, removeCode } from './codeStore';
 
 let services: TestServices;
 beforeEach(async () => {

@@ -1,9 +1,9 @@
 /*
  * The coin code generator's reads and writes on "coin-codes". None of them touches a player's balance.
  */
+import { savedCodeOf, type SavedCode } from './codes';
 import { COIN_CODES, FIELD_CODE, FIELD_CODE_COINS, FIELD_CODE_CREATED_AT, FIELD_USED } from '../../records';
 import { serverTimestamp, type DocumentStore, type Query } from '../../services/ports';
-import { savedCodeOf, type SavedCode } from './codes';
 
 export const SAVED_CODES_LIMIT = 20;
 

@@ -1,5 +1,3 @@
-import { createSecureRandom } from '../../services/device/random';
-import type { SecureRandom } from '../../services/ports';
 import {
   _generateCode,
   BAD_COIN_VALUE_MESSAGE,
@@ -9,6 +7,8 @@ import {
   NO_CODE_MESSAGE,
   savedCodeOf,
 } from './codes';
+import { createSecureRandom } from '../../services/device/random';
+import type { SecureRandom } from '../../services/ports';
 
 /** A random source that answers from a script (or a fixed-seed sequence) and records every bound asked for. */
 function recordingRandom(next: (bound: number) => number) {

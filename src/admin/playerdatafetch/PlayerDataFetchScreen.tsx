@@ -7,6 +7,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fetchPlayerList, savePlayerField } from './playerData';
+import { counterText, type EditableField, type ListedPlayer } from './playerList';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {
@@ -27,8 +29,6 @@ import {
   type AnimatedNumber,
   type IconName,
 } from '../../ui';
-import { fetchPlayerList, savePlayerField } from './playerData';
-import { counterText, type EditableField, type ListedPlayer } from './playerList';
 
 /** The pause in typing after which a search runs. */
 export const SEARCH_DEBOUNCE_MS = 450;

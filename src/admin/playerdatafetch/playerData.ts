@@ -2,6 +2,16 @@
  * What the player records screen reads and writes: the listing or a search, and the edit of one field.
  */
 import {
+  COINS_REFUSAL,
+  coinsFromAnswer,
+  DEFAULT_LISTING,
+  mergePlayerResults,
+  searchQueries,
+  toListedPlayer,
+  type EditableField,
+  type ListedPlayer,
+} from './playerList';
+import {
   claimId,
   FIELD_CLAIM_EMAIL,
   FIELD_CLAIM_UID,
@@ -15,16 +25,6 @@ import {
   readText,
 } from '../../records';
 import { StoreError, type DocumentStore, type Transaction } from '../../services/ports';
-import {
-  COINS_REFUSAL,
-  coinsFromAnswer,
-  DEFAULT_LISTING,
-  mergePlayerResults,
-  searchQueries,
-  toListedPlayer,
-  type EditableField,
-  type ListedPlayer,
-} from './playerList';
 
 /** The records for a search text (already trimmed): the default listing when it is empty. */
 export async function fetchPlayerList(store: DocumentStore, text: string): Promise<ListedPlayer[]> {

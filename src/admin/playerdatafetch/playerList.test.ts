@@ -1,4 +1,3 @@
-import type { QueryDocument } from '../../services/ports';
 import {
   coinsFromAnswer,
   counterText,
@@ -7,6 +6,7 @@ import {
   searchQueries,
   toListedPlayer,
 } from './playerList';
+import type { QueryDocument } from '../../services/ports';
 
 describe('searchQueries', () => {
   it('asks for the name in capitals, as typed and in small letters, then the UID as typed', () => {

@@ -1,4 +1,3 @@
-import { Timestamp } from '../../services/ports';
 import {
   _buildPrizeControllers,
   _formatTimeOnly,
@@ -11,6 +10,7 @@ import {
   validateRoomForm,
   type RoomForm,
 } from './roomForm';
+import { Timestamp } from '../../services/ports';
 
 function at(hours: number, minutes: number): Date {
   return new Date(2026, 11, 20, hours, minutes, 0, 0);

@@ -1,5 +1,5 @@
-import { Timestamp } from '../../services/ports';
 import { editedRoomFields, initialRoomEdit, roomTileValues } from './roomList';
+import { Timestamp } from '../../services/ports';
 
 describe('a room tile', () => {
   const start = new Date(2026, 11, 20, 19, 5);

@@ -2,6 +2,7 @@
  * The room list without its looks: what each tile shows of a room, and the edit sheet's working copy with
  * the five fields its save writes.
  */
+import { _formatTimeOnly } from './roomForm';
 import {
   DEFAULT_MATCH_TYPE,
   DEFAULT_TEAM_TYPE,
@@ -21,7 +22,6 @@ import type { DocumentData } from '../../services/ports';
 import { displayText, joinedCountOf } from '../tournaments/cardValues';
 import { wholeNumberOrZero } from '../tournaments/editValues';
 import type { RoomEntry } from '../tournaments/rooms';
-import { _formatTimeOnly } from './roomForm';
 
 /** What one tile shows, in display form. */
 export interface RoomTileValues {

@@ -4,6 +4,7 @@
  * Edits name only their own fields and participant removal uses the store's array-remove, so neither can
  * undo a player joining at the same moment.
  */
+import { NO_ROOM_ID } from './roomForm';
 import { FIELD_JOINED_PLAYERS, FIELD_ROOM_CREATED_AT, ROOMS } from '../../records';
 import {
   arrayRemove,
@@ -14,7 +15,6 @@ import {
   type WriteData,
 } from '../../services/ports';
 import { toRoomEntry, type ListedRoom } from '../tournaments/rooms';
-import { NO_ROOM_ID } from './roomForm';
 
 export const RECENT_ROOMS_LIMIT = 15;
 

@@ -3,9 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Menu, Switch, TextInput } from 'react-native-paper';
 
-import { MATCH_TYPES, ROOMS, TEAM_TYPES } from '../../records';
-import { useServices } from '../../services/context';
-import { BottomSheet, ask, showSnack, colors, fonts, useIsMounted } from '../../ui';
 import {
   committedFields,
   digitsOnly,
@@ -14,6 +11,9 @@ import {
   type EditValues,
 } from './editValues';
 import type { ListedRoom } from './rooms';
+import { MATCH_TYPES, ROOMS, TEAM_TYPES } from '../../records';
+import { useServices } from '../../services/context';
+import { BottomSheet, ask, showSnack, colors, fonts, useIsMounted } from '../../ui';
 
 export const ROOM_DELETED = 'Tournament room has been deleted successfully.';
 const DELETED_SNACK_MS = 4000;

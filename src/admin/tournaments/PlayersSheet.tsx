@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from './cardValues';
 import { FIELD_JOINED_PLAYERS, FIELD_TOTAL_PARTICIPANTS, ROOMS } from '../../records';
+import { useServices } from '../../services/context';
 import { arrayRemove, type DocumentData } from '../../services/ports';
 import { useWatchedDoc } from '../../services/useWatched';
-import { useServices } from '../../services/context';
 import { BottomSheet, colors, ErrorState, fonts, Loading } from '../../ui';
-import { displayText } from './cardValues';
 
 export interface PlayersSheetProps {
   /** The room shown, or undefined while the sheet is closed. */

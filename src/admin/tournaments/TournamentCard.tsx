@@ -3,10 +3,6 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useServices } from '../../services/context';
-import type { Clock } from '../../services/ports';
-import { copyText, showSnack, colors, fonts, withOpacity, useIsMounted } from '../../ui';
-import type { IconName, AnimatedNumber } from '../../ui';
 import {
   _buildPrizeRows,
   _statusLabel,
@@ -15,6 +11,10 @@ import {
   type RoomCardValues,
   type RoomStatus,
 } from './cardValues';
+import { useServices } from '../../services/context';
+import type { Clock } from '../../services/ports';
+import { copyText, showSnack, colors, fonts, withOpacity, useIsMounted } from '../../ui';
+import type { IconName, AnimatedNumber } from '../../ui';
 
 export const ROOM_ID_COPIED = 'Room ID copied to clipboard';
 const COPIED_SNACK_MS = 1000;

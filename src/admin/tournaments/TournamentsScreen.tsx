@@ -2,22 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type TeamType } from '../../records';
-import { useServices } from '../../services/context';
-import type { AuthUser } from '../../services/ports';
-import {
-  Chip,
-  curves,
-  EmptyState,
-  ErrorState,
-  Loading,
-  Screen,
-  colors,
-  fonts,
-  TopBar,
-  useIsMounted,
-} from '../../ui';
-import { follow, usePulse, type AnimatedNumber } from '../../ui';
 import { roomCardValues } from './cardValues';
 import { EditSheet } from './EditSheet';
 import { _joinRoom } from './joinFlow';
@@ -33,6 +17,22 @@ import {
   type TeamFilter,
 } from './rooms';
 import { _TournamentCard } from './TournamentCard';
+import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type TeamType } from '../../records';
+import { useServices } from '../../services/context';
+import type { AuthUser } from '../../services/ports';
+import { follow, usePulse, type AnimatedNumber } from '../../ui';
+import {
+  Chip,
+  curves,
+  EmptyState,
+  ErrorState,
+  Loading,
+  Screen,
+  colors,
+  fonts,
+  TopBar,
+  useIsMounted,
+} from '../../ui';
 
 const PULSE_MS = 1200;
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
+import { ROOM_DELETED } from './EditSheet';
+import { createTestServices } from '../../../test/fixtures';
 import {
   openTournaments,
   playerDoc,
@@ -10,10 +12,8 @@ import {
   withStore,
   type TournamentsView,
 } from '../../../test/tournaments/screenWorld';
-import { createTestServices } from '../../../test/fixtures';
 import { PLAYER_DATA, ROOMS } from '../../records';
 import { StoreError } from '../../services/ports';
-import { ROOM_DELETED } from './EditSheet';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,5 @@
-import { Timestamp } from '../../services/ports';
 import { _buildPrizeRows, _statusLabel, hasPrizes, roomCardValues } from './cardValues';
+import { Timestamp } from '../../services/ports';
 
 describe('roomCardValues', () => {
   it('shows the defaults for a room with no fields', () => {

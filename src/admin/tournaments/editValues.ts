@@ -2,6 +2,7 @@
  * The administrator's edit sheet without its looks: what its inputs start from, and the six fields that
  * "COMMIT CHANGES" writes.
  */
+import { displayText, NOT_AVAILABLE } from './cardValues';
 import {
   DEFAULT_MATCH_TYPE,
   DEFAULT_TEAM_TYPE,
@@ -14,7 +15,6 @@ import {
   readTrue,
 } from '../../records';
 import type { DocumentData } from '../../services/ports';
-import { displayText, NOT_AVAILABLE } from './cardValues';
 
 export interface EditValues {
   readonly roomId: string;

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { JOIN_REFUSALS, joinRoomTransaction, type JoinResult } from './joinRoom';
 import { errorText } from '../../services/errorText';
 import type { AuthService, DocumentStore } from '../../services/ports';
 import { ask, showSnack, colors, fonts } from '../../ui';
-import { JOIN_REFUSALS, joinRoomTransaction, type JoinResult } from './joinRoom';
 
 const JOIN_SNACK_MS = 4000;
 

@@ -1,5 +1,5 @@
-import type { QueryDocument } from '../../services/ports';
 import { _applyFilters, nextTeamFilter, type RoomFilters } from './rooms';
+import type { QueryDocument } from '../../services/ports';
 
 const rooms: QueryDocument[] = [
   { id: 'br-solo', data: { matchType: 'BR', teamType: 'Solo' } },

@@ -2,6 +2,7 @@
  * The room list's pure side: turning delivered room documents into the entries the cards and sheets work
  * with, and the match and team filters.
  */
+import { displayText } from './cardValues';
 import {
   DEFAULT_MATCH_TYPE,
   DEFAULT_TEAM_TYPE,
@@ -11,7 +12,6 @@ import {
   TEAM_TYPES,
 } from '../../records';
 import type { DocumentData, QueryDocument } from '../../services/ports';
-import { displayText } from './cardValues';
 
 /** A room as the list hands it on: the document's fields, with "id" holding the document id unless a field overrides it. */
 export type RoomEntry = DocumentData & { readonly id: unknown };

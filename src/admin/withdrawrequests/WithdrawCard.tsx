@@ -6,8 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, typography, withOpacity, type AnimatedNumber, type IconName } from '../../ui';
 import type { RequestCardValues, StatusIcon } from './requests';
+import { Button, colors, typography, withOpacity, type AnimatedNumber, type IconName } from '../../ui';
 
 export const APPROVE_GREEN = '#388E3C';
 const LIGHT_GREY = '#BDBDBD';

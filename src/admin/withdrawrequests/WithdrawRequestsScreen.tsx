@@ -5,6 +5,20 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet } from 'react-native';
 
+import {
+  _applyFilter,
+  _statusColor,
+  _statusIcon,
+  APPROVED,
+  isPending,
+  REJECTED,
+  requestCardValues,
+  WITHDRAW_FILTERS,
+  type Decision,
+  type WithdrawFilter,
+} from './requests';
+import { _query, decideRequest, removeRequest } from './requestStore';
+import { _WithdrawCard } from './WithdrawCard';
 import { useServices } from '../../services/context';
 import type { DocumentStore, QueryDocument } from '../../services/ports';
 import { useWatchedQuery } from '../../services/useWatched';
@@ -22,20 +36,6 @@ import {
   usePulse,
   type AnimatedNumber,
 } from '../../ui';
-import { _query, decideRequest, removeRequest } from './requestStore';
-import {
-  _applyFilter,
-  _statusColor,
-  _statusIcon,
-  APPROVED,
-  isPending,
-  REJECTED,
-  requestCardValues,
-  WITHDRAW_FILTERS,
-  type Decision,
-  type WithdrawFilter,
-} from './requests';
-import { _WithdrawCard } from './WithdrawCard';
 
 const PULSE_MS = 1200;
 

@@ -1,7 +1,7 @@
+import { decideRequest, removeRequest } from './requestStore';
 import { createTestServices, type TestServices } from '../../../test/fixtures';
 import { PLAYER_DATA, WITHDRAW_REQUESTS } from '../../records';
 import { Timestamp, type DocumentData } from '../../services/ports';
-import { decideRequest, removeRequest } from './requestStore';
 
 let services: TestServices;
 const PLAYER = 'player-1';

@@ -3,9 +3,9 @@
  * removes the request alone: the coins left the balance when the request was filed, and nothing here gives
  * them back or takes more.
  */
+import { isPending, statusOf, type Decision } from './requests';
 import { FIELD_STATUS, FIELD_TIMESTAMP, WITHDRAW_REQUESTS } from '../../records';
 import type { DocumentStore, Query } from '../../services/ports';
-import { isPending, statusOf, type Decision } from './requests';
 
 /** Every request, newest first; the status filter acts on the device. */
 export const _query: Query = {

@@ -1,4 +1,3 @@
-import { Timestamp, type QueryDocument } from '../../services/ports';
 import {
   _applyFilter,
   _formatDate,
@@ -8,6 +7,7 @@ import {
   statusColors,
   type WithdrawFilter,
 } from './requests';
+import { Timestamp, type QueryDocument } from '../../services/ports';
 
 const queue: QueryDocument[] = [
   { id: 'p1', data: { status: 'pending' } },

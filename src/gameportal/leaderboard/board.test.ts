@@ -1,6 +1,6 @@
-import type { DocumentData, QueryDocument } from '../../services/ports';
 import { _playerName, _processDelivery, type PeaksInFlight } from './board';
 import { PeakUpkeep } from './peakUpkeep';
+import type { DocumentData, QueryDocument } from '../../services/ports';
 
 const ADMIN_UID = 'Vireo';
 

@@ -5,7 +5,6 @@
  * board opened over N stale records would restart the outstanding raises on every delivery and write on the
  * order of N² times.
  */
-import type { QueryDocument } from '../../services/ports';
 import {
   _processDelivery,
   type BoardMemory,
@@ -13,6 +12,7 @@ import {
   type PeaksInFlight,
   type ProcessedDelivery,
 } from './board';
+import type { QueryDocument } from '../../services/ports';
 
 export type WritePeak = (docId: string, coins: number) => Promise<void>;
 

@@ -1,3 +1,4 @@
+import { asError, errorText } from '../errorText';
 import {
   StoreError,
   type DocumentSnapshot,
@@ -8,7 +9,6 @@ import {
   type Unsubscribe,
   type WriteData,
 } from '../ports';
-import { asError, errorText } from '../errorText';
 import { snapshotOf, type DocumentEngine, type PendingWrite } from './engine';
 import { randomId, type RandomBytes } from './ids';
 import type { DocumentChange } from './persistence';

@@ -13,6 +13,7 @@ import {
   type Transaction as SdkTransaction,
 } from 'firebase/firestore';
 
+import { asError } from '../errorText';
 import type {
   DocumentSnapshot,
   DocumentStore,
@@ -23,7 +24,6 @@ import type {
   WriteBatch,
   WriteData,
 } from '../ports';
-import { asError } from '../errorText';
 import {
   mapToSdk,
   queryDocumentFromSdk,

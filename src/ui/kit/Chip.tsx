@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../theme';
 import { useAnimatedValue } from '../motion/useAnimatedValue';
+import { colors, fonts } from '../theme';
 
 export const CHIP_HIGHLIGHT_MS = 200;
 

@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, withOpacity } from '../theme';
 import type { PlainRouteName } from '../navigation/useOpenRoute';
+import { colors, fonts, withOpacity } from '../theme';
 
 export const OWNERSHIP_NOTICE = '© 2026 Quorvel. All rights reserved.';
 

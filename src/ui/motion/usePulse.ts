@@ -8,9 +8,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, type EasingFunction } from 'react-native';
 
-import { useAnimatedValue } from './useAnimatedValue';
-
 import { curves } from './curves';
+import { useAnimatedValue } from './useAnimatedValue';
 
 export type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 

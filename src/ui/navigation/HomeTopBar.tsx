@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../theme';
 import { Wordmark } from '../kit/Wordmark';
+import { colors } from '../theme';
 
 const LOGO = require('../../../assets/images/logo.png') as number;
 

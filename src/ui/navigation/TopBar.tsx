@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { GlowText } from '../motion/GlowText';
 import { useAppNavigation } from './navigation';
-import { colors, fonts } from '../theme';
+import { GlowText } from '../motion/GlowText';
 import type { AnimatedNumber } from '../motion/usePulse';
+import { colors, fonts } from '../theme';
 
 export interface TopBarProps {
   title?: string;

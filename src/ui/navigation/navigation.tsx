@@ -12,12 +12,12 @@ import {
   type PathConfigMap,
   type Theme,
 } from '@react-navigation/native';
+import { getStateFromPath as defaultGetStateFromPath } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { getStateFromPath as defaultGetStateFromPath } from '@react-navigation/native';
 
 import { colors } from '../theme';
 import type { RootStackParamList, RouteName } from './routes';

@@ -9,13 +9,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { curves } from '../motion/curves';
-import type { IconName } from '../kit/IconName';
 import { RightDrawer } from './RightDrawer';
-import { colors, fonts, withOpacity } from '../theme';
-import type { PlainRouteName } from '../navigation/useOpenRoute';
-import { interval, staggerInterval, useForward, type AnimatedNumber } from '../motion/usePulse';
+import type { IconName } from '../kit/IconName';
 import { Wordmark } from '../kit/Wordmark';
+import { curves } from '../motion/curves';
+import { interval, staggerInterval, useForward, type AnimatedNumber } from '../motion/usePulse';
+import type { PlainRouteName } from '../navigation/useOpenRoute';
+import { colors, fonts, withOpacity } from '../theme';
 
 export const STAGGER_MS = 800;
 export const APP_VERSION_TEXT = 'v 1.0.4';

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createTestServices } from '../../../test/fixtures';
-import type { ScreenEntry } from '../navigation/routes';
 import { AppRoot } from '../AppRoot';
 import { ask } from './dialog';
 import { navigationRef } from '../navigation/navigation';
+import type { ScreenEntry } from '../navigation/routes';
 
 function Page() {
   return <Text>a page</Text>;

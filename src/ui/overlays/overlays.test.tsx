@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { BottomSheet, SHEET_ANIMATION_MS } from './BottomSheet';
-import { Chip, CHIP_HIGHLIGHT_MS } from '../kit/Chip';
 import { DRAWER_ANIMATION_MS, RightDrawer } from './RightDrawer';
+import { Chip, CHIP_HIGHLIGHT_MS } from '../kit/Chip';
 import { colors, withOpacity } from '../theme';
 
 type OverlayProps = { visible: boolean; onClose: () => void; children: ReactNode };
@@ -21,7 +21,7 @@ function Owner({ overlay }: { overlay: (props: OverlayProps) => ReactNode }) {
   const [visible, setVisible] = useState(false);
   return (
     <>
-      <Pressable testID="open" onPress={() => setVisible(true)}>
+      <Pressable accessibilityRole="button" testID="open" onPress={() => setVisible(true)}>
         <Text>open</Text>
       </Pressable>
       {overlay({ visible, onClose: () => setVisible(false), children: <Text>overlay entries</Text> })}

@@ -4,16 +4,16 @@ import { Pressable, Text } from 'react-native';
 
 import { createTestServices } from '../../../test/fixtures';
 import { advanceTime, fakeTimersPerTest } from '../../../test/renderScreen';
-import type { ScreenEntry } from '../navigation/routes';
 import { AppRoot } from '../AppRoot';
-import { useAppNavigation } from '../navigation/navigation';
 import { showSnack, type SnackLook } from './snack';
+import { useAppNavigation } from '../navigation/navigation';
+import type { ScreenEntry } from '../navigation/routes';
 import { colors } from '../theme';
 
 function FirstPage() {
   const navigation = useAppNavigation();
   return (
-    <Pressable testID="open-second" onPress={() => navigation.push('LoginScreen')}>
+    <Pressable accessibilityRole="button" testID="open-second" onPress={() => navigation.push('LoginScreen')}>
       <Text>first page</Text>
     </Pressable>
   );

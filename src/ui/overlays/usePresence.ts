@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler } from 'react-native';
 
-import { useAnimatedValue } from '../motion/useAnimatedValue';
-
 import { curves } from '../motion/curves';
+import { useAnimatedValue } from '../motion/useAnimatedValue';
 
 /**
  * Keeps an overlay mounted while it animates in and out: `progress` runs 0 to 1 when `visible` turns on and
