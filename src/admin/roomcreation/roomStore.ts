@@ -5,9 +5,8 @@
  * undo a player joining at the same moment.
  */
 import { NO_ROOM_ID } from './roomForm';
-import { FIELD_JOINED_PLAYERS, FIELD_ROOM_CREATED_AT, ROOMS } from '../../records';
+import { FIELD_ROOM_CREATED_AT, ROOMS } from '../../records';
 import {
-  arrayRemove,
   StoreError,
   type DocumentData,
   type DocumentStore,
@@ -72,7 +71,4 @@ export function deleteRoomDocument(store: DocumentStore, docId: string): Promise
   return store.deleteDoc(ROOMS, docId);
 }
 
-/** Takes the entry out of the room; the player's coins stay as they are (no refund). */
-export function removeParticipant(store: DocumentStore, docId: string, entry: string): Promise<void> {
-  return store.updateDoc(ROOMS, docId, { [FIELD_JOINED_PLAYERS]: arrayRemove(entry) });
-}
+export { removeParticipant } from '../shared/roomPlayers';

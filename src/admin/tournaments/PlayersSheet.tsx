@@ -1,12 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { displayText } from './cardValues';
-import { FIELD_JOINED_PLAYERS, FIELD_TOTAL_PARTICIPANTS, ROOMS } from '../../records';
 import { useServices } from '../../services/context';
-import { arrayRemove, type DocumentData } from '../../services/ports';
-import { useWatchedDoc } from '../../services/useWatched';
-import { BottomSheet, colors, ErrorState, fonts, Loading } from '../../ui';
+import { colors, typography } from '../../ui';
+import { removeParticipant } from '../shared/roomPlayers';
+import { RoomPlayersSheet, type RoomPlayersTexts } from '../shared/RoomPlayersSheet';
 
 export interface PlayersSheetProps {
   /** The room shown, or undefined while the sheet is closed. */
@@ -16,95 +13,45 @@ export interface PlayersSheetProps {
   readonly onClose: () => void;
 }
 
+const TEXTS: RoomPlayersTexts = {
+  heading: (count, capacity) => `REGISTERED USERS (${count}/${capacity})`,
+  empty: 'No players have joined yet.',
+  error: 'Error loading players',
+};
+
 /** The players who joined a room, followed live; the administrator can kick each of them. */
 export function PlayersSheet({ roomDocId, visible, isAdmin, onClose }: PlayersSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="players-sheet">
-      {roomDocId !== undefined ? (
-        <PlayersList key={roomDocId} roomDocId={roomDocId} isAdmin={isAdmin} />
-      ) : null}
-    </BottomSheet>
+    <RoomPlayersSheet
+      testID="players-sheet"
+      roomDocId={roomDocId}
+      visible={visible}
+      onClose={onClose}
+      texts={TEXTS}
+      rowIcon="sports-esports"
+      removeControl={isAdmin ? (docId, entry) => <Kick roomDocId={docId} entry={entry} /> : undefined}
+    />
   );
 }
 
-/** The entries as stored; anything but a list (or a non-text entry) shows as its text or not at all. */
-function entriesOf(room: DocumentData): string[] {
-  const joined = room[FIELD_JOINED_PLAYERS];
-  if (!Array.isArray(joined)) return [];
-  return joined.map((entry) => (typeof entry === 'string' ? entry : String(entry)));
-}
-
-function PlayersList({ roomDocId, isAdmin }: { roomDocId: string; isAdmin: boolean }) {
+function Kick({ roomDocId, entry }: { roomDocId: string; entry: string }) {
   const { store } = useServices();
-  const watched = useWatchedDoc(ROOMS, roomDocId);
-  if (watched.kind === 'error') {
-    return <ErrorState testID="players-error" message="Error loading players" onRetry={watched.retry} />;
-  }
-  const room = watched.kind === 'ready' ? watched.value.data : undefined;
-  // A deleted (or emptied) room waits, as while loading, for the room to come back or the sheet to close.
-  if (room === undefined || Object.keys(room).length === 0) {
-    return <Loading testID="players-loading" size="small" style={styles.loading} />;
-  }
-  const entries = entriesOf(room);
-  const kick = (entry: string) => {
-    // The live copy redraws the list; a failed kick leaves the row where it is.
-    store.updateDoc(ROOMS, roomDocId, { [FIELD_JOINED_PLAYERS]: arrayRemove(entry) }).catch(() => undefined);
-  };
+  // The live copy redraws the list; a failed kick leaves the row where it is.
+  const kick = () => void removeParticipant(store, roomDocId, entry).catch(() => undefined);
   return (
-    <View>
-      <Text style={styles.heading}>
-        {`REGISTERED USERS (${entries.length}/${displayText(room, FIELD_TOTAL_PARTICIPANTS, '0')})`}
-      </Text>
-      {entries.length === 0 ? <Text style={styles.empty}>No players have joined yet.</Text> : null}
-      {entries.map((entry, index) => (
-        <View key={`${index}:${entry}`} style={styles.row}>
-          <MaterialIcons name="sports-esports" size={18} color={colors.dimWhite} />
-          <Text style={styles.name} numberOfLines={1}>
-            {entry}
-          </Text>
-          {isAdmin ? (
-            <Pressable
-              testID={`kick-${entry}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Kick ${entry}`}
-              style={styles.kick}
-              onPress={() => kick(entry)}
-            >
-              <Text style={styles.kickLabel}>KICK</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      ))}
-    </View>
+    <Pressable
+      testID={`kick-${entry}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Kick ${entry}`}
+      style={styles.kick}
+      onPress={kick}
+    >
+      <Text style={styles.kickLabel}>KICK</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flexGrow: 0, marginVertical: 32 },
-  heading: {
-    color: colors.white,
-    fontSize: 15,
-    fontFamily: fonts.black,
-    fontWeight: '900',
-    letterSpacing: 1,
-    marginVertical: 12,
-  },
-  empty: { color: colors.dimWhite, fontFamily: fonts.regular, paddingVertical: 16 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.hairline,
-  },
-  name: { flex: 1, color: colors.white, fontSize: 14, fontFamily: fonts.semiBold, fontWeight: '600' },
   kick: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: colors.adminErrorRed },
-  kickLabel: {
-    color: colors.white,
-    fontSize: 12,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    letterSpacing: 1,
-  },
+  kickLabel: { ...typography.bold, color: colors.white, fontSize: 12, letterSpacing: 1 },
 });

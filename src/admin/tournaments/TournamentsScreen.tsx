@@ -33,31 +33,13 @@ import {
   TopBar,
   useIsMounted,
 } from '../../ui';
+import { useRoomSheet } from '../shared/useRoomSheet';
 
 const PULSE_MS = 1200;
 
 type RoomAction = (room: ListedRoom) => void;
 /** Joining also hears whether the card it was started from is still on screen. */
 type JoinAction = (room: ListedRoom, isCardShown: () => boolean) => void;
-
-interface SheetState {
-  readonly room: ListedRoom | undefined;
-  readonly visible: boolean;
-  readonly openCount: number;
-}
-
-const CLOSED_SHEET: SheetState = { room: undefined, visible: false, openCount: 0 };
-
-/** Opens with a room; closing keeps the room so the sheet can slide away with its content. */
-function useSheet() {
-  const [sheet, setSheet] = useState<SheetState>(CLOSED_SHEET);
-  const open = useCallback<RoomAction>(
-    (room) => setSheet((current) => ({ room, visible: true, openCount: current.openCount + 1 })),
-    [],
-  );
-  const close = useCallback(() => setSheet((current) => ({ ...current, visible: false })), []);
-  return { sheet, open, close };
-}
 
 /** Whether the signed-in player is the administrator, read once when the screen opens. */
 function useAdminStatus(user: AuthUser | null): boolean {
@@ -90,8 +72,8 @@ export function TournamentsScreen() {
   const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
   const coins = usePlayerCoins(user?.uid);
   const roomList = useRoomList();
-  const players = useSheet();
-  const edit = useSheet();
+  const players = useRoomSheet();
+  const edit = useRoomSheet();
 
   const onJoin = useCallback<JoinAction>(
     (room, isCardShown) => void _joinRoom(services, room.docId, isCardShown),

@@ -255,14 +255,14 @@ describe('the players sheet', () => {
     });
     const view = await openTournaments({ services: { ...base, store }, rooms: { r1: stocked } });
     await pressIn(view, 'r1', 'see-details');
-    expect(view.queryByTestId('players-loading')).toBeNull();
-    expect(within(view.getByTestId('players-error')).getByText('Error loading players')).toBeTruthy();
+    expect(view.queryByTestId('players-sheet-loading')).toBeNull();
+    expect(within(view.getByTestId('players-sheet-error')).getByText('Error loading players')).toBeTruthy();
 
     failing = false;
-    await fireEvent.press(view.getByTestId('players-error-retry'));
+    await fireEvent.press(view.getByTestId('players-sheet-error-retry'));
     await settle();
     expect(within(view.getByTestId('players-sheet')).getByText('REGISTERED USERS (2/8)')).toBeTruthy();
-    expect(view.queryByTestId('players-error')).toBeNull();
+    expect(view.queryByTestId('players-sheet-error')).toBeNull();
   });
 
   it('goes back to waiting when the room is deleted', async () => {
@@ -270,6 +270,6 @@ describe('the players sheet', () => {
     await pressIn(view, 'r1', 'see-details');
     await act(() => view.services.store.deleteDoc(ROOMS, 'r1'));
     await settle();
-    expect(view.getByTestId('players-loading')).toBeTruthy();
+    expect(view.getByTestId('players-sheet-loading')).toBeTruthy();
   });
 });
