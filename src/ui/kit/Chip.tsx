@@ -13,10 +13,12 @@ export interface ChipProps {
   testID?: string;
   /** Layout of the chip within its row (e.g. `{ flex: 1 }` for equal widths). */
   style?: StyleProp<ViewStyle>;
+  /** `filled` (default): selected, it fills with the accent colour; `outline`: only its frame and label do. */
+  look?: 'filled' | 'outline';
 }
 
 /** A selectable chip whose highlight fades in and out over 200 ms. */
-export function Chip({ label, selected, onPress, testID, style }: ChipProps) {
+export function Chip({ label, selected, onPress, testID, style, look = 'filled' }: ChipProps) {
   const highlight = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
     const animation = Animated.timing(highlight, {
@@ -30,13 +32,16 @@ export function Chip({ label, selected, onPress, testID, style }: ChipProps) {
 
   const backgroundColor = highlight.interpolate({
     inputRange: [0, 1],
-    outputRange: [colors.surface, colors.accentRed],
+    outputRange: [colors.surface, look === 'filled' ? colors.accentRed : colors.surface],
   });
   const borderColor = highlight.interpolate({
     inputRange: [0, 1],
     outputRange: [colors.hairline, colors.accentRed],
   });
-  const color = highlight.interpolate({ inputRange: [0, 1], outputRange: [colors.dimWhite, colors.white] });
+  const color = highlight.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.dimWhite, look === 'filled' ? colors.white : colors.accentRed],
+  });
   return (
     <Pressable
       testID={testID}
