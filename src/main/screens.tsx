@@ -7,6 +7,7 @@ import { AppLoader } from './AppLoader';
 import { LandingScreen } from './LandingScreen';
 import { CoinCodeScreen } from '../admin/coincode';
 import { PlayerDataFetchScreen } from '../admin/playerdatafetch';
+import { RoomCreationScreen } from '../admin/roomcreation';
 import { TournamentsScreen } from '../admin/tournaments';
 import { WithdrawRequestsScreen } from '../admin/withdrawrequests';
 import { AdminOnlyScreen } from '../adminonly';
@@ -37,6 +38,7 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'AdminOnlyScreen', component: AdminOnlyScreen },
   { name: 'CoinCodeScreen', component: CoinCodeScreen },
   { name: 'WithdrawRequestsScreen', component: WithdrawRequestsScreen },
+  { name: 'RoomCreationScreen', component: RoomCreationScreen },
   { name: 'BlogsScreen', component: BlogsScreen },
   { name: '_BlogDetailScreen', component: _BlogDetailScreen },
   { name: 'FAQScreen', component: FAQScreen },

@@ -1,0 +1,63 @@
+/*
+ * Who joined a room, followed live, each with a gavel that takes the entry out of the room. The entry fee is
+ * not paid back.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable } from 'react-native';
+
+import { removeParticipant } from './roomStore';
+import { useServices } from '../../services/context';
+import { errorText } from '../../services/errorText';
+import { colors, showSnack, useIsMounted } from '../../ui';
+import { RoomPlayersSheet, type RoomPlayersTexts } from '../shared/RoomPlayersSheet';
+
+const TEXTS: RoomPlayersTexts = {
+  heading: (count, capacity) => `PARTICIPANTS (${count}/${capacity})`,
+  empty: 'No entries recorded yet.',
+  error: 'Error loading participants',
+};
+
+export interface ParticipantsSheetProps {
+  readonly roomDocId: string | undefined;
+  readonly visible: boolean;
+  readonly onClose: () => void;
+}
+
+export function ParticipantsSheet({ roomDocId, visible, onClose }: ParticipantsSheetProps) {
+  return (
+    <RoomPlayersSheet
+      testID="participants-sheet"
+      roomDocId={roomDocId}
+      visible={visible}
+      onClose={onClose}
+      texts={TEXTS}
+      rowIcon="person"
+      removeControl={(docId, entry) => <Gavel roomDocId={docId} entry={entry} />}
+    />
+  );
+}
+
+/** Removes the entry at once, without asking; the live list then drops the row. */
+function Gavel({ roomDocId, entry }: { roomDocId: string; entry: string }) {
+  const { store } = useServices();
+  const isShown = useIsMounted();
+  const remove = async () => {
+    try {
+      await removeParticipant(store, roomDocId, entry);
+    } catch (error) {
+      // The row stays in the live list; say why, rather than leave it looking like a tap that did nothing.
+      if (isShown()) showSnack(`Failed to remove: ${errorText(error)}`, { look: 'adminError' });
+    }
+  };
+  return (
+    <Pressable
+      testID={`remove-${entry}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Remove ${entry}`}
+      hitSlop={8}
+      onPress={() => void remove()}
+    >
+      <MaterialIcons name="gavel" size={20} color={colors.accentRed} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,211 @@
+/*
+ * The administrator's room tool: the form that creates a room above, the newest rooms with their edit,
+ * delete and participant tools below. One state serves both halves.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { CreateRoomForm } from './CreateRoomForm';
+import { ParticipantsSheet } from './ParticipantsSheet';
+import { RoomEditSheet } from './RoomEditSheet';
+import {
+  initialRoomForm,
+  roomDocument,
+  roomIdOf,
+  startingTimeOn,
+  timeOfDayAt,
+  validateRoomForm,
+  type FormErrors,
+  type RoomForm,
+  type TimeOfDay,
+} from './roomForm';
+import { RoomList } from './RoomList';
+import { createRoomDocument, deleteRoomDocument, fetchRecentRooms } from './roomStore';
+import { useServices } from '../../services/context';
+import { errorText } from '../../services/errorText';
+import {
+  ask,
+  colors,
+  curves,
+  follow,
+  Screen,
+  showSnack,
+  TimeOfDayPicker,
+  TopBar,
+  useIsMounted,
+  usePulse,
+  useSubmit,
+} from '../../ui';
+import { useRoomSheet } from '../shared/useRoomSheet';
+import type { ListedRoom } from '../tournaments/rooms';
+
+const PULSE_MS = 1200;
+
+/** The rooms list and the reload that refreshes it; only the newest reload's answer is kept. */
+function useRecentRooms(isShown: () => boolean) {
+  const { store } = useServices();
+  const [rooms, setRooms] = useState<readonly ListedRoom[]>([]);
+  const [loadingRooms, setLoadingRooms] = useState(true);
+  const latest = useRef(0);
+
+  const _loadRooms = useCallback(async () => {
+    const load = ++latest.current;
+    setLoadingRooms(true);
+    try {
+      const loaded = await fetchRecentRooms(store);
+      if (isShown() && load === latest.current) setRooms(loaded);
+    } catch {
+      // The previous list stays up; the refresh control tries again.
+    } finally {
+      if (isShown() && load === latest.current) setLoadingRooms(false);
+    }
+  }, [store, isShown]);
+
+  return { rooms, loadingRooms, _loadRooms };
+}
+
+export function RoomCreationScreen() {
+  const services = useServices();
+  const isShown = useIsMounted();
+  const [form, setForm] = useState<RoomForm>(initialRoomForm);
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [pickerAt, setPickerAt] = useState<TimeOfDay | undefined>(undefined);
+  const { busy: creating, submit } = useSubmit();
+  const { rooms, loadingRooms, _loadRooms } = useRecentRooms(isShown);
+  const editing = useRoomSheet();
+  const players = useRoomSheet();
+  const _pulseController = usePulse(PULSE_MS);
+  const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+
+  useEffect(() => {
+    void _loadRooms();
+  }, [_loadRooms]);
+
+  const _pickStartingTime = () => setPickerAt(timeOfDayAt(services.clock.now()));
+
+  const onTimePicked = (time: TimeOfDay) => {
+    setPickerAt(undefined);
+    // The day is the one on which the time is picked, even when that time of day has already passed.
+    if (isShown())
+      setForm((current) => ({ ...current, startingTime: startingTimeOn(services.clock.now(), time) }));
+  };
+
+  const _createRoom = () => {
+    const found = validateRoomForm(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const roomId = roomIdOf(form);
+    const document = roomDocument(form);
+    void submit(async (shown) => {
+      try {
+        const outcome = await createRoomDocument(services.store, roomId, document);
+        if (!shown()) return;
+        if (outcome.kind === 'idTaken') {
+          showSnack('Room ID already exists! Use a different ID.', { look: 'adminError' });
+          return;
+        }
+        showSnack('Room created successfully!', { look: 'adminInfo' });
+        setForm(initialRoomForm());
+        void _loadRooms();
+      } catch (error) {
+        if (shown()) showSnack(`Failed to create room: ${errorText(error)}`, { look: 'adminError' });
+      }
+    });
+  };
+
+  const _deleteRoom = useCallback(
+    async (docId: string) => {
+      const choice = await ask({
+        title: 'Delete Room?',
+        message: `Room "${docId}" will be permanently deleted.`,
+        actions: [
+          { label: 'CANCEL', value: 'cancel' },
+          { label: 'DELETE', value: 'delete', tone: 'danger' },
+        ],
+      });
+      if (choice !== 'delete') return;
+      try {
+        await deleteRoomDocument(services.store, docId);
+      } catch (error) {
+        if (isShown()) showSnack(`Delete failed: ${errorText(error)}`, { look: 'adminError' });
+        return;
+      }
+      if (!isShown()) return;
+      showSnack('Room deleted', { look: 'adminInfo' });
+      void _loadRooms();
+    },
+    [services.store, isShown, _loadRooms],
+  );
+
+  const onEditSaved = (openCount: number) => {
+    if (!isShown()) return;
+    editing.closeOpening(openCount);
+    void _loadRooms();
+    showSnack('Room settings updated.', { look: 'adminInfo' });
+  };
+
+  return (
+    <Screen testID="room-creation-screen">
+      <TopBar
+        title="ROOM CREATION"
+        right={
+          <Pressable
+            testID="refresh-rooms"
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            hitSlop={12}
+            onPress={() => void _loadRooms()}
+            style={styles.refresh}
+          >
+            <MaterialIcons name="refresh" size={24} color={colors.white} />
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <CreateRoomForm
+          form={form}
+          errors={errors}
+          onChange={setForm}
+          passwordHidden={passwordHidden}
+          onTogglePassword={() => setPasswordHidden((hidden) => !hidden)}
+          creating={creating}
+          pulse={_pulseAnim}
+          onPickStartingTime={_pickStartingTime}
+          onCreate={_createRoom}
+        />
+        <RoomList
+          rooms={rooms}
+          loading={loadingRooms}
+          onEdit={editing.open}
+          onDelete={(docId) => void _deleteRoom(docId)}
+          onViewPlayers={players.open}
+        />
+      </ScrollView>
+      <TimeOfDayPicker
+        visible={pickerAt !== undefined}
+        initial={pickerAt}
+        onConfirm={onTimePicked}
+        onDismiss={() => setPickerAt(undefined)}
+      />
+      <RoomEditSheet
+        room={editing.sheet.room}
+        openCount={editing.sheet.openCount}
+        visible={editing.sheet.visible}
+        onClose={editing.close}
+        onSaved={onEditSaved}
+      />
+      <ParticipantsSheet
+        roomDocId={players.sheet.room?.docId}
+        visible={players.sheet.visible}
+        onClose={players.close}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  refresh: { padding: 10 },
+  content: { paddingHorizontal: 18, paddingBottom: 40 },
+});

@@ -1,0 +1,124 @@
+/*
+ * The room tool's edit sheet: a working copy of a room's password, fee, formats and status, saved as those
+ * five fields only, so players who join meanwhile stay in the room.
+ */
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { _SectionLabel } from './formControls';
+import { editedRoomFields, initialRoomEdit, tileTitle, type RoomEdit } from './roomList';
+import { updateRoomFields } from './roomStore';
+import { MATCH_TYPES, TEAM_TYPES } from '../../records';
+import { useServices } from '../../services/context';
+import { errorText } from '../../services/errorText';
+import { BottomSheet, Button, Chip, colors, showSnack, TextField, typography, useSubmit } from '../../ui';
+import { digitsOnly } from '../tournaments/editValues';
+import type { ListedRoom } from '../tournaments/rooms';
+
+export interface RoomEditSheetProps {
+  /** The room being edited, or undefined while the sheet is closed. */
+  readonly room: ListedRoom | undefined;
+  /** Changes every time the sheet opens, so each opening starts from the listed values. */
+  readonly openCount: number;
+  readonly visible: boolean;
+  readonly onClose: () => void;
+  /** The save of the opening `openCount` has been stored. */
+  readonly onSaved: (openCount: number) => void;
+}
+
+export function RoomEditSheet({ room, openCount, visible, onClose, onSaved }: RoomEditSheetProps) {
+  return (
+    <BottomSheet visible={visible} onClose={onClose} fullHeight testID="room-edit-sheet">
+      {room ? <EditForm key={openCount} room={room} onSaved={() => onSaved(openCount)} /> : null}
+    </BottomSheet>
+  );
+}
+
+function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) {
+  const { store } = useServices();
+  const [values, setValues] = useState<RoomEdit>(() => initialRoomEdit(room.entry));
+  const change = (patch: Partial<RoomEdit>) => setValues((current) => ({ ...current, ...patch }));
+  const { busy, submit } = useSubmit();
+
+  const save = () =>
+    submit(async (isShown) => {
+      try {
+        await updateRoomFields(store, room.docId, editedRoomFields(values));
+      } catch (error) {
+        // The sheet stays up with what was typed, so the administrator can try again.
+        if (isShown()) showSnack(`Failed to save: ${errorText(error)}`, { look: 'adminError' });
+        return;
+      }
+      onSaved();
+    });
+
+  return (
+    <View style={styles.form}>
+      <Text style={styles.title}>{`EDIT ROOM: ${tileTitle(room.entry)}`}</Text>
+      <TextField
+        testID="edit-room-password"
+        label="PASSWORD"
+        placeholder=""
+        value={values.password}
+        onChangeText={(password) => change({ password })}
+      />
+      <TextField
+        testID="edit-room-fee"
+        label="ENTRY FEE"
+        placeholder=""
+        keyboardType="number-pad"
+        value={values.entryFee}
+        onChangeText={(entryFee) => change({ entryFee: digitsOnly(entryFee) })}
+      />
+      <_SectionLabel text="MATCH TYPE" />
+      <View style={styles.chips}>
+        {MATCH_TYPES.map((matchType) => (
+          <Chip
+            key={matchType}
+            testID={`edit-match-${matchType}`}
+            label={matchType}
+            selected={values.matchType === matchType}
+            onPress={() => change({ matchType })}
+          />
+        ))}
+      </View>
+      <_SectionLabel text="TEAM TYPE" />
+      <View style={styles.chips}>
+        {TEAM_TYPES.map((teamType) => (
+          <Chip
+            key={teamType}
+            testID={`edit-team-${teamType}`}
+            label={teamType}
+            selected={values.teamType === teamType}
+            onPress={() => change({ teamType })}
+          />
+        ))}
+      </View>
+      <View style={styles.switchRow}>
+        <Text style={styles.switchLabel}>ROOM ACTIVE Status</Text>
+        <Switch
+          testID="edit-room-active"
+          accessibilityLabel="ROOM ACTIVE Status"
+          value={values.active}
+          onValueChange={(active) => change({ active })}
+          color={colors.accentRed}
+        />
+      </View>
+      <Button testID="edit-room-save" label="SAVE MODIFICATIONS" busy={busy} onPress={save} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 12, paddingTop: 4 },
+  title: { ...typography.black, color: colors.white, fontSize: 16, letterSpacing: 1.5 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: 4,
+  },
+  switchLabel: { ...typography.semiBold, color: colors.white, fontSize: 14 },
+});

@@ -1,0 +1,185 @@
+/*
+ * The lower half of the room tool: the newest rooms as tiles. A tap on a tile edits the room; its slot label
+ * opens the participants, its bin deletes it, its eye shows the password.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { roomTileValues } from './roomList';
+import { colors, EmptyState, Loading, typography, withOpacity, type IconName } from '../../ui';
+import type { ListedRoom } from '../tournaments/rooms';
+
+export interface RoomListProps {
+  readonly rooms: readonly ListedRoom[];
+  readonly loading: boolean;
+  readonly onEdit: (room: ListedRoom) => void;
+  readonly onDelete: (docId: string) => void;
+  readonly onViewPlayers: (room: ListedRoom) => void;
+}
+
+export function RoomList({ rooms, loading, onEdit, onDelete, onViewPlayers }: RoomListProps) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.divider}>
+        <View style={styles.line} />
+        <Text style={styles.dividerText}>ACTIVE ROOMS (CLICK TO EDIT / VIEW SLOTS)</Text>
+        <View style={styles.line} />
+      </View>
+      {loading ? (
+        <Loading testID="rooms-loading" size="small" />
+      ) : rooms.length === 0 ? (
+        <EmptyState testID="rooms-empty" message="No rooms created yet" />
+      ) : (
+        rooms.map((room) => (
+          <_RoomTile
+            key={room.docId}
+            room={room}
+            onEdit={onEdit}
+            onDelete={onDelete}
+            onViewPlayers={onViewPlayers}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+interface RoomTileProps {
+  readonly room: ListedRoom;
+  readonly onEdit: (room: ListedRoom) => void;
+  readonly onDelete: (docId: string) => void;
+  readonly onViewPlayers: (room: ListedRoom) => void;
+}
+
+const _RoomTile = memo(function RoomTile({ room, onEdit, onDelete, onViewPlayers }: RoomTileProps) {
+  const values = useMemo(() => roomTileValues(room.entry), [room.entry]);
+  // _RoomTileState: the password stays hidden until this tile's eye is tapped.
+  const [revealed, setRevealed] = useState(false);
+  const testID = `room-tile-${room.docId}`;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`Edit room ${values.roomId}`}
+      onPress={() => onEdit(room)}
+      style={[styles.tile, values.isActive && styles.tileActive]}
+    >
+      <View style={styles.topRow}>
+        <MaterialIcons
+          name="meeting-room"
+          size={26}
+          color={values.isActive ? colors.accentRed : colors.dimWhite}
+        />
+        <View style={styles.identity}>
+          <Text style={styles.roomId} numberOfLines={1}>
+            {values.roomId}
+          </Text>
+          <View style={styles.passwordRow}>
+            <MaterialIcons name="lock" size={12} color={colors.faintWhite} />
+            <Text testID={`${testID}-password`} style={styles.password} numberOfLines={1}>
+              {revealed ? values.password : '••••••••'}
+            </Text>
+            <Pressable
+              testID={`${testID}-eye`}
+              accessibilityRole="button"
+              accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+              hitSlop={10}
+              onPress={() => setRevealed((shown) => !shown)}
+            >
+              <MaterialIcons
+                name={revealed ? 'visibility-off' : 'visibility'}
+                size={16}
+                color={colors.dimWhite}
+              />
+            </Pressable>
+          </View>
+        </View>
+        <Pressable
+          testID={`${testID}-slots`}
+          accessibilityRole="button"
+          accessibilityLabel={`View participants of ${values.roomId}`}
+          hitSlop={6}
+          onPress={() => onViewPlayers(room)}
+          style={styles.slots}
+        >
+          <MaterialIcons name="people" size={14} color={colors.white} />
+          <Text style={styles.slotText}>{`${values.joinedCount}/${values.totalParticipants}`}</Text>
+        </Pressable>
+        <Text style={[styles.status, values.isActive ? styles.live : styles.closed]}>
+          {values.isActive ? 'LIVE' : 'CLOSED'}
+        </Text>
+        <Pressable
+          testID={`${testID}-delete`}
+          accessibilityRole="button"
+          accessibilityLabel={`Delete room ${values.roomId}`}
+          hitSlop={8}
+          onPress={() => onDelete(room.docId)}
+        >
+          <MaterialIcons name="delete-outline" size={22} color={colors.accentRed} />
+        </Pressable>
+      </View>
+      <View style={styles.badges}>
+        <_TileBadge icon="grid-view" text={values.matchType} />
+        <_TileBadge icon="people" text={values.teamType} />
+        <_TileBadge icon="toll" text={`${values.entryFee} tokens`} />
+        <_TileBadge icon="emoji-events" text={`Top ${values.prizeWinners}`} />
+        {values.startingTime !== undefined ? <_TileBadge icon="schedule" text={values.startingTime} /> : null}
+      </View>
+    </Pressable>
+  );
+});
+
+function _TileBadge({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.badge}>
+      <MaterialIcons name={icon} size={12} color={colors.dimWhite} />
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12, marginTop: 28 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  line: { flex: 1, height: 1, backgroundColor: colors.hairline },
+  dividerText: { ...typography.bold, color: colors.faintWhite, fontSize: 10, letterSpacing: 1.5 },
+  tile: {
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    backgroundColor: colors.surface,
+  },
+  tileActive: { borderColor: withOpacity(colors.accentRed, 0.45) },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  identity: { flex: 1, gap: 4 },
+  roomId: { ...typography.extraBold, color: colors.white, fontSize: 15 },
+  passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  password: { ...typography.medium, color: colors.dimWhite, fontSize: 12 },
+  slots: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: withOpacity(colors.white, 0.08),
+  },
+  slotText: { ...typography.bold, color: colors.white, fontSize: 12 },
+  status: { ...typography.black, fontSize: 11, letterSpacing: 1 },
+  live: { color: colors.accentRed },
+  closed: { color: colors.faintWhite },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: withOpacity(colors.white, 0.05),
+  },
+  badgeText: { ...typography.semiBold, color: colors.dimWhite, fontSize: 11 },
+});

@@ -1,0 +1,138 @@
+/*
+ * The small controls of the room form: a section caption, a selectable chip, a one-line field with its hint,
+ * icon and filter, the password field, and the match and team tiles.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+
+import { Chip, colors, TextField, typography, withOpacity, type IconName } from '../../ui';
+
+export function _SectionLabel({ text }: { text: string }) {
+  return <Text style={styles.sectionLabel}>{text}</Text>;
+}
+
+export interface SelectChipProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly testID?: string;
+}
+
+/** A framed label; selected, its frame and label take the accent colour. */
+export function _SelectChip({ label, selected, onTap, testID }: SelectChipProps) {
+  return <Chip look="outline" label={label} selected={selected} onPress={onTap} testID={testID} />;
+}
+
+export interface InputFieldProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly hint: string;
+  readonly icon: IconName;
+  readonly testID: string;
+  /** The validator's message from the last press of the submit button. */
+  readonly error?: string;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly filters?: readonly ((text: string) => string)[];
+}
+
+/** One framed single-line field: icon at its start, the hint while empty, a validation error under it. */
+export function _InputField(props: InputFieldProps) {
+  const { value, onChangeText, hint, icon, testID, error, keyboardType, filters = [] } = props;
+  return (
+    <TextField
+      label={hint}
+      caption={false}
+      placeholder={hint}
+      icon={icon}
+      value={value}
+      onChangeText={(text) => onChangeText(filters.reduce((filtered, filter) => filter(filtered), text))}
+      keyboardType={keyboardType}
+      error={error}
+      testID={testID}
+    />
+  );
+}
+
+export interface PasswordFieldProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly hidden: boolean;
+  readonly onToggle: () => void;
+  readonly error?: string;
+  readonly testID: string;
+}
+
+export function _PasswordField({ value, onChangeText, hidden, onToggle, error, testID }: PasswordFieldProps) {
+  return (
+    <TextField
+      label="Enter room password"
+      caption={false}
+      placeholder="Enter room password"
+      icon="lock"
+      isPassword
+      hidden={hidden}
+      onToggleHidden={onToggle}
+      value={value}
+      onChangeText={onChangeText}
+      error={error}
+      testID={testID}
+    />
+  );
+}
+
+export interface TypeTileProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly icon?: IconName;
+  readonly testID: string;
+}
+
+/** One of a row of equal-width tiles choosing the match or team type. */
+export function _TypeTile({ label, selected, onTap, icon, testID }: TypeTileProps) {
+  const tint = selected ? colors.accentRed : colors.dimWhite;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={[styles.tile, selected && styles.tileSelected]}
+    >
+      {icon ? <MaterialIcons name={icon} size={22} color={tint} /> : null}
+      <Text style={[styles.tileLabel, { color: selected ? colors.white : colors.dimWhite }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function TileRow({ children }: { children: ReactNode }) {
+  return <View style={styles.tileRow}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  sectionLabel: {
+    ...typography.bold,
+    alignSelf: 'flex-start',
+    color: colors.dimWhite,
+    fontSize: 11,
+    letterSpacing: 2,
+    marginTop: 8,
+  },
+  tileRow: { flexDirection: 'row', gap: 10 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 52,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    backgroundColor: withOpacity(colors.white, 0.04),
+  },
+  tileSelected: { borderColor: colors.accentRed, backgroundColor: withOpacity(colors.accentRed, 0.14) },
+  tileLabel: { ...typography.extraBold, fontSize: 13, letterSpacing: 1 },
+});
