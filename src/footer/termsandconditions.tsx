@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Screen, TopBar, colors, fonts, withOpacity } from '../ui';
+import { Screen, TopBar, colors, withOpacity, typography } from '../ui';
 
 interface Term {
   readonly number: string;
@@ -96,16 +96,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 13, fontFamily: fonts.bold, fontWeight: '700' },
+  badgeText: { color: colors.white, fontSize: 13, ...typography.bold },
   termBody: { flex: 1 },
   termTitle: {
     color: colors.white,
     fontSize: 16,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
     marginBottom: 6,
   },
-  termText: { color: colors.dimWhite, fontSize: 14, lineHeight: 21, fontFamily: fonts.regular },
+  termText: { color: colors.dimWhite, fontSize: 14, lineHeight: 21, ...typography.regular },
   notice: {
     marginTop: 18,
     padding: 16,
@@ -119,7 +118,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: 18,
     textAlign: 'center',
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
   },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   Chip,
@@ -10,10 +10,11 @@ import {
   Screen,
   TopBar,
   colors,
-  fonts,
   withOpacity,
   follow,
   usePulse,
+  TextField,
+  typography,
 } from '../ui';
 import type { RootStackParamList } from '../ui';
 import {
@@ -98,32 +99,29 @@ export function BlogsScreen() {
 
 function _SearchField(props: { value: string; showClear: boolean; onChange: (text: string) => void }) {
   return (
-    <View style={styles.search}>
-      <MaterialIcons name="search" size={20} color={colors.faintWhite} />
-      <TextInput
-        testID="blog-search"
-        accessibilityLabel="Search blogs"
-        value={props.value}
-        onChangeText={props.onChange}
-        placeholder="Search blogs..."
-        placeholderTextColor={colors.faintWhite}
-        autoFocus={false}
-        autoCorrect={false}
-        returnKeyType="search"
-        style={styles.searchInput}
-      />
-      {props.showClear ? (
-        <Pressable
-          testID="blog-search-clear"
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          hitSlop={10}
-          onPress={() => props.onChange('')}
-        >
-          <MaterialIcons name="close" size={18} color={colors.dimWhite} />
-        </Pressable>
-      ) : null}
-    </View>
+    <TextField
+      testID="blog-search"
+      label="Search blogs"
+      caption={false}
+      placeholder="Search blogs..."
+      icon="search"
+      iconColor={colors.faintWhite}
+      value={props.value}
+      onChangeText={props.onChange}
+      returnKeyType="search"
+      action={
+        props.showClear
+          ? {
+              icon: 'close',
+              label: 'Clear search',
+              onPress: () => props.onChange(''),
+              testID: 'blog-search-clear',
+            }
+          : undefined
+      }
+      style={styles.search}
+      boxStyle={styles.searchBox}
+    />
   );
 }
 
@@ -263,27 +261,8 @@ function _IconText({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 4,
-    paddingHorizontal: 14,
-    height: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.hairline,
-    backgroundColor: colors.surface,
-  },
-  // The field's frame is the box around it; the browser's own focus ring would draw a second one.
-  searchInput: {
-    flex: 1,
-    marginHorizontal: 10,
-    color: colors.white,
-    fontSize: 15,
-    fontFamily: fonts.regular,
-    outlineWidth: 0,
-  },
+  search: { marginHorizontal: 16, marginTop: 4 },
+  searchBox: { minHeight: 48, borderRadius: 14, backgroundColor: colors.surface },
   chips: { paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
   counter: {
     marginHorizontal: 16,
@@ -291,11 +270,10 @@ const styles = StyleSheet.create({
     color: colors.faintWhite,
     fontSize: 12,
     letterSpacing: 1.5,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 80 },
-  emptyText: { color: colors.dimWhite, fontSize: 15, fontFamily: fonts.medium },
+  emptyText: { color: colors.dimWhite, fontSize: 15, ...typography.medium },
   list: { paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
   card: {
     borderRadius: 16,
@@ -307,15 +285,14 @@ const styles = StyleSheet.create({
   cardStrip: { height: 3 },
   cardBody: { padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { color: colors.white, fontSize: 17, lineHeight: 23, fontFamily: fonts.bold, fontWeight: '700' },
-  cardSubtitle: { color: colors.dimWhite, fontSize: 13, lineHeight: 19, fontFamily: fonts.regular },
+  cardTitle: { color: colors.white, fontSize: 17, lineHeight: 23, ...typography.bold },
+  cardSubtitle: { color: colors.dimWhite, fontSize: 13, lineHeight: 19, ...typography.regular },
   readMore: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   readMoreText: {
     color: colors.accentRed,
     fontSize: 12,
     letterSpacing: 1,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
   },
   pill: {
     alignSelf: 'flex-start',
@@ -324,37 +301,36 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  pillText: { fontSize: 11, letterSpacing: 1.2, fontFamily: fonts.bold, fontWeight: '700' },
+  pillText: { fontSize: 11, letterSpacing: 1.2, ...typography.bold },
   iconText: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  meta: { color: colors.faintWhite, fontSize: 12, fontFamily: fonts.regular },
+  meta: { color: colors.faintWhite, fontSize: 12, ...typography.regular },
   barTitle: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 64,
   },
-  barTitleText: { fontSize: 16, letterSpacing: 2, fontFamily: fonts.black, fontWeight: '900' },
+  barTitleText: { fontSize: 16, letterSpacing: 2, ...typography.black },
   detail: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
   detailTitle: {
     marginTop: 14,
     color: colors.white,
     fontSize: 26,
     lineHeight: 33,
-    fontFamily: fonts.black,
-    fontWeight: '900',
+    ...typography.black,
   },
   detailSubtitle: {
     marginTop: 10,
     color: colors.dimWhite,
     fontSize: 15,
     lineHeight: 22,
-    fontFamily: fonts.regular,
+    ...typography.regular,
   },
   metaRow: { flexDirection: 'row', gap: 18, marginTop: 14 },
   divider: { height: 1, marginVertical: 20, backgroundColor: colors.hairline },
   section: { marginBottom: 22 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   sectionBar: { width: 4, height: 20, borderRadius: 2, marginRight: 10 },
-  sectionHeading: { flex: 1, color: colors.white, fontSize: 17, fontFamily: fonts.bold, fontWeight: '700' },
-  sectionBody: { color: colors.dimWhite, fontSize: 15, lineHeight: 24, fontFamily: fonts.regular },
+  sectionHeading: { flex: 1, color: colors.white, fontSize: 17, ...typography.bold },
+  sectionBody: { color: colors.dimWhite, fontSize: 15, lineHeight: 24, ...typography.regular },
 });

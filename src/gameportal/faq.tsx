@@ -15,13 +15,13 @@ import {
   Screen,
   TopBar,
   colors,
-  fonts,
   withOpacity,
   follow,
   interval,
   useForward,
   usePulse,
   usePresence,
+  typography,
 } from '../ui';
 
 /** One question and its answer, under the keys the list has always used. */
@@ -180,8 +180,7 @@ const styles = StyleSheet.create({
   headerText: {
     color: colors.white,
     fontSize: 18,
-    fontFamily: fonts.black,
-    fontWeight: '900',
+    ...typography.black,
     letterSpacing: 2,
   },
   headerBar: { width: 40, height: 2.5, marginTop: 4, borderRadius: 2, backgroundColor: colors.accentRed },
@@ -200,11 +199,10 @@ const styles = StyleSheet.create({
     marginRight: 8,
     color: colors.white,
     fontSize: 15,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
   },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: colors.hairline },
   answerRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
   answerIcon: { marginRight: 10, marginTop: 2 },
-  answer: { flex: 1, color: colors.dimWhite, fontSize: 14, lineHeight: 21, fontFamily: fonts.regular },
+  answer: { flex: 1, color: colors.dimWhite, fontSize: 14, lineHeight: 21, ...typography.regular },
 });

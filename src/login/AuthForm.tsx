@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, colors, fonts } from '../ui';
+import { useAppNavigation, colors, typography } from '../ui';
 import type { PlainRouteName } from '../ui';
 
 export const REQUIRED_FIELD = 'Required Field';
@@ -109,23 +109,21 @@ export function SwitchLine({
 
 const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', padding: 8, marginLeft: -8, marginBottom: 18 },
-  title: { color: colors.white, fontFamily: fonts.black, fontWeight: '900', fontSize: 30, letterSpacing: 1 },
+  title: { color: colors.white, ...typography.black, fontSize: 30, letterSpacing: 1 },
   subtitle: {
     color: colors.accentRed,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
     fontSize: 14,
     letterSpacing: 3,
     marginTop: 6,
   },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  termsText: { flex: 1, color: colors.dimWhite, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
-  link: { color: colors.accentRed, fontFamily: fonts.bold, fontWeight: '700' },
+  termsText: { flex: 1, color: colors.dimWhite, ...typography.regular, fontSize: 13, lineHeight: 19 },
+  link: { color: colors.accentRed, ...typography.bold },
   switchLine: { alignSelf: 'center', paddingVertical: 10 },
   switchText: {
     color: colors.dimWhite,
-    fontFamily: fonts.semiBold,
-    fontWeight: '600',
+    ...typography.semiBold,
     fontSize: 13,
     letterSpacing: 1,
   },

@@ -1,19 +1,20 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../services/context';
 import type { Services } from '../services/ports';
 import {
+  Button,
   curves,
+  Loading,
   replaceSplashWith,
   useAppNavigation,
   colors,
-  fonts,
   useIsMounted,
   follow,
   useForward,
   Wordmark,
+  typography,
 } from '../ui';
 import { SessionManager } from './SessionManager';
 
@@ -92,17 +93,17 @@ export function AppLoader() {
         {startFailed ? (
           <View style={styles.failure}>
             <Text style={styles.failureText}>{START_FAILED_TEXT}</Text>
-            <Pressable testID="splash-retry" accessibilityRole="button" onPress={retry} style={styles.retry}>
-              <Text style={styles.retryText}>Retry</Text>
-            </Pressable>
+            <Button
+              testID="splash-retry"
+              look="outlined"
+              size="small"
+              label="Retry"
+              onPress={retry}
+              style={styles.retry}
+            />
           </View>
         ) : (
-          <ActivityIndicator
-            testID="splash-progress"
-            size={28}
-            color={colors.splashRed}
-            style={styles.progress}
-          />
+          <Loading testID="splash-progress" size={28} color={colors.splashRed} style={styles.progress} />
         )}
       </Animated.View>
     </View>
@@ -123,16 +124,8 @@ const styles = StyleSheet.create({
   },
   icon: { width: '100%', height: '100%' },
   wordmark: { marginTop: 20 },
-  progress: { marginTop: 48, width: 28, height: 28 },
+  progress: { flexGrow: 0, marginTop: 48, padding: 0 },
   failure: { marginTop: 48, alignItems: 'center', paddingHorizontal: 32 },
-  failureText: { color: colors.dimWhite, fontFamily: fonts.medium, fontSize: 14, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    borderRadius: 22,
-    borderWidth: 1.5,
-    borderColor: colors.splashRed,
-  },
-  retryText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', letterSpacing: 1 },
+  failureText: { color: colors.dimWhite, ...typography.medium, fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 16, borderColor: colors.splashRed },
 });

@@ -9,9 +9,9 @@ import {
   PortalFooter,
   Screen,
   colors,
-  fonts,
   withOpacity,
   useOpenRoute,
+  typography,
 } from '../ui';
 import { useHomeAnimations, type HomeAnimations, ReasonCard, ReasonRow, REASONS, type IconName } from '../ui';
 import { ProfessionalDrawer } from './ProfessionalDrawer';
@@ -109,23 +109,21 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     color: colors.accentRed,
-    fontFamily: fonts.black,
-    fontWeight: '900',
+    ...typography.black,
     fontSize: 12,
     letterSpacing: 1.5,
   },
   headline: { alignItems: 'center' },
   headlineText: {
     color: colors.white,
-    fontFamily: fonts.black,
-    fontWeight: '900',
+    ...typography.black,
     fontSize: 40,
     lineHeight: 46,
     textAlign: 'center',
   },
   tagline: {
     color: colors.accentRed,
-    fontFamily: fonts.semiBold,
+    ...typography.semiBold,
     fontStyle: 'italic',
     fontSize: 20,
     marginTop: 8,

@@ -1,7 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { closeThenOpen, PortalDrawer, type PortalDrawerEntry, PlainRouteName } from '../ui';
-import { colors, fonts } from '../ui';
+import {
+  closeThenOpen,
+  colors,
+  PortalDrawer,
+  type PlainRouteName,
+  type PortalDrawerEntry,
+  typography,
+} from '../ui';
 
 // A visitor has no account, so the leaderboard stays behind the dashboard's drawer.
 const ENTRIES: readonly PortalDrawerEntry[] = [
@@ -53,8 +59,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   playNowText: {
     color: colors.white,
-    fontFamily: fonts.black,
-    fontWeight: '900',
+    ...typography.black,
     fontSize: 15,
     letterSpacing: 1.5,
   },

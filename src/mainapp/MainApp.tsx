@@ -18,10 +18,10 @@ import {
   Screen,
   showSnack,
   colors,
-  fonts,
   withOpacity,
   useIsMounted,
   useOpenRoute,
+  typography,
 } from '../ui';
 import { Loading, ReasonCard, ReasonRow, REASONS, type IconName } from '../ui';
 import { dashboardView, SIGNED_OUT_VIEW, type DashboardView } from './dashboardView';
@@ -171,12 +171,11 @@ const styles = StyleSheet.create({
   statCaptionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   statCaption: {
     color: colors.dimWhite,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
     fontSize: 11,
     letterSpacing: 1.5,
   },
-  statValue: { color: colors.white, fontFamily: fonts.black, fontWeight: '900', fontSize: 24 },
+  statValue: { color: colors.white, ...typography.black, fontSize: 24 },
   rule: { height: 1, marginVertical: 4 },
   admin: {
     flexDirection: 'row',
@@ -191,16 +190,14 @@ const styles = StyleSheet.create({
   },
   adminText: {
     color: colors.white,
-    fontFamily: fonts.black,
-    fontWeight: '900',
+    ...typography.black,
     fontSize: 16,
     letterSpacing: 2,
   },
   pressed: { opacity: 0.85 },
   caption: {
     color: colors.dimWhite,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
     fontSize: 12,
     letterSpacing: 2.5,
   },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeAnimations } from '../ui';
-import { colors, fonts, withOpacity } from '../ui';
+import { colors, withOpacity, typography } from '../ui';
 
 /** "WELCOME | NAME", pulsing in scale with a red glow that follows the brightness, over a short red bar. */
 export function WelcomeBadge({ name, animations }: { name: string; animations: HomeAnimations }) {
@@ -50,16 +50,14 @@ const styles = StyleSheet.create({
   },
   welcome: {
     color: colors.accentRed,
-    fontFamily: fonts.black,
-    fontWeight: '900',
+    ...typography.black,
     fontSize: 13,
     letterSpacing: 2,
   },
   divider: { width: 1, height: 16, backgroundColor: withOpacity(colors.white, 0.3) },
   name: {
     color: colors.white,
-    fontFamily: fonts.black,
-    fontWeight: '900',
+    ...typography.black,
     fontSize: 15,
     letterSpacing: 1,
     flexShrink: 1,

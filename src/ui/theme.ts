@@ -48,14 +48,14 @@ export const typography = {
   black: { fontFamily: fonts.black, fontWeight: '900' },
 } as const satisfies Record<string, TextStyle>;
 
-/** The font family for a numeric weight, since each Inter weight is its own family on native. */
-export function fontForWeight(weight: number): string {
-  if (weight >= 900) return fonts.black;
-  if (weight >= 800) return fonts.extraBold;
-  if (weight >= 700) return fonts.bold;
-  if (weight >= 600) return fonts.semiBold;
-  if (weight >= 500) return fonts.medium;
-  return fonts.regular;
+/** The preset nearest below a numeric weight (a wordmark drawn at any weight from 400 to 900). */
+export function typographyForWeight(weight: number): (typeof typography)[keyof typeof typography] {
+  if (weight >= 900) return typography.black;
+  if (weight >= 800) return typography.extraBold;
+  if (weight >= 700) return typography.bold;
+  if (weight >= 600) return typography.semiBold;
+  if (weight >= 500) return typography.medium;
+  return typography.regular;
 }
 
 /** The colour with the given opacity (0..1), from a "#RRGGBB" colour. */

@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Menu, Switch, TextInput } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   committedFields,
@@ -13,7 +11,18 @@ import {
 import type { ListedRoom } from './rooms';
 import { MATCH_TYPES, ROOMS, TEAM_TYPES } from '../../records';
 import { useServices } from '../../services/context';
-import { BottomSheet, ask, showSnack, colors, fonts, useIsMounted } from '../../ui';
+import {
+  BottomSheet,
+  Button,
+  Dropdown,
+  Switch,
+  TextField,
+  ask,
+  showSnack,
+  colors,
+  useIsMounted,
+  typography,
+} from '../../ui';
 
 export const ROOM_DELETED = 'Tournament room has been deleted successfully.';
 const DELETED_SNACK_MS = 4000;
@@ -99,27 +108,8 @@ function EditForm(props: { room: ListedRoom; visible: boolean; onDone: () => voi
       <Text style={styles.caption}>ADMIN MASTER CONTROLS</Text>
       <Text style={styles.modifying}>{modifyingLabel(room.entry)}</Text>
       <EditFields values={values} onChange={change} />
-      <Button
-        testID="edit-commit"
-        mode="contained"
-        buttonColor={colors.accentRed}
-        textColor={colors.white}
-        labelStyle={styles.buttonLabel}
-        style={styles.button}
-        onPress={() => void commitChanges()}
-      >
-        COMMIT CHANGES
-      </Button>
-      <Button
-        testID="edit-delete"
-        mode="outlined"
-        textColor={colors.accentRed}
-        labelStyle={styles.buttonLabel}
-        style={[styles.button, styles.deleteButton]}
-        onPress={() => void deleteRoom()}
-      >
-        DELETE TOURNAMENT ROOM
-      </Button>
+      <Button testID="edit-commit" label="COMMIT CHANGES" onPress={commitChanges} />
+      <Button testID="edit-delete" look="outlined" label="DELETE TOURNAMENT ROOM" onPress={deleteRoom} />
     </View>
   );
 }
@@ -173,10 +163,9 @@ function EditFields({
         <Text style={styles.switchLabel}>Status Active/Live</Text>
         <Switch
           testID="edit-active"
-          accessibilityLabel="Status Active/Live"
+          label="Status Active/Live"
           value={values.active}
           onValueChange={(active) => change({ active })}
-          color={colors.accentRed}
         />
       </View>
     </>
@@ -192,61 +181,14 @@ function Field(props: {
 }) {
   const { label, testID, value, numeric = false, onChange } = props;
   return (
-    <TextInput
+    <TextField
       testID={testID}
-      mode="outlined"
       label={label}
-      accessibilityLabel={label}
+      placeholder=""
       value={value}
       onChangeText={onChange}
       keyboardType={numeric ? 'number-pad' : 'default'}
-      autoCapitalize="none"
-      autoCorrect={false}
-      outlineColor={colors.hairline}
-      activeOutlineColor={colors.accentRed}
-      style={styles.input}
     />
-  );
-}
-
-function Dropdown(props: {
-  label: string;
-  testID: string;
-  value: string;
-  options: readonly string[];
-  onPick: (value: string) => void;
-}) {
-  const { label, testID, value, options, onPick } = props;
-  const [open, setOpen] = useState(false);
-  const anchor = (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
-      style={styles.dropdown}
-      onPress={() => setOpen(true)}
-    >
-      <Text style={styles.dropdownValue}>{value}</Text>
-      <MaterialIcons name="arrow-drop-down" size={22} color={colors.dimWhite} />
-    </Pressable>
-  );
-  return (
-    <View style={styles.picker}>
-      <Text style={styles.pickerLabel}>{label}</Text>
-      <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} contentStyle={styles.menu}>
-        {options.map((option) => (
-          <Menu.Item
-            key={option}
-            testID={`${testID}-${option}`}
-            title={option}
-            onPress={() => {
-              setOpen(false);
-              onPick(option);
-            }}
-          />
-        ))}
-      </Menu>
-    </View>
   );
 }
 
@@ -255,36 +197,11 @@ const styles = StyleSheet.create({
   caption: {
     color: colors.accentRed,
     fontSize: 13,
-    fontFamily: fonts.black,
-    fontWeight: '900',
+    ...typography.black,
     letterSpacing: 2,
   },
-  modifying: { color: colors.dimWhite, fontSize: 13, fontFamily: fonts.medium, fontWeight: '500' },
-  input: { backgroundColor: colors.surface },
+  modifying: { color: colors.dimWhite, fontSize: 13, ...typography.medium },
   pickers: { flexDirection: 'row', gap: 12 },
-  picker: { flex: 1, gap: 6 },
-  pickerLabel: {
-    color: colors.faintWhite,
-    fontSize: 11,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    letterSpacing: 1,
-  },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: colors.hairline,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  dropdownValue: { color: colors.white, fontSize: 14, fontFamily: fonts.semiBold, fontWeight: '600' },
-  menu: { backgroundColor: colors.surface },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { color: colors.white, fontSize: 14, fontFamily: fonts.medium, fontWeight: '500' },
-  button: { borderRadius: 10 },
-  deleteButton: { borderColor: colors.accentRed },
-  buttonLabel: { fontFamily: fonts.extraBold, fontWeight: '800', letterSpacing: 1 },
+  switchLabel: { color: colors.white, fontSize: 14, ...typography.medium },
 });

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import {
   _buildPrizeRows,
@@ -13,7 +12,7 @@ import {
 } from './cardValues';
 import { useServices } from '../../services/context';
 import type { Clock } from '../../services/ports';
-import { copyText, showSnack, colors, fonts, withOpacity, useIsMounted } from '../../ui';
+import { Button, copyText, showSnack, colors, withOpacity, useIsMounted, typography } from '../../ui';
 import type { IconName, AnimatedNumber } from '../../ui';
 
 export const ROOM_ID_COPIED = 'Room ID copied to clipboard';
@@ -90,27 +89,21 @@ function CardButtons(props: { isAdmin: boolean; onEdit: () => void; onJoin: () =
       {isAdmin ? (
         <Button
           testID={`${testID}-edit`}
-          mode="outlined"
-          icon="pencil"
+          look="outlined"
+          size="small"
+          icon="edit"
+          label="EDIT MATCH"
           onPress={onEdit}
-          textColor={colors.white}
           style={styles.editButton}
-          labelStyle={styles.buttonLabel}
-        >
-          EDIT MATCH
-        </Button>
+        />
       ) : null}
       <Button
         testID={`${testID}-join`}
-        mode="contained"
+        size="small"
+        label="JOIN NOW"
         onPress={onJoin}
-        buttonColor={colors.accentRed}
-        textColor={colors.white}
         style={styles.joinButton}
-        labelStyle={styles.buttonLabel}
-      >
-        JOIN NOW
-      </Button>
+      />
     </>
   );
 }
@@ -246,17 +239,15 @@ const styles = StyleSheet.create({
   caption: {
     color: colors.faintWhite,
     fontSize: 10,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
     letterSpacing: 0.8,
   },
-  value: { color: colors.white, fontSize: 14, fontFamily: fonts.semiBold, fontWeight: '600' },
+  value: { color: colors.white, fontSize: 14, ...typography.semiBold },
   accent: { color: colors.accentRed },
   seeDetails: {
     color: colors.dimWhite,
     fontSize: 10,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
     textDecorationLine: 'underline',
   },
   vertDivider: { width: 1, height: 24, backgroundColor: colors.hairline },
@@ -266,14 +257,12 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.white,
     fontSize: 12,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
     letterSpacing: 1,
   },
   prizeRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5, paddingLeft: 26 },
-  prizeRank: { color: colors.dimWhite, fontSize: 13, fontFamily: fonts.medium, fontWeight: '500' },
-  prizeAmount: { color: colors.gold, fontSize: 13, fontFamily: fonts.bold, fontWeight: '700' },
-  editButton: { marginTop: 14, borderColor: colors.accentRed, borderRadius: 10 },
-  joinButton: { marginTop: 10, borderRadius: 10 },
-  buttonLabel: { fontFamily: fonts.extraBold, fontWeight: '800', letterSpacing: 1.2 },
+  prizeRank: { color: colors.dimWhite, fontSize: 13, ...typography.medium },
+  prizeAmount: { color: colors.gold, fontSize: 13, ...typography.bold },
+  editButton: { marginTop: 14 },
+  joinButton: { marginTop: 10 },
 });

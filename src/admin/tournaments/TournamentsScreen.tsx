@@ -20,7 +20,7 @@ import { _TournamentCard } from './TournamentCard';
 import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type TeamType } from '../../records';
 import { useServices } from '../../services/context';
 import type { AuthUser } from '../../services/ports';
-import { follow, usePulse, type AnimatedNumber } from '../../ui';
+import { follow, usePulse, type AnimatedNumber, typography } from '../../ui';
 import {
   Chip,
   curves,
@@ -29,7 +29,6 @@ import {
   Loading,
   Screen,
   colors,
-  fonts,
   TopBar,
   useIsMounted,
 } from '../../ui';
@@ -250,8 +249,7 @@ const styles = StyleSheet.create({
   coinText: {
     color: colors.white,
     fontSize: 14,
-    fontFamily: fonts.extraBold,
-    fontWeight: '800',
+    ...typography.extraBold,
     letterSpacing: 1,
   },
   listContent: { paddingTop: 8, paddingBottom: 24 },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { JOIN_REFUSALS, joinRoomTransaction, type JoinResult } from './joinRoom';
 import { errorText } from '../../services/errorText';
 import type { AuthService, DocumentStore } from '../../services/ports';
-import { ask, showSnack, colors, fonts } from '../../ui';
+import { ask, showSnack, colors, typography } from '../../ui';
 
 const JOIN_SNACK_MS = 4000;
 
@@ -71,14 +71,13 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.white,
     fontSize: 18,
-    fontFamily: fonts.black,
-    fontWeight: '900',
+    ...typography.black,
     letterSpacing: 1,
   },
   message: {
     color: colors.dimWhite,
     fontSize: 14,
-    fontFamily: fonts.regular,
+    ...typography.regular,
     textAlign: 'center',
     lineHeight: 20,
   },

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAnimatedValue } from '../motion/useAnimatedValue';
-import { colors, fonts } from '../theme';
+import { colors, typography } from '../theme';
 
 export const CHIP_HIGHLIGHT_MS = 200;
 
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 13, fontFamily: fonts.bold, fontWeight: '700', letterSpacing: 1 },
+  label: { fontSize: 13, ...typography.bold, letterSpacing: 1 },
 });

@@ -8,7 +8,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { curves } from '../motion/curves';
 import { rowHighlight, sparkOffset, sparkPositionAt, SPARK_END, SPARK_START } from '../motion/homeAnimations';
-import { colors, fonts, withOpacity } from '../theme';
+import { colors, withOpacity, typography } from '../theme';
 import type { IconName } from './IconName';
 import type { AnimatedNumber } from '../motion/usePulse';
 
@@ -126,8 +126,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   headingText: {
     color: colors.white,
-    fontFamily: fonts.black,
-    fontWeight: '900',
+    ...typography.black,
     fontSize: 16,
     letterSpacing: 1.5,
   },
@@ -163,7 +162,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   texts: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
-  titleLit: { fontFamily: fonts.black, fontWeight: '900' },
-  subtitle: { fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
+  title: { ...typography.bold, fontSize: 15 },
+  titleLit: { ...typography.black },
+  subtitle: { ...typography.regular, fontSize: 12, marginTop: 2 },
 });

@@ -7,7 +7,9 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type StyleProp,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors, typography, withOpacity } from '../theme';
@@ -29,6 +31,8 @@ export interface TextFieldProps {
   onChangeText: (text: string) => void;
   testID: string;
   icon?: IconName;
+  /** The leading icon's colour (default the accent red). */
+  iconColor?: string;
   /** Shown under the box in red; the box's edge turns red with it. */
   error?: string;
   /** The hint inside the empty box (default "Enter <label>"). */
@@ -44,16 +48,19 @@ export interface TextFieldProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   returnKeyType?: ReturnKeyTypeOptions;
   multiline?: boolean;
+  /** The box's own look (a darker fill, a taller box); the caption and error stay as they are. */
+  boxStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The app's one text field: a dark rounded box with an optional caption above, icon, and error below. */
 export function TextField(props: TextFieldProps) {
   const { label, icon, value, onChangeText, error, isPassword = false, hidden = true, testID } = props;
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, props.style]}>
       {props.caption === false ? null : <Text style={styles.caption}>{label.toUpperCase()}</Text>}
-      <View style={[styles.inputBox, error ? styles.inputBoxError : null]}>
-        {icon ? <MaterialIcons name={icon} size={20} color={colors.accentRed} /> : null}
+      <View style={[styles.inputBox, props.boxStyle, error ? styles.inputBoxError : null]}>
+        {icon ? <MaterialIcons name={icon} size={20} color={props.iconColor ?? colors.accentRed} /> : null}
         <TextInput
           testID={testID}
           accessibilityLabel={label}
@@ -117,7 +124,15 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.white, 0.04),
   },
   inputBoxError: { borderColor: colors.accentRed },
-  input: { ...typography.medium, flex: 1, color: colors.white, fontSize: 15, paddingVertical: 12 },
+  // The box is the field's frame; the browser's own focus ring would draw a second one.
+  input: {
+    ...typography.medium,
+    flex: 1,
+    color: colors.white,
+    fontSize: 15,
+    paddingVertical: 12,
+    outlineWidth: 0,
+  },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   error: { ...typography.medium, color: colors.accentRed, fontSize: 12 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fontForWeight } from '../theme';
+import { colors, typographyForWeight } from '../theme';
 
 export interface WordmarkProps {
   size?: number;
@@ -23,8 +23,7 @@ export function Wordmark({
 }: WordmarkProps) {
   const type: TextStyle = {
     fontSize: size,
-    fontWeight: String(weight) as TextStyle['fontWeight'],
-    fontFamily: fontForWeight(weight),
+    ...typographyForWeight(weight),
     letterSpacing,
   };
   return (

@@ -1,11 +1,13 @@
 // The kit (building blocks) of the UI layer, importable as one module.
 export * from './Button';
 export * from './Chip';
+export * from './Dropdown';
 export * from './GradientBackdrop';
 export * from './IconName';
 export * from './PortalFooter';
 export * from './ReasonCard';
 export * from './Screen';
+export * from './Switch';
 export * from './TextField';
 export * from './Wordmark';
 export * from './clipboard';

@@ -12,16 +12,18 @@ import type { IconName } from './IconName';
 
 export interface LoadingProps {
   testID?: string;
-  /** A large ring for a whole screen (default), a small one inside a sheet or card. */
-  size?: 'large' | 'small';
+  /** A large ring for a whole screen (default), a small one inside a sheet or card, or a size in points. */
+  size?: 'large' | 'small' | number;
+  /** The ring's colour (default the accent red). */
+  color?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The accent-red progress ring. */
-export function Loading({ testID, size = 'large', style }: LoadingProps) {
+export function Loading({ testID, size = 'large', color = colors.accentRed, style }: LoadingProps) {
   return (
     <View style={[styles.centre, style]}>
-      <ActivityIndicator testID={testID} size={size} color={colors.accentRed} />
+      <ActivityIndicator testID={testID} size={size} color={color} />
     </View>
   );
 }

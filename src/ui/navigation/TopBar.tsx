@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from './navigation';
 import { GlowText } from '../motion/GlowText';
 import type { AnimatedNumber } from '../motion/usePulse';
-import { colors, fonts } from '../theme';
+import { colors, typography } from '../theme';
 
 export interface TopBarProps {
   title?: string;
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   right: { marginLeft: 'auto', justifyContent: 'flex-end' },
   back: { padding: 10 },
   titleBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontSize: 18, fontFamily: fonts.black, fontWeight: '900', letterSpacing: 2 },
+  title: { color: colors.white, fontSize: 18, ...typography.black, letterSpacing: 2 },
 });

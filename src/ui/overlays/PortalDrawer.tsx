@@ -15,7 +15,7 @@ import { Wordmark } from '../kit/Wordmark';
 import { curves } from '../motion/curves';
 import { interval, staggerInterval, useForward, type AnimatedNumber } from '../motion/usePulse';
 import type { PlainRouteName } from '../navigation/useOpenRoute';
-import { colors, fonts, withOpacity } from '../theme';
+import { colors, withOpacity, typography } from '../theme';
 
 export const STAGGER_MS = 800;
 export const APP_VERSION_TEXT = 'v 1.0.4';
@@ -116,8 +116,7 @@ const styles = StyleSheet.create({
   bar: { width: 36, height: 4, borderRadius: 2, backgroundColor: colors.accentRed, marginBottom: 14 },
   subtitle: {
     color: colors.dimWhite,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
     fontSize: 12,
     letterSpacing: 3,
     marginTop: 4,
@@ -132,6 +131,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   entryPressed: { backgroundColor: withOpacity(colors.accentRed, 0.12) },
-  entryLabel: { color: colors.white, fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 15 },
-  version: { color: colors.faintWhite, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
+  entryLabel: { color: colors.white, ...typography.semiBold, fontSize: 15 },
+  version: { color: colors.faintWhite, ...typography.regular, fontSize: 12, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors, fonts } from '../theme';
+import { colors, typography } from '../theme';
 
 export type DialogTone = 'default' | 'danger' | 'primary';
 
@@ -128,9 +128,9 @@ function toneColor(tone: DialogTone | undefined): string {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.surface, borderRadius: 16 },
-  title: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700' },
-  message: { color: colors.dimWhite, fontFamily: fonts.regular, lineHeight: 20 },
+  title: { color: colors.white, ...typography.bold },
+  message: { color: colors.dimWhite, ...typography.regular, lineHeight: 20 },
   stackedActions: { flexDirection: 'column', alignItems: 'stretch', gap: 8 },
   stackedAction: { alignSelf: 'stretch', marginLeft: 0 },
-  actionLabel: { fontFamily: fonts.bold, fontWeight: '700', letterSpacing: 0.5 },
+  actionLabel: { ...typography.bold, letterSpacing: 0.5 },
 });

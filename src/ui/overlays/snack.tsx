@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
-import { colors, fonts } from '../theme';
+import { colors, typography } from '../theme';
 
 /**
  * How a snack looks: `plain` is the toolkit's own; account/wallet screens use bold text on red or green;
@@ -105,7 +105,7 @@ export function SnackHost() {
   );
 }
 
-const boldWhite: TextStyle = { color: colors.white, fontFamily: fonts.bold, fontWeight: '700' };
+const boldWhite: TextStyle = { color: colors.white, ...typography.bold };
 const floating: ViewStyle = { margin: 12, borderRadius: 12 };
 const edgeToEdge: ViewStyle = { margin: 0, borderRadius: 0 };
 

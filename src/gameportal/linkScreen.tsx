@@ -1,11 +1,11 @@
 /*
- * What the contact and support screens share: their page layout, the large glowing link button and the one
- * way both open a link. Each screen wraps the button as its own `_GlowButton`; the look and the press rules
- * live here once.
+ * The contact and support screens are one screen with other buttons: each passes its heading, its line and
+ * its buttons as data, and this module draws the page, the large glowing link buttons and opens the links.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useServices } from '../services/context';
 import type { LinkOpener } from '../services/ports';
 import {
   curves,
@@ -14,8 +14,8 @@ import {
   TopBar,
   useAnimatedValue,
   colors,
-  fonts,
   withOpacity,
+  typography,
 } from '../ui';
 import { follow, usePulse, type AnimatedNumber } from '../ui';
 
@@ -35,7 +35,13 @@ export interface GlowButtonProps {
  * Highlights on touch down or pointer enter and clears on cancel or leave; only a completed touch runs the
  * action, so sliding a finger off the button opens nothing.
  */
-export function GlowButtonBase({ label, icon, brandColor, action, testID }: GlowButtonProps) {
+export const _GlowButton = memo(function GlowButton({
+  label,
+  icon,
+  brandColor,
+  action,
+  testID,
+}: GlowButtonProps) {
   const [highlighted, setHighlighted] = useState(false);
   const _pulseController = usePulse(GLOW_PULSE_MS);
   const _pulseAnimation = follow(_pulseController, 0.6, 1.0, curves.easeInOut);
@@ -60,7 +66,7 @@ export function GlowButtonBase({ label, icon, brandColor, action, testID }: Glow
       </Animated.View>
     </Pressable>
   );
-}
+});
 
 /**
  * The animated styles for a highlight value (0 plain, 1 highlighted) and the glow's pulse. The two glow
@@ -132,21 +138,41 @@ export function openQuietly(launch: (link: string) => Promise<void>, link: strin
   };
 }
 
-/** A link page: top bar, heading, one line of text, the buttons, and the ownership notice at the foot. */
-export function LinkPageLayout(props: {
+/** One button of a link page: how it looks and the web address it opens. */
+export interface LinkButton {
+  readonly testID: string;
+  readonly label: string;
+  /** Drawn in the brand colour, left of the label. */
+  readonly icon: ReactNode;
+  readonly brandColor: string;
+  readonly link: string;
+}
+
+export interface LinkScreenProps {
   title: string;
   heading: string;
   line: string;
   testID: string;
-  children: ReactNode;
-}) {
+  buttons: readonly LinkButton[];
+  /** How a button's link is opened (default `launchLink`); its failure is swallowed, see `openQuietly`. */
+  launch?: (links: LinkOpener, link: string) => Promise<void>;
+}
+
+/** A link page: top bar, heading, one line of text, the buttons, and the ownership notice at the foot. */
+export function LinkScreen({ title, heading, line, testID, buttons, launch = launchLink }: LinkScreenProps) {
+  const { links } = useServices();
+  const open = (link: string) => launch(links, link);
   return (
-    <Screen testID={props.testID}>
-      <TopBar title={props.title} />
+    <Screen testID={testID}>
+      <TopBar title={title} />
       <View style={styles.body}>
-        <Text style={styles.heading}>{props.heading}</Text>
-        <Text style={styles.line}>{props.line}</Text>
-        <View style={styles.buttons}>{props.children}</View>
+        <Text style={styles.heading}>{heading}</Text>
+        <Text style={styles.line}>{line}</Text>
+        <View style={styles.buttons}>
+          {buttons.map(({ link, ...button }) => (
+            <_GlowButton key={button.testID} {...button} action={openQuietly(open, link)} />
+          ))}
+        </View>
       </View>
       <Text style={styles.notice}>{OWNERSHIP_NOTICE}</Text>
     </Screen>
@@ -158,8 +184,7 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.white,
     fontSize: 28,
-    fontFamily: fonts.black,
-    fontWeight: '900',
+    ...typography.black,
     textAlign: 'center',
   },
   line: {
@@ -168,7 +193,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 22,
     textAlign: 'center',
-    fontFamily: fonts.regular,
+    ...typography.regular,
   },
   buttons: { marginTop: 36 },
   notice: {
@@ -176,7 +201,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.faintWhite,
     fontSize: 12,
-    fontFamily: fonts.regular,
+    ...typography.regular,
   },
   touch: { alignSelf: 'stretch', height: 60, marginVertical: 10 },
   layer: { ...StyleSheet.absoluteFill, borderRadius: 16 },
@@ -191,8 +216,7 @@ const styles = StyleSheet.create({
   label: {
     fontSize: 18,
     letterSpacing: 1,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    ...typography.bold,
     textShadowOffset: { width: 0, height: 0 },
   },
 });
