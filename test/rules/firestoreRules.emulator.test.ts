@@ -1,30 +1,53 @@
 /*
- * firestore.rules against the Firestore emulator: every operation the app performs is allowed to the client
- * that performs it, and the writes that would let a player mint coins, take over records or run rooms are not.
+ * firestore.rules against the Firestore emulator: one table of the app's flows, each allowed to the client
+ * that performs it, and one table of attacks a hostile client (signed up, calling the database directly)
+ * would try, each refused with permission-denied.
  */
 import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
-  arrayUnion,
+  arrayRemove,
   collection,
-  deleteDoc,
   doc,
+  documentId,
   getDoc,
   getDocs,
   increment,
   limit,
   orderBy,
   query,
-  runTransaction,
   serverTimestamp,
   setDoc,
+  startAfter,
   updateDoc,
   where,
-  writeBatch,
-  addDoc,
   type Firestore,
 } from 'firebase/firestore';
 
-import { ALICE, BOB, clients, openRulesEnvironment, resetWorld, type Clients } from './rulesWorld';
+import {
+  createWhenFree,
+  decide,
+  join,
+  moveClaim,
+  redeem,
+  remove,
+  signUp,
+  signUpRecord,
+  withdraw,
+  withdrawal,
+} from './rulesFlows';
+import {
+  ADMIN,
+  ALICE,
+  BOB,
+  clients,
+  db,
+  gameUidClaimPath,
+  nameClaimPath,
+  NEWCOMER,
+  openRulesEnvironment,
+  resetWorld,
+  type Clients,
+} from './rulesWorld';
 
 type Operation = (c: Clients) => Promise<unknown>;
 
@@ -44,164 +67,73 @@ afterAll(async () => {
   await env.cleanup();
 });
 
-function byGameUid(db: Firestore, gameUid: string, max?: number) {
-  const filter = where('game-uid', '==', gameUid);
-  return getDocs(
-    max === undefined
-      ? query(collection(db, 'player-data'), filter)
-      : query(collection(db, 'player-data'), filter, limit(max)),
-  );
-}
-
-/** The redemption transaction as the deposit screen runs it, with the credited amount open to tampering. */
-function redeem(db: Firestore, uid: string, code: string, credit?: number) {
-  return runTransaction(db, async (tx) => {
-    const codeRef = doc(db, 'coin-codes', code);
-    const snapshot = await tx.get(codeRef);
-    const coins = credit ?? (snapshot.data()?.coins as number);
-    tx.update(codeRef, { used: true, usedBy: uid, usedAt: serverTimestamp() });
-    tx.update(doc(db, 'player-data', uid), { coins: increment(coins), lastRedeemedCode: code });
+async function stored(path: string) {
+  let data: Record<string, unknown> | undefined;
+  await env.withSecurityRulesDisabled(async (context) => {
+    data = (await getDoc(doc(db(context), path))).data();
   });
+  return data;
 }
 
-/** The joining batch: the player's entry into the room, and the fee off the balance when asked. */
-function join(db: Firestore, uid: string, room: string, entry: string, fee: number) {
-  const batch = writeBatch(db);
-  batch.update(doc(db, 'rooms', room), { joinedPlayers: arrayUnion(entry) });
-  if (fee > 0) batch.update(doc(db, 'player-data', uid), { coins: increment(-fee) });
-  return batch.commit();
-}
+const ownRequests = (client: Firestore, uid: string) =>
+  getDocs(
+    query(collection(client, 'withdraw-requests'), where('uid', '==', uid), orderBy('timestamp', 'desc')),
+  );
 
-function withdrawal(uid: string, overrides: Record<string, unknown> = {}) {
-  return {
-    uid,
-    inGameName: 'Alice',
-    gameUid: 'A1',
-    coinAmount: 100,
-    method: 'EasyPaisa',
-    accountNumber: '03001234567',
-    accountName: 'Alice A',
-    status: 'pending',
-    timestamp: serverTimestamp(),
-    ...overrides,
-  };
-}
+const newCode = { code: 'NEW7CODE', coins: 10, used: false, createdAt: serverTimestamp() };
+const newRoom = { roomId: 'new', joinedPlayers: [], entryFee: 5, createdAt: serverTimestamp() };
 
-function signUpRecord(overrides: Record<string, unknown> = {}) {
-  return {
-    'in-game-name': 'Newbie',
-    'game-uid': 'N1',
-    email: 'New@Example.com',
-    'full-real-name': 'New Player',
-    coins: 0,
-    createdAt: serverTimestamp(),
-    ...overrides,
-  };
-}
-
-describe('reading', () => {
+describe("the app's flows", () => {
   it.each<[string, Operation]>([
+    // Accounts
+    ['sign-up writes the record with both claims', (c) => signUp(c.newcomer, NEWCOMER, signUpRecord())],
     [
-      'a visitor finds the e-mail for a game UID (login), one record at most',
-      (c) => byGameUid(c.anonymous, 'A1', 1),
+      'sign-up stores texts of 100 characters',
+      (c) =>
+        signUp(
+          c.newcomer,
+          NEWCOMER,
+          signUpRecord({ 'in-game-name': 'n'.repeat(100), 'game-uid': '9'.repeat(100) }),
+        ),
     ],
     [
-      'a player follows the whole player collection (leaderboard)',
-      (c) => getDocs(collection(c.bob, 'player-data')),
+      "sign-up's checks read a name claim signed out",
+      (c) => getDoc(doc(c.anonymous, nameClaimPath('Alice'))),
     ],
+    [
+      "login reads the e-mail from the UID's claim signed out",
+      (c) => getDoc(doc(c.anonymous, gameUidClaimPath('A1'))),
+    ],
+    ['login reads the own record once signed in', (c) => getDoc(doc(c.alice, 'player-data', ALICE))],
+    // Tournaments
     [
       'a player reads the room list',
       (c) => getDocs(query(collection(c.alice, 'rooms'), orderBy('createdAt', 'desc'))),
     ],
+    ['a player joins a free room without paying', (c) => join(c.alice, ALICE, 'free', 'Alice', { fee: 0 })],
+    [
+      'a player without an in-game name joins under the game UID',
+      (c) => join(c.bob, BOB, 'free', 'B2', { fee: 0 }),
+    ],
+    [
+      'a player joins a paid room, the debit naming it',
+      (c) => join(c.alice, ALICE, 'paid', 'Alice', { fee: 20 }),
+    ],
+    [
+      'a removed player rejoins, the marker already naming the room',
+      (c) => join(c.alice, ALICE, 'vip', 'Alice', { fee: 100 }),
+    ],
+    // Wallet
     ['a player reads a coin code by its code', (c) => getDoc(doc(c.alice, 'coin-codes', 'FRESH100'))],
-    ['the admin lists the coin codes', (c) => getDocs(collection(c.admin, 'coin-codes'))],
-    ['the admin follows the withdrawal requests', (c) => getDocs(collection(c.admin, 'withdraw-requests'))],
-  ])('allows: %s', async (_name, operation) => {
-    await assertSucceeds(operation(c));
-  });
-
-  it.each<[string, Operation]>([
-    ['a visitor downloads the player collection', (c) => byGameUid(c.anonymous, 'A1')],
-    ['a visitor reads a record by id', (c) => getDoc(doc(c.anonymous, 'player-data', ALICE))],
-    ['a visitor reads the rooms', (c) => getDocs(collection(c.anonymous, 'rooms'))],
-    ['a player lists the coin codes', (c) => getDocs(collection(c.alice, 'coin-codes'))],
-    ['a player reads the withdrawal requests', (c) => getDocs(collection(c.bob, 'withdraw-requests'))],
-  ])('refuses: %s', async (_name, operation) => {
-    await assertFails(operation(c));
-  });
-});
-
-describe('sign-up', () => {
-  const asNewcomer = () =>
-    env.authenticatedContext('new-uid', { email: 'new@example.com' }).firestore() as unknown as Firestore;
-
-  it('lets a new account create its own record with no coins', async () => {
-    await assertSucceeds(setDoc(doc(asNewcomer(), 'player-data', 'new-uid'), signUpRecord()));
-  });
-
-  it.each<[string, string, Record<string, unknown>]>([
-    ['with coins to start with', 'new-uid', { coins: 500 }],
-    ['for another account', 'other-uid', {}],
-    ["under the administrator's game UID", 'new-uid', { 'game-uid': 'Vireo' }],
-    ["with someone else's e-mail", 'new-uid', { email: 'alice@example.com' }],
-    ['with a peak already set', 'new-uid', { peakCoins: 900 }],
-  ])('refuses a record %s', async (_name, id, overrides) => {
-    await assertFails(setDoc(doc(asNewcomer(), 'player-data', id), signUpRecord(overrides)));
-  });
-});
-
-describe('balances', () => {
-  it('credits a redeemed code once, marking it used by the player', async () => {
-    await assertSucceeds(redeem(c.alice, ALICE, 'FRESH100'));
-    const after = await getDoc(doc(c.alice, 'player-data', ALICE));
-    expect(after.data()?.coins).toBe(220);
-    await assertFails(redeem(c.alice, ALICE, 'FRESH100'));
-  });
-
-  it.each<[string, Operation]>([
+    ['a player redeems a code', (c) => redeem(c.alice, ALICE, 'FRESH100')],
+    ['a player files a withdrawal with its debit', (c) => withdraw(c.alice, ALICE)],
     [
-      'raises own coins without a code',
-      (c) => updateDoc(doc(c.alice, 'player-data', ALICE), { coins: increment(100) }),
+      'a player withdraws the whole balance',
+      (c) => withdraw(c.alice, ALICE, { requests: [withdrawal(ALICE, { coinAmount: 120 })] }),
     ],
-    ['credits more than the code is worth', (c) => redeem(c.alice, ALICE, 'FRESH100', 1000)],
-    ['redeems a used code', (c) => redeem(c.alice, ALICE, 'SPENT50')],
-    [
-      'marks a code used without being credited',
-      (c) =>
-        updateDoc(doc(c.alice, 'coin-codes', 'FRESH100'), {
-          used: true,
-          usedBy: ALICE,
-          usedAt: serverTimestamp(),
-        }),
-    ],
-    ['spends below zero', (c) => updateDoc(doc(c.bob, 'player-data', BOB), { coins: increment(-6) })],
-    [
-      "lowers another player's coins",
-      (c) => updateDoc(doc(c.alice, 'player-data', BOB), { coins: increment(-1) }),
-    ],
-    ['renames own record', (c) => updateDoc(doc(c.alice, 'player-data', ALICE), { 'game-uid': 'Vireo' })],
-    [
-      "edits another's record",
-      (c) => updateDoc(doc(c.alice, 'player-data', BOB), { 'in-game-name': 'Mallory' }),
-    ],
-  ])('refuses a player who %s', async (_name, operation) => {
-    await assertFails(operation(c));
-  });
-
-  it.each<[string, Operation]>([
-    ['a player spends own coins', (c) => updateDoc(doc(c.bob, 'player-data', BOB), { coins: increment(-5) })],
-    ['the admin sets any balance', (c) => updateDoc(doc(c.admin, 'player-data', BOB), { coins: 999 })],
-    [
-      'the admin edits any record',
-      (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { 'in-game-name': 'Alicia' }),
-    ],
-  ])('allows: %s', async (_name, operation) => {
-    await assertSucceeds(operation(c));
-  });
-});
-
-describe('leaderboard peaks', () => {
-  it.each<[string, Operation]>([
+    ['a player reads his own requests, newest first', (c) => ownRequests(c.bob, BOB)],
+    // Leaderboard
+    ['a player follows the whole player collection', (c) => getDocs(collection(c.bob, 'player-data'))],
     [
       "a player raises another's peak to that balance",
       (c) => updateDoc(doc(c.bob, 'player-data', ALICE), { peakCoins: 120 }),
@@ -211,117 +143,398 @@ describe('leaderboard peaks', () => {
       (c) => updateDoc(doc(c.bob, 'player-data', ALICE), { peakCoins: 30 }),
     ],
     ['the admin resets a peak to 0', (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { peakCoins: 0 })],
-  ])('allows: %s', async (_name, operation) => {
-    await assertSucceeds(operation(c));
-  });
-
-  it.each<[string, Operation]>([
+    // Administration: codes and requests
     [
-      'a player raises a peak above the balance',
-      (c) => updateDoc(doc(c.bob, 'player-data', ALICE), { peakCoins: 121 }),
+      'the admin saves a code under a free id',
+      (c) => createWhenFree(c.admin, 'coin-codes/NEW7CODE', newCode),
     ],
-    ['a player lowers a peak', (c) => updateDoc(doc(c.bob, 'player-data', ALICE), { peakCoins: 0 })],
-    ['a visitor raises a peak', (c) => updateDoc(doc(c.anonymous, 'player-data', ALICE), { peakCoins: 120 })],
-  ])('refuses: %s', async (_name, operation) => {
-    await assertFails(operation(c));
-  });
-});
-
-describe('rooms', () => {
-  it.each<[string, Operation]>([
-    ['a player joins, paying the fee in the same batch', (c) => join(c.alice, ALICE, 'paid', 'Alice', 20)],
-    ['a player joins a free room without paying', (c) => join(c.alice, ALICE, 'free', 'Alice', 0)],
-    ['a player without an in-game name joins under the game UID', (c) => join(c.bob, BOB, 'free', 'B2', 0)],
     [
-      'the admin creates a room',
-      (c) =>
-        setDoc(doc(c.admin, 'rooms', 'new'), {
-          roomId: 'new',
-          joinedPlayers: [],
-          createdAt: serverTimestamp(),
-        }),
+      'the admin lists the coin codes',
+      (c) => getDocs(query(collection(c.admin, 'coin-codes'), orderBy('createdAt', 'desc'), limit(20))),
     ],
+    ['the admin deletes a code, used or not', (c) => remove(c.admin, 'coin-codes/SPENT50')],
+    [
+      'the admin follows the withdrawal queue',
+      (c) => getDocs(query(collection(c.admin, 'withdraw-requests'), orderBy('timestamp', 'desc'))),
+    ],
+    ['the admin approves a pending request', (c) => decide(c.admin, 'w1', 'approved')],
+    ['the admin rejects a pending request', (c) => decide(c.admin, 'w1', 'rejected')],
+    ['the admin deletes a request', (c) => remove(c.admin, 'withdraw-requests/w1')],
+    // Administration: rooms
+    ['the admin creates a room under a free id', (c) => createWhenFree(c.admin, 'rooms/new', newRoom)],
     [
       'the admin edits a room',
-      (c) => updateDoc(doc(c.admin, 'rooms', 'paid'), { password: 'x', active: false }),
+      (c) =>
+        updateDoc(doc(c.admin, 'rooms', 'paid'), {
+          roomId: 'paid',
+          password: 'x',
+          active: false,
+          entryFee: 30,
+          matchType: 'CS',
+        }),
     ],
     [
       'the admin removes a joined player',
-      (c) => updateDoc(doc(c.admin, 'rooms', 'paid'), { joinedPlayers: [] }),
+      (c) => updateDoc(doc(c.admin, 'rooms', 'paid'), { joinedPlayers: arrayRemove('B2') }),
     ],
-    ['the admin deletes a room', (c) => deleteDoc(doc(c.admin, 'rooms', 'paid'))],
+    ['the admin deletes a room', (c) => remove(c.admin, 'rooms/paid')],
+    // Administration: player records
+    ['the admin sets a balance', (c) => updateDoc(doc(c.admin, 'player-data', BOB), { coins: 999 })],
+    ['the admin sets a balance to 0', (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { coins: 0 })],
+    [
+      'the admin renames a player, moving the claim',
+      (c) => moveClaim(c.admin, ALICE, { field: 'in-game-name', to: 'Alicia' }),
+    ],
+    [
+      'the admin changes a game UID, moving the claim',
+      (c) => moveClaim(c.admin, ALICE, { field: 'game-uid', to: 'A2' }),
+    ],
+    [
+      'the admin names a player who had no name',
+      (c) => moveClaim(c.admin, BOB, { field: 'in-game-name', to: 'Bobby' }),
+    ],
+    [
+      'the admin writes an unchanged name again',
+      (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { 'in-game-name': 'Alice' }),
+    ],
   ])('allows: %s', async (_name, operation) => {
     await assertSucceeds(operation(c));
   });
 
-  it.each<[string, Operation]>([
-    ['a player joins without paying the fee', (c) => join(c.alice, ALICE, 'paid', 'Alice', 0)],
-    ['a player pays less than the fee', (c) => join(c.alice, ALICE, 'paid', 'Alice', 1)],
-    ['a player adds someone else', (c) => join(c.alice, ALICE, 'paid', 'Carol', 20)],
-    ['a player joins a full room', (c) => join(c.alice, ALICE, 'full', 'Alice', 0)],
-    [
-      'a player creates a room',
-      (c) => setDoc(doc(c.alice, 'rooms', 'mine'), { roomId: 'mine', joinedPlayers: [] }),
-    ],
-    ['a player edits a room', (c) => updateDoc(doc(c.alice, 'rooms', 'paid'), { entryFee: 0 })],
-    ['a player deletes a room', (c) => deleteDoc(doc(c.alice, 'rooms', 'paid'))],
-  ])('refuses: %s', async (_name, operation) => {
-    await assertFails(operation(c));
+  it('credits a redeemed code once, marking it used by the player', async () => {
+    await assertSucceeds(redeem(c.alice, ALICE, 'FRESH100'));
+    expect(await stored(`player-data/${ALICE}`)).toMatchObject({ coins: 220, lastRedeemedCode: 'FRESH100' });
+    expect(await stored('coin-codes/FRESH100')).toMatchObject({ used: true, usedBy: ALICE });
+    await assertFails(redeem(c.alice, ALICE, 'FRESH100'));
+  });
+
+  it('leaves sign-up with the record and claims the app reads back', async () => {
+    await signUp(c.newcomer, NEWCOMER, signUpRecord());
+    expect(await stored(nameClaimPath('Newbie'))).toEqual({ uid: NEWCOMER });
+    expect(await stored(gameUidClaimPath('N1'))).toEqual({ uid: NEWCOMER, email: 'New@Example.com' });
+  });
+
+  it("moves a claim: the new text is the player's, the old one free for anyone", async () => {
+    await moveClaim(c.admin, ALICE, { field: 'game-uid', to: 'A2' });
+    expect(await stored(gameUidClaimPath('A2'))).toEqual({ uid: ALICE, email: 'alice@example.com' });
+    expect(await stored(gameUidClaimPath('A1'))).toBeUndefined();
+    await assertSucceeds(signUp(c.newcomer, NEWCOMER, signUpRecord({ 'game-uid': 'A1' })));
   });
 });
 
-describe('coin codes and withdrawal requests', () => {
+/** Each refused with permission-denied (not some other failure that would pass for a refusal). */
+async function expectDenied(operation: Promise<unknown>) {
+  const error = (await assertFails(operation)) as { code?: string };
+  expect(error.code).toBe('permission-denied');
+}
+
+describe('attacks', () => {
   it.each<[string, Operation]>([
+    // Coins tied to their cause
     [
-      'the admin saves a code',
+      'one debit pays for two paid rooms in one batch',
+      (c) => join(c.alice, ALICE, ['paid', 'paid2'], 'Alice', { fee: 20 }),
+    ],
+    ['a paid join without the fee', (c) => join(c.alice, ALICE, 'paid', 'Alice', { fee: 0 })],
+    ['a paid join paying less than the fee', (c) => join(c.alice, ALICE, 'paid', 'Alice', { fee: 1 })],
+    [
+      'a paid join whose debit names no room',
+      (c) => join(c.alice, ALICE, 'paid', 'Alice', { fee: 20, marker: null }),
+    ],
+    [
+      'a paid join whose debit names another room',
+      (c) => join(c.alice, ALICE, 'paid', 'Alice', { fee: 20, marker: 'paid2' }),
+    ],
+    [
+      'a debit naming a room the player is not added to',
       (c) =>
-        setDoc(doc(c.admin, 'coin-codes', 'NEW7CODE'), {
-          code: 'NEW7CODE',
-          coins: 10,
-          used: false,
-          createdAt: serverTimestamp(),
+        updateDoc(doc(c.alice, 'player-data', ALICE), { coins: increment(-20), lastJoinedRoom: 'paid2' }),
+    ],
+    ['a debit for a free room', (c) => join(c.alice, ALICE, 'free', 'Alice', { fee: 20 })],
+    ['a withdrawal with no debit', (c) => withdraw(c.alice, ALICE, { debit: 0 })],
+    ['a withdrawal of 100 with a debit of 1', (c) => withdraw(c.alice, ALICE, { debit: 1 })],
+    ['a withdrawal whose debit names no request', (c) => withdraw(c.alice, ALICE, { markerIndex: null })],
+    [
+      'two withdrawals of 100 against one debit of 100',
+      (c) => withdraw(c.alice, ALICE, { requests: [withdrawal(ALICE), withdrawal(ALICE)] }),
+    ],
+    [
+      'a withdrawal and a join share one debit',
+      (c) => withdraw(c.alice, ALICE, { alsoJoins: { room: 'vip', entry: 'Alice' } }),
+    ],
+    [
+      'a debit that pays for nothing',
+      (c) => updateDoc(doc(c.bob, 'player-data', BOB), { coins: increment(-5) }),
+    ],
+    ['spending below zero', (c) => join(c.bob, BOB, 'vip', 'B2', { fee: 100 })],
+    [
+      "lowering another player's coins",
+      (c) => updateDoc(doc(c.alice, 'player-data', BOB), { coins: increment(-1) }),
+    ],
+    [
+      'raising own coins without a code',
+      (c) => updateDoc(doc(c.alice, 'player-data', ALICE), { coins: increment(100) }),
+    ],
+    ['crediting more than the code is worth', (c) => redeem(c.alice, ALICE, 'FRESH100', 1000)],
+    ['redeeming a used code', (c) => redeem(c.alice, ALICE, 'SPENT50')],
+    [
+      'marking a code used without being credited',
+      (c) =>
+        updateDoc(doc(c.alice, 'coin-codes', 'FRESH100'), {
+          used: true,
+          usedBy: ALICE,
+          usedAt: serverTimestamp(),
         }),
     ],
-    ['the admin deletes a code', (c) => deleteDoc(doc(c.admin, 'coin-codes', 'SPENT50'))],
+    // Withdrawal requests
+    ['a withdrawal for another user', (c) => withdraw(c.alice, ALICE, { requests: [withdrawal(BOB)] })],
     [
-      'a player files a pending request within the balance',
-      (c) => addDoc(collection(c.alice, 'withdraw-requests'), withdrawal(ALICE, { coinAmount: 100 })),
+      'a withdrawal already approved',
+      (c) => withdraw(c.alice, ALICE, { requests: [withdrawal(ALICE, { status: 'approved' })] }),
     ],
     [
-      'the admin approves a request',
-      (c) => updateDoc(doc(c.admin, 'withdraw-requests', 'w1'), { status: 'approved' }),
-    ],
-    ['the admin deletes a request', (c) => deleteDoc(doc(c.admin, 'withdraw-requests', 'w1'))],
-  ])('allows: %s', async (_name, operation) => {
-    await assertSucceeds(operation(c));
-  });
-
-  it.each<[string, Operation]>([
-    [
-      'a player saves a code',
-      (c) => setDoc(doc(c.alice, 'coin-codes', 'MINE777'), { code: 'MINE777', coins: 1000, used: false }),
+      'a withdrawal under the minimum',
+      (c) => withdraw(c.alice, ALICE, { requests: [withdrawal(ALICE, { coinAmount: 99 })] }),
     ],
     [
-      'a player files a request already approved',
-      (c) => addDoc(collection(c.alice, 'withdraw-requests'), withdrawal(ALICE, { status: 'approved' })),
+      'a withdrawal above the balance',
+      (c) => withdraw(c.alice, ALICE, { requests: [withdrawal(ALICE, { coinAmount: 500 })] }),
     ],
     [
-      'a player files a request for someone else',
-      (c) => addDoc(collection(c.alice, 'withdraw-requests'), withdrawal(BOB)),
+      "a withdrawal under another player's name",
+      (c) => withdraw(c.alice, ALICE, { requests: [withdrawal(ALICE, { inGameName: 'Boss' })] }),
     ],
     [
-      'a player asks for less than the minimum',
-      (c) => addDoc(collection(c.alice, 'withdraw-requests'), withdrawal(ALICE, { coinAmount: 99 })),
+      "a withdrawal under another player's UID",
+      (c) => withdraw(c.alice, ALICE, { requests: [withdrawal(ALICE, { gameUid: 'Vireo' })] }),
     ],
     [
-      'a player asks for more than the balance',
-      (c) => addDoc(collection(c.alice, 'withdraw-requests'), withdrawal(ALICE, { coinAmount: 500 })),
+      'a withdrawal with an unknown method',
+      (c) => withdraw(c.alice, ALICE, { requests: [withdrawal(ALICE, { method: 'Cash' })] }),
     ],
     [
-      'a player approves own request',
+      'a withdrawal with an account number of 101 characters',
+      (c) => withdraw(c.alice, ALICE, { requests: [withdrawal(ALICE, { accountNumber: '1'.repeat(101) })] }),
+    ],
+    [
+      'a withdrawal with an account name of 101 characters',
+      (c) => withdraw(c.alice, ALICE, { requests: [withdrawal(ALICE, { accountName: 'n'.repeat(101) })] }),
+    ],
+    ["reading another player's requests", (c) => ownRequests(c.alice, BOB)],
+    ["reading another player's request by id", (c) => getDoc(doc(c.alice, 'withdraw-requests', 'w1'))],
+    ['a player reading the whole queue', (c) => getDocs(collection(c.bob, 'withdraw-requests'))],
+    [
+      'a player approving his own request',
       (c) => updateDoc(doc(c.bob, 'withdraw-requests', 'w1'), { status: 'approved' }),
     ],
-  ])('refuses: %s', async (_name, operation) => {
-    await assertFails(operation(c));
+    ['a player deleting his own request', (c) => remove(c.bob, 'withdraw-requests/w1')],
+    [
+      "the admin changing a request's amount",
+      (c) => updateDoc(doc(c.admin, 'withdraw-requests', 'w1'), { coinAmount: 1 }),
+    ],
+    // Leaderboard peaks
+    ["raising the admin's peak", (c) => updateDoc(doc(c.alice, 'player-data', ADMIN), { peakCoins: 50 })],
+    [
+      'the admin raising his own peak',
+      (c) => updateDoc(doc(c.admin, 'player-data', ADMIN), { peakCoins: 50 }),
+    ],
+    [
+      'raising a peak above the balance',
+      (c) => updateDoc(doc(c.bob, 'player-data', ALICE), { peakCoins: 121 }),
+    ],
+    ['a player lowering a peak', (c) => updateDoc(doc(c.bob, 'player-data', ALICE), { peakCoins: 0 })],
+    [
+      'the admin lowering a peak to anything but 0',
+      (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { peakCoins: 5 }),
+    ],
+    [
+      'a peak raise with another field',
+      (c) => updateDoc(doc(c.bob, 'player-data', ALICE), { peakCoins: 120, coins: 0 }),
+    ],
+    [
+      'a peak reset with another field',
+      (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { peakCoins: 0, coins: 0 }),
+    ],
+    [
+      'a visitor raising a peak',
+      (c) => updateDoc(doc(c.anonymous, 'player-data', ALICE), { peakCoins: 120 }),
+    ],
+    // Nothing readable signed out
+    [
+      'a visitor paging through the records with limit 1',
+      (c) =>
+        getDocs(
+          query(collection(c.anonymous, 'player-data'), orderBy(documentId()), startAfter(ALICE), limit(1)),
+        ),
+    ],
+    [
+      'a visitor finding a record by game UID',
+      (c) => getDocs(query(collection(c.anonymous, 'player-data'), where('game-uid', '==', 'A1'), limit(1))),
+    ],
+    ['a visitor reading a record by id', (c) => getDoc(doc(c.anonymous, 'player-data', ALICE))],
+    ['a visitor reading the rooms', (c) => getDocs(collection(c.anonymous, 'rooms'))],
+    ['a visitor reading a coin code', (c) => getDoc(doc(c.anonymous, 'coin-codes', 'FRESH100'))],
+    ['anyone listing the UID claims (every e-mail)', (c) => getDocs(collection(c.alice, 'game-uids'))],
+    ['anyone listing the name claims', (c) => getDocs(collection(c.anonymous, 'in-game-names'))],
+    // Names and UIDs held by one player each
+    [
+      "signing up with another player's game UID",
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'game-uid': 'A1' })),
+    ],
+    [
+      "signing up with another player's in-game name",
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'Alice' })),
+    ],
+    [
+      "signing up with the admin's name",
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'Boss' })),
+    ],
+    [
+      "signing up with the admin's game UID",
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'game-uid': 'Vireo' })),
+    ],
+    ['signing up without claims', (c) => setDoc(doc(c.newcomer, 'player-data', NEWCOMER), signUpRecord())],
+    [
+      'signing up without the UID claim',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord(), { gameUid: null }),
+    ],
+    [
+      'signing up without the name claim',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord(), { name: null }),
+    ],
+    [
+      "signing up with another player's UID, claiming a look-alike text",
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'game-uid': 'A1' }), { gameUid: 'A1 ' }),
+    ],
+    [
+      "signing up with a name that passes for another's",
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'Alice\u00a0' })),
+    ],
+    [
+      'signing up with a name of blanks',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': ' ' })),
+    ],
+    ['signing up with an empty UID', (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'game-uid': '' }))],
+    [
+      'signing up with a 900 KB in-game name',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'x'.repeat(900_000) })),
+    ],
+    [
+      'signing up with a name of 101 characters',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'x'.repeat(101) })),
+    ],
+    [
+      'signing up with a UID of 101 characters',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'game-uid': '1'.repeat(101) })),
+    ],
+    [
+      'signing up with a full name of 101 characters',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'full-real-name': 'x'.repeat(101) })),
+    ],
+    [
+      'signing up with coins to start with',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ coins: 500 })),
+    ],
+    [
+      'signing up with a peak already set',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ peakCoins: 900 })),
+    ],
+    [
+      "signing up with someone else's e-mail",
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ email: 'alice@example.com' })),
+    ],
+    ['signing up for another account', (c) => signUp(c.newcomer, 'other-uid', signUpRecord())],
+    [
+      'a UID claim carrying another e-mail than the record',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord(), { gameUidClaim: { email: 'alice@example.com' } }),
+    ],
+    [
+      'a claim with fields of its own',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord(), { nameClaim: { admin: true } }),
+    ],
+    ["taking over another player's claim", (c) => setDoc(doc(c.bob, nameClaimPath('Alice')), { uid: BOB })],
+    ["deleting another player's claim", (c) => remove(c.bob, gameUidClaimPath('A1'))],
+    ['a player deleting his own claim', (c) => remove(c.alice, nameClaimPath('Alice'))],
+    ['claiming a text no own record holds', (c) => setDoc(doc(c.bob, nameClaimPath('Bobby')), { uid: BOB })],
+    [
+      'a player renaming himself, claim and all',
+      (c) => moveClaim(c.alice, ALICE, { field: 'in-game-name', to: 'Queen' }),
+    ],
+    [
+      'a player taking the admin UID',
+      (c) => updateDoc(doc(c.alice, 'player-data', ALICE), { 'game-uid': 'Vireo' }),
+    ],
+    [
+      "a player editing another's record",
+      (c) => updateDoc(doc(c.alice, 'player-data', BOB), { 'in-game-name': 'Mallory' }),
+    ],
+    ['a player deleting his record', (c) => remove(c.alice, `player-data/${ALICE}`)],
+    // The administrator's edits, within what the tools do
+    [
+      "the admin giving a player another's name",
+      (c) => moveClaim(c.admin, BOB, { field: 'in-game-name', to: 'Alice' }),
+    ],
+    [
+      "the admin giving a player the admin's game UID",
+      (c) => moveClaim(c.admin, ALICE, { field: 'game-uid', to: 'Vireo' }),
+    ],
+    [
+      'the admin renaming without moving the claim',
+      (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { 'in-game-name': 'Alicia' }),
+    ],
+    [
+      'the admin renaming but keeping the old claim',
+      (c) => moveClaim(c.admin, ALICE, { field: 'in-game-name', to: 'Alicia', keepOld: true }),
+    ],
+    [
+      'the admin claiming a name no record takes',
+      (c) => setDoc(doc(c.admin, nameClaimPath('Ghost')), { uid: BOB }),
+    ],
+    ['the admin deleting a claim still held', (c) => remove(c.admin, gameUidClaimPath('B2'))],
+    [
+      'the admin renaming with a name of 101 characters',
+      (c) => moveClaim(c.admin, ALICE, { field: 'in-game-name', to: 'x'.repeat(101) }),
+    ],
+    [
+      'the admin setting a negative balance',
+      (c) => updateDoc(doc(c.admin, 'player-data', BOB), { coins: -5 }),
+    ],
+    [
+      'the admin setting a balance with a fraction',
+      (c) => updateDoc(doc(c.admin, 'player-data', BOB), { coins: 2.5 }),
+    ],
+    [
+      "the admin changing a record's e-mail",
+      (c) => updateDoc(doc(c.admin, 'player-data', BOB), { email: 'boss@example.com' }),
+    ],
+    [
+      'the admin making a record for someone',
+      (c) => setDoc(doc(c.admin, 'player-data', 'ghost'), signUpRecord()),
+    ],
+    // Coin codes and rooms
+    ['a player listing the codes', (c) => getDocs(collection(c.alice, 'coin-codes'))],
+    [
+      'a player saving a code',
+      (c) => setDoc(doc(c.alice, 'coin-codes', 'MINE777'), { code: 'MINE777', coins: 1000, used: false }),
+    ],
+    ['a player deleting a code', (c) => remove(c.alice, 'coin-codes/FRESH100')],
+    [
+      'the admin overwriting a saved code',
+      (c) => setDoc(doc(c.admin, 'coin-codes', 'SPENT50'), { code: 'SPENT50', coins: 50, used: false }),
+    ],
+    [
+      'the admin marking a used code unused',
+      (c) => updateDoc(doc(c.admin, 'coin-codes', 'SPENT50'), { used: false }),
+    ],
+    ['a player adding someone else to a room', (c) => join(c.alice, ALICE, 'paid', 'Carol', { fee: 20 })],
+    ['a player joining a full room', (c) => join(c.alice, ALICE, 'full', 'Alice', { fee: 0 })],
+    [
+      'a player creating a room',
+      (c) => setDoc(doc(c.alice, 'rooms', 'mine'), { roomId: 'mine', joinedPlayers: [] }),
+    ],
+    ['a player editing a room', (c) => updateDoc(doc(c.alice, 'rooms', 'paid'), { entryFee: 0 })],
+    ['a player deleting a room', (c) => remove(c.alice, 'rooms/paid')],
+  ])('refuses %s', async (_name, operation) => {
+    await expectDenied(operation(c));
   });
 });

@@ -1,6 +1,6 @@
 /*
- * A small database for the access rules tests: the administrator, two players, two rooms, two coin codes and
- * one withdrawal request, loaded with the rules switched off before every case.
+ * A small database for the access rules tests: the administrator, two players with their claims, five rooms,
+ * two coin codes and one withdrawal request, loaded with the rules switched off before every case.
  */
 import { readFileSync } from 'fs';
 import path from 'path';
@@ -12,6 +12,7 @@ import {
 } from '@firebase/rules-unit-testing';
 import { doc, setDoc, setLogLevel, Timestamp, type Firestore } from 'firebase/firestore';
 
+import { claimId, GAME_UIDS, IN_GAME_NAMES } from '../../src/records/claimRecord';
 import { EMULATOR_HOST, FIRESTORE_EMULATOR_PORT } from '../emulatorAddress';
 
 // A project of its own, so that wiping it between cases never touches data a developer keeps in demo-quorvel.
@@ -20,28 +21,58 @@ const PROJECT_ID = 'demo-quorvel-rules';
 export const ALICE = 'alice-uid';
 export const BOB = 'bob-uid';
 export const ADMIN = 'admin-uid';
+export const NEWCOMER = 'new-uid';
+
+/** The claim document path for a text, as the app computes it. */
+export function nameClaimPath(text: string): string {
+  return `${IN_GAME_NAMES}/${claimId(text)}`;
+}
+
+export function gameUidClaimPath(text: string): string {
+  return `${GAME_UIDS}/${claimId(text)}`;
+}
 
 export const seed: Record<string, Record<string, unknown>> = {
   [`player-data/${ADMIN}`]: {
     'in-game-name': 'Boss',
     'game-uid': 'Vireo',
     email: 'boss@example.com',
-    coins: 0,
+    coins: 50,
   },
+  [nameClaimPath('Boss')]: { uid: ADMIN },
+  [gameUidClaimPath('Vireo')]: { uid: ADMIN, email: 'boss@example.com' },
   [`player-data/${ALICE}`]: {
     'in-game-name': 'Alice',
     'game-uid': 'A1',
     email: 'alice@example.com',
     coins: 120,
     peakCoins: 10,
+    // Alice paid for "vip" once and was removed from it since: the marker still names it.
+    lastJoinedRoom: 'vip',
   },
+  [nameClaimPath('Alice')]: { uid: ALICE },
+  [gameUidClaimPath('A1')]: { uid: ALICE, email: 'alice@example.com' },
+  // Bob registered before in-game names were asked for: a game UID only, joining under it.
   [`player-data/${BOB}`]: { 'game-uid': 'B2', email: 'bob@example.com', coins: 5 },
+  [gameUidClaimPath('B2')]: { uid: BOB, email: 'bob@example.com' },
   'rooms/paid': {
     roomId: 'paid',
     entryFee: 20,
     totalParticipants: 3,
     joinedPlayers: ['B2'],
     createdAt: Timestamp.fromMillis(1000),
+  },
+  'rooms/paid2': {
+    entryFee: 20,
+    totalParticipants: 4,
+    joinedPlayers: [],
+    createdAt: Timestamp.fromMillis(1500),
+  },
+  'rooms/vip': {
+    entryFee: 100,
+    totalParticipants: 4,
+    joinedPlayers: [],
+    createdAt: Timestamp.fromMillis(1700),
   },
   'rooms/full': {
     entryFee: 0,
@@ -52,7 +83,13 @@ export const seed: Record<string, Record<string, unknown>> = {
   'rooms/free': { entryFee: 0, totalParticipants: 4, createdAt: Timestamp.fromMillis(3000) },
   'coin-codes/FRESH100': { code: 'FRESH100', coins: 100, used: false },
   'coin-codes/SPENT50': { code: 'SPENT50', coins: 50, used: true, usedBy: BOB },
-  'withdraw-requests/w1': { uid: BOB, coinAmount: 100, status: 'pending', method: 'JazzCash' },
+  'withdraw-requests/w1': {
+    uid: BOB,
+    coinAmount: 100,
+    status: 'pending',
+    method: 'JazzCash',
+    timestamp: Timestamp.fromMillis(4000),
+  },
 };
 
 export async function openRulesEnvironment(): Promise<RulesTestEnvironment> {
@@ -85,6 +122,8 @@ export interface Clients {
   alice: Firestore;
   bob: Firestore;
   admin: Firestore;
+  /** A fresh account with no record yet, signing up. */
+  newcomer: Firestore;
 }
 
 export function clients(env: RulesTestEnvironment): Clients {
@@ -93,5 +132,6 @@ export function clients(env: RulesTestEnvironment): Clients {
     alice: db(env.authenticatedContext(ALICE, { email: 'alice@example.com' })),
     bob: db(env.authenticatedContext(BOB, { email: 'bob@example.com' })),
     admin: db(env.authenticatedContext(ADMIN, { email: 'boss@example.com' })),
+    newcomer: db(env.authenticatedContext(NEWCOMER, { email: 'new@example.com' })),
   };
 }

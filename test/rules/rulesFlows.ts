@@ -1,0 +1,200 @@
+/*
+ * The writes the app makes, in the shapes the screens make them, with the parts a hostile client would change
+ * open to tampering. Each one works on the modular SDK directly, as such a client would.
+ */
+import {
+  arrayUnion,
+  collection,
+  deleteDoc,
+  doc,
+  increment,
+  runTransaction,
+  serverTimestamp,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { claimId } from '../../src/records/claimRecord';
+
+/** The sign-up record as the sign-up screen writes it. */
+export function signUpRecord(overrides: Record<string, unknown> = {}) {
+  return {
+    'in-game-name': 'Newbie',
+    'game-uid': 'N1',
+    email: 'New@Example.com',
+    'full-real-name': 'New Player',
+    coins: 0,
+    createdAt: serverTimestamp(),
+    ...overrides,
+  };
+}
+
+export interface SignUpClaims {
+  /** The text whose name claim is written (default: the record's name); null writes none. */
+  name?: string | null;
+  gameUid?: string | null;
+  /** Extra fields of the claims (a tampered e-mail, say). */
+  nameClaim?: Record<string, unknown>;
+  gameUidClaim?: Record<string, unknown>;
+  /** Whether to read the claims first, as the app does (a read claim set again counts as an update). */
+  read?: boolean;
+}
+
+/** Sign-up's transaction: the record and both claims together. */
+export function signUp(
+  db: Firestore,
+  uid: string,
+  record: Record<string, unknown>,
+  claims: SignUpClaims = {},
+) {
+  const name = claims.name === undefined ? String(record['in-game-name']) : claims.name;
+  const gameUid = claims.gameUid === undefined ? String(record['game-uid']) : claims.gameUid;
+  return runTransaction(db, async (tx) => {
+    const nameRef = name === null ? undefined : doc(db, 'in-game-names', claimId(name));
+    const gameUidRef = gameUid === null ? undefined : doc(db, 'game-uids', claimId(gameUid));
+    if (claims.read !== false) {
+      for (const ref of [nameRef, gameUidRef]) if (ref) await tx.get(ref);
+    }
+    tx.set(doc(db, 'player-data', uid), record);
+    if (nameRef) tx.set(nameRef, { uid, ...claims.nameClaim });
+    if (gameUidRef) tx.set(gameUidRef, { uid, email: record.email, ...claims.gameUidClaim });
+  });
+}
+
+/** The redemption transaction as the deposit screen runs it, with the credited amount open to tampering. */
+export function redeem(db: Firestore, uid: string, code: string, credit?: number) {
+  return runTransaction(db, async (tx) => {
+    const codeRef = doc(db, 'coin-codes', code);
+    const snapshot = await tx.get(codeRef);
+    await tx.get(doc(db, 'player-data', uid));
+    const coins = credit ?? (snapshot.data()?.coins as number);
+    tx.update(codeRef, { used: true, usedBy: uid, usedAt: serverTimestamp() });
+    tx.update(doc(db, 'player-data', uid), { coins: increment(coins), lastRedeemedCode: code });
+  });
+}
+
+export interface JoinOptions {
+  /** The fee taken off the balance (0: no debit). */
+  fee: number;
+  /** The room the debit names (default: the joined room; null names none). */
+  marker?: string | null;
+}
+
+/** The joining write: the player's entry into one or more rooms, and the debit when asked. */
+export function join(
+  db: Firestore,
+  uid: string,
+  rooms: string | string[],
+  entry: string,
+  options: JoinOptions,
+) {
+  const joined = Array.isArray(rooms) ? rooms : [rooms];
+  const batch = writeBatch(db);
+  for (const room of joined) batch.update(doc(db, 'rooms', room), { joinedPlayers: arrayUnion(entry) });
+  if (options.fee > 0) {
+    const marker = options.marker === undefined ? joined[0] : options.marker;
+    batch.update(doc(db, 'player-data', uid), {
+      coins: increment(-options.fee),
+      ...(marker === null ? {} : { lastJoinedRoom: marker }),
+    });
+  }
+  return batch.commit();
+}
+
+/** A withdrawal request as the withdrawal screen files it for Alice. */
+export function withdrawal(uid: string, overrides: Record<string, unknown> = {}) {
+  return {
+    uid,
+    inGameName: 'Alice',
+    gameUid: 'A1',
+    coinAmount: 100,
+    method: 'EasyPaisa',
+    accountNumber: '03001234567',
+    accountName: 'Alice A',
+    status: 'pending',
+    timestamp: serverTimestamp(),
+    ...overrides,
+  };
+}
+
+export interface WithdrawOptions {
+  /** The requests filed in the same write (default: one standard request). */
+  requests?: Record<string, unknown>[];
+  /** The debit (default: the first request's amount; 0: none). */
+  debit?: number;
+  /** Which filed request the debit names (default the first; null none). */
+  markerIndex?: number | null;
+  /** Rooms joined in the same write, with the joining player's entry. */
+  alsoJoins?: { room: string; entry: string };
+}
+
+/** The withdrawal transaction: read the record, file the request(s), debit and name one. */
+export function withdraw(db: Firestore, uid: string, options: WithdrawOptions = {}) {
+  const requests = options.requests ?? [withdrawal(uid)];
+  return runTransaction(db, async (tx) => {
+    const player = doc(db, 'player-data', uid);
+    await tx.get(player);
+    const refs = requests.map(() => doc(collection(db, 'withdraw-requests')));
+    requests.forEach((request, index) => tx.set(refs[index], request));
+    if (options.alsoJoins) {
+      tx.update(doc(db, 'rooms', options.alsoJoins.room), {
+        joinedPlayers: arrayUnion(options.alsoJoins.entry),
+      });
+    }
+    const debit = options.debit ?? (requests[0].coinAmount as number);
+    if (debit > 0) {
+      const marker = options.markerIndex === null ? undefined : refs[options.markerIndex ?? 0].id;
+      tx.update(player, { coins: increment(-debit), ...(marker ? { lastWithdrawRequest: marker } : {}) });
+    }
+  });
+}
+
+export interface ClaimMove {
+  field: 'in-game-name' | 'game-uid';
+  to: string;
+  /** Leave the old claim in place. */
+  keepOld?: boolean;
+  /** Skip writing the new claim. */
+  skipNew?: boolean;
+}
+
+/** The records editor's move of a name or UID: the new claim, the old one deleted, the field, at once. */
+export function moveClaim(db: Firestore, uid: string, move: ClaimMove) {
+  const claims = move.field === 'in-game-name' ? 'in-game-names' : 'game-uids';
+  return runTransaction(db, async (tx) => {
+    const record = (await tx.get(doc(db, 'player-data', uid))).data() ?? {};
+    const newClaim = doc(db, claims, claimId(move.to));
+    await tx.get(newClaim);
+    if (!move.skipNew) {
+      const email = move.field === 'game-uid' ? { email: record.email } : {};
+      tx.set(newClaim, { uid, ...email });
+    }
+    const before = record[move.field];
+    if (!move.keepOld && typeof before === 'string' && claimId(before) !== claimId(move.to))
+      tx.delete(doc(db, claims, claimId(before)));
+    tx.update(doc(db, 'player-data', uid), { [move.field]: move.to });
+  });
+}
+
+/** Create-only save, as the coin code and room tools make it: read the id, write when free. */
+export function createWhenFree(db: Firestore, path: string, data: Record<string, unknown>) {
+  return runTransaction(db, async (tx) => {
+    const ref = doc(db, path);
+    if ((await tx.get(ref)).exists()) throw new Error(`${path} exists`);
+    tx.set(ref, data);
+  });
+}
+
+/** The review's decision: read the status, then write only the new one. */
+export function decide(db: Firestore, requestId: string, status: string) {
+  return runTransaction(db, async (tx) => {
+    const ref = doc(db, 'withdraw-requests', requestId);
+    const current = (await tx.get(ref)).data()?.status ?? 'pending';
+    if (current !== 'pending') throw new Error('already decided');
+    tx.update(ref, { status });
+  });
+}
+
+export function remove(db: Firestore, path: string) {
+  return deleteDoc(doc(db, path));
+}
