@@ -18,7 +18,7 @@
 import { randomInt } from 'crypto';
 
 import { LOGIN_TIMESTAMP_KEY } from '../src/main/SessionManager';
-import { PLAYER_DATA, FIELD_EMAIL } from '../src/records';
+import { claimsOfRecord, PLAYER_DATA, FIELD_EMAIL } from '../src/records';
 import { createEmbeddedBackend, createMemoryStorage } from '../src/services/embedded';
 import type {
   Clock,
@@ -148,10 +148,16 @@ export interface PlayerSeed extends PlayerLogin {
   fields?: DocumentData;
 }
 
-/** Creates the account and its "player-data" record, then signs out again. */
+/**
+ * Creates the account and its "player-data" record with the claims on its in-game name and game UID (as
+ * sign-up writes them, so login by UID finds it), then signs out again.
+ */
 export async function registerPlayer(services: Services, seed: PlayerSeed): Promise<{ uid: string }> {
   const uid = await services.auth.createAccount(seed.email, seed.password);
-  await services.store.setDoc(PLAYER_DATA, uid, { [FIELD_EMAIL]: seed.email, ...seed.fields });
+  const record = { [FIELD_EMAIL]: seed.email, ...seed.fields };
+  const batch = services.store.batch().set(PLAYER_DATA, uid, record);
+  for (const claim of claimsOfRecord(uid, record)) batch.set(claim.collection, claim.id, claim.data);
+  await batch.commit();
   await services.auth.signOut();
   return { uid };
 }

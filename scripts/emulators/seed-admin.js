@@ -3,8 +3,10 @@
 // administrator's game UID (or any player could claim it first), so the account is provisioned here, as the
 // operator would do it in the console of a real project:
 //   node scripts/emulators/seed-admin.js <email> <password> [in-game name]
-// An address that already has an account is signed in instead, and its record is (re)written.
+// An address that already has an account is signed in instead, and its record and claims are (re)written.
 'use strict';
+
+const { createHash } = require('crypto');
 
 const { AUTH_PORT, FIRESTORE_PORT } = require('./address');
 const { request } = require('./processes');
@@ -30,32 +32,67 @@ async function accountId(host, email, password) {
   );
 }
 
-/** Writes the record with the emulator's owner token, which the access rules let through. */
-async function writeRecord(host, uid, email, inGameName) {
-  const path = `projects/${PROJECT_ID}/databases/(default)/documents/player-data/${encodeURIComponent(uid)}`;
-  const fields = {
+/** The id of the claim on a text, as the app's claimId() and the rules compute it. */
+function claimId(text) {
+  return createHash('sha256').update(text.trim(), 'utf8').digest('hex').toUpperCase();
+}
+
+function documentUrl(host, projectId, path) {
+  return `http://${host}:${FIRESTORE_PORT}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
+}
+
+// The emulator's owner token passes the access rules, as the operator's console does on a real project.
+const OWNER = { authorization: 'Bearer owner' };
+
+async function writeDocument(host, projectId, path, fields) {
+  const res = await request('PATCH', documentUrl(host, projectId, path), { fields }, OWNER);
+  if (res.status !== 200) throw new Error(`Writing ${path} failed: ${res.status} ${res.body}`);
+}
+
+/** The account holding a claim, or undefined when the text is free. */
+async function claimHolder(host, projectId, path) {
+  const res = await request('GET', documentUrl(host, projectId, path), undefined, OWNER);
+  if (res.status === 404) return undefined;
+  if (res.status !== 200) throw new Error(`Reading ${path} failed: ${res.status} ${res.body}`);
+  return JSON.parse(res.body).fields?.uid?.stringValue;
+}
+
+/**
+ * Writes the record and the claims on its in-game name and game UID. A name some player already holds is
+ * refused rather than taken from that player.
+ */
+async function writeRecord(host, projectId, uid, email, inGameName) {
+  const nameClaim = `in-game-names/${claimId(inGameName)}`;
+  const holder = await claimHolder(host, projectId, nameClaim);
+  if (holder !== undefined && holder !== uid)
+    throw new Error(`The in-game name "${inGameName}" is held by another player (${holder}); choose another`);
+  await writeDocument(host, projectId, `player-data/${encodeURIComponent(uid)}`, {
     'in-game-name': { stringValue: inGameName },
     'game-uid': { stringValue: ADMIN_GAME_UID },
     email: { stringValue: email },
     'full-real-name': { stringValue: inGameName },
     coins: { integerValue: '0' },
     createdAt: { timestampValue: new Date().toISOString() },
-  };
-  const res = await request(
-    'PATCH',
-    `http://${host}:${FIRESTORE_PORT}/v1/${path}`,
-    { fields },
-    { authorization: 'Bearer owner' },
-  );
-  if (res.status !== 200)
-    throw new Error(`Writing the administrator's record failed: ${res.status} ${res.body}`);
+  });
+  await writeDocument(host, projectId, nameClaim, { uid: { stringValue: uid } });
+  // Players can never claim the administrator's UID (the rules refuse it at sign-up), so it is always ours.
+  await writeDocument(host, projectId, `game-uids/${claimId(ADMIN_GAME_UID)}`, {
+    uid: { stringValue: uid },
+    email: { stringValue: email },
+  });
 }
 
 /** Creates (or finds) the administrator's account and writes its record; answers the user id. */
-async function seedAdmin({ host = '127.0.0.1', email, password, inGameName = 'Admin' }) {
+async function seedAdmin({
+  host = '127.0.0.1',
+  projectId = PROJECT_ID,
+  email,
+  password,
+  inGameName = 'Admin',
+}) {
   if (!email || !password) throw new Error('seed-admin needs an e-mail and a password');
   const uid = await accountId(host, email, password);
-  await writeRecord(host, uid, email.toLowerCase(), inGameName);
+  await writeRecord(host, projectId, uid, email.toLowerCase(), inGameName);
   return uid;
 }
 
@@ -70,4 +107,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { seedAdmin };
+module.exports = { seedAdmin, claimId };

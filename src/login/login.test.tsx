@@ -15,8 +15,8 @@ import {
 import { createTestServices, registerPlayer, type TestServices } from '../../test/fixtures';
 import type { RenderedScreen } from '../../test/renderScreen';
 import { LOGIN_TIMESTAMP_KEY } from '../main/SessionManager';
-import { PLAYER_DATA } from '../records';
-import { StoreError, type AuthUser } from '../services/ports';
+import { claimId, GAME_UIDS, PLAYER_DATA } from '../records';
+import { StoreError, type AuthUser, type DocumentData } from '../services/ports';
 import { colors } from '../ui';
 
 const AYLA = { email: 'ayla@example.com', password: 'Secret#123' };
@@ -32,6 +32,25 @@ async function withAyla(): Promise<TestServices> {
     fields: { 'in-game-name': 'Ayla', 'game-uid': 'G-100', coins: 0 },
   });
   return services;
+}
+
+/** A game UID claim as stored, whatever it holds. */
+async function withClaim(services: TestServices, gameUid: string, data: DocumentData) {
+  await services.store.setDoc(GAME_UIDS, claimId(gameUid), data);
+  return services;
+}
+
+/** An account holding the claim on `gameUid`, with `record` as its player record (none when undefined). */
+async function withOwnClaim(
+  services: TestServices,
+  gameUid: string,
+  email: string,
+  record: DocumentData | undefined,
+) {
+  const uid = await services.auth.createAccount(email, AYLA.password);
+  await services.auth.signOut();
+  if (record) await services.store.setDoc(PLAYER_DATA, uid, record);
+  return withClaim(services, gameUid, { uid, email });
 }
 
 async function logIn(view: RenderedScreen, uid: string, password: string, { terms = true } = {}) {
@@ -50,7 +69,7 @@ describe('LoginScreen', () => {
     expect(view.getByTestId('login-uid-error')).toHaveTextContent('Required Field');
     expect(view.getByTestId('login-password-error')).toHaveTextContent('Required Field');
     expect(snackText(view)).toBeUndefined();
-    expect(counted.queries).toHaveLength(0);
+    expect(counted.lookups).toHaveLength(0);
   });
 
   it('refuses without the terms, and looks nothing up', async () => {
@@ -61,7 +80,7 @@ describe('LoginScreen', () => {
     expect(snackText(view)).toBe('Please agree to the Terms & Conditions');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.accentRed });
     expect(view.queryByTestId('login-uid-error')).toBeNull();
-    expect(counted.queries).toHaveLength(0);
+    expect(counted.lookups).toHaveLength(0);
   });
 
   it('finds the record by the trimmed UID, signs in, records the time and replaces itself by the dashboard', async () => {
@@ -88,20 +107,35 @@ describe('LoginScreen', () => {
       'a record without e-mail',
       'G-200',
       AYLA.password,
-      async (s) => {
-        await s.store.setDoc(PLAYER_DATA, 'no-mail', { 'game-uid': 'G-200' });
-        return s;
-      },
+      (s) => withOwnClaim(s, 'G-200', 'nomail@example.com', { 'game-uid': 'G-200' }),
+      'Account data is corrupted. Please contact admin.',
+    ],
+    [
+      'a claim without its record',
+      'G-210',
+      AYLA.password,
+      (s) => withOwnClaim(s, 'G-210', 'norecord@example.com', undefined),
+      'Account data is corrupted. Please contact admin.',
+    ],
+    [
+      'a claim without e-mail',
+      'G-220',
+      AYLA.password,
+      (s) => withClaim(s, 'G-220', { uid: 'someone' }),
+      'Account data is corrupted. Please contact admin.',
+    ],
+    [
+      "a claim naming another account than its e-mail's",
+      'G-230',
+      AYLA.password,
+      (s) => withClaim(s, 'G-230', { uid: 'someone-else', email: AYLA.email }),
       'Account data is corrupted. Please contact admin.',
     ],
     [
       'a record whose account is gone',
       'G-300',
       AYLA.password,
-      async (s) => {
-        await s.store.setDoc(PLAYER_DATA, 'gone', { 'game-uid': 'G-300', email: 'gone@example.com' });
-        return s;
-      },
+      (s) => withClaim(s, 'G-300', { uid: 'gone', email: 'gone@example.com' }),
       'No account found. Please sign up first.',
     ],
     [
@@ -165,10 +199,7 @@ describe('LoginScreen', () => {
       'an e-mail stored as a number',
       'G-400',
       AYLA.password,
-      async (s) => {
-        await s.store.setDoc(PLAYER_DATA, 'odd', { 'game-uid': 'G-400', email: 42 });
-        return s;
-      },
+      (s) => withClaim(s, 'G-400', { uid: 'odd', email: 42 }),
       'Unexpected error: Field "email" holds a number, expected text',
     ],
   ])('reports %s and stays with the inputs kept', async (_case, uid, password, setup, message) => {
@@ -183,6 +214,8 @@ describe('LoginScreen', () => {
     expect(view.getByTestId('terms-checkbox')).toBeChecked();
     expect(view.getByLabelText('AUTHENTICATE')).toBeEnabled();
     expect(base.preferences.entries()[LOGIN_TIMESTAMP_KEY]).toBeUndefined();
+    // A sign-in that went through before the record check failed is undone.
+    expect(base.auth.currentUser()).toBeNull();
   });
 
   it('does not ask the authentication service when no record holds the UID', async () => {
@@ -195,9 +228,13 @@ describe('LoginScreen', () => {
 
   it('shows a ring while signing in and starts no second login meanwhile', async () => {
     const base = await withAyla();
-    let finish: (user: AuthUser) => void = () => undefined;
+    let finish: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (finish = resolve));
     const wrapped = wrappedAuth(base.auth, {
-      signIn: () => new Promise<AuthUser>((resolve) => (finish = resolve)),
+      signIn: async (email, password) => {
+        await gate;
+        return base.auth.signIn(email, password);
+      },
     });
     const view = await openLoginFromLanding(await servicesWith({ auth: wrapped.auth }, base));
     await logIn(view, 'G-100', AYLA.password);
@@ -205,7 +242,7 @@ describe('LoginScreen', () => {
     await fireEvent.press(view.getByTestId('login-submit'));
     await settle();
     expect(wrapped.calls.signIn).toBe(1);
-    finish({ uid: 'x', email: AYLA.email });
+    finish();
     await settle();
     expect(view.currentRoute()).toBe('MainApp');
   });

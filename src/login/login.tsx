@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SessionManager } from '../main/SessionManager';
-import { FIELD_EMAIL, FIELD_GAME_UID, PLAYER_DATA, readText } from '../records';
 import { useServices } from '../services/context';
 import { errorText } from '../services/errorText';
-import { AuthError, type Services } from '../services/ports';
+import { AuthError } from '../services/ports';
 import { Button, useAppNavigation, Screen, showSnack, useSubmit, useOpenRoute, TextField } from '../ui';
 import type { IconName } from '../ui';
+import { AccountRefusal, signInByGameUid } from './accountClaims';
 import { AuthHeading, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
 
 /** Both login inputs only need some text; blanks alone pass here and are trimmed away later. */
@@ -32,23 +31,6 @@ export function loginFailureMessage(error: unknown): string {
     default:
       return error.message || 'Login failed. Try again.';
   }
-}
-
-/** A refusal the login flow reports itself, before the authentication service is asked. */
-class LoginRefusal extends Error {}
-
-/** Finds the record by its game UID, signs in with its e-mail and records the login time. */
-async function signInByGameUid(services: Services, gameUid: string, password: string): Promise<void> {
-  const found = await services.store.getDocs({
-    collection: PLAYER_DATA,
-    where: [{ field: FIELD_GAME_UID, op: '==', value: gameUid }],
-    limit: 1,
-  });
-  if (found.length === 0) throw new LoginRefusal('No account found with this Game UID.');
-  const email = readText(found[0].data, FIELD_EMAIL, '');
-  if (email.length === 0) throw new LoginRefusal('Account data is corrupted. Please contact admin.');
-  await services.auth.signIn(email, password);
-  await SessionManager.saveLoginTimestamp(services);
 }
 
 /** Sign-in by in-game UID and password. */
@@ -78,7 +60,7 @@ export function LoginScreen() {
         await signInByGameUid(services, uid.trim(), password.trim());
         if (stillShown()) navigation.replace('MainApp');
       } catch (error) {
-        _showError(error instanceof LoginRefusal ? error.message : loginFailureMessage(error));
+        _showError(error instanceof AccountRefusal ? error.message : loginFailureMessage(error));
       }
     });
   };

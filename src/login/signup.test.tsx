@@ -11,7 +11,7 @@ import {
 } from '../../test/accounts/kit';
 import { createTestServices, registerPlayer, type TestServices } from '../../test/fixtures';
 import type { RenderedScreen } from '../../test/renderScreen';
-import { PLAYER_DATA } from '../records';
+import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../records';
 import { StoreError, Timestamp, type DocumentStore } from '../services/ports';
 import { colors } from '../ui';
 import { signupFieldError } from './signup';
@@ -99,6 +99,12 @@ describe('SignUpScreen', () => {
     });
     expect(createdAt).toBeInstanceOf(Timestamp);
     expect(record.id).toBe(services.auth.currentUser()?.uid);
+    // The name and the UID are now held by this player, the UID's claim with the address login signs in with.
+    expect((await services.store.getDoc(IN_GAME_NAMES, claimId('Ayla'))).data).toEqual({ uid: record.id });
+    expect((await services.store.getDoc(GAME_UIDS, claimId('G-100'))).data).toEqual({
+      uid: record.id,
+      email: 'ayla@example.com',
+    });
     // The snack stays its 4 s on the login screen (after its short fade-in), then goes.
     await settle(3000);
     expect(snackText(view)).toBe('Account created successfully!');
@@ -124,7 +130,7 @@ describe('SignUpScreen', () => {
     );
     expect(view.getByTestId('signup-confirm-error')).toHaveTextContent('Passwords do not match');
     expect(snackText(view)).toBeUndefined();
-    expect(counted.queries).toHaveLength(0);
+    expect(counted.lookups).toHaveLength(0);
   });
 
   it('refuses without the terms and looks nothing up', async () => {
@@ -136,7 +142,7 @@ describe('SignUpScreen', () => {
     await press(view, 'signup-submit');
     expect(snackText(view)).toBe('Please agree to the Terms & Conditions');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.accentRed });
-    expect(counted.queries).toHaveLength(0);
+    expect(counted.lookups).toHaveLength(0);
   });
 
   describe('against the players already registered', () => {
@@ -185,7 +191,7 @@ describe('SignUpScreen', () => {
       await fillIn(view, changes);
       await press(view, 'signup-submit');
       expect(snackText(view)).toBe(message);
-      expect(counted.queries).toHaveLength(lookups);
+      expect(counted.lookups).toHaveLength(lookups);
       expect(wrapped.calls.createAccount).toBe(message.includes('email') ? 1 : 0);
       expect(await playerRecords(base.store)).toHaveLength(1);
       expect(view.currentRoute()).toBe('SignUpScreen');
@@ -240,7 +246,7 @@ describe('SignUpScreen', () => {
     let failWrites = true;
     const store = new Proxy(base.store, {
       get(target, property) {
-        if (property === 'setDoc' && failWrites)
+        if (property === 'runTransaction' && failWrites)
           return async () => Promise.reject(new StoreError('unavailable', 'Disk full'));
         const value: unknown = Reflect.get(target, property, target);
         return typeof value === 'function' ? value.bind(target) : value;
@@ -259,6 +265,48 @@ describe('SignUpScreen', () => {
     await press(view, 'signup-submit');
     expect(snackText(view)).toBe('Account created successfully!');
     expect(await playerRecords(base.store)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a name of blanks only', { inGameName: '   ' }, 'In-Game Name (IGN) cannot be only blanks.'],
+    ['a UID of blanks only', { gameUid: ' ' }, 'In-Game UID cannot be only blanks.'],
+    [
+      'a name of 101 characters',
+      { inGameName: 'n'.repeat(101) },
+      'In-Game Name (IGN) must be at most 100 characters.',
+    ],
+    [
+      'a real name of 101 characters',
+      { realName: ` ${'r'.repeat(101)} ` },
+      'Real Name must be at most 100 characters.',
+    ],
+    [
+      'an e-mail of 101 characters',
+      { email: `${'e'.repeat(89)}@example.com` },
+      'Email Address must be at most 100 characters.',
+    ],
+  ])('refuses %s before looking anything up', async (_case, changes, message) => {
+    const base = await createTestServices();
+    const counted = countingStore(base.store);
+    const wrapped = wrappedAuth(base.auth);
+    const view = await openSignupFromLanding(
+      await servicesWith({ store: counted.store, auth: wrapped.auth }, base),
+    );
+    await fillIn(view, changes);
+    await press(view, 'signup-submit');
+    expect(snackText(view)).toBe(message);
+    expect(counted.lookups).toHaveLength(0);
+    expect(wrapped.calls.createAccount).toBe(0);
+  });
+
+  it('stores texts of exactly 100 characters', async () => {
+    const services = await createTestServices();
+    const view = await openSignupFromLanding(services);
+    await fillIn(view, { inGameName: 'n'.repeat(100), gameUid: ` ${'u'.repeat(100)} ` });
+    await press(view, 'signup-submit');
+    expect(snackText(view)).toBe('Account created successfully!');
+    const [record] = await playerRecords(services.store);
+    expect(record.data['game-uid']).toBe('u'.repeat(100));
   });
 
   it('reports a failing lookup with its text', async () => {

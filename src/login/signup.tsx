@@ -1,20 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  FIELD_COINS,
-  FIELD_CREATED_AT,
-  FIELD_EMAIL,
-  FIELD_FULL_REAL_NAME,
-  FIELD_GAME_UID,
-  FIELD_IN_GAME_NAME,
-  PLAYER_DATA,
-} from '../records';
 import { useServices } from '../services/context';
 import { errorText } from '../services/errorText';
-import { AuthError, serverTimestamp, type Services } from '../services/ports';
+import { AuthError } from '../services/ports';
 import { Button, useAppNavigation, Screen, showSnack, useIsMounted, useOpenRoute, TextField } from '../ui';
 import type { IconName } from '../ui';
+import { AccountRefusal, isClaimed, registerPlayer } from './accountClaims';
 import { AuthHeading, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
 
 const SPECIAL_CHARACTERS = '!@#$%^&*(),.?":{}|<>_-+=[]\\/~`';
@@ -73,28 +65,6 @@ function formErrors(form: Form): Partial<Record<Input, string>> {
   return errors;
 }
 
-/** A refusal the sign-up flow reports itself, before anything is created. */
-class SignupRefusal extends Error {}
-
-/** Creates the account, then its record; an account whose record could not be written is removed again. */
-async function createPlayer(services: Services, form: Form): Promise<void> {
-  const uid = await services.auth.createAccount(form.email.trim(), form.password.trim());
-  try {
-    await services.store.setDoc(PLAYER_DATA, uid, {
-      [FIELD_COINS]: 0,
-      [FIELD_EMAIL]: form.email.trim(),
-      [FIELD_FULL_REAL_NAME]: form.realName.trim(),
-      [FIELD_GAME_UID]: form.gameUid.trim(),
-      [FIELD_IN_GAME_NAME]: form.inGameName.trim(),
-      [FIELD_CREATED_AT]: serverTimestamp(),
-    });
-  } catch (error) {
-    // Without this the e-mail would stay taken by an account no login can reach.
-    await services.auth.deleteCurrentUser().catch(() => undefined);
-    throw error;
-  }
-}
-
 /** Registration of a new player. */
 export function SignUpScreen() {
   const services = useServices();
@@ -112,24 +82,11 @@ export function SignUpScreen() {
     if (isMounted()) showSnack(message, { look: 'accountError' });
   };
 
-  const _fieldExists = async (field: string, value: string): Promise<boolean> => {
-    const found = await services.store.getDocs({
-      collection: PLAYER_DATA,
-      where: [{ field, op: '==', value }],
-      limit: 1,
-    });
-    return found.length > 0;
-  };
+  // A name or UID is taken when its claim exists (the claims are what the database keeps unique).
+  const _fieldExists = (field: string, value: string): Promise<boolean> =>
+    isClaimed(services.store, field, value);
 
-  const register = async () => {
-    if (await _fieldExists(FIELD_IN_GAME_NAME, form.inGameName.trim())) {
-      throw new SignupRefusal('This In-Game Name is already taken. Please choose a different one.');
-    }
-    if (await _fieldExists(FIELD_GAME_UID, form.gameUid.trim())) {
-      throw new SignupRefusal('This In-Game UID is already registered. Please check your UID.');
-    }
-    await createPlayer(services, form);
-  };
+  const register = () => registerPlayer(services, form, _fieldExists);
 
   const _handleSignup = async () => {
     if (busy.current) return;
@@ -145,7 +102,7 @@ export function SignUpScreen() {
       showSnack('Account created successfully!', { durationMs: 4000, look: 'accountSuccess' });
       navigation.replace('LoginScreen');
     } catch (error) {
-      _showError(error instanceof SignupRefusal ? error.message : signupFailureMessage(error));
+      _showError(error instanceof AccountRefusal ? error.message : signupFailureMessage(error));
     } finally {
       busy.current = false;
       if (isMounted()) setLoading(false);

@@ -54,23 +54,33 @@ export function snackText(view: RenderedScreen): string | undefined {
   return Array.isArray(children) ? children.join('') : String(children);
 }
 
-/** The store, with a count of the queries it was asked to run; `failQueries` makes them fail instead. */
-export function countingStore(store: DocumentStore, failQueries?: Error) {
-  const queries: Query[] = [];
+/**
+ * The store, with a record of what it was asked to look up (queries, and single documents by
+ * "collection/id"); `failLookups` makes those lookups fail instead.
+ */
+export function countingStore(store: DocumentStore, failLookups?: Error) {
+  const lookups: (Query | string)[] = [];
   const wrapped = new Proxy(store, {
     get(target, property) {
       if (property === 'getDocs') {
         return async (query: Query) => {
-          queries.push(query);
-          if (failQueries) throw failQueries;
+          lookups.push(query);
+          if (failLookups) throw failLookups;
           return target.getDocs(query);
+        };
+      }
+      if (property === 'getDoc') {
+        return async (collection: string, id: string) => {
+          lookups.push(`${collection}/${id}`);
+          if (failLookups) throw failLookups;
+          return target.getDoc(collection, id);
         };
       }
       const value: unknown = Reflect.get(target, property, target);
       return typeof value === 'function' ? value.bind(target) : value;
     },
   });
-  return { store: wrapped, queries };
+  return { store: wrapped, lookups };
 }
 
 export interface AuthOverrides {

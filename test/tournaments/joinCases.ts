@@ -75,7 +75,8 @@ export function describeJoinRoom(label: string, makeWorld: () => Promise<JoinWor
           entry: 'Ace',
         });
         expect((await world.room('r1'))?.joinedPlayers).toEqual([...joined, 'Ace']);
-        expect((await world.player(ace.uid))?.coins).toBe(coinsAfter);
+        // The debit names the room it paid for, as the access rules demand.
+        expect(await world.player(ace.uid)).toMatchObject({ coins: coinsAfter, lastJoinedRoom: 'r1' });
       });
 
       it('lets a free room be joined with no coins at all, leaving the record unwritten', async () => {

@@ -7,6 +7,7 @@ import {
   FIELD_COINS,
   FIELD_ENTRY_FEE,
   FIELD_JOINED_PLAYERS,
+  FIELD_LAST_JOINED_ROOM,
   FIELD_TOTAL_PARTICIPANTS,
   PLAYER_DATA,
   ROOMS,
@@ -73,7 +74,13 @@ function attemptJoin(store: DocumentStore, roomDocId: string, userId: string): P
     if (coins < entryFee) return { kind: 'notEnoughCoins' };
 
     transaction.update(ROOMS, roomDocId, { [FIELD_JOINED_PLAYERS]: arrayUnion(entry) });
-    if (entryFee > 0) transaction.update(PLAYER_DATA, userId, { [FIELD_COINS]: increment(-entryFee) });
+    // The debit names the room it pays for: the access rules accept a fee off the balance only with it.
+    if (entryFee > 0) {
+      transaction.update(PLAYER_DATA, userId, {
+        [FIELD_COINS]: increment(-entryFee),
+        [FIELD_LAST_JOINED_ROOM]: roomDocId,
+      });
+    }
     return { kind: 'joined', entry };
   });
 }

@@ -1,0 +1,177 @@
+/*
+ * Accounts on claims: each in-game name and each game UID is held by one player through a claim document
+ * (see records/claimRecord), written in the same transaction as the player record. Sign-up reads the claims
+ * before it creates anything and again inside that transaction, so two players racing for one name or UID
+ * cannot both get it; login by UID reads the e-mail from the UID's claim, the one thing readable signed out.
+ */
+import { SessionManager } from '../main/SessionManager';
+import {
+  claimId,
+  FIELD_CLAIM_EMAIL,
+  FIELD_CLAIM_UID,
+  FIELD_COINS,
+  FIELD_CREATED_AT,
+  FIELD_EMAIL,
+  FIELD_FULL_REAL_NAME,
+  FIELD_GAME_UID,
+  FIELD_IN_GAME_NAME,
+  GAME_UIDS,
+  gameUidClaim,
+  IN_GAME_NAMES,
+  nameClaim,
+  PLAYER_DATA,
+  readText,
+} from '../records';
+import { serverTimestamp, StoreError, type DocumentStore, type Services } from '../services/ports';
+
+export const NAME_TAKEN = 'This In-Game Name is already taken. Please choose a different one.';
+export const UID_TAKEN = 'This In-Game UID is already registered. Please check your UID.';
+export const NO_ACCOUNT_FOR_UID = 'No account found with this Game UID.';
+export const CORRUPTED_ACCOUNT = 'Account data is corrupted. Please contact admin.';
+
+/** The longest text a player may store in a record; the database refuses longer ones. */
+export const MAX_TEXT_LENGTH = 100;
+
+/** What registering needs of the services: the database and the authentication service. */
+export type AccountServices = Pick<Services, 'store' | 'auth'>;
+
+/** A refusal the account flows report in their own words (the message is shown as it is). */
+export class AccountRefusal extends Error {}
+
+/** The collection holding the claims on a player-data field's texts. */
+function claimsOf(field: typeof FIELD_IN_GAME_NAME | typeof FIELD_GAME_UID): string {
+  return field === FIELD_IN_GAME_NAME ? IN_GAME_NAMES : GAME_UIDS;
+}
+
+/** Whether some player holds `text` (trimmed) in the record field `field` (in-game name or game UID). */
+export async function isClaimed(store: DocumentStore, field: string, text: string): Promise<boolean> {
+  if (field !== FIELD_IN_GAME_NAME && field !== FIELD_GAME_UID) {
+    throw new Error(`No claims are kept on "${field}"`);
+  }
+  return (await store.getDoc(claimsOf(field), claimId(text))).exists;
+}
+
+export interface NewPlayer {
+  readonly realName: string;
+  readonly inGameName: string;
+  readonly gameUid: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+const TEXT_LABELS: readonly [keyof NewPlayer, string][] = [
+  ['realName', 'Real Name'],
+  ['inGameName', 'In-Game Name (IGN)'],
+  ['gameUid', 'In-Game UID'],
+  ['email', 'Email Address'],
+];
+
+/**
+ * What keeps these texts from being stored, checked before anything is looked up: a name or UID of blanks
+ * only (it would claim the empty text), or a text longer than the database takes.
+ */
+export function newPlayerTextProblem(player: NewPlayer): string | undefined {
+  for (const [input, label] of TEXT_LABELS) {
+    const text = player[input].trim();
+    if (text.length > MAX_TEXT_LENGTH) return `${label} must be at most ${MAX_TEXT_LENGTH} characters.`;
+    if (text.length === 0 && (input === 'inGameName' || input === 'gameUid'))
+      return `${label} cannot be only blanks.`;
+  }
+  return undefined;
+}
+
+/** Writes the new record and both claims at once; a claim someone holds refuses the whole write. */
+function writeRecordWithClaims(store: DocumentStore, uid: string, player: NewPlayer): Promise<void> {
+  const inGameName = player.inGameName.trim();
+  const gameUid = player.gameUid.trim();
+  const email = player.email.trim();
+  return store.runTransaction(async (transaction) => {
+    const [name, gameUidHeld] = await Promise.all([
+      transaction.get(IN_GAME_NAMES, claimId(inGameName)),
+      transaction.get(GAME_UIDS, claimId(gameUid)),
+    ]);
+    if (name.exists) throw new AccountRefusal(NAME_TAKEN);
+    if (gameUidHeld.exists) throw new AccountRefusal(UID_TAKEN);
+    transaction.set(PLAYER_DATA, uid, {
+      [FIELD_COINS]: 0,
+      [FIELD_EMAIL]: email,
+      [FIELD_FULL_REAL_NAME]: player.realName.trim(),
+      [FIELD_GAME_UID]: gameUid,
+      [FIELD_IN_GAME_NAME]: inGameName,
+      [FIELD_CREATED_AT]: serverTimestamp(),
+    });
+    for (const claim of [nameClaim(inGameName, uid), gameUidClaim(gameUid, uid, email)])
+      transaction.set(claim.collection, claim.id, claim.data);
+  });
+}
+
+/**
+ * The access rules refuse a claim someone took between our check and our commit before the transaction can
+ * see it and retry; the claims, read again, say whether that is what happened.
+ */
+async function explainFailure(store: DocumentStore, error: unknown, player: NewPlayer): Promise<unknown> {
+  if (!(error instanceof StoreError) || error.code !== 'permission-denied') return error;
+  const recheck = async () => {
+    if (await isClaimed(store, FIELD_IN_GAME_NAME, player.inGameName)) return new AccountRefusal(NAME_TAKEN);
+    if (await isClaimed(store, FIELD_GAME_UID, player.gameUid)) return new AccountRefusal(UID_TAKEN);
+    return error;
+  };
+  return recheck().catch(() => error);
+}
+
+/**
+ * Creates the account, then its record with its claims. An account whose record could not be written is
+ * removed again, so the e-mail is not left taken by an account no login can reach.
+ */
+export async function createPlayerWithClaims(services: AccountServices, player: NewPlayer): Promise<void> {
+  const uid = await services.auth.createAccount(player.email.trim(), player.password.trim());
+  try {
+    await writeRecordWithClaims(services.store, uid, player);
+  } catch (error) {
+    await services.auth.deleteCurrentUser().catch(() => undefined);
+    throw await explainFailure(services.store, error, player);
+  }
+}
+
+/** Answers whether some player holds `value` in the record field `field` (the sign-up screen's check). */
+export type FieldExists = (field: string, value: string) => Promise<boolean>;
+
+/**
+ * The whole registration, in the order the player is told about problems: the texts, the name, the UID
+ * (each read from its claim before any account exists), then the account and its record with the claims.
+ */
+export async function registerPlayer(
+  services: AccountServices,
+  player: NewPlayer,
+  fieldExists: FieldExists = (field, value) => isClaimed(services.store, field, value),
+): Promise<void> {
+  const problem = newPlayerTextProblem(player);
+  if (problem) throw new AccountRefusal(problem);
+  if (await fieldExists(FIELD_IN_GAME_NAME, player.inGameName.trim())) throw new AccountRefusal(NAME_TAKEN);
+  if (await fieldExists(FIELD_GAME_UID, player.gameUid.trim())) throw new AccountRefusal(UID_TAKEN);
+  await createPlayerWithClaims(services, player);
+}
+
+/**
+ * Login by game UID: the UID's claim gives the e-mail to sign in with; the signed-in account must then be the
+ * claim's and have its record with that e-mail, or the account data is corrupted (and the account is signed
+ * out again). Records the login time last.
+ */
+export async function signInByGameUid(services: Services, gameUid: string, password: string): Promise<void> {
+  const claim = await services.store.getDoc(GAME_UIDS, claimId(gameUid));
+  if (!claim.exists) throw new AccountRefusal(NO_ACCOUNT_FOR_UID);
+  const email = readText(claim.data, FIELD_CLAIM_EMAIL, '');
+  if (email.length === 0) throw new AccountRefusal(CORRUPTED_ACCOUNT);
+  const user = await services.auth.signIn(email, password);
+  try {
+    const record = await services.store.getDoc(PLAYER_DATA, user.uid);
+    const holder = readText(claim.data, FIELD_CLAIM_UID, '');
+    if (holder !== user.uid || !record.exists || readText(record.data, FIELD_EMAIL, '').length === 0)
+      throw new AccountRefusal(CORRUPTED_ACCOUNT);
+    await SessionManager.saveLoginTimestamp(services);
+  } catch (error) {
+    // Half a login would let the next start find a signed-in user the session rule never saw log in.
+    await services.auth.signOut().catch(() => undefined);
+    throw error;
+  }
+}
