@@ -1,0 +1,61 @@
+/*
+ * The sign-up race on the emulators, each device a Firebase client of its own under the app's access rules;
+ * what was stored is read back with the emulator's owner credential.
+ */
+import { deleteApp, getApps } from 'firebase/app';
+
+import { PLAYER_DATA } from '../../src/records';
+import { createFirebaseBackend, emulatorWebConfig } from '../../src/services/firebase';
+import type { DocumentData } from '../../src/services/ports';
+import { EMULATOR_HOST, EMULATOR_PORTS, FIRESTORE_EMULATOR } from '../emulatorAddress';
+import { wipeDocuments } from '../tournaments/emulatorRest';
+import { describeSignupRace } from './signupRace';
+
+const PROJECT_ID = 'demo-quorvel-signups';
+let devices = 0;
+
+const documents = `${FIRESTORE_EMULATOR}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+
+type RestDocument = { name: string; fields?: Record<string, { stringValue?: string }> };
+
+function fieldsOf(document: RestDocument): DocumentData {
+  return Object.fromEntries(
+    Object.entries(document.fields ?? {}).map(([field, value]) => [field, value.stringValue ?? value]),
+  );
+}
+
+async function ownerGet(path: string): Promise<Response> {
+  return fetch(`${documents}/${path}`, { headers: { Authorization: 'Bearer owner' } });
+}
+
+afterAll(async () => {
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+});
+
+describeSignupRace('Firestore emulator with the app rules', async () => {
+  await wipeDocuments(PROJECT_ID);
+  return {
+    device: async () => {
+      devices += 1;
+      const backend = createFirebaseBackend({
+        config: emulatorWebConfig(PROJECT_ID, 'quorvel-signups'),
+        emulatorHost: EMULATOR_HOST,
+        emulatorPorts: EMULATOR_PORTS,
+        appName: `signup-device-${devices}`,
+      });
+      await backend.initialize();
+      return backend;
+    },
+    records: async () => {
+      const body = (await (await ownerGet(`${PLAYER_DATA}?pageSize=300`)).json()) as {
+        documents?: RestDocument[];
+      };
+      return new Map((body.documents ?? []).map((doc) => [doc.name.split('/').pop() ?? '', fieldsOf(doc)]));
+    },
+    claim: async (collection, id) => {
+      const response = await ownerGet(`${collection}/${id}`);
+      if (response.status === 404) return undefined;
+      return fieldsOf((await response.json()) as RestDocument);
+    },
+  };
+});

@@ -1,0 +1,20 @@
+/* The sign-up race on the embedded store: two devices' accounts, one shared database. */
+import { createEmbeddedBackend, createMemoryStorage } from '../../src/services/embedded';
+import { PLAYER_DATA } from '../../src/records';
+import { describeSignupRace } from './signupRace';
+
+describeSignupRace('embedded store', async () => {
+  const database = createEmbeddedBackend({ storage: createMemoryStorage(), hashCost: 'test' });
+  await database.initialize();
+  return {
+    device: async () => {
+      // Only its authentication service is used: each device keeps its own accounts and signed-in user.
+      const own = createEmbeddedBackend({ storage: createMemoryStorage(), hashCost: 'test' });
+      await own.initialize();
+      return { store: database.store, auth: own.auth };
+    },
+    records: async () =>
+      new Map((await database.store.getDocs({ collection: PLAYER_DATA })).map((doc) => [doc.id, doc.data])),
+    claim: async (collection, id) => (await database.store.getDoc(collection, id)).data,
+  };
+});

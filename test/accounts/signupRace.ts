@@ -1,0 +1,107 @@
+/*
+ * Two players registering the same in-game name (or the same game UID) from two devices at the same moment:
+ * both pass the screen's checks before either has written, so only the database can tell them apart. The
+ * same cases run on the embedded store and on the emulators under the app's access rules.
+ */
+import { FIELD_GAME_UID, GAME_UIDS, IN_GAME_NAMES, claimId } from '../../src/records';
+import {
+  AccountRefusal,
+  isClaimed,
+  NAME_TAKEN,
+  registerPlayer,
+  UID_TAKEN,
+  type AccountServices,
+  type NewPlayer,
+} from '../../src/login/accountClaims';
+import type { DocumentData } from '../../src/services/ports';
+
+export interface SignupRaceWorld {
+  /** A device of its own (its own signed-in account) on the shared database. */
+  device(): Promise<AccountServices>;
+  /** Every player record, by id. */
+  records(): Promise<Map<string, DocumentData>>;
+  claim(collection: string, id: string): Promise<DocumentData | undefined>;
+}
+
+/** A check that lets each registration go on only once both have made their last look-up. */
+function barrier(parties: number) {
+  let arrived = 0;
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return async () => {
+    arrived += 1;
+    if (arrived === parties) open();
+    await opened;
+  };
+}
+
+function player(tag: string, run: string, overrides: Partial<NewPlayer>): NewPlayer {
+  return {
+    realName: `Player ${tag}`,
+    inGameName: `Name-${tag}-${run}`,
+    gameUid: `UID-${tag}-${run}`,
+    email: `race-${tag}-${run}@example.com`,
+    password: 'Race#2026',
+    ...overrides,
+  };
+}
+
+export function describeSignupRace(label: string, createWorld: () => Promise<SignupRaceWorld>) {
+  describe(`two sign-ups racing for one text (${label})`, () => {
+    it.each([
+      ['in-game name', (run: string) => ({ inGameName: `Twin-${run}` }), NAME_TAKEN],
+      ['game UID', (run: string) => ({ gameUid: `TWIN-${run}` }), UID_TAKEN],
+    ])(
+      'lets exactly one hold the %s; the other is told it is taken and keeps no account',
+      async (_case, shared, message) => {
+        const world = await createWorld();
+        const run = Math.random().toString(36).slice(2, 8);
+        const devices = [await world.device(), await world.device()];
+        const players = [player('a', run, shared(run)), player('b', run, shared(run))];
+        const bothChecked = barrier(2);
+        const outcomes = await Promise.allSettled(
+          devices.map((device, index) =>
+            registerPlayer(device, players[index], async (field, value) => {
+              const taken = await isClaimed(device.store, field, value);
+              // The UID is checked last: from here on both have seen the text free.
+              if (field === FIELD_GAME_UID) await bothChecked();
+              return taken;
+            }),
+          ),
+        );
+
+        const winners = outcomes.flatMap((outcome, index) => (outcome.status === 'fulfilled' ? [index] : []));
+        expect(winners).toHaveLength(1);
+        const [winner] = winners;
+        const loser = 1 - winner;
+        const refusal = outcomes[loser] as PromiseRejectedResult;
+        expect(refusal.reason).toBeInstanceOf(AccountRefusal);
+        expect((refusal.reason as Error).message).toBe(message);
+
+        const records = [...(await world.records()).entries()].filter(([, data]) =>
+          [players[0].email, players[1].email].includes(String(data.email)),
+        );
+        expect(records).toHaveLength(1);
+        const [[winnerId, record]] = records;
+        expect(record.email).toBe(players[winner].email);
+        const text = shared(run);
+        const [collection, claimed] =
+          'inGameName' in text ? [IN_GAME_NAMES, text.inGameName] : [GAME_UIDS, text.gameUid];
+        expect(await world.claim(collection, claimId(claimed))).toMatchObject({ uid: winnerId });
+        // Nothing of the loser's is left: neither claims on its own texts nor a signed-in account.
+        for (const [kind, own] of [
+          [IN_GAME_NAMES, players[loser].inGameName],
+          [GAME_UIDS, players[loser].gameUid],
+        ]) {
+          if (own !== claimed) expect(await world.claim(kind, claimId(own))).toBeUndefined();
+        }
+        expect(devices[loser].auth.currentUser()).toBeNull();
+        await expect(
+          devices[loser].auth.signIn(players[loser].email, players[loser].password),
+        ).rejects.toMatchObject({
+          code: expect.stringMatching(/^(user-not-found|invalid-credential)$/),
+        });
+      },
+    );
+  });
+}
