@@ -5,3 +5,4 @@ export * from './roomRecord';
 export * from './coinCodeRecord';
 export * from './withdrawRequestRecord';
 export * from './claimRecord';
+export * from './claimBackfill';

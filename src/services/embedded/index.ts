@@ -2,6 +2,7 @@ import { getRandomValues } from 'expo-crypto';
 
 import type { AuthService, Clock, DocumentStore } from '../ports';
 import { createEmbeddedAuth } from './auth';
+import { backfillClaims } from './claimBackfill';
 import { deviceJournal } from './deviceJournal';
 import { DocumentEngine } from './engine';
 import type { RandomBytes } from './ids';
@@ -75,6 +76,7 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): Emb
 
   async function start(): Promise<void> {
     engine.load(await journal.load());
+    await backfillClaims(engine, journal.record);
     await accounts.load();
   }
 

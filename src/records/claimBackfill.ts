@@ -1,0 +1,92 @@
+/*
+ * Giving the records stored before claims existed their claims. Pure planning over what is stored, shared by
+ * the embedded store's start-up and the operator's migration script, so both decide alike.
+ */
+import type { DocumentData } from '../services/ports';
+import { claimsOfRecord, FIELD_CLAIM_UID, IN_GAME_NAMES, type ClaimDocument } from './claimRecord';
+import { FIELD_CREATED_AT, FIELD_GAME_UID, FIELD_IN_GAME_NAME } from './playerRecord';
+
+export interface StoredRecord {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/** Texts that more than one record holds, or whose claim names an account whose record does not hold it. */
+export interface ClaimConflict {
+  readonly collection: ClaimDocument['collection'];
+  readonly claimId: string;
+  /** The text claimed, as the oldest holder stores it. */
+  readonly text: string;
+  /** The records holding the text, oldest first. */
+  readonly holders: readonly string[];
+  /** The account an existing claim names, when there is one. */
+  readonly claimedBy?: string;
+  /** The holder given the claim anyway (only when asked to), else undefined. */
+  readonly awardedTo?: string;
+}
+
+export interface ClaimBackfillPlan {
+  readonly writes: readonly ClaimDocument[];
+  readonly conflicts: readonly ClaimConflict[];
+}
+
+export interface ClaimBackfillOptions {
+  /**
+   * A text several records hold (none claimed yet) goes to the oldest of them when true; when false it is
+   * left unclaimed for the operator to decide.
+   */
+  readonly awardSharedToOldest: boolean;
+}
+
+function createdMillis(record: StoredRecord): number {
+  const stamp = record.data[FIELD_CREATED_AT] as { toMillis?: () => number } | undefined;
+  return typeof stamp?.toMillis === 'function' ? stamp.toMillis() : Number.POSITIVE_INFINITY;
+}
+
+function oldestFirst(a: StoredRecord, b: StoredRecord): number {
+  return createdMillis(a) - createdMillis(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
+/**
+ * The claims to write so every record holds the claims on its name and UID, given the claims already stored
+ * (keyed "collection/id"). A claim already stored is never rewritten.
+ */
+export function planClaimBackfill(
+  records: readonly StoredRecord[],
+  storedClaims: ReadonlyMap<string, DocumentData>,
+  { awardSharedToOldest }: ClaimBackfillOptions,
+): ClaimBackfillPlan {
+  const wanted = new Map<string, { claim: ClaimDocument; holder: StoredRecord }[]>();
+  for (const record of [...records].sort(oldestFirst)) {
+    for (const claim of claimsOfRecord(record.id, record.data)) {
+      const key = `${claim.collection}/${claim.id}`;
+      wanted.set(key, [...(wanted.get(key) ?? []), { claim, holder: record }]);
+    }
+  }
+  const writes: ClaimDocument[] = [];
+  const conflicts: ClaimConflict[] = [];
+  for (const [key, wants] of wanted) {
+    const { collection, id } = wants[0].claim;
+    const holders = wants.map((want) => want.holder.id);
+    const field = collection === IN_GAME_NAMES ? FIELD_IN_GAME_NAME : FIELD_GAME_UID;
+    const text = String(wants[0].holder.data[field]);
+    const stored = storedClaims.get(key);
+    if (stored) {
+      const claimedBy = String(stored[FIELD_CLAIM_UID] ?? '');
+      if (holders.length > 1 || holders[0] !== claimedBy)
+        conflicts.push({ collection, claimId: id, text, holders, claimedBy });
+    } else if (holders.length === 1) {
+      writes.push(wants[0].claim);
+    } else {
+      conflicts.push({
+        collection,
+        claimId: id,
+        text,
+        holders,
+        awardedTo: awardSharedToOldest ? holders[0] : undefined,
+      });
+      if (awardSharedToOldest) writes.push(wants[0].claim);
+    }
+  }
+  return { writes, conflicts };
+}

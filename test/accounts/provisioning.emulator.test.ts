@@ -1,0 +1,156 @@
+/*
+ * What the operator runs on the emulators: the administrator's provisioning (record and both claims, so login
+ * by the administrator's UID works under the app's rules) and the one-off claim migration for records stored
+ * before claims existed.
+ */
+import { execFile } from 'child_process';
+import path from 'path';
+import { promisify } from 'util';
+
+import { deleteApp, getApps } from 'firebase/app';
+
+import { signInByGameUid } from '../../src/login/accountClaims';
+import { AppConfig, claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../../src/records';
+import { createFirebaseBackend, emulatorWebConfig } from '../../src/services/firebase';
+import type { PreferencesStore, Services } from '../../src/services/ports';
+import { EMULATOR_HOST, EMULATOR_PORTS, FIRESTORE_EMULATOR } from '../emulatorAddress';
+import { seedDocument, wipeDocuments } from '../tournaments/emulatorRest';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { seedAdmin } = require('../../scripts/emulators/seed-admin.js') as {
+  seedAdmin(options: Record<string, string>): Promise<string>;
+};
+
+const PROJECT_ID = 'demo-quorvel-provision';
+const RUN = Date.now().toString(36);
+const root = path.resolve(__dirname, '../..');
+const documents = `${FIRESTORE_EMULATOR}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+
+function memoryPreferences(): PreferencesStore {
+  const values = new Map<string, string>();
+  return {
+    open: async () => undefined,
+    getString: async (key) => values.get(key) ?? null,
+    setString: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
+}
+
+/** The claim as stored (owner read), or undefined. */
+async function storedClaim(collection: string, text: string) {
+  const response = await fetch(`${documents}/${collection}/${claimId(text)}`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (response.status === 404) return undefined;
+  const body = (await response.json()) as { fields: Record<string, { stringValue: string }> };
+  return Object.fromEntries(Object.entries(body.fields).map(([field, value]) => [field, value.stringValue]));
+}
+
+beforeAll(async () => {
+  await wipeDocuments(PROJECT_ID);
+});
+
+afterAll(async () => {
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+});
+
+describe('seed-admin', () => {
+  it("provisions the administrator so login by the administrator's UID works under the rules", async () => {
+    const email = `boss-${RUN}@example.com`;
+    const uid = await seedAdmin({
+      host: EMULATOR_HOST,
+      projectId: PROJECT_ID,
+      email,
+      password: 'Boss#2026',
+      inGameName: `Boss-${RUN}`,
+    });
+    expect(await storedClaim(IN_GAME_NAMES, `Boss-${RUN}`)).toEqual({ uid });
+    expect(await storedClaim(GAME_UIDS, AppConfig.adminGameUid)).toEqual({ uid, email });
+
+    const backend = createFirebaseBackend({
+      config: emulatorWebConfig(PROJECT_ID, 'quorvel-provision'),
+      emulatorHost: EMULATOR_HOST,
+      emulatorPorts: EMULATOR_PORTS,
+      appName: 'provision-admin',
+    });
+    await backend.initialize();
+    const clock = { now: () => Date.now() };
+    const services = { ...backend, preferences: memoryPreferences(), clock } as unknown as Services;
+    await signInByGameUid(services, AppConfig.adminGameUid, 'Boss#2026');
+    expect(backend.auth.currentUser()?.uid).toBe(uid);
+    expect((await backend.store.getDoc(PLAYER_DATA, uid)).data).toMatchObject({
+      'game-uid': AppConfig.adminGameUid,
+    });
+  });
+
+  it('refuses an in-game name another player holds', async () => {
+    await seedDocument(PROJECT_ID, IN_GAME_NAMES, claimId(`Taken-${RUN}`), { uid: 'someone' });
+    await expect(
+      seedAdmin({
+        host: EMULATOR_HOST,
+        projectId: PROJECT_ID,
+        email: `boss2-${RUN}@example.com`,
+        password: 'Boss#2026',
+        inGameName: `Taken-${RUN}`,
+      }),
+    ).rejects.toThrow(`The in-game name "Taken-${RUN}" is held by another player (someone)`);
+  });
+});
+
+describe('scripts/backfill-claims.js', () => {
+  const run = () =>
+    promisify(execFile)(
+      process.execPath,
+      ['scripts/backfill-claims.js', '--emulator', '--project', PROJECT_ID],
+      {
+        cwd: root,
+        env: process.env,
+      },
+    ).then(
+      (done) => ({ code: 0, output: done.stdout }),
+      (failed: { code: number; stdout: string; stderr: string }) => ({
+        code: failed.code,
+        output: failed.stdout + failed.stderr,
+      }),
+    );
+
+  it('claims what old records hold and reports, without claiming, the texts two records share', async () => {
+    await seedDocument(PROJECT_ID, PLAYER_DATA, 'solo', {
+      'in-game-name': 'Solo',
+      'game-uid': 'S1',
+      email: 's@x.io',
+    });
+    await seedDocument(PROJECT_ID, PLAYER_DATA, 'twin-1', {
+      'in-game-name': 'Twin',
+      'game-uid': 'T1',
+      email: 't1@x.io',
+    });
+    await seedDocument(PROJECT_ID, PLAYER_DATA, 'twin-2', {
+      'in-game-name': 'Twin',
+      'game-uid': 'T2',
+      email: 't2@x.io',
+    });
+
+    const first = await run();
+    expect(first.code).toBe(2);
+    expect(first.output).toContain(
+      'in-game name "Twin": held by 2 records (twin-1, twin-2); no claim written',
+    );
+    expect(await storedClaim(IN_GAME_NAMES, 'Solo')).toEqual({ uid: 'solo' });
+    expect(await storedClaim(GAME_UIDS, 'S1')).toEqual({ uid: 'solo', email: 's@x.io' });
+    expect(await storedClaim(GAME_UIDS, 'T2')).toEqual({ uid: 'twin-2', email: 't2@x.io' });
+    expect(await storedClaim(IN_GAME_NAMES, 'Twin')).toBeUndefined();
+
+    // Once the operator has renamed one twin, a second run claims the rest and reports nothing.
+    await seedDocument(PROJECT_ID, PLAYER_DATA, 'twin-2', {
+      'in-game-name': 'Twain',
+      'game-uid': 'T2',
+      email: 't2@x.io',
+    });
+    const second = await run();
+    expect(second.output).toContain('backfill-claims: 2 claims written');
+    expect(second.code).toBe(0);
+    expect(await storedClaim(IN_GAME_NAMES, 'Twin')).toEqual({ uid: 'twin-1' });
+    expect(await storedClaim(IN_GAME_NAMES, 'Twain')).toEqual({ uid: 'twin-2' });
+  });
+});
