@@ -11,7 +11,7 @@
 // Exit code: 0 when every record holds its claims, 2 when conflicts remain, 1 on an error.
 'use strict';
 
-require('./bench/requireTypeScript');
+require('./bench/lib/requireTypeScript');
 
 const { HOST, FIRESTORE_PORT } = require('./emulators/address');
 const { planClaimBackfill } = require('../src/records/claimBackfill.ts');

@@ -6,6 +6,7 @@ import {
   type EmbeddedBackend,
   type KeyValueStorage,
 } from './index';
+import { CLAIMS_BACKFILLED_KEY } from './claimBackfill';
 
 async function started(storage: KeyValueStorage) {
   const backend = createEmbeddedBackend({ storage, hashCost: 'test' });
@@ -33,6 +34,8 @@ describe('the embedded store at start-up', () => {
     ];
     for (const [id, data] of legacy) await before.store.setDoc(PLAYER_DATA, id, data);
     await before.store.setDoc(IN_GAME_NAMES, claimId('Dee'), { uid: 'new-d' });
+    // As a version of the app from before claims left the device.
+    await storage.removeItem(CLAIMS_BACKFILLED_KEY);
 
     const after = await started(storage);
     // The name both old records hold goes to the one registered first.

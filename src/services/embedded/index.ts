@@ -76,7 +76,7 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): Emb
 
   async function start(): Promise<void> {
     engine.load(await journal.load());
-    await backfillClaims(engine, journal.record);
+    await backfillClaims(engine, journal.record, storage);
     await accounts.load();
   }
 
