@@ -1,6 +1,6 @@
-import { Timestamp, type DocumentData } from '../services/ports';
 import { planClaimBackfill, type StoredRecord } from './claimBackfill';
 import { claimId, GAME_UIDS, IN_GAME_NAMES } from './claimRecord';
+import { Timestamp, type DocumentData } from '../services/ports';
 
 const at = (millis: number) => Timestamp.fromMillis(millis);
 const record = (id: string, data: DocumentData): StoredRecord => ({ id, data });

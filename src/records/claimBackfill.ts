@@ -2,9 +2,9 @@
  * Giving the records stored before claims existed their claims. Pure planning over what is stored, shared by
  * the embedded store's start-up and the operator's migration script, so both decide alike.
  */
-import type { DocumentData } from '../services/ports';
 import { claimsOfRecord, FIELD_CLAIM_UID, IN_GAME_NAMES, type ClaimDocument } from './claimRecord';
 import { FIELD_CREATED_AT, FIELD_GAME_UID, FIELD_IN_GAME_NAME } from './playerRecord';
+import type { DocumentData } from '../services/ports';
 
 export interface StoredRecord {
   readonly id: string;

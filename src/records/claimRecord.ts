@@ -1,8 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import type { DocumentData } from '../services/ports';
 import { FIELD_EMAIL, FIELD_GAME_UID, FIELD_IN_GAME_NAME } from './playerRecord';
+import type { DocumentData } from '../services/ports';
 
 /**
  * Claim documents: one per in-game name and one per game UID, written in the same transaction as the player

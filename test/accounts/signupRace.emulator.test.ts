@@ -4,12 +4,12 @@
  */
 import { deleteApp, getApps } from 'firebase/app';
 
+import { describeSignupRace } from './signupRace';
 import { PLAYER_DATA } from '../../src/records';
 import { createFirebaseBackend, emulatorWebConfig } from '../../src/services/firebase';
 import type { DocumentData } from '../../src/services/ports';
 import { EMULATOR_HOST, EMULATOR_PORTS, FIRESTORE_EMULATOR } from '../emulatorAddress';
 import { wipeDocuments } from '../tournaments/emulatorRest';
-import { describeSignupRace } from './signupRace';
 
 const PROJECT_ID = 'demo-quorvel-signups';
 let devices = 0;

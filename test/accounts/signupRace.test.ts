@@ -1,7 +1,7 @@
 /* The sign-up race on the embedded store: two devices' accounts, one shared database. */
-import { createEmbeddedBackend, createMemoryStorage } from '../../src/services/embedded';
-import { PLAYER_DATA } from '../../src/records';
 import { describeSignupRace } from './signupRace';
+import { PLAYER_DATA } from '../../src/records';
+import { createEmbeddedBackend, createMemoryStorage } from '../../src/services/embedded';
 
 describeSignupRace('embedded store', async () => {
   const database = createEmbeddedBackend({ storage: createMemoryStorage(), hashCost: 'test' });

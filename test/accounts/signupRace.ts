@@ -3,7 +3,6 @@
  * both pass the screen's checks before either has written, so only the database can tell them apart. The
  * same cases run on the embedded store and on the emulators under the app's access rules.
  */
-import { FIELD_GAME_UID, GAME_UIDS, IN_GAME_NAMES, claimId } from '../../src/records';
 import {
   AccountRefusal,
   isClaimed,
@@ -13,6 +12,7 @@ import {
   type AccountServices,
   type NewPlayer,
 } from '../../src/login/accountClaims';
+import { FIELD_GAME_UID, GAME_UIDS, IN_GAME_NAMES, claimId } from '../../src/records';
 import type { DocumentData } from '../../src/services/ports';
 
 export interface SignupRaceWorld {

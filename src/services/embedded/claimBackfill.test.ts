@@ -1,12 +1,12 @@
 import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../../records';
 import { Timestamp, type DocumentData } from '../ports';
+import { CLAIMS_BACKFILLED_KEY } from './claimBackfill';
 import {
   createEmbeddedBackend,
   createMemoryStorage,
   type EmbeddedBackend,
   type KeyValueStorage,
 } from './index';
-import { CLAIMS_BACKFILLED_KEY } from './claimBackfill';
 
 async function started(storage: KeyValueStorage) {
   const backend = createEmbeddedBackend({ storage, hashCost: 'test' });
