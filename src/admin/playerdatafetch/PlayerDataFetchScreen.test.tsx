@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createTestServices, FAKE_NOW, type TestServices } from '../../../test/fixtures';
 import { fakeTimersPerTest, renderScreen, type RenderedScreen } from '../../../test/renderScreen';
@@ -110,6 +111,24 @@ describe('the default listing', () => {
     expect(values('bare')).toEqual(['-', '-', '0']);
     expect(within(view.getByTestId('player-full')).getByText('IN-GAME NAME')).toBeTruthy();
     expect(within(view.getByTestId('player-full')).getAllByText('EDIT')).toHaveLength(3);
+  });
+
+  it("pulses each card's border between strengths 0.2 × 0.3 + 0.05 and 0.2 × 1.0 + 0.05", async () => {
+    const view = await openPlayers({ records: named({ a: 'Ayla' }) });
+    const strength = () => {
+      const { borderColor } = StyleSheet.flatten(view.getByTestId('player-a').props.style);
+      const match = /^rgba\(255, ?49, ?49, ?([\d.]+)\)$/.exec(String(borderColor));
+      if (!match) throw new Error(`Not an accent border: ${String(borderColor)}`);
+      return Number(match[1]);
+    };
+    const seen: number[] = [];
+    for (let step = 0; step < 12; step += 1) {
+      seen.push(strength());
+      await settle(200);
+    }
+    expect(Math.min(...seen)).toBeGreaterThanOrEqual(0.11 - 1e-6);
+    expect(Math.max(...seen)).toBeLessThanOrEqual(0.25 + 1e-6);
+    expect(Math.max(...seen) - Math.min(...seen)).toBeGreaterThan(0.1);
   });
 
   it('shows "No players found" when there is no record', async () => {
