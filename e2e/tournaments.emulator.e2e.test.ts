@@ -7,22 +7,11 @@ import { randomBytes } from 'crypto';
 
 import type { Page } from 'playwright-core';
 
-import { FIRESTORE_EMULATOR } from '../test/emulatorAddress';
+import { DOCUMENT_PATH, DOCUMENTS, playerIdByGameUid, rest, setCoins } from './helpers/emulatorRecords';
 import { newContext, openApp, serveBuild, waitForText } from './helpers/harness';
 import { control, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
 
-const PROJECT = 'demo-quorvel';
-const DOCUMENTS = `${FIRESTORE_EMULATOR}/v1/projects/${PROJECT}/databases/(default)/documents`;
-const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
-
 type RestFields = Record<string, Record<string, unknown>>;
-
-async function rest(url: string, init: RequestInit): Promise<unknown> {
-  const response = await fetch(url, { ...init, headers: OWNER });
-  if (!response.ok)
-    throw new Error(`${init.method} ${url} answered ${response.status}: ${await response.text()}`);
-  return response.json();
-}
 
 function roomFields(
   roomId: string,
@@ -51,39 +40,13 @@ async function seedRoom(roomId: string, fields: RestFields): Promise<void> {
   });
 }
 
-/** The user id of the player record holding `gameUid`. */
-async function playerIdByGameUid(gameUid: string): Promise<string> {
-  const results = (await rest(`${DOCUMENTS}:runQuery`, {
-    method: 'POST',
-    body: JSON.stringify({
-      structuredQuery: {
-        from: [{ collectionId: 'player-data' }],
-        where: {
-          fieldFilter: { field: { fieldPath: '`game-uid`' }, op: 'EQUAL', value: { stringValue: gameUid } },
-        },
-        limit: 1,
-      },
-    }),
-  })) as { document?: { name: string } }[];
-  const name = results.find((result) => result.document)?.document?.name;
-  if (!name) throw new Error(`No player record with game-uid ${gameUid}`);
-  return name.split('/').pop() ?? '';
-}
-
-async function setCoins(userId: string, coins: number): Promise<void> {
-  await rest(`${DOCUMENTS}/player-data/${userId}?updateMask.fieldPaths=coins`, {
-    method: 'PATCH',
-    body: JSON.stringify({ fields: { coins: { integerValue: String(coins) } } }),
-  });
-}
-
 /** Writes many rooms at once (the emulator takes at most 500 writes per commit). */
 async function seedManyRooms(prefix: string, count: number): Promise<string[]> {
   const ids = Array.from({ length: count }, (_, i) => `${prefix}-${String(i).padStart(4, '0')}`);
   for (let start = 0; start < ids.length; start += 500) {
     const writes = ids.slice(start, start + 500).map((id, i) => ({
       update: {
-        name: `projects/${PROJECT}/databases/(default)/documents/rooms/${id}`,
+        name: `${DOCUMENT_PATH}/rooms/${id}`,
         fields: roomFields(id, 'BR', 'Solo', 0, 60_000 + (start + i) * 1000),
       },
     }));
