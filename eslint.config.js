@@ -39,9 +39,32 @@ const screens = {
     'src/ui/ is the layer every screen shares: it imports no screen module (move the shared part into src/ui/).',
 };
 
-function restricted(...patterns) {
-  return { 'no-restricted-imports': ['error', { paths: [rawAnimatedValue], patterns }] };
+// A screen draws with the kit: the toolkit and the raw primitives that the kit wraps stay inside src/ui/.
+const kitPrimitives = {
+  name: 'react-native',
+  importNames: ['TextInput', 'ActivityIndicator'],
+  message: 'Use the kit from src/ui: TextField for text input, Loading (or a busy Button) for progress.',
+};
+const toolkit = {
+  regex: '^react-native-paper(/|$)',
+  message:
+    "The toolkit is used only inside src/ui/: take the kit's Button, TextField, Switch, Dropdown, Chip.",
+};
+
+function restricted(patterns = [], paths = []) {
+  return { 'no-restricted-imports': ['error', { paths: [rawAnimatedValue, ...paths], patterns }] };
 }
+
+// Family and weight are stated once, in the theme's typography presets; a style spreads one of those.
+const typographyOnce = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: 'Property[key.name=/^font(Family|Weight)$/]',
+      message: 'Spread a typography preset from src/ui/theme (`...typography.bold`) instead.',
+    },
+  ],
+};
 
 module.exports = defineConfig([
   {
@@ -86,14 +109,20 @@ module.exports = defineConfig([
       ],
     },
   },
-  { files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'], rules: restricted(firebaseSdk, adapters) },
-  { files: ['src/ui/**/*.{ts,tsx}'], rules: restricted(firebaseSdk, adapters, screens) },
-  { files: ['src/services/firebase/**'], rules: restricted(adapters) },
-  { files: ['src/services/embedded/**', 'src/services/createServices*'], rules: restricted(firebaseSdk) },
   {
-    // Tests build adapters themselves (the contract suites run one per backend) and drive the emulators.
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    rules: { ...restricted([firebaseSdk, adapters, toolkit], [kitPrimitives]), ...typographyOnce },
+  },
+  { files: ['src/ui/**/*.{ts,tsx}'], rules: restricted([firebaseSdk, adapters, screens]) },
+  { files: ['src/ui/theme.ts', 'src/ui/AppRoot.tsx'], rules: { 'no-restricted-syntax': 'off' } },
+  { files: ['src/services/**'], rules: restricted([firebaseSdk, adapters]) },
+  { files: ['src/services/firebase/**'], rules: restricted([adapters]) },
+  { files: ['src/services/embedded/**', 'src/services/createServices*'], rules: restricted([firebaseSdk]) },
+  {
+    // Tests build adapters themselves (the contract suites run one per backend) and drive the emulators,
+    // and read the styles that screens draw.
     files: ['test/**/*.{ts,tsx}', 'e2e/**/*.ts', '**/*.test.{ts,tsx}'],
-    rules: restricted(),
+    rules: { ...restricted(), 'no-restricted-syntax': 'off' },
   },
   {
     files: ['scripts/**/*.js', '*.config.js', '.ci/**/*.js'],

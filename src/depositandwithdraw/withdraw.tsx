@@ -1,14 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { PLAYER_DATA, playerCoins, type PaymentMethod } from '../records';
 import { useServices } from '../services/context';
@@ -17,6 +9,7 @@ import {
   colors,
   curves,
   follow,
+  Loading,
   Screen,
   showSnack,
   TextField,
@@ -215,7 +208,7 @@ function BalanceCard({ coins, loading, glow }: { coins: number; loading: boolean
       <View style={styles.balanceText}>
         <Text style={styles.caption}>AVAILABLE BALANCE</Text>
         {loading ? (
-          <ActivityIndicator testID="withdraw-balance-loading" size="small" color={colors.accentRed} />
+          <Loading testID="withdraw-balance-loading" size="small" inline />
         ) : (
           <Text testID="withdraw-balance" style={styles.balanceValue}>{`${coins} COINS`}</Text>
         )}

@@ -5,7 +5,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchPlayerList, savePlayerField } from './playerData';
 import { counterText, type EditableField, type ListedPlayer } from './playerList';
@@ -202,20 +202,17 @@ function EditAnswer({
 }) {
   const [text, setText] = useState(initial);
   return (
-    <TextInput
+    <TextField
       testID="edit-field-input"
-      accessibilityLabel={hint}
+      label={hint}
+      caption={false}
+      placeholder={hint}
       autoFocus
       value={text}
       onChangeText={(next) => {
         setText(next);
         onChange(next);
       }}
-      placeholder={hint}
-      placeholderTextColor={colors.faintWhite}
-      autoCapitalize="none"
-      autoCorrect={false}
-      style={styles.editInput}
     />
   );
 }
@@ -316,12 +313,4 @@ const styles = StyleSheet.create({
   },
   editPressed: { backgroundColor: withOpacity(colors.accentRed, 0.15) },
   editLabel: { ...typography.bold, color: colors.accentRed, fontSize: 11, letterSpacing: 1 },
-  editInput: {
-    ...typography.medium,
-    color: colors.white,
-    fontSize: 15,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.accentRed,
-    paddingVertical: 8,
-  },
 });

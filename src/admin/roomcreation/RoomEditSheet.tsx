@@ -4,7 +4,6 @@
  */
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { _SectionLabel } from './formControls';
 import { editedRoomFields, initialRoomEdit, tileTitle, type RoomEdit } from './roomList';
@@ -12,7 +11,17 @@ import { updateRoomFields } from './roomStore';
 import { MATCH_TYPES, TEAM_TYPES } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
-import { BottomSheet, Button, Chip, colors, showSnack, TextField, typography, useSubmit } from '../../ui';
+import {
+  BottomSheet,
+  Button,
+  Chip,
+  colors,
+  showSnack,
+  Switch,
+  TextField,
+  typography,
+  useSubmit,
+} from '../../ui';
 import { digitsOnly } from '../tournaments/editValues';
 import type { ListedRoom } from '../tournaments/rooms';
 
@@ -99,10 +108,9 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
         <Text style={styles.switchLabel}>ROOM ACTIVE Status</Text>
         <Switch
           testID="edit-room-active"
-          accessibilityLabel="ROOM ACTIVE Status"
+          label="ROOM ACTIVE Status"
           value={values.active}
           onValueChange={(active) => change({ active })}
-          color={colors.accentRed}
         />
       </View>
       <Button testID="edit-room-save" label="SAVE MODIFICATIONS" busy={busy} onPress={save} />

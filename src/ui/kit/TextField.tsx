@@ -48,6 +48,7 @@ export interface TextFieldProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   returnKeyType?: ReturnKeyTypeOptions;
   multiline?: boolean;
+  autoFocus?: boolean;
   /** The box's own look (a darker fill, a taller box); the caption and error stay as they are. */
   boxStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
@@ -74,6 +75,7 @@ export function TextField(props: TextFieldProps) {
           keyboardType={props.keyboardType ?? 'default'}
           returnKeyType={props.returnKeyType}
           multiline={props.multiline}
+          autoFocus={props.autoFocus}
           style={[styles.input, props.multiline && styles.multiline]}
         />
         {isPassword ? (

@@ -16,13 +16,15 @@ export interface LoadingProps {
   size?: 'large' | 'small' | number;
   /** The ring's colour (default the accent red). */
   color?: string;
+  /** Just the ring, in a line of content, instead of centred in the space given. */
+  inline?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The accent-red progress ring. */
-export function Loading({ testID, size = 'large', color = colors.accentRed, style }: LoadingProps) {
+export function Loading({ testID, size = 'large', color = colors.accentRed, inline, style }: LoadingProps) {
   return (
-    <View style={[styles.centre, style]}>
+    <View style={[inline ? null : styles.centre, style]}>
       <ActivityIndicator testID={testID} size={size} color={color} />
     </View>
   );
