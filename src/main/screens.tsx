@@ -19,6 +19,7 @@ import { _BlogDetailScreen, BlogsScreen } from '../gameportal/blogs';
 import { ContactAdminScreen } from '../gameportal/contactadmin';
 import { FAQScreen } from '../gameportal/faq';
 import { HowToUseScreen } from '../gameportal/howtouseapp';
+import { LeaderboardScreen } from '../gameportal/leaderboard';
 import { SupportUsScreen } from '../gameportal/supportus';
 import { LoginScreen } from '../login/login';
 import { SignUpScreen } from '../login/signup';
@@ -32,6 +33,7 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'SignUpScreen', component: SignUpScreen },
   { name: 'MainApp', component: MainApp },
   { name: 'TournamentsScreen', component: TournamentsScreen },
+  { name: 'LeaderboardScreen', component: LeaderboardScreen },
   { name: 'DepositScreen', component: DepositScreen },
   { name: 'WithdrawScreen', component: WithdrawScreen },
   { name: 'PlayerDataFetchScreen', component: PlayerDataFetchScreen },

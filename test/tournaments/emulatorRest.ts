@@ -53,3 +53,45 @@ export async function wipeDocuments(projectId: string): Promise<void> {
     if (attempt === 3) await expectOk(response, 'Wiping documents');
   }
 }
+
+function documentUrl(projectId: string, collection: string, id: string): string {
+  return `${FIRESTORE}/v1/projects/${projectId}/databases/(default)/documents/${collection}/${encodeURIComponent(id)}`;
+}
+
+/** Changes only the named fields of `collection/id`, bypassing the rules (a credit from the console). */
+export async function patchFields(
+  projectId: string,
+  collection: string,
+  id: string,
+  data: DocumentData,
+): Promise<void> {
+  const mask = Object.keys(data)
+    .map((field) => `updateMask.fieldPaths=${encodeURIComponent(`\`${field}\``)}`)
+    .join('&');
+  const response = await fetch(`${documentUrl(projectId, collection, id)}?${mask}`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: encodeFields(data) }),
+  });
+  await expectOk(response, `Patching ${collection}/${id}`);
+}
+
+/** One field of `collection/id` as stored, numbers decoded; undefined when the field or document is absent. */
+export async function readNumberField(
+  projectId: string,
+  collection: string,
+  id: string,
+  field: string,
+): Promise<number | undefined> {
+  const response = await fetch(documentUrl(projectId, collection, id), {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (response.status === 404) return undefined;
+  await expectOk(response, `Reading ${collection}/${id}`);
+  const body = (await response.json()) as { fields?: Record<string, RestValue> };
+  const value = body.fields?.[field];
+  if (!value) return undefined;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return Number(value.doubleValue);
+  throw new Error(`${collection}/${id}.${field} is not a number: ${JSON.stringify(value)}`);
+}

@@ -53,7 +53,8 @@ export class PeakUpkeep {
 
 /**
  * What one open board does with each delivery: work out the board, start the raises it calls for, and keep
- * the order for the next delivery's ties.
+ * its order for the next delivery's ties. A screen works the board out while drawing (`board`, which changes
+ * nothing) and acts on it once it is shown (`adopt`); `process` does both at once.
  */
 export class BoardKeeper {
   readonly upkeep: PeakUpkeep;
@@ -63,10 +64,19 @@ export class BoardKeeper {
     this.upkeep = new PeakUpkeep(writePeak);
   }
 
-  process(documents: readonly QueryDocument[], viewerId: string | undefined): ProcessedDelivery {
-    const delivery = _processDelivery(documents, viewerId, this.memory, this.upkeep.inFlight);
+  board(documents: readonly QueryDocument[], viewerId: string | undefined): ProcessedDelivery {
+    return _processDelivery(documents, viewerId, this.memory, this.upkeep.inFlight);
+  }
+
+  /** Starts the delivery's raises (those not already on their way) and remembers its order. */
+  adopt(delivery: ProcessedDelivery): void {
     this.upkeep.start(delivery.peakWrites);
     this.memory = delivery.memory;
+  }
+
+  process(documents: readonly QueryDocument[], viewerId: string | undefined): ProcessedDelivery {
+    const delivery = this.board(documents, viewerId);
+    this.adopt(delivery);
     return delivery;
   }
 }

@@ -1,0 +1,116 @@
+/*
+ * The leaderboard in the browser against the emulators and their access rules: two players (seeded by REST,
+ * as the operator's console would) are ranked and their peaks raised by the open board; one is credited and
+ * moves up live; after spending, the administrator resets that player's entry, and it comes back ranked by
+ * the current balance.
+ */
+import { randomBytes } from 'crypto';
+import type { Page } from 'playwright-core';
+
+import { patchFields, readNumberField, seedDocument } from '../test/tournaments/emulatorRest';
+
+import { ADMIN, provisionAdmin } from './helpers/admin';
+import { openApp, waitForText } from './helpers/harness';
+import { control, logIn } from './helpers/player';
+
+const PROJECT = 'demo-quorvel';
+// Far above what other journeys give their players, so that both rows are at the top of the board.
+const BASE = 90_000_000;
+
+function row(page: Page, docId: string) {
+  return page.getByTestId(`leaderboard-row-${docId}`).locator('visible=true').first();
+}
+
+/** The rank a row shows ("#3" gives 3). */
+async function rankOf(page: Page, docId: string): Promise<number> {
+  const text =
+    (await page.getByTestId(`leaderboard-rank-${docId}`).locator('visible=true').first().textContent()) ?? '';
+  return Number(text.replace('#', ''));
+}
+
+async function earnedOf(page: Page, docId: string): Promise<string> {
+  return (
+    (await page.getByTestId(`leaderboard-earned-${docId}`).locator('visible=true').first().textContent()) ??
+    ''
+  );
+}
+
+/** Waits until `check` holds, polling; fails with `what` when it never does. */
+async function eventually(what: string, check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeoutMs) throw new Error(`Timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('leaderboard', () => {
+  it('ranks by peak live, and the administrator resets an entry back to the current balance', async () => {
+    const suffix = randomBytes(4).toString('hex');
+    const lia = { id: `lb-${suffix}-lia`, name: `Lia${suffix}` };
+    const kai = { id: `lb-${suffix}-kai`, name: `Kai${suffix}` };
+    for (const [player, coins] of [
+      [lia, BASE + 300],
+      [kai, BASE + 200],
+    ] as const) {
+      await seedDocument(PROJECT, 'player-data', player.id, {
+        'in-game-name': player.name,
+        'game-uid': `UID-${player.id}`,
+        email: `${player.id}@example.com`,
+        'full-real-name': player.name,
+        coins,
+      });
+    }
+    await provisionAdmin();
+
+    const { page } = await openApp();
+    await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
+    await control(page, 'button', 'JOIN TOURNAMENT NOW!').click();
+    await logIn(page, ADMIN);
+    await waitForText(page, 'QUICK ACTIONS', 15000);
+    await control(page, 'button', 'Open menu').click();
+    await control(page, 'button', 'Leaderboards').click();
+    await waitForText(page, 'LEADERBOARD', 15000);
+
+    // Ranked by their balances at once, and the open board raises both stored peaks to them.
+    await eventually('both players are listed', async () => (await row(page, kai.id).count()) === 1);
+    expect(await rankOf(page, lia.id)).toBeLessThan(await rankOf(page, kai.id));
+    expect(await earnedOf(page, kai.id)).toBe(String(BASE + 200));
+    await eventually('both peaks are stored', async () => {
+      const peaks = await Promise.all(
+        [lia, kai].map((player) => readNumberField(PROJECT, 'player-data', player.id, 'peakCoins')),
+      );
+      return peaks[0] === BASE + 300 && peaks[1] === BASE + 200;
+    });
+    expect(await page.getByText('Admin', { exact: true }).locator('visible=true').count()).toBe(0);
+
+    // Credited from outside: moves above the other player without a reload.
+    await patchFields(PROJECT, 'player-data', kai.id, { coins: BASE + 500 });
+    await eventually(
+      'the credited player moves up',
+      async () => (await earnedOf(page, kai.id)) === String(BASE + 500),
+    );
+    expect(await rankOf(page, kai.id)).toBeLessThan(await rankOf(page, lia.id));
+
+    // Spending keeps the peak; the administrator's reset brings the entry back at the current balance.
+    await patchFields(PROJECT, 'player-data', kai.id, { coins: BASE + 100 });
+    await page.waitForTimeout(500);
+    expect(await earnedOf(page, kai.id)).toBe(String(BASE + 500));
+    await row(page, kai.id)
+      .getByRole('button', { name: `Remove ${kai.name} from the leaderboard` })
+      .click();
+    await waitForText(page, 'Remove from Leaderboard?');
+    await waitForText(page, `${kai.name} will be removed. The next top player will take their spot.`);
+    await control(page, 'button', 'REMOVE').click();
+    await eventually(
+      'the entry returns at the current balance',
+      async () =>
+        (await row(page, kai.id).count()) === 1 && (await earnedOf(page, kai.id)) === String(BASE + 100),
+    );
+    expect(await rankOf(page, kai.id)).toBeGreaterThan(await rankOf(page, lia.id));
+    await eventually(
+      'the peak is stored at the current balance',
+      async () => (await readNumberField(PROJECT, 'player-data', kai.id, 'peakCoins')) === BASE + 100,
+    );
+  }, 120_000);
+});

@@ -1,0 +1,303 @@
+/*
+ * The live ranking of every player by peak balance. The screen follows the whole "player-data" collection;
+ * each delivery is worked out on the device (board.ts) and raises the stale peaks it finds (peakUpkeep.ts).
+ * The board is a virtualised list, so only the rows on screen are drawn.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { PLAYER_DATA } from '../../records';
+import { useServices } from '../../services/context';
+import { asError, errorText } from '../../services/errorText';
+import type { Query } from '../../services/ports';
+import { useWatchedQuery } from '../../services/useWatched';
+import {
+  ask,
+  colors,
+  curves,
+  EmptyState,
+  ErrorState,
+  follow,
+  GlowText,
+  Loading,
+  Screen,
+  TopBar,
+  typography,
+  useIsMounted,
+  usePulse,
+  withOpacity,
+  type AnimatedNumber,
+} from '../../ui';
+import { _playerName, type BoardEntry, type ProcessedDelivery } from './board';
+import { BoardKeeper } from './peakUpkeep';
+import { _PlayerTile, TILE_HEIGHT } from './PlayerTile';
+
+const PULSE_MS = 1200;
+
+/** The whole collection: no filter, no order, no limit. */
+const _query: Query = { collection: PLAYER_DATA };
+
+type Worked = { readonly delivery: ProcessedDelivery } | { readonly error: Error };
+
+/** Entries the administrator removed from one delivery's board, until the next delivery. */
+interface Removal {
+  readonly delivery: ProcessedDelivery;
+  readonly docIds: ReadonlySet<string>;
+}
+
+export function LeaderboardScreen() {
+  const { store, auth } = useServices();
+  const isShown = useIsMounted();
+  const [viewerId] = useState(() => auth.currentUser()?.uid);
+  const [keeper] = useState(
+    () => new BoardKeeper((docId, coins) => store.updateDoc(PLAYER_DATA, docId, { peakCoins: coins })),
+  );
+  const [removal, setRemoval] = useState<Removal | undefined>(undefined);
+  const _pulseController = usePulse(PULSE_MS);
+  const _brightnessAnimation = useMemo(
+    () => follow(_pulseController, 0.3, 1, curves.easeInOut),
+    [_pulseController],
+  );
+  const _scaleAnimation = useMemo(
+    () => follow(_pulseController, 1, 1.08, curves.easeInOut),
+    [_pulseController],
+  );
+
+  const _subscription = useWatchedQuery(_query);
+  const delivered = _subscription.kind === 'ready' ? _subscription.value : undefined;
+  // Worked out once per delivery (the hook hands over the same array until the next one), not per draw.
+  const worked = useMemo<Worked | undefined>(() => {
+    if (!delivered) return undefined;
+    try {
+      return { delivery: keeper.board(delivered, viewerId) };
+    } catch (error) {
+      return { error: asError(error) };
+    }
+  }, [delivered, keeper, viewerId]);
+  const delivery = worked && 'delivery' in worked ? worked.delivery : undefined;
+  // The raises start once the board they came from is shown.
+  const shownDelivery = useRef<ProcessedDelivery | undefined>(undefined);
+  useEffect(() => {
+    shownDelivery.current = delivery;
+    if (delivery) keeper.adopt(delivery);
+  }, [delivery, keeper]);
+
+  const _entries = useMemo(() => {
+    if (!delivery) return [];
+    if (removal?.delivery !== delivery) return delivery.entries;
+    return delivery.entries.filter((entry) => !removal.docIds.has(entry._docId));
+  }, [delivery, removal]);
+  const _isViewerAdmin = delivery?.isViewerAdmin ?? false;
+  const _isLoading = _subscription.kind === 'loading';
+  const failure =
+    _subscription.kind === 'error'
+      ? _subscription.error
+      : worked && 'error' in worked
+        ? worked.error
+        : undefined;
+  const _errorText = failure ? errorText(failure) : undefined;
+  // The hook has ended the failed subscription; a new attempt starts from the progress ring.
+  const _subscribeLeaderboard = _subscription.retry;
+
+  const _deleteEntry = useCallback(
+    async (docId: string, playerName: string) => {
+      const choice = await ask({
+        title: 'Remove from Leaderboard?',
+        message: `${playerName} will be removed. The next top player will take their spot.`,
+        actions: [
+          { label: 'CANCEL', value: 'cancel' },
+          { label: 'REMOVE', value: 'remove', tone: 'danger' },
+        ],
+      });
+      // The board may have moved on while the dialog was open: the removal applies to the one shown now.
+      const shown = shownDelivery.current;
+      if (choice !== 'remove' || !isShown() || !shown) return;
+      setRemoval((current) => ({
+        delivery: shown,
+        docIds: new Set([...(current?.delivery === shown ? current.docIds : []), docId]),
+      }));
+      try {
+        await store.updateDoc(PLAYER_DATA, docId, { peakCoins: 0 });
+      } catch {
+        // Not reported: the player keeps the old peak and comes back with the next delivery.
+      }
+    },
+    [isShown, store],
+  );
+
+  const _buildError = () => (
+    <ErrorState
+      testID="leaderboard-error"
+      message={_errorText ?? ''}
+      onRetry={_subscribeLeaderboard}
+      style={styles.errorView}
+    />
+  );
+
+  const _buildContent = () => (
+    <Board
+      entries={_entries}
+      isViewerAdmin={_isViewerAdmin}
+      onDelete={(docId, playerName) => void _deleteEntry(docId, playerName)}
+      brightness={_brightnessAnimation}
+      scale={_scaleAnimation}
+    />
+  );
+
+  return (
+    <Screen testID="leaderboard-screen">
+      <TopBar />
+      {_isLoading ? (
+        <Loading testID="leaderboard-loading" />
+      ) : _errorText !== undefined ? (
+        _buildError()
+      ) : (
+        _buildContent()
+      )}
+    </Screen>
+  );
+}
+
+interface BoardProps {
+  readonly entries: readonly BoardEntry[];
+  readonly isViewerAdmin: boolean;
+  readonly onDelete: (docId: string, playerName: string) => void;
+  readonly brightness: AnimatedNumber;
+  readonly scale: AnimatedNumber;
+}
+
+function Board({ entries, isViewerAdmin, onDelete, brightness, scale }: BoardProps) {
+  const renderItem = useCallback<ListRenderItem<BoardEntry>>(
+    ({ item, index }) => {
+      const playerName = _playerName(item);
+      return (
+        <_PlayerTile
+          docId={item._docId}
+          rank={index + 1}
+          playerName={playerName}
+          earned={item._peakCoins}
+          showDelete={isViewerAdmin}
+          onDelete={() => onDelete(item._docId, playerName)}
+          brightness={brightness}
+        />
+      );
+    },
+    [isViewerAdmin, onDelete, brightness],
+  );
+  return (
+    <FlatList
+      testID="leaderboard-list"
+      data={entries}
+      keyExtractor={entryKey}
+      renderItem={renderItem}
+      getItemLayout={tileLayout}
+      ListHeaderComponent={
+        <BoardHeader
+          hasEntries={entries.length > 0}
+          isViewerAdmin={isViewerAdmin}
+          brightness={brightness}
+          scale={scale}
+        />
+      }
+      ListEmptyComponent={
+        <EmptyState
+          testID="leaderboard-empty"
+          icon="leaderboard"
+          message={'No players on the board yet.\nBe the first!'}
+          style={styles.empty}
+        />
+      }
+      contentContainerStyle={styles.listContent}
+      // Rows have one height: a short window of them keeps a board of 10,000 players as light as one of 10.
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={5}
+    />
+  );
+}
+
+function entryKey(entry: BoardEntry): string {
+  return entry._docId;
+}
+
+function tileLayout(_data: ArrayLike<BoardEntry> | null | undefined, index: number) {
+  return { length: TILE_HEIGHT, offset: headerHeight + TILE_HEIGHT * index, index };
+}
+
+interface BoardHeaderProps {
+  readonly hasEntries: boolean;
+  readonly isViewerAdmin: boolean;
+  readonly brightness: AnimatedNumber;
+  readonly scale: AnimatedNumber;
+}
+
+/** The pulsing badge, the heading and, above a non-empty board, the column captions. */
+function BoardHeader({ hasEntries, isViewerAdmin, brightness, scale }: BoardHeaderProps) {
+  const glow = (strength: number) =>
+    brightness.interpolate({
+      inputRange: [0, 1],
+      outputRange: [withOpacity(colors.gold, 0), withOpacity(colors.gold, strength)],
+      extrapolate: 'clamp',
+    });
+  return (
+    <View style={styles.header}>
+      <Animated.View
+        style={[styles.badge, { transform: [{ scale }], borderColor: glow(0.8), shadowColor: glow(0.4) }]}
+      >
+        <Animated.View style={{ opacity: brightness }}>
+          <MaterialIcons name="emoji-events" size={18} color={colors.gold} />
+        </Animated.View>
+        <Text style={styles.badgeText}>TOP PLAYERS</Text>
+      </Animated.View>
+      <GlowText style={styles.heading} pulse={brightness}>
+        LEADERBOARD
+      </GlowText>
+      {hasEntries ? (
+        <View style={styles.captions}>
+          <Text style={[styles.caption, styles.playerCaption]}>PLAYER</Text>
+          <Text style={styles.caption}>EARNED</Text>
+          {isViewerAdmin ? <View style={styles.deleteRoom} /> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const CAPTIONS_HEIGHT = 28;
+/** The header's fixed height, so that rows are placed without measuring. */
+const headerHeight = 170;
+
+const styles = StyleSheet.create({
+  errorView: { flex: 1 },
+  listContent: { paddingBottom: 24 },
+  header: { height: headerHeight, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    backgroundColor: withOpacity(colors.gold, 0.08),
+    shadowRadius: 14,
+    shadowOpacity: 1,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  badgeText: { ...typography.black, color: colors.gold, fontSize: 12, letterSpacing: 2 },
+  heading: { ...typography.black, color: colors.white, fontSize: 30, letterSpacing: 4, marginTop: 16 },
+  captions: {
+    height: CAPTIONS_HEIGHT,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 18,
+    paddingHorizontal: 30,
+    gap: 12,
+  },
+  caption: { ...typography.bold, color: colors.faintWhite, fontSize: 11, letterSpacing: 1.5 },
+  playerCaption: { flex: 1, paddingLeft: 52 },
+  deleteRoom: { width: 30 },
+  empty: { paddingTop: 48 },
+});

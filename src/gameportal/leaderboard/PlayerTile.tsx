@@ -1,0 +1,127 @@
+/*
+ * One row of the board. The podium (ranks 1 to 3) is tinted in its colour and glows with the screen's
+ * brightness pulse; every other row is drawn once and never animates, so a long board costs only the rows
+ * on screen.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, typography, withOpacity, type AnimatedNumber } from '../../ui';
+
+export const PODIUM_COLORS = ['#FFD700', '#C0C0C0', '#CD7F32'] as const;
+
+/** Every row is this tall (the gap below it included), so the list can place rows without measuring them. */
+export const TILE_HEIGHT = 72;
+
+export interface PlayerTileProps {
+  readonly rank: number;
+  readonly playerName: string;
+  readonly earned: number;
+  readonly showDelete: boolean;
+  readonly onDelete: () => void;
+  /** 0.3..1.0, following the screen's pulse controller: the strength of the podium's glow. */
+  readonly brightness: AnimatedNumber;
+  /** The record's document id, naming the row for tests and the browser journeys. */
+  readonly docId: string;
+}
+
+/** `brightness` scaled by `factor`, as a colour strength limited to 0..1. */
+function glowing(brightness: AnimatedNumber, color: string, factor: number) {
+  return brightness.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(color, 0), withOpacity(color, Math.min(1, factor))],
+    extrapolate: 'clamp',
+  });
+}
+
+export const _PlayerTile = memo(function _PlayerTile(props: PlayerTileProps) {
+  const { rank, playerName, earned, showDelete, onDelete, brightness, docId } = props;
+  const podium = rank <= 3 ? PODIUM_COLORS[rank - 1] : undefined;
+  const accent = podium ?? colors.faintWhite;
+  const look = podium
+    ? {
+        backgroundColor: withOpacity(podium, 0.08),
+        borderWidth: 1.5,
+        borderColor: glowing(brightness, podium, 0.5),
+        shadowColor: glowing(brightness, podium, 0.15),
+        shadowRadius: 12,
+        shadowOpacity: 1,
+        shadowOffset: { width: 0, height: 0 },
+        // Spread 1: the glow reaches one point beyond the border all round.
+        margin: 1,
+      }
+    : styles.plain;
+  return (
+    <View style={styles.slot} testID={`leaderboard-row-${docId}`}>
+      <Animated.View style={[styles.tile, look]}>
+        <View style={styles.rankMark}>
+          <MaterialIcons name={podium ? 'emoji-events' : 'tag'} size={podium ? 22 : 16} color={accent} />
+          <Text testID={`leaderboard-rank-${docId}`} style={[styles.rankText, { color: accent }]}>
+            {`#${rank}`}
+          </Text>
+        </View>
+        <Text
+          testID={`leaderboard-name-${docId}`}
+          style={podium ? styles.podiumName : styles.name}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {playerName}
+        </Text>
+        <View style={styles.earned}>
+          <MaterialIcons name="monetization-on" size={16} color={podium ?? colors.gold} />
+          <Text
+            testID={`leaderboard-earned-${docId}`}
+            style={[styles.earnedText, { color: podium ?? colors.white }]}
+          >
+            {String(earned)}
+          </Text>
+        </View>
+        {showDelete ? (
+          <Pressable
+            testID={`leaderboard-delete-${docId}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${playerName} from the leaderboard`}
+            hitSlop={8}
+            onPress={onDelete}
+            style={styles.delete}
+          >
+            <MaterialIcons name="delete-outline" size={18} color={colors.accentRed} />
+          </Pressable>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  slot: { height: TILE_HEIGHT, paddingHorizontal: 16, paddingBottom: 8 },
+  tile: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+  },
+  plain: {
+    backgroundColor: 'rgba(255,255,255,0.04)',
+    borderWidth: 1,
+    borderColor: colors.hairline,
+  },
+  rankMark: { width: 40, alignItems: 'center' },
+  rankText: { ...typography.extraBold, fontSize: 11, marginTop: 2 },
+  name: { ...typography.semiBold, flex: 1, color: colors.white, fontSize: 14 },
+  podiumName: { ...typography.black, flex: 1, color: colors.white, fontSize: 16 },
+  earned: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  earnedText: { ...typography.extraBold, fontSize: 15 },
+  delete: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.accentRed, 0.12),
+  },
+});

@@ -1,0 +1,3 @@
+export { LeaderboardScreen } from './LeaderboardScreen';
+export { _PlayerTile } from './PlayerTile';
+export { _playerName, _processDelivery, type BoardEntry } from './board';
