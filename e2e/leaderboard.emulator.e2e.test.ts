@@ -70,7 +70,7 @@ describe('leaderboard', () => {
     await waitForText(page, 'QUICK ACTIONS', 15000);
     await control(page, 'button', 'Open menu').click();
     await control(page, 'button', 'Leaderboards').click();
-    await waitForText(page, 'LEADERBOARD', 15000);
+    await waitForText(page, 'TOP PLAYERS', 15000);
 
     // Ranked by their balances at once, and the open board raises both stored peaks to them.
     await eventually('both players are listed', async () => (await row(page, kai.id).count()) === 1);
