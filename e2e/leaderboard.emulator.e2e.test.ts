@@ -5,13 +5,13 @@
  * the current balance.
  */
 import { randomBytes } from 'crypto';
-import type { Page } from 'playwright-core';
 
-import { patchFields, readNumberField, seedDocument } from '../test/tournaments/emulatorRest';
+import type { Page } from 'playwright-core';
 
 import { ADMIN, provisionAdmin } from './helpers/admin';
 import { openApp, waitForText } from './helpers/harness';
 import { control, logIn } from './helpers/player';
+import { patchFields, readNumberField, seedDocument } from '../test/tournaments/emulatorRest';
 
 const PROJECT = 'demo-quorvel';
 // Far above what other journeys give their players, so that both rows are at the top of the board.

@@ -7,6 +7,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { _playerName, type BoardEntry, type ProcessedDelivery } from './board';
+import { BoardKeeper } from './peakUpkeep';
+import { _PlayerTile, TILE_HEIGHT } from './PlayerTile';
 import { PLAYER_DATA } from '../../records';
 import { useServices } from '../../services/context';
 import { asError, errorText } from '../../services/errorText';
@@ -29,9 +32,6 @@ import {
   withOpacity,
   type AnimatedNumber,
 } from '../../ui';
-import { _playerName, type BoardEntry, type ProcessedDelivery } from './board';
-import { BoardKeeper } from './peakUpkeep';
-import { _PlayerTile, TILE_HEIGHT } from './PlayerTile';
 
 const PULSE_MS = 1200;
 
