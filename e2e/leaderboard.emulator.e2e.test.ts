@@ -9,13 +9,18 @@ import { randomBytes } from 'crypto';
 import type { Page } from 'playwright-core';
 
 import { ADMIN, provisionAdmin } from './helpers/admin';
+import { readDocument, setCoins } from './helpers/emulatorRecords';
 import { openApp, waitForText } from './helpers/harness';
 import { control, logIn } from './helpers/player';
-import { patchFields, readNumberField, seedDocument } from '../test/tournaments/emulatorRest';
+import { seedDocument } from '../test/tournaments/emulatorRest';
 
 const PROJECT = 'demo-quorvel';
 // Far above what other journeys give their players, so that both rows are at the top of the board.
 const BASE = 90_000_000;
+
+async function peakOf(docId: string): Promise<unknown> {
+  return (await readDocument('player-data', docId))?.peakCoins;
+}
 
 function row(page: Page, docId: string) {
   return page.getByTestId(`leaderboard-row-${docId}`).locator('visible=true').first();
@@ -77,15 +82,13 @@ describe('leaderboard', () => {
     expect(await rankOf(page, lia.id)).toBeLessThan(await rankOf(page, kai.id));
     expect(await earnedOf(page, kai.id)).toBe(String(BASE + 200));
     await eventually('both peaks are stored', async () => {
-      const peaks = await Promise.all(
-        [lia, kai].map((player) => readNumberField(PROJECT, 'player-data', player.id, 'peakCoins')),
-      );
+      const peaks = await Promise.all([lia, kai].map((player) => peakOf(player.id)));
       return peaks[0] === BASE + 300 && peaks[1] === BASE + 200;
     });
     expect(await page.getByText('Admin', { exact: true }).locator('visible=true').count()).toBe(0);
 
     // Credited from outside: moves above the other player without a reload.
-    await patchFields(PROJECT, 'player-data', kai.id, { coins: BASE + 500 });
+    await setCoins(kai.id, BASE + 500);
     await eventually(
       'the credited player moves up',
       async () => (await earnedOf(page, kai.id)) === String(BASE + 500),
@@ -93,7 +96,7 @@ describe('leaderboard', () => {
     expect(await rankOf(page, kai.id)).toBeLessThan(await rankOf(page, lia.id));
 
     // Spending keeps the peak; the administrator's reset brings the entry back at the current balance.
-    await patchFields(PROJECT, 'player-data', kai.id, { coins: BASE + 100 });
+    await setCoins(kai.id, BASE + 100);
     await page.waitForTimeout(500);
     expect(await earnedOf(page, kai.id)).toBe(String(BASE + 500));
     await row(page, kai.id)
@@ -110,7 +113,7 @@ describe('leaderboard', () => {
     expect(await rankOf(page, kai.id)).toBeGreaterThan(await rankOf(page, lia.id));
     await eventually(
       'the peak is stored at the current balance',
-      async () => (await readNumberField(PROJECT, 'player-data', kai.id, 'peakCoins')) === BASE + 100,
+      async () => (await peakOf(kai.id)) === BASE + 100,
     );
   }, 120_000);
 });
