@@ -47,6 +47,8 @@ const common = {
   // Tests run on the embedded backend; a build picks its backend's module in metro.config.js.
   moduleNameMapper: {
     '^\\./createServices\\.backend$': '<rootDir>/src/services/createServices.embedded.ts',
+    // Jest takes react-native-paper's index from lib/commonjs: single modules must come from there too.
+    '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
   },
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-e2e/', '<rootDir>/.tmp/', '<rootDir>/.expo/'],
 };

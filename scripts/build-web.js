@@ -21,7 +21,7 @@ const root = path.resolve(__dirname, '..');
  */
 function metroCacheEnv(env) {
   const hash = crypto.createHash('sha256');
-  for (const file of ['app.config.ts', 'app.config.js', 'app.json']) {
+  for (const file of ['app.config.ts', 'app.config.js', 'app.json', 'metro.config.js']) {
     try {
       hash.update(file + '\0' + fs.readFileSync(path.join(root, file)) + '\0');
     } catch {

@@ -13,12 +13,13 @@ import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { configureFonts, MD3DarkTheme, PaperProvider, Portal, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { MD3Theme } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ServicesProvider } from '../services/context';
 import type { Services } from '../services/ports';
 import { FadeIn } from './motion/FadeIn';
+import { configureFonts, MD3DarkTheme, PaperProvider, Portal } from './paperCore';
 import {
   createLinking,
   isSplashReplacement,
@@ -88,7 +89,7 @@ export function AppRoot({
   const linkingOptions = useMemo(() => (linking ? createLinking() : undefined), [linking]);
   if (!fontsReady) return <View style={styles.fill} />;
   return (
-    <SafeAreaProvider style={styles.fill}>
+    <SafeAreaProvider style={styles.fill} initialMetrics={firstFrameMetrics()}>
       <PaperProvider theme={paperTheme}>
         <ServicesProvider services={services}>
           <View style={styles.fill}>
@@ -155,6 +156,19 @@ function useInterFonts(): boolean {
     };
   }, []);
   return loaded;
+}
+
+/**
+ * The window as the first frame assumes it. Without metrics the provider draws nothing until it has measured
+ * the insets, a frame later on the web; there it starts from the whole window with no insets and corrects
+ * itself once measured (a phone knows its metrics from the start).
+ */
+function firstFrameMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -4,8 +4,9 @@
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
 
+import { useTheme } from '../paperCore';
 import { colors, typography } from '../theme';
 
 /**
