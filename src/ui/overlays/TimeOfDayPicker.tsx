@@ -1,11 +1,6 @@
-import { useMemo } from 'react';
-import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import { lazy, Suspense } from 'react';
 
-import { colors, withOpacity } from '../theme';
-
-// The picker's texts come from a registered locale; the app is English only.
-registerTranslation('en', en);
+const TimeOfDayModal = lazy(() => import('./TimePickerModal'));
 
 export interface TimeOfDay {
   hours: number;
@@ -21,51 +16,15 @@ export interface TimeOfDayPickerProps {
   label?: string;
 }
 
-/** The app's dark look, with the chosen hour, minute and half of the day in the accent colour. */
-function pickerTheme(base: MD3Theme): MD3Theme {
-  const selected = withOpacity(colors.accentRed, 0.22);
-  return {
-    ...base,
-    dark: true,
-    colors: {
-      ...base.colors,
-      primary: colors.accentRed,
-      primaryContainer: selected,
-      onPrimaryContainer: colors.accentRed,
-      tertiaryContainer: selected,
-      onTertiaryContainer: colors.white,
-      surfaceVariant: '#2A2A2A',
-      onSurfaceVariant: colors.dimWhite,
-      onSurface: colors.white,
-      outline: 'rgba(255,255,255,0.24)',
-      elevation: { ...base.colors.elevation, level3: colors.surface },
-    },
-  };
-}
-
-/** A time-of-day picker in a modal: a clock face, or typed hours and minutes. */
-export function TimeOfDayPicker({
-  visible,
-  onConfirm,
-  onDismiss,
-  initial,
-  label = 'Select time',
-}: TimeOfDayPickerProps) {
-  const base = useTheme();
-  const theme = useMemo(() => pickerTheme(base), [base]);
+/**
+ * A time-of-day picker in a modal: a clock face, or typed hours and minutes. The date library behind it loads
+ * when the first picker mounts (a screen mounts it closed, long before anyone opens it), so it is not part of
+ * the app's first script.
+ */
+export function TimeOfDayPicker(props: TimeOfDayPickerProps) {
   return (
-    <ThemeProvider theme={theme}>
-      <TimePickerModal
-        locale="en"
-        visible={visible}
-        label={label}
-        hours={initial?.hours}
-        minutes={initial?.minutes}
-        onConfirm={({ hours, minutes }) => onConfirm({ hours, minutes })}
-        onDismiss={onDismiss}
-        cancelLabel="Cancel"
-        confirmLabel="OK"
-      />
-    </ThemeProvider>
+    <Suspense fallback={null}>
+      <TimeOfDayModal {...props} />
+    </Suspense>
   );
 }
