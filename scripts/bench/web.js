@@ -161,6 +161,58 @@ async function journalFigures(browser, dir) {
   });
 }
 
+/**
+ * Which packages' modules have run by the time the splash is in the document, from the browser's own code
+ * coverage mapped through the build's source map: each module's factory that ran counts once.
+ */
+async function modulesBeforeSplash(browser, dir) {
+  const { SourceMapConsumer } = require('source-map');
+  const server = await serveDist(dir, 0);
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.coverage.startJSCoverage({ resetOnNavigation: false });
+    await page.addInitScript(WATCH_PAGE);
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__quorvelMarks.splashInDocument !== undefined, null, {
+      polling: 'raf',
+    });
+    const coverage = await page.coverage.stopJSCoverage();
+    const counts = {};
+    for (const script of coverage.filter((entry) => entry.url.includes('/_expo/'))) {
+      const file = path.join(dir, new URL(script.url).pathname);
+      const consumer = await new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')));
+      const lineStarts = [0];
+      for (let i = 0; i < script.source.length; i++) if (script.source[i] === '\n') lineStarts.push(i + 1);
+      const position = (offset) => {
+        let low = 0;
+        let high = lineStarts.length - 1;
+        while (low < high) {
+          const middle = (low + high + 1) >> 1;
+          if (lineStarts[middle] <= offset) low = middle;
+          else high = middle - 1;
+        }
+        return { line: low + 1, column: offset - lineStarts[low] };
+      };
+      const sources = new Set();
+      for (const fn of script.functions) {
+        if (fn.ranges[0].count === 0) continue;
+        const { source } = consumer.originalPositionFor(position(fn.ranges[0].startOffset));
+        if (source) sources.add(source);
+      }
+      for (const source of sources) {
+        const match = source.match(/node_modules\/((@[^/]+\/)?[^/]+)/);
+        const name = match ? match[1] : 'the app';
+        counts[name] = (counts[name] ?? 0) + 1;
+      }
+    }
+    return counts;
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
 async function browserFigures(dir) {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -181,6 +233,21 @@ async function browserFigures(dir) {
     },
   });
   try {
+    const before = await modulesBeforeSplash(browser, dir);
+    console.log("  modules run before the splash is in the document (from the browser's code coverage)");
+    figure('  react-native-paper', before['react-native-paper'] ?? 0, 'modules', {
+      value: 20,
+      label: 'provider+portal+spinner',
+    });
+    figure('  react-native-paper-dates', before['react-native-paper-dates'] ?? 0, 'modules', {
+      value: 0,
+      label: 'goal',
+    });
+    figure(
+      '  every package and the app',
+      Object.values(before).reduce((a, b) => a + b, 0),
+      'modules',
+    );
     console.log(`  Chromium, embedded build, median of ${LOADS} cold loads, from navigation`);
     for (const rate of [1, 4]) {
       const loads = [];
@@ -207,7 +274,13 @@ async function run() {
   const builds = {};
   for (const backend of ['embedded', 'emulator']) {
     builds[backend] = path.join(outDir, backend);
-    await buildWeb({ out: builds[backend], env: { QUORVEL_BACKEND: backend }, quiet: true });
+    // Source maps tell which package each module that runs before the splash belongs to.
+    await buildWeb({
+      out: builds[backend],
+      env: { QUORVEL_BACKEND: backend },
+      extraArgs: ['--source-maps'],
+      quiet: true,
+    });
   }
   const embedded = bundleFigures('embedded', builds.embedded, { value: 450_000, label: 'goal' });
   figure('  Firebase SDK in the embedded build', embedded.firebase ? 1 : 0, 'times', {
