@@ -9,12 +9,12 @@ const os = require('os');
 const path = require('path');
 const zlib = require('zlib');
 
-const { figure, median } = require('./lib/report');
 const { buildWeb } = require('../build-web');
+const { findChromium } = require('../install-chromium');
 const { serveDist } = require('../serve-dist');
 const { sourceModules, BLANK_PAGE } = require('../serve-modules');
 const { INSTALL_JOURNAL_PAGE } = require('./lib/journalPage');
-const { findChromium } = require('../install-chromium');
+const { figure, median } = require('./lib/report');
 
 const root = path.join(__dirname, '..', '..');
 const outDir = path.join(root, '.tmp', 'bench');

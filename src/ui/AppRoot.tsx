@@ -19,7 +19,6 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { ServicesProvider } from '../services/context';
 import type { Services } from '../services/ports';
 import { FadeIn } from './motion/FadeIn';
-import { configureFonts, MD3DarkTheme, PaperProvider, Portal } from './paperCore';
 import {
   createLinking,
   isSplashReplacement,
@@ -32,6 +31,7 @@ import {
 import type { RouteName, ScreenEntry } from './navigation/routes';
 import { DialogHost } from './overlays/dialog';
 import { SnackHost } from './overlays/snack';
+import { configureFonts, MD3DarkTheme, PaperProvider, Portal } from './paperCore';
 import { colors, fonts } from './theme';
 
 /** How long the first frame waits for the Inter font on a phone before it draws with the system font. */
