@@ -68,3 +68,21 @@ describe('embedded documents in IndexedDB', () => {
     expect((await second.getDoc('rooms', 'r1')).data).toMatchObject({ title: 'Night cup' });
   });
 });
+
+describe('two tabs on one IndexedDB store', () => {
+  it('refuses the later tab’s saves instead of overwriting the first one’s journal', async () => {
+    const device = browser();
+    const first = startIn(device);
+    const second = startIn(device);
+    await Promise.all([first.getDoc('rooms', 'x'), second.getDoc('rooms', 'x')]);
+    await first.setDoc('rooms', 'a', { by: 'first' });
+    await expect(second.setDoc('rooms', 'b', { by: 'second' })).rejects.toEqual(
+      expect.objectContaining({ code: 'unavailable' }),
+    );
+
+    const reloaded = startIn(device);
+    expect((await reloaded.getDocs({ collection: 'rooms' })).map((doc) => doc.data)).toEqual([
+      { by: 'first' },
+    ]);
+  });
+});

@@ -139,7 +139,9 @@ export function indexedDbJournal(options: IndexedDbJournalOptions): JournalStora
 
     async append(sequence, entry) {
       const transaction = (await database()).transaction(JOURNAL, 'readwrite');
-      transaction.objectStore(JOURNAL).put(entry, sequence);
+      // Added, never overwritten: a second tab of the app on the same store would otherwise replace this
+      // one's entries unseen; its saves fail instead, and it shows them as not saved.
+      transaction.objectStore(JOURNAL).add(entry, sequence);
       await completion(transaction);
     },
 
