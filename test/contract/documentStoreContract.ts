@@ -121,6 +121,25 @@ function defineReadsAndWrites(context: () => Context): void {
       expect((await store.getDoc(c, 'missing')).exists).toBe(false);
     });
 
+    it('refuses a document id that would reach into another path, writing nothing', async () => {
+      const { store, collection } = context();
+      const c = collection();
+      // A batch or transaction may refuse the id when the write is named or when it commits.
+      const refused = (call: () => Promise<unknown>) =>
+        expect((async () => call())()).rejects.toEqual(expectStoreError('invalid-argument'));
+      for (const id of ['a/b', 'a/b/c', '']) {
+        await refused(() => store.setDoc(c, id, { coins: 1 }));
+        await refused(() => store.getDoc(c, id));
+        await refused(() => store.batch().set(c, id, { coins: 1 }).commit());
+        await refused(() =>
+          store.runTransaction(async (transaction) => {
+            transaction.set(c, id, { coins: 1 });
+          }),
+        );
+      }
+      expect(await store.getDocs({ collection: c })).toEqual([]);
+    });
+
     it('keeps written and read values apart from the stored ones', async () => {
       const { store, collection } = context();
       const c = collection();

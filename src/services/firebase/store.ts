@@ -1,6 +1,8 @@
 import {
   addDoc,
   collection,
+  type DocumentReference,
+  type Firestore,
   deleteDoc,
   doc,
   getDoc,
@@ -24,6 +26,7 @@ import type {
   WriteBatch,
   WriteData,
 } from '../ports';
+import { StoreError } from '../ports';
 import {
   mapToSdk,
   queryDocumentFromSdk,
@@ -34,6 +37,23 @@ import {
   updateArguments,
 } from './convert';
 import type { FirebaseSdk } from './sdk';
+
+/**
+ * The reference to one document. The SDK reads a slash inside an id as a path, so an id taken from what a
+ * person typed could reach a document of another collection; both names must be single segments, as the
+ * embedded store requires too.
+ */
+function documentAt(db: Firestore, name: string, id: string): DocumentReference {
+  for (const [kind, segment] of [
+    ['collection', name],
+    ['document id', id],
+  ] as const) {
+    if (typeof segment !== 'string' || segment === '' || segment.includes('/')) {
+      throw new StoreError('invalid-argument', `Invalid ${kind} "${String(segment)}"`);
+    }
+  }
+  return doc(db, name, id);
+}
 
 /** How the store reaches the SDK: `ready` waits for initialisation; `now` is for the one synchronous call. */
 export interface SdkAccess {
@@ -82,15 +102,15 @@ function batchOver(access: SdkAccess): WriteBatch {
   const writes: ((batch: ReturnType<typeof writeBatch>, sdk: FirebaseSdk) => void)[] = [];
   const port: WriteBatch = {
     set(name, id, data) {
-      writes.push((batch, sdk) => batch.set(doc(sdk.db, name, id), mapToSdk(data)));
+      writes.push((batch, sdk) => batch.set(documentAt(sdk.db, name, id), mapToSdk(data)));
       return port;
     },
     update(name, id, data) {
-      writes.push((batch, sdk) => batch.update(doc(sdk.db, name, id), ...updateArguments(data)));
+      writes.push((batch, sdk) => batch.update(documentAt(sdk.db, name, id), ...updateArguments(data)));
       return port;
     },
     delete(name, id) {
-      writes.push((batch, sdk) => batch.delete(doc(sdk.db, name, id)));
+      writes.push((batch, sdk) => batch.delete(documentAt(sdk.db, name, id)));
       return port;
     },
     commit: () =>
@@ -110,17 +130,17 @@ function batchOver(access: SdkAccess): WriteBatch {
  */
 function transactionOver(sdk: FirebaseSdk, transaction: SdkTransaction): Transaction {
   const port: Transaction = {
-    get: async (name, id) => snapshotFromSdk(await transaction.get(doc(sdk.db, name, id))),
+    get: async (name, id) => snapshotFromSdk(await transaction.get(documentAt(sdk.db, name, id))),
     set(name, id, data) {
-      transaction.set(doc(sdk.db, name, id), mapToSdk(data));
+      transaction.set(documentAt(sdk.db, name, id), mapToSdk(data));
       return port;
     },
     update(name, id, data) {
-      transaction.update(doc(sdk.db, name, id), ...updateArguments(data));
+      transaction.update(documentAt(sdk.db, name, id), ...updateArguments(data));
       return port;
     },
     delete(name, id) {
-      transaction.delete(doc(sdk.db, name, id));
+      transaction.delete(documentAt(sdk.db, name, id));
       return port;
     },
   };
@@ -131,7 +151,7 @@ function transactionOver(sdk: FirebaseSdk, transaction: SdkTransaction): Transac
 export function createFirestoreStore(access: SdkAccess): DocumentStore {
   return {
     getDoc: (name, id): Promise<DocumentSnapshot> =>
-      storeCall(async () => snapshotFromSdk(await getDoc(doc((await access.ready()).db, name, id)))),
+      storeCall(async () => snapshotFromSdk(await getDoc(documentAt((await access.ready()).db, name, id)))),
     getDocs: (query: Query): Promise<QueryDocument[]> =>
       storeCall(async () => {
         const result = await getDocs(queryToSdk((await access.ready()).db, query));
@@ -142,7 +162,7 @@ export function createFirestoreStore(access: SdkAccess): DocumentStore {
         access,
         (sdk) =>
           onSnapshot(
-            doc(sdk.db, name, id),
+            documentAt(sdk.db, name, id),
             (snapshot) => onNext(snapshotFromSdk(snapshot)),
             reportTo(onError),
           ),
@@ -160,13 +180,16 @@ export function createFirestoreStore(access: SdkAccess): DocumentStore {
         onError,
       ),
     setDoc: (name, id, data: WriteData) =>
-      storeCall(async () => setDoc(doc((await access.ready()).db, name, id), mapToSdk(data))),
+      storeCall(async () => setDoc(documentAt((await access.ready()).db, name, id), mapToSdk(data))),
     addDoc: (name, data) =>
       storeCall(async () => (await addDoc(collection((await access.ready()).db, name), mapToSdk(data))).id),
     newDocId: (name) => doc(collection(access.now().db, name)).id,
     updateDoc: (name, id, data) =>
-      storeCall(async () => updateDoc(doc((await access.ready()).db, name, id), ...updateArguments(data))),
-    deleteDoc: (name, id) => storeCall(async () => deleteDoc(doc((await access.ready()).db, name, id))),
+      storeCall(async () =>
+        updateDoc(documentAt((await access.ready()).db, name, id), ...updateArguments(data)),
+      ),
+    deleteDoc: (name, id) =>
+      storeCall(async () => deleteDoc(documentAt((await access.ready()).db, name, id))),
     batch: () => batchOver(access),
     runTransaction: <T>(fn: (transaction: Transaction) => Promise<T>) =>
       storeCall(async () => {
