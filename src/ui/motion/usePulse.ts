@@ -14,7 +14,9 @@ import { useAnimatedValue } from './useAnimatedValue';
 export type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 
 function timing(value: Animated.Value, toValue: number, duration: number, easing: EasingFunction) {
-  return Animated.timing(value, { toValue, duration, easing, useNativeDriver: false });
+  // Decorative: never an "interaction", or a list waiting for interactions to end (a virtualised list
+  // drawing the rows scrolled into view) would wait for ever behind a pulse that never ends.
+  return Animated.timing(value, { toValue, duration, easing, useNativeDriver: false, isInteraction: false });
 }
 
 /** Holds one Animated.Value for the component's lifetime and runs `build(value)` while mounted. */
