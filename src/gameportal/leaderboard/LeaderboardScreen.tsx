@@ -129,6 +129,7 @@ export function LeaderboardScreen() {
   const _buildError = () => (
     <ErrorState
       testID="leaderboard-error"
+      icon="wifi-off"
       message={_errorText ?? ''}
       onRetry={_subscribeLeaderboard}
       style={styles.errorView}

@@ -50,6 +50,8 @@ export function EmptyState({ message, icon, testID, style }: EmptyStateProps) {
 
 export interface ErrorStateProps {
   message: string;
+  /** The Material icon above the message (default a plain error mark; a live view may show "wifi-off"). */
+  icon?: IconName;
   /** Shows a RETRY button that calls this (a live view subscribes again, a form loads again). */
   onRetry?: () => void;
   retryLabel?: string;
@@ -58,10 +60,17 @@ export interface ErrorStateProps {
 }
 
 /** What failed, in the screen's own words, with the way to try again when there is one. */
-export function ErrorState({ message, onRetry, retryLabel = 'RETRY', testID, style }: ErrorStateProps) {
+export function ErrorState({
+  message,
+  icon = 'error-outline',
+  onRetry,
+  retryLabel = 'RETRY',
+  testID,
+  style,
+}: ErrorStateProps) {
   return (
     <View style={[styles.centre, style]} testID={testID}>
-      <MaterialIcons name="error-outline" size={48} color={colors.accentRed} />
+      <MaterialIcons name={icon} size={48} color={colors.accentRed} />
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
         <Button
