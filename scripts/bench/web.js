@@ -236,8 +236,8 @@ async function browserFigures(dir) {
     const before = await modulesBeforeSplash(browser, dir);
     console.log("  modules run before the splash is in the document (from the browser's code coverage)");
     figure('  react-native-paper', before['react-native-paper'] ?? 0, 'modules', {
-      value: 20,
-      label: 'provider+portal+spinner',
+      value: 19,
+      label: 'provider+portal+theme',
     });
     figure('  react-native-paper-dates', before['react-native-paper-dates'] ?? 0, 'modules', {
       value: 0,
