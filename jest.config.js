@@ -7,38 +7,24 @@ const path = require('path');
 
 const root = __dirname;
 
-// Packages shipped as untranspiled ESM (or Flow/JSX) that babel-jest must transform.
-const transformedPackages = [
-  '.pnpm',
-  'react-native',
-  '@react-native',
-  '@react-native-community',
-  '@react-native-async-storage',
-  'expo',
-  '@expo',
-  '@expo-google-fonts',
-  'react-navigation',
-  '@react-navigation',
-  'react-native-paper',
-  'react-native-paper-dates',
-  'react-native-safe-area-context',
-  'react-native-screens',
-  'react-native-web',
-  'firebase',
-  '@firebase',
-  'color',
-  'color-string',
-  'color-convert',
-  'color-name',
-  '@noble',
-  'idb',
-];
+// babel-jest must transform packages shipped as untranspiled ESM (or Flow/JSX). The jest-expo preset lists
+// React Native's and Expo's (by name prefix, so `react-native` covers react-native-paper and the rest); the app
+// adds its own to that list rather than restating it.
+const appTransformed = ['firebase', '@firebase', 'color', '@noble', 'idb'];
 
-const transformIgnorePatterns = [
-  `/node_modules/(?!(${transformedPackages.join('|')})(/|$|-))`,
-  '/node_modules/react-native-reanimated/plugin/',
-  '/node_modules/@react-native/babel-preset/',
-];
+function withTransformed(presetPatterns, extra) {
+  const [packages, ...rest] = presetPatterns;
+  const head = '/node_modules/(?!(';
+  if (!packages.startsWith(head) || !packages.endsWith('))')) {
+    throw new Error('jest-expo changed the shape of its transformIgnorePatterns: update jest.config.js');
+  }
+  return [`${packages.slice(0, -2)}|${extra.join('|')}))`, ...rest];
+}
+
+const transformIgnorePatterns = withTransformed(
+  require('jest-expo/jest-preset').transformIgnorePatterns,
+  appTransformed,
+);
 
 const babelTransform = { '\\.[cm]?[jt]sx?$': 'babel-jest' };
 

@@ -9,6 +9,7 @@ const { spawn } = require('child_process');
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+const { parseArgs } = require('util');
 
 const root = path.resolve(__dirname, '..');
 
@@ -52,24 +53,24 @@ function pruneOldCaches(base, keep) {
   }
 }
 
-function parseArgs(argv) {
-  let out = 'dist';
-  let quiet = false;
-  const rest = [];
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--quiet' || arg === '-q') {
-      quiet = true;
-    } else if (arg === '--out' || arg === '-o') {
-      out = argv[++i];
-      if (!out) throw new Error('--out needs a directory');
-    } else if (arg.startsWith('--out=')) {
-      out = arg.slice('--out='.length);
-    } else {
-      rest.push(arg);
-    }
-  }
-  return { out: path.resolve(root, out), quiet, rest };
+/** `--out DIR` (default dist), `--quiet`; anything else goes on to `expo export`. */
+function parseOptions(argv) {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    options: { out: { type: 'string', short: 'o', default: 'dist' }, quiet: { type: 'boolean', short: 'q' } },
+    allowPositionals: true,
+    strict: false,
+  });
+  if (typeof values.out !== 'string' || values.out === '') throw new Error('--out needs a directory');
+  const known = new Set(['out', 'quiet']);
+  const passed = Object.entries(values)
+    .filter(([name]) => !known.has(name))
+    .map(([name, value]) => (value === true ? `--${name}` : `--${name}=${value}`));
+  return {
+    out: path.resolve(root, values.out),
+    quiet: values.quiet === true,
+    rest: [...passed, ...positionals],
+  };
 }
 
 /**
@@ -115,7 +116,7 @@ function buildWeb({ out = path.join(root, 'dist'), env = {}, extraArgs = [], qui
 if (require.main === module) {
   let parsed;
   try {
-    parsed = parseArgs(process.argv.slice(2));
+    parsed = parseOptions(process.argv.slice(2));
   } catch (e) {
     console.error(`build-web: ${e.message}`);
     process.exit(2);

@@ -2,11 +2,16 @@
 // A small static server for an exported web build, bound to 127.0.0.1, with SPA fallback to index.html.
 //   node scripts/serve-dist.js [DIR] [--port N]     (defaults: dist, port 8081; port 0 picks a free one)
 // As a module: const { serveDist } = require('./serve-dist'); const { url, close } = await serveDist(dir, 0);
+//
+// Why not `expo serve`: for a single-page export it answers a deep link such as /BlogsScreen with 404 instead
+// of index.html, so a journey that opens a screen's address (or reloads on one) cannot start; it also listens
+// on every interface rather than 127.0.0.1, and cannot be started in-process on a free port for the journeys.
 'use strict';
 
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+const { parseArgs } = require('util');
 
 const HOST = '127.0.0.1';
 
@@ -128,14 +133,12 @@ function serveDist(dir, port = 0, handle = undefined) {
 }
 
 if (require.main === module) {
-  const args = process.argv.slice(2);
-  let dir = 'dist';
-  let port = Number(process.env.PORT || 8081);
-  for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--port' || args[i] === '-p') port = Number(args[++i]);
-    else if (args[i].startsWith('--port=')) port = Number(args[i].slice(7));
-    else dir = args[i];
-  }
+  const { values, positionals } = parseArgs({
+    options: { port: { type: 'string', short: 'p', default: process.env.PORT || '8081' } },
+    allowPositionals: true,
+  });
+  const dir = positionals[0] ?? 'dist';
+  const port = Number(values.port);
   serveDist(path.resolve(process.cwd(), dir), port).then(
     ({ url, close }) => {
       console.log(`serve-dist: serving ${dir} on ${url}  (Ctrl+C stops)`);

@@ -13,9 +13,12 @@
 // QUORVEL_SKIP_EMULATOR=1 skips everything that needs the emulators, loudly.
 'use strict';
 
-const { spawn } = require('child_process');
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
+const { parseArgs } = require('util');
+
+const { startGroup, stopGroup, killGroupNow } = require('./emulators/processes');
 
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -25,57 +28,42 @@ const EMULATOR_ONLY_E2E = '\\.emulator\\.e2e\\.test\\.ts$';
 const JEST = [bin('jest'), '--ci', '--passWithNoTests'];
 
 // ---------------------------------------------------------------------------------------------------------
-// Child processes: each runs in a process group of its own, so it can be stopped with everything it started.
+// Child processes: each runs in a process group of its own (scripts/emulators/processes.js), so it can be
+// stopped with everything it started.
 
 const running = new Set();
 let stopping = false;
-
-function killGroup(child, signal) {
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // Group already gone.
-  }
-}
 
 function run(label, cmd, args, env = {}) {
   return new Promise((resolve) => {
     const shown = [cmd, ...args].map((a) => (a.startsWith(root + path.sep) ? path.relative(root, a) : a));
     if (cmd === process.execPath) shown[0] = 'node';
     console.log(`\n\x1b[1m▶ ${label}\x1b[0m  ${shown.join(' ')}`);
-    const child = spawn(cmd, args, {
+    const proc = startGroup(label, cmd, args, {
       cwd: root,
       env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1', ...env },
       stdio: ['ignore', 'inherit', 'inherit'],
-      detached: true,
     });
-    running.add(child);
-    child.on('error', (e) => {
-      running.delete(child);
+    running.add(proc);
+    proc.child.on('error', (e) => {
+      running.delete(proc);
       console.error(`test-all: cannot run ${cmd}: ${e.message}`);
       resolve(127);
     });
-    child.on('exit', (code, signal) => {
-      running.delete(child);
+    proc.child.on('exit', (code, signal) => {
+      running.delete(proc);
       // Whatever the command left behind in its group (a browser, a worker) goes with it.
-      killGroup(child, 'SIGKILL');
-      resolve(code ?? (signal ? 128 + (require('os').constants.signals[signal] || 1) : 1));
+      killGroupNow(proc);
+      resolve(code ?? (signal ? 128 + (os.constants.signals[signal] || 1) : 1));
     });
   });
-}
-
-function stopAll(signal) {
-  for (const child of running) killGroup(child, signal);
 }
 
 async function shutdown(signal, exitCode) {
   if (stopping) return;
   stopping = true;
   console.error(`\ntest-all: ${signal}: stopping the running stage...`);
-  stopAll('SIGTERM');
-  const deadline = Date.now() + 10000;
-  while (running.size > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-  stopAll('SIGKILL');
+  await Promise.all([...running].map((proc) => stopGroup(proc, 10000)));
   printSummary(`interrupted by ${signal}`);
   process.exit(exitCode);
 }
@@ -83,7 +71,7 @@ async function shutdown(signal, exitCode) {
 process.on('SIGINT', () => shutdown('SIGINT', 130));
 process.on('SIGTERM', () => shutdown('SIGTERM', 143));
 process.on('SIGHUP', () => shutdown('SIGHUP', 129));
-process.on('exit', () => stopAll('SIGKILL'));
+process.on('exit', () => running.forEach(killGroupNow));
 
 // ---------------------------------------------------------------------------------------------------------
 // Stages
@@ -216,9 +204,8 @@ const stageRunners = {
 
 // ---------------------------------------------------------------------------------------------------------
 
-function parseList(argv, name) {
-  const i = argv.indexOf(name);
-  const raw = i >= 0 ? argv[i + 1] : argv.find((a) => a.startsWith(name + '='))?.slice(name.length + 1);
+/** The stages named by `--only` / `--skip` (a comma-separated list), or null when the option is absent. */
+function stageList(raw) {
   if (raw === undefined) return null;
   const list = raw
     .split(',')
@@ -230,6 +217,16 @@ function parseList(argv, name) {
     process.exit(2);
   }
   return list;
+}
+
+function parseOptions() {
+  try {
+    const { values } = parseArgs({ options: { only: { type: 'string' }, skip: { type: 'string' } } });
+    return { only: stageList(values.only), skip: stageList(values.skip) || [] };
+  } catch (e) {
+    console.error(`test-all: ${e.message}`);
+    process.exit(2);
+  }
 }
 
 const startedAt = Date.now();
@@ -245,9 +242,7 @@ function printSummary(outcome) {
 }
 
 async function main() {
-  const argv = process.argv.slice(2);
-  const only = parseList(argv, '--only');
-  const skip = parseList(argv, '--skip') || [];
+  const { only, skip } = parseOptions();
   for (const stage of STAGES) {
     if ((only && !only.includes(stage)) || skip.includes(stage)) {
       results.push({ stage, status: 'skip' });
@@ -274,7 +269,7 @@ async function main() {
 
 main().catch((e) => {
   console.error(e);
-  stopAll('SIGKILL');
+  running.forEach(killGroupNow);
   printSummary(`ERROR ${e.message}`);
   process.exit(1);
 });

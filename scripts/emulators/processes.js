@@ -9,15 +9,19 @@ const net = require('net');
 /** Output kept per process, shown when it fails to start (the tail is what explains a crash). */
 const LOG_LIMIT = 64 * 1024;
 
-/** Starts `command` detached (its own process group) and keeps the tail of its output. */
-function startGroup(name, command, args, options) {
-  const child = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+/**
+ * Starts `command` detached (its own process group) and keeps the tail of its output; with
+ * `options.stdio` given (say `['ignore', 'inherit', 'inherit']`) the output goes there instead.
+ */
+function startGroup(name, command, args, options = {}) {
+  const stdio = options.stdio ?? ['ignore', 'pipe', 'pipe'];
+  const child = spawn(command, args, { ...options, detached: true, stdio });
   const proc = { name, child, log: '', exited: false, exitCode: null };
   const keep = (chunk) => {
     proc.log = (proc.log + chunk.toString()).slice(-LOG_LIMIT);
   };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   child.on('exit', (code, signal) => {
     proc.exited = true;
     proc.exitCode = code ?? signal;
