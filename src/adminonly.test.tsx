@@ -4,7 +4,13 @@ import { StyleSheet, Text } from 'react-native';
 import { _cardWindow, ADMIN_TOOLS, PRESSED_SCALE } from './adminonly';
 import type { ScreenEntry } from './ui';
 import { navigationRef } from './ui';
-import { advanceTime, fakeTimersPerTest, renderScreen, type RenderedScreen } from '../test/renderScreen';
+import {
+  advanceTime,
+  fakeTimersPerTest,
+  renderScreen,
+  type RenderedScreen,
+  textOf,
+} from '../test/renderScreen';
 
 fakeTimersPerTest();
 
@@ -67,14 +73,14 @@ describe('_cardWindow', () => {
 describe('AdminOnlyScreen', () => {
   it('shows the title, the emblem, the divider, the four cards in order and the version line', async () => {
     const view = await openPanel();
-    expect(view.getByTestId('top-bar-title').props.children).toBe('ADMIN PANEL');
+    expect(view.getByTestId('top-bar-title')).toHaveTextContent('ADMIN PANEL');
     for (const text of ['RESTRICTED ACCESS', 'SELECT PANEL', 'QUORVEL — ADMIN v1.0']) {
       expect(view.getByText(text)).toBeTruthy();
     }
     expect(
       view.getAllByRole('button', { name: /^[A-Z ]+$/ }).map((card) => card.props.accessibilityLabel),
     ).toEqual(['PLAYERS DATA', 'COIN CODE', 'ROOM CREATION', 'WITHDRAW REQUESTS']);
-    expect(view.getAllByText(/^(DATABASE|FINANCE|TOURNAMENT)$/).map((tag) => tag.props.children)).toEqual([
+    expect(view.getAllByText(/^(DATABASE|FINANCE|TOURNAMENT)$/).map(textOf)).toEqual([
       'DATABASE',
       'FINANCE',
       'TOURNAMENT',

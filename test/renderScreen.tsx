@@ -61,6 +61,25 @@ export async function renderScreen<Name extends RouteName>(
   };
 }
 
+type Element = ReturnType<RenderedScreen['getByTestId']>;
+
+/**
+ * The text an element shows, its pieces joined (a text built from several values, nested texts): for building
+ * a value from what the screen shows, such as a list's order. An assertion on one element's text uses the
+ * library's matcher instead: `expect(view.getByTestId(id)).toHaveTextContent('250')`.
+ */
+export function textOf(element: Element): string {
+  const pieces = (children: unknown): string => {
+    if (children === null || children === undefined || typeof children === 'boolean') return '';
+    if (Array.isArray(children)) return children.map(pieces).join('');
+    if (typeof children === 'object' && 'props' in children) {
+      return pieces((children as { props: { children?: unknown } }).props.children);
+    }
+    return String(children);
+  };
+  return pieces(element.props.children);
+}
+
 /** Advances fake timers by `ms`, in slices of at most `sliceMs`, letting React settle after each slice. */
 export async function advanceTime(ms: number, sliceMs = 50): Promise<void> {
   for (let left = ms; left > 0; left -= sliceMs) {

@@ -1,13 +1,13 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { press, settle, type } from '../../test/accounts/kit';
-import { withSlow, withStore } from '../../test/tournaments/screenWorld';
-import { codeDoc, openWallet, playerDoc, textOf, type WalletView } from '../../test/wallet/screenWorld';
+import { press, type } from '../../test/accounts/kit';
+import { advanceTime, fakeTimersPerTest, textOf } from '../../test/renderScreen';
+import { withSlow, withStore } from '../../test/storeFaults';
+import { codeDoc, openWallet, playerDoc, type WalletView } from '../../test/wallet/screenWorld';
 import { StoreError, Timestamp, type DocumentData, type DocumentStore } from '../services/ports';
 import { colors } from '../ui/theme';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersPerTest();
 
 const NOOR = { 'in-game-name': 'Noor', 'game-uid': '5550001' };
 
@@ -19,7 +19,7 @@ async function redeem(view: WalletView, input: string): Promise<void> {
 function result(view: WalletView) {
   if (!view.queryByTestId('deposit-result')) return undefined;
   return {
-    text: textOf(view, 'deposit-result-text'),
+    text: textOf(view.getByTestId('deposit-result-text')),
     success: view.queryByTestId('deposit-result-success-icon') !== null,
     failure: view.queryByTestId('deposit-result-error-icon') !== null,
   };
@@ -181,16 +181,16 @@ describe('DepositScreen', () => {
       store: (store) => counting(withSlow(store, 'runTransaction', 2000), calls),
     });
     await redeem(view, 'NOPE1');
-    await settle(2000);
+    await advanceTime(2000);
     expect(result(view)?.text).toBe('Invalid code. Please check and try again.');
 
     await type(view, 'deposit-code', 'ABC12');
     await fireEvent.press(view.getByTestId('deposit-redeem'));
-    await settle(100);
+    await advanceTime(100);
     expect(view.getByTestId('deposit-redeem-busy')).toBeTruthy();
     expect(result(view)).toBeUndefined();
     await fireEvent.press(view.getByTestId('deposit-redeem'));
-    await settle(2500);
+    await advanceTime(2500);
 
     expect(calls.filter((call) => call === 'runTransaction')).toHaveLength(2);
     expect(view.queryByTestId('deposit-redeem-busy')).toBeNull();
@@ -218,7 +218,7 @@ describe('DepositScreen', () => {
   it('"Contact Admin" opens the contact screen on top', async () => {
     const view = await openWallet('DepositScreen');
     await fireEvent.press(view.getByLabelText('Contact Admin'));
-    await settle();
+    await advanceTime(500);
     expect(view.currentRoute()).toBe('ContactAdminScreen');
   });
 });

@@ -1,13 +1,13 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { press, settle, snackText, type } from '../../test/accounts/kit';
-import { withSlow, withStore } from '../../test/tournaments/screenWorld';
+import { press, type } from '../../test/accounts/kit';
+import { advanceTime, fakeTimersPerTest, textOf } from '../../test/renderScreen';
+import { withSlow, withStore } from '../../test/storeFaults';
 import {
   openWallet,
   playerDoc,
   storedRequests,
-  textOf,
   type WalletSetup,
   type WalletView,
 } from '../../test/wallet/screenWorld';
@@ -15,8 +15,7 @@ import { PLAYER_DATA, WITHDRAW_REQUESTS } from '../records';
 import { StoreError, Timestamp, type DocumentData } from '../services/ports';
 import { colors } from '../ui/theme';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersPerTest();
 
 const NOOR = { 'in-game-name': 'Noor', 'game-uid': '5550001' };
 
@@ -67,7 +66,7 @@ function selectedMethod(view: WalletView): string | undefined {
 }
 
 function expectSnack(view: WalletView, message: string, look: 'success' | 'failure'): void {
-  expect(snackText(view)).toBe(message);
+  expect(view.getByTestId('snack-text')).toHaveTextContent(message);
   const background = look === 'success' ? colors.successGreen : colors.accentRed;
   expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: background });
   expect(view.getByTestId('snack-text')).toHaveStyle({ fontWeight: '700' });
@@ -76,7 +75,7 @@ function expectSnack(view: WalletView, message: string, look: 'success' | 'failu
 describe('WithdrawScreen', () => {
   it('shows its heading, the balance as loaded, the methods and the captioned fields', async () => {
     const view = await openWithdraw();
-    expect(textOf(view, 'withdraw-balance')).toBe('500 COINS');
+    expect(view.getByTestId('withdraw-balance')).toHaveTextContent('500 COINS');
     expect(view.queryByTestId('withdraw-balance-loading')).toBeNull();
     for (const text of ['WITHDRAW', 'CASH OUT YOUR COINS', 'AVAILABLE BALANCE', 'WITHDRAW TO']) {
       expect(view.getByText(text)).toBeTruthy();
@@ -105,7 +104,7 @@ describe('WithdrawScreen', () => {
     else expect(view.queryByTestId('withdraw-amount-error')).toBeNull();
     expect(view.getByTestId('withdraw-account-number-error')).toHaveTextContent('Required');
     expect(view.getByTestId('withdraw-account-name-error')).toHaveTextContent('Required');
-    expect(snackText(view)).toBeUndefined();
+    expect(view.queryByTestId('snack-text')).toBeNull();
     expect(await storedRequests(view)).toEqual([]);
   });
 
@@ -138,7 +137,7 @@ describe('WithdrawScreen', () => {
     await submit(view, { ...VALID, accountNumber: '  0300 1234567 ', accountName: ' Noor Khan  ' });
 
     expectSnack(view, 'Withdrawal request submitted! Admin will process it shortly.', 'success');
-    expect(textOf(view, 'withdraw-balance')).toBe('0 COINS');
+    expect(view.getByTestId('withdraw-balance')).toHaveTextContent('0 COINS');
     expect(inputs(view)).toEqual({ amount: '', accountNumber: '', accountName: '', method: undefined });
     const [request] = await storedRequests(view);
     expect(request).toEqual({
@@ -155,7 +154,7 @@ describe('WithdrawScreen', () => {
     expect((await playerDoc(view))?.coins).toBe(0);
 
     await submit(view, { ...VALID, method: undefined, amount: '100' });
-    expect(snackText(view)).toBe('Please select a payment method.');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Please select a payment method.');
   });
 
   it.each<[string, WalletSetup, string]>([
@@ -203,8 +202,8 @@ describe('WithdrawScreen', () => {
 
     expectSnack(view, 'Insufficient coins. You only have 0 coins.', 'failure');
     expect(await storedRequests(view)).toEqual([]);
-    await settle(5000);
-    expect(textOf(view, 'withdraw-balance')).toBe('500 COINS');
+    await advanceTime(5000);
+    expect(view.getByTestId('withdraw-balance')).toHaveTextContent('500 COINS');
   });
 
   it('refuses by the stored balance when it fell after the screen opened, writing nothing', async () => {
@@ -213,7 +212,7 @@ describe('WithdrawScreen', () => {
 
     await submit(view, VALID);
 
-    expect(snackText(view)).toBe('Insufficient coins. You only have 120 coins.');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Insufficient coins. You only have 120 coins.');
     expect(await storedRequests(view)).toEqual([]);
     expect((await playerDoc(view))?.coins).toBe(120);
   });
@@ -233,22 +232,24 @@ describe('WithdrawScreen', () => {
     await submit(view, VALID);
     expectSnack(view, 'Failed to submit. Please try again.', 'failure');
     expect(inputs(view)).toEqual(VALID);
-    expect(textOf(view, 'withdraw-balance')).toBe('500 COINS');
+    expect(view.getByTestId('withdraw-balance')).toHaveTextContent('500 COINS');
 
     failing = false;
     await press(view, 'withdraw-submit');
-    expect(snackText(view)).toBe('Withdrawal request submitted! Admin will process it shortly.');
-    expect(textOf(view, 'withdraw-balance')).toBe('350 COINS');
+    expect(view.getByTestId('snack-text')).toHaveTextContent(
+      'Withdrawal request submitted! Admin will process it shortly.',
+    );
+    expect(view.getByTestId('withdraw-balance')).toHaveTextContent('350 COINS');
   });
 
   it('shows the ring while filing and files once however often it is pressed', async () => {
     const view = await openWithdraw({ store: (store) => withSlow(store, 'runTransaction', 2000) });
     await fillForm(view, VALID);
     await fireEvent.press(view.getByTestId('withdraw-submit'));
-    await settle(100);
+    await advanceTime(100);
     expect(view.getByTestId('withdraw-submit-busy')).toBeTruthy();
     await fireEvent.press(view.getByTestId('withdraw-submit'));
-    await settle(2500);
+    await advanceTime(2500);
 
     expect(view.queryByTestId('withdraw-submit-busy')).toBeNull();
     expect(await storedRequests(view)).toHaveLength(1);
@@ -264,10 +265,10 @@ describe('WithdrawScreen', () => {
         const id = String(row.props.testID);
         return {
           id: id.slice('own-request:'.length),
-          amount: textOf(view, `${id}:amount`),
-          method: textOf(view, `${id}:method`),
-          date: textOf(view, `${id}:date`),
-          status: textOf(view, `${id}:status`),
+          amount: textOf(view.getByTestId(`${id}:amount`)),
+          method: textOf(view.getByTestId(`${id}:method`)),
+          date: textOf(view.getByTestId(`${id}:date`)),
+          status: textOf(view.getByTestId(`${id}:status`)),
           colour: StyleSheet.flatten(view.getByTestId(`${id}:status`).props.style as TextStyle).color,
         };
       });
@@ -293,7 +294,7 @@ describe('WithdrawScreen', () => {
           await view.stored.setDoc(WITHDRAW_REQUESTS, id, { uid, ...data });
         }
       });
-      await settle();
+      await advanceTime(500);
 
       const expectedDate = (minutesAgo: number) => {
         const d = at(minutesAgo).toDate();
@@ -331,7 +332,7 @@ describe('WithdrawScreen', () => {
     it('adds a filed request at the top as pending', async () => {
       const view = await openWithdraw();
       await submit(view, VALID);
-      await settle();
+      await advanceTime(500);
       expect(rows(view)).toEqual([expect.objectContaining({ amount: '150 COINS', status: 'PENDING' })]);
       expect(view.queryByTestId('own-requests-empty')).toBeNull();
     });
@@ -346,13 +347,15 @@ describe('WithdrawScreen', () => {
             },
           }),
       });
-      await settle();
+      await advanceTime(500);
       expect(
         within(view.getByTestId('own-requests-error')).getByText('Could not load your requests'),
       ).toBeTruthy();
 
       await submit(view, VALID);
-      expect(snackText(view)).toBe('Withdrawal request submitted! Admin will process it shortly.');
+      expect(view.getByTestId('snack-text')).toHaveTextContent(
+        'Withdrawal request submitted! Admin will process it shortly.',
+      );
     });
   });
 });

@@ -1,17 +1,13 @@
-import { act, getDefaultNormalizer, within } from '@testing-library/react-native';
+import { getDefaultNormalizer, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen, advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
 
 // The texts are quoted as published, so they are compared as they stand: no trimming, no collapsing.
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 async function open(route: 'PrivacyPolicyScreen' | 'TermsAndConditionsScreen') {
   const view = await renderScreen(route);
-  await advance(300);
+  await advanceTime(300);
   return view;
 }
 
@@ -23,8 +19,7 @@ function textsOf(view: Awaited<ReturnType<typeof open>>, screenTestID: string): 
     .filter((children): children is string => typeof children === 'string');
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersPerTest();
 
 describe('PrivacyPolicyScreen', () => {
   it('shows the header and the three sections in order, ending with the update line', async () => {

@@ -1,6 +1,6 @@
-import { act, fireEvent, getDefaultNormalizer, within } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen, advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
 import { colors, withOpacity } from '../ui';
 import { entranceStart, faqEntries, FAQ_ENTRANCE_MS } from './faq';
 
@@ -8,23 +8,18 @@ const TOGGLE_SETTLED_MS = 300;
 // Compared as they stand: no trimming, no collapsing of blanks.
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 async function renderFaq() {
   const view = await renderScreen('FAQScreen');
-  await advance(FAQ_ENTRANCE_MS);
+  await advanceTime(FAQ_ENTRANCE_MS);
   return view;
 }
 
 async function toggle(view: Awaited<ReturnType<typeof renderFaq>>, tile: number) {
   await fireEvent.press(view.getByTestId(`faq-question-${tile}`));
-  await advance(TOGGLE_SETTLED_MS);
+  await advanceTime(TOGGLE_SETTLED_MS);
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersPerTest();
 
 describe('FAQScreen', () => {
   it('shows the eight questions, all closed', async () => {
@@ -114,11 +109,11 @@ describe('FAQScreen', () => {
 
   it('fades the tiles in one after another, all done together', async () => {
     const view = await renderScreen('FAQScreen');
-    await advance(20);
+    await advanceTime(20);
     const opacityOf = (tile: number) => Number(view.getByTestId(`faq-tile-${tile}`).props.style.opacity ?? 1);
     expect(opacityOf(1)).toBeGreaterThan(0);
     expect(opacityOf(8)).toBe(0);
-    await advance(FAQ_ENTRANCE_MS);
+    await advanceTime(FAQ_ENTRANCE_MS);
     expect([1, 4, 8].map(opacityOf)).toEqual([1, 1, 1]);
   });
 });

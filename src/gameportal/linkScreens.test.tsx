@@ -2,24 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { createRecordingLinks, createTestServices, type LinkAnswer } from '../../test/fixtures';
-import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
+import { advanceTime, fakeTimersPerTest, renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { AppConfig } from '../records';
 import { navigationRef, OWNERSHIP_NOTICE } from '../ui';
 import type { RouteName } from '../ui';
 
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-/** Lets a chain of timers, renders and effects (a snack's timeout, then its exit) play out. */
-async function advanceInSteps(ms: number, step = 100) {
-  for (let elapsed = 0; elapsed < ms; elapsed += step) await advance(step);
-}
-
 async function open(route: RouteName, answer: LinkAnswer = true): Promise<RenderedScreen> {
   const services = await createTestServices({ links: createRecordingLinks(answer) });
   const view = await renderScreen(route, { services });
-  await advance(500);
+  await advanceTime(500);
   return view;
 }
 
@@ -46,9 +37,8 @@ beforeAll(() => process.on('unhandledRejection', recordUnhandled));
 afterAll(() => process.off('unhandledRejection', recordUnhandled));
 beforeEach(() => {
   unhandled.length = 0;
-  jest.useFakeTimers();
 });
-afterEach(() => jest.useRealTimers());
+fakeTimersPerTest();
 
 describe.each([
   ['ContactAdminScreen', 'contact-whatsapp', AppConfig.whatsAppContactUrl],
@@ -68,7 +58,7 @@ describe.each([
   ])('shows nothing and carries on when %s', async (_case, answer) => {
     const view = await open(route, answer);
     await fireEvent.press(view.getByTestId(button));
-    await advance(100);
+    await advanceTime(100);
 
     expect(view.services.links.opened).toEqual([url]);
     expect(view.queryByTestId('snack')).toBeNull();
@@ -85,11 +75,11 @@ describe.each([
       ...touch(),
       dispatchConfig: { registrationName: 'onResponderGrant' },
     });
-    await advance(250);
+    await advanceTime(250);
     expect(face).toHaveStyle({ borderWidth: 2 });
 
     await fireEvent(target, 'responderTerminate', touch());
-    await advance(250);
+    await advanceTime(250);
     expect(face).toHaveStyle({ borderWidth: 1.4, backgroundColor: 'rgba(26, 26, 26, 1)' });
     expect(view.services.links.opened).toEqual([]);
   });
@@ -132,18 +122,18 @@ describe('HowToUseScreen', () => {
   it('says "Could not open the video." for 4 s when the request fails', async () => {
     const view = await open('HowToUseScreen', new Error('no browser'));
     await fireEvent.press(view.getByTestId('how-to-watch'));
-    await advance(10);
+    await advanceTime(10);
     expect(view.getByTestId('snack-text')).toHaveTextContent('Could not open the video.');
-    await advance(3800);
+    await advanceTime(3800);
     expect(view.getByTestId('snack-text')).toHaveTextContent('Could not open the video.');
-    await advanceInSteps(600);
+    await advanceTime(600);
     expect(view.queryByText('Could not open the video.')).toBeNull();
   });
 
   it('shows nothing when no app takes the video', async () => {
     const view = await open('HowToUseScreen', false);
     await fireEvent.press(view.getByTestId('how-to-watch'));
-    await advance(500);
+    await advanceTime(500);
     expect(view.services.links.opened).toEqual([AppConfig.howToVideoUrl]);
     expect(view.queryByTestId('snack')).toBeNull();
   });
@@ -153,14 +143,14 @@ describe('HowToUseScreen', () => {
     const pending = () => new Promise<boolean>((_resolve, reject) => (fail = reject));
     const view = await open('PrivacyPolicyScreen', pending);
     await act(async () => navigationRef.dispatch(StackActions.push('HowToUseScreen')));
-    await advance(500);
+    await advanceTime(500);
     await fireEvent.press(view.getByTestId('how-to-watch'));
 
     await fireEvent.press(view.getByTestId('top-bar-back'));
-    await advance(500);
+    await advanceTime(500);
     expect(view.currentRoute()).toBe('PrivacyPolicyScreen');
     await act(async () => fail(new Error('timed out')));
-    await advance(500);
+    await advanceTime(500);
 
     expect(view.services.links.opened).toEqual([AppConfig.howToVideoUrl]);
     expect(view.queryByTestId('snack')).toBeNull();

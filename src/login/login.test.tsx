@@ -7,13 +7,12 @@ import {
   openLoginFromLanding,
   press,
   servicesWith,
-  settle,
-  snackText,
   type,
   wrappedAuth,
 } from '../../test/accounts/kit';
 import { createTestServices, registerPlayer, type TestServices } from '../../test/fixtures';
 import type { RenderedScreen } from '../../test/renderScreen';
+import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
 import { LOGIN_TIMESTAMP_KEY } from '../main/SessionManager';
 import { claimId, GAME_UIDS, PLAYER_DATA } from '../records';
 import { StoreError, type AuthUser, type DocumentData } from '../services/ports';
@@ -21,8 +20,7 @@ import { colors } from '../ui';
 
 const AYLA = { email: 'ayla@example.com', password: 'Secret#123' };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersPerTest();
 
 /** Fresh services holding Ayla, UID "G-100". */
 async function withAyla(): Promise<TestServices> {
@@ -68,7 +66,7 @@ describe('LoginScreen', () => {
     await press(view, 'login-submit');
     expect(view.getByTestId('login-uid-error')).toHaveTextContent('Required Field');
     expect(view.getByTestId('login-password-error')).toHaveTextContent('Required Field');
-    expect(snackText(view)).toBeUndefined();
+    expect(view.queryByTestId('snack-text')).toBeNull();
     expect(counted.lookups).toHaveLength(0);
   });
 
@@ -77,7 +75,7 @@ describe('LoginScreen', () => {
     const counted = countingStore(base.store);
     const view = await openLoginFromLanding(await servicesWith({ store: counted.store }, base));
     await logIn(view, 'G-100', AYLA.password, { terms: false });
-    expect(snackText(view)).toBe('Please agree to the Terms & Conditions');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Please agree to the Terms & Conditions');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.accentRed });
     expect(view.queryByTestId('login-uid-error')).toBeNull();
     expect(counted.lookups).toHaveLength(0);
@@ -207,7 +205,7 @@ describe('LoginScreen', () => {
     const services = await setup(base);
     const view = await openLoginFromLanding(services);
     await logIn(view, uid, password);
-    expect(snackText(view)).toBe(message);
+    expect(view.getByTestId('snack-text')).toHaveTextContent(message);
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.accentRed });
     expect(view.routeNames()).toEqual(['LandingScreen', 'LoginScreen']);
     expect(view.getByTestId('login-uid').props.value).toBe(uid);
@@ -240,10 +238,10 @@ describe('LoginScreen', () => {
     await logIn(view, 'G-100', AYLA.password);
     expect(view.getByTestId('login-submit-busy')).toBeTruthy();
     await fireEvent.press(view.getByTestId('login-submit'));
-    await settle();
+    await advanceTime(500);
     expect(wrapped.calls.signIn).toBe(1);
     finish();
-    await settle();
+    await advanceTime(500);
     expect(view.currentRoute()).toBe('MainApp');
   });
 
@@ -257,9 +255,9 @@ describe('LoginScreen', () => {
     await logIn(view, 'G-100', AYLA.password);
     await press(view, 'auth-back');
     fail(new Error('late'));
-    await settle();
+    await advanceTime(500);
     expect(view.routeNames()).toEqual(['LandingScreen']);
-    expect(snackText(view)).toBeUndefined();
+    expect(view.queryByTestId('snack-text')).toBeNull();
   });
 
   it('unmasks the password with the eye button and masks it again', async () => {

@@ -1,20 +1,20 @@
+import { signupFieldError } from './signup';
 import {
   countingStore,
   failWith,
   openSignupFromLanding,
   press,
   servicesWith,
-  settle,
-  snackText,
   type,
   wrappedAuth,
 } from '../../test/accounts/kit';
 import { createTestServices, registerPlayer, type TestServices } from '../../test/fixtures';
 import type { RenderedScreen } from '../../test/renderScreen';
+import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
+import { withStore } from '../../test/storeFaults';
 import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../records';
 import { StoreError, Timestamp, type DocumentStore } from '../services/ports';
 import { colors } from '../ui';
-import { signupFieldError } from './signup';
 
 describe('signupFieldError', () => {
   it.each([
@@ -66,8 +66,7 @@ const FORM = {
   password: 'Secret#123',
 };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersPerTest();
 
 async function fillIn(view: RenderedScreen, changes: Partial<typeof FORM & { confirm: string }> = {}) {
   const form = { ...FORM, confirm: FORM.password, ...changes };
@@ -86,7 +85,7 @@ describe('SignUpScreen', () => {
     await fillIn(view);
     await press(view, 'signup-submit');
     expect(view.routeNames()).toEqual(['LandingScreen', 'LoginScreen']);
-    expect(snackText(view)).toBe('Account created successfully!');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.successGreen });
     const [record] = await playerRecords(services.store);
     const { createdAt, ...fields } = record.data;
@@ -106,11 +105,11 @@ describe('SignUpScreen', () => {
       email: 'ayla@example.com',
     });
     // The snack stays its 4 s on the login screen (after its short fade-in), then goes.
-    await settle(3000);
-    expect(snackText(view)).toBe('Account created successfully!');
-    await settle(1500);
+    await advanceTime(3000);
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
+    await advanceTime(1500);
     // Its fade-out starts only once the dismissal has rendered.
-    await settle(200);
+    await advanceTime(200);
     expect(view.queryByTestId('snack')).toBeNull();
     // Five seconds of animation frames take a while to step through.
   }, 20_000);
@@ -129,7 +128,7 @@ describe('SignUpScreen', () => {
       'Must include at least 1 capital letter',
     );
     expect(view.getByTestId('signup-confirm-error')).toHaveTextContent('Passwords do not match');
-    expect(snackText(view)).toBeUndefined();
+    expect(view.queryByTestId('snack-text')).toBeNull();
     expect(counted.lookups).toHaveLength(0);
   });
 
@@ -140,7 +139,7 @@ describe('SignUpScreen', () => {
     await fillIn(view);
     await press(view, 'terms-checkbox', 0);
     await press(view, 'signup-submit');
-    expect(snackText(view)).toBe('Please agree to the Terms & Conditions');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Please agree to the Terms & Conditions');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.accentRed });
     expect(counted.lookups).toHaveLength(0);
   });
@@ -190,7 +189,7 @@ describe('SignUpScreen', () => {
       );
       await fillIn(view, changes);
       await press(view, 'signup-submit');
-      expect(snackText(view)).toBe(message);
+      expect(view.getByTestId('snack-text')).toHaveTextContent(message);
       expect(counted.lookups).toHaveLength(lookups);
       expect(wrapped.calls.createAccount).toBe(message.includes('email') ? 1 : 0);
       expect(await playerRecords(base.store)).toHaveLength(1);
@@ -203,7 +202,7 @@ describe('SignUpScreen', () => {
       const view = await openSignupFromLanding(base);
       await fillIn(view, { inGameName: 'AYLA', gameUid: 'g-100' });
       await press(view, 'signup-submit');
-      expect(snackText(view)).toBe('Account created successfully!');
+      expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
       expect(await playerRecords(base.store)).toHaveLength(2);
     });
   });
@@ -220,7 +219,7 @@ describe('SignUpScreen', () => {
     const view = await openSignupFromLanding(services);
     await fillIn(view, changes);
     await press(view, 'signup-submit');
-    expect(snackText(view)).toBe(message);
+    expect(view.getByTestId('snack-text')).toHaveTextContent(message);
     expect(await playerRecords(services.store)).toHaveLength(0);
   });
 
@@ -238,24 +237,22 @@ describe('SignUpScreen', () => {
     );
     await fillIn(view);
     await press(view, 'signup-submit');
-    expect(snackText(view)).toBe(message);
+    expect(view.getByTestId('snack-text')).toHaveTextContent(message);
   });
 
   it('removes the new account again when its record cannot be written, so the player can retry', async () => {
     const base = await createTestServices();
     let failWrites = true;
-    const store = new Proxy(base.store, {
-      get(target, property) {
-        if (property === 'runTransaction' && failWrites)
-          return async () => Promise.reject(new StoreError('unavailable', 'Disk full'));
-        const value: unknown = Reflect.get(target, property, target);
-        return typeof value === 'function' ? value.bind(target) : value;
-      },
+    const store = withStore(base.store, {
+      runTransaction: (write) =>
+        failWrites
+          ? Promise.reject(new StoreError('unavailable', 'Disk full'))
+          : base.store.runTransaction(write),
     });
     const view = await openSignupFromLanding(await servicesWith({ store }, base));
     await fillIn(view);
     await press(view, 'signup-submit');
-    expect(snackText(view)).toBe('Unexpected error: Disk full');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Unexpected error: Disk full');
     expect(base.auth.currentUser()).toBeNull();
     await expect(base.auth.signIn('ayla@example.com', FORM.password)).rejects.toMatchObject({
       code: 'user-not-found',
@@ -263,7 +260,7 @@ describe('SignUpScreen', () => {
 
     failWrites = false;
     await press(view, 'signup-submit');
-    expect(snackText(view)).toBe('Account created successfully!');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
     expect(await playerRecords(base.store)).toHaveLength(1);
   });
 
@@ -294,7 +291,7 @@ describe('SignUpScreen', () => {
     );
     await fillIn(view, changes);
     await press(view, 'signup-submit');
-    expect(snackText(view)).toBe(message);
+    expect(view.getByTestId('snack-text')).toHaveTextContent(message);
     expect(counted.lookups).toHaveLength(0);
     expect(wrapped.calls.createAccount).toBe(0);
   });
@@ -304,7 +301,7 @@ describe('SignUpScreen', () => {
     const view = await openSignupFromLanding(services);
     await fillIn(view, { inGameName: 'n'.repeat(100), gameUid: ` ${'u'.repeat(100)} ` });
     await press(view, 'signup-submit');
-    expect(snackText(view)).toBe('Account created successfully!');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
     const [record] = await playerRecords(services.store);
     expect(record.data['game-uid']).toBe('u'.repeat(100));
   });
@@ -315,7 +312,7 @@ describe('SignUpScreen', () => {
     const view = await openSignupFromLanding(await servicesWith({ store: counted.store }, base));
     await fillIn(view);
     await press(view, 'signup-submit');
-    expect(snackText(view)).toBe('Unexpected error: Service offline');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Unexpected error: Service offline');
   });
 
   it('keeps the account of a registration whose screen was closed, but shows and opens nothing', async () => {
@@ -333,9 +330,9 @@ describe('SignUpScreen', () => {
     await press(view, 'signup-submit');
     await press(view, 'auth-back');
     release();
-    await settle();
+    await advanceTime(500);
     expect(view.routeNames()).toEqual(['LandingScreen']);
-    expect(snackText(view)).toBeUndefined();
+    expect(view.queryByTestId('snack-text')).toBeNull();
     expect(await playerRecords(base.store)).toHaveLength(1);
   });
 

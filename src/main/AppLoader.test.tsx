@@ -42,8 +42,6 @@ async function renderSplash(services: TestServices) {
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 
-const advance = (ms: number) => advanceTime(ms);
-
 fakeTimersPerTest();
 
 describe('the splash', () => {
@@ -51,7 +49,7 @@ describe('the splash', () => {
     await renderSplash(await servicesWithBackendDelay(0));
     expect(screen.getByText('QUORVEL')).toBeTruthy();
     expect(screen.getByTestId('splash-progress')).toBeTruthy();
-    await advance(3000);
+    await advanceTime(3000);
   });
 
   it.each([
@@ -60,10 +58,10 @@ describe('the splash', () => {
   ])('stays $shownMs ms when the backend takes $backendMs ms', async ({ backendMs, shownMs }) => {
     await renderSplash(await servicesWithBackendDelay(backendMs));
 
-    await advance(shownMs - 1);
+    await advanceTime(shownMs - 1);
     expect(routeNames()).toEqual(['_AppLoader']);
 
-    await advance(1);
+    await advanceTime(1);
     expect(routeNames()).toEqual(['LandingScreen']);
     expect(screen.getByText('landing stand-in')).toBeTruthy();
   });
@@ -77,7 +75,7 @@ describe('the splash', () => {
     await signInAs(services, player, { loginAt: services.clock.now() - loginAgoMs });
     await renderSplash(services);
 
-    await advance(3000);
+    await advanceTime(3000);
 
     expect(routeNames()).toEqual([route]);
     expect(screenOptionsFor({ route: navigationRef.getCurrentRoute()! })).toMatchObject({
@@ -98,7 +96,7 @@ describe('the splash', () => {
     };
     await renderSplash(flaky);
 
-    await advance(3000);
+    await advanceTime(3000);
     expect(screen.getByText(START_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('splash-progress')).toBeNull();
     expect(routeNames()).toEqual(['_AppLoader']);
@@ -108,9 +106,9 @@ describe('the splash', () => {
     expect(screen.queryByText(START_FAILED_TEXT)).toBeNull();
     expect(screen.getByTestId('splash-progress')).toBeTruthy();
 
-    await advance(2999);
+    await advanceTime(2999);
     expect(routeNames()).toEqual(['_AppLoader']);
-    await advance(1);
+    await advanceTime(1);
     expect(routeNames()).toEqual(['LandingScreen']);
   });
 
@@ -118,9 +116,9 @@ describe('the splash', () => {
     const view = await render(
       <AppRoot services={await servicesWithBackendDelay(0)} screens={splashScreens} waitForFonts={false} />,
     );
-    await advance(1000);
+    await advanceTime(1000);
     await view.unmount();
-    await advance(500);
+    await advanceTime(500);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -131,7 +129,7 @@ describe('the splash', () => {
       preferences: { ...services.preferences, open: () => Promise.reject(new Error('disk full')) },
     };
     await renderSplash(broken);
-    await advance(3000);
+    await advanceTime(3000);
     expect(screen.getByText(START_FAILED_TEXT)).toBeTruthy();
     expect(screen.getByTestId('splash-retry')).toBeTruthy();
   });

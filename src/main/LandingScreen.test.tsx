@@ -1,25 +1,14 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen, advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
 import { OWNERSHIP_NOTICE } from '../ui';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-/** Lets the stack and the drawer finish their animations. */
-async function settle(ms = 500) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
+fakeTimersPerTest();
 
 async function openLanding() {
   const view = await renderScreen('LandingScreen');
-  await settle();
+  await advanceTime(500);
   return view;
 }
 
@@ -52,11 +41,11 @@ describe('LandingScreen', () => {
   ])('"%s" opens %s on top, and its back arrow returns', async (label, route) => {
     const view = await openLanding();
     await fireEvent.press(view.getByLabelText(label));
-    await settle();
+    await advanceTime(500);
     expect(view.routeNames()).toEqual(['LandingScreen', route]);
     const back = view.queryByTestId('auth-back') ?? view.getByTestId('top-bar-back');
     await fireEvent.press(back);
-    await settle();
+    await advanceTime(500);
     expect(view.routeNames()).toEqual(['LandingScreen']);
   });
 
@@ -70,12 +59,12 @@ describe('LandingScreen', () => {
   ])('the drawer\'s "%s" closes the drawer and opens %s', async (label, route) => {
     const view = await openLanding();
     await fireEvent.press(view.getByTestId('open-drawer'));
-    await settle();
+    await advanceTime(500);
     const drawer = within(view.getByTestId('professional-drawer'));
     expect(drawer.queryByText('Leaderboards')).toBeNull();
     expect(drawer.getByText('v 1.0.4')).toBeTruthy();
     await fireEvent.press(drawer.getByLabelText(label));
-    await settle();
+    await advanceTime(500);
     expect(view.routeNames()).toEqual(['LandingScreen', route]);
     expect(view.queryByTestId('professional-drawer')).toBeNull();
   });
@@ -88,13 +77,13 @@ describe('LandingScreen', () => {
       .map((entry) => entry.props.accessibilityLabel);
     expect(labels).toEqual(["FAQ's", 'Blogs', 'Contact Admin', 'How to Use App', 'Support Us']);
     // 200 ms in: the first entry (0..480 ms) is on its way, the fifth (320..800 ms) has not started.
-    await settle(200);
+    await advanceTime(200);
     const opacity = (index: number) =>
       StyleSheet.flatten(view.getByTestId(`drawer-slot-${index}`).props.style).opacity;
     expect(opacity(0)).toBeGreaterThan(0.2);
     expect(opacity(0)).toBeLessThan(1);
     expect(opacity(4)).toBe(0);
-    await settle(800);
+    await advanceTime(800);
     expect(opacity(4)).toBe(1);
   });
 
@@ -103,15 +92,15 @@ describe('LandingScreen', () => {
     const opacity = (index: number) =>
       StyleSheet.flatten(view.getByTestId(`drawer-slot-${index}`).props.style).opacity;
     await fireEvent.press(view.getByTestId('open-drawer'));
-    await settle(1000);
+    await advanceTime(1000);
     expect(opacity(4)).toBe(1);
     await fireEvent.press(view.getByTestId('professional-drawer-scrim'));
-    await settle();
+    await advanceTime(500);
     expect(view.queryByTestId('professional-drawer')).toBeNull();
     await fireEvent.press(view.getByTestId('open-drawer'));
-    await settle(200);
+    await advanceTime(200);
     expect(opacity(4)).toBe(0);
-    await settle(800);
+    await advanceTime(800);
     expect(opacity(4)).toBe(1);
   });
 
@@ -119,11 +108,11 @@ describe('LandingScreen', () => {
     const view = await openLanding();
     const weight = (title: string) => StyleSheet.flatten(view.getByText(title).props.style).fontWeight;
     // The spark rests on the second row from 35/105 to 40/105 of its 8 s cycle (2.67 s to 3.05 s).
-    await settle(2850 - 500);
+    await advanceTime(2850 - 500);
     expect(weight('Cash Prizes')).toBe('900');
     expect(weight('Daily Matches')).not.toBe('900');
     // ...and on the fourth from 85/105 to 90/105 (6.48 s to 6.86 s).
-    await settle(6700 - 2850);
+    await advanceTime(6700 - 2850);
     expect(weight('Secure Platform')).toBe('900');
     expect(weight('Cash Prizes')).not.toBe('900');
   });
@@ -132,7 +121,7 @@ describe('LandingScreen', () => {
     const view = await openLanding();
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     await view.unmount();
-    await settle(100);
+    await advanceTime(100);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

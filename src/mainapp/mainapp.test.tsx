@@ -1,16 +1,16 @@
 import { act, within } from '@testing-library/react-native';
 
-import { open, openLoginFromLanding, press, settle, type } from '../../test/accounts/kit';
+import { open, openLoginFromLanding, press, type } from '../../test/accounts/kit';
 import { createTestServices, registerPlayer, signInAs, type TestServices } from '../../test/fixtures';
 import type { RenderedScreen } from '../../test/renderScreen';
+import { advanceTime, fakeTimersPerTest, textOf } from '../../test/renderScreen';
 import { AppConfig, PLAYER_DATA } from '../records';
 import { increment, type DocumentData } from '../services/ports';
 import { navigationRef } from '../ui';
 
 const AYLA = { email: 'ayla@example.com', password: 'Secret#123' };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersPerTest();
 
 /** Services with Ayla registered (with `fields`) and signed in. */
 async function signedIn(fields: DocumentData): Promise<{ services: TestServices; uid: string }> {
@@ -22,9 +22,9 @@ async function signedIn(fields: DocumentData): Promise<{ services: TestServices;
 
 function shown(view: RenderedScreen) {
   return {
-    name: view.getByTestId('welcome-name').props.children as string,
-    coins: view.getByTestId('stat-COINS-value').props.children as string,
-    gameUid: view.getByTestId('stat-GAME UID-value').props.children as string,
+    name: textOf(view.getByTestId('welcome-name')),
+    coins: textOf(view.getByTestId('stat-COINS-value')),
+    gameUid: textOf(view.getByTestId('stat-GAME UID-value')),
     admin: view.queryByLabelText('ADMIN PANEL') !== null,
   };
 }
@@ -66,17 +66,17 @@ describe('MainApp', () => {
     const { services, uid } = await signedIn({ 'in-game-name': 'Ayla', 'game-uid': 'G-100', coins: 10 });
     const view = await open('MainApp', services);
     await act(() => services.store.updateDoc(PLAYER_DATA, uid, { coins: increment(240) }));
-    await settle();
+    await advanceTime(500);
     expect(shown(view).coins).toBe('250');
 
     await act(() => services.store.updateDoc(PLAYER_DATA, uid, { 'game-uid': AppConfig.adminGameUid }));
-    await settle();
+    await advanceTime(500);
     expect(shown(view)).toMatchObject({ gameUid: AppConfig.adminGameUid, admin: true });
 
     await act(() =>
       services.store.updateDoc(PLAYER_DATA, uid, { 'game-uid': AppConfig.adminGameUid.toLowerCase() }),
     );
-    await settle();
+    await advanceTime(500);
     expect(shown(view).admin).toBe(false);
   });
 
@@ -99,7 +99,7 @@ describe('MainApp', () => {
     expect(view.routeNames()).toEqual(['LandingScreen', 'MainApp']);
     // The system back (gesture, button or browser) pops the dashboard.
     await act(() => navigationRef.goBack());
-    await settle();
+    await advanceTime(500);
     expect(view.routeNames()).toEqual(['LandingScreen']);
   });
 
@@ -144,7 +144,7 @@ describe('MainApp', () => {
     await press(view, 'top-bar-back');
     expect(shown(view).coins).toBe('2');
     await view.unmount();
-    await settle(100);
+    await advanceTime(100);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -5,13 +5,13 @@ import { ServicesProvider } from './context';
 import type { DocumentSnapshot, DocumentStore, Query } from './ports';
 import { useWatchedDoc, useWatchedQuery } from './useWatched';
 import { createTestServices, type TestServices } from '../../test/fixtures';
+import { withStore } from '../../test/storeFaults';
 
 /** The store, counting open subscriptions and failing each new one while `failing` is set. */
 function countingStore(store: DocumentStore) {
   const counts = { open: 0, started: 0 };
   let failing: Error | undefined;
-  const watched: DocumentStore = Object.create(store);
-  watched.watchDoc = (collection, id, onNext, onError) => {
+  const watchDoc: DocumentStore['watchDoc'] = (collection, id, onNext, onError) => {
     counts.started += 1;
     if (failing) {
       const error = failing;
@@ -26,7 +26,7 @@ function countingStore(store: DocumentStore) {
     };
   };
   return {
-    store: watched,
+    store: withStore(store, { watchDoc }),
     counts,
     failWith(error: Error | undefined) {
       failing = error;
@@ -132,11 +132,12 @@ describe('useWatchedDoc', () => {
   it('keeps the last value beside an error that ends a working subscription', async () => {
     const services = await createTestServices();
     let fail: ((error: Error) => void) | undefined;
-    const store: DocumentStore = Object.create(services.store);
-    store.watchDoc = (collection, id, onNext, onError) => {
-      fail = onError;
-      return services.store.watchDoc(collection, id, onNext, onError);
-    };
+    const store = withStore(services.store, {
+      watchDoc: (collection, id, onNext, onError) => {
+        fail = onError;
+        return services.store.watchDoc(collection, id, onNext, onError);
+      },
+    });
     await services.store.setDoc('players', 'a', { coins: 7 });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <ServicesProvider services={{ ...services, store }}>{children}</ServicesProvider>

@@ -2,22 +2,18 @@
  * Helpers for the account screens' tests (login, sign-up, dashboard): opening a screen the way a player
  * reaches it, typing into the forms, and thin wrappers that count or fail what the screens ask of the backend.
  */
-import { act, fireEvent } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
 import { AuthError, type AuthService, type DocumentStore, type Query } from '../../src/services/ports';
 import type { RouteName } from '../../src/ui';
 import { createTestServices, type TestServices } from '../fixtures';
-import { renderScreen, type RenderedScreen } from '../renderScreen';
-
-/** Lets timers, the stack's transitions and pending backend calls run for `ms` of fake time. */
-export async function settle(ms = 500): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
+import { renderScreen, type RenderedScreen, advanceTime } from '../renderScreen';
+import { withStore } from '../storeFaults';
 
 /** Renders the app at `route` and lets its first frames settle. */
 export async function open(route: RouteName, services?: TestServices): Promise<RenderedScreen> {
   const view = await renderScreen(route, { services });
-  await settle();
+  await advanceTime(500);
   return view;
 }
 
@@ -25,7 +21,7 @@ export async function open(route: RouteName, services?: TestServices): Promise<R
 export async function openLoginFromLanding(services?: TestServices): Promise<RenderedScreen> {
   const view = await open('LandingScreen', services);
   await fireEvent.press(view.getByLabelText('JOIN TOURNAMENT NOW!'));
-  await settle();
+  await advanceTime(500);
   return view;
 }
 
@@ -33,7 +29,7 @@ export async function openLoginFromLanding(services?: TestServices): Promise<Ren
 export async function openSignupFromLanding(services?: TestServices): Promise<RenderedScreen> {
   const view = await open('LandingScreen', services);
   await fireEvent.press(view.getByLabelText('NEW MEMBER SIGN UP'));
-  await settle();
+  await advanceTime(500);
   return view;
 }
 
@@ -43,15 +39,7 @@ export async function type(view: RenderedScreen, testID: string, text: string): 
 
 export async function press(view: RenderedScreen, testID: string, ms = 500): Promise<void> {
   await fireEvent.press(view.getByTestId(testID));
-  await settle(ms);
-}
-
-/** The text of the snack bar on screen, or undefined when none is up. */
-export function snackText(view: RenderedScreen): string | undefined {
-  const text = view.queryByTestId('snack-text');
-  if (!text) return undefined;
-  const children = text.props.children as unknown;
-  return Array.isArray(children) ? children.join('') : String(children);
+  await advanceTime(ms);
 }
 
 /**
@@ -60,24 +48,16 @@ export function snackText(view: RenderedScreen): string | undefined {
  */
 export function countingStore(store: DocumentStore, failLookups?: Error) {
   const lookups: (Query | string)[] = [];
-  const wrapped = new Proxy(store, {
-    get(target, property) {
-      if (property === 'getDocs') {
-        return async (query: Query) => {
-          lookups.push(query);
-          if (failLookups) throw failLookups;
-          return target.getDocs(query);
-        };
-      }
-      if (property === 'getDoc') {
-        return async (collection: string, id: string) => {
-          lookups.push(`${collection}/${id}`);
-          if (failLookups) throw failLookups;
-          return target.getDoc(collection, id);
-        };
-      }
-      const value: unknown = Reflect.get(target, property, target);
-      return typeof value === 'function' ? value.bind(target) : value;
+  const wrapped = withStore(store, {
+    getDocs: async (query: Query) => {
+      lookups.push(query);
+      if (failLookups) throw failLookups;
+      return store.getDocs(query);
+    },
+    getDoc: async (collection: string, id: string) => {
+      lookups.push(`${collection}/${id}`);
+      if (failLookups) throw failLookups;
+      return store.getDoc(collection, id);
     },
   });
   return { store: wrapped, lookups };

@@ -2,10 +2,8 @@
  * The admin tools opened on fresh embedded services, with the documents a test asks for.
  *
  *   const view = await openCoinCodes({ codes: { QRS1234: { code: 'QRS1234', coins: 50, used: false } } });
- *   await settle();                       // deliveries, snacks and animations (fake timers)
- *   snackText(view)                       // the snack on screen, or undefined
+ *   await advanceTime(300);                       // deliveries, snacks and animations (fake timers)
  */
-import { act } from '@testing-library/react-native';
 
 import { COIN_CODES, WITHDRAW_REQUESTS } from '../../src/records';
 import {
@@ -16,39 +14,7 @@ import {
 } from '../../src/services/ports';
 import { createTestServices, FAKE_NOW, type TestServices } from '../fixtures';
 import { renderScreen, type RenderedScreen } from '../renderScreen';
-
-/** Lets deliveries, animations and snack timers run (fake timers), in short steps. */
-export async function settle(ms = 300): Promise<void> {
-  for (let left = ms; left > 0; left -= 50) {
-    await act(() => jest.advanceTimersByTimeAsync(Math.min(left, 50)));
-  }
-}
-
-/** The store with some of its operations replaced, as a slow or broken connection would answer them. */
-export function withStore(store: DocumentStore, overrides: Partial<DocumentStore>): DocumentStore {
-  return new Proxy(store, {
-    get(target, property) {
-      const replaced: unknown = Reflect.get(overrides, property);
-      if (replaced !== undefined) return replaced;
-      const value: unknown = Reflect.get(target, property);
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-}
-
-/** An operation that waits `ms` before it runs on the real store. */
-export function slow<K extends 'runTransaction' | 'getDocs' | 'deleteDoc'>(
-  store: DocumentStore,
-  name: K,
-  ms: number,
-): Partial<DocumentStore> {
-  const operation = store[name].bind(store) as (...args: unknown[]) => Promise<unknown>;
-  const delayed = async (...args: unknown[]) => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    return operation(...args);
-  };
-  return { [name]: delayed } as Partial<DocumentStore>;
-}
+import { withStore } from '../storeFaults';
 
 /** Stores documents under their ids, each `createdAt`/`timestamp` one second older than the one before. */
 async function seed(
@@ -91,14 +57,6 @@ export async function openWithdrawRequests(
   await seed(services, WITHDRAW_REQUESTS, 'timestamp', setup.requests ?? {});
   const store = setup.store ? withStore(services.store, setup.store(services.store)) : services.store;
   return renderScreen('WithdrawRequestsScreen', { services: { ...services, store } });
-}
-
-/** The snack's text, or undefined when none is up. */
-export function snackText(view: RenderedScreen): string | undefined {
-  const node = view.queryByTestId('snack-text');
-  if (!node) return undefined;
-  const children: unknown = node.props.children;
-  return Array.isArray(children) ? children.join('') : String(children);
 }
 
 /** A random source whose draws make `_generateCode` give these codes, in order (then starts over). */

@@ -12,10 +12,8 @@ import { fireEvent } from '@testing-library/react-native';
 import { AppConfig, ROOMS } from '../../src/records';
 import type { DocumentData } from '../../src/services/ports';
 import { createTestServices, registerPlayer, signInAs, type TestServices } from '../fixtures';
-import { renderScreen, type RenderedScreen } from '../renderScreen';
-import { seedRooms, settle } from '../tournaments/screenWorld';
-
-export { settle, withSlow, withStore } from '../tournaments/screenWorld';
+import { renderScreen, type RenderedScreen, advanceTime } from '../renderScreen';
+import { seedRooms } from '../tournaments/screenWorld';
 
 export const ADMIN_LOGIN = { email: 'admin@example.com', password: 'Secret#123' };
 
@@ -33,13 +31,13 @@ export async function openRoomCreation(setup: RoomCreationSetup = {}): Promise<R
   await signInAs(services, ADMIN_LOGIN);
   await seedRooms(services, setup.rooms ?? {});
   const view = await renderScreen('RoomCreationScreen', { services });
-  await settle();
+  await advanceTime(300);
   return view;
 }
 
 export async function press(view: RenderedScreen, testID: string, ms = 300): Promise<void> {
   await fireEvent.press(view.getByTestId(testID));
-  await settle(ms);
+  await advanceTime(ms);
 }
 
 export async function typeInto(view: RenderedScreen, testID: string, text: string): Promise<void> {

@@ -6,12 +6,12 @@
  *   await pressIn(view, 'r1', 'join');      // a card's control: join, room-id, see-details, prizes, edit
  *   await roomDoc(view, 'r1');              // the stored fields afterwards
  */
-import { act, fireEvent } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
 import { AppConfig, FIELD_GAME_UID, PLAYER_DATA, ROOMS } from '../../src/records';
-import { Timestamp, type DocumentData, type DocumentStore } from '../../src/services/ports';
+import { Timestamp, type DocumentData } from '../../src/services/ports';
 import { createTestServices, FAKE_NOW, registerPlayer, signInAs, type TestServices } from '../fixtures';
-import { renderScreen, type RenderedScreen } from '../renderScreen';
+import { renderScreen, type RenderedScreen, advanceTime } from '../renderScreen';
 
 export const PLAYER_LOGIN = { email: 'ace@example.com', password: 'Secret#123' };
 
@@ -25,40 +25,6 @@ export interface TournamentsSetup {
 }
 
 export type TournamentsView = RenderedScreen & { uid: string | undefined };
-
-/**
- * Lets deliveries, animations and snack timers run (fake timers), in short steps: an animation that a state
- * change starts (a snack sliding out) begins only once React has drawn that change.
- */
-export async function settle(ms = 300): Promise<void> {
-  for (let left = ms; left > 0; left -= 250) {
-    await act(() => jest.advanceTimersByTimeAsync(Math.min(left, 250)));
-  }
-}
-
-/** The store with some of its operations replaced, as a slow or broken connection would answer them. */
-export function withStore(store: DocumentStore, overrides: Partial<DocumentStore>): DocumentStore {
-  return new Proxy(store, {
-    get(target, property) {
-      const replaced: unknown = Reflect.get(overrides, property);
-      if (replaced !== undefined) return replaced;
-      const value: unknown = Reflect.get(target, property);
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-}
-
-/** The store whose operation `name` starts only `ms` after it was called. */
-export function withSlow(store: DocumentStore, name: SlowOperation, ms: number): DocumentStore {
-  const operation = store[name].bind(store) as (...args: unknown[]) => Promise<unknown>;
-  const slow = async (...args: unknown[]) => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    return operation(...args);
-  };
-  return withStore(store, { [name]: slow });
-}
-
-type SlowOperation = 'runTransaction' | 'updateDoc' | 'deleteDoc';
 
 export async function seedRooms(services: TestServices, rooms: Record<string, DocumentData>): Promise<void> {
   let age = 0;
@@ -82,14 +48,14 @@ export async function openTournaments(setup: TournamentsSetup = {}): Promise<Tou
   }
   await seedRooms(services, setup.rooms ?? {});
   const view = await renderScreen('TournamentsScreen', { services });
-  await settle();
+  await advanceTime(300);
   return { ...view, uid };
 }
 
 /** Presses one control of a room's card. */
 export async function pressIn(view: RenderedScreen, roomId: string, control: string): Promise<void> {
   await fireEvent.press(view.getByTestId(`room-${roomId}-${control}`));
-  await settle();
+  await advanceTime(300);
 }
 
 export async function roomDoc(view: RenderedScreen, roomId: string): Promise<DocumentData | undefined> {

@@ -10,9 +10,8 @@
 import { COIN_CODES, PLAYER_DATA, WITHDRAW_REQUESTS } from '../../src/records';
 import type { DocumentData, DocumentStore } from '../../src/services/ports';
 import type { RouteName } from '../../src/ui';
-import { settle } from '../accounts/kit';
 import { createTestServices, registerPlayer, signInAs, type TestServices } from '../fixtures';
-import { renderScreen, type RenderedScreen } from '../renderScreen';
+import { renderScreen, type RenderedScreen, advanceTime } from '../renderScreen';
 
 export const NOOR = { email: 'noor@example.com', password: 'Secret#123' };
 
@@ -44,7 +43,7 @@ export async function openWallet(route: RouteName, setup: WalletSetup = {}): Pro
     await base.store.setDoc(WITHDRAW_REQUESTS, id, data);
   const services: TestServices = setup.store ? { ...base, store: setup.store(base.store) } : base;
   const view = await renderScreen(route, { services });
-  await settle();
+  await advanceTime(500);
   return { ...view, uid, stored: base.store };
 }
 
@@ -58,10 +57,4 @@ export async function codeDoc(view: WalletView, code: string): Promise<DocumentD
 
 export async function storedRequests(view: WalletView): Promise<DocumentData[]> {
   return (await view.stored.getDocs({ collection: WITHDRAW_REQUESTS })).map((d) => d.data);
-}
-
-/** The text of an element whose children are one string or several pieces. */
-export function textOf(view: RenderedScreen, testID: string): string {
-  const children = view.getByTestId(testID).props.children as unknown;
-  return Array.isArray(children) ? children.join('') : String(children);
 }

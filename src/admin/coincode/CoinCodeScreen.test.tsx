@@ -2,17 +2,10 @@ import { act, fireEvent } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
-import {
-  openCoinCodes,
-  randomGiving,
-  settle,
-  slow,
-  snackText,
-  withStore,
-  type AdminView,
-} from '../../../test/admin/adminWorld';
+import { openCoinCodes, randomGiving, type AdminView } from '../../../test/admin/adminWorld';
 import { createTestServices, FAKE_NOW, type TestServices } from '../../../test/fixtures';
-import { fakeTimersPerTest, renderScreen } from '../../../test/renderScreen';
+import { fakeTimersPerTest, renderScreen, advanceTime, textOf } from '../../../test/renderScreen';
+import { slow, withStore } from '../../../test/storeFaults';
 import { COIN_CODES } from '../../records';
 import { StoreError, Timestamp } from '../../services/ports';
 import { colors, navigationRef } from '../../ui';
@@ -27,7 +20,7 @@ async function servicesGiving(...codes: string[]): Promise<TestServices> {
 
 async function generate(view: AdminView) {
   await fireEvent.press(view.getByRole('button', { name: 'GENERATE' }));
-  await settle(50);
+  await advanceTime(50);
 }
 
 async function typeCoins(view: AdminView, text: string) {
@@ -44,13 +37,14 @@ function tiles(view: AdminView): string[] {
     .queryAllByTestId(/^code-tile-[^-]+$/)
     .map((tile) =>
       ['status', 'code', 'coins']
-        .map((part) => String(view.getByTestId(`${tile.props.testID}-${part}`).props.children))
+        .map((part) => textOf(view.getByTestId(`${tile.props.testID}-${part}`)))
         .join(' '),
     );
 }
 
 function shownCode(view: AdminView): string | undefined {
-  return view.queryByTestId('current-code')?.props.children as string | undefined;
+  const code = view.queryByTestId('current-code');
+  return code ? textOf(code) : undefined;
 }
 
 async function stored(services: TestServices, id: string) {
@@ -69,7 +63,7 @@ describe('CoinCodeScreen list', () => {
     codes.CODE001 = { code: 'CODE001', used: true } as (typeof codes)['CODE001'];
     const view = await openCoinCodes({ codes, store: (store) => slow(store, 'getDocs', 200) });
     expect(view.getByTestId('saved-codes-loading')).toBeTruthy();
-    await settle();
+    await advanceTime(300);
     expect(view.queryByTestId('saved-codes-loading')).toBeNull();
 
     const shown = tiles(view);
@@ -87,17 +81,17 @@ describe('CoinCodeScreen list', () => {
         },
       }),
     });
-    await settle();
+    await advanceTime(300);
     expect(view.getByText('No codes saved yet')).toBeTruthy();
     expect(view.queryByTestId('saved-codes-loading')).toBeNull();
-    expect(snackText(view)).toBeUndefined();
+    expect(view.queryByTestId('snack-text')).toBeNull();
   });
 });
 
 describe('CoinCodeScreen generating and copying', () => {
   it('shows a fresh code on each generation, leaving the coin value, and copies it', async () => {
     const view = await openCoinCodes({ services: await servicesGiving('QRS1234', 'ZZ99ZZ99ZZ') });
-    await settle();
+    await advanceTime(300);
     expect(view.getByText('TAP GENERATE BELOW')).toBeTruthy();
     expect(view.queryByRole('button', { name: 'Copy code' })).toBeNull();
 
@@ -110,9 +104,9 @@ describe('CoinCodeScreen generating and copying', () => {
     expect(view.getByPlaceholderText(FIELD).props.value).toBe('250');
 
     await fireEvent.press(view.getByRole('button', { name: 'Copy code' }));
-    await settle(50);
+    await advanceTime(50);
     expect(await Clipboard.getStringAsync()).toBe('ZZ99ZZ99ZZ');
-    expect(snackText(view)).toBe('Copied to clipboard!');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Copied to clipboard!');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.adminDarkGrey });
   });
 
@@ -126,9 +120,9 @@ describe('CoinCodeScreen generating and copying', () => {
     };
     expect(scale()).toBe(1);
     await generate(view);
-    await settle(400);
+    await advanceTime(400);
     expect(scale()).toBeCloseTo(1.06, 5);
-    await settle(1000);
+    await advanceTime(1000);
     expect(scale()).toBeCloseTo(1.06, 5);
     // The next generation starts the spring over from normal size.
     await fireEvent.press(view.getByRole('button', { name: 'GENERATE' }));
@@ -150,12 +144,12 @@ describe('CoinCodeScreen saving', () => {
   ])('refuses %s, in dark red, writing nothing', async (_case, withCode, coins, message) => {
     const services = await servicesGiving('QRS1234');
     const view = await openCoinCodes({ services });
-    await settle();
+    await advanceTime(300);
     if (withCode) await generate(view);
     await typeCoins(view, coins);
     await save(view);
-    await settle(50);
-    expect(snackText(view)).toBe(message);
+    await advanceTime(50);
+    expect(view.getByTestId('snack-text')).toHaveTextContent(message);
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.adminErrorRed });
     expect(await services.store.getDocs({ collection: COIN_CODES })).toEqual([]);
   });
@@ -163,16 +157,16 @@ describe('CoinCodeScreen saving', () => {
   it('saves an unused code, shows "SAVING..." meanwhile, then clears the form and lists it', async () => {
     const services = await servicesGiving('QRS1234');
     const view = await openCoinCodes({ services, store: (store) => slow(store, 'runTransaction', 500) });
-    await settle();
+    await advanceTime(300);
     await generate(view);
     await typeCoins(view, ' 250 ');
     await save(view);
-    await settle(50);
+    await advanceTime(50);
     expect(view.getByText('SAVING...')).toBeTruthy();
     expect(view.getByRole('button', { name: 'SAVE CODE' })).toBeDisabled();
 
-    await settle(600);
-    expect(snackText(view)).toBe('Code saved to Firebase!');
+    await advanceTime(600);
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Code saved to Firebase!');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.adminDarkGrey });
     expect(view.getByText('TAP GENERATE BELOW')).toBeTruthy();
     expect(view.getByPlaceholderText(FIELD).props.value).toBe('');
@@ -189,12 +183,14 @@ describe('CoinCodeScreen saving', () => {
     const services = await servicesGiving('TAKEN77');
     const redeemed = { code: 'TAKEN77', coins: 100, used: true, usedBy: 'player-1' };
     const view = await openCoinCodes({ services, codes: { TAKEN77: redeemed } });
-    await settle();
+    await advanceTime(300);
     await generate(view);
     await typeCoins(view, '900');
     await save(view);
-    await settle();
-    expect(snackText(view)).toBe('Failed to save: This code already exists. Generate a new one.');
+    await advanceTime(300);
+    expect(view.getByTestId('snack-text')).toHaveTextContent(
+      'Failed to save: This code already exists. Generate a new one.',
+    );
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.adminErrorRed });
     expect(shownCode(view)).toBe('TAKEN77');
     expect(view.getByPlaceholderText(FIELD).props.value).toBe('900');
@@ -214,15 +210,15 @@ describe('CoinCodeScreen saving', () => {
         },
       }),
     });
-    await settle();
+    await advanceTime(300);
     await generate(view);
     await typeCoins(view, '40');
     await save(view);
-    await settle();
-    expect(snackText(view)).toBe('Failed to save: The service is offline');
+    await advanceTime(300);
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Failed to save: The service is offline');
     await save(view);
-    await settle();
-    expect(snackText(view)).toBe('Code saved to Firebase!');
+    await advanceTime(300);
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Code saved to Firebase!');
     expect(await stored(services, 'QRS1234')).toMatchObject({ coins: 40, used: false });
   });
 
@@ -234,16 +230,16 @@ describe('CoinCodeScreen saving', () => {
         store: withStore(services.store, slow(services.store, 'runTransaction', 500)),
       },
     });
-    await settle(1000);
+    await advanceTime(1000);
     await fireEvent.press(view.getByRole('button', { name: 'COIN CODE' }));
-    await settle();
+    await advanceTime(300);
     await generate(view);
     await typeCoins(view, '75');
     await save(view);
     await act(() => navigationRef.goBack());
-    await settle(1000);
+    await advanceTime(1000);
     expect(view.currentRoute()).toBe('AdminOnlyScreen');
-    expect(snackText(view)).toBeUndefined();
+    expect(view.queryByTestId('snack-text')).toBeNull();
     expect(await stored(services, 'QRS1234')).toMatchObject({ coins: 75, used: false });
   });
 });
@@ -258,10 +254,10 @@ describe('CoinCodeScreen deleting', () => {
         KEEP123: { code: 'KEEP123', coins: 7, used: false },
       },
     });
-    await settle();
+    await advanceTime(300);
     await fireEvent.press(view.getByRole('button', { name: 'Delete code USED123' }));
-    await settle();
-    expect(snackText(view)).toBe('Code deleted');
+    await advanceTime(300);
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Code deleted');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.adminDarkGrey });
     expect(tiles(view)).toEqual(['ACTIVE KEEP123 7']);
     expect(await stored(services, 'USED123')).toBeUndefined();
@@ -276,10 +272,12 @@ describe('CoinCodeScreen deleting', () => {
         },
       }),
     });
-    await settle();
+    await advanceTime(300);
     await fireEvent.press(view.getByRole('button', { name: 'Delete code KEEP123' }));
-    await settle();
-    expect(snackText(view)).toBe('Delete failed: Missing or insufficient permissions.');
+    await advanceTime(300);
+    expect(view.getByTestId('snack-text')).toHaveTextContent(
+      'Delete failed: Missing or insufficient permissions.',
+    );
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.adminErrorRed });
     expect(tiles(view)).toEqual(['ACTIVE KEEP123 7']);
   });

@@ -3,8 +3,14 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createTestServices, FAKE_NOW, type TestServices } from '../../../test/fixtures';
-import { fakeTimersPerTest, renderScreen, type RenderedScreen } from '../../../test/renderScreen';
-import { settle, withStore } from '../../../test/tournaments/screenWorld';
+import {
+  fakeTimersPerTest,
+  renderScreen,
+  type RenderedScreen,
+  advanceTime,
+  textOf,
+} from '../../../test/renderScreen';
+import { withStore } from '../../../test/storeFaults';
 import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../../records';
 import { StoreError, Timestamp, type DocumentData, type Query } from '../../services/ports';
 import { colors, navigationRef } from '../../ui';
@@ -46,7 +52,7 @@ async function openPlayers(setup: Setup = {}): Promise<PlayersView> {
     },
   });
   const view = await renderScreen('PlayerDataFetchScreen', { services: { ...services, store } });
-  await settle();
+  await advanceTime(300);
   return Object.assign(view, { queries });
 }
 
@@ -66,7 +72,7 @@ async function typeSearch(view: RenderedScreen, text: string): Promise<void> {
 /** Types a search and waits past the debounce until its fetch has been drawn. */
 async function search(view: RenderedScreen, text: string): Promise<void> {
   await typeSearch(view, text);
-  await settle(500);
+  await advanceTime(500);
 }
 
 /** The first value of each range query: what a search asked the store for. */
@@ -91,7 +97,7 @@ describe('the default listing', () => {
     expect(counter(view)).toHaveTextContent('LOADING...');
     expect(view.getByTestId('players-loading')).toBeTruthy();
     release();
-    await settle();
+    await advanceTime(300);
     expect(counter(view)).toHaveTextContent('SHOWING LATEST 10 PLAYERS');
     expect(listed(view)).toEqual(['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'p10']);
     expect(view.queries).toEqual([
@@ -105,7 +111,7 @@ describe('the default listing', () => {
     });
     const values = (id: string) =>
       ['in-game-name', 'game-uid', 'coins'].map((field) =>
-        String(view.getByTestId(`player-${id}-${field}-value`).props.children),
+        textOf(view.getByTestId(`player-${id}-${field}-value`)),
       );
     expect(values('full')).toEqual(['Ayla', '5550001', '250']);
     expect(values('bare')).toEqual(['-', '-', '0']);
@@ -124,7 +130,7 @@ describe('the default listing', () => {
     const seen: number[] = [];
     for (let step = 0; step < 12; step += 1) {
       seen.push(strength());
-      await settle(200);
+      await advanceTime(200);
     }
     expect(Math.min(...seen)).toBeGreaterThanOrEqual(0.11 - 1e-6);
     expect(Math.max(...seen)).toBeLessThanOrEqual(0.25 + 1e-6);
@@ -146,7 +152,7 @@ describe('the default listing', () => {
     });
     fail = true;
     await fireEvent.press(view.getByLabelText('Refresh'));
-    await settle();
+    await advanceTime(300);
     expect(view.getByTestId('snack-text')).toHaveTextContent(
       'Error fetching players: The service is offline',
     );
@@ -161,7 +167,7 @@ describe('the default listing', () => {
     });
     const before = view.queries.length;
     await fireEvent.press(view.getByLabelText('Refresh'));
-    await settle(50);
+    await advanceTime(50);
     expect(view.queries.length).toBe(before + 1);
     expect(listed(view)).toEqual(['b', 'a']);
   });
@@ -179,19 +185,19 @@ describe('searching', () => {
     const opening = view.queries.length;
     for (const text of ['A', 'Ay', 'Ayl', 'Ayla']) {
       await typeSearch(view, text);
-      await settle(400);
+      await advanceTime(400);
     }
     // The counter takes the search form at once, still counting the list shown.
     expect(counter(view)).toHaveTextContent('2 RESULTS FOUND');
     expect(view.queries.length).toBe(opening);
-    await settle(50);
+    await advanceTime(50);
     expect(searchedFor(view.queries.slice(opening))).toEqual([
       'in-game-name>=AYLA',
       'in-game-name>=Ayla',
       'in-game-name>=ayla',
       'game-uid>=Ayla',
     ]);
-    await settle();
+    await advanceTime(300);
     expect(counter(view)).toHaveTextContent('1 RESULT FOUND');
     expect(listed(view)).toEqual(['a']);
   });
@@ -264,7 +270,7 @@ describe('searching', () => {
     await fireEvent.press(view.getByLabelText('Clear search'));
     expect(view.getByTestId('players-search').props.value).toBe('');
     expect(view.queryByLabelText('Clear search')).toBeNull();
-    await settle(500);
+    await advanceTime(500);
     expect(counter(view)).toHaveTextContent('SHOWING LATEST 2 PLAYERS');
     expect(listed(view)).toEqual(['a', 'b']);
   });
@@ -282,7 +288,7 @@ describe('searching', () => {
     expect(counter(view)).toHaveTextContent('LOADING...');
     await search(view, 'Ayli');
     expect(listed(view)).toEqual(['b']);
-    await settle(2000);
+    await advanceTime(2000);
     expect(listed(view)).toEqual(['b']);
     expect(counter(view)).toHaveTextContent('1 RESULT FOUND');
   });
@@ -292,7 +298,7 @@ describe('searching', () => {
     await typeSearch(view, 'Ay');
     const before = view.queries.length;
     await act(() => navigationRef.dispatch(StackActions.replace('FAQScreen')));
-    await settle(1000);
+    await advanceTime(1000);
     expect(view.currentRoute()).toBe('FAQScreen');
     expect(view.queries.length).toBe(before);
   });
@@ -303,7 +309,7 @@ describe('editing', () => {
 
   async function openEdit(view: RenderedScreen, id: string, field: string): Promise<void> {
     await fireEvent.press(view.getByTestId(`player-${id}-${field}-edit`));
-    await settle(50);
+    await advanceTime(50);
   }
 
   async function answer(
@@ -313,7 +319,7 @@ describe('editing', () => {
   ): Promise<void> {
     await fireEvent.changeText(view.getByTestId('edit-field-input'), text);
     await fireEvent.press(within(view.getByTestId('dialog')).getByText(action));
-    await settle(300);
+    await advanceTime(300);
   }
 
   const stored = async (view: RenderedScreen, id: string) =>
@@ -345,8 +351,8 @@ describe('editing', () => {
     expect(view.getByTestId('snack')).toHaveStyle({
       backgroundColor: coins === undefined ? colors.adminErrorRed : colors.adminDarkGrey,
     });
-    await settle();
-    expect(String(view.getByTestId('player-a-coins-value').props.children)).toBe(String(coins ?? 40));
+    await advanceTime(300);
+    expect(view.getByTestId('player-a-coins-value')).toHaveTextContent(String(coins ?? 40));
   });
 
   it.each([
@@ -370,7 +376,7 @@ describe('editing', () => {
     await openEdit(view, 'a', 'in-game-name');
     expect(view.getByTestId('edit-field-input').props.value).toBe('Ayla');
     await fireEvent.press(within(view.getByTestId('dialog')).getByText('SAVE'));
-    await settle();
+    await advanceTime(300);
     expect(view.getByTestId('snack-text')).toHaveTextContent('IN-GAME NAME updated successfully');
     expect(await view.services.store.getDoc(IN_GAME_NAMES, claimId('Ayla'))).toMatchObject({
       data: { uid: 'a' },
@@ -384,8 +390,8 @@ describe('editing', () => {
     await answer(view, '  Nova ');
     expect(view.getByTestId('snack-text')).toHaveTextContent('IN-GAME NAME updated successfully');
     expect((await stored(view, 'a'))?.['in-game-name']).toBe('Nova');
-    await settle();
-    expect(String(view.getByTestId('player-a-in-game-name-value').props.children)).toBe('Nova');
+    await advanceTime(300);
+    expect(view.getByTestId('player-a-in-game-name-value')).toHaveTextContent('Nova');
   });
 
   it.each([

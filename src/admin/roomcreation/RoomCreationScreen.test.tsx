@@ -1,17 +1,15 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { createFakeClock, createTestServices } from '../../../test/fixtures';
-import { fakeTimersPerTest, type RenderedScreen } from '../../../test/renderScreen';
+import { fakeTimersPerTest, type RenderedScreen, advanceTime } from '../../../test/renderScreen';
 import {
   openRoomCreation,
   press,
-  settle,
   storedRoom,
   storedRooms,
   typeInto,
-  withSlow,
-  withStore,
 } from '../../../test/roomcreation/screenWorld';
+import { withSlow, withStore } from '../../../test/storeFaults';
 import { StoreError, Timestamp } from '../../services/ports';
 
 fakeTimersPerTest();
@@ -54,10 +52,6 @@ function prizeInputs(view: RenderedScreen): string[] {
   return view.queryAllByTestId(/^prize-input-\d+$/).map((input) => input.props.value as string);
 }
 
-function snackText(view: RenderedScreen): string | undefined {
-  return view.queryByTestId('snack-text')?.props.children as string | undefined;
-}
-
 describe('creating a room', () => {
   it('writes the defaults under a generated id, then resets the form and lists the room', async () => {
     const view = await openRoomCreation();
@@ -85,7 +79,7 @@ describe('creating a room', () => {
       startingTime: null,
       createdAt: expect.any(Timestamp),
     });
-    expect(snackText(view)).toBe('Room created successfully!');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Room created successfully!');
     expect(view.getByTestId('room-password-input').props.value).toBe('');
     expect(view.getByTestId('entry-fee-input').props.value).toBe('');
     expect(prizeInputs(view)).toEqual(['', '', '']);
@@ -135,7 +129,7 @@ describe('creating a room', () => {
     await fillRequired(view);
     await create(view);
 
-    expect(snackText(view)).toBe('Room ID already exists! Use a different ID.');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Room ID already exists! Use a different ID.');
     expect(await storedRoom(view, 'QV-1')).toEqual({ ...taken, createdAt: expect.any(Timestamp) });
     expect(Object.keys(await storedRooms(view))).toEqual(['QV-1']);
     expect(view.getByTestId('room-id-input').props.value).toBe('QV-1');
@@ -155,12 +149,12 @@ describe('creating a room', () => {
     await typeInto(view, 'room-id-input', 'QV-2');
     await fillRequired(view);
     await fireEvent.press(view.getByTestId('create-room'));
-    await settle(100);
+    await advanceTime(100);
     expect(view.getByText('CREATING...')).toBeTruthy();
     expect(view.getByTestId('create-room').props.accessibilityState).toMatchObject({ disabled: true });
 
-    await settle(300);
-    expect(snackText(view)).toBe('Failed to create room: Network down');
+    await advanceTime(300);
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Failed to create room: Network down');
     expect(view.getByText('CREATE ROOM')).toBeTruthy();
     expect(view.getByTestId('room-id-input').props.value).toBe('QV-2');
     expect(prizeInputs(view)).toEqual(['100', '50', '25']);
@@ -239,7 +233,7 @@ describe('the starting time', () => {
     await press(view, 'starting-time');
     expect(picker()).toMatchObject({ visible: true, hours: 22, minutes: 45 });
     await act(async () => picker().onConfirm({ hours, minutes }));
-    await settle();
+    await advanceTime(300);
   }
 
   it('stores 08:00 of the day it was picked on, late that evening', async () => {
@@ -265,7 +259,7 @@ describe('the starting time', () => {
     expect(view.getByText('Tap to select start time')).toBeTruthy();
     await press(view, 'starting-time');
     await act(async () => picker().onDismiss());
-    await settle();
+    await advanceTime(300);
     await fillRequired(view);
     await create(view);
 

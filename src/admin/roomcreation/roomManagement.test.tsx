@@ -1,15 +1,9 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { createTestServices } from '../../../test/fixtures';
-import { fakeTimersPerTest, type RenderedScreen } from '../../../test/renderScreen';
-import {
-  openRoomCreation,
-  press,
-  settle,
-  storedRoom,
-  typeInto,
-  withStore,
-} from '../../../test/roomcreation/screenWorld';
+import { fakeTimersPerTest, type RenderedScreen, advanceTime } from '../../../test/renderScreen';
+import { openRoomCreation, press, storedRoom, typeInto } from '../../../test/roomcreation/screenWorld';
+import { withStore } from '../../../test/storeFaults';
 import { PLAYER_DATA, ROOMS } from '../../records';
 import { arrayUnion, StoreError, Timestamp } from '../../services/ports';
 
@@ -31,10 +25,6 @@ const stocked = {
 
 function tile(view: RenderedScreen, docId: string) {
   return within(view.getByTestId(`room-tile-${docId}`));
-}
-
-function snackText(view: RenderedScreen): string | undefined {
-  return view.queryByTestId('snack-text')?.props.children as string | undefined;
 }
 
 function failing(code: string, message: string) {
@@ -121,7 +111,7 @@ describe('editing a room', () => {
       active: false,
       joinedPlayers: ['Ace', 'Bo', 'Cy'],
     });
-    expect(snackText(view)).toBe('Room settings updated.');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Room settings updated.');
     expect(view.queryByText('EDIT ROOM: QV-1')).toBeNull();
     expect(tile(view, 'r1').getByText('3/8')).toBeTruthy();
     expect(tile(view, 'r1').getByText('CLOSED')).toBeTruthy();
@@ -141,7 +131,7 @@ describe('editing a room', () => {
     await typeInto(view, 'edit-room-password', 'still here');
     await press(view, 'edit-room-save', 500);
 
-    expect(snackText(view)).toMatch(/^Failed to save: .+/);
+    expect(view.getByTestId('snack-text')).toHaveTextContent(/^Failed to save: .+/);
     expect(view.getByText('EDIT ROOM: QV-1')).toBeTruthy();
     expect(view.getByTestId('edit-room-password').props.value).toBe('still here');
   });
@@ -162,7 +152,8 @@ describe('deleting a room', () => {
 
     expect((await storedRoom(view, 'gen-7')) !== undefined).toBe(kept);
     expect(view.queryByTestId('room-tile-gen-7') !== null).toBe(kept);
-    expect(snackText(view)).toBe(kept ? undefined : 'Room deleted');
+    if (kept) expect(view.queryByTestId('snack-text')).toBeNull();
+    else expect(view.getByTestId('snack-text')).toHaveTextContent('Room deleted');
     if (!kept) expect(view.getByText('No rooms created yet')).toBeTruthy();
   });
 
@@ -175,7 +166,7 @@ describe('deleting a room', () => {
     await press(view, 'room-tile-r1-delete');
     await press(view, 'dialog-action-delete', 500);
 
-    expect(snackText(view)).toBe('Delete failed: Missing permissions');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Delete failed: Missing permissions');
     expect(view.getByTestId('room-tile-r1')).toBeTruthy();
   });
 });
@@ -204,7 +195,7 @@ describe('the participants sheet', () => {
     expect(view.getByText('No entries recorded yet.')).toBeTruthy();
 
     await act(() => view.services.store.deleteDoc(ROOMS, 'r1'));
-    await settle();
+    await advanceTime(300);
     expect(view.getByTestId('participants-sheet-loading')).toBeTruthy();
   });
 
@@ -217,7 +208,7 @@ describe('the participants sheet', () => {
     await press(view, 'room-tile-r1-slots');
     await press(view, 'remove-Bo');
 
-    expect(snackText(view)).toBe('Failed to remove: Missing permissions');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Failed to remove: Missing permissions');
     expect(within(view.getByTestId('participants-sheet')).getByText('Bo')).toBeTruthy();
   });
 });

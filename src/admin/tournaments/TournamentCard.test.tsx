@@ -3,17 +3,12 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
 import { FAKE_NOW } from '../../../test/fixtures';
-import {
-  openTournaments,
-  pressIn,
-  settle,
-  type TournamentsView,
-} from '../../../test/tournaments/screenWorld';
+import { advanceTime, fakeTimersPerTest, textOf } from '../../../test/renderScreen';
+import { openTournaments, pressIn, type TournamentsView } from '../../../test/tournaments/screenWorld';
 import { ROOMS } from '../../records';
 import { Timestamp } from '../../services/ports';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersPerTest();
 
 const STEADY_BORDER = 'rgba(255,255,255,0.07)';
 const LIVE_BORDER = /^rgba\(255, ?49, ?49, ?0\.(1[4-9]|2\d|3[0-5])\d*\)$/;
@@ -63,12 +58,12 @@ describe('_TournamentCard prizes', () => {
     expect(
       card(view)
         .getAllByText(/^Rank #/)
-        .map((node) => node.props.children),
+        .map(textOf),
     ).toEqual(['Rank #1', 'Rank #2', 'Rank #10', 'Rank #bonus']);
     expect(
       card(view)
         .getAllByText(/ coins$/)
-        .map((node) => node.props.children),
+        .map(textOf),
     ).toEqual(['500 coins', '200 coins', '5 coins', '1 coins']);
 
     await pressIn(view, 'r1', 'prizes');
@@ -90,9 +85,9 @@ describe('_TournamentCard room ID', () => {
     await pressIn(view, 'r1', 'room-id');
     expect(await Clipboard.getStringAsync()).toBe('QV-7781');
     expect(view.getByText('Room ID copied to clipboard')).toBeTruthy();
-    await settle(500);
+    await advanceTime(500);
     expect(view.queryByText('Room ID copied to clipboard')).not.toBeNull();
-    await settle(600);
+    await advanceTime(600);
     expect(view.queryByText('Room ID copied to clipboard')).toBeNull();
   });
 
@@ -129,7 +124,7 @@ describe('_TournamentCard live border', () => {
     const view = await openTournaments({ rooms: { r1: { active: true } } });
     const seen = new Set<unknown>();
     for (let step = 0; step < 8; step += 1) {
-      await settle(300);
+      await advanceTime(300);
       seen.add(borderOf(view));
     }
     expect(seen.size).toBeGreaterThan(3);
@@ -143,14 +138,14 @@ describe('_TournamentCard live border', () => {
     expect(borderOf(view)).toBe(STEADY_BORDER);
     view.services.clock.advance(5_001);
     await act(() => jest.advanceTimersByTimeAsync(5_001));
-    await settle();
+    await advanceTime(300);
     expect(borderOf(view)).toMatch(LIVE_BORDER);
   });
 
   it('redraws with new values when the room changes', async () => {
     const view = await openTournaments({ rooms: { r1: { active: false, entryFee: 10 } } });
     await act(() => view.services.store.updateDoc(ROOMS, 'r1', { active: true, entryFee: 20 }));
-    await settle();
+    await advanceTime(300);
     expect(card(view).getByText('20')).toBeTruthy();
     expect(borderOf(view)).toMatch(LIVE_BORDER);
   });

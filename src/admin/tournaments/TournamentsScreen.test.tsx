@@ -2,24 +2,21 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { createTestServices } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen, advanceTime, fakeTimersPerTest, textOf } from '../../../test/renderScreen';
+import { withSlow, withStore } from '../../../test/storeFaults';
 import {
   openTournaments,
   playerDoc,
   pressIn,
   roomDoc,
   seedRooms,
-  settle,
-  withSlow,
-  withStore,
   type TournamentsView,
 } from '../../../test/tournaments/screenWorld';
 import { PLAYER_DATA } from '../../records';
 import { StoreError, type DocumentData, type DocumentStore } from '../../services/ports';
 import { navigationRef } from '../../ui';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersPerTest();
 
 const formats = {
   'br-solo': { matchType: 'BR', teamType: 'Solo', roomId: 'BR-SOLO' },
@@ -30,7 +27,7 @@ const formats = {
 
 /** The listed rooms, top to bottom, by the room ID each card shows. */
 function listedRoomIds(view: TournamentsView): string[] {
-  return view.queryAllByText(/^(BR-SOLO|CS-DUO|BARE|LW-SQUAD)$/).map((node) => String(node.props.children));
+  return view.queryAllByText(/^(BR-SOLO|CS-DUO|BARE|LW-SQUAD)$/).map(textOf);
 }
 
 type WatchQuery = DocumentStore['watchQuery'];
@@ -65,16 +62,16 @@ describe('TournamentsScreen list states', () => {
       },
     });
     expect(view.getByTestId('tournaments-loading')).toBeTruthy();
-    await settle(1000);
+    await advanceTime(1000);
     expect(view.queryByTestId('tournaments-loading')).toBeNull();
-    expect(view.getAllByText(/^(NEW|OLD)$/).map((node) => node.props.children)).toEqual(['NEW', 'OLD']);
+    expect(view.getAllByText(/^(NEW|OLD)$/).map(textOf)).toEqual(['NEW', 'OLD']);
   });
 
   it('shows the trophy text when there are no rooms, and leaves out rooms without createdAt', async () => {
     const services = await createTestServices();
     await services.store.setDoc('rooms', 'undated', { roomId: 'UNDATED' });
     const view = await renderScreen('TournamentsScreen', { services });
-    await settle();
+    await advanceTime(300);
     expect(view.getByText('No tournaments matching criteria')).toBeTruthy();
     expect(view.queryByText('UNDATED')).toBeNull();
   });
@@ -84,7 +81,7 @@ describe('TournamentsScreen list states', () => {
     const view = await renderScreen('TournamentsScreen', {
       services: { ...services, store: withStore(services.store, { watchQuery: failingRoomList }) },
     });
-    await settle();
+    await advanceTime(300);
     expect(view.getByText('Error loading tournaments')).toBeTruthy();
     await fireEvent.press(view.getByTestId('match-chip-CS'));
     expect(view.getByTestId('match-chip-CS').props.accessibilityState).toEqual({ selected: true });
@@ -96,11 +93,11 @@ describe('TournamentsScreen list states', () => {
     let watchQuery: WatchQuery = failingRoomList;
     const store = withStore(services.store, { watchQuery: (...args) => watchQuery(...args) });
     const view = await renderScreen('TournamentsScreen', { services: { ...services, store } });
-    await settle();
+    await advanceTime(300);
     expect(view.queryByText('BACK')).toBeNull();
     watchQuery = services.store.watchQuery.bind(services.store);
     await fireEvent.press(view.getByTestId('tournaments-error-retry'));
-    await settle();
+    await advanceTime(300);
     expect(view.getByText('BACK')).toBeTruthy();
     expect(view.queryByText('Error loading tournaments')).toBeNull();
   });
@@ -112,26 +109,26 @@ describe('TournamentsScreen filters', () => {
     expect(listedRoomIds(view)).toEqual(['BR-SOLO', 'CS-DUO', 'BARE', 'LW-SQUAD']);
 
     await fireEvent.press(view.getByTestId('match-chip-BR'));
-    await settle();
+    await advanceTime(300);
     expect(listedRoomIds(view)).toEqual(['BR-SOLO', 'BARE']);
     await fireEvent.press(view.getByTestId('match-chip-BR'));
-    await settle();
+    await advanceTime(300);
     expect(listedRoomIds(view)).toEqual(['BR-SOLO', 'BARE']);
 
     await fireEvent.press(view.getByTestId('match-chip-All'));
     await fireEvent.press(view.getByTestId('team-chip-Squad'));
-    await settle();
+    await advanceTime(300);
     expect(listedRoomIds(view)).toEqual(['LW-SQUAD']);
     expect(view.getByTestId('team-chip-Squad').props.accessibilityState).toEqual({ selected: true });
 
     await fireEvent.press(view.getByTestId('team-chip-Squad'));
-    await settle();
+    await advanceTime(300);
     expect(listedRoomIds(view)).toEqual(['BR-SOLO', 'CS-DUO', 'BARE', 'LW-SQUAD']);
     expect(view.getByTestId('team-chip-Squad').props.accessibilityState).toEqual({ selected: false });
 
     await fireEvent.press(view.getByTestId('match-chip-CS'));
     await fireEvent.press(view.getByTestId('team-chip-Solo'));
-    await settle();
+    await advanceTime(300);
     expect(view.getByText('No tournaments matching criteria')).toBeTruthy();
   });
 
@@ -146,7 +143,7 @@ describe('TournamentsScreen coin line', () => {
     const view = await openTournaments({ player: { 'in-game-name': 'Ace', coins: 250 } });
     expect(view.getByText('YOUR COINS: 250')).toBeTruthy();
     await act(() => view.services.store.updateDoc(PLAYER_DATA, view.uid ?? '', { coins: 75 }));
-    await settle();
+    await advanceTime(300);
     expect(view.getByText('YOUR COINS: 75')).toBeTruthy();
   });
 
@@ -176,13 +173,13 @@ describe('TournamentsScreen joining', () => {
     expect(dialog.getByText('SUCCESSFULLY JOINED!')).toBeTruthy();
     expect(dialog.getByText("You're in, Ace.\nGood luck in the tournament!")).toBeTruthy();
     await fireEvent.press(dialog.getByText('AWESOME!'));
-    await settle();
+    await advanceTime(300);
     expect(view.queryByTestId('dialog')).toBeNull();
     expect(view.getByText('YOUR COINS: 70')).toBeTruthy();
     expect(within(view.getByTestId('room-r1')).getByText('1/8')).toBeTruthy();
 
     await pressIn(view, 'r1', 'join');
-    expect(view.getByTestId('snack-text').props.children).toBe('You have already joined this tournament.');
+    expect(view.getByTestId('snack-text')).toHaveTextContent('You have already joined this tournament.');
     expect((await playerDoc(view))?.coins).toBe(70);
   });
 
@@ -200,15 +197,15 @@ describe('TournamentsScreen joining', () => {
     async (_case, room, coins, message) => {
       const view = await openTournaments({ player: { 'in-game-name': 'Ace', coins }, rooms: { r1: room } });
       await pressIn(view, 'r1', 'join');
-      expect(view.getByTestId('snack-text').props.children).toBe(message);
+      expect(view.getByTestId('snack-text')).toHaveTextContent(message);
       expect(view.queryByTestId('dialog')).toBeNull();
       expect(await roomDoc(view, 'r1')).toMatchObject(room);
       expect((await playerDoc(view))?.coins).toBe(coins);
 
       // Four seconds up, then the bar's own slide-out.
-      await settle(3600);
+      await advanceTime(3600);
       expect(view.queryByText(message)).not.toBeNull();
-      await settle(1500);
+      await advanceTime(1500);
       expect(view.queryByText(message)).toBeNull();
     },
   );
@@ -218,7 +215,7 @@ describe('TournamentsScreen joining', () => {
     const join = view.getByTestId('room-r1-join');
     await fireEvent.press(join);
     await fireEvent.press(join);
-    await settle();
+    await advanceTime(300);
     expect((await roomDoc(view, 'r1'))?.joinedPlayers).toEqual(['Ace']);
     expect((await playerDoc(view))?.coins).toBe(40);
   });
@@ -240,7 +237,7 @@ describe('TournamentsScreen joining', () => {
     const view = await openWithSlowJoins({ r1: { entryFee: 30, matchType: 'BR' } });
     await fireEvent.press(view.getByTestId('room-r1-join'));
     await leave(view);
-    await settle(1500);
+    await advanceTime(1500);
 
     expect(view.queryByTestId('dialog')).toBeNull();
     expect(view.queryByTestId('snack')).toBeNull();
@@ -252,7 +249,7 @@ describe('TournamentsScreen joining', () => {
     const view = await openWithSlowJoins({ r1: { entryFee: 30 } });
     await pressIn(view, 'r1', 'join');
     expect(view.queryByTestId('dialog')).toBeNull();
-    await settle(1000);
+    await advanceTime(1000);
     expect(within(view.getByTestId('dialog')).getByText('SUCCESSFULLY JOINED!')).toBeTruthy();
   });
 });

@@ -2,21 +2,19 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { ROOM_DELETED } from './EditSheet';
 import { createTestServices } from '../../../test/fixtures';
+import { advanceTime, fakeTimersPerTest } from '../../../test/renderScreen';
+import { withSlow, withStore } from '../../../test/storeFaults';
 import {
   openTournaments,
   playerDoc,
   pressIn,
   roomDoc,
-  settle,
-  withSlow,
-  withStore,
   type TournamentsView,
 } from '../../../test/tournaments/screenWorld';
 import { PLAYER_DATA, ROOMS } from '../../records';
 import { StoreError } from '../../services/ports';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersPerTest();
 
 const stocked = {
   roomId: 'QV-1',
@@ -41,7 +39,7 @@ async function type(view: TournamentsView, testID: string, text: string): Promis
 
 async function commit(view: TournamentsView): Promise<void> {
   await fireEvent.press(view.getByTestId('edit-commit'));
-  await settle(500);
+  await advanceTime(500);
 }
 
 describe('the edit sheet', () => {
@@ -96,10 +94,10 @@ describe('the edit sheet', () => {
     await type(view, 'edit-entry-fee', '1a5b0');
     expect(view.getByTestId('edit-entry-fee').props.value).toBe('150');
     await fireEvent.press(view.getByTestId('edit-match'));
-    await settle();
+    await advanceTime(300);
     await fireEvent.press(view.getByTestId('edit-match-LW'));
     await fireEvent.press(view.getByTestId('edit-team'));
-    await settle();
+    await advanceTime(300);
     await fireEvent.press(view.getByTestId('edit-team-Squad'));
     await fireEvent(view.getByTestId('edit-active'), 'valueChange', false);
     await commit(view);
@@ -119,7 +117,7 @@ describe('the edit sheet', () => {
   it('stays open with what was typed when the room is gone', async () => {
     const view = await openEditor(stocked);
     await act(() => view.services.store.deleteDoc(ROOMS, 'r1'));
-    await settle();
+    await advanceTime(300);
     await type(view, 'edit-password', 'still here');
     await commit(view);
     expect(view.getByText('ADMIN MASTER CONTROLS')).toBeTruthy();
@@ -133,7 +131,7 @@ describe('the edit sheet', () => {
   ])('asks before deleting; %s', async (_label, action, kept) => {
     const view = await openEditor(stocked);
     await fireEvent.press(view.getByTestId('edit-delete'));
-    await settle();
+    await advanceTime(300);
     const dialog = within(view.getByTestId('dialog'));
     expect(dialog.getByText('Confirm Deletion')).toBeTruthy();
     expect(
@@ -142,7 +140,7 @@ describe('the edit sheet', () => {
       ),
     ).toBeTruthy();
     await fireEvent.press(view.getByTestId(`dialog-action-${action}`));
-    await settle(500);
+    await advanceTime(500);
 
     expect((await roomDoc(view, 'r1')) !== undefined).toBe(kept);
     expect(view.queryByText('ADMIN MASTER CONTROLS') !== null).toBe(kept);
@@ -154,16 +152,16 @@ describe('the edit sheet', () => {
 describe('the edit sheet once the write lands', () => {
   async function deleteAndConfirm(view: TournamentsView): Promise<void> {
     await fireEvent.press(view.getByTestId('edit-delete'));
-    await settle();
+    await advanceTime(300);
     await fireEvent.press(view.getByTestId('dialog-action-delete'));
   }
 
   it('says the room is deleted for 4 s', async () => {
     const view = await openEditor(stocked);
     await deleteAndConfirm(view);
-    await settle(3700);
+    await advanceTime(3700);
     expect(view.getByText(ROOM_DELETED)).toBeTruthy();
-    await settle(800);
+    await advanceTime(800);
     expect(view.queryByText(ROOM_DELETED)).toBeNull();
   });
 
@@ -186,7 +184,7 @@ describe('the edit sheet once the write lands', () => {
     await pressIn(view, 'r1', 'edit');
     await start(view);
     await fireEvent.press(view.getByTestId('edit-sheet-scrim'));
-    await settle(500);
+    await advanceTime(500);
 
     expect(view.queryByTestId('edit-sheet')).toBeNull();
     expect(view.queryByTestId('snack')).toBeNull();
@@ -210,7 +208,7 @@ describe('the players sheet', () => {
     expect(sheet.queryAllByText('KICK')).toHaveLength(admin ? 2 : 0);
 
     await act(() => view.services.store.updateDoc(ROOMS, 'r1', { joinedPlayers: ['Ace', 'Bo', 'Cy'] }));
-    await settle();
+    await advanceTime(300);
     expect(sheet.getByText('REGISTERED USERS (3/8)')).toBeTruthy();
   });
 
@@ -229,7 +227,7 @@ describe('the players sheet', () => {
     await pressIn(view, 'r1', 'see-details');
 
     await fireEvent.press(view.getByTestId('kick-Bo'));
-    await settle();
+    await advanceTime(300);
 
     expect((await roomDoc(view, 'r1'))?.joinedPlayers).toEqual(['Ace']);
     expect((await view.services.store.getDoc(PLAYER_DATA, bo)).data?.coins).toBe(60);
@@ -260,7 +258,7 @@ describe('the players sheet', () => {
 
     failing = false;
     await fireEvent.press(view.getByTestId('players-sheet-error-retry'));
-    await settle();
+    await advanceTime(300);
     expect(within(view.getByTestId('players-sheet')).getByText('REGISTERED USERS (2/8)')).toBeTruthy();
     expect(view.queryByTestId('players-sheet-error')).toBeNull();
   });
@@ -269,7 +267,7 @@ describe('the players sheet', () => {
     const view = await openTournaments({ rooms: { r1: stocked } });
     await pressIn(view, 'r1', 'see-details');
     await act(() => view.services.store.deleteDoc(ROOMS, 'r1'));
-    await settle();
+    await advanceTime(300);
     expect(view.getByTestId('players-sheet-loading')).toBeTruthy();
   });
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { statusColors } from './requests';
-import { openWithdrawRequests, settle, snackText, type AdminView } from '../../../test/admin/adminWorld';
+import { openWithdrawRequests, type AdminView } from '../../../test/admin/adminWorld';
 import { createTestServices, type TestServices } from '../../../test/fixtures';
-import { fakeTimersPerTest } from '../../../test/renderScreen';
+import { fakeTimersPerTest, advanceTime, textOf } from '../../../test/renderScreen';
 import { PLAYER_DATA, WITHDRAW_REQUESTS } from '../../records';
 import { StoreError, Timestamp, type DocumentData, type DocumentStore } from '../../services/ports';
 
@@ -70,12 +70,12 @@ function card(view: AdminView, id: string) {
 }
 
 function detail(view: AdminView, id: string, label: string): string {
-  return String(view.getByTestId(`request-${id}-value-${label}`).props.children);
+  return textOf(view.getByTestId(`request-${id}-value-${label}`));
 }
 
 async function chooseFilter(view: AdminView, label: string) {
   await fireEvent.press(view.getByRole('button', { name: label }));
-  await settle();
+  await advanceTime(300);
 }
 
 async function request(services: TestServices, id: string) {
@@ -93,7 +93,7 @@ describe('WithdrawRequestsScreen states', () => {
       store: (store) => laggingDeliveries(store, 500),
     });
     expect(view.getByTestId('requests-loading')).toBeTruthy();
-    await settle(600);
+    await advanceTime(600);
     expect(view.queryByTestId('requests-loading')).toBeNull();
     expect(listed(view)).toEqual(['newest', 'middle', 'oldest']);
   });
@@ -102,7 +102,7 @@ describe('WithdrawRequestsScreen states', () => {
     const services = await createTestServices();
     await services.store.setDoc(WITHDRAW_REQUESTS, 'undated', filed());
     const view = await openWithdrawRequests({ services });
-    await settle();
+    await advanceTime(300);
     expect(view.getByText('No requests found')).toBeTruthy();
   });
 
@@ -118,7 +118,7 @@ describe('WithdrawRequestsScreen states', () => {
         },
       }),
     });
-    await settle();
+    await advanceTime(300);
     expect(view.getByText('Error loading requests')).toBeTruthy();
     await chooseFilter(view, 'PENDING');
     expect(listed(view)).toEqual(['one']);
@@ -141,7 +141,7 @@ describe('WithdrawRequestsScreen filter', () => {
     ['REJECTED', ['r1']],
   ])('%s lists %j', async (chip, ids) => {
     const view = await openWithdrawRequests({ requests: queue });
-    await settle();
+    await advanceTime(300);
     await chooseFilter(view, chip);
     expect(listed(view)).toEqual(ids);
     expect(view.getByRole('button', { name: chip })).toBeSelected();
@@ -151,7 +151,7 @@ describe('WithdrawRequestsScreen filter', () => {
     const view = await openWithdrawRequests({
       requests: { p1: filed(), none: filed({ status: undefined }) },
     });
-    await settle();
+    await advanceTime(300);
     await chooseFilter(view, 'APPROVED');
     expect(view.getByText('No requests found')).toBeTruthy();
   });
@@ -162,14 +162,14 @@ describe('WithdrawRequestsScreen cards', () => {
     const view = await openWithdrawRequests({
       requests: { one: filed({ timestamp: Timestamp.fromDate(new Date(2026, 2, 5, 9, 7)) }) },
     });
-    await settle();
+    await advanceTime(300);
     expect(card(view, 'one').getByText('Ayla')).toBeTruthy();
     expect(
       ['UID', 'COINS', 'METHOD', 'ACCOUNT NO.', 'ACCOUNT NAME', 'DATE'].map((label) =>
         detail(view, 'one', label),
       ),
     ).toEqual(['5550001', '250', 'JazzCash', '03001234567', 'Ayla Khan', '05/03/2026  09:07']);
-    expect(String(view.getByTestId('request-one-status').props.children)).toBe('PENDING');
+    expect(view.getByTestId('request-one-status')).toHaveTextContent('PENDING');
     expect(card(view, 'one').getByRole('button', { name: 'APPROVE' })).toBeTruthy();
     expect(card(view, 'one').getByRole('button', { name: 'REJECT' })).toBeTruthy();
   });
@@ -178,14 +178,14 @@ describe('WithdrawRequestsScreen cards', () => {
     const services = await createTestServices();
     await services.store.setDoc(WITHDRAW_REQUESTS, 'bare', { timestamp: null });
     const view = await openWithdrawRequests({ services });
-    await settle();
+    await advanceTime(300);
     expect(card(view, 'bare').getAllByText('—')).toHaveLength(5);
     expect(
       ['UID', 'COINS', 'METHOD', 'ACCOUNT NO.', 'ACCOUNT NAME', 'DATE'].map((label) =>
         detail(view, 'bare', label),
       ),
     ).toEqual(['—', '0', '—', '—', '—', 'Unknown date']);
-    expect(String(view.getByTestId('request-bare-status').props.children)).toBe('PENDING');
+    expect(view.getByTestId('request-bare-status')).toHaveTextContent('PENDING');
     expect(card(view, 'bare').getByRole('button', { name: 'APPROVE' })).toBeTruthy();
   });
 
@@ -195,9 +195,9 @@ describe('WithdrawRequestsScreen cards', () => {
     ['on hold', 'ON HOLD', '#FFB800'],
   ])('draws a request %s as %s in its colour, without decision buttons', async (status, badge, colour) => {
     const view = await openWithdrawRequests({ requests: { one: filed({ status }) } });
-    await settle();
+    await advanceTime(300);
     const shown = view.getByTestId('request-one-status');
-    expect(String(shown.props.children)).toBe(badge);
+    expect(shown).toHaveTextContent(badge);
     expect(shown).toHaveStyle({ color: colour });
     expect(card(view, 'one').queryByRole('button', { name: 'APPROVE' })).toBeNull();
     expect(card(view, 'one').queryByRole('button', { name: 'REJECT' })).toBeNull();
@@ -207,10 +207,10 @@ describe('WithdrawRequestsScreen cards', () => {
     const view = await openWithdrawRequests({
       requests: { waiting: filed(), done: filed({ status: 'approved' }) },
     });
-    await settle();
+    await advanceTime(300);
     const border = (id: string) => view.getByTestId(`request-${id}-frame`).props.style;
     const before = [JSON.stringify(border('waiting')), JSON.stringify(border('done'))];
-    await settle(600);
+    await advanceTime(600);
     expect(JSON.stringify(border('waiting'))).not.toBe(before[0]);
     expect(JSON.stringify(border('done'))).toBe(before[1]);
   });
@@ -220,24 +220,24 @@ describe('WithdrawRequestsScreen decisions', () => {
   it('approves: writes "approved" alone, the card turns green and loses its buttons', async () => {
     const services = await servicesWithPlayer();
     const view = await openWithdrawRequests({ services, requests: { one: filed() } });
-    await settle();
+    await advanceTime(300);
     const before = await request(services, 'one');
     await fireEvent.press(card(view, 'one').getByRole('button', { name: 'APPROVE' }));
-    await settle();
+    await advanceTime(300);
     expect(await request(services, 'one')).toEqual({ ...before, status: 'approved' });
     expect(await coins(services)).toBe(750);
     expect(view.getByTestId('request-one-status')).toHaveStyle({ color: statusColors.approved });
     expect(card(view, 'one').queryByRole('button', { name: 'APPROVE' })).toBeNull();
-    expect(snackText(view)).toBeUndefined();
+    expect(view.queryByTestId('snack-text')).toBeNull();
   });
 
   it('rejects under PENDING: the card leaves the list and the balance stays', async () => {
     const services = await servicesWithPlayer();
     const view = await openWithdrawRequests({ services, requests: { one: filed(), two: filed() } });
-    await settle();
+    await advanceTime(300);
     await chooseFilter(view, 'PENDING');
     await fireEvent.press(card(view, 'one').getByRole('button', { name: 'REJECT' }));
-    await settle();
+    await advanceTime(300);
     expect((await request(services, 'one'))?.status).toBe('rejected');
     expect(listed(view)).toEqual(['two']);
     expect(await coins(services)).toBe(750);
@@ -250,17 +250,17 @@ describe('WithdrawRequestsScreen decisions', () => {
       requests: { one: filed() },
       store: (store) => laggingDeliveries(store, 1000),
     });
-    await settle(1100);
+    await advanceTime(1100);
     // The other device's approval is stored, but this screen has not heard of it yet.
     await services.store.updateDoc(WITHDRAW_REQUESTS, 'one', { status: 'approved' });
     await fireEvent.press(card(view, 'one').getByRole('button', { name: 'REJECT' }));
-    await settle(1500);
+    await advanceTime(1500);
     expect(await request(services, 'one')).toEqual({
       ...filed(),
       timestamp: expect.anything(),
       status: 'approved',
     });
-    expect(String(view.getByTestId('request-one-status').props.children)).toBe('APPROVED');
+    expect(view.getByTestId('request-one-status')).toHaveTextContent('APPROVED');
     expect(card(view, 'one').queryByRole('button', { name: 'REJECT' })).toBeNull();
   });
 });
@@ -268,7 +268,7 @@ describe('WithdrawRequestsScreen decisions', () => {
 describe('WithdrawRequestsScreen deleting', () => {
   async function askToDelete(view: AdminView, id: string) {
     await fireEvent.press(card(view, id).getByRole('button', { name: 'Delete request' }));
-    await settle();
+    await advanceTime(300);
     expect(view.getByText('Delete Request?')).toBeTruthy();
     expect(view.getByText('This request will be permanently deleted.')).toBeTruthy();
   }
@@ -276,10 +276,10 @@ describe('WithdrawRequestsScreen deleting', () => {
   it('deletes after "DELETE", giving no coins back', async () => {
     const services = await servicesWithPlayer();
     const view = await openWithdrawRequests({ services, requests: { one: filed(), two: filed() } });
-    await settle();
+    await advanceTime(300);
     await askToDelete(view, 'one');
     await fireEvent.press(view.getByTestId('dialog-action-delete'));
-    await settle();
+    await advanceTime(300);
     expect(await request(services, 'one')).toBeUndefined();
     expect(listed(view)).toEqual(['two']);
     expect(await coins(services)).toBe(750);
@@ -291,10 +291,10 @@ describe('WithdrawRequestsScreen deleting', () => {
   ])('deletes nothing after %s', async (_case, close) => {
     const services = await servicesWithPlayer();
     const view = await openWithdrawRequests({ services, requests: { one: filed() } });
-    await settle();
+    await advanceTime(300);
     await askToDelete(view, 'one');
     await act(() => close(view));
-    await settle();
+    await advanceTime(300);
     expect(view.queryByText('Delete Request?')).toBeNull();
     expect(await request(services, 'one')).toBeDefined();
     expect(listed(view)).toEqual(['one']);
@@ -309,11 +309,11 @@ describe('WithdrawRequestsScreen deleting', () => {
         },
       }),
     });
-    await settle();
+    await advanceTime(300);
     await askToDelete(view, 'one');
     await fireEvent.press(view.getByTestId('dialog-action-delete'));
-    await settle();
+    await advanceTime(300);
     expect(listed(view)).toEqual(['one']);
-    expect(snackText(view)).toBeUndefined();
+    expect(view.queryByTestId('snack-text')).toBeNull();
   });
 });

@@ -1,8 +1,14 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { createTestServices, registerPlayer, signInAs, type TestServices } from '../../../test/fixtures';
-import { fakeTimersPerTest, renderScreen, type RenderedScreen } from '../../../test/renderScreen';
-import { settle, withStore } from '../../../test/tournaments/screenWorld';
+import {
+  advanceTime,
+  fakeTimersPerTest,
+  renderScreen,
+  textOf,
+  type RenderedScreen,
+} from '../../../test/renderScreen';
+import { withStore } from '../../../test/storeFaults';
 import { AppConfig, PLAYER_DATA } from '../../records';
 import { StoreError, type DocumentData, type DocumentStore } from '../../services/ports';
 
@@ -63,7 +69,7 @@ async function openBoard(setup: BoardSetup = {}): Promise<BoardView> {
   const connection = setup.store ? setup.store(services.store) : services.store;
   const store = recordingUpdates(connection, writes);
   const view = await renderScreen('LeaderboardScreen', { services: { ...services, store } });
-  await settle();
+  await advanceTime(300);
   return { ...view, writes, viewerId, database: services.store };
 }
 
@@ -78,7 +84,7 @@ interface Row {
 function rows(view: RenderedScreen): Row[] {
   return view.queryAllByTestId(/^leaderboard-row-/).map((row) => {
     const id = String(row.props.testID).replace('leaderboard-row-', '');
-    const text = (testID: string) => String(within(row).getByTestId(`${testID}-${id}`).props.children);
+    const text = (testID: string) => textOf(within(row).getByTestId(`${testID}-${id}`));
     return {
       id,
       rank: text('leaderboard-rank'),
@@ -118,7 +124,7 @@ describe('LeaderboardScreen ranking', () => {
     ],
   ])('%s', async (_case, records, board, written) => {
     const view = await openBoard({ records });
-    await settle();
+    await advanceTime(300);
     expect(shown(view)).toEqual(board);
     const peakWrites = Object.fromEntries(view.writes.map((write) => [write.docId, write.data.peakCoins]));
     expect(peakWrites).toEqual(written);
@@ -135,7 +141,7 @@ describe('LeaderboardScreen ranking', () => {
     });
     expect(shown(view)).toEqual(['#1 steady 150', '#2 rising 100']);
     release();
-    await settle();
+    await advanceTime(300);
     expect(shown(view)).toEqual(['#1 rising 180', '#2 steady 150']);
   });
 
@@ -148,7 +154,7 @@ describe('LeaderboardScreen ranking', () => {
     const view = await openBoard({ records: { a: { coins: 50 }, b: { coins: 30 } } });
     expect(shown(view)).toEqual(['#1 a 50', '#2 b 30']);
     await act(() => view.database.updateDoc(PLAYER_DATA, 'b', { coins: 80 }));
-    await settle();
+    await advanceTime(300);
     expect(shown(view)).toEqual(['#1 b 80', '#2 a 50']);
   });
 
@@ -189,11 +195,11 @@ describe('LeaderboardScreen peak upkeep', () => {
     // Other changes while the first raise is out bring deliveries that must not start it again.
     await act(() => view.database.updateDoc(PLAYER_DATA, 'other', { coins: 2 }));
     await act(() => view.database.updateDoc(PLAYER_DATA, 'other', { coins: 3 }));
-    await settle(600);
+    await advanceTime(600);
     expect(view.writes.filter((write) => write.docId === 'p')).toHaveLength(1);
     expect(await storedPeak(view, 'p')).toBe(10);
     await act(() => view.database.updateDoc(PLAYER_DATA, 'other', { coins: 4 }));
-    await settle(1200);
+    await advanceTime(1200);
     expect(view.writes.filter((write) => write.docId === 'p')).toHaveLength(2);
     expect(mostAtOnce).toBe(1);
     expect(await storedPeak(view, 'p')).toBe(60);
@@ -234,21 +240,21 @@ describe('LeaderboardScreen administrator reset', () => {
     expect(shown(view)).toEqual(['#1 top 500', '#2 mid 200']);
 
     await fireEvent.press(removeButton(view, 'Top'));
-    await settle();
+    await advanceTime(300);
     expect(view.getByText('Remove from Leaderboard?')).toBeTruthy();
     expect(view.getByText('Top will be removed. The next top player will take their spot.')).toBeTruthy();
     await fireEvent.press(view.getByText('CANCEL'));
-    await settle();
+    await advanceTime(300);
     expect(shown(view)).toEqual(['#1 top 500', '#2 mid 200']);
     expect(await storedPeak(view, 'top')).toBe(500);
 
     await fireEvent.press(removeButton(view, 'Top'));
-    await settle();
+    await advanceTime(300);
     await fireEvent.press(view.getByText('REMOVE'));
-    await settle();
+    await advanceTime(300);
     expect(shown(view)).toEqual(['#1 mid 200']);
     release();
-    await settle();
+    await advanceTime(300);
     expect(shown(view)).toEqual(['#1 mid 200', '#2 top 120']);
     expect(await storedPeak(view, 'top')).toBe(120);
     expect((await view.database.getDoc(PLAYER_DATA, 'top')).data?.coins).toBe(120);
@@ -260,9 +266,9 @@ describe('LeaderboardScreen administrator reset', () => {
       records: { broke: { coins: 0, peakCoins: 300, 'in-game-name': 'Broke' } },
     });
     await fireEvent.press(removeButton(view, 'Broke'));
-    await settle();
+    await advanceTime(300);
     await fireEvent.press(view.getByText('REMOVE'));
-    await settle();
+    await advanceTime(300);
     expect(shown(view)).toEqual(['#1 broke 0']);
     expect(await storedPeak(view, 'broke')).toBe(0);
   });
@@ -289,12 +295,12 @@ describe('LeaderboardScreen subscription', () => {
         }),
     });
     expect(view.getByTestId('leaderboard-loading')).toBeTruthy();
-    await settle(800);
+    await advanceTime(800);
     expect(view.queryByTestId('leaderboard-loading')).toBeNull();
     expect(view.getByText('The service is offline')).toBeTruthy();
     expect(shown(view)).toEqual([]);
     await fireEvent.press(view.getByText('RETRY'));
-    await settle();
+    await advanceTime(300);
     expect(subscriptions).toBe(2);
     expect(shown(view)).toEqual(['#1 p 5']);
   });

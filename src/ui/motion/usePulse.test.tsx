@@ -1,5 +1,5 @@
 /* The animation controllers as a screen uses them: values over (fake) time, and no timers left after unmount. */
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { curves } from './curves';
@@ -16,6 +16,7 @@ import {
   type AnimatedNumber,
   type LoopStep,
 } from './usePulse';
+import { advanceTime, fakeTimersPerTest } from '../../../test/renderScreen';
 
 /** Draws `value` as an opacity, which is how the tests read it back. */
 function Probe({ value, testID = 'probe' }: { value: AnimatedNumber; testID?: string }) {
@@ -28,7 +29,7 @@ const read = (testID = 'probe'): number =>
 /** Moves fake time to `ms` after the first render. */
 let elapsed = 0;
 async function at(ms: number): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms - elapsed));
+  await advanceTime(ms - elapsed);
   elapsed = ms;
 }
 
@@ -37,13 +38,9 @@ const FRAME_TOLERANCE = 0.03;
 const expectNear = (actual: number, expected: number) =>
   expect(Math.abs(actual - expected)).toBeLessThan(FRAME_TOLERANCE);
 
+fakeTimersPerTest();
 beforeEach(() => {
-  jest.useFakeTimers();
   elapsed = 0;
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 function Pulse({ easing }: { easing?: (t: number) => number }) {

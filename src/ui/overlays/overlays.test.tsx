@@ -1,11 +1,12 @@
 /* Bottom sheets and the right drawer as their owners use them: open, close from the scrim, slide out, go. */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { BottomSheet, SHEET_ANIMATION_MS } from './BottomSheet';
 import { DRAWER_ANIMATION_MS, RightDrawer } from './RightDrawer';
+import { advanceTime, fakeTimersPerTest } from '../../../test/renderScreen';
 import { Chip, CHIP_HIGHLIGHT_MS } from '../kit/Chip';
 import { colors, withOpacity } from '../theme';
 
@@ -37,15 +38,7 @@ function withPortal(children: ReactNode) {
   );
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersPerTest();
 
 describe('overlays', () => {
   it.each(overlays)(
@@ -55,14 +48,14 @@ describe('overlays', () => {
       expect(screen.queryByText('overlay entries')).toBeNull();
 
       await fireEvent.press(screen.getByTestId('open'));
-      await advance(animationMs);
+      await advanceTime(animationMs);
       expect(screen.getByTestId(testID)).toBeTruthy();
       expect(screen.getByText('overlay entries')).toBeTruthy();
 
       await fireEvent.press(screen.getByTestId(`${testID}-scrim`));
-      await advance(animationMs / 2);
+      await advanceTime(animationMs / 2);
       expect(screen.getByText('overlay entries')).toBeTruthy();
-      await advance(animationMs);
+      await advanceTime(animationMs);
       expect(screen.queryByText('overlay entries')).toBeNull();
     },
   );
@@ -103,10 +96,10 @@ describe('chips', () => {
     await fireEvent.press(screen.getByTestId('chip-CS'));
     expect(screen.getByTestId('chip-CS')).toBeSelected();
     expect(screen.getByTestId('chip-BR')).not.toBeSelected();
-    await advance(CHIP_HIGHLIGHT_MS / 2);
+    await advanceTime(CHIP_HIGHLIGHT_MS / 2);
     expect([red, plain]).not.toContain(background('CS'));
     expect([red, plain]).not.toContain(background('BR'));
-    await advance(CHIP_HIGHLIGHT_MS);
+    await advanceTime(CHIP_HIGHLIGHT_MS);
     expect([background('BR'), background('CS')]).toEqual([plain, red]);
   });
 });

@@ -35,8 +35,6 @@ async function renderRoot() {
   );
 }
 
-const advance = (ms: number) => advanceTime(ms);
-
 describe('snacks', () => {
   fakeTimersPerTest();
 
@@ -60,9 +58,9 @@ describe('snacks', () => {
     await renderRoot();
     await act(async () => showSnack('Room is full', { durationMs }));
 
-    await advance(shownMs - 50);
+    await advanceTime(shownMs - 50);
     expect(screen.getByText('Room is full')).toBeTruthy();
-    await advance(1000);
+    await advanceTime(1000);
     expect(screen.queryByText('Room is full')).toBeNull();
   });
 
