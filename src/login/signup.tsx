@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../services/context';
 import { errorText } from '../services/errorText';
 import { AuthError } from '../services/ports';
-import { Button, useAppNavigation, Screen, showSnack, useIsMounted, useOpenRoute, TextField } from '../ui';
+import { Button, useAppNavigation, Screen, showSnack, useSubmit, useOpenRoute, TextField } from '../ui';
 import type { IconName } from '../ui';
 import { AccountRefusal, isClaimed, registerPlayer } from './accountClaims';
 import { AuthHeading, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
@@ -70,16 +70,14 @@ export function SignUpScreen() {
   const services = useServices();
   const navigation = useAppNavigation();
   const open = useOpenRoute();
-  const isMounted = useIsMounted();
+  const { busy, submit, isShown } = useSubmit();
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [errors, setErrors] = useState<Partial<Record<Input, string>>>({});
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [passwordsHidden, setPasswordsHidden] = useState(true);
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
 
   const _showError = (message: string) => {
-    if (isMounted()) showSnack(message, { look: 'accountError' });
+    if (isShown()) showSnack(message, { look: 'accountError' });
   };
 
   // A name or UID is taken when its claim exists (the claims are what the database keeps unique).
@@ -89,24 +87,21 @@ export function SignUpScreen() {
   const register = () => registerPlayer(services, form, _fieldExists);
 
   const _handleSignup = async () => {
-    if (busy.current) return;
+    if (busy) return;
     const found = formErrors(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (!termsAgreed) return _showError(TERMS_REFUSAL);
-    busy.current = true;
-    setLoading(true);
-    try {
-      await register();
-      if (!isMounted()) return;
-      showSnack('Account created successfully!', { durationMs: 4000, look: 'accountSuccess' });
-      navigation.replace('LoginScreen');
-    } catch (error) {
-      _showError(error instanceof AccountRefusal ? error.message : signupFailureMessage(error));
-    } finally {
-      busy.current = false;
-      if (isMounted()) setLoading(false);
-    }
+    await submit(async (stillShown) => {
+      try {
+        await register();
+        if (!stillShown()) return;
+        showSnack('Account created successfully!', { durationMs: 4000, look: 'accountSuccess' });
+        navigation.replace('LoginScreen');
+      } catch (error) {
+        _showError(error instanceof AccountRefusal ? error.message : signupFailureMessage(error));
+      }
+    });
   };
 
   const _buildTextField = (
@@ -142,7 +137,7 @@ export function SignUpScreen() {
           {_buildTextField('Password', 'lock', 'password', true)}
           {_buildTextField('Confirm Password', 'lock-reset', 'confirm', true, true)}
           <TermsRow agreed={termsAgreed} onToggle={() => setTermsAgreed((agreed) => !agreed)} open={open} />
-          <Button testID="signup-submit" label="CREATE ACCOUNT" busy={loading} onPress={_handleSignup} />
+          <Button testID="signup-submit" label="CREATE ACCOUNT" busy={busy} onPress={_handleSignup} />
           <SwitchLine
             testID="signup-log-in"
             question="ALREADY A MEMBER? "
