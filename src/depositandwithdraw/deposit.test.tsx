@@ -208,7 +208,7 @@ describe('DepositScreen', () => {
     await type(view, 'deposit-code', 'ABC12');
     await fireEvent.press(view.getByTestId('deposit-redeem'));
     await act(() => view.unmount());
-    await act(() => jest.advanceTimersByTimeAsync(1500));
+    await advanceTime(1500);
 
     expect((await playerDoc(view))?.coins).toBe(50);
     expect(errors).not.toHaveBeenCalled();

@@ -137,7 +137,7 @@ describe('_TournamentCard live border', () => {
     });
     expect(borderOf(view)).toBe(STEADY_BORDER);
     view.services.clock.advance(5_001);
-    await act(() => jest.advanceTimersByTimeAsync(5_001));
+    await advanceTime(5_001);
     await advanceTime(300);
     expect(borderOf(view)).toMatch(LIVE_BORDER);
   });
