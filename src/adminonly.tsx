@@ -23,6 +23,7 @@ import {
   type AnimatedNumber,
   type IconName,
   type PlainRouteName,
+  TopGlow,
 } from './ui';
 
 export const STAGGER_MS = 900;
@@ -101,7 +102,7 @@ export function AdminOnlyScreen() {
 
   return (
     <Screen testID="admin-panel">
-      <Animated.View pointerEvents="none" style={[styles.topGlow, { opacity: glowOpacity }]} />
+      <TopGlow opacity={glowOpacity} />
       <TopBar title="ADMIN PANEL" pulse={_pulseAnim} />
       <Emblem pulse={_pulseAnim} />
       <View style={styles.divider}>
@@ -237,15 +238,6 @@ function AdminCard({ entrance, pulse, icon, title, subtitle, tag, action }: Admi
 const _AdminCard = AdminCard;
 
 const styles = StyleSheet.create({
-  topGlow: {
-    position: 'absolute',
-    top: -140,
-    alignSelf: 'center',
-    width: 320,
-    height: 320,
-    borderRadius: 160,
-    backgroundColor: colors.accentRed,
-  },
   emblemBlock: { alignItems: 'center', gap: 10, paddingTop: 8, paddingBottom: 16 },
   emblemBox: { width: 96, height: 96, alignItems: 'center', justifyContent: 'center' },
   halo: {

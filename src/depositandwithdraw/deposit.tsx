@@ -21,6 +21,7 @@ import {
   type AnimatedNumber,
 } from '../ui';
 import { redeemCode, redeemedMessage, redemptionMessage, validateCode } from './redemption';
+import { WalletHeading } from './WalletHeading';
 
 const GLOW_MS = 1500;
 
@@ -62,8 +63,7 @@ export function DepositScreen() {
     <Screen testID="deposit-screen">
       <TopBar titleNode={<Wordmark size={20} weight={900} />} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>DEPOSIT</Text>
-        <Text style={styles.subheading}>REDEEM YOUR COIN CODE</Text>
+        <WalletHeading title="DEPOSIT" subtitle="REDEEM YOUR COIN CODE" />
         <Emblem glow={_glowAnim} />
         <InfoBox glow={_glowAnim} />
         <TextField
@@ -151,15 +151,6 @@ function ResultBox({ message, isSuccess }: { message: string; isSuccess: boolean
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, gap: 18 },
-  heading: { ...typography.black, color: colors.white, fontSize: 28, letterSpacing: 3, textAlign: 'center' },
-  subheading: {
-    ...typography.semiBold,
-    color: colors.dimWhite,
-    fontSize: 12,
-    letterSpacing: 2,
-    textAlign: 'center',
-    marginTop: -10,
-  },
   emblemBox: { alignSelf: 'center', width: 132, height: 132, alignItems: 'center', justifyContent: 'center' },
   halo: {
     ...StyleSheet.absoluteFill,

@@ -25,6 +25,7 @@ import {
 } from '../ui';
 import { OwnRequests } from './ownRequests';
 import { PaymentMethods } from './paymentMethods';
+import { WalletHeading } from './WalletHeading';
 import {
   digitsOnly,
   fileWithdrawal,
@@ -161,8 +162,7 @@ export function WithdrawScreen() {
     <Screen testID="withdraw-screen">
       <TopBar titleNode={<Wordmark size={20} weight={900} />} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>WITHDRAW</Text>
-        <Text style={styles.subheading}>CASH OUT YOUR COINS</Text>
+        <WalletHeading title="WITHDRAW" subtitle="CASH OUT YOUR COINS" />
         <BalanceCard coins={_coins} loading={_isLoadingPlayer} glow={_glowAnim} />
         <Text style={styles.caption}>WITHDRAW TO</Text>
         <PaymentMethods selected={_selectedMethod} onSelect={setSelectedMethod} />
@@ -219,15 +219,6 @@ function BalanceCard({ coins, loading, glow }: { coins: number; loading: boolean
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 16 },
-  heading: { ...typography.black, color: colors.white, fontSize: 28, letterSpacing: 3, textAlign: 'center' },
-  subheading: {
-    ...typography.semiBold,
-    color: colors.dimWhite,
-    fontSize: 12,
-    letterSpacing: 2,
-    textAlign: 'center',
-    marginTop: -10,
-  },
   caption: { ...typography.bold, color: colors.dimWhite, fontSize: 11, letterSpacing: 1.5 },
   balance: {
     flexDirection: 'row',

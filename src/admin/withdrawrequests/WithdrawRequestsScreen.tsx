@@ -3,7 +3,7 @@
  * the device, with a decision on each pending request and a confirmed delete on any.
  */
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Animated, FlatList, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import {
   _applyFilter,
@@ -25,7 +25,6 @@ import { useWatchedQuery } from '../../services/useWatched';
 import {
   ask,
   Chip,
-  colors,
   curves,
   EmptyState,
   ErrorState,
@@ -35,6 +34,7 @@ import {
   TopBar,
   usePulse,
   type AnimatedNumber,
+  TopGlow,
 } from '../../ui';
 
 const PULSE_MS = 1200;
@@ -81,7 +81,7 @@ export function WithdrawRequestsScreen() {
 
   return (
     <Screen testID="withdraw-requests-screen">
-      <Animated.View pointerEvents="none" style={[styles.topGlow, { opacity: topGlow }]} />
+      <TopGlow opacity={topGlow} />
       <TopBar title="WITHDRAW REQUESTS" pulse={_pulseAnim} />
       <ScrollView
         horizontal
@@ -162,15 +162,6 @@ const RequestItem = memo(function RequestItem(props: {
 });
 
 const styles = StyleSheet.create({
-  topGlow: {
-    position: 'absolute',
-    top: -140,
-    alignSelf: 'center',
-    width: 320,
-    height: 320,
-    borderRadius: 160,
-    backgroundColor: colors.accentRed,
-  },
   // A horizontal scroller may otherwise give up its height to the list below it on the web.
   chips: { flexGrow: 0, flexShrink: 0 },
   chipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },

@@ -5,3 +5,4 @@ export * from './curves';
 export * from './homeAnimations';
 export * from './useAnimatedValue';
 export * from './usePulse';
+export * from './TopGlow';
