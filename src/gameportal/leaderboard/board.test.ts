@@ -47,6 +47,13 @@ describe('one delivery', () => {
     expect(result.writes).toEqual(writes);
   });
 
+  it('names a row by a name of a plain kind, and "Unknown" for a name of none', () => {
+    const names = [{ 'in-game-name': 42 }, { 'in-game-name': { first: 'A' } }, {}].map((record) =>
+      _playerName({ _docId: 'p', _peakCoins: 0, record }),
+    );
+    expect(names).toEqual(['42', 'Unknown', 'Unknown']);
+  });
+
   it('ranks highest first with consecutive places for equal peaks, the administrator left out', () => {
     const result = ranking([
       doc('low', { coins: 10 }),
@@ -79,13 +86,19 @@ describe('one delivery', () => {
     expect(ranking([doc('p', { coins: 180, peakCoins: 100 })], undefined, inFlight).writes).toEqual(writes);
   });
 
-  it.each<[string, DocumentData, string]>([
-    ['coins as text', { coins: '250' }, 'coins'],
-    ['coins not whole', { coins: 2.5 }, 'coins'],
-    ['a peak as text', { coins: 1, peakCoins: 'high' }, 'peakCoins'],
-    ['a game UID as a number', { 'game-uid': 42 }, 'game-uid'],
-  ])('a record with %s fails the delivery, naming the field', (_case, data, field) => {
-    expect(() => _processDelivery([doc('p', data)], undefined)).toThrow(new RegExp(`"${field}"`));
+  it.each<[string, DocumentData]>([
+    ['coins as text', { coins: '250' }],
+    ['coins not whole', { coins: 2.5 }],
+    ['a peak as text', { coins: 1, peakCoins: 'high' }],
+    ['a peak as a map', { coins: 5, peakCoins: { high: 9 } }],
+    ['a game UID as a number', { 'game-uid': 42 }],
+    ['a game UID as a list', { 'game-uid': [ADMIN_UID], coins: 70 }],
+  ])('a record with %s is left off, unraised, and the others are ranked', (_case, data) => {
+    expect(ranking([doc('ok', { coins: 40 }), doc('p', data)], 'p')).toEqual({
+      board: ['ok:40'],
+      writes: ['ok=40'],
+      isViewerAdmin: false,
+    });
   });
 });
 

@@ -6,7 +6,7 @@
 // Straight from the modules rather than the records index: a re-export is a property getter in CommonJS, and
 // this runs a few times for every record of every delivery.
 import { AppConfig } from '../../records/appConfig';
-import { readAsText, readInt, readNumber, readText } from '../../records/fields';
+import { readAsText, readInt, readLenient, readNumber, readText } from '../../records/fields';
 import {
   FIELD_COINS,
   FIELD_GAME_UID,
@@ -70,9 +70,27 @@ export function _rankingValue(record: PlayerRecord): number {
     : readNumber(record, FIELD_PEAK_COINS, 0);
 }
 
-/** The name a row shows: the in-game name as text, or "Unknown" without one. */
+/** The name a row shows: the in-game name as text, or "Unknown" without one (or with a name of no text kind). */
 export function _playerName(entry: BoardEntry): string {
-  return readAsText(entry.record, FIELD_IN_GAME_NAME, 'Unknown');
+  return readLenient(() => readAsText(entry.record, FIELD_IN_GAME_NAME, 'Unknown'), 'Unknown');
+}
+
+/** What the board needs of one record; undefined when a field of it is of the wrong kind. */
+function readStanding(
+  data: PlayerRecord,
+  adminGameUid: string,
+): { isAdminRecord: boolean; coins: number; peak: number; value: number } | undefined {
+  try {
+    return {
+      isAdminRecord: readText(data, FIELD_GAME_UID, '') === adminGameUid,
+      coins: readInt(data, FIELD_COINS, 0),
+      peak: readNumber(data, FIELD_PEAK_COINS, 0),
+      value: _rankingValue(data),
+    };
+  } catch (error) {
+    if (error instanceof TypeError) return undefined;
+    throw error;
+  }
 }
 
 /** Where each record of this delivery stood on the previous board (-1: not on it). */
@@ -126,8 +144,8 @@ function sortPlaces(places: number[], values: Float64Array): number[] {
 
 /**
  * One pass over the delivered records: the viewer's administrator check, the raises to start, and the board
- * sorted by ranking value. A record whose fields are of the wrong kind throws a TypeError naming the field,
- * as every reader of a stored document does.
+ * sorted by ranking value. A record with a field of the wrong kind cannot be ranked and is left off the board
+ * (and is no administrator's), so that one damaged record does not take the board away from every player.
  */
 export function _processDelivery(
   documents: readonly QueryDocument[],
@@ -150,14 +168,13 @@ export function _processDelivery(
   for (let place = 0; place < count; place++) {
     const { id, data } = documents[place];
     ids[place] = id;
-    const isAdminRecord = readText(data, FIELD_GAME_UID, '') === adminGameUid;
-    if (id === viewerId) isViewerAdmin = isAdminRecord;
-    if (isAdminRecord) continue;
-    const coins = readInt(data, FIELD_COINS, 0);
-    if (coins > readNumber(data, FIELD_PEAK_COINS, 0) && !inFlight.get(id)?.has(coins)) {
+    const standing = readStanding(data, adminGameUid);
+    if (id === viewerId) isViewerAdmin = standing?.isAdminRecord ?? false;
+    if (standing === undefined || standing.isAdminRecord) continue;
+    const { coins, peak, value } = standing;
+    if (coins > peak && !inFlight.get(id)?.has(coins)) {
       peakWrites.push({ docId: id, coins });
     }
-    const value = _rankingValue(data);
     values[place] = value;
     entryAt[place] = { _docId: id, _peakCoins: value, record: data };
     const rank = before[place];
