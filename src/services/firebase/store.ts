@@ -12,6 +12,7 @@ import {
   setDoc,
   updateDoc,
   writeBatch,
+  type QuerySnapshot,
   type Transaction as SdkTransaction,
 } from 'firebase/firestore';
 
@@ -147,6 +148,29 @@ function transactionOver(sdk: FirebaseSdk, transaction: SdkTransaction): Transac
   return port;
 }
 
+/**
+ * A query listener that converts only the documents a snapshot changed. Every write to a followed collection
+ * brings its whole result again, so converting every document each time would cost a screen following
+ * thousands of records (the leaderboard) the square of their number over a burst of writes. Unchanged
+ * documents are handed out again as the same frozen objects, which readers treat as read-only anyway.
+ */
+function convertingChangesOnly(
+  onNext: (documents: QueryDocument[]) => void,
+): (result: QuerySnapshot) => void {
+  const converted = new Map<string, QueryDocument>();
+  return (result) => {
+    for (const change of result.docChanges()) {
+      if (change.type === 'removed') converted.delete(change.doc.id);
+      else {
+        const document = queryDocumentFromSdk(change.doc);
+        Object.freeze(document.data);
+        converted.set(change.doc.id, document);
+      }
+    }
+    onNext(result.docs.map((snapshot) => converted.get(snapshot.id) ?? queryDocumentFromSdk(snapshot)));
+  };
+}
+
 /** The document store on Cloud Firestore (or its emulator). */
 export function createFirestoreStore(access: SdkAccess): DocumentStore {
   return {
@@ -171,12 +195,7 @@ export function createFirestoreStore(access: SdkAccess): DocumentStore {
     watchQuery: (query, onNext, onError) =>
       subscribeWhenReady(
         access,
-        (sdk) =>
-          onSnapshot(
-            queryToSdk(sdk.db, query),
-            (result) => onNext(result.docs.map(queryDocumentFromSdk)),
-            reportTo(onError),
-          ),
+        (sdk) => onSnapshot(queryToSdk(sdk.db, query), convertingChangesOnly(onNext), reportTo(onError)),
         onError,
       ),
     setDoc: (name, id, data: WriteData) =>
