@@ -1,10 +1,9 @@
 /* The five ways to be paid, three in a row and two centred beneath, one of them chosen at a time. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import type { PaymentMethod } from '../records';
-import { CHIP_HIGHLIGHT_MS, colors, typography, useAnimatedValue, withOpacity, type IconName } from '../ui';
+import { colors, typography, useHighlight, withOpacity, type IconName } from '../ui';
 
 /** Each method with its icon, in the order offered. */
 export const _paymentMethods: readonly { readonly name: PaymentMethod; readonly icon: IconName }[] = [
@@ -56,16 +55,7 @@ interface MethodTileProps {
 }
 
 function MethodTile({ name, icon, selected, onPress, style }: MethodTileProps) {
-  const highlight = useAnimatedValue(selected ? 1 : 0);
-  useEffect(() => {
-    const animation = Animated.timing(highlight, {
-      toValue: selected ? 1 : 0,
-      duration: CHIP_HIGHLIGHT_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [highlight, selected]);
+  const highlight = useHighlight(selected);
   const borderColor = highlight.interpolate({
     inputRange: [0, 1],
     outputRange: [colors.hairline, colors.accentRed],

@@ -17,8 +17,8 @@ export interface ChipProps {
   look?: 'filled' | 'outline';
 }
 
-/** A selectable chip whose highlight fades in and out over 200 ms. */
-export function Chip({ label, selected, onPress, testID, style, look = 'filled' }: ChipProps) {
+/** 0 to 1 as a selectable control turns selected, and back: its highlight's fade over 200 ms. */
+export function useHighlight(selected: boolean): Animated.Value {
   const highlight = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
     const animation = Animated.timing(highlight, {
@@ -29,6 +29,12 @@ export function Chip({ label, selected, onPress, testID, style, look = 'filled' 
     animation.start();
     return () => animation.stop();
   }, [highlight, selected]);
+  return highlight;
+}
+
+/** A selectable chip whose highlight fades in and out over 200 ms. */
+export function Chip({ label, selected, onPress, testID, style, look = 'filled' }: ChipProps) {
+  const highlight = useHighlight(selected);
 
   const backgroundColor = highlight.interpolate({
     inputRange: [0, 1],
