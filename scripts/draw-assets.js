@@ -107,6 +107,8 @@ const root = path.resolve(__dirname, '..');
 const outputs = [
   { file: 'assets/icon/icon.png', size: 1024, opaque: true },
   { file: 'assets/images/logo.png', size: 512, opaque: false },
+  // The icon of the splash that the web page draws before its scripts run (public/index.html).
+  { file: 'public/splash-icon.png', size: 1024, opaque: true },
 ];
 for (const { file, size, opaque } of outputs) {
   const target = path.join(root, file);

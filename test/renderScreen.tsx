@@ -50,9 +50,7 @@ export async function renderScreen<Name extends RouteName>(
   const screens = [...appScreens, ...standIns].map((entry) =>
     entry.name === route && options.params ? { ...entry, initialParams: options.params } : entry,
   );
-  const result = await render(
-    <AppRoot services={services} screens={screens} initialRouteName={route} waitForFonts={false} />,
-  );
+  const result = await render(<AppRoot services={services} screens={screens} initialRouteName={route} />);
   return {
     ...result,
     services,

@@ -1,27 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { createTestServices, DAY_MS, registerPlayer, signInAs, type TestServices } from '../../test/fixtures';
 import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
-import { AppRoot, navigationRef, screenOptionsFor } from '../ui';
-import { AppLoader, START_FAILED_TEXT } from './AppLoader';
+import { isSplashReplacement, navigationRef } from '../ui';
+import { START_FAILED_TEXT } from './AppLoader';
+import { QuorvelApp } from './QuorvelApp';
 import { LOGIN_TIMESTAMP_KEY } from './SessionManager';
-import type { ScreenEntry } from '../ui';
 
-// The splash alone, with stand-ins for the two pages it leads to: what is checked here is where it goes, and when.
-function LandingStandIn() {
-  return <Text>landing stand-in</Text>;
-}
-
-function DashboardStandIn() {
-  return <Text>dashboard stand-in</Text>;
-}
-
-const splashScreens: ScreenEntry[] = [
-  { name: '_AppLoader', component: AppLoader },
-  { name: 'LandingScreen', component: LandingStandIn },
-  { name: 'MainApp', component: DashboardStandIn },
-];
+// The app from its root, as it starts: what is checked here is where the splash goes, and when.
 
 const player = { email: 'sol@example.com', password: 'Str0ng#Pass' };
 
@@ -37,10 +23,12 @@ async function servicesWithBackendDelay(initMs: number): Promise<TestServices> {
 }
 
 async function renderSplash(services: TestServices) {
-  await render(<AppRoot services={services} screens={splashScreens} waitForFonts={false} />);
+  return render(<QuorvelApp services={services} waitForFonts={false} />);
 }
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+/** The stack's routes: none while the splash shows, since the stack takes its place only afterwards. */
+const routeNames = () =>
+  navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? []) : [];
 
 fakeTimersPerTest();
 
@@ -59,11 +47,13 @@ describe('the splash', () => {
     await renderSplash(await servicesWithBackendDelay(backendMs));
 
     await advanceTime(shownMs - 1);
-    expect(routeNames()).toEqual(['_AppLoader']);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(routeNames()).toEqual([]);
 
     await advanceTime(1);
     expect(routeNames()).toEqual(['LandingScreen']);
-    expect(screen.getByText('landing stand-in')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('NEXT-GEN GAMING HUB')).toBeTruthy();
   });
 
   it.each([
@@ -78,10 +68,7 @@ describe('the splash', () => {
     await advanceTime(3000);
 
     expect(routeNames()).toEqual([route]);
-    expect(screenOptionsFor({ route: navigationRef.getCurrentRoute()! })).toMatchObject({
-      animation: 'fade',
-      animationDuration: 500,
-    });
+    expect(isSplashReplacement(navigationRef.getCurrentRoute()!.key)).toBe(true);
     expect(services.auth.currentUser() !== null).toBe(signedIn);
     expect(LOGIN_TIMESTAMP_KEY in services.preferences.entries()).toBe(signedIn);
   });
@@ -99,7 +86,7 @@ describe('the splash', () => {
     await advanceTime(3000);
     expect(screen.getByText(START_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('splash-progress')).toBeNull();
-    expect(routeNames()).toEqual(['_AppLoader']);
+    expect(routeNames()).toEqual([]);
 
     backendReachable = true;
     await fireEvent.press(screen.getByText('Retry'));
@@ -107,15 +94,13 @@ describe('the splash', () => {
     expect(screen.getByTestId('splash-progress')).toBeTruthy();
 
     await advanceTime(2999);
-    expect(routeNames()).toEqual(['_AppLoader']);
+    expect(routeNames()).toEqual([]);
     await advanceTime(1);
     expect(routeNames()).toEqual(['LandingScreen']);
   });
 
   it('leaves no timer behind when it is removed before start-up has finished', async () => {
-    const view = await render(
-      <AppRoot services={await servicesWithBackendDelay(0)} screens={splashScreens} waitForFonts={false} />,
-    );
+    const view = await renderSplash(await servicesWithBackendDelay(0));
     await advanceTime(1000);
     await view.unmount();
     await advanceTime(500);

@@ -1,22 +1,21 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../services/context';
-import type { Services } from '../services/ports';
-import {
-  Button,
-  curves,
-  Loading,
-  replaceSplashWith,
-  useAppNavigation,
-  colors,
-  useIsMounted,
-  follow,
-  useForward,
-  Wordmark,
-  typography,
-} from '../ui';
+import { bootSplashAge, removeBootSplash } from './bootSplash';
 import { SessionManager } from './SessionManager';
+import type { Services } from '../services/ports';
+// By path, not through src/ui's index: the splash draws before the stack, the toolkit and the screens have
+// loaded, and the index would bring them all in.
+import { Button } from '../ui/kit/Button';
+import { Loading } from '../ui/kit/states';
+import { useIsMounted } from '../ui/kit/useIsMounted';
+import { Wordmark } from '../ui/kit/Wordmark';
+import { curves } from '../ui/motion/curves';
+import { follow, useForward } from '../ui/motion/usePulse';
+import { colors, typography } from '../ui/theme';
+
+/** The page that takes the splash's place. */
+export type FirstPage = 'MainApp' | 'LandingScreen';
 
 /** The splash stays at least this long, however fast the backend is. */
 export const MIN_SPLASH_MS = 3000;
@@ -27,33 +26,45 @@ const icon = require('../../assets/icon/icon.png');
 
 /**
  * The three start-up tasks, together: the backend and then the session rule, the preferences store, and the
- * minimum splash time. Answers whether the session lets the dashboard open.
+ * minimum splash time. Both of the first two need the services, which arrive with the rest of the app's code.
+ * Answers whether the session lets the dashboard open.
  */
-async function startUp(services: Services, minimumShown: Promise<void>): Promise<boolean> {
+async function startUp(services: Promise<Services>, minimumShown: Promise<void>): Promise<boolean> {
   const [sessionValid] = await Promise.all([
-    services.initialize().then(() => SessionManager.checkAndHandleExpiry(services)),
-    services.preferences.open(),
+    services.then(async (ready) => {
+      await ready.initialize();
+      return SessionManager.checkAndHandleExpiry(ready);
+    }),
+    services.then((ready) => ready.preferences.open()),
     minimumShown,
   ]);
   return sessionValid;
 }
 
+export interface AppLoaderProps {
+  /** Loads the rest of the app and gives its services (once loaded, the same bundle every time). */
+  loadServices: () => Promise<Services>;
+  /** Called once start-up has finished while the splash is still shown: the page to replace it by. */
+  onStarted: (first: FirstPage) => void;
+}
+
 /** The splash: fades and grows in while the app starts, then gives way to the dashboard or the landing page. */
-export function AppLoader() {
-  const services = useServices();
-  const navigation = useAppNavigation();
+export function AppLoader({ loadServices, onStarted }: AppLoaderProps) {
   const isMounted = useIsMounted();
-  const _fadeController = useForward(SPLASH_FADE_IN_MS);
+  // On the web the page has drawn the splash already (bootSplash.web.ts): this one goes on from where that
+  // one is, its entrance and its minimum time alike. Elsewhere it starts now.
+  const [shownForMs] = useState(bootSplashAge);
+  const _fadeController = useForward(SPLASH_FADE_IN_MS, curves.linear, shownForMs);
   const _fadeAnim = useMemo(() => follow(_fadeController, 0, 1, curves.easeIn), [_fadeController]);
   const _scaleAnim = useMemo(() => follow(_fadeController, 0.85, 1, curves.easeOutBack), [_fadeController]);
   // Not in the flow as first designed: a failed start would leave the spinner turning forever, so it offers a retry.
   const [startFailed, setStartFailed] = useState(false);
 
-  // Read at the moment of navigating, so a new navigation object never restarts the start-up.
-  const navigationRef = useRef(navigation);
+  // Read when start-up ends, so a new callback from the parent never starts it again.
+  const onStartedRef = useRef(onStarted);
   useEffect(() => {
-    navigationRef.current = navigation;
-  }, [navigation]);
+    onStartedRef.current = onStarted;
+  }, [onStarted]);
 
   // Each attempt (the first, then one per "Retry") runs `_init` once.
   const [attempt, setAttempt] = useState(0);
@@ -62,13 +73,12 @@ export function AppLoader() {
     // Cleared when the splash goes first: its start-up then never finishes, and nothing is left running.
     let minimumTimer: ReturnType<typeof setTimeout> | undefined;
     const minimumShown = new Promise<void>((resolve) => {
-      minimumTimer = setTimeout(resolve, MIN_SPLASH_MS);
+      minimumTimer = setTimeout(resolve, MIN_SPLASH_MS - (attempt === 0 ? shownForMs : 0));
     });
     const _init = () =>
-      startUp(services, minimumShown).then(
+      startUp(loadServices(), minimumShown).then(
         (sessionValid) => {
-          if (isMounted())
-            replaceSplashWith(navigationRef.current, sessionValid ? 'MainApp' : 'LandingScreen');
+          if (isMounted()) onStartedRef.current(sessionValid ? 'MainApp' : 'LandingScreen');
         },
         () => {
           if (isMounted()) setStartFailed(true);
@@ -76,7 +86,14 @@ export function AppLoader() {
       );
     void _init();
     return () => clearTimeout(minimumTimer);
-  }, [attempt, services, isMounted]);
+  }, [attempt, loadServices, isMounted, shownForMs]);
+
+  // The page's splash covers this one until this one has drawn its icon; the failure view must show, and
+  // nothing of it may outlive this splash.
+  useEffect(() => {
+    if (startFailed) removeBootSplash();
+  }, [startFailed]);
+  useEffect(() => removeBootSplash, []);
 
   const retry = () => {
     setStartFailed(false);
@@ -87,7 +104,14 @@ export function AppLoader() {
     <View style={styles.root} testID="splash">
       <Animated.View style={[styles.column, { opacity: _fadeAnim, transform: [{ scale: _scaleAnim }] }]}>
         <View style={styles.badge}>
-          <Image source={icon} style={styles.icon} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <Image
+            source={icon}
+            style={styles.icon}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            onLoad={removeBootSplash}
+            onError={removeBootSplash}
+          />
         </View>
         <Wordmark size={28} weight={900} letterSpacing={1.5} red={colors.splashRed} style={styles.wordmark} />
         {startFailed ? (

@@ -2,16 +2,8 @@
  * The app's providers and its one stack, given the services and the screens. QuorvelApp runs it with the
  * configured backend; tests run it with fresh embedded services (test/renderScreen.tsx).
  */
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { NavigationContainer } from '@react-navigation/native';
-import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -24,7 +16,8 @@ import {
   isSplashReplacement,
   navigationRef,
   navigationTheme,
-  screenOptionsFor,
+  screenOptions,
+  splashReplacementState,
   SPLASH_FADE_MS,
   Stack,
 } from './navigation/navigation';
@@ -33,25 +26,6 @@ import { DialogHost } from './overlays/dialog';
 import { SnackHost } from './overlays/snack';
 import { configureFonts, MD3DarkTheme, PaperProvider, Portal } from './paperCore';
 import { colors, fonts } from './theme';
-
-/** How long the first frame waits for the Inter font on a phone before it draws with the system font. */
-export const FONT_WAIT_MS = 1500;
-
-/**
- * Each Inter weight the theme names. On the web every face is declared with `swap`, so the first frame draws
- * at once in the fallback font and each face takes over as it arrives, instead of holding the splash until
- * all of them are downloaded. A phone loads them from the app itself, quickly, and waits for them.
- */
-const interFaces: Record<string, FontSource> = Object.fromEntries(
-  Object.entries({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-    Inter_800ExtraBold,
-    Inter_900Black,
-  }).map(([family, file]) => [family, { uri: file, display: FontDisplay.SWAP }]),
-);
 
 export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,
@@ -71,23 +45,26 @@ export const paperTheme: MD3Theme = {
 export interface AppRootProps {
   services: Services;
   screens: readonly ScreenEntry[];
-  initialRouteName?: RouteName;
+  /** The page the stack opens on. */
+  initialRouteName: RouteName;
+  /** The stack takes the splash's place: its first page fades in. */
+  replacesSplash?: boolean;
   /** Browser addresses for the stack (the web app; off in tests). */
   linking?: boolean;
-  /** Hold the first frame until Inter is ready (default). Tests draw at once, inside their first render. */
-  waitForFonts?: boolean;
 }
 
 export function AppRoot({
   services,
   screens,
-  initialRouteName = '_AppLoader',
+  initialRouteName,
+  replacesSplash = false,
   linking = false,
-  waitForFonts = true,
 }: AppRootProps) {
-  const fontsReady = useInterFonts() || !waitForFonts || Platform.OS === 'web';
   const linkingOptions = useMemo(() => (linking ? createLinking() : undefined), [linking]);
-  if (!fontsReady) return <View style={styles.fill} />;
+  // Read once: the container takes its initial state when it mounts and never again.
+  const [initialState] = useState(() =>
+    replacesSplash ? splashReplacementState(initialRouteName) : undefined,
+  );
   return (
     <SafeAreaProvider style={styles.fill} initialMetrics={firstFrameMetrics()}>
       <PaperProvider theme={paperTheme}>
@@ -99,12 +76,13 @@ export function AppRoot({
                 ref={navigationRef}
                 theme={navigationTheme}
                 linking={linkingOptions}
+                initialState={initialState}
                 documentTitle={{ formatter: () => 'Quorvel' }}
               >
                 <Stack.Navigator
                   initialRouteName={initialRouteName}
-                  screenOptions={screenOptionsFor}
-                  screenLayout={fadeSplashReplacementOnWeb}
+                  screenOptions={screenOptions}
+                  screenLayout={fadeSplashReplacement}
                 >
                   {screens.map((entry) => (
                     <Stack.Screen
@@ -121,41 +99,25 @@ export function AppRoot({
             </Portal.Host>
             <SnackHost />
           </View>
-          <StatusBar style="light" />
         </ServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
-/** The native stack animates the fade itself; on the web it has no transitions, so the page fades on its own. */
-function fadeSplashReplacementOnWeb({
+/**
+ * The page that takes the splash's place fades in. It is the stack's first page, which a stack shows without
+ * a transition, so the page fades on its own, on every platform.
+ */
+function fadeSplashReplacement({
   route,
   children,
 }: {
   route: { key: string };
   children: ReactElement;
 }): ReactElement {
-  if (Platform.OS !== 'web' || !isSplashReplacement(route.key)) return children;
+  if (!isSplashReplacement(route.key)) return children;
   return <FadeIn durationMs={SPLASH_FADE_MS}>{children}</FadeIn>;
-}
-
-/** True once Inter has loaded, failed to load, or kept the first frame waiting for FONT_WAIT_MS. */
-function useInterFonts(): boolean {
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    const timer = setTimeout(() => setLoaded(true), FONT_WAIT_MS);
-    const settle = () => {
-      if (shown) setLoaded(true);
-    };
-    loadAsync(interFaces).then(settle, settle);
-    return () => {
-      shown = false;
-      clearTimeout(timer);
-    };
-  }, []);
-  return loaded;
 }
 
 /**

@@ -51,8 +51,8 @@ function Loop() {
   return <Probe value={useLoop(1000)} />;
 }
 
-function Forward() {
-  return <Probe value={useForward(800)} />;
+function Forward({ aheadMs }: { aheadMs?: number }) {
+  return <Probe value={useForward(800, undefined, aheadMs)} />;
 }
 
 // The spark's shape in small: glide up over a quarter, hold a quarter, glide back down over half.
@@ -95,6 +95,16 @@ describe('animation controllers', () => {
         [400, 0.5],
         [800, 1],
         [3000, 1],
+      ],
+    ],
+    [
+      'a forward run begun 600 ms ahead goes on from there',
+      () => <Forward aheadMs={600} />,
+      [
+        [0, 0.75],
+        [100, 0.875],
+        [200, 1],
+        [1000, 1],
       ],
     ],
     [

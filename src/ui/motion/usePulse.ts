@@ -5,7 +5,7 @@
  *
  * Infinite loops never settle: in tests, advance fake timers by a duration, never `runAllTimers`.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, type EasingFunction } from 'react-native';
 
 import { curves } from './curves';
@@ -49,9 +49,14 @@ export function useLoop(durationMs: number, easing: EasingFunction = curves.line
   return useRunning(0, (value) => Animated.loop(timing(value, 1, durationMs, easing)));
 }
 
-/** A value running 0 to 1 once over `durationMs` (an entrance: the splash fade, a drawer's stagger). */
-export function useForward(durationMs: number, easing: EasingFunction = curves.linear) {
-  return useRunning(0, (value) => timing(value, 1, durationMs, easing));
+/**
+ * A value running 0 to 1 once over `durationMs` (an entrance: the splash fade, a drawer's stagger). With
+ * `aheadMs`, it starts that far into its run, as a continuation of the same entrance begun elsewhere (the
+ * web page's own splash): a linear controller then covers the rest of the way in the rest of the time.
+ */
+export function useForward(durationMs: number, easing: EasingFunction = curves.linear, aheadMs = 0) {
+  const [start] = useState(() => (durationMs > 0 ? Math.min(1, Math.max(0, aheadMs / durationMs)) : 1));
+  return useRunning(start, (value) => timing(value, 1, durationMs * (1 - start), easing));
 }
 
 export interface LoopStep {

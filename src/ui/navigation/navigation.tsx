@@ -4,7 +4,6 @@
  * React Navigation directly, so the typing and the web addresses stay in one place.
  */
 import {
-  CommonActions,
   createNavigationContainerRef,
   DarkTheme,
   useNavigation,
@@ -12,7 +11,6 @@ import {
   type PathConfigMap,
   type Theme,
 } from '@react-navigation/native';
-import { getStateFromPath as defaultGetStateFromPath } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -46,38 +44,31 @@ export const navigationTheme: Theme = {
   },
 };
 
-/** Routes that came in from the splash carry this in their key: they fade in instead of sliding. */
+/** The page that took the splash's place carries this in its key: it fades in. */
 const SPLASH_FADE_KEY = '~from-splash';
 export const SPLASH_FADE_MS = 500;
 
-/** Whether this route replaced the splash (and so fades in). */
+/** Whether this route took the splash's place (and so fades in). */
 export function isSplashReplacement(routeKey: string): boolean {
   return routeKey.endsWith(SPLASH_FADE_KEY);
 }
 
 /**
- * Replaces the splash by `name`. The splash is always the only route, so a reset to one route is the same
- * replacement; doing it as a reset lets the new route carry a key that asks for the fade.
+ * The stack as it starts when the splash gives way: `name` alone, nothing beneath it (so going back never
+ * returns to the splash), under a key that asks for the fade.
  */
-export function replaceSplashWith(navigation: AppNavigation, name: 'MainApp' | 'LandingScreen'): void {
-  navigation.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, key: `${name}${SPLASH_FADE_KEY}` }] }),
-  );
+export function splashReplacementState(name: RouteName) {
+  return { index: 0, routes: [{ name, key: `${name}${SPLASH_FADE_KEY}` }] };
 }
 
-/** Stack options: no native headers (every screen draws its own top bar), fade for the splash replacement. */
-export function screenOptionsFor({ route }: { route: { key: string } }): NativeStackNavigationOptions {
-  const base: NativeStackNavigationOptions = {
-    headerShown: false,
-    contentStyle: { backgroundColor: colors.background },
-  };
-  if (!isSplashReplacement(route.key)) return base;
-  return { ...base, animation: 'fade', animationDuration: SPLASH_FADE_MS };
-}
+/** Stack options: no native headers (every screen draws its own top bar). */
+export const screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.background },
+};
 
 /** The web address of every screen, so browser back and forward walk the stack. */
 export const routePaths: { [Name in RouteName]: string } = {
-  _AppLoader: '',
   LandingScreen: 'welcome',
   MainApp: 'home',
   LoginScreen: 'login',
@@ -102,22 +93,10 @@ export const routePaths: { [Name in RouteName]: string } = {
 };
 
 /**
- * Web linking. Every start goes through the splash, whatever address the browser opened: the splash is what
- * initialises the backend and applies the seven-day session rule, so a deep link must not skip it. After
- * start-up, addresses follow the stack (a replacement replaces the history entry too).
+ * Web linking. The stack mounts only once the splash has started the app, always on the page the splash
+ * chose (the address the browser opened is replaced by that page's), so no address can skip the start-up;
+ * after it, addresses follow the stack (a replacement replaces the history entry too).
  */
 export function createLinking(): LinkingOptions<RootStackParamList> {
-  let started = false;
-  const screens = routePaths as PathConfigMap<RootStackParamList>;
-  return {
-    prefixes: [],
-    config: { initialRouteName: '_AppLoader', screens },
-    getStateFromPath(path, options) {
-      if (!started) {
-        started = true;
-        return { routes: [{ name: '_AppLoader' }] };
-      }
-      return defaultGetStateFromPath(path, options);
-    },
-  };
+  return { prefixes: [], config: { screens: routePaths as PathConfigMap<RootStackParamList> } };
 }

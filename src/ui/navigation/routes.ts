@@ -6,7 +6,6 @@ import type { ComponentType } from 'react';
  * without arguments.
  */
 export type RootStackParamList = {
-  _AppLoader: undefined;
   LandingScreen: undefined;
   MainApp: undefined;
   LoginScreen: undefined;

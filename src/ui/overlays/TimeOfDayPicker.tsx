@@ -1,6 +1,4 @@
-import { lazy, Suspense } from 'react';
-
-const TimeOfDayModal = lazy(() => import('./TimePickerModal'));
+import TimeOfDayModal from './TimePickerModal';
 
 export interface TimeOfDay {
   hours: number;
@@ -16,15 +14,7 @@ export interface TimeOfDayPickerProps {
   label?: string;
 }
 
-/**
- * A time-of-day picker in a modal: a clock face, or typed hours and minutes. The date library behind it loads
- * when the first picker mounts (a screen mounts it closed, long before anyone opens it), so it is not part of
- * the app's first script.
- */
+/** A time-of-day picker in a modal: a clock face, or typed hours and minutes. */
 export function TimeOfDayPicker(props: TimeOfDayPickerProps) {
-  return (
-    <Suspense fallback={null}>
-      <TimeOfDayModal {...props} />
-    </Suspense>
-  );
+  return <TimeOfDayModal {...props} />;
 }

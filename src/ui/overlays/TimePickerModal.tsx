@@ -30,10 +30,7 @@ function pickerTheme(base: MD3Theme): MD3Theme {
   };
 }
 
-/**
- * The date library's time picker, in a module of its own: TimeOfDayPicker loads it on first use, so the
- * library stays out of the script the app starts with (the web build fetches it as a chunk of its own).
- */
+/** The date library's time picker, in the app's look (TimeOfDayPicker is what screens use). */
 export default function TimeOfDayModal({
   visible,
   onConfirm,

@@ -16,9 +16,7 @@ const pages: ScreenEntry[] = [{ name: 'MainApp', component: Page }];
 
 async function renderRoot() {
   const services = await createTestServices();
-  await render(
-    <AppRoot services={services} screens={pages} initialRouteName="MainApp" waitForFonts={false} />,
-  );
+  await render(<AppRoot services={services} screens={pages} initialRouteName="MainApp" />);
 }
 
 describe('dialogs', () => {

@@ -30,9 +30,7 @@ const pages: ScreenEntry[] = [
 
 async function renderRoot() {
   const services = await createTestServices();
-  await render(
-    <AppRoot services={services} screens={pages} initialRouteName="MainApp" waitForFonts={false} />,
-  );
+  await render(<AppRoot services={services} screens={pages} initialRouteName="MainApp" />);
 }
 
 describe('snacks', () => {
