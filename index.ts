@@ -1,5 +1,15 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
 import App from './App';
 
-registerRootComponent(App);
+const start = () => registerRootComponent(App);
+
+// On the web the page has drawn its own splash (public/index.html) by the time this script runs, but the
+// browser shows it only once the main thread is free: starting the app after that frame lets it show first,
+// instead of after the app's first render, which on a slow phone takes several frames.
+if (Platform.OS === 'web' && typeof requestAnimationFrame === 'function') {
+  requestAnimationFrame(() => setTimeout(start, 0));
+} else {
+  start();
+}

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { e2eBackend, openApp, waitForText } from './helpers/harness';
+import { e2eBackend, newContext, openApp, serveBuild, waitForText } from './helpers/harness';
 
 const DAY_MS = 86_400_000;
 const LANDING_TEXT = 'NEXT-GEN GAMING HUB';
@@ -58,11 +58,33 @@ describe('start-up', () => {
     await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 15000 });
     const splashSeenAt = Date.now();
 
-    await waitForText(page, LANDING_TEXT, 15000);
-
+    // The landing page is built beneath the splash before its time is up: what counts is when it goes.
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
     // Polling sees the splash a little late, never early: the true wait is at least this.
     expect(Date.now() - splashSeenAt).toBeGreaterThanOrEqual(2500);
-    expect(await page.getByTestId('splash').count()).toBe(0);
+    await waitForText(page, LANDING_TEXT, 1000);
+    // Once shown, the page takes presses (a trial click checks that nothing covers it).
+    await page.getByTestId('join-tournament-now').click({ trial: true, timeout: 1000 });
+  });
+
+  it('draws the splash from the page itself, before any script has run', async () => {
+    const context = await newContext();
+    // No script arrives: what shows is the page's own drawing.
+    await context.route('**/*.js', (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(await serveBuild(), { waitUntil: 'load' });
+
+    const splash = page.locator('#boot-splash');
+    await splash.waitFor({ state: 'visible', timeout: 5000 });
+    expect(await splash.innerText()).toBe('QUORVEL');
+    expect(await splash.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1024);
+  });
+
+  it("hands the page's splash over to the app's, leaving nothing over the app", async () => {
+    const { page } = await openApp();
+    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 15000 });
+    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.getByTestId('splash').isVisible()).toBe(true);
   });
 
   describeEmbedded('with a stored session', () => {

@@ -37,14 +37,29 @@ const CHROMIUM_ARGS = [
 function initialScripts(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-  return sources.map((source) => fs.readFileSync(path.join(dir, source.replace(/^\//, ''))));
+  return sources.map((source) => path.join(dir, source.replace(/^\//, '')));
 }
 
+/** Every script of the build: the initial ones and those loaded later (the app behind the splash). */
+function allScripts(dir) {
+  const scriptsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(scriptsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(scriptsDir, name));
+}
+
+const gzippedSize = (files) =>
+  files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
+
 function bundleFigures(name, dir, floor) {
-  const scripts = initialScripts(dir);
-  const text = scripts.map((script) => script.toString('utf8')).join('\n');
-  const gzipped = scripts.reduce((sum, script) => sum + zlib.gzipSync(script, { level: 9 }).length, 0);
-  figure(`${name} build, initial JS gzipped`, gzipped, 'KB', floor);
+  const initial = initialScripts(dir);
+  const later = allScripts(dir).filter((file) => !initial.includes(file));
+  figure(`${name} build, initial JS gzipped`, gzippedSize(initial), 'KB', floor);
+  figure(`${name} build, JS loaded behind the splash, gzipped`, gzippedSize(later), 'KB');
+  const text = allScripts(dir)
+    .map((file) => fs.readFileSync(file, 'utf8'))
+    .join('\n');
   const holds = [
     text.includes(EMBEDDED_MARK) && 'embedded engine',
     text.includes(FIREBASE_MARK) && 'Firebase SDK',
@@ -53,18 +68,28 @@ function bundleFigures(name, dir, floor) {
   return { firebase: text.includes(FIREBASE_MARK) };
 }
 
-// Runs in the page before its own scripts. The splash counts as painted at the end of the first frame that
-// holds it (a task queued from that frame's animation callback runs once the frame is drawn): it fades in
-// from transparent by design, so the first contentful paint would time the fade, not the splash. The
-// landing page counts from when its text is in the document.
+// Runs in the page before its own scripts. The splash is the one the page draws from its HTML (#boot-splash)
+// until the app's own (data-testid "splash") takes over. It counts as painted at the end of the first frame
+// that holds it (a task queued from that frame's animation callback runs once the frame is drawn): it fades in
+// from transparent by design, so the first contentful paint alone would time the fade, not the splash. The
+// landing page is built beneath the splash before the splash's time is up, so it counts as shown once its
+// text is in the document and no splash covers it any more.
 const WATCH_PAGE = `(() => {
   const marks = (window.__quorvelMarks = {});
   const seen = () => {
-    if (marks.splashInDocument === undefined && document.querySelector('[data-testid="splash"]')) {
+    if (marks.splashInDocument === undefined && document.querySelector('#boot-splash, [data-testid="splash"]')) {
       marks.splashInDocument = performance.now();
       requestAnimationFrame(() => setTimeout(() => (marks.splash = performance.now())));
     }
-    if (marks.landing === undefined && document.body && document.body.innerText.includes(${JSON.stringify(LANDING_TEXT)}))
+    if (marks.appSplashInDocument === undefined && document.querySelector('[data-testid="splash"]'))
+      marks.appSplashInDocument = performance.now();
+    if (
+      marks.landing === undefined &&
+      marks.splashInDocument !== undefined &&
+      !document.querySelector('#boot-splash, [data-testid="splash"]') &&
+      document.body &&
+      document.body.innerText.includes(${JSON.stringify(LANDING_TEXT)})
+    )
       marks.landing = performance.now();
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
@@ -78,7 +103,7 @@ async function coldLoad(browser, url, rate) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript(WATCH_PAGE);
     await page.goto(url, { waitUntil: 'load' });
-    await page.getByText(LANDING_TEXT, { exact: true }).first().waitFor({ state: 'visible', timeout: 30000 });
+    await page.waitForFunction(() => window.__quorvelMarks.landing !== undefined, null, { timeout: 30000 });
     return await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const marks = window.__quorvelMarks;
@@ -162,7 +187,7 @@ async function journalFigures(browser, dir) {
 }
 
 /**
- * Which packages' modules have run by the time the splash is in the document, from the browser's own code
+ * Which packages' modules have run by the time the app's splash is in the document, from the browser's own code
  * coverage mapped through the build's source map: each module's factory that ran counts once.
  */
 async function modulesBeforeSplash(browser, dir) {
@@ -174,7 +199,7 @@ async function modulesBeforeSplash(browser, dir) {
     await page.coverage.startJSCoverage({ resetOnNavigation: false });
     await page.addInitScript(WATCH_PAGE);
     await page.goto(server.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__quorvelMarks.splashInDocument !== undefined, null, {
+    await page.waitForFunction(() => window.__quorvelMarks.appSplashInDocument !== undefined, null, {
       polling: 'raf',
     });
     const coverage = await page.coverage.stopJSCoverage();
@@ -234,11 +259,10 @@ async function browserFigures(dir) {
   });
   try {
     const before = await modulesBeforeSplash(browser, dir);
-    console.log("  modules run before the splash is in the document (from the browser's code coverage)");
-    figure('  react-native-paper', before['react-native-paper'] ?? 0, 'modules', {
-      value: 19,
-      label: 'provider+portal+theme',
-    });
+    console.log(
+      "  modules run before the app's splash is in the document (from the browser's code coverage)",
+    );
+    figure('  react-native-paper', before['react-native-paper'] ?? 0, 'modules', { value: 0, label: 'goal' });
     figure('  react-native-paper-dates', before['react-native-paper-dates'] ?? 0, 'modules', {
       value: 0,
       label: 'goal',
@@ -253,10 +277,13 @@ async function browserFigures(dir) {
       const loads = [];
       for (let load = 0; load < LOADS; load++) loads.push(await coldLoad(browser, server.url, rate));
       const cpu = rate === 1 ? 'CPU as is' : `CPU slowed ${rate}x`;
-      figure(`splash first painted, ${cpu}`, median(loads.map((l) => l.firstPaint)), 'ms', {
-        value: 250,
-        label: 'goal',
-      });
+      // The first-paint goal is for the CPU as it is; slowed, the figure is shown for comparison only.
+      figure(
+        `splash first painted, ${cpu}`,
+        median(loads.map((l) => l.firstPaint)),
+        'ms',
+        rate === 1 ? { value: 250, label: 'goal' } : undefined,
+      );
       figure(`landing shown, ${cpu}`, median(loads.map((l) => l.landing)), 'ms', {
         value: rate === 1 ? 3300 : 3600,
         label: 'goal',

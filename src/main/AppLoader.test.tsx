@@ -1,14 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createTestServices, DAY_MS, registerPlayer, signInAs, type TestServices } from '../../test/fixtures';
 import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
-import { isSplashReplacement, navigationRef } from '../ui';
+import { navigationRef } from '../ui';
 import { START_FAILED_TEXT } from './AppLoader';
 import { QuorvelApp } from './QuorvelApp';
 import { LOGIN_TIMESTAMP_KEY } from './SessionManager';
 
 // The app from its root, as it starts: what is checked here is where the splash goes, and when.
 
+const LANDING_TEXT = 'NEXT-GEN GAMING HUB';
 const player = { email: 'sol@example.com', password: 'Str0ng#Pass' };
 
 function delayed<T>(ms: number, run: () => Promise<T>): Promise<T> {
@@ -26,9 +28,15 @@ async function renderSplash(services: TestServices) {
   return render(<QuorvelApp services={services} waitForFonts={false} />);
 }
 
-/** The stack's routes: none while the splash shows, since the stack takes its place only afterwards. */
+/** The stack's routes: none until the splash knows which page comes next. */
 const routeNames = () =>
   navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? []) : [];
+
+/** How opaque the page that takes the splash's place is (it fades in once the splash has gone). */
+const firstPageOpacity = () =>
+  Number(
+    StyleSheet.flatten(screen.getByTestId('first-page', { includeHiddenElements: true }).props.style).opacity,
+  );
 
 fakeTimersPerTest();
 
@@ -48,12 +56,31 @@ describe('the splash', () => {
 
     await advanceTime(shownMs - 1);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(routeNames()).toEqual([]);
 
     await advanceTime(1);
-    expect(routeNames()).toEqual(['LandingScreen']);
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByText('NEXT-GEN GAMING HUB')).toBeTruthy();
+    expect(routeNames()).toEqual(['LandingScreen']);
+    expect(screen.getByText(LANDING_TEXT)).toBeTruthy();
+  });
+
+  it('builds the next page beneath the splash, unseen and untouchable, until its time is up', async () => {
+    await renderSplash(await servicesWithBackendDelay(200));
+
+    await advanceTime(1000);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(routeNames()).toEqual(['LandingScreen']);
+    expect(firstPageOpacity()).toBe(0);
+    // Out of the accessibility tree, which is what the library queries by default.
+    expect(screen.getByText(LANDING_TEXT, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(LANDING_TEXT)).toBeNull();
+    const holder = screen.getByTestId('first-page-holder', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(holder.props.style)).toMatchObject({ pointerEvents: 'none' });
+
+    await advanceTime(1999);
+    expect(firstPageOpacity()).toBe(0);
+    await advanceTime(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText(LANDING_TEXT)).toBeTruthy();
   });
 
   it.each([
@@ -68,7 +95,12 @@ describe('the splash', () => {
     await advanceTime(3000);
 
     expect(routeNames()).toEqual([route]);
-    expect(isSplashReplacement(navigationRef.getCurrentRoute()!.key)).toBe(true);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(firstPageOpacity()).toBeLessThan(0.2);
+    await advanceTime(250);
+    expect(Math.abs(firstPageOpacity() - 0.5)).toBeLessThan(0.1);
+    await advanceTime(250);
+    expect(firstPageOpacity()).toBe(1);
     expect(services.auth.currentUser() !== null).toBe(signedIn);
     expect(LOGIN_TIMESTAMP_KEY in services.preferences.entries()).toBe(signedIn);
   });
@@ -94,8 +126,9 @@ describe('the splash', () => {
     expect(screen.getByTestId('splash-progress')).toBeTruthy();
 
     await advanceTime(2999);
-    expect(routeNames()).toEqual([]);
+    expect(screen.getByTestId('splash')).toBeTruthy();
     await advanceTime(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
     expect(routeNames()).toEqual(['LandingScreen']);
   });
 

@@ -27,29 +27,42 @@ const icon = require('../../assets/icon/icon.png');
 /**
  * The three start-up tasks, together: the backend and then the session rule, the preferences store, and the
  * minimum splash time. Both of the first two need the services, which arrive with the rest of the app's code.
- * Answers whether the session lets the dashboard open.
+ * `decided` hears which page comes next as soon as the first two are done; the answer waits for all three.
  */
-async function startUp(services: Promise<Services>, minimumShown: Promise<void>): Promise<boolean> {
-  const [sessionValid] = await Promise.all([
+async function startUp(
+  services: Promise<Services>,
+  minimumShown: Promise<void>,
+  decided: (first: FirstPage) => void,
+): Promise<FirstPage> {
+  const first = Promise.all([
     services.then(async (ready) => {
       await ready.initialize();
       return SessionManager.checkAndHandleExpiry(ready);
     }),
     services.then((ready) => ready.preferences.open()),
-    minimumShown,
-  ]);
-  return sessionValid;
+  ]).then(([sessionValid]): FirstPage => {
+    const page = sessionValid ? 'MainApp' : 'LandingScreen';
+    decided(page);
+    return page;
+  });
+  const [page] = await Promise.all([first, minimumShown]);
+  return page;
 }
 
 export interface AppLoaderProps {
   /** Loads the rest of the app and gives its services (once loaded, the same bundle every time). */
   loadServices: () => Promise<Services>;
-  /** Called once start-up has finished while the splash is still shown: the page to replace it by. */
+  /**
+   * Called, while the splash is still shown, once the page to replace it by is known, which may be before
+   * the splash's minimum time is up: that page may be built beneath the splash meanwhile.
+   */
+  onDecided: (first: FirstPage) => void;
+  /** Called once start-up has finished while the splash is still shown: the splash gives way to the page. */
   onStarted: (first: FirstPage) => void;
 }
 
 /** The splash: fades and grows in while the app starts, then gives way to the dashboard or the landing page. */
-export function AppLoader({ loadServices, onStarted }: AppLoaderProps) {
+export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps) {
   const isMounted = useIsMounted();
   // On the web the page has drawn the splash already (bootSplash.web.ts): this one goes on from where that
   // one is, its entrance and its minimum time alike. Elsewhere it starts now.
@@ -60,11 +73,11 @@ export function AppLoader({ loadServices, onStarted }: AppLoaderProps) {
   // Not in the flow as first designed: a failed start would leave the spinner turning forever, so it offers a retry.
   const [startFailed, setStartFailed] = useState(false);
 
-  // Read when start-up ends, so a new callback from the parent never starts it again.
-  const onStartedRef = useRef(onStarted);
+  // Read when they are called, so a new callback from the parent never starts the start-up again.
+  const callbacks = useRef({ onDecided, onStarted });
   useEffect(() => {
-    onStartedRef.current = onStarted;
-  }, [onStarted]);
+    callbacks.current = { onDecided, onStarted };
+  }, [onDecided, onStarted]);
 
   // Each attempt (the first, then one per "Retry") runs `_init` once.
   const [attempt, setAttempt] = useState(0);
@@ -76,9 +89,11 @@ export function AppLoader({ loadServices, onStarted }: AppLoaderProps) {
       minimumTimer = setTimeout(resolve, MIN_SPLASH_MS - (attempt === 0 ? shownForMs : 0));
     });
     const _init = () =>
-      startUp(loadServices(), minimumShown).then(
-        (sessionValid) => {
-          if (isMounted()) onStartedRef.current(sessionValid ? 'MainApp' : 'LandingScreen');
+      startUp(loadServices(), minimumShown, (first) => {
+        if (isMounted()) callbacks.current.onDecided(first);
+      }).then(
+        (first) => {
+          if (isMounted()) callbacks.current.onStarted(first);
         },
         () => {
           if (isMounted()) setStartFailed(true);

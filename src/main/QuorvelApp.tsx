@@ -7,9 +7,13 @@ import type * as StartedAppModule from './StartedApp';
 import type { Services } from '../services/ports';
 // By path, as the splash's own imports are: see AppLoader.tsx.
 import { useInterFonts } from '../ui/fonts';
+import { FadeIn } from '../ui/motion/FadeIn';
 import { colors } from '../ui/theme';
 
 type StartedAppModule = typeof StartedAppModule;
+
+/** How long the page that takes the splash's place fades in. */
+export const SPLASH_FADE_MS = 500;
 
 /**
  * The rest of the app (the backend, the stack, the toolkit and every screen). On the web it is a script of
@@ -30,13 +34,15 @@ export interface QuorvelAppProps {
 }
 
 /**
- * The root of the app: the dark background, the splash, and once the splash has started the app the screen
- * stack in its place, opened on the page the splash chose. The services bundle is made once.
+ * The root of the app: the dark background and the splash; behind the splash, once it knows which page comes
+ * next, the screen stack opened on that page, built while the splash still shows; and when the splash's
+ * time is up, the stack in its place, fading in. The services bundle is made once.
  */
 export function QuorvelApp({ services, waitForFonts = true }: QuorvelAppProps) {
   const fontsReady = useInterFonts(waitForFonts);
   const loaded = useRef<Loaded | null>(null);
-  const [started, setStarted] = useState<(Loaded & { first: FirstPage }) | null>(null);
+  const [stack, setStack] = useState<(Loaded & { first: FirstPage }) | null>(null);
+  const [splashDone, setSplashDone] = useState(false);
 
   // A load that failed (the web app's second script, offline) is tried again by the splash's retry.
   const loadServices = useCallback(async () => {
@@ -47,19 +53,34 @@ export function QuorvelApp({ services, waitForFonts = true }: QuorvelAppProps) {
     return loaded.current.services;
   }, [services]);
 
-  // The splash reports only after loadServices has answered, so the app is loaded by then.
-  const onStarted = useCallback((first: FirstPage) => {
-    if (loaded.current !== null) setStarted({ ...loaded.current, first });
+  // The splash decides only after loadServices has answered, so the app is loaded by then. Building the page
+  // beneath the splash spares its first drawing (its code's first run, above all) from the moment it shows.
+  const onDecided = useCallback((first: FirstPage) => {
+    if (loaded.current !== null) setStack({ ...loaded.current, first });
   }, []);
+  const onStarted = useCallback(() => setSplashDone(true), []);
 
   if (!fontsReady) return <View style={styles.fill} />;
-  const StartedApp = started?.module.StartedApp;
+  const StartedApp = stack?.module.StartedApp;
   return (
     <View style={styles.fill}>
-      {started && StartedApp ? (
-        <StartedApp services={started.services} first={started.first} />
-      ) : (
-        <AppLoader loadServices={loadServices} onStarted={onStarted} />
+      {stack && StartedApp ? (
+        // Until the splash goes, the page beneath it is transparent, untouchable and hidden from screen readers.
+        <View
+          testID="first-page-holder"
+          style={[styles.fill, !splashDone && styles.beneath]}
+          importantForAccessibility={splashDone ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!splashDone}
+        >
+          <FadeIn durationMs={SPLASH_FADE_MS} running={splashDone} testID="first-page">
+            <StartedApp services={stack.services} first={stack.first} />
+          </FadeIn>
+        </View>
+      ) : null}
+      {splashDone ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <AppLoader loadServices={loadServices} onDecided={onDecided} onStarted={onStarted} />
+        </View>
       )}
       <StatusBar style="light" />
     </View>
@@ -68,4 +89,5 @@ export function QuorvelApp({ services, waitForFonts = true }: QuorvelAppProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
+  beneath: { pointerEvents: 'none' },
 });

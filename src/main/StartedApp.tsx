@@ -11,15 +11,9 @@ import { screens } from './screens';
 
 export { createServices } from '../services/createServices';
 
-/** The stack in the splash's place, on the page the splash chose, which fades in. */
+/** The stack, opened on the page the splash chose. */
 export function StartedApp({ services, first }: { services: Services; first: FirstPage }) {
   return (
-    <AppRoot
-      services={services}
-      screens={screens}
-      initialRouteName={first}
-      replacesSplash
-      linking={Platform.OS === 'web'}
-    />
+    <AppRoot services={services} screens={screens} initialRouteName={first} linking={Platform.OS === 'web'} />
   );
 }

@@ -9,15 +9,13 @@ function pageSplash(): HTMLElement | null {
 }
 
 /**
- * How long ago the page's splash began its entrance, in ms (0 when it has none, or has not been drawn yet):
- * read from its own CSS animation, which starts when the browser first draws it.
+ * How long ago the page's splash was first drawn, in ms (0 when it has none, or has not been drawn yet), as
+ * the page itself noted it (public/index.html); its entrance began in that same frame.
  */
 export function bootSplashAge(): number {
-  const animation = pageSplash()?.getAnimations({ subtree: true })[0];
-  const started = animation?.startTime;
-  const now = document.timeline.currentTime;
-  if (typeof started !== 'number' || typeof now !== 'number') return 0;
-  return Math.max(0, now - started);
+  const shownAt = (window as { __quorvelBootSplashShownAt?: unknown }).__quorvelBootSplashShownAt;
+  if (pageSplash() === null || typeof shownAt !== 'number') return 0;
+  return Math.max(0, performance.now() - shownAt);
 }
 
 /**

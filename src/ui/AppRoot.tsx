@@ -3,24 +3,14 @@
  * configured backend; tests run it with fresh embedded services (test/renderScreen.tsx).
  */
 import { NavigationContainer } from '@react-navigation/native';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ServicesProvider } from '../services/context';
 import type { Services } from '../services/ports';
-import { FadeIn } from './motion/FadeIn';
-import {
-  createLinking,
-  isSplashReplacement,
-  navigationRef,
-  navigationTheme,
-  screenOptions,
-  splashReplacementState,
-  SPLASH_FADE_MS,
-  Stack,
-} from './navigation/navigation';
+import { createLinking, navigationRef, navigationTheme, screenOptions, Stack } from './navigation/navigation';
 import type { RouteName, ScreenEntry } from './navigation/routes';
 import { DialogHost } from './overlays/dialog';
 import { SnackHost } from './overlays/snack';
@@ -45,26 +35,16 @@ export const paperTheme: MD3Theme = {
 export interface AppRootProps {
   services: Services;
   screens: readonly ScreenEntry[];
-  /** The page the stack opens on. */
+  /** The page the stack opens on, alone: going back from it leaves the app. */
   initialRouteName: RouteName;
-  /** The stack takes the splash's place: its first page fades in. */
-  replacesSplash?: boolean;
   /** Browser addresses for the stack (the web app; off in tests). */
   linking?: boolean;
 }
 
-export function AppRoot({
-  services,
-  screens,
-  initialRouteName,
-  replacesSplash = false,
-  linking = false,
-}: AppRootProps) {
+export function AppRoot({ services, screens, initialRouteName, linking = false }: AppRootProps) {
   const linkingOptions = useMemo(() => (linking ? createLinking() : undefined), [linking]);
-  // Read once: the container takes its initial state when it mounts and never again.
-  const [initialState] = useState(() =>
-    replacesSplash ? splashReplacementState(initialRouteName) : undefined,
-  );
+  // Given outright, so the address the browser opened never picks the first page (see createLinking).
+  const [initialState] = useState(() => ({ index: 0, routes: [{ name: initialRouteName }] }));
   return (
     <SafeAreaProvider style={styles.fill} initialMetrics={firstFrameMetrics()}>
       <PaperProvider theme={paperTheme}>
@@ -79,11 +59,7 @@ export function AppRoot({
                 initialState={initialState}
                 documentTitle={{ formatter: () => 'Quorvel' }}
               >
-                <Stack.Navigator
-                  initialRouteName={initialRouteName}
-                  screenOptions={screenOptions}
-                  screenLayout={fadeSplashReplacement}
-                >
+                <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
                   {screens.map((entry) => (
                     <Stack.Screen
                       key={entry.name}
@@ -103,21 +79,6 @@ export function AppRoot({
       </PaperProvider>
     </SafeAreaProvider>
   );
-}
-
-/**
- * The page that takes the splash's place fades in. It is the stack's first page, which a stack shows without
- * a transition, so the page fades on its own, on every platform.
- */
-function fadeSplashReplacement({
-  route,
-  children,
-}: {
-  route: { key: string };
-  children: ReactElement;
-}): ReactElement {
-  if (!isSplashReplacement(route.key)) return children;
-  return <FadeIn durationMs={SPLASH_FADE_MS}>{children}</FadeIn>;
 }
 
 /**

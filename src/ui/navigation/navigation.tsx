@@ -44,23 +44,6 @@ export const navigationTheme: Theme = {
   },
 };
 
-/** The page that took the splash's place carries this in its key: it fades in. */
-const SPLASH_FADE_KEY = '~from-splash';
-export const SPLASH_FADE_MS = 500;
-
-/** Whether this route took the splash's place (and so fades in). */
-export function isSplashReplacement(routeKey: string): boolean {
-  return routeKey.endsWith(SPLASH_FADE_KEY);
-}
-
-/**
- * The stack as it starts when the splash gives way: `name` alone, nothing beneath it (so going back never
- * returns to the splash), under a key that asks for the fade.
- */
-export function splashReplacementState(name: RouteName) {
-  return { index: 0, routes: [{ name, key: `${name}${SPLASH_FADE_KEY}` }] };
-}
-
 /** Stack options: no native headers (every screen draws its own top bar). */
 export const screenOptions: NativeStackNavigationOptions = {
   headerShown: false,
