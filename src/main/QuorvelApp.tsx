@@ -3,14 +3,14 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppLoader, type FirstPage } from './AppLoader';
-import type * as StartedAppModule from './StartedApp';
+import type * as StartedAppExports from './StartedApp';
 import type { Services } from '../services/ports';
 // By path, as the splash's own imports are: see AppLoader.tsx.
 import { useInterFonts } from '../ui/fonts';
 import { FadeIn } from '../ui/motion/FadeIn';
 import { colors } from '../ui/theme';
 
-type StartedAppModule = typeof StartedAppModule;
+type StartedAppModule = typeof StartedAppExports;
 
 /** How long the page that takes the splash's place fades in. */
 export const SPLASH_FADE_MS = 500;
