@@ -9,7 +9,7 @@ import { randomBytes } from 'crypto';
 import type { Page } from 'playwright-core';
 
 import { ADMIN, provisionAdmin } from './helpers/admin';
-import { readDocument, setCoins } from './helpers/emulatorRecords';
+import { DOCUMENT_PATH, DOCUMENTS, readDocument, rest, setCoins } from './helpers/emulatorRecords';
 import { openApp, waitForText } from './helpers/harness';
 import { control, logIn } from './helpers/player';
 import { seedDocument } from '../test/tournaments/emulatorRest';
@@ -46,6 +46,27 @@ async function eventually(what: string, check: () => Promise<boolean>, timeoutMs
   while (!(await check())) {
     if (Date.now() - started > timeoutMs) throw new Error(`Timed out waiting until ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Seeds `count` settled players (peak equal to coins 1..count) in commits of 500, past the rules. */
+async function seedSettledPlayers(prefix: string, count: number): Promise<void> {
+  for (let start = 0; start < count; start += 500) {
+    const writes = Array.from({ length: Math.min(500, count - start) }, (_, k) => {
+      const coins = String(start + k + 1);
+      return {
+        update: {
+          name: `${DOCUMENT_PATH}/player-data/${prefix}-${coins}`,
+          fields: {
+            'in-game-name': { stringValue: `${prefix}-${coins}` },
+            'game-uid': { stringValue: `UID-${prefix}-${coins}` },
+            coins: { integerValue: coins },
+            peakCoins: { integerValue: coins },
+          },
+        },
+      };
+    });
+    await rest(`${DOCUMENTS}:commit`, { method: 'POST', body: JSON.stringify({ writes }) });
   }
 }
 
@@ -120,4 +141,21 @@ describe('leaderboard', () => {
       async () => (await peakOf(kai.id)) === BASE + 100,
     );
   }, 120_000);
+
+  it('scrolls a board of 2,000 players drawing only a window of rows', async () => {
+    const prefix = `Row${randomBytes(3).toString('hex')}`;
+    await seedSettledPlayers(prefix, 2000);
+    const page = await openBoardAsAdmin();
+    const drawnRows = () => page.locator('[data-testid^="leaderboard-row-"]').count();
+    const lowest = page.getByTestId(`leaderboard-row-${prefix}-1`).locator('visible=true');
+    await page.getByTestId('leaderboard-list').locator('visible=true').first().hover();
+    const started = Date.now();
+    while ((await lowest.count()) === 0) {
+      if (Date.now() - started > 60_000) throw new Error('The lowest seeded player never came into view');
+      await page.mouse.wheel(0, 20_000);
+      await page.waitForTimeout(100);
+      expect(await drawnRows()).toBeLessThan(100);
+    }
+    expect(await lowest.textContent()).toContain(`${prefix}-1`);
+  }, 150_000);
 });

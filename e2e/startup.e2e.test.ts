@@ -67,6 +67,16 @@ describe('start-up', () => {
     await page.getByTestId('join-tournament-now').click({ trial: true, timeout: 1000 });
   });
 
+  it('goes through the splash to the landing page whatever address the browser opened', async () => {
+    const { page } = await openApp({ path: '/admin/players' });
+    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
+
+    await waitForText(page, LANDING_TEXT, 1000);
+    expect(new URL(page.url()).pathname).toBe('/welcome');
+    expect(await page.getByTestId('players-search').count()).toBe(0);
+  });
+
   it('draws the splash from the page itself, before any script has run', async () => {
     const context = await newContext();
     // No script arrives: what shows is the page's own drawing.
