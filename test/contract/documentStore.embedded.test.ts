@@ -4,6 +4,7 @@ import {
   createMemoryStorage,
   type KeyValueStorage,
 } from '../../src/services/embedded';
+import { keyValueJournal } from '../../src/services/embedded/keyValueJournal';
 import { Timestamp } from '../../src/services/ports';
 
 documentStoreContract('embedded', async () => {
@@ -91,5 +92,81 @@ describe('embedded document store across restarts', () => {
     // Folded: the snapshot says which entry it holds, and the entries in it are gone.
     expect(JSON.parse((await storage.getItem(DOCUMENTS_KEY))!).through).toBeGreaterThan(0);
     expect(await storage.getItem(`${DOCUMENTS_KEY}.journal.1`)).toBeNull();
+  });
+
+  describe('a snapshot larger than one stored value', () => {
+    const PART_CHARS = 300;
+    // A name outside the basic plane: its two halves must never be cut apart.
+    const nameOf = (n: number) => `Ace 🎯 #${n} ${'🔥'.repeat(n % 7)}`;
+
+    /** The device's values by key, to look at how the store laid them out. */
+    function inspectableStorage() {
+      const items = new Map<string, string>();
+      const storage: KeyValueStorage = {
+        getItem: async (key) => items.get(key) ?? null,
+        setItem: async (key, value) => {
+          items.set(key, value);
+        },
+        removeItem: async (key) => {
+          items.delete(key);
+        },
+      };
+      const parts = () => [...items].filter(([key]) => key.startsWith(`${DOCUMENTS_KEY}.part.`));
+      return { storage, items, parts };
+    }
+
+    const openOn = (storage: KeyValueStorage) =>
+      createEmbeddedBackend({
+        storage,
+        hashCost: 'test',
+        documents: keyValueJournal(storage, { partChars: PART_CHARS }),
+      }).store;
+
+    /** Enough writes over 100 players for the journal to fold them into a snapshot. */
+    async function writeUntilFolded(storage: KeyValueStorage) {
+      const store = openOn(storage);
+      for (let n = 0; n < 600; n++)
+        await store.setDoc('player-data', `p${n % 100}`, { 'in-game-name': nameOf(n), n });
+      return store;
+    }
+
+    async function expectEveryPlayer(storage: KeyValueStorage) {
+      const players = await openOn(storage).getDocs({ collection: 'player-data' });
+      expect(players).toHaveLength(100);
+      const p42 = players.find((player) => player.id === 'p42');
+      expect(p42?.data).toEqual({ 'in-game-name': nameOf(542), n: 542 });
+    }
+
+    it('is saved in parts of at most the limit, never cutting a character in two, and read back whole', async () => {
+      const { storage, parts } = inspectableStorage();
+      await writeUntilFolded(storage);
+
+      expect(parts().length).toBeGreaterThan(10);
+      for (const [, part] of parts()) {
+        expect(part.length).toBeLessThanOrEqual(PART_CHARS);
+        const last = part.charCodeAt(part.length - 1);
+        expect(last >= 0xd800 && last <= 0xdbff).toBe(false);
+      }
+      await expectEveryPlayer(storage);
+    });
+
+    it('keeps the stored snapshot and its entries whole when a fold is cut off before naming its parts', async () => {
+      const { storage, items, parts } = inspectableStorage();
+      await writeUntilFolded(storage);
+      const foldedParts = parts().map(([key]) => key);
+      // From now on the store's own key cannot be written: a fold writes its parts, then fails.
+      const failingHead: KeyValueStorage = {
+        ...storage,
+        setItem: (key, value) =>
+          key === DOCUMENTS_KEY ? Promise.reject(new Error('device full')) : storage.setItem(key, value),
+      };
+      await writeUntilFolded(failingHead);
+      expect(parts().length).toBeGreaterThan(foldedParts.length);
+
+      await expectEveryPlayer(storage);
+      // The next start clears the parts that nothing names.
+      expect(parts().map(([key]) => key)).toEqual(foldedParts);
+      expect(items.get(`${DOCUMENTS_KEY}.unreadable`)).toBeUndefined();
+    });
   });
 });
