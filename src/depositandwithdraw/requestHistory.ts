@@ -3,9 +3,9 @@
  * as the administrator's review queue reads it (its defaults, its date text, its status colours), so the
  * player and the administrator always see one request alike.
  */
-import { requestCardValues, statusColors } from '../admin/withdrawrequests/requests';
-import { FIELD_REQUEST_UID, FIELD_TIMESTAMP, WITHDRAW_REQUESTS } from '../records';
+import { FIELD_REQUEST_UID, FIELD_TIMESTAMP, requestCardValues, WITHDRAW_REQUESTS } from '../records';
 import type { Query, QueryDocument } from '../services/ports';
+import { statusColor } from '../ui';
 
 /** The requests that `userId` filed, newest first. */
 export function ownRequestsQuery(userId: string): Query {
@@ -28,11 +28,5 @@ export interface RequestRow {
 /** One listed request. */
 export function requestRow(document: QueryDocument): RequestRow {
   const { coinAmount, method, date, status } = requestCardValues(document.data);
-  const statusColor =
-    status === 'approved'
-      ? statusColors.approved
-      : status === 'rejected'
-        ? statusColors.rejected
-        : statusColors.other;
-  return { id: document.id, coinAmount, method, date, status, statusColor };
+  return { id: document.id, coinAmount, method, date, status, statusColor: statusColor(status) };
 }

@@ -4,5 +4,6 @@ export * from './playerRecord';
 export * from './roomRecord';
 export * from './coinCodeRecord';
 export * from './withdrawRequestRecord';
+export * from './withdrawRequestDisplay';
 export * from './claimRecord';
 export * from './claimBackfill';

@@ -21,6 +21,18 @@ export const colors = {
   hairline: 'rgba(255,255,255,0.08)',
 } as const;
 
+/** The colours of a withdrawal request's status, wherever one is shown: approved, rejected, any other. */
+export const statusColors = {
+  approved: '#00E676',
+  rejected: '#FF1744',
+  other: '#FFB800',
+} as const;
+
+/** The colour a withdrawal request's status is drawn in (an unknown status as a pending one). */
+export function statusColor(status: string): string {
+  return status === 'approved' || status === 'rejected' ? statusColors[status] : statusColors.other;
+}
+
 /** Font family names as loaded from the Inter package, by weight. */
 export const fonts = {
   regular: 'Inter_400Regular',

@@ -6,7 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RequestCardValues, StatusIcon } from './requests';
+import type { StatusIcon } from './requests';
+import type { RequestCardValues } from '../../records';
 import { Button, colors, typography, withOpacity, type AnimatedNumber, type IconName } from '../../ui';
 
 export const APPROVE_GREEN = '#388E3C';

@@ -1,11 +1,11 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import { statusColors } from './requests';
 import { openWithdrawRequests, type AdminView } from '../../../test/admin/adminWorld';
 import { createTestServices, type TestServices } from '../../../test/fixtures';
 import { fakeTimersPerTest, advanceTime, textOf } from '../../../test/renderScreen';
 import { PLAYER_DATA, WITHDRAW_REQUESTS } from '../../records';
 import { StoreError, Timestamp, type DocumentData, type DocumentStore } from '../../services/ports';
+import { statusColors } from '../../ui';
 
 fakeTimersPerTest();
 

@@ -7,18 +7,17 @@ import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import {
   _applyFilter,
-  _statusColor,
   _statusIcon,
   APPROVED,
   isPending,
   REJECTED,
-  requestCardValues,
   WITHDRAW_FILTERS,
   type Decision,
   type WithdrawFilter,
 } from './requests';
 import { _query, decideRequest, removeRequest } from './requestStore';
 import { _WithdrawCard } from './WithdrawCard';
+import { requestCardValues } from '../../records';
 import { useServices } from '../../services/context';
 import type { DocumentStore, QueryDocument } from '../../services/ports';
 import { useWatchedQuery } from '../../services/useWatched';
@@ -31,6 +30,7 @@ import {
   follow,
   Loading,
   Screen,
+  statusColor,
   TopBar,
   usePulse,
   type AnimatedNumber,
@@ -151,7 +151,7 @@ const RequestItem = memo(function RequestItem(props: {
     <_WithdrawCard
       testID={`request-${id}`}
       values={values}
-      statusColor={_statusColor(values.status)}
+      statusColor={statusColor(values.status)}
       statusIcon={_statusIcon(values.status)}
       pulse={pulse}
       onApprove={pending ? () => _updateStatus(store, id, APPROVED) : undefined}

@@ -3,7 +3,8 @@
  * removes the request alone: the coins left the balance when the request was filed, and nothing here gives
  * them back or takes more.
  */
-import { isPending, statusOf, type Decision } from './requests';
+import { isPending, type Decision } from './requests';
+import { statusOf } from '../../records';
 import { FIELD_STATUS, FIELD_TIMESTAMP, WITHDRAW_REQUESTS } from '../../records';
 import type { DocumentStore, Query } from '../../services/ports';
 

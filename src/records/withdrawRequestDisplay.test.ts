@@ -1,0 +1,68 @@
+/* How a withdrawal request reads, in the review queue and the player's history alike. */
+import { formatRequestDate, requestCardValues } from './withdrawRequestDisplay';
+import { Timestamp } from '../services/ports';
+
+describe('formatRequestDate', () => {
+  it.each([
+    [new Date(2026, 2, 5, 9, 7), '05/03/2026  09:07'],
+    [new Date(2026, 10, 14, 23, 45), '14/11/2026  23:45'],
+    [new Date(2027, 0, 1, 0, 5), '01/01/2027  00:05'],
+    [new Date(2026, 11, 31, 12, 0, 59), '31/12/2026  12:00'],
+    [new Date(999, 5, 9, 1, 2), '09/06/999  01:02'],
+  ])('%s reads %p', (date, text) => {
+    expect(formatRequestDate(date)).toBe(text);
+  });
+});
+
+describe('requestCardValues', () => {
+  const filed = {
+    uid: 'player-1',
+    inGameName: 'Ayla',
+    gameUid: '5550001',
+    coinAmount: 250,
+    method: 'JazzCash',
+    accountNumber: '03001234567',
+    accountName: 'Ayla Khan',
+    status: 'pending',
+    timestamp: Timestamp.fromDate(new Date(2027, 0, 1, 0, 5)),
+  };
+
+  it('shows a filed request as it is, the date in local time', () => {
+    expect(requestCardValues(filed)).toEqual({
+      inGameName: 'Ayla',
+      gameUid: '5550001',
+      coinAmount: '250',
+      method: 'JazzCash',
+      accountNumber: '03001234567',
+      accountName: 'Ayla Khan',
+      status: 'pending',
+      date: '01/01/2027  00:05',
+    });
+  });
+
+  it('falls back field by field on an empty document', () => {
+    expect(requestCardValues({})).toEqual({
+      inGameName: '—',
+      gameUid: '—',
+      coinAmount: '0',
+      method: '—',
+      accountNumber: '—',
+      accountName: '—',
+      status: 'pending',
+      date: 'Unknown date',
+    });
+  });
+
+  it.each([
+    ['a null timestamp', { timestamp: null }, { date: 'Unknown date' }],
+    ['a timestamp stored as text', { timestamp: '2027-01-01' }, { date: 'Unknown date' }],
+    ['names filed empty', { inGameName: '', gameUid: '  ' }, { inGameName: '—', gameUid: '—' }],
+    ['an amount with a fraction', { coinAmount: 150.5 }, { coinAmount: '150.5' }],
+    ['an amount stored as text', { coinAmount: '150' }, { coinAmount: '0' }],
+    ['a number where text belongs', { accountNumber: 3001234567 }, { accountNumber: '3001234567' }],
+    ['a map where text belongs', { method: { name: 'JazzCash' } }, { method: '—' }],
+    ['another status', { status: 'on hold' }, { status: 'on hold' }],
+  ])('%s', (_case, data, expected) => {
+    expect(requestCardValues({ ...filed, ...data })).toMatchObject(expected);
+  });
+});
