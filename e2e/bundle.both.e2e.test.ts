@@ -1,6 +1,7 @@
 /*
  * The backend is chosen when the app is built: the embedded build ships no Firebase SDK and the emulator
- * build no embedded engine. Checked on the exported scripts themselves, the files a browser would load.
+ * build no embedded engine; and the page's first script is the splash's alone. Checked on the exported
+ * scripts themselves, the files a browser would load.
  */
 import fs from 'fs';
 import path from 'path';
@@ -19,6 +20,17 @@ function exportedScripts(): string {
   return files.map((name) => fs.readFileSync(path.join(dir, name), 'utf8')).join('\n');
 }
 
+/** The scripts the page loads before anything shows: the splash's. */
+function initialScripts(): string {
+  const html = fs.readFileSync(path.join(e2eDistDir(), 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
+  expect(sources.length).toBeGreaterThan(0);
+  return sources.map((source) => fs.readFileSync(path.join(e2eDistDir(), source), 'utf8')).join('\n');
+}
+
+// Texts that only the stack's, the toolkit's and the backends' code holds.
+const LATER_MARKS = ["Couldn't find a navigation object", 'react-native-paper', FIREBASE_MARK, EMBEDDED_MARK];
+
 describe(`the ${e2eBackend()} build's scripts`, () => {
   it('hold its own backend and not the other one', () => {
     const scripts = exportedScripts();
@@ -28,6 +40,18 @@ describe(`the ${e2eBackend()} build's scripts`, () => {
     expect({ [present]: scripts.includes(present), [absent]: scripts.includes(absent) }).toEqual({
       [present]: true,
       [absent]: false,
+    });
+  });
+
+  it('start with the splash alone: the stack, the toolkit and the backend come in a later script', () => {
+    const initial = initialScripts();
+    const everything = exportedScripts();
+    const held = (text: string) => Object.fromEntries(LATER_MARKS.map((mark) => [mark, text.includes(mark)]));
+    expect(held(initial)).toEqual(Object.fromEntries(LATER_MARKS.map((mark) => [mark, false])));
+    // The marks are real: the build holds them, later.
+    expect(held(everything)).toMatchObject({
+      "Couldn't find a navigation object": true,
+      'react-native-paper': true,
     });
   });
 });

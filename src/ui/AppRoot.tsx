@@ -1,6 +1,7 @@
 /*
- * The app's providers and its one stack, given the services and the screens. QuorvelApp runs it with the
- * configured backend; tests run it with fresh embedded services (test/renderScreen.tsx).
+ * The app's providers and its one stack, given the services and the screens. The app runs it behind the
+ * splash with the configured backend (src/main/StartedApp.tsx); tests run it with fresh embedded services
+ * (test/renderScreen.tsx).
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
