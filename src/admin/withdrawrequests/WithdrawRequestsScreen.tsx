@@ -7,6 +7,7 @@ import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import {
   _applyFilter,
+  _statusColor,
   _statusIcon,
   APPROVED,
   isPending,
@@ -30,7 +31,6 @@ import {
   follow,
   Loading,
   Screen,
-  statusColor,
   TopBar,
   usePulse,
   type AnimatedNumber,
@@ -151,7 +151,7 @@ const RequestItem = memo(function RequestItem(props: {
     <_WithdrawCard
       testID={`request-${id}`}
       values={values}
-      statusColor={statusColor(values.status)}
+      statusColor={_statusColor(values.status)}
       statusIcon={_statusIcon(values.status)}
       pulse={pulse}
       onApprove={pending ? () => _updateStatus(store, id, APPROVED) : undefined}

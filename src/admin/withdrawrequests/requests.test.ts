@@ -1,6 +1,6 @@
-import { _applyFilter, _statusIcon, type WithdrawFilter } from './requests';
+import { _applyFilter, _statusColor, _statusIcon, type WithdrawFilter } from './requests';
 import type { QueryDocument } from '../../services/ports';
-import { statusColor, statusColors } from '../../ui/theme';
+import { statusColors } from '../../ui/theme';
 
 const queue: QueryDocument[] = [
   { id: 'p1', data: { status: 'pending' } },
@@ -36,6 +36,6 @@ it.each([
   ['on hold', '#FFB800', 'hourglass-empty'],
   ['Approved', '#FFB800', 'hourglass-empty'],
 ])('the status %p is drawn in %s with %s', (status, colour, icon) => {
-  expect(statusColor(status)).toBe(colour);
+  expect(_statusColor(status)).toBe(colour);
   expect(_statusIcon(status)).toBe(icon);
 });

@@ -1,10 +1,11 @@
 /*
- * The review queue's pure side: the status filter and the icon of a status. How a request reads (its
- * defaults, its date text) and the colour of its status are shared with the player's own history
+ * The review queue's pure side: the status filter, and the colour and icon of a status. How a request reads
+ * (its defaults, its date text) and the colours of the statuses are shared with the player's own history
  * (src/records/withdrawRequestDisplay.ts, src/ui/theme.ts).
  */
 import { statusOf, WITHDRAW_STATUSES } from '../../records';
 import type { QueryDocument } from '../../services/ports';
+import { statusColor } from '../../ui/theme';
 
 export const ALL_REQUESTS = 'all';
 export const WITHDRAW_FILTERS = [ALL_REQUESTS, ...WITHDRAW_STATUSES] as const;
@@ -28,6 +29,9 @@ export function _applyFilter(
   if (filter === ALL_REQUESTS) return documents;
   return documents.filter((document) => statusOf(document.data) === filter);
 }
+
+/** The colour of a card's status: the one every withdrawal request's status is drawn in. */
+export const _statusColor: (status: string) => string = statusColor;
 
 export type StatusIcon = 'check-circle' | 'cancel' | 'hourglass-empty';
 
