@@ -13,7 +13,7 @@ import { colors } from '../ui/theme';
 type StartedAppModule = typeof StartedAppExports;
 
 /** How long the page that takes the splash's place fades in. */
-export const SPLASH_FADE_MS = 500;
+const SPLASH_FADE_MS = 500;
 
 /**
  * The rest of the app (the backend, the stack, the toolkit and every screen). On the web it is a script of

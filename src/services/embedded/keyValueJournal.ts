@@ -16,7 +16,7 @@ export const JOURNAL_KEY_PREFIX = `${DOCUMENTS_KEY}.journal.`;
  * and Android cannot read back a row past about 2 MB: a store saved as one value would stop starting once
  * it grew past that.
  */
-export const SNAPSHOT_PART_CHARS = 400_000;
+const SNAPSHOT_PART_CHARS = 400_000;
 
 const PARTS_PREFIX = '{"parts":';
 
@@ -35,7 +35,7 @@ export interface KeyValueJournalOptions {
  * `text` cut into pieces of at most `size` characters, never between the two halves of a character outside
  * the basic plane (a half alone would not survive the storage's conversion to UTF-8).
  */
-export function cutIntoParts(text: string, size: number): string[] {
+function cutIntoParts(text: string, size: number): string[] {
   const parts: string[] = [];
   let start = 0;
   while (start < text.length) {
