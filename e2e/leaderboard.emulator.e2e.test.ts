@@ -142,16 +142,24 @@ describe('leaderboard', () => {
     );
   }, 120_000);
 
-  it('scrolls a board of 2,000 players drawing only a window of rows', async () => {
+  // Six times slower than this machine, as a low-end phone: the board animates every frame, which leaves the
+  // browser no idle time, and the rows a fast scroll reaches must be drawn all the same.
+  it('scrolls a board of 2,000 players on a slow phone, drawing only a window of rows', async () => {
     const prefix = `Row${randomBytes(3).toString('hex')}`;
     await seedSettledPlayers(prefix, 2000);
     const page = await openBoardAsAdmin();
+    const cpu = await page.context().newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     const drawnRows = () => page.locator('[data-testid^="leaderboard-row-"]').count();
     const lowest = page.getByTestId(`leaderboard-row-${prefix}-1`).locator('visible=true');
-    await page.getByTestId('leaderboard-list').locator('visible=true').first().hover();
+    const list = page.getByTestId('leaderboard-list').locator('visible=true').first();
+    await list.hover();
     const started = Date.now();
     while ((await lowest.count()) === 0) {
-      if (Date.now() - started > 60_000) throw new Error('The lowest seeded player never came into view');
+      if (Date.now() - started > 60_000) {
+        const where = await list.evaluate((scroller) => `${scroller.scrollTop} of ${scroller.scrollHeight}`);
+        throw new Error(`The lowest seeded player never came into view (scrolled to ${where})`);
+      }
       await page.mouse.wheel(0, 20_000);
       await page.waitForTimeout(100);
       expect(await drawnRows()).toBeLessThan(100);
