@@ -17,6 +17,7 @@ const { Timestamp, increment } = require(path.join(root, 'src', 'services', 'por
 const { DocumentEngine } = require(path.join(embedded, 'engine.ts'));
 const { createJournal } = require(path.join(embedded, 'journal.ts'));
 const { keyValueJournal } = require(path.join(embedded, 'keyValueJournal.ts'));
+const { serializeCollections } = require(path.join(embedded, 'persistence.ts'));
 const { createMemoryStorage } = require(path.join(embedded, 'storage.ts'));
 const { createEmbeddedStore } = require(path.join(embedded, 'store.ts'));
 
@@ -52,7 +53,7 @@ function openStore(device) {
     save: journal.record,
     randomBytes: (bytes) => randomFillSync(bytes),
   });
-  return { store, ready };
+  return { store, ready, engine };
 }
 
 async function seed(store, count) {
@@ -111,19 +112,33 @@ async function savedUpdatesOn(count, report) {
   return device;
 }
 
+/**
+ * Times starts on `device`, and parsing the text of the same documents alone: the part of a start that is
+ * the platform's, whose growth with the store (V8's collector at work on a heap of new objects) the store's
+ * code does not choose.
+ */
 async function timeStart(device, count) {
   const times = [];
+  let content;
   for (let run = 0; run < STARTS; run++) {
     const start = performance.now();
-    const { store, ready } = openStore(device);
+    const { store, ready, engine } = openStore(device);
     await ready();
     times.push(performance.now() - start);
     if (run === 0) {
       const found = (await store.getDocs({ collection: COLLECTION })).length;
       if (found !== count) throw new Error(`A start found ${found} documents of ${count}`);
+      content = engine.content();
     }
   }
-  return median(times);
+  const text = serializeCollections(content);
+  const parses = [];
+  for (let run = 0; run < STARTS; run++) {
+    const start = performance.now();
+    if (!JSON.parse(text)) throw new Error('parsed nothing');
+    parses.push(performance.now() - start);
+  }
+  return { start: median(times), parse: median(parses) };
 }
 
 function timeCopies(plain, copy) {
@@ -186,11 +201,15 @@ async function run() {
   figure('update until saved, 100,000 documents', saved[100_000], 'ms', twiceSmall);
   figure('  the same, in copies of one document', saved[100_000] / oneCopy, 'x');
   console.log(`  a start (load and replay), median of ${STARTS}`);
-  figure('start, 10,000 documents', starts[10_000], 'ms');
-  figure('start, 100,000 documents', starts[100_000], 'ms', {
-    value: 10 * starts[10_000],
+  figure('start, 10,000 documents', starts[10_000].start, 'ms');
+  figure('start, 100,000 documents', starts[100_000].start, 'ms', {
+    value: 10 * starts[10_000].start,
     label: 'linear from 10,000',
   });
+  figure('  its stored text parsed alone, 10,000 documents', starts[10_000].parse, 'ms');
+  figure('  its stored text parsed alone, 100,000 documents', starts[100_000].parse, 'ms');
+  figure('  a start, 100,000 against 10,000', starts[100_000].start / starts[10_000].start, 'x');
+  figure('  parsing alone, 100,000 against 10,000', starts[100_000].parse / starts[10_000].parse, 'x');
 }
 
 module.exports = { title: 'Embedded store (Node, in-memory device)', run };
