@@ -75,6 +75,17 @@ function ensureChromium() {
   return installed;
 }
 
+/** How the browser tests and the benchmark start Chromium: headless, and quiet on the network. */
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 if (require.main === module) {
   try {
     console.log(ensureChromium());
@@ -84,4 +95,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { findChromium, ensureChromium };
+module.exports = { CHROMIUM_ARGS, findChromium, ensureChromium };

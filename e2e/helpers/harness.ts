@@ -33,7 +33,10 @@ const { serveDist } = require('../../scripts/serve-dist') as {
   ) => Promise<{ url: string; port: number; close: () => Promise<void> }>;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../../scripts/install-chromium') as { findChromium: () => string | null };
+const { CHROMIUM_ARGS, findChromium } = require('../../scripts/install-chromium') as {
+  CHROMIUM_ARGS: string[];
+  findChromium: () => string | null;
+};
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 export const artifactsDir = path.join(repoRoot, '.tmp', 'e2e');
@@ -49,16 +52,6 @@ export function e2eBackend(): Backend {
 export function e2eDistDir(): string {
   return path.resolve(repoRoot, process.env.QUORVEL_E2E_DIST || path.join('dist-e2e', 'embedded'));
 }
-
-export const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 let browserPromise: Promise<Browser> | null = null;
 let profileDir: string | null = null;

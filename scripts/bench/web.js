@@ -10,7 +10,7 @@ const path = require('path');
 const zlib = require('zlib');
 
 const { buildWeb } = require('../build-web');
-const { findChromium } = require('../install-chromium');
+const { CHROMIUM_ARGS, findChromium } = require('../install-chromium');
 const { serveDist } = require('../serve-dist');
 const { sourceModules, BLANK_PAGE } = require('../serve-modules');
 const { INSTALL_JOURNAL_PAGE } = require('./lib/journalPage');
@@ -23,15 +23,6 @@ const LANDING_TEXT = 'NEXT-GEN GAMING HUB';
 // Strings only each side's code holds (as the browser tests check them).
 const FIREBASE_MARK = '@firebase/firestore';
 const EMBEDDED_MARK = 'quorvel.embedded.documents';
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** The scripts index.html loads before anything shows: the initial JavaScript. */
 function initialScripts(dir) {
