@@ -20,6 +20,7 @@
  * app unmounted under the wrong timers leaves the next test's render hanging.
  */
 import { act, cleanup, render } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { createTestServices, type TestServices } from './fixtures';
 import { screens as appScreens } from '../src/main/screens';
@@ -95,4 +96,12 @@ export function fakeTimersPerTest(): void {
     await cleanup();
     jest.useRealTimers();
   });
+}
+
+/**
+ * Lets the decorative loops play in the current test, as on a device whose Reduce Motion is off (the tests'
+ * device has it on: see test/setup/app.ts). Call it before rendering.
+ */
+export function allowMotion(): void {
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
 }

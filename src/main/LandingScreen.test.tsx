@@ -1,8 +1,8 @@
-import { fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen, advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
-import { OWNERSHIP_NOTICE } from '../ui';
+import { renderScreen, advanceTime, fakeTimersPerTest, allowMotion } from '../../test/renderScreen';
+import { navigationRef, OWNERSHIP_NOTICE } from '../ui';
 
 fakeTimersPerTest();
 
@@ -105,6 +105,7 @@ describe('LandingScreen', () => {
   });
 
   it('lights the row the spark stands on, and only that one', async () => {
+    allowMotion();
     const view = await openLanding();
     const weight = (title: string) => StyleSheet.flatten(view.getByText(title).props.style).fontWeight;
     // The spark rests on the second row from 35/105 to 40/105 of its 8 s cycle (2.67 s to 3.05 s).
@@ -117,7 +118,33 @@ describe('LandingScreen', () => {
     expect(weight('Cash Prizes')).not.toBe('900');
   });
 
+  it('holds the spark while another screen covers it, and plays it again on return', async () => {
+    allowMotion();
+    const view = await openLanding();
+    const spark = () =>
+      JSON.stringify(view.getByTestId('reason-spark', { includeHiddenElements: true }).props.style);
+    const moving = spark();
+    await advanceTime(300);
+    expect(spark()).not.toBe(moving);
+    await fireEvent.press(view.getByLabelText('JOIN TOURNAMENT NOW!'));
+    await advanceTime(300);
+    const covered = spark();
+    await advanceTime(1000);
+    expect(spark()).toBe(covered);
+    await act(() => view.routeNames().length > 1 && navigationRef.goBack());
+    await advanceTime(300);
+    expect(spark()).not.toBe(covered);
+  });
+
+  it('keeps the spark still on a device that asks for reduced motion', async () => {
+    const view = await openLanding();
+    const still = JSON.stringify(view.getByTestId('reason-spark').props.style);
+    await advanceTime(2000);
+    expect(JSON.stringify(view.getByTestId('reason-spark').props.style)).toBe(still);
+  });
+
   it('stops its animations when it is removed', async () => {
+    allowMotion();
     const view = await openLanding();
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     await view.unmount();

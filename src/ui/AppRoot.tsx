@@ -3,12 +3,13 @@
  * splash with the configured backend (src/main/StartedApp.tsx); tests run it with fresh embedded services
  * (test/renderScreen.tsx).
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { MotionSettingProvider, LoopsWhileVisible } from './motion/loopsAllowed';
 import { ServicesProvider } from '../services/context';
 import type { Services } from '../services/ports';
 import { createLinking, navigationRef, navigationTheme, screenOptions, Stack } from './navigation/navigation';
@@ -50,37 +51,50 @@ export function AppRoot({ services, screens, initialRouteName, linking = false }
     <SafeAreaProvider style={styles.fill} initialMetrics={firstFrameMetrics()}>
       <PaperProvider theme={paperTheme}>
         <ServicesProvider services={services}>
-          <View style={styles.fill}>
-            {/* Sheets, drawers and dialogs portal here; the snack host sits above them all. */}
-            <Portal.Host>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                linking={linkingOptions}
-                initialState={initialState}
-                documentTitle={{ formatter: () => 'Quorvel' }}
-              >
-                <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
-                  {screens.map((entry) => (
-                    <Stack.Screen
-                      key={entry.name}
-                      name={entry.name}
-                      component={entry.component}
-                      options={entry.options}
-                      initialParams={entry.initialParams}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              <DialogHost />
-            </Portal.Host>
-            <SnackHost />
-          </View>
+          <MotionSettingProvider>
+            <View style={styles.fill}>
+              {/* Sheets, drawers and dialogs portal here; the snack host sits above them all. */}
+              <Portal.Host>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  linking={linkingOptions}
+                  initialState={initialState}
+                  documentTitle={{ formatter: () => 'Quorvel' }}
+                >
+                  <Stack.Navigator
+                    initialRouteName={initialRouteName}
+                    screenOptions={screenOptions}
+                    screenLayout={screenLayout}
+                  >
+                    {screens.map((entry) => (
+                      <Stack.Screen
+                        key={entry.name}
+                        name={entry.name}
+                        component={entry.component}
+                        options={entry.options}
+                        initialParams={entry.initialParams}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <DialogHost />
+              </Portal.Host>
+              <SnackHost />
+            </View>
+          </MotionSettingProvider>
         </ServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+
+/** A screen covered by another one on the stack holds its decorative loops until it is on top again. */
+function ScreenMotion({ children }: { children: ReactNode }) {
+  return <LoopsWhileVisible visible={useIsFocused()}>{children}</LoopsWhileVisible>;
+}
+
+const screenLayout = ({ children }: { children: ReactNode }) => <ScreenMotion>{children}</ScreenMotion>;
 
 /**
  * The window as the first frame assumes it. Without metrics the provider draws nothing until it has measured

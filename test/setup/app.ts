@@ -1,7 +1,17 @@
 /* Setup for the "app" jest project (jest-expo preset): mocks of native modules that have no JS fallback. */
+import { AccessibilityInfo } from 'react-native';
 
-// Screen tests walk whole navigations; with every core busy (a full `npm test`), 5 s is too tight.
+// A safety net, not a budget: a case takes well under a second, and a machine busy with other work must not
+// fail one that is only slower there.
 jest.setTimeout(15000);
+
+// Tests run as a phone whose Reduce Motion is on, so the never-ending decorative loops (pulses, glows, the
+// spark) stay still: the test renderer has no native views to move, so every frame of a loop was a React
+// commit of every animated component, and stepping them through the fake seconds a case waits was most of
+// its time. A test of a loop turns them back on with `allowMotion()` (test/renderScreen.tsx).
+beforeEach(() => {
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
+});
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -9,6 +9,7 @@ import {
   type RenderedScreen,
   advanceTime,
   textOf,
+  allowMotion,
 } from '../../../test/renderScreen';
 import { withStore } from '../../../test/storeFaults';
 import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../../records';
@@ -120,6 +121,7 @@ describe('the default listing', () => {
   });
 
   it("pulses each card's border between strengths 0.2 × 0.3 + 0.05 and 0.2 × 1.0 + 0.05", async () => {
+    allowMotion();
     const view = await openPlayers({ records: named({ a: 'Ayla' }) });
     const strength = () => {
       const { borderColor } = StyleSheet.flatten(view.getByTestId('player-a').props.style);

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
 import { FAKE_NOW } from '../../../test/fixtures';
-import { advanceTime, fakeTimersPerTest, textOf } from '../../../test/renderScreen';
+import { advanceTime, fakeTimersPerTest, textOf, allowMotion } from '../../../test/renderScreen';
 import { openTournaments, pressIn, type TournamentsView } from '../../../test/tournaments/screenWorld';
 import { ROOMS } from '../../records';
 import { Timestamp } from '../../services/ports';
@@ -121,6 +121,7 @@ describe('_TournamentCard live border', () => {
   });
 
   it('breathes with the pulse while live', async () => {
+    allowMotion();
     const view = await openTournaments({ rooms: { r1: { active: true } } });
     const seen = new Set<unknown>();
     for (let step = 0; step < 8; step += 1) {

@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { openWithdrawRequests, type AdminView } from '../../../test/admin/adminWorld';
 import { createTestServices, type TestServices } from '../../../test/fixtures';
-import { fakeTimersPerTest, advanceTime, textOf } from '../../../test/renderScreen';
+import { fakeTimersPerTest, advanceTime, textOf, allowMotion } from '../../../test/renderScreen';
 import { PLAYER_DATA, WITHDRAW_REQUESTS } from '../../records';
 import { StoreError, Timestamp, type DocumentData, type DocumentStore } from '../../services/ports';
 import { statusColors } from '../../ui';
@@ -204,6 +204,7 @@ describe('WithdrawRequestsScreen cards', () => {
   });
 
   it('pulses the border of pending cards only', async () => {
+    allowMotion();
     const view = await openWithdrawRequests({
       requests: { waiting: filed(), done: filed({ status: 'approved' }) },
     });

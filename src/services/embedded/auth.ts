@@ -1,6 +1,6 @@
 import { AuthError, type AuthService, type AuthUser, type Clock } from '../ports';
 import { randomId, type RandomBytes } from './ids';
-import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
+import { hashPassword, verifyPassword, type HashSettings, type PasswordHash } from './passwords';
 import { AUTH_KEY, type KeyValueStorage } from './storage';
 
 /** E-mail and password accounts kept on the device, with Firebase Authentication's error codes. */
@@ -41,7 +41,7 @@ export interface EmbeddedAuthOptions {
   readonly storage: KeyValueStorage;
   readonly clock: Clock;
   readonly randomBytes: RandomBytes;
-  readonly rounds: number;
+  readonly hashing: HashSettings;
   readonly ready: () => Promise<void>;
 }
 
@@ -57,7 +57,7 @@ export function createEmbeddedAuth({
   storage,
   clock,
   randomBytes,
-  rounds,
+  hashing,
   ready,
 }: EmbeddedAuthOptions): EmbeddedAuth {
   let state = EMPTY;
@@ -105,7 +105,7 @@ export function createEmbeddedAuth({
         const key = checkCredentials(email, password);
         if (recentFailures(key).length >= MAX_FAILURES) throw authError('too-many-requests');
         const account = current.accounts[key];
-        const matches = account ? await verifyPassword(password, account) : false;
+        const matches = account ? await verifyPassword(password, account, hashing.platform) : false;
         if (!account || !matches) {
           recentFailures(key).push(clock.now());
           throw authError(account ? 'wrong-password' : 'user-not-found');
@@ -124,7 +124,7 @@ export function createEmbeddedAuth({
           uid: randomId(randomBytes, 28),
           email: key,
           disabled: false,
-          ...(await hashPassword(password, rounds, randomBytes)),
+          ...(await hashPassword(password, hashing, randomBytes)),
         };
         const next = {
           ...current,

@@ -8,7 +8,7 @@ import { DocumentEngine } from './engine';
 import type { RandomBytes } from './ids';
 import { createJournal, type JournalStorage } from './journal';
 import { keyValueJournal } from './keyValueJournal';
-import { HASH_ROUNDS, type HashCost } from './passwords';
+import { HASH_SETTINGS, type HashCost } from './passwords';
 import { createDeviceStorage, type KeyValueStorage } from './storage';
 import { createEmbeddedStore } from './store';
 
@@ -70,7 +70,7 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): Emb
     storage,
     clock,
     randomBytes,
-    rounds: HASH_ROUNDS[options.hashCost ?? 'production'],
+    hashing: HASH_SETTINGS[options.hashCost ?? 'production'],
     ready,
   });
 

@@ -34,7 +34,7 @@ describe('password hashes', () => {
     async ({ password, rounds, hash }) => {
       const salt = fromHex(SALT);
       expect(toHex(await derivePasswordHash(password, salt, rounds, nativeCrypto))).toBe(hash);
-      expect(toHex(await derivePasswordHash(password, salt, rounds, undefined))).toBe(hash);
+      expect(toHex(await derivePasswordHash(password, salt, rounds, null))).toBe(hash);
     },
   );
 

@@ -7,8 +7,21 @@ import type { RandomBytes } from './ids';
 
 export type HashCost = 'production' | 'test';
 
-/** PBKDF2 rounds: slow enough on a phone to make guessing costly; tests only need the mechanism. */
-export const HASH_ROUNDS: Record<HashCost, number> = { production: 60_000, test: 2 };
+export interface HashSettings {
+  /** PBKDF2 rounds: slow enough on a phone to make guessing costly; tests only need the mechanism. */
+  readonly rounds: number;
+  /**
+   * Whether to hand the work to the platform's Web Crypto. Tests keep it in JavaScript: the platform's runs on
+   * another thread and answers when that thread gets to it, which a test under fake timers cannot wait for
+   * without depending on how busy the machine is; the JavaScript version runs on promise jobs alone.
+   */
+  readonly platform: boolean;
+}
+
+export const HASH_SETTINGS: Record<HashCost, HashSettings> = {
+  production: { rounds: 60_000, platform: true },
+  test: { rounds: 2, platform: false },
+};
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 
@@ -45,7 +58,7 @@ export async function derivePasswordHash(
   password: string,
   salt: Uint8Array,
   rounds: number,
-  native: NativeCrypto | undefined = platformCrypto(),
+  native: NativeCrypto | null = platformCrypto() ?? null,
 ): Promise<Uint8Array> {
   if (!native) return pbkdf2Async(sha256, password, salt, { c: rounds, dkLen: HASH_BYTES });
   const key = await native.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
@@ -59,22 +72,27 @@ export async function derivePasswordHash(
   return new Uint8Array(bits);
 }
 
-const derive = (password: string, salt: Uint8Array, rounds: number) =>
-  derivePasswordHash(password, salt, rounds);
+const derive = (password: string, salt: Uint8Array, rounds: number, platform: boolean) =>
+  derivePasswordHash(password, salt, rounds, platform ? (platformCrypto() ?? null) : null);
 
 export async function hashPassword(
   password: string,
-  rounds: number,
+  settings: HashSettings,
   randomBytes: RandomBytes,
 ): Promise<PasswordHash> {
   const salt = randomBytes(new Uint8Array(SALT_BYTES));
-  return { salt: toHex(salt), hash: toHex(await derive(password, salt, rounds)), rounds };
+  const { rounds, platform } = settings;
+  return { salt: toHex(salt), hash: toHex(await derive(password, salt, rounds, platform)), rounds };
 }
 
 /** Compares in constant time, so the time taken says nothing about how much of the hash matched. */
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: PasswordHash,
+  platform = true,
+): Promise<boolean> {
   const expected = fromHex(stored.hash);
-  const actual = await derive(password, fromHex(stored.salt), stored.rounds);
+  const actual = await derive(password, fromHex(stored.salt), stored.rounds, platform);
   let difference = expected.length ^ actual.length;
   for (let i = 0; i < expected.length; i++) difference |= expected[i] ^ (actual[i] ?? 0);
   return difference === 0;

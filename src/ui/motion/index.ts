@@ -6,3 +6,4 @@ export * from './homeAnimations';
 export * from './useAnimatedValue';
 export * from './usePulse';
 export * from './TopGlow';
+export * from './loopsAllowed';

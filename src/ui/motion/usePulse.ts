@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, type EasingFunction } from 'react-native';
 
 import { curves } from './curves';
+import { useLoopsAllowed } from './loopsAllowed';
 import { useAnimatedValue } from './useAnimatedValue';
 
 export type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
@@ -32,12 +33,33 @@ function useRunning(initial: number, build: (value: Animated.Value) => Animated.
 }
 
 /**
+ * A never-ending loop: it plays only while loops are allowed (see loopsAllowed.tsx) and, held, rests at
+ * `initial`; played again, it starts its cycle over from there.
+ */
+function useLooping(initial: number, build: (value: Animated.Value) => Animated.CompositeAnimation) {
+  const value = useAnimatedValue(initial);
+  const buildRef = useRef(build);
+  const allowed = useLoopsAllowed();
+  useEffect(() => {
+    if (!allowed) return undefined;
+    value.setValue(initial);
+    const animation = buildRef.current(value);
+    animation.start();
+    return () => {
+      animation.stop();
+      value.setValue(initial);
+    };
+  }, [value, allowed, initial]);
+  return value;
+}
+
+/**
  * A value going from `from` to `to` over `durationMs` and back again, forever. The way back retraces the way
  * out (the curve is mirrored), so the value at any moment depends only on where the cycle is.
  */
 export function usePulse(durationMs: number, from = 0, to = 1, easing: EasingFunction = curves.linear) {
   const back: EasingFunction = (t) => 1 - easing(1 - t);
-  return useRunning(from, (value) =>
+  return useLooping(from, (value) =>
     Animated.loop(
       Animated.sequence([timing(value, to, durationMs, easing), timing(value, from, durationMs, back)]),
     ),
@@ -46,7 +68,7 @@ export function usePulse(durationMs: number, from = 0, to = 1, easing: EasingFun
 
 /** A value running 0 to 1 over `durationMs`, starting again from 0 each time, forever. */
 export function useLoop(durationMs: number, easing: EasingFunction = curves.linear) {
-  return useRunning(0, (value) => Animated.loop(timing(value, 1, durationMs, easing)));
+  return useLooping(0, (value) => Animated.loop(timing(value, 1, durationMs, easing)));
 }
 
 /**
@@ -73,7 +95,7 @@ export interface LoopStep {
  */
 export function useSteppedLoop(durationMs: number, start: number, steps: readonly LoopStep[]) {
   const total = steps.reduce((sum, step) => sum + step.weight, 0);
-  return useRunning(start, (value) =>
+  return useLooping(start, (value) =>
     Animated.loop(
       Animated.sequence(
         steps.map((step) =>
