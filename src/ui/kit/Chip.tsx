@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAnimatedValue } from '../motion/useAnimatedValue';
@@ -20,7 +20,11 @@ export interface ChipProps {
 /** 0 to 1 as a selectable control turns selected, and back: its highlight's fade over 200 ms. */
 export function useHighlight(selected: boolean): Animated.Value {
   const highlight = useAnimatedValue(selected ? 1 : 0);
+  const shown = useRef(selected);
   useEffect(() => {
+    // A control drawn already in its state has nothing to fade: only a change of state moves it.
+    if (shown.current === selected) return undefined;
+    shown.current = selected;
     const animation = Animated.timing(highlight, {
       toValue: selected ? 1 : 0,
       duration: CHIP_HIGHLIGHT_MS,

@@ -18,7 +18,13 @@ export function usePresence(visible: boolean, durationMs: number) {
     setExiting(!visible);
   }
 
+  // Hidden from the start, it rests where it is: only a change of `visible` (or a first showing) moves it.
+  const moved = useRef(visible);
   useEffect(() => {
+    if (!moved.current) {
+      moved.current = visible;
+      if (!visible) return undefined;
+    }
     const animation = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: durationMs,
