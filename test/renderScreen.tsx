@@ -7,6 +7,10 @@
  *   await signInAs(services, { email, password });
  *   const view = await renderScreen('MainApp', { services });
  *   expect(await view.findByText('250')).toBeTruthy();
+ *   await view.press(view.getByRole('button', { name: 'DEPOSIT' }));   // a finger's tap, then the screen settles
+ *   await view.type(view.getByLabelText('Email'), 'ayla@example.com');  // replaces what the field holds
+ *   await view.paste(field, 'x'.repeat(101));                         // the same in one change, for long texts
+ *   view.user              // the userEvent instance behind them, for anything else a finger does
  *   view.currentRoute();   // 'MainApp': the route on top
  *   view.routeNames();     // ['MainApp']: the stack, bottom to top
  *   view.services          // the bundle the screens got (its store, auth, preferences, links, clock)
@@ -19,7 +23,7 @@
  * (inside a describe or at the top of the file): it unmounts the app before real timers come back, since an
  * app unmounted under the wrong timers leaves the next test's render hanging.
  */
-import { act, cleanup, render } from '@testing-library/react-native';
+import { act, cleanup, render, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { createTestServices, type TestServices } from './fixtures';
@@ -33,8 +37,22 @@ export interface RenderScreenOptions<Name extends RouteName> {
   extraScreens?: readonly ScreenEntry[];
 }
 
+type UserEventInstance = ReturnType<typeof userEvent.setup>;
+type Element = ReturnType<Awaited<ReturnType<typeof render>>['getByTestId']>;
+
 export type RenderedScreen = Awaited<ReturnType<typeof render>> & {
   services: TestServices;
+  /** Presses, types and scrolls as a finger would; set up for this test's timers. */
+  user: UserEventInstance;
+  /**
+   * Presses `element` and lets what the press started settle: `settleMs` of fake time (the screen's
+   * transitions and its snack's entrance), or, under real timers, the promise jobs it queued.
+   */
+  press(element: Element, settleMs?: number): Promise<void>;
+  /** Replaces what a text field holds with `text`, typed key by key as a player types it. */
+  type(element: Element, text: string): Promise<void>;
+  /** Replaces what a text field holds with `text` in one paste (for long texts: a keystroke is a render). */
+  paste(element: Element, text: string): Promise<void>;
   /** The name of the route on top of the stack. */
   currentRoute(): string;
   /** The stack's route names, bottom to top. */
@@ -52,15 +70,47 @@ export async function renderScreen<Name extends RouteName>(
     entry.name === route && options.params ? { ...entry, initialParams: options.params } : entry,
   );
   const result = await render(<AppRoot services={services} screens={screens} initialRouteName={route} />);
+  const user = createUser();
   return {
     ...result,
     services,
+    user,
+    press: async (element, settleMs = SETTLE_MS) => {
+      await user.press(element);
+      await settle(settleMs);
+    },
+    type: async (element, text) => {
+      if (String(element.props.value ?? '') !== '') await user.clear(element);
+      if (text !== '') await user.type(element, text);
+      await settle(0);
+    },
+    paste: async (element, text) => {
+      await user.paste(element, text);
+      await settle(0);
+    },
     currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
     routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
   };
 }
 
-type Element = ReturnType<RenderedScreen['getByTestId']>;
+/** Long enough for a screen's transitions (about 300 ms) and a snack's entrance to finish. */
+const SETTLE_MS = 300;
+
+function fakeTimersOn(): boolean {
+  return typeof jest !== 'undefined' && Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+}
+
+/** userEvent, moving fake time itself where the test runs under fake timers. */
+export function createUser(): UserEventInstance {
+  return fakeTimersOn()
+    ? userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms).then(() => undefined) })
+    : userEvent.setup();
+}
+
+async function settle(ms: number): Promise<void> {
+  if (fakeTimersOn() && ms > 0) await advanceTime(ms);
+  else await act(async () => undefined);
+}
 
 /**
  * The text an element shows, its pieces joined (a text built from several values, nested texts): for building

@@ -2,8 +2,6 @@
  * Helpers for the account screens' tests (login, sign-up, dashboard): opening a screen the way a player
  * reaches it, typing into the forms, and thin wrappers that count or fail what the screens ask of the backend.
  */
-import { fireEvent } from '@testing-library/react-native';
-
 import { AuthError, type AuthService, type DocumentStore, type Query } from '../../src/services/ports';
 import type { RouteName } from '../../src/ui';
 import { createTestServices, type TestServices } from '../fixtures';
@@ -20,26 +18,25 @@ export async function open(route: RouteName, services?: TestServices): Promise<R
 /** The landing screen with the login screen opened on top, as a visitor gets there. */
 export async function openLoginFromLanding(services?: TestServices): Promise<RenderedScreen> {
   const view = await open('LandingScreen', services);
-  await fireEvent.press(view.getByLabelText('JOIN TOURNAMENT NOW!'));
-  await advanceTime(500);
+  await view.press(view.getByRole('button', { name: 'JOIN TOURNAMENT NOW!' }));
   return view;
 }
 
 /** The landing screen with the sign-up screen opened on top. */
 export async function openSignupFromLanding(services?: TestServices): Promise<RenderedScreen> {
   const view = await open('LandingScreen', services);
-  await fireEvent.press(view.getByLabelText('NEW MEMBER SIGN UP'));
-  await advanceTime(500);
+  await view.press(view.getByRole('button', { name: 'NEW MEMBER SIGN UP' }));
   return view;
 }
 
+/** Types into the field; a long text (over 40 characters) is pasted, as a player would enter it. */
 export async function type(view: RenderedScreen, testID: string, text: string): Promise<void> {
-  await fireEvent.changeText(view.getByTestId(testID), text);
+  const field = view.getByTestId(testID);
+  await (text.length > 40 ? view.paste(field, text) : view.type(field, text));
 }
 
-export async function press(view: RenderedScreen, testID: string, ms = 500): Promise<void> {
-  await fireEvent.press(view.getByTestId(testID));
-  await advanceTime(ms);
+export async function press(view: RenderedScreen, testID: string, ms?: number): Promise<void> {
+  await view.press(view.getByTestId(testID), ms);
 }
 
 /**
