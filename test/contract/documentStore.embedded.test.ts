@@ -170,3 +170,131 @@ describe('embedded document store across restarts', () => {
     });
   });
 });
+
+/** A device whose writes can be made to fail, or held until the test lets them through. */
+function faultyDevice() {
+  const inner = createMemoryStorage();
+  /** Writes still to go through before the one that fails (-1: none fails). */
+  let untilFailure = -1;
+  let held: (() => void)[] | undefined;
+  const storage: KeyValueStorage = {
+    getItem: (key) => inner.getItem(key),
+    setItem: async (key, value) => {
+      if (held) await new Promise<void>((resolve) => held?.push(resolve));
+      if (untilFailure === 0) {
+        untilFailure = -1;
+        throw new Error('disk full');
+      }
+      if (untilFailure > 0) untilFailure--;
+      return inner.setItem(key, value);
+    },
+    removeItem: (key) => inner.removeItem(key),
+  };
+  return {
+    storage,
+    /** The write after the next `passing` ones fails. */
+    failNext: (passing = 0) => (untilFailure = passing),
+    hold: () => (held = []),
+    release: () => {
+      const waiting = held ?? [];
+      held = undefined;
+      waiting.forEach((resolve) => resolve());
+    },
+  };
+}
+
+/** How a write ended, taken at once so a rejection is never left unhandled while the test goes on. */
+const outcome = (write: Promise<unknown>) =>
+  write.then(
+    () => 'saved',
+    (error: { code?: string }) => error.code,
+  );
+
+describe('embedded document store when a save fails', () => {
+  it('leaves no trace of the failed write: not in the next read, a later save, a watcher or a restart', async () => {
+    const device = faultyDevice();
+    const store = restart(device.storage);
+    await store.setDoc('rooms', 'r1', { seats: 4 });
+    const delivered: unknown[] = [];
+    store.watchDoc('rooms', 'r1', (snapshot) => delivered.push(snapshot.data?.seats));
+
+    device.failNext();
+    await expect(store.updateDoc('rooms', 'r1', { seats: 3 })).rejects.toMatchObject({
+      code: 'unavailable',
+      message: expect.stringContaining('disk full'),
+    });
+    expect((await store.getDoc('rooms', 'r1')).data).toEqual({ seats: 4 });
+    await store.setDoc('rooms', 'r2', { seats: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(delivered.at(-1)).toBe(4);
+
+    const again = restart(device.storage);
+    expect((await again.getDoc('rooms', 'r1')).data).toEqual({ seats: 4 });
+    expect((await again.getDoc('rooms', 'r2')).data).toEqual({ seats: 1 });
+  });
+
+  it('takes back the later writes made on top of a failed one and fails them too, keeping what was saved', async () => {
+    const device = faultyDevice();
+    const store = restart(device.storage);
+    await store.setDoc('wallet', 'w', { coins: 100 });
+
+    // The first save goes through slowly; a write made meanwhile is saved next, and that save fails.
+    device.hold();
+    const saved = outcome(store.updateDoc('wallet', 'w', { coins: 80 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const onTop = outcome(store.updateDoc('wallet', 'w', { coins: 50 }));
+    const beside = outcome(store.setDoc('requests', 'q1', { amount: 30 }));
+    device.failNext();
+    device.release();
+    // The held save was the first in line: it is the one that fails, and the two made on top of it go too.
+    expect(await Promise.all([saved, onTop, beside])).toEqual(['unavailable', 'unavailable', 'unavailable']);
+    expect((await store.getDoc('wallet', 'w')).data).toEqual({ coins: 100 });
+    expect((await store.getDoc('requests', 'q1')).exists).toBe(false);
+
+    // Writes made during a slow save are saved after it; a failure after them goes back to the last saved.
+    device.hold();
+    const first = outcome(store.updateDoc('wallet', 'w', { coins: 70 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const second = outcome(store.updateDoc('wallet', 'w', { coins: 40 }));
+    device.release();
+    expect(await first).toBe('saved');
+    expect(await second).toBe('saved');
+    // ...and a later one that fails goes back to the version saved last.
+    device.failNext();
+    expect(await outcome(store.updateDoc('wallet', 'w', { coins: 10 }))).toBe('unavailable');
+    expect((await store.getDoc('wallet', 'w')).data).toEqual({ coins: 40 });
+    expect((await restart(device.storage).getDoc('wallet', 'w')).data).toEqual({ coins: 40 });
+  });
+
+  it('goes back to the version whose save succeeded when a write made during that save fails', async () => {
+    const device = faultyDevice();
+    const store = restart(device.storage);
+    await store.setDoc('wallet', 'w', { coins: 100 });
+    device.hold();
+    const first = outcome(store.updateDoc('wallet', 'w', { coins: 70 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Recorded while the first save is on its way: it is saved next, and that save fails.
+    const second = outcome(store.updateDoc('wallet', 'w', { coins: 40 }));
+    device.failNext(1);
+    device.release();
+    expect(await first).toBe('saved');
+    expect(await second).toBe('unavailable');
+    expect((await store.getDoc('wallet', 'w')).data).toEqual({ coins: 70 });
+    expect((await restart(device.storage).getDoc('wallet', 'w')).data).toEqual({ coins: 70 });
+  });
+
+  it('lets a transaction that read the failed write run again on what is stored', async () => {
+    const device = faultyDevice();
+    const store = restart(device.storage);
+    await store.setDoc('wallet', 'w', { coins: 100 });
+    device.failNext();
+    await expect(store.updateDoc('wallet', 'w', { coins: 0 })).rejects.toMatchObject({ code: 'unavailable' });
+    const seen = await store.runTransaction(async (transaction) => {
+      const coins = (await transaction.get('wallet', 'w')).data?.coins as number;
+      transaction.update('wallet', 'w', { coins: coins - 30 });
+      return coins;
+    });
+    expect(seen).toBe(100);
+    expect((await restart(device.storage).getDoc('wallet', 'w')).data).toEqual({ coins: 70 });
+  });
+});

@@ -1,6 +1,6 @@
 import { StoreError, Timestamp, type Clock, type DocumentSnapshot, type WriteData } from '../ports';
 import { applySet, applyUpdate, type CommitContext } from './fieldValues';
-import type { DocumentChange } from './persistence';
+import type { CommittedChange, DocumentChange } from './persistence';
 import { sortedIndex, type PreparedQuery, type StoredDocument } from './query';
 
 /**
@@ -95,7 +95,7 @@ export class DocumentEngine {
    * all. Throws (writing nothing) when one is invalid, e.g. an update of a missing document. Answers what
    * each written document became, for the journal to save.
    */
-  commit(writes: readonly PendingWrite[]): DocumentChange[] {
+  commit(writes: readonly PendingWrite[]): CommittedChange[] {
     const context: CommitContext = { serverTime: Timestamp.fromMillis(this.clock.now()) };
     const staged = new Map<string, { write: PendingWrite; next: StoredDocument | undefined }>();
     for (const write of writes) {
@@ -103,12 +103,21 @@ export class DocumentEngine {
       const current = staged.has(key) ? staged.get(key)?.next : this.read(write.collection, write.id);
       staged.set(key, { write, next: this.nextVersion(write, current, context) });
     }
-    const changes: DocumentChange[] = [];
+    const changes: CommittedChange[] = [];
     for (const { write, next } of staged.values()) {
+      const previous = this.read(write.collection, write.id);
       this.apply(write.collection, write.id, next);
-      changes.push({ collection: write.collection, id: write.id, document: next });
+      changes.push({ collection: write.collection, id: write.id, document: next, previous });
     }
     return changes;
+  }
+
+  /**
+   * Puts documents back as they were (the very versions, so a transaction that read them before sees no
+   * conflict), telling every watcher: for commits whose save failed.
+   */
+  restore(changes: Iterable<DocumentChange>): void {
+    for (const { collection, id, document } of changes) this.apply(collection, id, document);
   }
 
   private nextVersion(

@@ -55,7 +55,11 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): Emb
   // keeps large data best.
   const documents =
     options.documents ?? (options.storage ? keyValueJournal(storage) : deviceJournal(storage));
-  const journal = createJournal(documents, () => engine.content());
+  const journal = createJournal(
+    documents,
+    () => engine.content(),
+    (changes) => engine.restore(changes),
+  );
 
   let started: Promise<void> | undefined;
   const ready = (): Promise<void> => {

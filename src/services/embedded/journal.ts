@@ -1,5 +1,5 @@
 import type { Collections } from './engine';
-import { applyEntry, encodeEntry, type DocumentChange } from './persistence';
+import { applyEntry, encodeEntry, type CommittedChange, type DocumentChange } from './persistence';
 import type { StoredDocument } from './query';
 
 /**
@@ -32,8 +32,12 @@ export interface JournalFold {
 export interface Journal {
   /** The stored documents, entries replayed. */
   load(): Promise<Collections>;
-  /** Saves the changes of one commit; resolves once they are on the device. */
-  record(changes: readonly DocumentChange[]): Promise<void>;
+  /**
+   * Saves the changes of one commit; resolves once they are on the device. When the save fails, the commit
+   * and every later one not yet saved (made on top of it) are undone through `revert` and rejected: what a
+   * caller was told failed is in neither memory nor storage.
+   */
+  record(changes: readonly CommittedChange[]): Promise<void>;
 }
 
 /** Folding waits until the journal holds at least this many document writes... */
@@ -59,6 +63,7 @@ interface Waiter {
 export function createJournal(
   storage: JournalStorage,
   content: () => ReadonlyMap<string, ReadonlyMap<string, StoredDocument>>,
+  revert: (changes: Iterable<DocumentChange>) => void = () => undefined,
 ): Journal {
   let lastEntry = 0;
   let foldedThrough = 0;
@@ -68,6 +73,8 @@ export function createJournal(
   let unfoldedWrites = 0;
   let waiters: Waiter[] = [];
   let running = false;
+  /** Per document changed in memory and not yet saved: the version saved (or loaded) before, to go back to. */
+  let undo = new Map<string, DocumentChange>();
 
   const noteUnfolded = (changes: Iterable<DocumentChange>) => {
     for (const change of changes) {
@@ -80,7 +87,10 @@ export function createJournal(
     lastEntry > foldedThrough &&
     unfoldedWrites >= Math.max(FOLD_MIN_WRITES, documentCount(content()) / FOLD_STORE_SHARE);
 
-  /** One save: every change made until now as one entry. A failed save keeps them for the next one. */
+  /**
+   * One save: every change made until now as one entry. A failed one takes back its commits and the later
+   * ones still waiting, since those were made on top of what failed.
+   */
   const appendPending = async () => {
     const saving = pending;
     const answering = waiters;
@@ -89,13 +99,21 @@ export function createJournal(
     try {
       await storage.append(lastEntry + 1, encodeEntry(saving.values()));
     } catch (error) {
-      // What changed since stays newer than what failed.
-      pending = new Map([...saving, ...pending]);
-      for (const waiter of answering) waiter.reject(error);
+      const undone = [...answering, ...waiters];
+      revert(undo.values());
+      undo = new Map();
+      pending = new Map();
+      waiters = [];
+      for (const waiter of undone) waiter.reject(error);
       return;
     }
     lastEntry++;
     noteUnfolded(saving.values());
+    for (const [key, change] of saving) {
+      // A document changed again since the save began goes back, if that later change fails, to this version.
+      if (pending.has(key)) undo.set(key, change);
+      else undo.delete(key);
+    }
     for (const waiter of answering) waiter.resolve();
   };
 
@@ -146,7 +164,12 @@ export function createJournal(
     },
 
     record(changes) {
-      for (const change of changes) pending.set(keyOf(change), change);
+      for (const { previous, ...change } of changes) {
+        const key = keyOf(change);
+        if (!undo.has(key))
+          undo.set(key, { collection: change.collection, id: change.id, document: previous });
+        pending.set(key, change);
+      }
       const saved = new Promise<void>((resolve, reject) => waiters.push({ resolve, reject }));
       if (!running) {
         running = true;

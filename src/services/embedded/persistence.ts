@@ -18,6 +18,11 @@ export interface DocumentChange {
   readonly document: StoredDocument | undefined;
 }
 
+/** A change as a commit made it in memory: with the version it replaced, to undo it if it is never saved. */
+export interface CommittedChange extends DocumentChange {
+  readonly previous: StoredDocument | undefined;
+}
+
 function encode(value: unknown): unknown {
   if (typeof value === 'number' && !Number.isFinite(value)) return { $num: String(value) };
   if (value instanceof Timestamp) return { $ts: [value.seconds, value.nanoseconds] };

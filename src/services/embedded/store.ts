@@ -11,7 +11,7 @@ import {
 } from '../ports';
 import { snapshotOf, type DocumentEngine, type PendingWrite } from './engine';
 import { randomId, type RandomBytes } from './ids';
-import type { DocumentChange } from './persistence';
+import type { CommittedChange } from './persistence';
 import { checkSegment, prepareQuery } from './query';
 import { createBatch, TransactionAttempt } from './transaction';
 
@@ -24,15 +24,15 @@ export interface StoreParts {
   readonly engine: DocumentEngine;
   /** Resolves once the stored state has been loaded. */
   readonly ready: () => Promise<void>;
-  /** Resolves once a commit's changes are saved on the device. */
-  readonly save: (changes: readonly DocumentChange[]) => Promise<void>;
+  /** Resolves once a commit's changes are saved on the device; a failed save has undone them. */
+  readonly save: (changes: readonly CommittedChange[]) => Promise<void>;
   readonly randomBytes: RandomBytes;
 }
 
 function unsaved(error: unknown): StoreError {
   return new StoreError(
     'unavailable',
-    `The change is kept for now but could not be saved on this device: ${errorText(error)}`,
+    `The change could not be saved on this device, so it was not made: ${errorText(error)}`,
   );
 }
 
