@@ -2,7 +2,7 @@
  * A visitor's first visit, end to end in the browser: sign up from the landing page, log in by game UID,
  * see the dashboard, log out. Runs against the embedded build and against the emulator build.
  */
-import { openApp, waitForText } from './helpers/harness';
+import { openApp, pageSettled, waitForText } from './helpers/harness';
 import { control, logIn, newPlayer, signUp } from './helpers/player';
 
 describe('accounts', () => {
@@ -24,7 +24,7 @@ describe('accounts', () => {
     await control(page, 'button', 'LOG OUT').click();
     await waitForText(page, 'PLAYER LOGIN');
     await page.goBack();
-    await page.waitForTimeout(1000);
+    await pageSettled(page);
     expect(await page.getByText('QUICK ACTIONS', { exact: true }).locator('visible=true').count()).toBe(0);
     expect(await control(page, 'button', 'LOG OUT').count()).toBe(0);
   }, 90_000);

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { ADMIN, provisionAdmin } from './helpers/admin';
 import { DOCUMENT_PATH, DOCUMENTS, readDocument, rest, setCoins } from './helpers/emulatorRecords';
-import { openApp, waitForText } from './helpers/harness';
+import { eventually, openApp, pageSettled, waitForText } from './helpers/harness';
 import { control, logIn } from './helpers/player';
 import { seedDocument } from '../test/tournaments/emulatorRest';
 
@@ -38,15 +38,6 @@ async function earnedOf(page: Page, docId: string): Promise<string> {
     (await page.getByTestId(`leaderboard-earned-${docId}`).locator('visible=true').first().textContent()) ??
     ''
   );
-}
-
-/** Waits until `check` holds, polling; fails with `what` when it never does. */
-async function eventually(what: string, check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > timeoutMs) throw new Error(`Timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** Seeds `count` settled players (peak equal to coins 1..count) in commits of 500, past the rules. */
@@ -122,7 +113,13 @@ describe('leaderboard', () => {
 
     // Spending keeps the peak; the administrator's reset brings the entry back at the current balance.
     await setCoins(kai.id, BASE + 100);
-    await page.waitForTimeout(500);
+    // Deliveries keep the order of the writes: once the other player's later credit shows, the spend has
+    // reached the board too.
+    await setCoins(lia.id, BASE + 350);
+    await eventually(
+      'a later credit shows',
+      async () => (await earnedOf(page, lia.id)) === String(BASE + 350),
+    );
     expect(await earnedOf(page, kai.id)).toBe(String(BASE + 500));
     await row(page, kai.id)
       .getByRole('button', { name: `Remove ${kai.name} from the leaderboard` })
@@ -161,7 +158,7 @@ describe('leaderboard', () => {
         throw new Error(`The lowest seeded player never came into view (scrolled to ${where})`);
       }
       await page.mouse.wheel(0, 20_000);
-      await page.waitForTimeout(100);
+      await pageSettled(page);
       expect(await drawnRows()).toBeLessThan(100);
     }
     expect(await lowest.textContent()).toContain(`${prefix}-1`);

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { openApp, waitForText } from './helpers/harness';
+import { openApp, pageSettled, waitForText } from './helpers/harness';
 import { AppConfig } from '../src/records/appConfig';
 
 const LANDING_TEXT = 'NEXT-GEN GAMING HUB';
@@ -138,7 +138,7 @@ describe('the portal from the landing page', () => {
 
     const opened = await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
     expect(opened).toEqual([AppConfig.whatsAppContactUrl]);
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect(await page.getByTestId('contact-admin-screen').isVisible()).toBe(true);
     expect(await page.getByTestId('snack').count()).toBe(0);
   });

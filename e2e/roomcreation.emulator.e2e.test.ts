@@ -9,23 +9,10 @@ import type { Page } from 'playwright-core';
 
 import { ADMIN, provisionAdmin } from './helpers/admin';
 import { playerIdByGameUid, readDocument, setCoins } from './helpers/emulatorRecords';
-import { openApp, waitForText } from './helpers/harness';
+import { eventually, openApp, waitForText } from './helpers/harness';
 import { control, fill, logIn, newPlayer, signUp } from './helpers/player';
 
 const PRIZES = [500, 250, 100, 50];
-
-/** Retries `check` until it passes, for at most `timeoutMs`. */
-async function eventually(check: () => Promise<void>, timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-}
 
 /** From the landing page to the room tool, as the administrator, through the admin panel. */
 async function openRoomTool(page: Page): Promise<void> {
@@ -111,7 +98,9 @@ describe('room creation', () => {
     await waitForText(page, 'PARTICIPANTS (0/8)');
 
     // The sheet shows the removal as soon as the device makes it; the server has it a moment later.
-    await eventually(async () => expect((await readDocument('rooms', roomId))?.joinedPlayers).toEqual([]));
+    await eventually('the removal is stored', async () =>
+      expect((await readDocument('rooms', roomId))?.joinedPlayers).toEqual([]),
+    );
     expect((await readDocument('player-data', playerId))?.coins).toBe(70);
     await waitForText(playerPage, 'YOUR COINS: 70');
   }, 150_000);

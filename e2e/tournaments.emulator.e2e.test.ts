@@ -8,7 +8,7 @@ import { randomBytes } from 'crypto';
 import type { Page } from 'playwright-core';
 
 import { DOCUMENT_PATH, DOCUMENTS, playerIdByGameUid, rest, setCoins } from './helpers/emulatorRecords';
-import { newContext, openApp, serveBuild, waitForText } from './helpers/harness';
+import { newContext, openApp, pageSettled, serveBuild, tapUntil, waitForText } from './helpers/harness';
 import { control, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
 
 type RestFields = Record<string, Record<string, unknown>>;
@@ -107,8 +107,9 @@ describe('tournaments', () => {
     await waitForText(page, 'YOUR COINS: 70');
     expect(await page.getByTestId(`room-${rooms.br}`).getByText('1/8', { exact: true }).count()).toBe(1);
 
-    await page.getByTestId(`room-${rooms.br}-join`).click();
-    await waitForText(page, 'You have already joined this tournament.', 15000);
+    const refusal = visibleText(page, 'You have already joined this tournament.');
+    await tapUntil(page.getByTestId(`room-${rooms.br}-join`), async () => (await refusal.count()) > 0);
+    expect(await page.getByTestId(`room-${rooms.br}`).getByText('1/8', { exact: true }).count()).toBe(1);
 
     await page.getByTestId('top-bar-back').locator('visible=true').first().click();
     await waitForText(page, 'QUICK ACTIONS');
@@ -132,7 +133,7 @@ describe('tournaments', () => {
     while ((await visibleText(page, ids[999]).count()) === 0) {
       if (Date.now() - started > 60_000) throw new Error('The end of the list never came into view');
       await page.mouse.wheel(0, 20_000);
-      await page.waitForTimeout(50);
+      await pageSettled(page);
       expect(await drawnCards()).toBeLessThan(60);
     }
   }, 150_000);

@@ -8,7 +8,7 @@ import { randomBytes } from 'crypto';
 import type { Page } from 'playwright-core';
 
 import { FIRESTORE_EMULATOR } from '../test/emulatorAddress';
-import { openApp, waitForText } from './helpers/harness';
+import { eventually, openApp, waitForText } from './helpers/harness';
 import { control, fill, logIn, newPlayer, signUp } from './helpers/player';
 
 const PROJECT = 'demo-quorvel';
@@ -33,11 +33,7 @@ async function seedCoinCode(code: string, coins: number): Promise<void> {
 /** Waits until the dashboard's balance reads `coins`; its live record may arrive a moment after the screen. */
 async function waitForDashboardCoins(page: Page, coins: string): Promise<void> {
   const value = page.getByTestId('stat-COINS-value').locator('visible=true');
-  const deadline = Date.now() + 10000;
-  while ((await value.textContent()) !== coins) {
-    if (Date.now() > deadline) expect(await value.textContent()).toBe(coins);
-    await page.waitForTimeout(100);
-  }
+  await eventually(`the dashboard shows ${coins} coins`, async () => (await value.textContent()) === coins);
 }
 
 async function goBack(page: Page): Promise<void> {

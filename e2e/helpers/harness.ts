@@ -20,7 +20,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { FAILED_FLAG } from './environment';
 
@@ -147,6 +147,68 @@ export async function openApp(options: OpenAppOptions | string = {}): Promise<Op
 export async function waitForText(page: Page, text: string | RegExp, timeoutMs = 10000): Promise<void> {
   const locator = typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text);
   await locator.first().waitFor({ state: 'visible', timeout: timeoutMs });
+}
+
+/**
+ * Polls `check` until it holds (returns true, or resolves without throwing), for at most `timeoutMs`; then
+ * fails naming `what`, with the last failure's message. For states the page or the database reach in their
+ * own time: a live value arriving, a write landing.
+ */
+export async function eventually(
+  what: string,
+  check: () => Promise<boolean | void>,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    let last: unknown;
+    try {
+      if ((await check()) !== false) return;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > deadline) {
+      const detail = last instanceof Error ? `: ${last.message}` : '';
+      throw new Error(`Timed out waiting until ${what}${detail}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Resolves once the page has run what it had queued and drawn two frames after it: the point where the
+ * consequence of a step already taken (a promise settling into a snack, a history move into a screen) is on
+ * the page if it is coming at all. For asserting that something did not happen, without a fixed wait.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))), 0),
+      ),
+  );
+}
+
+/**
+ * Taps `target` until the page shows `done`: a tap that lands while the page is still busy with the previous
+ * one (a dialog fading out, a list drawing again) can be lost, and a person would simply tap again. Only for
+ * taps whose repeat changes nothing once the first has taken effect (a refusal, opening what is open).
+ */
+export async function tapUntil(
+  target: Locator,
+  done: () => Promise<boolean>,
+  { timeoutMs = 15_000, patienceMs = 3_000 }: { timeoutMs?: number; patienceMs?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    await target.click({ timeout: Math.max(1, deadline - Date.now()) });
+    const retryAt = Math.min(deadline, Date.now() + patienceMs);
+    while (Date.now() < retryAt) {
+      if (await done()) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  if (!(await done())) throw new Error(`Tapping ${String(target)} never had its effect`);
 }
 
 function safeName(name: string): string {
