@@ -9,7 +9,8 @@ import {
   validateCode,
 } from './redemption';
 import { ownRequestsQuery, requestRow, type RequestRow } from './requestHistory';
-import { digitsOnly, parseAmount, validateAmount, validateRequired } from './withdrawal';
+import { parseAmount, validateAmount, validateRequired } from './withdrawal';
+import { digitsOnly } from '../records';
 import { Timestamp, type DocumentData } from '../services/ports';
 
 describe('coin code input', () => {

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { PLAYER_DATA, playerCoins, type PaymentMethod } from '../records';
+import { digitsOnly, PLAYER_DATA, playerCoins, type PaymentMethod } from '../records';
 import { useServices } from '../services/context';
 import {
   Button,
@@ -27,7 +27,6 @@ import { OwnRequests } from './ownRequests';
 import { PaymentMethods } from './paymentMethods';
 import { WalletHeading } from './WalletHeading';
 import {
-  digitsOnly,
   fileWithdrawal,
   insufficientMessage,
   NO_METHOD_MESSAGE,

@@ -23,6 +23,7 @@ import {
   readText,
   WITHDRAW_REQUESTS,
   type PaymentMethod,
+  parseWholeNumber,
 } from '../records';
 import { increment, serverTimestamp, StoreError, type DocumentStore } from '../services/ports';
 
@@ -38,20 +39,12 @@ export function insufficientMessage(coins: number): string {
   return `Insufficient coins. You only have ${coins} coins.`;
 }
 
-/** The amount input's filter: digits only. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 /**
  * The amount as a whole number, 0 when the text does not read as one. A number too large to hold exactly
  * does not read either, so it can never be stored rounded.
  */
 export function parseAmount(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[0-9]+$/.test(trimmed)) return 0;
-  const amount = Number(trimmed);
-  return Number.isSafeInteger(amount) ? amount : 0;
+  return parseWholeNumber(text) ?? 0;
 }
 
 /** The amount field's validator. */

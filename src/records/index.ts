@@ -7,3 +7,4 @@ export * from './withdrawRequestRecord';
 export * from './withdrawRequestDisplay';
 export * from './claimRecord';
 export * from './claimBackfill';
+export * from './wholeNumbers';

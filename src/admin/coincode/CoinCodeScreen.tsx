@@ -6,8 +6,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type EasingFunction } from 'react-native';
 
-import { _generateCode, checkSave, codeTileValues, digitsOnly, type SavedCode } from './codes';
+import { _generateCode, checkSave, codeTileValues, type SavedCode } from './codes';
 import { createCode, listSavedCodes, removeCode } from './codeStore';
+import { digitsOnly } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {

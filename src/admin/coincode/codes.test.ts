@@ -3,10 +3,10 @@ import {
   BAD_COIN_VALUE_MESSAGE,
   checkSave,
   codeTileValues,
-  digitsOnly,
   NO_CODE_MESSAGE,
   savedCodeOf,
 } from './codes';
+import { digitsOnly } from '../../records';
 import { createSecureRandom } from '../../services/device/random';
 import type { SecureRandom } from '../../services/ports';
 

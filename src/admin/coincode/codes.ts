@@ -2,7 +2,7 @@
  * The coin code generator's rules: drawing a code, checking a save before it starts, and what one row of the
  * saved-codes list shows.
  */
-import { FIELD_CODE, FIELD_CODE_COINS, FIELD_USED } from '../../records';
+import { FIELD_CODE, FIELD_CODE_COINS, FIELD_USED, parseWholeNumber } from '../../records';
 import type { DocumentData, QueryDocument, SecureRandom } from '../../services/ports';
 
 /** The characters a code is made of: capital letters, then digits. */
@@ -31,25 +31,12 @@ export type SaveCheck =
   | { readonly ok: true; readonly code: string; readonly coins: number }
   | { readonly ok: false; readonly message: string };
 
-/** The coin value typed, as a whole number, or undefined when it is none (or too large to be exact). */
-export function parseCoinValue(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[0-9]+$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
 /** What a save may write, checked in the order the administrator hears about it: the code first, then the value. */
 export function checkSave(currentCode: string, coinText: string): SaveCheck {
   if (currentCode === '') return { ok: false, message: NO_CODE_MESSAGE };
-  const coins = parseCoinValue(coinText);
+  const coins = parseWholeNumber(coinText);
   if (coins === undefined || coins < 1) return { ok: false, message: BAD_COIN_VALUE_MESSAGE };
   return { ok: true, code: currentCode, coins };
-}
-
-/** Keeps the digits of what was typed or pasted into the coin value field. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   PLAYER_DATA,
   readAsText,
   readNumber,
+  parseWholeNumber,
 } from '../../records';
 import type { DocumentData, Query, QueryDocument } from '../../services/ports';
 
@@ -123,8 +124,5 @@ export const COINS_REFUSAL = 'Coins must be a whole number of 0 or more.';
  * store keeps exactly; undefined for anything else (a sign, a decimal point, letters, nothing).
  */
 export function coinsFromAnswer(answer: string): number | undefined {
-  const text = answer.trim();
-  if (!/^[0-9]+$/.test(text)) return undefined;
-  const coins = Number(text);
-  return coins <= Number.MAX_SAFE_INTEGER ? coins : undefined;
+  return parseWholeNumber(answer);
 }

@@ -16,9 +16,8 @@ import {
   type FormErrors,
   type RoomForm,
 } from './roomForm';
-import { MATCH_TYPES, TEAM_TYPES, type TeamType } from '../../records';
+import { digitsOnly, MATCH_TYPES, TEAM_TYPES, type TeamType } from '../../records';
 import { Button, colors, typography, withOpacity, type AnimatedNumber, type IconName } from '../../ui';
-import { digitsOnly } from '../tournaments/editValues';
 
 const digits = [digitsOnly];
 

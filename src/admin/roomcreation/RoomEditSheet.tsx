@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { _SectionLabel } from './formControls';
 import { editedRoomFields, initialRoomEdit, tileTitle, type RoomEdit } from './roomList';
 import { updateRoomFields } from './roomStore';
-import { MATCH_TYPES, TEAM_TYPES } from '../../records';
+import { digitsOnly, MATCH_TYPES, TEAM_TYPES } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {
@@ -22,7 +22,7 @@ import {
   typography,
   useSubmit,
 } from '../../ui';
-import { digitsOnly } from '../tournaments/editValues';
+import { feeError } from '../tournaments/editValues';
 import type { ListedRoom } from '../tournaments/rooms';
 
 export interface RoomEditSheetProps {
@@ -49,9 +49,13 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
   const [values, setValues] = useState<RoomEdit>(() => initialRoomEdit(room.entry));
   const change = (patch: Partial<RoomEdit>) => setValues((current) => ({ ...current, ...patch }));
   const { busy, submit } = useSubmit();
+  const [feeRefusal, setFeeRefusal] = useState<string | undefined>();
 
   const save = () =>
     submit(async (isShown) => {
+      const refusal = feeError(values.entryFee);
+      setFeeRefusal(refusal);
+      if (refusal) return;
       try {
         await updateRoomFields(store, room.docId, editedRoomFields(values));
       } catch (error) {
@@ -79,6 +83,7 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
         keyboardType="number-pad"
         value={values.entryFee}
         onChangeText={(entryFee) => change({ entryFee: digitsOnly(entryFee) })}
+        error={feeRefusal}
       />
       <_SectionLabel text="MATCH TYPE" />
       <View style={styles.chips}>

@@ -178,6 +178,29 @@ describe('validation', () => {
       { customPrizeWinners: true, customPrizeWinnerCount: '10001' },
       { customPrizeWinnerCount: 'Top N can be at most 10000' },
     ],
+    // Past the largest exact whole number a value would be stored rounded or as 0: each field refuses it.
+    [
+      'a fee past the largest exact number',
+      { entryFee: '9007199254740993' },
+      { entryFee: 'Enter a valid amount' },
+    ],
+    [
+      'participants past it',
+      { customParticipants: true, customParticipantCount: '9007199254740993' },
+      { customParticipantCount: 'Enter participant count' },
+    ],
+    [
+      'custom winners past it',
+      { customPrizeWinners: true, customPrizeWinnerCount: '9007199254740993' },
+      { customPrizeWinnerCount: 'Top N can be at most 10000' },
+    ],
+    [
+      'custom winners "-0"',
+      { customPrizeWinners: true, customPrizeWinnerCount: '-0' },
+      { customPrizeWinnerCount: 'Top N can be at most 10000' },
+    ],
+    ['a prize past it', { prizeInputs: ['9007199254740993', '1', '1'] }, { 'prize:1': 'Enter coins' }],
+    ['the largest exact fee', { entryFee: String(Number.MAX_SAFE_INTEGER) }, {}],
   ])('%s', (_case, patch, errors) => {
     expect(validateRoomForm({ ...filled, ...patch })).toEqual(errors);
   });

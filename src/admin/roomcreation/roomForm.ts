@@ -20,9 +20,10 @@ import {
   prizeKey,
   type MatchType,
   type TeamType,
+  parseWholeNumber,
 } from '../../records';
 import { serverTimestamp, Timestamp, type WriteData } from '../../services/ports';
-import { wholeNumberOrZero } from '../tournaments/editValues';
+import { INVALID_FEE } from '../tournaments/editValues';
 
 export const PARTICIPANT_PRESETS = [2, 4, 8, 48] as const;
 export const PRIZE_WINNER_PRESETS = [3, 5] as const;
@@ -79,14 +80,6 @@ export function initialRoomForm(): RoomForm {
     prizeInputs: _buildPrizeControllers(DEFAULT_PRIZE_WINNERS),
     startingTime: undefined,
   };
-}
-
-/** A text of digits only, as a whole number; undefined when it is no whole number this device can hold exactly. */
-export function parseWholeNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** Tapping a "Top N" chip: that count, custom off, and fresh inputs even when the count was already N. */
@@ -164,13 +157,15 @@ export function validateRoomForm(form: RoomForm): FormErrors {
   const errors: FormErrors = {};
   if (blank(form.password)) errors.password = 'Room password is required';
   if (blank(form.entryFee)) errors.entryFee = 'Entry fee is required';
-  if (form.customParticipants && blank(form.customParticipantCount)) {
+  else if (parseWholeNumber(form.entryFee) === undefined) errors.entryFee = INVALID_FEE;
+  // A number past what the store keeps exactly gets the field's own refusal, never a stored 0.
+  if (form.customParticipants && parseWholeNumber(form.customParticipantCount) === undefined) {
     errors.customParticipantCount = 'Enter participant count';
   }
   const prizeCountError = validatePrizeWinnerCount(form.customPrizeWinnerCount, form.customPrizeWinners);
   if (prizeCountError) errors.customPrizeWinnerCount = prizeCountError;
   form.prizeInputs.forEach((text, index) => {
-    if (blank(text)) errors[`prize:${index + 1}`] = 'Enter coins';
+    if (parseWholeNumber(text) === undefined) errors[`prize:${index + 1}`] = 'Enter coins';
   });
   return errors;
 }
@@ -181,9 +176,9 @@ export function roomIdOf(form: RoomForm): string {
   return typed === '' ? NO_ROOM_ID : typed;
 }
 
-/** The participant count: the custom input (0 when it does not read) while custom is on, else the preset. */
+/** The participant count: the custom input while custom is on, else the preset. */
 export function participantCountOf(form: RoomForm): number {
-  return form.customParticipants ? wholeNumberOrZero(form.customParticipantCount) : form.totalParticipants;
+  return form.customParticipants ? readCount(form.customParticipantCount) : form.totalParticipants;
 }
 
 /** The winner count: the custom input when custom is on and it reads as a whole number, else the preset. */
@@ -192,23 +187,28 @@ export function prizeWinnerCountOf(form: RoomForm): number {
   return parseWholeNumber(form.customPrizeWinnerCount) ?? form.prizeWinners;
 }
 
-/** One "rank_" key per rank 1..count; a rank without an input, or with no whole number typed, holds 0. */
+/** One "rank_" key per rank 1..count; a rank without an input holds 0. */
 export function prizesOf(prizeInputs: readonly string[], count: number): Record<string, number> {
   const prizes: Record<string, number> = {};
   for (let rank = 1; rank <= count; rank += 1) {
-    prizes[prizeKey(rank)] = wholeNumberOrZero(prizeInputs[rank - 1] ?? '');
+    prizes[prizeKey(rank)] = readCount(prizeInputs[rank - 1] ?? '');
   }
   return prizes;
 }
 
-/** The whole room document a creation writes. */
+/** A validated number field (or a rank beyond the inputs, which holds 0). */
+function readCount(text: string): number {
+  return parseWholeNumber(text) ?? 0;
+}
+
+/** The whole room document a creation writes (of a form `validateRoomForm` passed). */
 export function roomDocument(form: RoomForm): WriteData {
   const topN = prizeWinnerCountOf(form);
   return {
     [FIELD_ROOM_ID]: roomIdOf(form),
     [FIELD_PASSWORD]: form.password.trim(),
     [FIELD_ACTIVE]: true,
-    [FIELD_ENTRY_FEE]: wholeNumberOrZero(form.entryFee),
+    [FIELD_ENTRY_FEE]: readCount(form.entryFee),
     [FIELD_MATCH_TYPE]: form.matchType,
     [FIELD_TEAM_TYPE]: form.teamType,
     [FIELD_TOTAL_PARTICIPANTS]: participantCountOf(form),

@@ -1,4 +1,5 @@
 import { editedRoomFields, initialRoomEdit, roomTileValues } from './roomList';
+import { feeError } from '../tournaments/editValues';
 import { Timestamp } from '../../services/ports';
 
 describe('a room tile', () => {
@@ -84,5 +85,17 @@ describe('the edit sheet', () => {
       matchType: 'CS',
       active: false,
     });
+  });
+
+  it.each([
+    ['an empty fee', '', undefined],
+    ['the largest exact whole number', String(Number.MAX_SAFE_INTEGER), undefined],
+    ['a fee one past it', '9007199254740993', 'Enter a valid amount'],
+  ])('checks %s before any write', (_case, entryFee, refusal) => {
+    expect(feeError(entryFee)).toBe(refusal);
+    const fields = () =>
+      editedRoomFields({ entryFee, password: '', teamType: 'Squad', matchType: 'CS', active: false });
+    if (refusal) expect(fields).toThrow(RangeError);
+    else expect(fields().entryFee).toBe(Number(entryFee || 0));
   });
 });

@@ -20,7 +20,7 @@ import {
 } from '../../records';
 import type { DocumentData } from '../../services/ports';
 import { displayText, joinedCountOf } from '../tournaments/cardValues';
-import { wholeNumberOrZero } from '../tournaments/editValues';
+import { checkedFee } from '../tournaments/editValues';
 import type { RoomEntry } from '../tournaments/rooms';
 
 /** What one tile shows, in display form. */
@@ -82,7 +82,7 @@ export function initialRoomEdit(entry: DocumentData): RoomEdit {
 export function editedRoomFields(edit: RoomEdit): DocumentData {
   return {
     [FIELD_PASSWORD]: edit.password.trim(),
-    [FIELD_ENTRY_FEE]: wholeNumberOrZero(edit.entryFee),
+    [FIELD_ENTRY_FEE]: checkedFee(edit.entryFee),
     [FIELD_MATCH_TYPE]: edit.matchType,
     [FIELD_TEAM_TYPE]: edit.teamType,
     [FIELD_ACTIVE]: edit.active,

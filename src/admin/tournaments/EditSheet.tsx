@@ -1,15 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  committedFields,
-  digitsOnly,
-  initialEditValues,
-  modifyingLabel,
-  type EditValues,
-} from './editValues';
+import { committedFields, feeError, initialEditValues, modifyingLabel, type EditValues } from './editValues';
 import type { ListedRoom } from './rooms';
-import { MATCH_TYPES, ROOMS, TEAM_TYPES } from '../../records';
+import { digitsOnly, MATCH_TYPES, ROOMS, TEAM_TYPES } from '../../records';
 import { useServices } from '../../services/context';
 import {
   BottomSheet,
@@ -63,7 +57,12 @@ function useEditActions(room: ListedRoom, values: EditValues, visible: boolean, 
   const { store } = useServices();
   const isShown = useIsSheetShown(visible);
 
+  const [feeRefusal, setFeeRefusal] = useState<string | undefined>();
+
   const commitChanges = async () => {
+    const refusal = feeError(values.entryFee);
+    setFeeRefusal(refusal);
+    if (refusal) return;
     try {
       await store.updateDoc(ROOMS, room.docId, committedFields(values));
     } catch {
@@ -94,20 +93,20 @@ function useEditActions(room: ListedRoom, values: EditValues, visible: boolean, 
     showSnack(ROOM_DELETED, { durationMs: DELETED_SNACK_MS, look: 'plain' });
   };
 
-  return { commitChanges, deleteRoom };
+  return { commitChanges, deleteRoom, feeRefusal };
 }
 
 function EditForm(props: { room: ListedRoom; visible: boolean; onDone: () => void }) {
   const { room, visible, onDone } = props;
   const [values, setValues] = useState<EditValues>(() => initialEditValues(room.entry));
   const change = (patch: Partial<EditValues>) => setValues((current) => ({ ...current, ...patch }));
-  const { commitChanges, deleteRoom } = useEditActions(room, values, visible, onDone);
+  const { commitChanges, deleteRoom, feeRefusal } = useEditActions(room, values, visible, onDone);
 
   return (
     <View style={styles.form}>
       <Text style={styles.caption}>ADMIN MASTER CONTROLS</Text>
       <Text style={styles.modifying}>{modifyingLabel(room.entry)}</Text>
-      <EditFields values={values} onChange={change} />
+      <EditFields values={values} onChange={change} feeRefusal={feeRefusal} />
       <Button testID="edit-commit" label="COMMIT CHANGES" onPress={commitChanges} />
       <Button testID="edit-delete" look="outlined" label="DELETE TOURNAMENT ROOM" onPress={deleteRoom} />
     </View>
@@ -118,9 +117,12 @@ function EditForm(props: { room: ListedRoom; visible: boolean; onDone: () => voi
 function EditFields({
   values,
   onChange: change,
+  feeRefusal,
 }: {
   values: EditValues;
   onChange: (patch: Partial<EditValues>) => void;
+  /** Why the typed fee cannot be stored, once a commit was tried. */
+  feeRefusal: string | undefined;
 }) {
   return (
     <>
@@ -142,6 +144,7 @@ function EditFields({
         value={values.entryFee}
         numeric
         onChange={(entryFee) => change({ entryFee: digitsOnly(entryFee) })}
+        error={feeRefusal}
       />
       <View style={styles.pickers}>
         <Dropdown
@@ -178,8 +181,9 @@ function Field(props: {
   value: string;
   numeric?: boolean;
   onChange: (text: string) => void;
+  error?: string;
 }) {
-  const { label, testID, value, numeric = false, onChange } = props;
+  const { label, testID, value, numeric = false, onChange, error } = props;
   return (
     <TextField
       testID={testID}
@@ -188,6 +192,7 @@ function Field(props: {
       value={value}
       onChangeText={onChange}
       keyboardType={numeric ? 'number-pad' : 'default'}
+      error={error}
     />
   );
 }

@@ -13,6 +13,7 @@ import {
   FIELD_ROOM_ID,
   FIELD_TEAM_TYPE,
   readTrue,
+  wholeNumberOr,
 } from '../../records';
 import type { DocumentData } from '../../services/ports';
 
@@ -43,17 +44,23 @@ export function modifyingLabel(room: DocumentData): string {
   return `Modifying: ${displayText(room, FIELD_ROOM_ID, NOT_AVAILABLE)}`;
 }
 
-/** Keeps the digits of a typed entry fee. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
+export const INVALID_FEE = 'Enter a valid amount';
+
+/** An edited entry fee: 0 when left empty; undefined when it holds no whole number the store keeps exactly. */
+export function editedFee(text: string): number | undefined {
+  return wholeNumberOr(text, 0);
 }
 
-/** A typed whole number, or 0 when it does not read as one (or is too large to store exactly). */
-export function wholeNumberOrZero(text: string): number {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : 0;
+/** The fee field's refusal, for a fee that would otherwise be stored as a number nobody typed. */
+export function feeError(text: string): string | undefined {
+  return editedFee(text) === undefined ? INVALID_FEE : undefined;
+}
+
+/** The fee a checked form writes (its `feeError` was answered first). */
+export function checkedFee(text: string): number {
+  const fee = editedFee(text);
+  if (fee === undefined) throw new RangeError(`Not an entry fee: ${text}`);
+  return fee;
 }
 
 function textOrNotAvailable(text: string): string {
@@ -66,7 +73,7 @@ export function committedFields(values: EditValues): DocumentData {
   return {
     [FIELD_ROOM_ID]: textOrNotAvailable(values.roomId),
     [FIELD_PASSWORD]: textOrNotAvailable(values.password),
-    [FIELD_ENTRY_FEE]: wholeNumberOrZero(values.entryFee),
+    [FIELD_ENTRY_FEE]: checkedFee(values.entryFee),
     [FIELD_MATCH_TYPE]: values.matchType,
     [FIELD_TEAM_TYPE]: values.teamType,
     [FIELD_ACTIVE]: values.active,
