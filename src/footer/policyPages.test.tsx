@@ -70,6 +70,8 @@ describe('TermsAndConditionsScreen', () => {
     const notice = view.getByTestId('terms-closing-notice');
     expect(within(notice).queryAllByRole('button')).toHaveLength(0);
     expect(notice).not.toHaveProp('onPress');
-    expect(view.getAllByRole('button').map((button) => button.props.testID)).toEqual(['top-bar-back']);
+    // The page's one control is the way back.
+    expect(view.getAllByRole('button')).toHaveLength(1);
+    expect(view.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
 });

@@ -1,8 +1,6 @@
-import { fireEvent } from '@testing-library/react-native';
-
 import { ALL_CATEGORIES, blogCatalogue } from './blogCatalogue';
 import { articleCountText, filterBlogs } from './blogs';
-import { fakeTimersPerTest, renderScreen } from '../../test/renderScreen';
+import { fakeTimersPerTest, renderScreen, type RenderedScreen } from '../../test/renderScreen';
 
 const ids = (category: string, search: string) =>
   filterBlogs(blogCatalogue, category, search).map((a) => a.id);
@@ -57,9 +55,15 @@ describe('blogCatalogue', () => {
 describe('BlogsScreen', () => {
   fakeTimersPerTest();
 
+  const chip = (view: RenderedScreen, category: string) => view.getByRole('button', { name: category });
+  const search = (view: RenderedScreen) => view.getByLabelText('Search blogs');
+  const clearSearch = (view: RenderedScreen) => view.queryByRole('button', { name: 'Clear search' });
+  // Article 4, the only one in WEAPONS, is the one these cases open.
+  const sniperCard = (view: RenderedScreen) => view.getByRole('button', { name: blogCatalogue[3].title });
+
   it('lists all six, then narrows by chip and search, and shows "No blogs found" with 0 ARTICLES', async () => {
     const view = await renderScreen('BlogsScreen');
-    const chips = view.getAllByTestId(/^blog-chip-/).map((chip) => chip.props.accessibilityLabel);
+    const chips = view.getAllByTestId(/^blog-chip-/).map((element) => element.props.accessibilityLabel);
     expect(chips).toEqual([
       'All',
       'SURVIVAL',
@@ -72,11 +76,11 @@ describe('BlogsScreen', () => {
     expect(view.getByTestId('blog-counter')).toHaveTextContent('6 ARTICLES');
     expect(view.getAllByTestId(/^blog-card-/)).toHaveLength(6);
 
-    await fireEvent.press(view.getByTestId('blog-chip-WEAPONS'));
+    await view.press(chip(view, 'WEAPONS'));
     expect(view.getByTestId('blog-counter')).toHaveTextContent('1 ARTICLE');
-    expect(view.getByTestId('blog-card-4')).toBeOnTheScreen();
+    expect(sniperCard(view)).toBeOnTheScreen();
 
-    await fireEvent.changeText(view.getByTestId('blog-search'), 'Booyah');
+    await view.type(search(view), 'Booyah');
     expect(view.getByText('No blogs found')).toBeOnTheScreen();
     expect(view.getByTestId('blog-counter')).toHaveTextContent('0 ARTICLES');
     expect(view.queryAllByTestId(/^blog-card-/)).toHaveLength(0);
@@ -84,23 +88,25 @@ describe('BlogsScreen', () => {
 
   it('shows the clear control only for a real search, and clearing lists everything again', async () => {
     const view = await renderScreen('BlogsScreen');
-    await fireEvent.changeText(view.getByTestId('blog-search'), '   ');
-    expect(view.queryByTestId('blog-search-clear')).toBeNull();
+    await view.type(search(view), '   ');
+    expect(clearSearch(view)).not.toBeOnTheScreen();
     expect(view.getByTestId('blog-counter')).toHaveTextContent('6 ARTICLES');
 
-    await fireEvent.changeText(view.getByTestId('blog-search'), 'RANKED tips');
-    expect(view.getAllByTestId(/^blog-card-/).map((card) => card.props.testID)).toEqual(['blog-card-5']);
-    await fireEvent.press(view.getByTestId('blog-search-clear'));
-    expect(view.getByTestId('blog-search')).toHaveDisplayValue('');
+    await view.type(search(view), 'RANKED tips');
+    expect(view.getAllByTestId(/^blog-card-/).map((element) => element.props.testID)).toEqual([
+      'blog-card-5',
+    ]);
+    await view.press(view.getByRole('button', { name: 'Clear search' }));
+    expect(search(view)).toHaveDisplayValue('');
     expect(view.getByTestId('blog-counter')).toHaveTextContent('6 ARTICLES');
-    expect(view.queryByTestId('blog-search-clear')).toBeNull();
+    expect(clearSearch(view)).not.toBeOnTheScreen();
   });
 
   it('opens an article with its sections, and going back keeps the chip and the search', async () => {
     const view = await renderScreen('BlogsScreen');
-    await fireEvent.press(view.getByTestId('blog-chip-WEAPONS'));
-    await fireEvent.changeText(view.getByTestId('blog-search'), 'sniper');
-    await fireEvent.press(view.getByTestId('blog-card-4'));
+    await view.press(chip(view, 'WEAPONS'));
+    await view.type(search(view), 'sniper');
+    await view.press(sniperCard(view));
 
     expect(view.currentRoute()).toBe('_BlogDetailScreen');
     expect(await view.findByTestId('blog-detail-category')).toHaveTextContent('WEAPONS');
@@ -108,17 +114,17 @@ describe('BlogsScreen', () => {
       expect(view.getByText(section.heading)).toBeOnTheScreen();
     }
 
-    await fireEvent.press(view.getByTestId('top-bar-back'));
+    await view.press(view.getByRole('button', { name: 'Back' }));
     expect(view.currentRoute()).toBe('BlogsScreen');
-    expect(view.getByTestId('blog-search')).toHaveDisplayValue('sniper');
-    expect(view.getByTestId('blog-chip-WEAPONS')).toBeSelected();
+    expect(search(view)).toHaveDisplayValue('sniper');
+    expect(chip(view, 'WEAPONS')).toBeSelected();
     expect(view.getByTestId('blog-counter')).toHaveTextContent('1 ARTICLE');
   });
 
   it('tapping the chip already selected changes nothing', async () => {
     const view = await renderScreen('BlogsScreen');
-    await fireEvent.press(view.getByTestId('blog-chip-All'));
-    expect(view.getByTestId('blog-chip-All')).toBeSelected();
+    await view.press(chip(view, 'All'));
+    expect(chip(view, 'All')).toBeSelected();
     expect(view.getByTestId('blog-counter')).toHaveTextContent('6 ARTICLES');
   });
 });

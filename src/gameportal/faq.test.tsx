@@ -1,10 +1,9 @@
-import { fireEvent, getDefaultNormalizer, within } from '@testing-library/react-native';
+import { getDefaultNormalizer, within } from '@testing-library/react-native';
 
-import { renderScreen, advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
+import { renderScreen, advanceTime, fakeTimersPerTest, type RenderedScreen } from '../../test/renderScreen';
 import { colors, withOpacity } from '../ui';
 import { entranceStart, faqEntries, FAQ_ENTRANCE_MS } from './faq';
 
-const TOGGLE_SETTLED_MS = 300;
 // Compared as they stand: no trimming, no collapsing of blanks.
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -14,10 +13,12 @@ async function renderFaq() {
   return view;
 }
 
-async function toggle(view: Awaited<ReturnType<typeof renderFaq>>, tile: number) {
-  await fireEvent.press(view.getByTestId(`faq-question-${tile}`));
-  await advanceTime(TOGGLE_SETTLED_MS);
-}
+/** The question of tile `tile` (counted from 1), a button named by the question it asks. */
+const question = (view: RenderedScreen, tile: number) =>
+  view.getByRole('button', { name: faqEntries[tile - 1].q });
+
+/** Opens or closes a tile; the press's settle outlasts the tile's own change. */
+const toggle = (view: RenderedScreen, tile: number) => view.press(question(view, tile));
 
 fakeTimersPerTest();
 
@@ -74,9 +75,9 @@ describe('FAQScreen', () => {
       'Can I get a refund if I miss the match?',
       'Refunds are only given if the match is canceled by the Admin. If you are late or fail to join, no refund will be issued as you occupied a slot.',
     ],
-  ])('tile %i asks "%s" and answers it word for word', async (tile, question, answer) => {
+  ])('tile %i asks "%s" and answers it word for word', async (tile, asked, answer) => {
     const view = await renderFaq();
-    expect(within(view.getByTestId(`faq-question-${tile}`)).getByText(question, asWritten)).toBeOnTheScreen();
+    expect(within(question(view, tile)).getByText(asked, asWritten)).toBeOnTheScreen();
     await toggle(view, tile);
     expect(within(view.getByTestId(`faq-answer-${tile}`)).getByText(answer, asWritten)).toBeOnTheScreen();
   });
@@ -87,11 +88,11 @@ describe('FAQScreen', () => {
     await toggle(view, 5);
     expect(view.getByText(faqEntries[2].a)).toBeOnTheScreen();
     expect(view.getByText(faqEntries[4].a)).toBeOnTheScreen();
-    expect(view.getByTestId('faq-question-3')).toBeExpanded();
+    expect(question(view, 3)).toBeExpanded();
 
     await toggle(view, 3);
-    expect(view.queryByText(faqEntries[2].a)).toBeNull();
-    expect(view.getByTestId('faq-question-3')).toBeCollapsed();
+    expect(view.queryByText(faqEntries[2].a)).not.toBeOnTheScreen();
+    expect(question(view, 3)).toBeCollapsed();
     expect(view.getByText(faqEntries[4].a)).toBeOnTheScreen();
     expect(view.queryAllByTestId(/^faq-answer-/)).toHaveLength(1);
   });

@@ -40,15 +40,18 @@ beforeEach(() => {
 });
 fakeTimersPerTest();
 
+// The face (the framed part that lights up) has no role of its own: it is found by its test id.
 describe.each([
-  ['ContactAdminScreen', 'contact-whatsapp', AppConfig.whatsAppContactUrl],
-  ['ContactAdminScreen', 'contact-discord', AppConfig.discordContactUrl],
-  ['SupportUsScreen', 'support-instagram', AppConfig.instagramUrl],
-  ['SupportUsScreen', 'support-youtube', AppConfig.youtubeChannelUrl],
-] as const)('%s button %s', (route, button, url) => {
+  ['ContactAdminScreen', 'WhatsApp', 'contact-whatsapp-face', AppConfig.whatsAppContactUrl],
+  ['ContactAdminScreen', 'Discord', 'contact-discord-face', AppConfig.discordContactUrl],
+  ['SupportUsScreen', 'Instagram', 'support-instagram-face', AppConfig.instagramUrl],
+  ['SupportUsScreen', 'YouTube', 'support-youtube-face', AppConfig.youtubeChannelUrl],
+] as const)('%s button %s', (route, label, faceTestID, url) => {
+  const button = (view: RenderedScreen) => view.getByRole('button', { name: label });
+
   it('hands its link over on a tap', async () => {
     const view = await open(route);
-    await fireEvent.press(view.getByTestId(button));
+    await view.press(button(view));
     expect(view.services.links.opened).toEqual([url]);
   });
 
@@ -57,20 +60,21 @@ describe.each([
     ['the request fails', new Error('no activity')],
   ])('shows nothing and carries on when %s', async (_case, answer) => {
     const view = await open(route, answer);
-    await fireEvent.press(view.getByTestId(button));
-    await advanceTime(100);
+    await view.press(button(view));
 
     expect(view.services.links.opened).toEqual([url]);
-    expect(view.queryByTestId('snack')).toBeNull();
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
     expect(view.currentRoute()).toBe(route);
     expect(unhandled).toEqual([]);
   });
 
   it('opens nothing when the touch is cancelled, and returns to its plain look', async () => {
     const view = await open(route);
-    const target = view.getByTestId(button);
-    const face = view.getByTestId(`${button}-face`);
+    const target = button(view);
+    const face = view.getByTestId(faceTestID);
 
+    // userEvent has no gesture for a touch the system takes back (a scroll starting under the finger, say):
+    // the grant and its termination are sent as events.
     await fireEvent(target, 'responderGrant', {
       ...touch(),
       dispatchConfig: { registrationName: 'onResponderGrant' },
@@ -112,30 +116,32 @@ describe.each([
 });
 
 describe('HowToUseScreen', () => {
+  const watchButton = (view: RenderedScreen) =>
+    view.getByRole('button', { name: 'Watch Tutorial on YouTube' });
+
   it('opens the how-to video', async () => {
     const view = await open('HowToUseScreen');
-    await fireEvent.press(view.getByRole('button', { name: 'Watch Tutorial on YouTube' }));
+    await view.press(watchButton(view));
     expect(view.services.links.opened).toEqual([AppConfig.howToVideoUrl]);
-    expect(view.queryByTestId('snack')).toBeNull();
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
   });
 
   it('says "Could not open the video." for 4 s when the request fails', async () => {
     const view = await open('HowToUseScreen', new Error('no browser'));
-    await fireEvent.press(view.getByTestId('how-to-watch'));
-    await advanceTime(10);
+    // Only 10 ms after the tap, so that the times below count from the snack's start.
+    await view.press(watchButton(view), 10);
     expect(view.getByTestId('snack-text')).toHaveTextContent('Could not open the video.');
     await advanceTime(3800);
     expect(view.getByTestId('snack-text')).toHaveTextContent('Could not open the video.');
     await advanceTime(600);
-    expect(view.queryByText('Could not open the video.')).toBeNull();
+    expect(view.queryByText('Could not open the video.')).not.toBeOnTheScreen();
   });
 
   it('shows nothing when no app takes the video', async () => {
     const view = await open('HowToUseScreen', false);
-    await fireEvent.press(view.getByTestId('how-to-watch'));
-    await advanceTime(500);
+    await view.press(watchButton(view));
     expect(view.services.links.opened).toEqual([AppConfig.howToVideoUrl]);
-    expect(view.queryByTestId('snack')).toBeNull();
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
   });
 
   it('shows no snack when the screen was left before the request failed', async () => {
@@ -144,15 +150,14 @@ describe('HowToUseScreen', () => {
     const view = await open('PrivacyPolicyScreen', pending);
     await act(async () => navigationRef.dispatch(StackActions.push('HowToUseScreen')));
     await advanceTime(500);
-    await fireEvent.press(view.getByTestId('how-to-watch'));
+    await view.press(watchButton(view));
 
-    await fireEvent.press(view.getByTestId('top-bar-back'));
-    await advanceTime(500);
+    await view.press(view.getByRole('button', { name: 'Back' }));
     expect(view.currentRoute()).toBe('PrivacyPolicyScreen');
     await act(async () => fail(new Error('timed out')));
     await advanceTime(500);
 
     expect(view.services.links.opened).toEqual([AppConfig.howToVideoUrl]);
-    expect(view.queryByTestId('snack')).toBeNull();
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
   });
 });

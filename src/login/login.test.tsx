@@ -1,13 +1,9 @@
-import { fireEvent } from '@testing-library/react-native';
-
 import {
   countingStore,
   failWith,
   open,
   openLoginFromLanding,
-  press,
   servicesWith,
-  type,
   wrappedAuth,
 } from '../../test/accounts/kit';
 import { createTestServices, registerPlayer, type TestServices } from '../../test/fixtures';
@@ -51,11 +47,21 @@ async function withOwnClaim(
   return withClaim(services, gameUid, { uid, email });
 }
 
+const TERMS = 'I agree to the Privacy Policy and Terms & Conditions';
+/** The field's text exactly as held, blanks included (the matcher trims by default). */
+const AS_HELD = { normalizer: (text: string) => text };
+
+const uidField = (view: RenderedScreen) => view.getByLabelText('In-Game UID');
+const passwordField = (view: RenderedScreen) => view.getByLabelText('Password');
+const termsBox = (view: RenderedScreen) => view.getByRole('checkbox', { name: TERMS });
+const submit = (view: RenderedScreen) => view.getByRole('button', { name: 'AUTHENTICATE' });
+const back = (view: RenderedScreen) => view.getByRole('button', { name: 'Back' });
+
 async function logIn(view: RenderedScreen, uid: string, password: string, { terms = true } = {}) {
-  await type(view, 'login-uid', uid);
-  await type(view, 'login-password', password);
-  if (terms) await press(view, 'terms-checkbox', 0);
-  await press(view, 'login-submit');
+  await view.type(uidField(view), uid);
+  await view.type(passwordField(view), password);
+  if (terms) await view.press(termsBox(view), 0);
+  await view.press(submit(view));
 }
 
 describe('LoginScreen', () => {
@@ -63,10 +69,10 @@ describe('LoginScreen', () => {
     const base = await withAyla();
     const counted = countingStore(base.store);
     const view = await openLoginFromLanding(await servicesWith({ store: counted.store }, base));
-    await press(view, 'login-submit');
+    await view.press(submit(view));
     expect(view.getByTestId('login-uid-error')).toHaveTextContent('Required Field');
     expect(view.getByTestId('login-password-error')).toHaveTextContent('Required Field');
-    expect(view.queryByTestId('snack-text')).toBeNull();
+    expect(view.queryByTestId('snack-text')).not.toBeOnTheScreen();
     expect(counted.lookups).toHaveLength(0);
   });
 
@@ -77,7 +83,7 @@ describe('LoginScreen', () => {
     await logIn(view, 'G-100', AYLA.password, { terms: false });
     expect(view.getByTestId('snack-text')).toHaveTextContent('Please agree to the Terms & Conditions');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.accentRed });
-    expect(view.queryByTestId('login-uid-error')).toBeNull();
+    expect(view.queryByTestId('login-uid-error')).not.toBeOnTheScreen();
     expect(counted.lookups).toHaveLength(0);
   });
 
@@ -90,7 +96,7 @@ describe('LoginScreen', () => {
     expect(services.preferences.entries()[LOGIN_TIMESTAMP_KEY]).toBe(
       new Date(services.clock.now()).toISOString(),
     );
-    expect(await view.findByText('AYLA')).toBeTruthy();
+    expect(await view.findByText('AYLA')).toBeOnTheScreen();
   });
 
   type Setup = (services: TestServices) => Promise<TestServices>;
@@ -208,9 +214,9 @@ describe('LoginScreen', () => {
     expect(view.getByTestId('snack-text')).toHaveTextContent(message);
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.accentRed });
     expect(view.routeNames()).toEqual(['LandingScreen', 'LoginScreen']);
-    expect(view.getByTestId('login-uid').props.value).toBe(uid);
-    expect(view.getByTestId('terms-checkbox')).toBeChecked();
-    expect(view.getByLabelText('AUTHENTICATE')).toBeEnabled();
+    expect(uidField(view)).toHaveDisplayValue(uid, AS_HELD);
+    expect(termsBox(view)).toBeChecked();
+    expect(submit(view)).toBeEnabled();
     expect(base.preferences.entries()[LOGIN_TIMESTAMP_KEY]).toBeUndefined();
     // A sign-in that went through before the record check failed is undone.
     expect(base.auth.currentUser()).toBeNull();
@@ -236,9 +242,9 @@ describe('LoginScreen', () => {
     });
     const view = await openLoginFromLanding(await servicesWith({ auth: wrapped.auth }, base));
     await logIn(view, 'G-100', AYLA.password);
-    expect(view.getByTestId('login-submit-busy')).toBeTruthy();
-    await fireEvent.press(view.getByTestId('login-submit'));
-    await advanceTime(500);
+    expect(view.getByTestId('login-submit-busy')).toBeOnTheScreen();
+    expect(submit(view)).toBeBusy();
+    await view.press(submit(view), 500);
     expect(wrapped.calls.signIn).toBe(1);
     finish();
     await advanceTime(500);
@@ -253,36 +259,37 @@ describe('LoginScreen', () => {
     });
     const view = await openLoginFromLanding(await servicesWith({ auth: wrapped.auth }, base));
     await logIn(view, 'G-100', AYLA.password);
-    await press(view, 'auth-back');
+    await view.press(back(view));
     fail(new Error('late'));
     await advanceTime(500);
     expect(view.routeNames()).toEqual(['LandingScreen']);
-    expect(view.queryByTestId('snack-text')).toBeNull();
+    expect(view.queryByTestId('snack-text')).not.toBeOnTheScreen();
   });
 
   it('unmasks the password with the eye button and masks it again', async () => {
     const view = await openLoginFromLanding();
-    const input = () => view.getByTestId('login-password');
-    expect(input().props.secureTextEntry).toBe(true);
-    await press(view, 'login-password-eye', 0);
-    expect(input().props.secureTextEntry).toBe(false);
-    await press(view, 'login-password-eye', 0);
-    expect(input().props.secureTextEntry).toBe(true);
+    // No matcher reads the masking, so its prop is read.
+    const masked = () => passwordField(view).props.secureTextEntry;
+    expect(masked()).toBe(true);
+    await view.press(view.getByRole('button', { name: 'Show password' }), 0);
+    expect(masked()).toBe(false);
+    await view.press(view.getByRole('button', { name: 'Hide password' }), 0);
+    expect(masked()).toBe(true);
   });
 
   it.each([
-    ['terms-privacy', ['LandingScreen', 'LoginScreen', 'PrivacyPolicyScreen']],
-    ['terms-conditions', ['LandingScreen', 'LoginScreen', 'TermsAndConditionsScreen']],
-    ['login-create-account', ['LandingScreen', 'SignUpScreen']],
-  ])('%s leads to %j', async (testID, stack) => {
+    ['Privacy Policy', ['LandingScreen', 'LoginScreen', 'PrivacyPolicyScreen']],
+    ['Terms & Conditions', ['LandingScreen', 'LoginScreen', 'TermsAndConditionsScreen']],
+    ['CREATE ACCOUNT', ['LandingScreen', 'SignUpScreen']],
+  ])('"%s" leads to %j', async (link, stack) => {
     const view = await openLoginFromLanding();
-    await press(view, testID);
+    await view.press(view.getByRole('link', { name: link }));
     expect(view.routeNames()).toEqual(stack);
   });
 
   it('has nowhere to go back to when it is the only screen', async () => {
     const view = await open('LoginScreen');
-    await press(view, 'auth-back');
+    await view.press(back(view));
     expect(view.routeNames()).toEqual(['LoginScreen']);
   });
 });

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createTestServices, DAY_MS, registerPlayer, signInAs, type TestServices } from '../../test/fixtures';
-import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
+import { advanceTime, createUser, fakeTimersPerTest } from '../../test/renderScreen';
 import { navigationRef } from '../ui';
 import { START_FAILED_TEXT } from './AppLoader';
 import { QuorvelApp } from './QuorvelApp';
@@ -32,20 +32,18 @@ async function renderSplash(services: TestServices) {
 const routeNames = () =>
   navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? []) : [];
 
-/** How opaque the page that takes the splash's place is (it fades in once the splash has gone). */
-const firstPageOpacity = () =>
-  Number(
-    StyleSheet.flatten(screen.getByTestId('first-page', { includeHiddenElements: true }).props.style).opacity,
-  );
+/** The page that takes the splash's place (it fades in once the splash has gone). */
+const firstPage = () => screen.getByTestId('first-page', { includeHiddenElements: true });
+/** How opaque that page is, as a number, to follow its fade. */
+const firstPageOpacity = () => Number(StyleSheet.flatten(firstPage().props.style).opacity);
 
 fakeTimersPerTest();
 
 describe('the splash', () => {
   it('shows the badge, the wordmark and a progress ring while starting', async () => {
     await renderSplash(await servicesWithBackendDelay(0));
-    expect(screen.getByText('QUORVEL')).toBeTruthy();
-    expect(screen.getByTestId('splash-progress')).toBeTruthy();
-    await advanceTime(3000);
+    expect(screen.getByText('QUORVEL')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-progress')).toBeOnTheScreen();
   });
 
   it.each([
@@ -55,32 +53,34 @@ describe('the splash', () => {
     await renderSplash(await servicesWithBackendDelay(backendMs));
 
     await advanceTime(shownMs - 1);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
 
     await advanceTime(1);
-    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
     expect(routeNames()).toEqual(['LandingScreen']);
-    expect(screen.getByText(LANDING_TEXT)).toBeTruthy();
+    expect(screen.getByText(LANDING_TEXT)).toBeOnTheScreen();
   });
 
   it('builds the next page beneath the splash, unseen and untouchable, until its time is up', async () => {
     await renderSplash(await servicesWithBackendDelay(200));
 
     await advanceTime(1000);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['LandingScreen']);
-    expect(firstPageOpacity()).toBe(0);
+    expect(firstPage()).toHaveStyle({ opacity: 0 });
     // Out of the accessibility tree, which is what the library queries by default.
-    expect(screen.getByText(LANDING_TEXT, { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText(LANDING_TEXT)).toBeNull();
+    const landing = screen.getByText(LANDING_TEXT, { includeHiddenElements: true });
+    expect(landing).toBeOnTheScreen();
+    expect(landing).not.toBeVisible();
+    expect(screen.queryByText(LANDING_TEXT)).not.toBeOnTheScreen();
     const holder = screen.getByTestId('first-page-holder', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(holder.props.style)).toMatchObject({ pointerEvents: 'none' });
+    expect(holder).toHaveStyle({ pointerEvents: 'none' });
 
     await advanceTime(1999);
-    expect(firstPageOpacity()).toBe(0);
+    expect(firstPage()).toHaveStyle({ opacity: 0 });
     await advanceTime(1);
-    expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByText(LANDING_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
+    expect(screen.getByText(LANDING_TEXT)).toBeOnTheScreen();
   });
 
   it.each([
@@ -95,12 +95,12 @@ describe('the splash', () => {
     await advanceTime(3000);
 
     expect(routeNames()).toEqual([route]);
-    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
     expect(firstPageOpacity()).toBeLessThan(0.2);
     await advanceTime(250);
     expect(Math.abs(firstPageOpacity() - 0.5)).toBeLessThan(0.1);
     await advanceTime(250);
-    expect(firstPageOpacity()).toBe(1);
+    expect(firstPage()).toHaveStyle({ opacity: 1 });
     expect(services.auth.currentUser() !== null).toBe(signedIn);
     expect(LOGIN_TIMESTAMP_KEY in services.preferences.entries()).toBe(signedIn);
   });
@@ -116,19 +116,19 @@ describe('the splash', () => {
     await renderSplash(flaky);
 
     await advanceTime(3000);
-    expect(screen.getByText(START_FAILED_TEXT)).toBeTruthy();
-    expect(screen.queryByTestId('splash-progress')).toBeNull();
+    expect(screen.getByText(START_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-progress')).not.toBeOnTheScreen();
     expect(routeNames()).toEqual([]);
 
     backendReachable = true;
-    await fireEvent.press(screen.getByText('Retry'));
-    expect(screen.queryByText(START_FAILED_TEXT)).toBeNull();
-    expect(screen.getByTestId('splash-progress')).toBeTruthy();
+    await createUser().press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByText(START_FAILED_TEXT)).not.toBeOnTheScreen();
+    expect(screen.getByTestId('splash-progress')).toBeOnTheScreen();
 
     await advanceTime(2999);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
     await advanceTime(1);
-    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
     expect(routeNames()).toEqual(['LandingScreen']);
   });
 
@@ -148,7 +148,7 @@ describe('the splash', () => {
     };
     await renderSplash(broken);
     await advanceTime(3000);
-    expect(screen.getByText(START_FAILED_TEXT)).toBeTruthy();
-    expect(screen.getByTestId('splash-retry')).toBeTruthy();
+    expect(screen.getByText(START_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
   });
 });

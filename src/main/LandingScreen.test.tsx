@@ -1,8 +1,18 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, within } from '@testing-library/react-native';
+import { StyleSheet, type Animated } from 'react-native';
 
 import { renderScreen, advanceTime, fakeTimersPerTest, allowMotion } from '../../test/renderScreen';
-import { navigationRef, OWNERSHIP_NOTICE } from '../ui';
+import type { RenderedScreen } from '../../test/renderScreen';
+import {
+  LoopsWhileVisible,
+  navigationRef,
+  OWNERSHIP_NOTICE,
+  ReasonCard,
+  ReasonRow,
+  REASONS,
+  sparkPositionAt,
+  useHomeAnimations,
+} from '../ui';
 
 fakeTimersPerTest();
 
@@ -11,6 +21,8 @@ async function openLanding() {
   await advanceTime(500);
   return view;
 }
+
+const openMenu = (view: RenderedScreen) => view.getByRole('button', { name: 'Open menu' });
 
 describe('LandingScreen', () => {
   it('presents the hub, the four reasons and the footer', async () => {
@@ -22,30 +34,27 @@ describe('LandingScreen', () => {
       'ESPORTS REDEFINED',
       'WHY JOIN US?',
     ]) {
-      expect(view.getByText(text)).toBeTruthy();
+      expect(view.getByText(text)).toBeOnTheScreen();
     }
     const card = within(view.getByTestId('reason-card'));
-    expect(card.getByText('Daily Matches')).toBeTruthy();
-    expect(card.getByText('Real Rewards for Top Players')).toBeTruthy();
-    expect(card.getByText('Real Time Checking')).toBeTruthy();
-    expect(card.getByText('Verified Match Results')).toBeTruthy();
-    expect(view.getByText(OWNERSHIP_NOTICE)).toBeTruthy();
+    expect(card.getByText('Daily Matches')).toBeOnTheScreen();
+    expect(card.getByText('Real Rewards for Top Players')).toBeOnTheScreen();
+    expect(card.getByText('Real Time Checking')).toBeOnTheScreen();
+    expect(card.getByText('Verified Match Results')).toBeOnTheScreen();
+    expect(view.getByText(OWNERSHIP_NOTICE)).toBeOnTheScreen();
   });
 
   it.each([
-    ['JOIN TOURNAMENT NOW!', 'LoginScreen'],
-    ['NEW MEMBER SIGN UP', 'SignUpScreen'],
-    ['Privacy Policy', 'PrivacyPolicyScreen'],
-    ['Terms & Conditions', 'TermsAndConditionsScreen'],
-    ['Contact Admin', 'ContactAdminScreen'],
-  ])('"%s" opens %s on top, and its back arrow returns', async (label, route) => {
+    ['button', 'JOIN TOURNAMENT NOW!', 'LoginScreen'],
+    ['button', 'NEW MEMBER SIGN UP', 'SignUpScreen'],
+    ['link', 'Privacy Policy', 'PrivacyPolicyScreen'],
+    ['link', 'Terms & Conditions', 'TermsAndConditionsScreen'],
+    ['link', 'Contact Admin', 'ContactAdminScreen'],
+  ] as const)('the %s "%s" opens %s on top, and its back arrow returns', async (role, label, route) => {
     const view = await openLanding();
-    await fireEvent.press(view.getByLabelText(label));
-    await advanceTime(500);
+    await view.press(view.getByRole(role, { name: label }), 500);
     expect(view.routeNames()).toEqual(['LandingScreen', route]);
-    const back = view.queryByTestId('auth-back') ?? view.getByTestId('top-bar-back');
-    await fireEvent.press(back);
-    await advanceTime(500);
+    await view.press(view.getByRole('button', { name: 'Back' }), 500);
     expect(view.routeNames()).toEqual(['LandingScreen']);
   });
 
@@ -58,64 +67,45 @@ describe('LandingScreen', () => {
     ['PLAY NOW', 'LoginScreen'],
   ])('the drawer\'s "%s" closes the drawer and opens %s', async (label, route) => {
     const view = await openLanding();
-    await fireEvent.press(view.getByTestId('open-drawer'));
-    await advanceTime(500);
+    await view.press(openMenu(view), 500);
     const drawer = within(view.getByTestId('professional-drawer'));
-    expect(drawer.queryByText('Leaderboards')).toBeNull();
-    expect(drawer.getByText('v 1.0.4')).toBeTruthy();
-    await fireEvent.press(drawer.getByLabelText(label));
-    await advanceTime(500);
+    expect(drawer.queryByText('Leaderboards')).not.toBeOnTheScreen();
+    expect(drawer.getByText('v 1.0.4')).toBeOnTheScreen();
+    await view.press(drawer.getByRole('button', { name: label }), 500);
     expect(view.routeNames()).toEqual(['LandingScreen', route]);
-    expect(view.queryByTestId('professional-drawer')).toBeNull();
+    expect(view.queryByTestId('professional-drawer')).not.toBeOnTheScreen();
   });
+
+  // The entry's opacity, read as a number to compare it with a range mid-entrance.
+  const opacity = (view: RenderedScreen, index: number) =>
+    StyleSheet.flatten(view.getByTestId(`drawer-slot-${index}`).props.style).opacity;
 
   it('lists the drawer entries in order and slides them in one after another', async () => {
     const view = await openLanding();
-    await fireEvent.press(view.getByTestId('open-drawer'));
-    const labels = view
-      .getAllByTestId(/^drawer-(?!play-now|slot-)/)
-      .map((entry) => entry.props.accessibilityLabel);
-    expect(labels).toEqual(["FAQ's", 'Blogs', 'Contact Admin', 'How to Use App', 'Support Us']);
+    await view.press(openMenu(view), 0);
+    const labels = ["FAQ's", 'Blogs', 'Contact Admin', 'How to Use App', 'Support Us', 'PLAY NOW'];
+    const entries = within(view.getByTestId('professional-drawer')).getAllByRole('button');
+    expect(entries).toHaveLength(labels.length);
+    entries.forEach((entry, index) => expect(entry).toHaveAccessibleName(labels[index]));
     // 200 ms in: the first entry (0..480 ms) is on its way, the fifth (320..800 ms) has not started.
     await advanceTime(200);
-    const opacity = (index: number) =>
-      StyleSheet.flatten(view.getByTestId(`drawer-slot-${index}`).props.style).opacity;
-    expect(opacity(0)).toBeGreaterThan(0.2);
-    expect(opacity(0)).toBeLessThan(1);
-    expect(opacity(4)).toBe(0);
+    expect(opacity(view, 0)).toBeGreaterThan(0.2);
+    expect(opacity(view, 0)).toBeLessThan(1);
+    expect(view.getByTestId('drawer-slot-4')).toHaveStyle({ opacity: 0 });
     await advanceTime(800);
-    expect(opacity(4)).toBe(1);
+    expect(view.getByTestId('drawer-slot-4')).toHaveStyle({ opacity: 1 });
   });
 
   it('plays the entrance again each time the drawer opens', async () => {
     const view = await openLanding();
-    const opacity = (index: number) =>
-      StyleSheet.flatten(view.getByTestId(`drawer-slot-${index}`).props.style).opacity;
-    await fireEvent.press(view.getByTestId('open-drawer'));
-    await advanceTime(1000);
-    expect(opacity(4)).toBe(1);
-    await fireEvent.press(view.getByTestId('professional-drawer-scrim'));
-    await advanceTime(500);
-    expect(view.queryByTestId('professional-drawer')).toBeNull();
-    await fireEvent.press(view.getByTestId('open-drawer'));
-    await advanceTime(200);
-    expect(opacity(4)).toBe(0);
+    await view.press(openMenu(view), 1000);
+    expect(view.getByTestId('drawer-slot-4')).toHaveStyle({ opacity: 1 });
+    await view.press(view.getByRole('button', { name: 'Close menu' }), 500);
+    expect(view.queryByTestId('professional-drawer')).not.toBeOnTheScreen();
+    await view.press(openMenu(view), 200);
+    expect(view.getByTestId('drawer-slot-4')).toHaveStyle({ opacity: 0 });
     await advanceTime(800);
-    expect(opacity(4)).toBe(1);
-  });
-
-  it('lights the row the spark stands on, and only that one', async () => {
-    allowMotion();
-    const view = await openLanding();
-    const weight = (title: string) => StyleSheet.flatten(view.getByText(title).props.style).fontWeight;
-    // The spark rests on the second row from 35/105 to 40/105 of its 8 s cycle (2.67 s to 3.05 s).
-    await advanceTime(2850 - 500);
-    expect(weight('Cash Prizes')).toBe('900');
-    expect(weight('Daily Matches')).not.toBe('900');
-    // ...and on the fourth from 85/105 to 90/105 (6.48 s to 6.86 s).
-    await advanceTime(6700 - 2850);
-    expect(weight('Secure Platform')).toBe('900');
-    expect(weight('Cash Prizes')).not.toBe('900');
+    expect(view.getByTestId('drawer-slot-4')).toHaveStyle({ opacity: 1 });
   });
 
   it('holds the spark while another screen covers it, and plays it again on return', async () => {
@@ -126,8 +116,7 @@ describe('LandingScreen', () => {
     const moving = spark();
     await advanceTime(300);
     expect(spark()).not.toBe(moving);
-    await fireEvent.press(view.getByLabelText('JOIN TOURNAMENT NOW!'));
-    await advanceTime(300);
+    await view.press(view.getByRole('button', { name: 'JOIN TOURNAMENT NOW!' }), 300);
     const covered = spark();
     await advanceTime(1000);
     expect(spark()).toBe(covered);
@@ -150,5 +139,63 @@ describe('LandingScreen', () => {
     await view.unmount();
     await advanceTime(100);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the "why" card', () => {
+  /** The card as the landing screen builds it, its loop held so that the test sets the spark's time itself. */
+  function HeldCard({ held }: { held: { controller?: Animated.Value } }) {
+    const { _sparkController, _steppedBallAnimation } = useHomeAnimations();
+    held.controller = _sparkController;
+    const spark = { controller: _sparkController, position: _steppedBallAnimation };
+    return (
+      <ReasonCard title="WHY JOIN US?" spark={spark}>
+        {REASONS.map((reason) => (
+          <ReasonRow key={reason.title} {...reason} spark={spark} />
+        ))}
+      </ReasonCard>
+    );
+  }
+
+  async function renderCard() {
+    const held: { controller?: Animated.Value } = {};
+    const view = await render(
+      <LoopsWhileVisible visible={false}>
+        <HeldCard held={held} />
+      </LoopsWhileVisible>,
+    );
+    const at = (t: number) => act(() => held.controller?.setValue(t));
+    return { view, at };
+  }
+
+  /** The middle of the stretch of the cycle in which the spark stands on `position`. */
+  function momentOn(position: number): number {
+    const times = Array.from({ length: 1001 }, (_, i) => i / 1000).filter(
+      (t) => Math.abs(sparkPositionAt(t) - position) < 1e-6,
+    );
+    return times[Math.floor(times.length / 2)];
+  }
+
+  it.each(REASONS.map((reason) => [reason.title, reason.position] as const))(
+    'lights "%s" while the spark stands on it, and only that row',
+    async (title, position) => {
+      const { view, at } = await renderCard();
+      await at(momentOn(position));
+      for (const reason of REASONS) {
+        const style = { fontWeight: '900' } as const;
+        if (reason.title === title) expect(view.getByText(reason.title)).toHaveStyle(style);
+        else expect(view.getByText(reason.title)).not.toHaveStyle(style);
+      }
+    },
+  );
+
+  it('puts the row out once the spark has left it, and lights none between two', async () => {
+    const { view, at } = await renderCard();
+    await at(momentOn(REASONS[1].position));
+    expect(view.getByText(REASONS[1].title)).toHaveStyle({ fontWeight: '900' });
+    await at((momentOn(REASONS[1].position) + momentOn(REASONS[2].position)) / 2);
+    for (const reason of REASONS) {
+      expect(view.getByText(reason.title)).not.toHaveStyle({ fontWeight: '900' });
+    }
   });
 });

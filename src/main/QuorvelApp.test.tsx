@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { START_FAILED_TEXT } from './AppLoader';
 import { QuorvelApp } from './QuorvelApp';
 import { createTestServices } from '../../test/fixtures';
-import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
+import { advanceTime, createUser, fakeTimersPerTest } from '../../test/renderScreen';
 
 // The web app loads everything behind the splash as a second script; here it cannot be fetched until the
 // network is back (a module whose factory throws is required again on the next attempt).
@@ -21,13 +21,13 @@ it('offers a retry when the rest of the app cannot be loaded, and starts once it
   );
 
   await advanceTime(3000);
-  expect(screen.getByText(START_FAILED_TEXT)).toBeTruthy();
+  expect(screen.getByText(START_FAILED_TEXT)).toBeOnTheScreen();
 
   mockAppCodeReachable = true;
-  await fireEvent.press(screen.getByText('Retry'));
-  expect(screen.getByTestId('splash-progress')).toBeTruthy();
+  await createUser().press(screen.getByRole('button', { name: 'Retry' }));
+  expect(screen.getByTestId('splash-progress')).toBeOnTheScreen();
   await advanceTime(3000);
 
-  expect(screen.queryByTestId('splash')).toBeNull();
-  expect(screen.getByText('NEXT-GEN GAMING HUB')).toBeTruthy();
+  expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
+  expect(screen.getByText('NEXT-GEN GAMING HUB')).toBeOnTheScreen();
 });

@@ -1,9 +1,9 @@
 import { act, within } from '@testing-library/react-native';
 
-import { open, openLoginFromLanding, press, type } from '../../test/accounts/kit';
+import { open, openLoginFromLanding } from '../../test/accounts/kit';
 import { createTestServices, registerPlayer, signInAs, type TestServices } from '../../test/fixtures';
 import type { RenderedScreen } from '../../test/renderScreen';
-import { advanceTime, fakeTimersPerTest, textOf } from '../../test/renderScreen';
+import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
 import { AppConfig, PLAYER_DATA } from '../records';
 import { increment, type DocumentData } from '../services/ports';
 import { navigationRef } from '../ui';
@@ -20,14 +20,27 @@ async function signedIn(fields: DocumentData): Promise<{ services: TestServices;
   return { services, uid };
 }
 
-function shown(view: RenderedScreen) {
-  return {
-    name: textOf(view.getByTestId('welcome-name')),
-    coins: textOf(view.getByTestId('stat-COINS-value')),
-    gameUid: textOf(view.getByTestId('stat-GAME UID-value')),
-    admin: view.queryByLabelText('ADMIN PANEL') !== null,
-  };
+interface Shown {
+  name: string;
+  coins: string;
+  gameUid: string;
+  /** Whether the admin entry is offered. */
+  admin: boolean;
 }
+
+/** Checks what the dashboard shows of the player; only the parts given. */
+function expectShown(view: RenderedScreen, expected: Partial<Shown>) {
+  const { name, coins, gameUid, admin } = expected;
+  if (name !== undefined) expect(view.getByTestId('welcome-name')).toHaveTextContent(name);
+  if (coins !== undefined) expect(view.getByTestId('stat-COINS-value')).toHaveTextContent(coins);
+  if (gameUid !== undefined) expect(view.getByTestId('stat-GAME UID-value')).toHaveTextContent(gameUid);
+  const adminEntry = view.queryByRole('button', { name: 'ADMIN PANEL' });
+  if (admin === true) expect(adminEntry).toBeOnTheScreen();
+  if (admin === false) expect(adminEntry).not.toBeOnTheScreen();
+}
+
+const DEFAULTS: Shown = { name: 'PLAYER', coins: '0', gameUid: '-', admin: false };
+const back = (view: RenderedScreen) => view.getByRole('button', { name: 'Back' });
 
 describe('MainApp', () => {
   it.each([
@@ -45,20 +58,20 @@ describe('MainApp', () => {
   ])('shows %s', async (_case, fields, expected) => {
     const { services } = await signedIn(fields);
     const view = await open('MainApp', services);
-    expect(shown(view)).toEqual({ ...expected, admin: false });
+    expectShown(view, { ...expected, admin: false });
   });
 
   it('shows the defaults when the record is missing', async () => {
     const { services, uid } = await signedIn({});
     await services.store.deleteDoc(PLAYER_DATA, uid);
     const view = await open('MainApp', services);
-    expect(shown(view)).toEqual({ name: 'PLAYER', coins: '0', gameUid: '-', admin: false });
+    expectShown(view, DEFAULTS);
   });
 
   it('shows the defaults at once when nobody is signed in, and stays', async () => {
     const view = await open('MainApp');
-    expect(view.queryByTestId('main-app-loading')).toBeNull();
-    expect(shown(view)).toEqual({ name: 'PLAYER', coins: '0', gameUid: '-', admin: false });
+    expect(view.queryByTestId('main-app-loading')).not.toBeOnTheScreen();
+    expectShown(view, DEFAULTS);
     expect(view.currentRoute()).toBe('MainApp');
   });
 
@@ -67,23 +80,23 @@ describe('MainApp', () => {
     const view = await open('MainApp', services);
     await act(() => services.store.updateDoc(PLAYER_DATA, uid, { coins: increment(240) }));
     await advanceTime(500);
-    expect(shown(view).coins).toBe('250');
+    expectShown(view, { coins: '250' });
 
     await act(() => services.store.updateDoc(PLAYER_DATA, uid, { 'game-uid': AppConfig.adminGameUid }));
     await advanceTime(500);
-    expect(shown(view)).toMatchObject({ gameUid: AppConfig.adminGameUid, admin: true });
+    expectShown(view, { gameUid: AppConfig.adminGameUid, admin: true });
 
     await act(() =>
       services.store.updateDoc(PLAYER_DATA, uid, { 'game-uid': AppConfig.adminGameUid.toLowerCase() }),
     );
     await advanceTime(500);
-    expect(shown(view).admin).toBe(false);
+    expectShown(view, { admin: false });
   });
 
   it('"LOG OUT" signs out and replaces the dashboard by the login screen', async () => {
     const { services } = await signedIn({ 'in-game-name': 'Ayla', 'game-uid': 'G-100' });
     const view = await open('MainApp', services);
-    await press(view, 'log-out');
+    await view.press(view.getByRole('button', { name: 'LOG OUT' }));
     expect(view.routeNames()).toEqual(['LoginScreen']);
     expect(services.auth.currentUser()).toBeNull();
   });
@@ -92,10 +105,10 @@ describe('MainApp', () => {
     const services = await createTestServices();
     await registerPlayer(services, { ...AYLA, fields: { 'in-game-name': 'Ayla', 'game-uid': 'G-100' } });
     const view = await openLoginFromLanding(services);
-    await type(view, 'login-uid', 'G-100');
-    await type(view, 'login-password', AYLA.password);
-    await press(view, 'terms-checkbox', 0);
-    await press(view, 'login-submit');
+    await view.type(view.getByLabelText('In-Game UID'), 'G-100');
+    await view.type(view.getByLabelText('Password'), AYLA.password);
+    await view.press(view.getByRole('checkbox', { name: /^I agree to/ }), 0);
+    await view.press(view.getByRole('button', { name: 'AUTHENTICATE' }));
     expect(view.routeNames()).toEqual(['LandingScreen', 'MainApp']);
     // The system back (gesture, button or browser) pops the dashboard.
     await act(() => navigationRef.goBack());
@@ -106,43 +119,38 @@ describe('MainApp', () => {
   it('lists the drawer entries in order; "Support Us" closes the drawer and opens the support screen', async () => {
     const { services } = await signedIn({ 'in-game-name': 'Ayla' });
     const view = await open('MainApp', services);
-    await press(view, 'open-drawer');
+    await view.press(view.getByRole('button', { name: 'Open menu' }));
     const drawer = within(view.getByTestId('main-drawer'));
-    const labels = drawer.getAllByTestId(/^drawer-(?!slot-)/).map((entry) => entry.props.accessibilityLabel);
-    expect(labels).toEqual([
-      'Leaderboards',
-      "FAQ's",
-      'Blogs',
-      'Contact Admin',
-      'How to Use App',
-      'Support Us',
-    ]);
-    expect(drawer.getByText('v 1.0.4')).toBeTruthy();
-    await press(view, 'drawer-Support Us');
+    const labels = ['Leaderboards', "FAQ's", 'Blogs', 'Contact Admin', 'How to Use App', 'Support Us'];
+    const entries = drawer.getAllByRole('button');
+    expect(entries).toHaveLength(labels.length);
+    entries.forEach((entry, index) => expect(entry).toHaveAccessibleName(labels[index]));
+    expect(drawer.getByText('v 1.0.4')).toBeOnTheScreen();
+    await view.press(drawer.getByRole('button', { name: 'Support Us' }));
     expect(view.routeNames()).toEqual(['MainApp', 'SupportUsScreen']);
-    await press(view, 'top-bar-back');
+    await view.press(back(view));
     expect(view.routeNames()).toEqual(['MainApp']);
-    expect(view.queryByTestId('main-drawer')).toBeNull();
+    expect(view.queryByTestId('main-drawer')).not.toBeOnTheScreen();
   });
 
   it.each([
-    ['footer-Privacy Policy', 'PrivacyPolicyScreen'],
-    ['footer-Terms & Conditions', 'TermsAndConditionsScreen'],
-    ['footer-Contact Admin', 'ContactAdminScreen'],
-  ])('%s opens %s on top', async (testID, route) => {
+    ['Privacy Policy', 'PrivacyPolicyScreen'],
+    ['Terms & Conditions', 'TermsAndConditionsScreen'],
+    ['Contact Admin', 'ContactAdminScreen'],
+  ])('the footer\'s "%s" opens %s on top', async (link, route) => {
     const { services } = await signedIn({ 'in-game-name': 'Ayla' });
     const view = await open('MainApp', services);
-    await press(view, testID);
+    await view.press(view.getByRole('link', { name: link }));
     expect(view.routeNames()).toEqual(['MainApp', route]);
   });
 
   it('keeps its subscription while a screen is on top and ends it when removed', async () => {
     const { services, uid } = await signedIn({ 'in-game-name': 'Ayla', coins: 1 });
     const view = await open('MainApp', services);
-    await press(view, 'footer-Contact Admin');
+    await view.press(view.getByRole('link', { name: 'Contact Admin' }));
     await act(() => services.store.updateDoc(PLAYER_DATA, uid, { coins: increment(1) }));
-    await press(view, 'top-bar-back');
-    expect(shown(view).coins).toBe('2');
+    await view.press(back(view));
+    expectShown(view, { coins: '2' });
     await view.unmount();
     await advanceTime(100);
     expect(jest.getTimerCount()).toBe(0);

@@ -29,14 +29,22 @@ export async function openSignupFromLanding(services?: TestServices): Promise<Re
   return view;
 }
 
-/** Types into the field; a long text (over 40 characters) is pasted, as a player would enter it. */
-export async function type(view: RenderedScreen, testID: string, text: string): Promise<void> {
-  const field = view.getByTestId(testID);
-  await (text.length > 40 ? view.paste(field, text) : view.type(field, text));
+/** What a control is found by: the element itself, or (for older callers) its test id. */
+type Target = Parameters<RenderedScreen['press']>[0] | string;
+
+function element(view: RenderedScreen, target: Target) {
+  return typeof target === 'string' ? view.getByTestId(target) : target;
 }
 
-export async function press(view: RenderedScreen, testID: string, ms?: number): Promise<void> {
-  await view.press(view.getByTestId(testID), ms);
+/** Types into the field; a long text (over 40 characters) is pasted, as a player would enter it. */
+export async function type(view: RenderedScreen, field: Target, text: string): Promise<void> {
+  const input = element(view, field);
+  await (text.length > 40 ? view.paste(input, text) : view.type(input, text));
+}
+
+/** `view.press`, for callers that still name the control by its test id. */
+export async function press(view: RenderedScreen, control: Target, settleMs?: number): Promise<void> {
+  await view.press(element(view, control), settleMs);
 }
 
 /**

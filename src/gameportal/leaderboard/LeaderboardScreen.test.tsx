@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, within } from '@testing-library/react-native';
 
 import { createTestServices, registerPlayer, signInAs, type TestServices } from '../../../test/fixtures';
 import {
@@ -160,10 +160,10 @@ describe('LeaderboardScreen ranking', () => {
 
   it('shows the empty board with its two lines and no header row', async () => {
     const view = await openBoard();
-    expect(view.getByText('No players on the board yet.\nBe the first!')).toBeTruthy();
-    expect(view.queryByText('PLAYER')).toBeNull();
-    expect(view.getByText('TOP PLAYERS')).toBeTruthy();
-    expect(view.getByText('LEADERBOARD')).toBeTruthy();
+    expect(view.getByText('No players on the board yet.\nBe the first!')).toBeOnTheScreen();
+    expect(view.queryByText('PLAYER')).not.toBeOnTheScreen();
+    expect(view.getByText('TOP PLAYERS')).toBeOnTheScreen();
+    expect(view.getByText('LEADERBOARD')).toBeOnTheScreen();
   });
 });
 
@@ -209,12 +209,14 @@ describe('LeaderboardScreen peak upkeep', () => {
 
 describe('LeaderboardScreen administrator reset', () => {
   const removeButton = (view: RenderedScreen, name: string) =>
-    view.getByLabelText(`Remove ${name} from the leaderboard`);
+    view.getByRole('button', { name: `Remove ${name} from the leaderboard` });
+  const dialogButton = (view: RenderedScreen, label: 'CANCEL' | 'REMOVE') =>
+    view.getByRole('button', { name: label });
 
   it('offers no delete control to a player or to a viewer without a record', async () => {
     for (const viewer of ['player', 'without-record'] as const) {
       const view = await openBoard({ viewer, records: { p: { coins: 5, 'in-game-name': 'Ayla' } } });
-      expect(view.queryByLabelText('Remove Ayla from the leaderboard')).toBeNull();
+      expect(view.queryByRole('button', { name: 'Remove Ayla from the leaderboard' })).not.toBeOnTheScreen();
       view.unmount();
     }
   });
@@ -239,19 +241,17 @@ describe('LeaderboardScreen administrator reset', () => {
     });
     expect(shown(view)).toEqual(['#1 top 500', '#2 mid 200']);
 
-    await fireEvent.press(removeButton(view, 'Top'));
-    await advanceTime(300);
-    expect(view.getByText('Remove from Leaderboard?')).toBeTruthy();
-    expect(view.getByText('Top will be removed. The next top player will take their spot.')).toBeTruthy();
-    await fireEvent.press(view.getByText('CANCEL'));
-    await advanceTime(300);
+    await view.press(removeButton(view, 'Top'));
+    expect(view.getByText('Remove from Leaderboard?')).toBeOnTheScreen();
+    expect(
+      view.getByText('Top will be removed. The next top player will take their spot.'),
+    ).toBeOnTheScreen();
+    await view.press(dialogButton(view, 'CANCEL'));
     expect(shown(view)).toEqual(['#1 top 500', '#2 mid 200']);
     expect(await storedPeak(view, 'top')).toBe(500);
 
-    await fireEvent.press(removeButton(view, 'Top'));
-    await advanceTime(300);
-    await fireEvent.press(view.getByText('REMOVE'));
-    await advanceTime(300);
+    await view.press(removeButton(view, 'Top'));
+    await view.press(dialogButton(view, 'REMOVE'));
     expect(shown(view)).toEqual(['#1 mid 200']);
     release();
     await advanceTime(300);
@@ -265,10 +265,8 @@ describe('LeaderboardScreen administrator reset', () => {
       viewer: 'admin',
       records: { broke: { coins: 0, peakCoins: 300, 'in-game-name': 'Broke' } },
     });
-    await fireEvent.press(removeButton(view, 'Broke'));
-    await advanceTime(300);
-    await fireEvent.press(view.getByText('REMOVE'));
-    await advanceTime(300);
+    await view.press(removeButton(view, 'Broke'));
+    await view.press(dialogButton(view, 'REMOVE'));
     expect(shown(view)).toEqual(['#1 broke 0']);
     expect(await storedPeak(view, 'broke')).toBe(0);
   });
@@ -294,13 +292,12 @@ describe('LeaderboardScreen subscription', () => {
           },
         }),
     });
-    expect(view.getByTestId('leaderboard-loading')).toBeTruthy();
+    expect(view.getByTestId('leaderboard-loading')).toBeOnTheScreen();
     await advanceTime(800);
-    expect(view.queryByTestId('leaderboard-loading')).toBeNull();
-    expect(view.getByText('The service is offline')).toBeTruthy();
+    expect(view.queryByTestId('leaderboard-loading')).not.toBeOnTheScreen();
+    expect(view.getByText('The service is offline')).toBeOnTheScreen();
     expect(shown(view)).toEqual([]);
-    await fireEvent.press(view.getByText('RETRY'));
-    await advanceTime(300);
+    await view.press(view.getByRole('button', { name: 'RETRY' }));
     expect(subscriptions).toBe(2);
     expect(shown(view)).toEqual(['#1 p 5']);
   });

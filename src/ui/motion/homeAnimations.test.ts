@@ -1,28 +1,72 @@
-import { rowHighlight, sparkPositionAt } from './homeAnimations';
+import { rowHighlight, sparkPositionAt, SPARK_MS } from './homeAnimations';
+import { REASONS } from '../kit/ReasonCard';
 
-// Cumulative step weights of the spark's cycle (out of 105), where each glide ends and each hold ends.
-const at = (weight: number) => weight / 105;
+/** The spark's cycle sampled every millisecond: where it stands, and how far each row is lit. */
+const samples = Array.from({ length: SPARK_MS + 1 }, (_, ms) => {
+  const position = sparkPositionAt(ms / SPARK_MS);
+  return { ms, position, lit: REASONS.map((reason) => rowHighlight(position, reason.position)) };
+});
+
+/** The milliseconds of the cycle in which row `index` is lit at least `level`. */
+const litAt = (index: number, level: number) =>
+  samples.filter((sample) => sample.lit[index] >= level).map((sample) => sample.ms);
+
+/** The milliseconds in which the spark stands exactly on row `index`. */
+const onRow = (index: number) =>
+  samples.filter((sample) => Math.abs(sample.position - REASONS[index].position) < 1e-9).map((s) => s.ms);
+
+/** Long enough to read a row's title while it is lit. */
+const READABLE_MS = 300;
+
+const rows = REASONS.map((reason, index) => [reason.title, index] as const);
 
 describe('the spark of the "why" card', () => {
-  it.each([
-    ['enters above the card', 0, -0.1],
-    ['reaches the first row', at(10), 0.05],
-    ['still rests on the first row', at(15), 0.05],
-    ['reaches the second row', at(35), 0.35],
-    ['leaves the second row', at(40), 0.35],
-    ['reaches the third row', at(60), 0.65],
-    ['reaches the fourth row', at(85), 0.95],
-    ['rests on the fourth row', at(90), 0.95],
-    ['runs out below the card', 1, 1.2],
-  ])('%s', (_case, t, position) => {
-    expect(sparkPositionAt(t)).toBeCloseTo(position, 6);
+  it('enters above the card and leaves below it', () => {
+    const rowPositions = REASONS.map((reason) => reason.position);
+    expect(samples[0].position).toBeLessThan(Math.min(0, ...rowPositions));
+    expect(samples[samples.length - 1].position).toBeGreaterThan(Math.max(1, ...rowPositions));
   });
 
-  it('moves between the first and second row with an eased glide', () => {
-    const midway = sparkPositionAt(at(25));
-    expect(midway).toBeCloseTo(0.2, 2);
-    // Ease-in-out: a quarter of the way through the glide it has covered less than a quarter of the way.
-    expect(sparkPositionAt(at(20))).toBeLessThan(0.05 + 0.3 / 4);
+  it.each(rows)('lights "%s" fully for a readable stretch, all in one go', (_title, index) => {
+    const full = litAt(index, 0.99);
+    expect(full.length).toBeGreaterThanOrEqual(READABLE_MS);
+    // One stretch: it does not flicker off and on again within the cycle.
+    const partly = litAt(index, Number.MIN_VALUE);
+    expect(partly[partly.length - 1] - partly[0] + 1).toBe(partly.length);
+  });
+
+  it('lights the rows in order, top to bottom', () => {
+    const firstLit = REASONS.map((_reason, index) => litAt(index, Number.MIN_VALUE)[0]);
+    const lastLit = REASONS.map((_reason, index) => litAt(index, Number.MIN_VALUE).at(-1) ?? NaN);
+    for (let index = 1; index < REASONS.length; index += 1) {
+      expect(firstLit[index]).toBeGreaterThan(lastLit[index - 1]);
+    }
+  });
+
+  it('never lights two rows at once, not even partly', () => {
+    const crowded = samples.filter((sample) => sample.lit.filter((level) => level > 0).length > 1);
+    expect(crowded).toEqual([]);
+  });
+
+  it('moves without jumps: 10 ms never take it more than 1 % of the card', () => {
+    const steps = samples.slice(10).map((sample, i) => Math.abs(sample.position - samples[i].position));
+    expect(Math.max(...steps)).toBeLessThan(0.01);
+  });
+
+  it('glides between two rows with an ease in and out', () => {
+    const [from, to] = [REASONS[0].position, REASONS[1].position];
+    const leaves = onRow(0).at(-1) ?? NaN;
+    const arrives = onRow(1)[0];
+    const along = (fraction: number) => {
+      const ms = Math.round(leaves + (arrives - leaves) * fraction);
+      return (samples[ms].position - from) / (to - from);
+    };
+    // Symmetric: halfway in time is halfway along...
+    expect(along(0.5)).toBeCloseTo(0.5, 1);
+    // ...slow to leave: a quarter of the time covers less than a quarter of the way...
+    expect(along(0.25)).toBeLessThan(0.25);
+    // ...and slow to arrive.
+    expect(along(0.75)).toBeGreaterThan(0.75);
   });
 
   it.each([

@@ -159,12 +159,13 @@ describe('animation controllers', () => {
         <Probe value={new Animated.Value(1)} />
       </FadeIn>,
     );
-    const fade = () => Number(StyleSheet.flatten(screen.getByTestId('probe').parent?.props.style).opacity);
+    const page = () => screen.getByTestId('probe').parent;
+    const fade = () => Number(StyleSheet.flatten(page()?.props.style).opacity);
     // An ease-in-out fade would stand near 0.1 a quarter of the way in.
     await at(125);
     expectNear(fade(), 0.25);
     await at(500);
-    expect(fade()).toBe(1);
+    expect(page()).toHaveStyle({ opacity: 1 });
   });
 });
 

@@ -1,8 +1,9 @@
 /* Dialogs that answer, as a screen sees them through the app root. */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createTestServices } from '../../../test/fixtures';
+import { createUser, fakeTimersPerTest } from '../../../test/renderScreen';
 import { AppRoot } from '../AppRoot';
 import { ask } from './dialog';
 import { navigationRef } from '../navigation/navigation';
@@ -17,9 +18,16 @@ const pages: ScreenEntry[] = [{ name: 'MainApp', component: Page }];
 async function renderRoot() {
   const services = await createTestServices();
   await render(<AppRoot services={services} screens={pages} initialRouteName="MainApp" />);
+  return createUser();
 }
 
+const button = (name: string) => screen.getByRole('button', { name });
+// The dimmed area around a dialog, named by the dialog library.
+const outside = () => button('Close modal');
+
 describe('dialogs', () => {
+  fakeTimersPerTest();
+
   const confirmDeletion = () =>
     ask({
       title: 'Confirm Deletion',
@@ -31,21 +39,21 @@ describe('dialogs', () => {
     });
 
   it('answers with the chosen action and closes', async () => {
-    await renderRoot();
+    const user = await renderRoot();
     let answer: Promise<string | undefined> = Promise.resolve(undefined);
     await act(async () => {
       answer = confirmDeletion();
     });
-    expect(screen.getByText('Delete this room?')).toBeTruthy();
+    expect(screen.getByText('Delete this room?')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByText('DELETE'));
+    await user.press(button('DELETE'));
 
     await expect(answer).resolves.toBe('delete');
-    expect(screen.queryByText('Delete this room?')).toBeNull();
+    expect(screen.queryByText('Delete this room?')).not.toBeOnTheScreen();
   });
 
   it('answers undefined when dismissed, and shows the next dialog only after the first is answered', async () => {
-    await renderRoot();
+    const user = await renderRoot();
     let first: Promise<string | undefined> = Promise.resolve('unset');
     let second: Promise<'ok' | undefined> = Promise.resolve(undefined);
     await act(async () => {
@@ -56,25 +64,25 @@ describe('dialogs', () => {
         actionsLayout: 'stacked',
       });
     });
-    expect(screen.queryByText('SUCCESSFULLY JOINED!')).toBeNull();
+    expect(screen.queryByText('SUCCESSFULLY JOINED!')).not.toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    await user.press(outside());
     await expect(first).resolves.toBeUndefined();
 
-    expect(await screen.findByText('SUCCESSFULLY JOINED!')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('dialog-action-ok'));
+    expect(await screen.findByText('SUCCESSFULLY JOINED!')).toBeOnTheScreen();
+    await user.press(button('AWESOME!'));
     await expect(second).resolves.toBe('ok');
   });
 
   it('keeps a dialog that may not be dismissed open on a tap outside', async () => {
-    await renderRoot();
+    const user = await renderRoot();
     let answer: Promise<'yes' | undefined> = Promise.resolve(undefined);
     await act(async () => {
       answer = ask({ message: 'Must choose', dismissable: false, actions: [{ label: 'YES', value: 'yes' }] });
     });
-    await fireEvent.press(screen.getByTestId('dialog-backdrop'));
-    expect(screen.getByText('Must choose')).toBeTruthy();
-    await fireEvent.press(screen.getByText('YES'));
+    await user.press(outside());
+    expect(screen.getByText('Must choose')).toBeOnTheScreen();
+    await user.press(button('YES'));
     await expect(answer).resolves.toBe('yes');
     expect(navigationRef.getCurrentRoute()?.name).toBe('MainApp');
   });

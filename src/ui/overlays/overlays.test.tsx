@@ -1,20 +1,20 @@
 /* Bottom sheets and the right drawer as their owners use them: open, close from the scrim, slide out, go. */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { BottomSheet, SHEET_ANIMATION_MS } from './BottomSheet';
 import { DRAWER_ANIMATION_MS, RightDrawer } from './RightDrawer';
-import { advanceTime, fakeTimersPerTest } from '../../../test/renderScreen';
+import { advanceTime, createUser, fakeTimersPerTest } from '../../../test/renderScreen';
 import { Chip, CHIP_HIGHLIGHT_MS } from '../kit/Chip';
 import { colors, withOpacity } from '../theme';
 
 type OverlayProps = { visible: boolean; onClose: () => void; children: ReactNode };
 
-const overlays: [string, (props: OverlayProps) => ReactNode, string, number][] = [
-  ['bottom sheet', (props) => <BottomSheet {...props} />, 'bottom-sheet', SHEET_ANIMATION_MS],
-  ['right drawer', (props) => <RightDrawer {...props} />, 'right-drawer', DRAWER_ANIMATION_MS],
+const overlays: [string, (props: OverlayProps) => ReactNode, string, string, number][] = [
+  ['bottom sheet', (props) => <BottomSheet {...props} />, 'bottom-sheet', 'Close', SHEET_ANIMATION_MS],
+  ['right drawer', (props) => <RightDrawer {...props} />, 'right-drawer', 'Close menu', DRAWER_ANIMATION_MS],
 ];
 
 /** An owner that opens the overlay from a button and closes it when asked, as a screen does. */
@@ -43,20 +43,21 @@ fakeTimersPerTest();
 describe('overlays', () => {
   it.each(overlays)(
     'the %s shows its entries only while open, and slides out before it goes',
-    async (_name, overlay, testID, animationMs) => {
+    async (_name, overlay, testID, scrimLabel, animationMs) => {
+      const user = createUser();
       await render(withPortal(<Owner overlay={overlay} />));
-      expect(screen.queryByText('overlay entries')).toBeNull();
+      expect(screen.queryByText('overlay entries')).not.toBeOnTheScreen();
 
-      await fireEvent.press(screen.getByTestId('open'));
+      await user.press(screen.getByRole('button', { name: 'open' }));
       await advanceTime(animationMs);
-      expect(screen.getByTestId(testID)).toBeTruthy();
-      expect(screen.getByText('overlay entries')).toBeTruthy();
+      expect(screen.getByTestId(testID)).toBeOnTheScreen();
+      expect(screen.getByText('overlay entries')).toBeOnTheScreen();
 
-      await fireEvent.press(screen.getByTestId(`${testID}-scrim`));
+      await user.press(screen.getByRole('button', { name: scrimLabel }));
       await advanceTime(animationMs / 2);
-      expect(screen.getByText('overlay entries')).toBeTruthy();
+      expect(screen.getByText('overlay entries')).toBeOnTheScreen();
       await advanceTime(animationMs);
-      expect(screen.queryByText('overlay entries')).toBeNull();
+      expect(screen.queryByText('overlay entries')).not.toBeOnTheScreen();
     },
   );
 });
@@ -66,13 +67,7 @@ function ChipRow() {
   return (
     <>
       {['BR', 'CS'].map((label) => (
-        <Chip
-          key={label}
-          testID={`chip-${label}`}
-          label={label}
-          selected={selected === label}
-          onPress={() => setSelected(label)}
-        />
+        <Chip key={label} label={label} selected={selected === label} onPress={() => setSelected(label)} />
       ))}
     </>
   );
@@ -81,7 +76,7 @@ function ChipRow() {
 describe('chips', () => {
   /** The chip frame's background, as "rgba(r,g,b,a)" (the highlight is an interpolated colour). */
   const background = (label: string): string => {
-    const frame = screen.getByTestId(`chip-${label}`).children[0];
+    const frame = screen.getByRole('button', { name: label }).children[0];
     const style = typeof frame === 'string' ? undefined : StyleSheet.flatten(frame.props.style);
     return String(style?.backgroundColor).replace(/\s/g, '');
   };
@@ -89,13 +84,14 @@ describe('chips', () => {
   const plain = withOpacity(colors.surface, 1);
 
   it(`moves the highlight to the tapped chip over ${CHIP_HIGHLIGHT_MS} ms`, async () => {
+    const user = createUser();
     await render(<ChipRow />);
-    expect(screen.getByTestId('chip-BR')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'BR' })).toBeSelected();
     expect([background('BR'), background('CS')]).toEqual([red, plain]);
 
-    await fireEvent.press(screen.getByTestId('chip-CS'));
-    expect(screen.getByTestId('chip-CS')).toBeSelected();
-    expect(screen.getByTestId('chip-BR')).not.toBeSelected();
+    await user.press(screen.getByRole('button', { name: 'CS' }));
+    expect(screen.getByRole('button', { name: 'CS' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'BR' })).not.toBeSelected();
     await advanceTime(CHIP_HIGHLIGHT_MS / 2);
     expect([red, plain]).not.toContain(background('CS'));
     expect([red, plain]).not.toContain(background('BR'));

@@ -1,9 +1,9 @@
 /* The snack host as a screen sees it: through the app root, across navigation. */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { createTestServices } from '../../../test/fixtures';
-import { advanceTime, fakeTimersPerTest } from '../../../test/renderScreen';
+import { advanceTime, createUser, fakeTimersPerTest } from '../../../test/renderScreen';
 import { AppRoot } from '../AppRoot';
 import { showSnack, type SnackLook } from './snack';
 import { useAppNavigation } from '../navigation/navigation';
@@ -13,7 +13,7 @@ import { colors } from '../theme';
 function FirstPage() {
   const navigation = useAppNavigation();
   return (
-    <Pressable accessibilityRole="button" testID="open-second" onPress={() => navigation.push('LoginScreen')}>
+    <Pressable accessibilityRole="button" onPress={() => navigation.push('LoginScreen')}>
       <Text>first page</Text>
     </Pressable>
   );
@@ -38,15 +38,16 @@ describe('snacks', () => {
 
   it('shows a snack that stays up across a navigation, and a new one replaces it', async () => {
     await renderRoot();
+    const user = createUser();
     await act(async () => showSnack('Account created. Please log in.', { look: 'accountSuccess' }));
-    await fireEvent.press(screen.getByTestId('open-second'));
+    await user.press(screen.getByRole('button', { name: 'first page' }));
 
-    expect(await screen.findByText('second page')).toBeTruthy();
+    expect(await screen.findByText('second page')).toBeOnTheScreen();
     expect(screen.getByTestId('snack-text')).toHaveTextContent('Account created. Please log in.');
 
     await act(async () => showSnack('Second message'));
-    expect(screen.getByText('Second message')).toBeTruthy();
-    expect(screen.queryByText('Account created. Please log in.')).toBeNull();
+    expect(screen.getByText('Second message')).toBeOnTheScreen();
+    expect(screen.queryByText('Account created. Please log in.')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -57,9 +58,9 @@ describe('snacks', () => {
     await act(async () => showSnack('Room is full', { durationMs }));
 
     await advanceTime(shownMs - 50);
-    expect(screen.getByText('Room is full')).toBeTruthy();
+    expect(screen.getByText('Room is full')).toBeOnTheScreen();
     await advanceTime(1000);
-    expect(screen.queryByText('Room is full')).toBeNull();
+    expect(screen.queryByText('Room is full')).not.toBeOnTheScreen();
   });
 
   it.each<{ look: SnackLook; background: string }>([
