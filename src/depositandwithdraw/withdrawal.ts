@@ -24,6 +24,7 @@ import {
   WITHDRAW_REQUESTS,
   type PaymentMethod,
   parseWholeNumber,
+  plainText,
 } from '../records';
 import { increment, serverTimestamp, StoreError, type DocumentStore } from '../services/ports';
 
@@ -58,7 +59,7 @@ export function validateAmount(text: string): string | undefined {
 
 /** The account fields' validator. */
 export function validateRequired(text: string): string | undefined {
-  return text.trim() === '' ? FIELD_REQUIRED : undefined;
+  return plainText(text).trim() === '' ? FIELD_REQUIRED : undefined;
 }
 
 export interface WithdrawalForm {
@@ -112,8 +113,8 @@ function fileOnce(store: DocumentStore, userId: string, form: WithdrawalForm): P
       [FIELD_REQUEST_GAME_UID]: readText(player.data, FIELD_GAME_UID, ''),
       [FIELD_COIN_AMOUNT]: form.amount,
       [FIELD_METHOD]: form.method,
-      [FIELD_ACCOUNT_NUMBER]: form.accountNumber.trim(),
-      [FIELD_ACCOUNT_NAME]: form.accountName.trim(),
+      [FIELD_ACCOUNT_NUMBER]: plainText(form.accountNumber).trim(),
+      [FIELD_ACCOUNT_NAME]: plainText(form.accountName).trim(),
       [FIELD_STATUS]: 'pending',
       [FIELD_TIMESTAMP]: serverTimestamp(),
     });

@@ -21,6 +21,7 @@ import {
   nameClaim,
   PLAYER_DATA,
   readText,
+  plainText,
 } from '../records';
 import { serverTimestamp, StoreError, type DocumentStore, type Services } from '../services/ports';
 
@@ -59,6 +60,17 @@ export interface NewPlayer {
   readonly password: string;
 }
 
+/** The typed texts as a person sees them (see plainText); the password is the player's exactly as typed. */
+function plainPlayer(player: NewPlayer): NewPlayer {
+  return {
+    realName: plainText(player.realName),
+    inGameName: plainText(player.inGameName),
+    gameUid: plainText(player.gameUid),
+    email: plainText(player.email),
+    password: player.password,
+  };
+}
+
 const TEXT_LABELS: readonly [keyof NewPlayer, string][] = [
   ['realName', 'Real Name'],
   ['inGameName', 'In-Game Name (IGN)'],
@@ -72,7 +84,7 @@ const TEXT_LABELS: readonly [keyof NewPlayer, string][] = [
  */
 export function newPlayerTextProblem(player: NewPlayer): string | undefined {
   for (const [input, label] of TEXT_LABELS) {
-    const text = player[input].trim();
+    const text = plainText(player[input]).trim();
     if (text.length > MAX_TEXT_LENGTH) return `${label} must be at most ${MAX_TEXT_LENGTH} characters.`;
     if (text.length === 0 && (input === 'inGameName' || input === 'gameUid'))
       return `${label} cannot be only blanks.`;
@@ -123,7 +135,8 @@ async function explainFailure(store: DocumentStore, error: unknown, player: NewP
  * Creates the account, then its record with its claims. An account whose record could not be written is
  * removed again, so the e-mail is not left taken by an account no login can reach.
  */
-export async function createPlayerWithClaims(services: AccountServices, player: NewPlayer): Promise<void> {
+export async function createPlayerWithClaims(services: AccountServices, typed: NewPlayer): Promise<void> {
+  const player = plainPlayer(typed);
   const uid = await services.auth.createAccount(player.email.trim(), player.password.trim());
   try {
     await writeRecordWithClaims(services.store, uid, player);
@@ -142,9 +155,10 @@ export type FieldExists = (field: string, value: string) => Promise<boolean>;
  */
 export async function registerPlayer(
   services: AccountServices,
-  player: NewPlayer,
+  typed: NewPlayer,
   fieldExists: FieldExists = (field, value) => isClaimed(services.store, field, value),
 ): Promise<void> {
+  const player = plainPlayer(typed);
   const problem = newPlayerTextProblem(player);
   if (problem) throw new AccountRefusal(problem);
   if (await fieldExists(FIELD_IN_GAME_NAME, player.inGameName.trim())) throw new AccountRefusal(NAME_TAKEN);
@@ -158,7 +172,7 @@ export async function registerPlayer(
  * out again). Records the login time last.
  */
 export async function signInByGameUid(services: Services, gameUid: string, password: string): Promise<void> {
-  const claim = await services.store.getDoc(GAME_UIDS, claimId(gameUid));
+  const claim = await services.store.getDoc(GAME_UIDS, claimId(plainText(gameUid)));
   if (!claim.exists) throw new AccountRefusal(NO_ACCOUNT_FOR_UID);
   const email = readText(claim.data, FIELD_CLAIM_EMAIL, '');
   if (email.length === 0) throw new AccountRefusal(CORRUPTED_ACCOUNT);

@@ -3,7 +3,6 @@ import {
   countingStore,
   failWith,
   openSignupFromLanding,
-  press,
   servicesWith,
   type,
   wrappedAuth,
@@ -68,10 +67,26 @@ const FORM = {
 
 fakeTimersPerTest();
 
-async function fillIn(view: RenderedScreen, changes: Partial<typeof FORM & { confirm: string }> = {}) {
-  const form = { ...FORM, confirm: FORM.password, ...changes };
-  for (const [input, text] of Object.entries(form)) await type(view, `signup-${input}`, text);
-  await press(view, 'terms-checkbox', 0);
+/** Each input's accessible name, which is also its caption. */
+const LABELS = {
+  realName: 'Real Name',
+  inGameName: 'In-Game Name (IGN)',
+  gameUid: 'In-Game UID',
+  email: 'Email Address',
+  password: 'Password',
+  confirm: 'Confirm Password',
+};
+type Input = keyof typeof LABELS;
+
+const field = (view: RenderedScreen, input: Input) => view.getByLabelText(LABELS[input]);
+const termsBox = (view: RenderedScreen) =>
+  view.getByRole('checkbox', { name: 'I agree to the Privacy Policy and Terms & Conditions' });
+const submit = (view: RenderedScreen) => view.getByRole('button', { name: 'CREATE ACCOUNT' });
+
+async function fillIn(view: RenderedScreen, changes: Partial<Record<Input, string>> = {}) {
+  const form: Record<Input, string> = { ...FORM, confirm: FORM.password, ...changes };
+  for (const input of Object.keys(LABELS) as Input[]) await type(view, field(view, input), form[input]);
+  await view.press(termsBox(view), 0);
 }
 
 async function playerRecords(store: DocumentStore) {
@@ -83,7 +98,7 @@ describe('SignUpScreen', () => {
     const services = await createTestServices();
     const view = await openSignupFromLanding(services);
     await fillIn(view);
-    await press(view, 'signup-submit');
+    await view.press(submit(view));
     expect(view.routeNames()).toEqual(['LandingScreen', 'LoginScreen']);
     expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.successGreen });
@@ -110,17 +125,16 @@ describe('SignUpScreen', () => {
     await advanceTime(1500);
     // Its fade-out starts only once the dismissal has rendered.
     await advanceTime(200);
-    expect(view.queryByTestId('snack')).toBeNull();
-    // Five seconds of animation frames take a while to step through.
-  }, 20_000);
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
+  });
 
   it('shows every rule under its input and sends nothing', async () => {
     const base = await createTestServices();
     const counted = countingStore(base.store);
     const view = await openSignupFromLanding(await servicesWith({ store: counted.store }, base));
-    await type(view, 'signup-password', 'abcdefgh');
-    await type(view, 'signup-confirm', 'abcdefgh ');
-    await press(view, 'signup-submit');
+    await view.type(field(view, 'password'), 'abcdefgh');
+    await view.type(field(view, 'confirm'), 'abcdefgh ');
+    await view.press(submit(view));
     for (const input of ['realName', 'inGameName', 'gameUid', 'email']) {
       expect(view.getByTestId(`signup-${input}-error`)).toHaveTextContent('Required Field');
     }
@@ -128,7 +142,7 @@ describe('SignUpScreen', () => {
       'Must include at least 1 capital letter',
     );
     expect(view.getByTestId('signup-confirm-error')).toHaveTextContent('Passwords do not match');
-    expect(view.queryByTestId('snack-text')).toBeNull();
+    expect(view.queryByTestId('snack-text')).not.toBeOnTheScreen();
     expect(counted.lookups).toHaveLength(0);
   });
 
@@ -137,8 +151,8 @@ describe('SignUpScreen', () => {
     const counted = countingStore(base.store);
     const view = await openSignupFromLanding(await servicesWith({ store: counted.store }, base));
     await fillIn(view);
-    await press(view, 'terms-checkbox', 0);
-    await press(view, 'signup-submit');
+    await view.press(termsBox(view), 0);
+    await view.press(submit(view));
     expect(view.getByTestId('snack-text')).toHaveTextContent('Please agree to the Terms & Conditions');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.accentRed });
     expect(counted.lookups).toHaveLength(0);
@@ -175,6 +189,18 @@ describe('SignUpScreen', () => {
         1,
       ],
       [
+        'the same name behind a zero-width space',
+        { inGameName: 'Ayla\u200B', gameUid: 'G-555' },
+        'This In-Game Name is already taken. Please choose a different one.',
+        1,
+      ],
+      [
+        'the same UID behind a direction mark',
+        { inGameName: 'Brio', gameUid: '\u200EG-100' },
+        'This In-Game UID is already registered. Please check your UID.',
+        2,
+      ],
+      [
         'the same e-mail',
         { inGameName: 'Brio', gameUid: 'G-555', email: 'first@example.com' },
         'This email is already registered.',
@@ -188,20 +214,20 @@ describe('SignUpScreen', () => {
         await servicesWith({ store: counted.store, auth: wrapped.auth }, base),
       );
       await fillIn(view, changes);
-      await press(view, 'signup-submit');
+      await view.press(submit(view));
       expect(view.getByTestId('snack-text')).toHaveTextContent(message);
       expect(counted.lookups).toHaveLength(lookups);
       expect(wrapped.calls.createAccount).toBe(message.includes('email') ? 1 : 0);
       expect(await playerRecords(base.store)).toHaveLength(1);
       expect(view.currentRoute()).toBe('SignUpScreen');
-      expect(view.getByLabelText('CREATE ACCOUNT')).toBeEnabled();
+      expect(submit(view)).toBeEnabled();
     });
 
     it('lets the same name and UID in other letter case pass', async () => {
       const base = await withAyla();
       const view = await openSignupFromLanding(base);
       await fillIn(view, { inGameName: 'AYLA', gameUid: 'g-100' });
-      await press(view, 'signup-submit');
+      await view.press(submit(view));
       expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
       expect(await playerRecords(base.store)).toHaveLength(2);
     });
@@ -218,7 +244,7 @@ describe('SignUpScreen', () => {
     const services = await createTestServices();
     const view = await openSignupFromLanding(services);
     await fillIn(view, changes);
-    await press(view, 'signup-submit');
+    await view.press(submit(view));
     expect(view.getByTestId('snack-text')).toHaveTextContent(message);
     expect(await playerRecords(services.store)).toHaveLength(0);
   });
@@ -236,7 +262,7 @@ describe('SignUpScreen', () => {
       await servicesWith({ auth: wrappedAuth(base.auth, { createAccount }).auth }, base),
     );
     await fillIn(view);
-    await press(view, 'signup-submit');
+    await view.press(submit(view));
     expect(view.getByTestId('snack-text')).toHaveTextContent(message);
   });
 
@@ -251,7 +277,7 @@ describe('SignUpScreen', () => {
     });
     const view = await openSignupFromLanding(await servicesWith({ store }, base));
     await fillIn(view);
-    await press(view, 'signup-submit');
+    await view.press(submit(view));
     expect(view.getByTestId('snack-text')).toHaveTextContent('Unexpected error: Disk full');
     expect(base.auth.currentUser()).toBeNull();
     await expect(base.auth.signIn('ayla@example.com', FORM.password)).rejects.toMatchObject({
@@ -259,7 +285,7 @@ describe('SignUpScreen', () => {
     });
 
     failWrites = false;
-    await press(view, 'signup-submit');
+    await view.press(submit(view));
     expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
     expect(await playerRecords(base.store)).toHaveLength(1);
   });
@@ -267,6 +293,13 @@ describe('SignUpScreen', () => {
   it.each([
     ['a name of blanks only', { inGameName: '   ' }, 'In-Game Name (IGN) cannot be only blanks.'],
     ['a UID of blanks only', { gameUid: ' ' }, 'In-Game UID cannot be only blanks.'],
+    // Characters that draw nothing are no name either.
+    [
+      'a name of zero-width spaces',
+      { inGameName: '\u200B\u200B' },
+      'In-Game Name (IGN) cannot be only blanks.',
+    ],
+    ['a UID of joiners and marks', { gameUid: '\u2060\u200E' }, 'In-Game UID cannot be only blanks.'],
     [
       'a name of 101 characters',
       { inGameName: 'n'.repeat(101) },
@@ -290,7 +323,7 @@ describe('SignUpScreen', () => {
       await servicesWith({ store: counted.store, auth: wrapped.auth }, base),
     );
     await fillIn(view, changes);
-    await press(view, 'signup-submit');
+    await view.press(submit(view));
     expect(view.getByTestId('snack-text')).toHaveTextContent(message);
     expect(counted.lookups).toHaveLength(0);
     expect(wrapped.calls.createAccount).toBe(0);
@@ -300,7 +333,7 @@ describe('SignUpScreen', () => {
     const services = await createTestServices();
     const view = await openSignupFromLanding(services);
     await fillIn(view, { inGameName: 'n'.repeat(100), gameUid: ` ${'u'.repeat(100)} ` });
-    await press(view, 'signup-submit');
+    await view.press(submit(view));
     expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
     const [record] = await playerRecords(services.store);
     expect(record.data['game-uid']).toBe('u'.repeat(100));
@@ -311,7 +344,7 @@ describe('SignUpScreen', () => {
     const counted = countingStore(base.store, new StoreError('unavailable', 'Service offline'));
     const view = await openSignupFromLanding(await servicesWith({ store: counted.store }, base));
     await fillIn(view);
-    await press(view, 'signup-submit');
+    await view.press(submit(view));
     expect(view.getByTestId('snack-text')).toHaveTextContent('Unexpected error: Service offline');
   });
 
@@ -327,36 +360,39 @@ describe('SignUpScreen', () => {
     });
     const view = await openSignupFromLanding(await servicesWith({ auth: wrapped.auth }, base));
     await fillIn(view);
-    await press(view, 'signup-submit');
-    await press(view, 'auth-back');
+    await view.press(submit(view));
+    await view.press(view.getByRole('button', { name: 'Back' }));
     release();
     await advanceTime(500);
     expect(view.routeNames()).toEqual(['LandingScreen']);
-    expect(view.queryByTestId('snack-text')).toBeNull();
+    expect(view.queryByTestId('snack-text')).not.toBeOnTheScreen();
     expect(await playerRecords(base.store)).toHaveLength(1);
   });
 
   it.each([
-    ['terms-privacy', 'PrivacyPolicyScreen'],
-    ['terms-conditions', 'TermsAndConditionsScreen'],
-  ])('%s opens %s on top of the sign-up screen', async (testID, route) => {
+    ['Privacy Policy', 'PrivacyPolicyScreen'],
+    ['Terms & Conditions', 'TermsAndConditionsScreen'],
+  ])('"%s" opens %s on top of the sign-up screen', async (link, route) => {
     const view = await openSignupFromLanding();
-    await press(view, testID);
+    await view.press(view.getByRole('link', { name: link }));
     expect(view.routeNames()).toEqual(['LandingScreen', 'SignUpScreen', route]);
   });
 
   it('toggles the masking of both passwords with one eye', async () => {
     const view = await openSignupFromLanding();
+    // No matcher reads the masking, so its prop is read.
     const masked = () =>
-      ['signup-password', 'signup-confirm'].map((id) => view.getByTestId(id).props.secureTextEntry);
+      (['password', 'confirm'] as const).map((input) => field(view, input).props.secureTextEntry);
     expect(masked()).toEqual([true, true]);
-    await press(view, 'signup-confirm-eye', 0);
+    const [, confirmEye] = view.getAllByRole('button', { name: 'Show password' });
+    await view.press(confirmEye, 0);
     expect(masked()).toEqual([false, false]);
+    expect(view.getAllByRole('button', { name: 'Hide password' })).toHaveLength(2);
   });
 
   it('"LOG IN" replaces it by the login screen', async () => {
     const view = await openSignupFromLanding();
-    await press(view, 'signup-log-in');
+    await view.press(view.getByRole('link', { name: 'LOG IN' }));
     expect(view.routeNames()).toEqual(['LandingScreen', 'LoginScreen']);
   });
 });

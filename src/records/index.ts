@@ -8,3 +8,4 @@ export * from './withdrawRequestDisplay';
 export * from './claimRecord';
 export * from './claimBackfill';
 export * from './wholeNumbers';
+export * from './plainText';

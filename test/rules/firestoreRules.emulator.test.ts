@@ -411,6 +411,14 @@ describe('attacks', () => {
       (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'Alice\u00a0' })),
     ],
     [
+      'signing up with a name holding a zero-width space',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'Ali\u200Bce' })),
+    ],
+    [
+      'signing up with a UID of zero-width characters only',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'game-uid': '\u200B\u2060' })),
+    ],
+    [
       'signing up with a name of blanks',
       (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': ' ' })),
     ],
@@ -491,6 +499,10 @@ describe('attacks', () => {
       (c) => setDoc(doc(c.admin, nameClaimPath('Ghost')), { uid: BOB }),
     ],
     ['the admin deleting a claim still held', (c) => remove(c.admin, gameUidClaimPath('B2'))],
+    [
+      'the admin renaming with a name holding a direction mark',
+      (c) => moveClaim(c.admin, ALICE, { field: 'in-game-name', to: 'Alice\u200E' }),
+    ],
     [
       'the admin renaming with a name of 101 characters',
       (c) => moveClaim(c.admin, ALICE, { field: 'in-game-name', to: 'x'.repeat(101) }),

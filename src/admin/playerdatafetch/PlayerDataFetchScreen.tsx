@@ -9,6 +9,7 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { fetchPlayerList, savePlayerField } from './playerData';
 import { counterText, type EditableField, type ListedPlayer } from './playerList';
+import { plainText } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {
@@ -187,7 +188,7 @@ async function _askNewValue(label: string, currentValue: string): Promise<string
       { label: 'SAVE', value: 'save', tone: 'primary' },
     ],
   });
-  return choice === 'save' ? typed.text.trim() : undefined;
+  return choice === 'save' ? plainText(typed.text).trim() : undefined;
 }
 
 /** The dialog's one field, focused at once and pre-filled; each change goes to `onChange`. */

@@ -21,6 +21,7 @@ import {
   type MatchType,
   type TeamType,
   parseWholeNumber,
+  plainText,
 } from '../../records';
 import { serverTimestamp, Timestamp, type WriteData } from '../../services/ports';
 import { INVALID_FEE } from '../tournaments/editValues';
@@ -172,7 +173,7 @@ export function validateRoomForm(form: RoomForm): FormErrors {
 
 /** The typed room ID, trimmed; "NA" when none was typed. Case matters: "na" is an ID of its own. */
 export function roomIdOf(form: RoomForm): string {
-  const typed = form.roomId.trim();
+  const typed = plainText(form.roomId).trim();
   return typed === '' ? NO_ROOM_ID : typed;
 }
 

@@ -13,6 +13,7 @@ import {
   FIELD_ROOM_ID,
   FIELD_TEAM_TYPE,
   readTrue,
+  plainText,
   wholeNumberOr,
 } from '../../records';
 import type { DocumentData } from '../../services/ports';
@@ -64,7 +65,7 @@ export function checkedFee(text: string): number {
 }
 
 function textOrNotAvailable(text: string): string {
-  const trimmed = text.trim();
+  const trimmed = plainText(text).trim();
   return trimmed === '' ? NOT_AVAILABLE : trimmed;
 }
 

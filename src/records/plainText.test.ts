@@ -1,0 +1,22 @@
+import { claimId } from './claimRecord';
+import { plainText } from './plainText';
+
+describe('plainText', () => {
+  it.each([
+    ['zero-width spaces only', '\u200B\u200B', ''],
+    ['a zero-width space after a name', 'Vireo\u200B', 'Vireo'],
+    ['a byte-order mark and direction marks', '\uFEFF\u200EAyla\u200F', 'Ayla'],
+    ['a word joiner and a soft hyphen inside', 'G-\u2060100\u00AD', 'G-100'],
+    ['an invisible tag character', 'Zoe\u{E0041}', 'Zoe'],
+    ['a decomposed letter', 'Zoe\u0308', 'Zoë'],
+    ['ordinary text', ' Noor 7 ', ' Noor 7 '],
+    ['a letter of another script that looks alike', 'Vir\u0435o', 'Vir\u0435o'],
+  ])('%s', (_case, typed, seen) => {
+    expect(plainText(typed)).toBe(seen);
+  });
+
+  it('gives texts that look the same one claim', () => {
+    expect(claimId(plainText('Zoe\u0308'))).toBe(claimId(plainText('Zoë')));
+    expect(claimId(plainText('Vireo\u200B'))).toBe(claimId('Vireo'));
+  });
+});
