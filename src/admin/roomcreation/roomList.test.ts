@@ -1,6 +1,6 @@
 import { editedRoomFields, initialRoomEdit, roomTileValues } from './roomList';
-import { feeError } from '../tournaments/editValues';
 import { Timestamp } from '../../services/ports';
+import { feeError } from '../tournaments/editValues';
 
 describe('a room tile', () => {
   const start = new Date(2026, 11, 20, 19, 5);

@@ -69,7 +69,7 @@ describe('embedded backend across restarts', () => {
 });
 
 describe('embedded backend when saving fails', () => {
-  it('rejects the write as unsaved, keeps memory intact and saves everything with the next write', async () => {
+  it('rejects the write as unsaved, takes it back in memory and never saves it with a later write', async () => {
     const { storage, state } = flakyStorage();
     const backend = start(storage);
     await backend.store.setDoc('rooms', 'a', { n: 1 });
@@ -77,13 +77,13 @@ describe('embedded backend when saving fails', () => {
     await expect(backend.store.updateDoc('rooms', 'a', { n: 2 })).rejects.toEqual(
       expect.objectContaining({ code: 'unavailable' }),
     );
-    expect((await backend.store.getDoc('rooms', 'a')).data).toEqual({ n: 2 });
+    expect((await backend.store.getDoc('rooms', 'a')).data).toEqual({ n: 1 });
     state.failWrites = false;
     await backend.store.setDoc('rooms', 'b', { n: 3 });
 
     const reloaded = start(storage);
     expect((await reloaded.store.getDocs({ collection: 'rooms' })).map((doc) => doc.data)).toEqual([
-      { n: 2 },
+      { n: 1 },
       { n: 3 },
     ]);
   });

@@ -1,0 +1,162 @@
+/*
+ * The wallet and room operations over a device whose every write, in turn, fails or never lands (the app
+ * killed there), then a restart from what the device holds. Whatever happens, an operation reported as failed
+ * has left nothing, one reported as done is all there, and the coins add up.
+ */
+import { createCode } from '../../src/admin/coincode/codeStore';
+import { joinRoomTransaction } from '../../src/admin/tournaments/joinRoom';
+import { redeemCode } from '../../src/depositandwithdraw/redemption';
+import { fileWithdrawal } from '../../src/depositandwithdraw/withdrawal';
+import { COIN_CODES, PLAYER_DATA, ROOMS, WITHDRAW_REQUESTS } from '../../src/records';
+import {
+  createEmbeddedBackend,
+  createMemoryStorage,
+  type KeyValueStorage,
+} from '../../src/services/embedded';
+import type { DocumentStore } from '../../src/services/ports';
+
+const PLAYER = 'p1';
+const START_COINS = 300;
+
+type Fault = { kind: 'fail' | 'die'; at: number } | undefined;
+
+/** A device that counts the writes of the workload and fails (or stops at) the one the sweep picks. */
+function sweptDevice(inner: KeyValueStorage) {
+  let writes = 0;
+  let fault: Fault;
+  let dead = false;
+  let onDeath: () => void = () => undefined;
+  const died = new Promise<'dead'>((resolve) => (onDeath = () => resolve('dead')));
+  const storage: KeyValueStorage = {
+    getItem: (key) => inner.getItem(key),
+    setItem: (key, value) => write(() => inner.setItem(key, value)),
+    removeItem: (key) => write(() => inner.removeItem(key)),
+  };
+  function write(land: () => Promise<void>): Promise<void> {
+    const index = writes++;
+    if (dead || (fault?.kind === 'die' && index >= fault.at)) {
+      dead = true;
+      onDeath();
+      return new Promise<void>(() => undefined);
+    }
+    if (fault?.kind === 'fail' && index === fault.at) return Promise.reject(new Error('disk full'));
+    return land();
+  }
+  return {
+    storage,
+    arm: (next: Fault) => {
+      writes = 0;
+      fault = next;
+    },
+    writes: () => writes,
+    dead: () => dead,
+    /** Resolves once a write has gone nowhere, a moment after, so a step already answered reports first. */
+    died: died.then(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return 'dead' as const;
+    }),
+  };
+}
+
+const open = (storage: KeyValueStorage) => createEmbeddedBackend({ storage, hashCost: 'test' }).store;
+
+async function seed(store: DocumentStore) {
+  await store.setDoc(PLAYER_DATA, PLAYER, { 'in-game-name': 'Noor', 'game-uid': 'G-1', coins: START_COINS });
+  await store.setDoc(COIN_CODES, 'C1', { code: 'C1', coins: 100, used: false });
+  await store.setDoc(ROOMS, 'R1', { entryFee: 50, totalParticipants: 8, joinedPlayers: [] });
+}
+
+const form = { amount: 100, method: 'JazzCash' as const, accountNumber: '0170', accountName: 'Noor' };
+
+/** The workload, each step with what it changes when it happens. */
+const STEPS: { name: string; run: (store: DocumentStore) => Promise<unknown> }[] = [
+  { name: 'redeem C1', run: (store) => redeemCode(store, 'C1', PLAYER) },
+  { name: 'join R1', run: (store) => joinRoomTransaction(store, 'R1', PLAYER) },
+  { name: 'withdraw 100', run: (store) => fileWithdrawal(store, PLAYER, form) },
+  { name: 'save C2', run: (store) => createCode(store, 'C2', 25) },
+  { name: 'redeem C2', run: (store) => redeemCode(store, 'C2', PLAYER) },
+];
+
+/** Which steps' effects a store shows, and whether its coins are what those effects add up to. */
+async function effects(store: DocumentStore) {
+  const [player, c1, c2, room, requests] = await Promise.all([
+    store.getDoc(PLAYER_DATA, PLAYER),
+    store.getDoc(COIN_CODES, 'C1'),
+    store.getDoc(COIN_CODES, 'C2'),
+    store.getDoc(ROOMS, 'R1'),
+    store.getDocs({ collection: WITHDRAW_REQUESTS }),
+  ]);
+  const shown = {
+    'redeem C1': c1.data?.used === true,
+    'join R1': ((room.data?.joinedPlayers as unknown[]) ?? []).length === 1,
+    'withdraw 100': requests.length === 1,
+    'save C2': c2.exists,
+    'redeem C2': c2.data?.used === true,
+  };
+  const coins =
+    START_COINS +
+    (shown['redeem C1'] ? 100 : 0) -
+    (shown['join R1'] ? 50 : 0) -
+    (shown['withdraw 100'] ? 100 : 0) +
+    (shown['redeem C2'] ? 25 : 0);
+  return { shown, coinsAddUp: player.data?.coins === coins && requests.length <= 1 };
+}
+
+/** Runs the steps until the device dies; what each reported (a step cut off by the death reports nothing). */
+async function runWorkload(store: DocumentStore, device: ReturnType<typeof sweptDevice>) {
+  const reported: Record<string, 'done' | 'failed'> = {};
+  for (const step of STEPS) {
+    const ended = step.run(store).then(
+      () => 'done' as const,
+      () => 'failed' as const,
+    );
+    // A write that never lands leaves its step waiting for ever, as the killed app would.
+    const outcome = await Promise.race([ended, device.died]);
+    if (outcome === 'dead') break;
+    reported[step.name] = outcome;
+  }
+  return reported;
+}
+
+async function sweepOnce(fault: Fault) {
+  const inner = createMemoryStorage();
+  await seed(open(inner));
+  const device = sweptDevice(inner);
+  const store = open(device.storage);
+  device.arm(fault);
+  const reported = await runWorkload(store, device);
+  const writes = device.writes();
+  const afterRestart = await effects(open(inner));
+  const inMemory = device.dead() ? undefined : await effects(store);
+  return { reported, writes, afterRestart, inMemory };
+}
+
+describe('every write of the wallet and room workload failing, or the app dying there', () => {
+  it('reports each operation as it ends up: failed ones leave nothing, done ones survive, coins add up', async () => {
+    const { writes: total, reported: clean } = await sweepOnce(undefined);
+    expect(Object.values(clean)).toEqual(STEPS.map(() => 'done'));
+    expect(total).toBeGreaterThanOrEqual(STEPS.length);
+
+    const problems: string[] = [];
+    for (const kind of ['fail', 'die'] as const) {
+      for (let at = 0; at < total; at++) {
+        const { reported, afterRestart, inMemory } = await sweepOnce({ kind, at });
+        const where = `${kind} at write ${at}`;
+        if (!afterRestart.coinsAddUp) problems.push(`${where}: the stored coins do not add up`);
+        for (const [step, outcome] of Object.entries(reported)) {
+          const stored = afterRestart.shown[step as keyof typeof afterRestart.shown];
+          if (outcome === 'done' && !stored) problems.push(`${where}: "${step}" was done but is not stored`);
+          if (outcome === 'failed' && stored) problems.push(`${where}: "${step}" failed but is stored`);
+        }
+        // What a running app shows afterwards is what it stored: no failed change lingers in memory.
+        if (inMemory && JSON.stringify(inMemory) !== JSON.stringify(afterRestart)) {
+          problems.push(`${where}: memory shows ${JSON.stringify(inMemory.shown)}`);
+        }
+        if (kind === 'fail' && !Object.values(reported).includes('failed')) {
+          problems.push(`${where}: no operation was told its save failed`);
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
