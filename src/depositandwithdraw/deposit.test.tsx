@@ -1,6 +1,5 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { press, type } from '../../test/accounts/kit';
 import { advanceTime, fakeTimersPerTest, textOf } from '../../test/renderScreen';
 import { withSlow, withStore } from '../../test/storeFaults';
 import { codeDoc, openWallet, playerDoc, type WalletView } from '../../test/wallet/screenWorld';
@@ -11,9 +10,12 @@ fakeTimersPerTest();
 
 const NOOR = { 'in-game-name': 'Noor', 'game-uid': '5550001' };
 
+const codeField = (view: WalletView) => view.getByLabelText('COIN CODE');
+const redeemButton = (view: WalletView) => view.getByRole('button', { name: 'REDEEM CODE' });
+
 async function redeem(view: WalletView, input: string): Promise<void> {
-  await type(view, 'deposit-code', input);
-  await press(view, 'deposit-redeem');
+  await view.type(codeField(view), input);
+  await view.press(redeemButton(view));
 }
 
 function result(view: WalletView) {
@@ -44,11 +46,11 @@ describe('DepositScreen', () => {
       'REDEEM CODE',
       'Contact Admin',
     ]) {
-      expect(view.getByText(text)).toBeTruthy();
+      expect(view.getByText(text)).toBeOnTheScreen();
     }
     expect(view.getByTestId('wordmark')).toHaveTextContent('QUORVEL');
-    expect(view.getByPlaceholderText('ENTER CODE')).toBeTruthy();
-    expect(view.getByTestId('deposit-code').props.autoCapitalize).toBe('characters');
+    expect(view.getByPlaceholderText('ENTER CODE')).toBe(codeField(view));
+    expect(codeField(view)).toHaveProp('autoCapitalize', 'characters');
     expect(result(view)).toBeUndefined();
   });
 
@@ -70,7 +72,7 @@ describe('DepositScreen', () => {
       failure: false,
     });
     expect(view.getByTestId('deposit-result-text')).toHaveStyle({ color: colors.successGreen });
-    expect(view.getByTestId('deposit-code').props.value).toBe('');
+    expect(codeField(view)).toHaveDisplayValue('');
     expect(await playerDoc(view)).toMatchObject({ coins: 10 + amount, lastRedeemedCode: 'ABC12' });
     expect(await codeDoc(view, 'ABC12')).toEqual({
       ...code,
@@ -99,7 +101,7 @@ describe('DepositScreen', () => {
 
     expect(result(view)).toEqual({ text: message, success: false, failure: true });
     expect(view.getByTestId('deposit-result-text')).toHaveStyle({ color: colors.accentRed });
-    expect(view.getByTestId('deposit-code').props.value).toBe(input);
+    expect(codeField(view)).toHaveDisplayValue(input);
     expect(await playerDoc(view)).toEqual(before);
     expect(await codeDoc(view, 'ABC12')).toEqual(codes.ABC12);
     expect(await codeDoc(view, 'USED1')).toEqual(codes.USED1);
@@ -169,7 +171,7 @@ describe('DepositScreen', () => {
     await redeem(view, 'ABC12');
 
     expect(result(view)?.text).toBe('Something went wrong. Please try again.');
-    expect(view.getByTestId('deposit-code').props.value).toBe('ABC12');
+    expect(codeField(view)).toHaveDisplayValue('ABC12');
     expect((await playerDoc(view))?.coins).toBe(50);
   });
 
@@ -184,16 +186,16 @@ describe('DepositScreen', () => {
     await advanceTime(2000);
     expect(result(view)?.text).toBe('Invalid code. Please check and try again.');
 
-    await type(view, 'deposit-code', 'ABC12');
-    await fireEvent.press(view.getByTestId('deposit-redeem'));
-    await advanceTime(100);
-    expect(view.getByTestId('deposit-redeem-busy')).toBeTruthy();
+    await view.type(codeField(view), 'ABC12');
+    await view.press(redeemButton(view), 100);
+    expect(view.getByTestId('deposit-redeem-busy')).toBeOnTheScreen();
+    expect(redeemButton(view)).toBeDisabled();
     expect(result(view)).toBeUndefined();
-    await fireEvent.press(view.getByTestId('deposit-redeem'));
+    await view.press(redeemButton(view));
     await advanceTime(2500);
 
     expect(calls.filter((call) => call === 'runTransaction')).toHaveLength(2);
-    expect(view.queryByTestId('deposit-redeem-busy')).toBeNull();
+    expect(view.queryByTestId('deposit-redeem-busy')).not.toBeOnTheScreen();
     expect(result(view)?.text).toBe('+50 coins added to your account!');
   });
 
@@ -205,8 +207,8 @@ describe('DepositScreen', () => {
     });
     const errors = jest.spyOn(console, 'error');
 
-    await type(view, 'deposit-code', 'ABC12');
-    await fireEvent.press(view.getByTestId('deposit-redeem'));
+    await view.type(codeField(view), 'ABC12');
+    await view.press(redeemButton(view), 0);
     await act(() => view.unmount());
     await advanceTime(1500);
 
@@ -217,21 +219,20 @@ describe('DepositScreen', () => {
 
   it('"Contact Admin" opens the contact screen on top', async () => {
     const view = await openWallet('DepositScreen');
-    await fireEvent.press(view.getByLabelText('Contact Admin'));
-    await advanceTime(500);
+    await view.press(view.getByRole('button', { name: 'Contact Admin' }));
     expect(view.currentRoute()).toBe('ContactAdminScreen');
   });
 });
 
 describe('the dashboard', () => {
   it.each([
-    ['deposit-coin', 'DepositScreen'],
-    ['withdraw-coin', 'WithdrawScreen'],
+    ['DEPOSIT COIN', 'DepositScreen'],
+    ['WITHDRAW COIN', 'WithdrawScreen'],
   ])('opens the wallet screen from %s on top, and back returns', async (button, route) => {
     const view = await openWallet('MainApp');
-    await press(view, button);
+    await view.press(view.getByRole('button', { name: button }));
     expect(view.routeNames()).toEqual(['MainApp', route]);
-    await press(view, 'top-bar-back');
+    await view.press(view.getByRole('button', { name: 'Back' }));
     expect(view.routeNames()).toEqual(['MainApp']);
   });
 });

@@ -1,7 +1,5 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { act, within } from '@testing-library/react-native';
 
-import { press, type } from '../../test/accounts/kit';
 import { advanceTime, fakeTimersPerTest, textOf } from '../../test/renderScreen';
 import { withSlow, withStore } from '../../test/storeFaults';
 import {
@@ -37,32 +35,42 @@ const VALID: Required<Form> = {
   accountName: 'Noor Khan',
 };
 
+/** The form's fields, found by their captions. */
+const CAPTIONS = {
+  amount: 'AMOUNT (COINS)',
+  accountNumber: 'ACCOUNT NUMBER',
+  accountName: 'ACCOUNT HOLDER NAME',
+} as const;
+
+const field = (view: WalletView, name: keyof typeof CAPTIONS) => view.getByLabelText(CAPTIONS[name]);
+const submitButton = (view: WalletView) => view.getByRole('button', { name: 'SUBMIT WITHDRAW REQUEST' });
+
 async function fillForm(view: WalletView, form: Form): Promise<void> {
-  if (form.method) await press(view, `method-${form.method}`, 250);
-  if (form.amount !== undefined) await type(view, 'withdraw-amount', form.amount);
-  if (form.accountNumber !== undefined) await type(view, 'withdraw-account-number', form.accountNumber);
-  if (form.accountName !== undefined) await type(view, 'withdraw-account-name', form.accountName);
+  if (form.method) await view.press(view.getByRole('button', { name: form.method }));
+  for (const name of ['amount', 'accountNumber', 'accountName'] as const) {
+    const text = form[name];
+    if (text !== undefined) await view.type(field(view, name), text);
+  }
 }
 
 async function submit(view: WalletView, form: Form = {}): Promise<void> {
   await fillForm(view, form);
-  await press(view, 'withdraw-submit');
+  await view.press(submitButton(view));
 }
 
-function inputs(view: WalletView) {
-  return {
-    amount: view.getByTestId('withdraw-amount').props.value as string,
-    accountNumber: view.getByTestId('withdraw-account-number').props.value as string,
-    accountName: view.getByTestId('withdraw-account-name').props.value as string,
-    method: selectedMethod(view),
-  };
+const METHODS = ['EasyPaisa', 'JazzCash', 'NayaPay', 'SadaPay', 'Bank Transfer'];
+
+/** The methods drawn as chosen. */
+function selectedMethods(view: WalletView): string[] {
+  return METHODS.filter((name) => view.queryByRole('button', { name, selected: true }) !== null);
 }
 
-function selectedMethod(view: WalletView): string | undefined {
-  const chosen = ['EasyPaisa', 'JazzCash', 'NayaPay', 'SadaPay', 'Bank Transfer'].filter(
-    (name) => view.getByTestId(`method-${name}`).props.accessibilityState?.selected === true,
-  );
-  return chosen.length > 1 ? chosen.join(',') : chosen[0];
+/** The form holds these texts and this method (none where `method` is undefined). */
+function expectForm(view: WalletView, form: Required<Omit<Form, 'method'>> & Pick<Form, 'method'>): void {
+  expect(field(view, 'amount')).toHaveDisplayValue(form.amount);
+  expect(field(view, 'accountNumber')).toHaveDisplayValue(form.accountNumber);
+  expect(field(view, 'accountName')).toHaveDisplayValue(form.accountName);
+  expect(selectedMethods(view)).toEqual(form.method ? [form.method] : []);
 }
 
 function expectSnack(view: WalletView, message: string, look: 'success' | 'failure'): void {
@@ -76,20 +84,20 @@ describe('WithdrawScreen', () => {
   it('shows its heading, the balance as loaded, the methods and the captioned fields', async () => {
     const view = await openWithdraw();
     expect(view.getByTestId('withdraw-balance')).toHaveTextContent('500 COINS');
-    expect(view.queryByTestId('withdraw-balance-loading')).toBeNull();
+    expect(view.queryByTestId('withdraw-balance-loading')).not.toBeOnTheScreen();
     for (const text of ['WITHDRAW', 'CASH OUT YOUR COINS', 'AVAILABLE BALANCE', 'WITHDRAW TO']) {
-      expect(view.getByText(text)).toBeTruthy();
+      expect(view.getByText(text)).toBeOnTheScreen();
     }
-    for (const [caption, hint] of [
-      ['AMOUNT (COINS)', 'Enter coins to withdraw'],
-      ['ACCOUNT NUMBER', 'EasyPaisa / JazzCash / NayaPay / SadaPay / bank'],
-      ['ACCOUNT HOLDER NAME', 'Name registered on the account'],
-    ]) {
-      expect(view.getByText(caption)).toBeTruthy();
-      expect(view.getByPlaceholderText(hint)).toBeTruthy();
+    for (const [name, hint] of [
+      ['amount', 'Enter coins to withdraw'],
+      ['accountNumber', 'EasyPaisa / JazzCash / NayaPay / SadaPay / bank'],
+      ['accountName', 'Name registered on the account'],
+    ] as const) {
+      expect(view.getByText(CAPTIONS[name])).toBeOnTheScreen();
+      expect(view.getByPlaceholderText(hint)).toBe(field(view, name));
     }
-    expect(view.getByTestId('withdraw-amount').props.keyboardType).toBe('numeric');
-    expect(view.getByTestId('withdraw-account-number').props.keyboardType).toBe('phone-pad');
+    expect(field(view, 'amount')).toHaveProp('keyboardType', 'numeric');
+    expect(field(view, 'accountNumber')).toHaveProp('keyboardType', 'phone-pad');
   });
 
   it.each<[string, string | undefined]>([
@@ -101,27 +109,28 @@ describe('WithdrawScreen', () => {
     const view = await openWithdraw();
     await submit(view, { amount, accountNumber: '', accountName: '  ' });
     if (message) expect(view.getByTestId('withdraw-amount-error')).toHaveTextContent(message);
-    else expect(view.queryByTestId('withdraw-amount-error')).toBeNull();
+    else expect(view.queryByTestId('withdraw-amount-error')).not.toBeOnTheScreen();
     expect(view.getByTestId('withdraw-account-number-error')).toHaveTextContent('Required');
     expect(view.getByTestId('withdraw-account-name-error')).toHaveTextContent('Required');
-    expect(view.queryByTestId('snack-text')).toBeNull();
+    expect(view.queryByTestId('snack-text')).not.toBeOnTheScreen();
     expect(await storedRequests(view)).toEqual([]);
   });
 
   it('lets only digits into the amount', async () => {
     const view = await openWithdraw();
-    await type(view, 'withdraw-amount', '1a2 -3.4');
-    expect(view.getByTestId('withdraw-amount').props.value).toBe('1234');
+    await view.type(field(view, 'amount'), '1a2 -3.4');
+    expect(field(view, 'amount')).toHaveDisplayValue('1234');
   });
 
   it('highlights the one method tapped; tapping it again keeps it', async () => {
     const view = await openWithdraw();
-    expect(selectedMethod(view)).toBeUndefined();
-    await press(view, 'method-NayaPay', 250);
-    expect(selectedMethod(view)).toBe('NayaPay');
-    await press(view, 'method-Bank Transfer', 250);
-    await press(view, 'method-Bank Transfer', 250);
-    expect(selectedMethod(view)).toBe('Bank Transfer');
+    expect(selectedMethods(view)).toEqual([]);
+    await view.press(view.getByRole('button', { name: 'NayaPay' }));
+    expect(view.getByRole('button', { name: 'NayaPay' })).toBeSelected();
+    expect(selectedMethods(view)).toEqual(['NayaPay']);
+    await view.press(view.getByRole('button', { name: 'Bank Transfer' }));
+    await view.press(view.getByRole('button', { name: 'Bank Transfer' }));
+    expect(selectedMethods(view)).toEqual(['Bank Transfer']);
   });
 
   it('asks for a method on a valid form without one, writing nothing', async () => {
@@ -138,7 +147,7 @@ describe('WithdrawScreen', () => {
 
     expectSnack(view, 'Withdrawal request submitted! Admin will process it shortly.', 'success');
     expect(view.getByTestId('withdraw-balance')).toHaveTextContent('0 COINS');
-    expect(inputs(view)).toEqual({ amount: '', accountNumber: '', accountName: '', method: undefined });
+    expectForm(view, { amount: '', accountNumber: '', accountName: '', method: undefined });
     const [request] = await storedRequests(view);
     expect(request).toEqual({
       uid: view.uid,
@@ -183,7 +192,7 @@ describe('WithdrawScreen', () => {
 
     expectSnack(view, message, 'failure');
     expect(await storedRequests(view)).toEqual([]);
-    expect(inputs(view)).toEqual(VALID);
+    expectForm(view, VALID);
   });
 
   it('compares a submission made while the balance is still loading with 0 coins', async () => {
@@ -196,7 +205,7 @@ describe('WithdrawScreen', () => {
           },
         }),
     });
-    expect(view.getByTestId('withdraw-balance-loading')).toBeTruthy();
+    expect(view.getByTestId('withdraw-balance-loading')).toBeOnTheScreen();
 
     await submit(view, VALID);
 
@@ -231,11 +240,11 @@ describe('WithdrawScreen', () => {
 
     await submit(view, VALID);
     expectSnack(view, 'Failed to submit. Please try again.', 'failure');
-    expect(inputs(view)).toEqual(VALID);
+    expectForm(view, VALID);
     expect(view.getByTestId('withdraw-balance')).toHaveTextContent('500 COINS');
 
     failing = false;
-    await press(view, 'withdraw-submit');
+    await view.press(submitButton(view));
     expect(view.getByTestId('snack-text')).toHaveTextContent(
       'Withdrawal request submitted! Admin will process it shortly.',
     );
@@ -245,13 +254,13 @@ describe('WithdrawScreen', () => {
   it('shows the ring while filing and files once however often it is pressed', async () => {
     const view = await openWithdraw({ store: (store) => withSlow(store, 'runTransaction', 2000) });
     await fillForm(view, VALID);
-    await fireEvent.press(view.getByTestId('withdraw-submit'));
-    await advanceTime(100);
-    expect(view.getByTestId('withdraw-submit-busy')).toBeTruthy();
-    await fireEvent.press(view.getByTestId('withdraw-submit'));
+    await view.press(submitButton(view), 100);
+    expect(view.getByTestId('withdraw-submit-busy')).toBeOnTheScreen();
+    expect(submitButton(view)).toBeDisabled();
+    await view.press(submitButton(view));
     await advanceTime(2500);
 
-    expect(view.queryByTestId('withdraw-submit-busy')).toBeNull();
+    expect(view.queryByTestId('withdraw-submit-busy')).not.toBeOnTheScreen();
     expect(await storedRequests(view)).toHaveLength(1);
     expect((await playerDoc(view))?.coins).toBe(350);
   });
@@ -269,14 +278,13 @@ describe('WithdrawScreen', () => {
           method: textOf(view.getByTestId(`${id}:method`)),
           date: textOf(view.getByTestId(`${id}:date`)),
           status: textOf(view.getByTestId(`${id}:status`)),
-          colour: StyleSheet.flatten(view.getByTestId(`${id}:status`).props.style as TextStyle).color,
         };
       });
     }
 
     it('says there are none yet', async () => {
       const view = await openWithdraw();
-      expect(view.getByText('YOUR REQUESTS')).toBeTruthy();
+      expect(view.getByText('YOUR REQUESTS')).toBeOnTheScreen();
       expect(view.getByTestId('own-requests-empty')).toHaveTextContent('No requests yet');
     });
 
@@ -294,7 +302,6 @@ describe('WithdrawScreen', () => {
           await view.stored.setDoc(WITHDRAW_REQUESTS, id, { uid, ...data });
         }
       });
-      await advanceTime(500);
 
       const expectedDate = (minutesAgo: number) => {
         const d = at(minutesAgo).toDate();
@@ -308,7 +315,6 @@ describe('WithdrawScreen', () => {
           method: 'Bank Transfer',
           date: expectedDate(5),
           status: 'PENDING',
-          colour: '#FFB800',
         },
         {
           id: 'mid',
@@ -316,7 +322,6 @@ describe('WithdrawScreen', () => {
           method: 'SadaPay',
           date: expectedDate(30),
           status: 'REJECTED',
-          colour: '#FF1744',
         },
         {
           id: 'old',
@@ -324,17 +329,22 @@ describe('WithdrawScreen', () => {
           method: 'EasyPaisa',
           date: expectedDate(90),
           status: 'APPROVED',
-          colour: '#00E676',
         },
       ]);
+      for (const [id, colour] of [
+        ['new', '#FFB800'],
+        ['mid', '#FF1744'],
+        ['old', '#00E676'],
+      ]) {
+        expect(view.getByTestId(`own-request:${id}:status`)).toHaveStyle({ color: colour });
+      }
     });
 
     it('adds a filed request at the top as pending', async () => {
       const view = await openWithdraw();
       await submit(view, VALID);
-      await advanceTime(500);
       expect(rows(view)).toEqual([expect.objectContaining({ amount: '150 COINS', status: 'PENDING' })]);
-      expect(view.queryByTestId('own-requests-empty')).toBeNull();
+      expect(view.queryByTestId('own-requests-empty')).not.toBeOnTheScreen();
     });
 
     it('says the list could not be loaded, leaving the form usable', async () => {
@@ -347,10 +357,11 @@ describe('WithdrawScreen', () => {
             },
           }),
       });
-      await advanceTime(500);
+      // The subscription's failure arrives on a timer.
+      await advanceTime(50);
       expect(
         within(view.getByTestId('own-requests-error')).getByText('Could not load your requests'),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
 
       await submit(view, VALID);
       expect(view.getByTestId('snack-text')).toHaveTextContent(

@@ -2,7 +2,10 @@
  * The admin tools opened on fresh embedded services, with the documents a test asks for.
  *
  *   const view = await openCoinCodes({ codes: { QRS1234: { code: 'QRS1234', coins: 50, used: false } } });
- *   await advanceTime(300);                       // deliveries, snacks and animations (fake timers)
+ *   await view.press(view.getByRole('button', { name: 'Delete code QRS1234' }));  // the snack has come in
+ *
+ * The lists are drawn once the opener returns: the embedded store answers in promise jobs, which the render
+ * runs. Fake time is needed only where a test slows the store or a timer moves the story on.
  */
 
 import { COIN_CODES, WITHDRAW_REQUESTS } from '../../src/records';

@@ -3,11 +3,12 @@
  * for. Rooms are listed in the order given (each gets a `createdAt` one second older than the one before).
  *
  *   const view = await openRoomCreation({ rooms: { r1: { roomId: 'QV-1' } } });
- *   await typeInto(view, 'room-password', 'tiger');
- *   await press(view, 'create-room');
+ *   await view.type(view.getByLabelText(FIELD.password), 'tiger');
+ *   await view.press(view.getByRole('button', { name: 'CREATE ROOM' }));
+ *   await pressOnTile(view, 'r1', 'delete');  // a room tile's control, by the room's document id
  *   await storedRooms(view);                 // every room by document id, as stored
  */
-import { fireEvent } from '@testing-library/react-native';
+import { within } from '@testing-library/react-native';
 
 import { AppConfig, ROOMS } from '../../src/records';
 import type { DocumentData } from '../../src/services/ports';
@@ -35,13 +36,35 @@ export async function openRoomCreation(setup: RoomCreationSetup = {}): Promise<R
   return view;
 }
 
-export async function press(view: RenderedScreen, testID: string, ms = 300): Promise<void> {
-  await fireEvent.press(view.getByTestId(testID));
-  await advanceTime(ms);
+/** The form's fields by their accessible names (each field's hint, shown while it is empty). */
+export const FIELD = {
+  roomId: 'Leave blank to generate auto/NA ID',
+  password: 'Enter room password',
+  entryFee: 'e.g. 50 (tokens)',
+  customParticipants: 'Enter number',
+  customPrizeWinners: 'e.g. 10',
+  prize: (rank: number) => `Coins for rank ${rank}`,
+} as const;
+
+/** A room's tile, by its document id: rooms can show the same room ID (NA), their tiles the same name. */
+export function tileOf(view: RenderedScreen, docId: string) {
+  return within(view.getByTestId(`room-tile-${docId}`));
 }
 
-export async function typeInto(view: RenderedScreen, testID: string, text: string): Promise<void> {
-  await fireEvent.changeText(view.getByTestId(testID), text);
+/** A tile's own controls, each named for what it does: its password's eye, its slot label, its bin. */
+const TILE_CONTROLS = {
+  eye: /^(Show|Hide) password$/,
+  slots: /^View participants of /,
+  delete: /^Delete room /,
+};
+
+/** Presses one control of the tile of the room stored as `docId`. */
+export async function pressOnTile(
+  view: RenderedScreen,
+  docId: string,
+  control: keyof typeof TILE_CONTROLS,
+): Promise<void> {
+  await view.press(tileOf(view, docId).getByRole('button', { name: TILE_CONTROLS[control] }));
 }
 
 /** Every stored room by document id. */

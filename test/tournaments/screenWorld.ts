@@ -3,10 +3,10 @@
  * for. Rooms are listed in the order given (each gets a `createdAt` one second older than the one before).
  *
  *   const view = await openTournaments({ player: { 'in-game-name': 'Ace', coins: 100 }, rooms: { r1: {...} } });
- *   await pressIn(view, 'r1', 'join');      // a card's control: join, room-id, see-details, prizes, edit
+ *   await pressIn(view, 'r1', 'join');      // a card's control, found by its role and name (see CARD_CONTROLS)
  *   await roomDoc(view, 'r1');              // the stored fields afterwards
  */
-import { fireEvent } from '@testing-library/react-native';
+import { within } from '@testing-library/react-native';
 
 import { AppConfig, FIELD_GAME_UID, PLAYER_DATA, ROOMS } from '../../src/records';
 import { Timestamp, type DocumentData } from '../../src/services/ports';
@@ -52,10 +52,27 @@ export async function openTournaments(setup: TournamentsSetup = {}): Promise<Tou
   return { ...view, uid };
 }
 
+type Card = ReturnType<typeof within>;
+
+/** A card's controls, found as a player finds them: by what they are and what they say. */
+const CARD_CONTROLS = {
+  join: (card: Card) => card.getByRole('button', { name: 'JOIN NOW' }),
+  edit: (card: Card) => card.getByRole('button', { name: 'EDIT MATCH' }),
+  'room-id': (card: Card) => card.getByRole('button', { name: /^Copy room ID / }),
+  'see-details': (card: Card) => card.getByRole('link', { name: 'SEE DETAILS' }),
+  prizes: (card: Card) => card.getByRole('button', { name: /PRIZE DISTRIBUTION/ }),
+};
+
+type CardControl = keyof typeof CARD_CONTROLS;
+
+/** The card of the room stored under the document id `roomId`; a card has no role or name of its own. */
+export function cardOf(view: RenderedScreen, roomId: string): Card {
+  return within(view.getByTestId(`room-${roomId}`));
+}
+
 /** Presses one control of a room's card. */
-export async function pressIn(view: RenderedScreen, roomId: string, control: string): Promise<void> {
-  await fireEvent.press(view.getByTestId(`room-${roomId}-${control}`));
-  await advanceTime(300);
+export async function pressIn(view: RenderedScreen, roomId: string, control: CardControl): Promise<void> {
+  await view.press(CARD_CONTROLS[control](cardOf(view, roomId)));
 }
 
 export async function roomDoc(view: RenderedScreen, roomId: string): Promise<DocumentData | undefined> {

@@ -3,15 +3,18 @@
  * withdrawal requests a test asks for; the store can be slowed or broken per operation.
  *
  *   const view = await openWallet('DepositScreen', { player: { coins: 10 }, codes: { ABC12: { coins: 250 } } });
- *   await type(view, 'deposit-code', 'abc12');
- *   await press(view, 'deposit-redeem');
+ *   await view.type(view.getByLabelText('COIN CODE'), 'abc12');
+ *   await view.press(view.getByRole('button', { name: 'REDEEM CODE' }));
  *   await playerDoc(view);     // the signed-in player's stored record afterwards
+ *
+ * The screen has loaded what it shows once `openWallet` returns: the embedded store answers in promise jobs,
+ * which the render runs. Only a store slowed by a test needs fake time to answer.
  */
 import { COIN_CODES, PLAYER_DATA, WITHDRAW_REQUESTS } from '../../src/records';
 import type { DocumentData, DocumentStore } from '../../src/services/ports';
 import type { RouteName } from '../../src/ui';
 import { createTestServices, registerPlayer, signInAs, type TestServices } from '../fixtures';
-import { renderScreen, type RenderedScreen, advanceTime } from '../renderScreen';
+import { renderScreen, type RenderedScreen } from '../renderScreen';
 
 export const NOOR = { email: 'noor@example.com', password: 'Secret#123' };
 
@@ -43,7 +46,6 @@ export async function openWallet(route: RouteName, setup: WalletSetup = {}): Pro
     await base.store.setDoc(WITHDRAW_REQUESTS, id, data);
   const services: TestServices = setup.store ? { ...base, store: setup.store(base.store) } : base;
   const view = await renderScreen(route, { services });
-  await advanceTime(500);
   return { ...view, uid, stored: base.store };
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
@@ -18,18 +18,9 @@ async function servicesGiving(...codes: string[]): Promise<TestServices> {
   return createTestServices({ random: randomGiving(...codes) });
 }
 
-async function generate(view: AdminView) {
-  await fireEvent.press(view.getByRole('button', { name: 'GENERATE' }));
-  await advanceTime(50);
-}
-
-async function typeCoins(view: AdminView, text: string) {
-  await fireEvent.changeText(view.getByPlaceholderText(FIELD), text);
-}
-
-async function save(view: AdminView) {
-  await fireEvent.press(view.getByRole('button', { name: 'SAVE CODE' }));
-}
+const coinField = (view: AdminView) => view.getByLabelText(FIELD);
+const generateButton = (view: AdminView) => view.getByRole('button', { name: 'GENERATE' });
+const saveButton = (view: AdminView) => view.getByRole('button', { name: 'SAVE CODE' });
 
 /** The tiles' codes, top to bottom, with their labels. */
 function tiles(view: AdminView): string[] {
@@ -40,11 +31,6 @@ function tiles(view: AdminView): string[] {
         .map((part) => textOf(view.getByTestId(`${tile.props.testID}-${part}`)))
         .join(' '),
     );
-}
-
-function shownCode(view: AdminView): string | undefined {
-  const code = view.queryByTestId('current-code');
-  return code ? textOf(code) : undefined;
 }
 
 async function stored(services: TestServices, id: string) {
@@ -62,9 +48,9 @@ describe('CoinCodeScreen list', () => {
     codes.CODE000 = { coins: 10, used: false } as (typeof codes)['CODE000'];
     codes.CODE001 = { code: 'CODE001', used: true } as (typeof codes)['CODE001'];
     const view = await openCoinCodes({ codes, store: (store) => slow(store, 'getDocs', 200) });
-    expect(view.getByTestId('saved-codes-loading')).toBeTruthy();
+    expect(view.getByTestId('saved-codes-loading')).toBeOnTheScreen();
     await advanceTime(300);
-    expect(view.queryByTestId('saved-codes-loading')).toBeNull();
+    expect(view.queryByTestId('saved-codes-loading')).not.toBeOnTheScreen();
 
     const shown = tiles(view);
     expect(shown).toHaveLength(20);
@@ -81,30 +67,27 @@ describe('CoinCodeScreen list', () => {
         },
       }),
     });
-    await advanceTime(300);
-    expect(view.getByText('No codes saved yet')).toBeTruthy();
-    expect(view.queryByTestId('saved-codes-loading')).toBeNull();
-    expect(view.queryByTestId('snack-text')).toBeNull();
+    expect(view.getByText('No codes saved yet')).toBeOnTheScreen();
+    expect(view.queryByTestId('saved-codes-loading')).not.toBeOnTheScreen();
+    expect(view.queryByTestId('snack-text')).not.toBeOnTheScreen();
   });
 });
 
 describe('CoinCodeScreen generating and copying', () => {
   it('shows a fresh code on each generation, leaving the coin value, and copies it', async () => {
     const view = await openCoinCodes({ services: await servicesGiving('QRS1234', 'ZZ99ZZ99ZZ') });
-    await advanceTime(300);
-    expect(view.getByText('TAP GENERATE BELOW')).toBeTruthy();
-    expect(view.queryByRole('button', { name: 'Copy code' })).toBeNull();
+    expect(view.getByText('TAP GENERATE BELOW')).toBeOnTheScreen();
+    expect(view.queryByRole('button', { name: 'Copy code' })).not.toBeOnTheScreen();
 
-    await typeCoins(view, '250');
-    await generate(view);
-    expect(shownCode(view)).toBe('QRS1234');
-    expect(view.queryByText('TAP GENERATE BELOW')).toBeNull();
-    await generate(view);
-    expect(shownCode(view)).toBe('ZZ99ZZ99ZZ');
-    expect(view.getByPlaceholderText(FIELD).props.value).toBe('250');
+    await view.type(coinField(view), '250');
+    await view.press(generateButton(view));
+    expect(view.getByTestId('current-code')).toHaveTextContent('QRS1234');
+    expect(view.queryByText('TAP GENERATE BELOW')).not.toBeOnTheScreen();
+    await view.press(generateButton(view));
+    expect(view.getByTestId('current-code')).toHaveTextContent('ZZ99ZZ99ZZ');
+    expect(coinField(view)).toHaveDisplayValue('250');
 
-    await fireEvent.press(view.getByRole('button', { name: 'Copy code' }));
-    await advanceTime(50);
+    await view.press(view.getByRole('button', { name: 'Copy code' }));
     expect(await Clipboard.getStringAsync()).toBe('ZZ99ZZ99ZZ');
     expect(view.getByTestId('snack-text')).toHaveTextContent('Copied to clipboard!');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.adminDarkGrey });
@@ -118,21 +101,20 @@ describe('CoinCodeScreen generating and copying', () => {
       };
       return style.transform?.[0]?.scale;
     };
-    expect(scale()).toBe(1);
-    await generate(view);
-    await advanceTime(400);
+    expect(view.getByTestId('code-display')).toHaveStyle({ transform: [{ scale: 1 }] });
+    await view.press(generateButton(view), 400);
     expect(scale()).toBeCloseTo(1.06, 5);
     await advanceTime(1000);
     expect(scale()).toBeCloseTo(1.06, 5);
     // The next generation starts the spring over from normal size.
-    await fireEvent.press(view.getByRole('button', { name: 'GENERATE' }));
+    await view.press(generateButton(view), 0);
     expect(scale()).toBeCloseTo(1, 5);
   });
 
   it('keeps only the digits typed into the coin value', async () => {
     const view = await openCoinCodes();
-    await typeCoins(view, '1a2-3 ');
-    expect(view.getByPlaceholderText(FIELD).props.value).toBe('123');
+    await view.type(coinField(view), '1a2-3 ');
+    expect(coinField(view)).toHaveDisplayValue('123');
   });
 });
 
@@ -144,11 +126,9 @@ describe('CoinCodeScreen saving', () => {
   ])('refuses %s, in dark red, writing nothing', async (_case, withCode, coins, message) => {
     const services = await servicesGiving('QRS1234');
     const view = await openCoinCodes({ services });
-    await advanceTime(300);
-    if (withCode) await generate(view);
-    await typeCoins(view, coins);
-    await save(view);
-    await advanceTime(50);
+    if (withCode) await view.press(generateButton(view));
+    await view.type(coinField(view), coins);
+    await view.press(saveButton(view));
     expect(view.getByTestId('snack-text')).toHaveTextContent(message);
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.adminErrorRed });
     expect(await services.store.getDocs({ collection: COIN_CODES })).toEqual([]);
@@ -157,19 +137,17 @@ describe('CoinCodeScreen saving', () => {
   it('saves an unused code, shows "SAVING..." meanwhile, then clears the form and lists it', async () => {
     const services = await servicesGiving('QRS1234');
     const view = await openCoinCodes({ services, store: (store) => slow(store, 'runTransaction', 500) });
-    await advanceTime(300);
-    await generate(view);
-    await typeCoins(view, ' 250 ');
-    await save(view);
-    await advanceTime(50);
-    expect(view.getByText('SAVING...')).toBeTruthy();
-    expect(view.getByRole('button', { name: 'SAVE CODE' })).toBeDisabled();
+    await view.press(generateButton(view));
+    await view.type(coinField(view), ' 250 ');
+    await view.press(saveButton(view));
+    expect(view.getByText('SAVING...')).toBeOnTheScreen();
+    expect(saveButton(view)).toBeDisabled();
 
     await advanceTime(600);
     expect(view.getByTestId('snack-text')).toHaveTextContent('Code saved to Firebase!');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.adminDarkGrey });
-    expect(view.getByText('TAP GENERATE BELOW')).toBeTruthy();
-    expect(view.getByPlaceholderText(FIELD).props.value).toBe('');
+    expect(view.getByText('TAP GENERATE BELOW')).toBeOnTheScreen();
+    expect(coinField(view)).toHaveDisplayValue('');
     expect(tiles(view)).toEqual(['ACTIVE QRS1234 250']);
     expect(await stored(services, 'QRS1234')).toEqual({
       code: 'QRS1234',
@@ -183,18 +161,16 @@ describe('CoinCodeScreen saving', () => {
     const services = await servicesGiving('TAKEN77');
     const redeemed = { code: 'TAKEN77', coins: 100, used: true, usedBy: 'player-1' };
     const view = await openCoinCodes({ services, codes: { TAKEN77: redeemed } });
-    await advanceTime(300);
-    await generate(view);
-    await typeCoins(view, '900');
-    await save(view);
-    await advanceTime(300);
+    await view.press(generateButton(view));
+    await view.type(coinField(view), '900');
+    await view.press(saveButton(view));
     expect(view.getByTestId('snack-text')).toHaveTextContent(
       'Failed to save: This code already exists. Generate a new one.',
     );
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.adminErrorRed });
-    expect(shownCode(view)).toBe('TAKEN77');
-    expect(view.getByPlaceholderText(FIELD).props.value).toBe('900');
-    expect(view.getByRole('button', { name: 'SAVE CODE' })).toBeEnabled();
+    expect(view.getByTestId('current-code')).toHaveTextContent('TAKEN77');
+    expect(coinField(view)).toHaveDisplayValue('900');
+    expect(saveButton(view)).toBeEnabled();
     expect(await stored(services, 'TAKEN77')).toMatchObject(redeemed);
   });
 
@@ -210,14 +186,11 @@ describe('CoinCodeScreen saving', () => {
         },
       }),
     });
-    await advanceTime(300);
-    await generate(view);
-    await typeCoins(view, '40');
-    await save(view);
-    await advanceTime(300);
+    await view.press(generateButton(view));
+    await view.type(coinField(view), '40');
+    await view.press(saveButton(view));
     expect(view.getByTestId('snack-text')).toHaveTextContent('Failed to save: The service is offline');
-    await save(view);
-    await advanceTime(300);
+    await view.press(saveButton(view));
     expect(view.getByTestId('snack-text')).toHaveTextContent('Code saved to Firebase!');
     expect(await stored(services, 'QRS1234')).toMatchObject({ coins: 40, used: false });
   });
@@ -230,16 +203,17 @@ describe('CoinCodeScreen saving', () => {
         store: withStore(services.store, slow(services.store, 'runTransaction', 500)),
       },
     });
+    // The menu's cards come in one after another first.
     await advanceTime(1000);
-    await fireEvent.press(view.getByRole('button', { name: 'COIN CODE' }));
-    await advanceTime(300);
-    await generate(view);
-    await typeCoins(view, '75');
-    await save(view);
+    await view.press(view.getByRole('button', { name: 'COIN CODE' }));
+    await view.press(generateButton(view));
+    await view.type(coinField(view), '75');
+    // Leaves while the write is still under way.
+    await view.press(saveButton(view), 0);
     await act(() => navigationRef.goBack());
     await advanceTime(1000);
     expect(view.currentRoute()).toBe('AdminOnlyScreen');
-    expect(view.queryByTestId('snack-text')).toBeNull();
+    expect(view.queryByTestId('snack-text')).not.toBeOnTheScreen();
     expect(await stored(services, 'QRS1234')).toMatchObject({ coins: 75, used: false });
   });
 });
@@ -254,9 +228,7 @@ describe('CoinCodeScreen deleting', () => {
         KEEP123: { code: 'KEEP123', coins: 7, used: false },
       },
     });
-    await advanceTime(300);
-    await fireEvent.press(view.getByRole('button', { name: 'Delete code USED123' }));
-    await advanceTime(300);
+    await view.press(view.getByRole('button', { name: 'Delete code USED123' }));
     expect(view.getByTestId('snack-text')).toHaveTextContent('Code deleted');
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.adminDarkGrey });
     expect(tiles(view)).toEqual(['ACTIVE KEEP123 7']);
@@ -272,9 +244,7 @@ describe('CoinCodeScreen deleting', () => {
         },
       }),
     });
-    await advanceTime(300);
-    await fireEvent.press(view.getByRole('button', { name: 'Delete code KEEP123' }));
-    await advanceTime(300);
+    await view.press(view.getByRole('button', { name: 'Delete code KEEP123' }));
     expect(view.getByTestId('snack-text')).toHaveTextContent(
       'Delete failed: Missing or insufficient permissions.',
     );

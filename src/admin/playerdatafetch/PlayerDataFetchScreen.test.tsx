@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createTestServices, FAKE_NOW, type TestServices } from '../../../test/fixtures';
@@ -53,7 +53,6 @@ async function openPlayers(setup: Setup = {}): Promise<PlayersView> {
     },
   });
   const view = await renderScreen('PlayerDataFetchScreen', { services: { ...services, store } });
-  await advanceTime(300);
   return Object.assign(view, { queries });
 }
 
@@ -66,13 +65,11 @@ function listed(view: RenderedScreen): string[] {
 
 const counter = (view: RenderedScreen) => view.getByTestId('players-counter');
 
-async function typeSearch(view: RenderedScreen, text: string): Promise<void> {
-  await fireEvent.changeText(view.getByTestId('players-search'), text);
-}
+const searchField = (view: RenderedScreen) => view.getByLabelText('Search players');
 
 /** Types a search and waits past the debounce until its fetch has been drawn. */
 async function search(view: RenderedScreen, text: string): Promise<void> {
-  await typeSearch(view, text);
+  await view.type(searchField(view), text);
   await advanceTime(500);
 }
 
@@ -96,7 +93,7 @@ describe('the default listing', () => {
       getDocs: (_query, run) => new Promise((resolve) => (release = () => resolve(run()))),
     });
     expect(counter(view)).toHaveTextContent('LOADING...');
-    expect(view.getByTestId('players-loading')).toBeTruthy();
+    expect(view.getByTestId('players-loading')).toBeOnTheScreen();
     release();
     await advanceTime(300);
     expect(counter(view)).toHaveTextContent('SHOWING LATEST 10 PLAYERS');
@@ -116,7 +113,7 @@ describe('the default listing', () => {
       );
     expect(values('full')).toEqual(['Ayla', '5550001', '250']);
     expect(values('bare')).toEqual(['-', '-', '0']);
-    expect(within(view.getByTestId('player-full')).getByText('IN-GAME NAME')).toBeTruthy();
+    expect(within(view.getByTestId('player-full')).getByText('IN-GAME NAME')).toBeOnTheScreen();
     expect(within(view.getByTestId('player-full')).getAllByText('EDIT')).toHaveLength(3);
   });
 
@@ -134,15 +131,17 @@ describe('the default listing', () => {
       seen.push(strength());
       await advanceTime(200);
     }
-    expect(Math.min(...seen)).toBeGreaterThanOrEqual(0.11 - 1e-6);
-    expect(Math.max(...seen)).toBeLessThanOrEqual(0.25 + 1e-6);
+    // A colour's alpha is kept in 255ths, so the interpolated ends can be up to one 255th off.
+    const step = 1 / 255;
+    expect(Math.min(...seen)).toBeGreaterThanOrEqual(0.11 - step);
+    expect(Math.max(...seen)).toBeLessThanOrEqual(0.25 + step);
     expect(Math.max(...seen) - Math.min(...seen)).toBeGreaterThan(0.1);
   });
 
   it('shows "No players found" when there is no record', async () => {
     const view = await openPlayers();
     expect(counter(view)).toHaveTextContent('SHOWING LATEST 0 PLAYERS');
-    expect(view.getByText('No players found')).toBeTruthy();
+    expect(view.getByText('No players found')).toBeOnTheScreen();
   });
 
   it('keeps the list and reports a failed fetch, then refreshes at once from the refresh control', async () => {
@@ -153,8 +152,7 @@ describe('the default listing', () => {
         fail ? Promise.reject(new StoreError('unavailable', 'The service is offline')) : run(),
     });
     fail = true;
-    await fireEvent.press(view.getByLabelText('Refresh'));
-    await advanceTime(300);
+    await view.press(view.getByRole('button', { name: 'Refresh' }));
     expect(view.getByTestId('snack-text')).toHaveTextContent(
       'Error fetching players: The service is offline',
     );
@@ -168,8 +166,8 @@ describe('the default listing', () => {
       createdAt: Timestamp.fromMillis(FAKE_NOW + 1),
     });
     const before = view.queries.length;
-    await fireEvent.press(view.getByLabelText('Refresh'));
-    await advanceTime(50);
+    // Well inside the search's debounce: a refresh does not wait for it.
+    await view.press(view.getByRole('button', { name: 'Refresh' }), 50);
     expect(view.queries.length).toBe(before + 1);
     expect(listed(view)).toEqual(['b', 'a']);
   });
@@ -177,7 +175,7 @@ describe('the default listing', () => {
   it('reports a record it cannot read instead of drawing it', async () => {
     const view = await openPlayers({ records: { odd: { coins: 'lots' } } });
     expect(view.getByTestId('snack-text')).toHaveTextContent(/^Error fetching players: Field "coins"/);
-    expect(view.getByText('No players found')).toBeTruthy();
+    expect(view.getByText('No players found')).toBeOnTheScreen();
   });
 });
 
@@ -185,8 +183,8 @@ describe('searching', () => {
   it('runs one search 450 ms after the last of several quick keystrokes, for the whole text', async () => {
     const view = await openPlayers({ records: named({ a: 'Ayla', b: 'Bram' }) });
     const opening = view.queries.length;
-    for (const text of ['A', 'Ay', 'Ayl', 'Ayla']) {
-      await typeSearch(view, text);
+    for (const key of 'Ayla') {
+      await view.user.type(searchField(view), key);
       await advanceTime(400);
     }
     // The counter takes the search form at once, still counting the list shown.
@@ -253,7 +251,7 @@ describe('searching', () => {
     const view = await openPlayers({ records: named({ a: 'Ayla' }) });
     await search(view, 'Quin');
     expect(counter(view)).toHaveTextContent('0 RESULTS FOUND');
-    expect(view.getByText('No players found')).toBeTruthy();
+    expect(view.getByText('No players found')).toBeOnTheScreen();
   });
 
   it('counts spaces only as empty: the default listing is fetched again', async () => {
@@ -266,12 +264,12 @@ describe('searching', () => {
 
   it('empties the field from the clear control and lists the newest again', async () => {
     const view = await openPlayers({ records: named({ a: 'Ayla', b: 'Bram' }) });
-    expect(view.queryByLabelText('Clear search')).toBeNull();
+    expect(view.queryByRole('button', { name: 'Clear search' })).not.toBeOnTheScreen();
     await search(view, 'Br');
     expect(listed(view)).toEqual(['b']);
-    await fireEvent.press(view.getByLabelText('Clear search'));
-    expect(view.getByTestId('players-search').props.value).toBe('');
-    expect(view.queryByLabelText('Clear search')).toBeNull();
+    await view.press(view.getByRole('button', { name: 'Clear search' }));
+    expect(searchField(view)).toHaveDisplayValue('');
+    expect(view.queryByRole('button', { name: 'Clear search' })).not.toBeOnTheScreen();
     await advanceTime(500);
     expect(counter(view)).toHaveTextContent('SHOWING LATEST 2 PLAYERS');
     expect(listed(view)).toEqual(['a', 'b']);
@@ -297,7 +295,7 @@ describe('searching', () => {
 
   it('runs no fetch after the screen has closed', async () => {
     const view = await openPlayers({ records: named({ a: 'Ayla' }) });
-    await typeSearch(view, 'Ay');
+    await view.type(searchField(view), 'Ay');
     const before = view.queries.length;
     await act(() => navigationRef.dispatch(StackActions.replace('FAQScreen')));
     await advanceTime(1000);
@@ -309,19 +307,23 @@ describe('searching', () => {
 describe('editing', () => {
   const ayla = { 'in-game-name': 'Ayla', 'game-uid': '5550001', email: 'ayla@example.com', coins: 40 };
 
-  async function openEdit(view: RenderedScreen, id: string, field: string): Promise<void> {
-    await fireEvent.press(view.getByTestId(`player-${id}-${field}-edit`));
-    await advanceTime(50);
+  /** Opens the edit dialog from the EDIT control of a card's row (labelled as the row is). */
+  async function openEdit(view: RenderedScreen, id: string, label: string): Promise<void> {
+    await view.press(within(view.getByTestId(`player-${id}`)).getByRole('button', { name: `Edit ${label}` }));
   }
+
+  const dialog = (view: RenderedScreen) => within(view.getByTestId('dialog'));
+  const answerField = (view: RenderedScreen, label: string) =>
+    dialog(view).getByLabelText(`Enter new ${label}`);
 
   async function answer(
     view: RenderedScreen,
+    label: string,
     text: string,
     action: 'SAVE' | 'CANCEL' = 'SAVE',
   ): Promise<void> {
-    await fireEvent.changeText(view.getByTestId('edit-field-input'), text);
-    await fireEvent.press(within(view.getByTestId('dialog')).getByText(action));
-    await advanceTime(300);
+    await view.type(answerField(view, label), text);
+    await view.press(dialog(view).getByRole('button', { name: action }));
   }
 
   const stored = async (view: RenderedScreen, id: string) =>
@@ -329,13 +331,14 @@ describe('editing', () => {
 
   it('asks in a dialog titled for the row, pre-filled with the value shown, focused', async () => {
     const view = await openPlayers({ records: { a: {} } });
-    await openEdit(view, 'a', 'game-uid');
-    const dialog = within(view.getByTestId('dialog'));
-    expect(dialog.getByText('EDIT GAME UID')).toBeTruthy();
-    const input = view.getByTestId('edit-field-input');
-    expect(input.props).toMatchObject({ value: '-', placeholder: 'Enter new GAME UID', autoFocus: true });
-    expect(dialog.getByText('CANCEL')).toBeTruthy();
-    expect(dialog.getByText('SAVE')).toBeTruthy();
+    await openEdit(view, 'a', 'GAME UID');
+    expect(dialog(view).getByText('EDIT GAME UID')).toBeOnTheScreen();
+    const input = answerField(view, 'GAME UID');
+    expect(input).toHaveDisplayValue('-');
+    expect(dialog(view).getByPlaceholderText('Enter new GAME UID')).toBe(input);
+    expect(input).toHaveProp('autoFocus', true);
+    expect(dialog(view).getByRole('button', { name: 'CANCEL' })).toBeOnTheScreen();
+    expect(dialog(view).getByRole('button', { name: 'SAVE' })).toBeOnTheScreen();
   });
 
   it.each<[string, number | undefined, string]>([
@@ -346,8 +349,8 @@ describe('editing', () => {
     ['abc', undefined, 'Failed to update: Coins must be a whole number of 0 or more.'],
   ])('COINS answered "%s" stores %s', async (typed, coins, message) => {
     const view = await openPlayers({ records: { a: ayla } });
-    await openEdit(view, 'a', 'coins');
-    await answer(view, typed);
+    await openEdit(view, 'a', 'COINS');
+    await answer(view, 'COINS', typed);
     expect(view.getByTestId('snack-text')).toHaveTextContent(message);
     expect((await stored(view, 'a'))?.coins).toBe(coins ?? 40);
     expect(view.getByTestId('snack')).toHaveStyle({
@@ -363,10 +366,10 @@ describe('editing', () => {
   ] as const)('writes nothing and says nothing for %s', async (_case, typed, action) => {
     const view = await openPlayers({ records: { a: ayla } });
     const fetches = view.queries.length;
-    await openEdit(view, 'a', 'in-game-name');
-    await answer(view, typed, action);
-    expect(view.queryByTestId('dialog')).toBeNull();
-    expect(view.queryByTestId('snack')).toBeNull();
+    await openEdit(view, 'a', 'IN-GAME NAME');
+    await answer(view, 'IN-GAME NAME', typed, action);
+    expect(view.queryByTestId('dialog')).not.toBeOnTheScreen();
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
     expect(await stored(view, 'a')).toMatchObject(ayla);
     expect(view.queries.length).toBe(fetches);
   });
@@ -375,10 +378,9 @@ describe('editing', () => {
     const view = await openPlayers({ records: { a: ayla } });
     await search(view, 'Ay');
     const fetches = view.queries.length;
-    await openEdit(view, 'a', 'in-game-name');
-    expect(view.getByTestId('edit-field-input').props.value).toBe('Ayla');
-    await fireEvent.press(within(view.getByTestId('dialog')).getByText('SAVE'));
-    await advanceTime(300);
+    await openEdit(view, 'a', 'IN-GAME NAME');
+    expect(answerField(view, 'IN-GAME NAME')).toHaveDisplayValue('Ayla');
+    await view.press(dialog(view).getByRole('button', { name: 'SAVE' }));
     expect(view.getByTestId('snack-text')).toHaveTextContent('IN-GAME NAME updated successfully');
     expect(await view.services.store.getDoc(IN_GAME_NAMES, claimId('Ayla'))).toMatchObject({
       data: { uid: 'a' },
@@ -388,8 +390,8 @@ describe('editing', () => {
 
   it('renames a player: the card shows the new name after the fetch that follows', async () => {
     const view = await openPlayers({ records: { a: ayla } });
-    await openEdit(view, 'a', 'in-game-name');
-    await answer(view, '  Nova ');
+    await openEdit(view, 'a', 'IN-GAME NAME');
+    await answer(view, 'IN-GAME NAME', '  Nova ');
     expect(view.getByTestId('snack-text')).toHaveTextContent('IN-GAME NAME updated successfully');
     expect((await stored(view, 'a'))?.['in-game-name']).toBe('Nova');
     await advanceTime(300);
@@ -397,16 +399,16 @@ describe('editing', () => {
   });
 
   it.each([
-    ['game-uid', GAME_UIDS, '5550002', 'Failed to update: That UID is already taken.'],
-    ['in-game-name', IN_GAME_NAMES, 'Bram', 'Failed to update: That name is already taken.'],
+    ['GAME UID', GAME_UIDS, '5550002', 'Failed to update: That UID is already taken.'],
+    ['IN-GAME NAME', IN_GAME_NAMES, 'Bram', 'Failed to update: That name is already taken.'],
   ])(
     'refuses a %s another player holds, writing nothing and fetching nothing',
-    async (field, claims, text, message) => {
+    async (label, claims, text, message) => {
       const view = await openPlayers({ records: { a: ayla } });
       await view.services.store.setDoc(claims, claimId(text), { uid: 'b' });
       const fetches = view.queries.length;
-      await openEdit(view, 'a', field);
-      await answer(view, text);
+      await openEdit(view, 'a', label);
+      await answer(view, label, text);
       expect(view.getByTestId('snack-text')).toHaveTextContent(message);
       expect(await stored(view, 'a')).toMatchObject(ayla);
       expect(view.queries.length).toBe(fetches);
@@ -416,8 +418,8 @@ describe('editing', () => {
   it('reports the failure of a record deleted meanwhile', async () => {
     const view = await openPlayers({ records: { a: ayla } });
     await view.services.store.deleteDoc(PLAYER_DATA, 'a');
-    await openEdit(view, 'a', 'coins');
-    await answer(view, '5');
+    await openEdit(view, 'a', 'COINS');
+    await answer(view, 'COINS', '5');
     expect(view.getByTestId('snack-text')).toHaveTextContent(/^Failed to update: /);
     expect(await stored(view, 'a')).toBeUndefined();
   });

@@ -1,13 +1,13 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { createFakeClock, createTestServices } from '../../../test/fixtures';
 import { fakeTimersPerTest, type RenderedScreen, advanceTime } from '../../../test/renderScreen';
 import {
+  FIELD,
   openRoomCreation,
-  press,
   storedRoom,
   storedRooms,
-  typeInto,
+  tileOf,
 } from '../../../test/roomcreation/screenWorld';
 import { withSlow, withStore } from '../../../test/storeFaults';
 import { StoreError, Timestamp } from '../../services/ports';
@@ -37,28 +37,48 @@ function picker(): PickerProps {
   return mockPicker.props;
 }
 
-/** The required fields filled: password, fee and the three prizes. */
-async function fillRequired(view: RenderedScreen, prizes = ['100', '50', '25']): Promise<void> {
-  await typeInto(view, 'room-password-input', ' tiger ');
-  await typeInto(view, 'entry-fee-input', '5a0');
-  for (const [index, prize] of prizes.entries()) await typeInto(view, `prize-input-${index + 1}`, prize);
+/**
+ * The required fields filled: password, fee and the three prizes. Typed key by key where the typing is what a
+ * case looks at; pasted where the form only has to be filled, since every keystroke draws the whole tool again.
+ */
+async function fillRequired(view: RenderedScreen, entry: 'type' | 'paste' = 'paste'): Promise<void> {
+  const enter = entry === 'type' ? view.type : view.paste;
+  await enter(view.getByLabelText(FIELD.password), ' tiger ');
+  await enter(view.getByLabelText(FIELD.entryFee), '5a0');
+  for (const [index, prize] of ['100', '50', '25'].entries()) {
+    await enter(view.getByLabelText(FIELD.prize(index + 1)), prize);
+  }
+}
+
+function button(view: RenderedScreen, name: string) {
+  return view.getByRole('button', { name });
 }
 
 async function create(view: RenderedScreen): Promise<void> {
-  await press(view, 'create-room', 500);
+  await view.press(button(view, 'CREATE ROOM'));
 }
 
-function prizeInputs(view: RenderedScreen): string[] {
-  return view.queryAllByTestId(/^prize-input-\d+$/).map((input) => input.props.value as string);
+// The participant and prize rows each end in a chip labelled "Custom": those two go by their test ids.
+const CUSTOM_PARTICIPANTS = 'participants-chip-Custom';
+const CUSTOM_PRIZE_WINNERS = 'prize-chip-Custom';
+
+/** The per-rank prize fields, top rank first, show exactly `values`. */
+function expectPrizeInputs(view: RenderedScreen, values: string[]): void {
+  const inputs = view.queryAllByLabelText(/^Coins for rank \d+$/);
+  expect(inputs).toHaveLength(values.length);
+  inputs.forEach((input, index) => {
+    expect(input).toHaveAccessibleName(FIELD.prize(index + 1));
+    expect(input).toHaveDisplayValue(values[index]);
+  });
 }
 
 describe('creating a room', () => {
   it('writes the defaults under a generated id, then resets the form and lists the room', async () => {
     const view = await openRoomCreation();
-    expect(view.getByText('CREATE MATCH ROOM')).toBeTruthy();
-    expect(prizeInputs(view)).toEqual(['', '', '']);
-    await fillRequired(view);
-    expect(view.getByTestId('entry-fee-input').props.value).toBe('50');
+    expect(view.getByText('CREATE MATCH ROOM')).toBeOnTheScreen();
+    expectPrizeInputs(view, ['', '', '']);
+    await fillRequired(view, 'type');
+    expect(view.getByLabelText(FIELD.entryFee)).toHaveDisplayValue('50');
     await create(view);
 
     const rooms = Object.entries(await storedRooms(view));
@@ -80,16 +100,16 @@ describe('creating a room', () => {
       createdAt: expect.any(Timestamp),
     });
     expect(view.getByTestId('snack-text')).toHaveTextContent('Room created successfully!');
-    expect(view.getByTestId('room-password-input').props.value).toBe('');
-    expect(view.getByTestId('entry-fee-input').props.value).toBe('');
-    expect(prizeInputs(view)).toEqual(['', '', '']);
-    expect(within(view.getByTestId(`room-tile-${docId}`)).getByText('NA')).toBeTruthy();
+    expect(view.getByLabelText(FIELD.password)).toHaveDisplayValue('');
+    expect(view.getByLabelText(FIELD.entryFee)).toHaveDisplayValue('');
+    expectPrizeInputs(view, ['', '', '']);
+    expect(tileOf(view, docId).getByText('NA')).toBeOnTheScreen();
   });
 
   it('shows every failed validator and writes nothing', async () => {
     const view = await openRoomCreation();
-    await press(view, 'participants-chip-Custom');
-    await press(view, 'prize-chip-Custom');
+    await view.press(view.getByTestId(CUSTOM_PARTICIPANTS));
+    await view.press(view.getByTestId(CUSTOM_PRIZE_WINNERS));
     await create(view);
 
     for (const message of [
@@ -98,7 +118,7 @@ describe('creating a room', () => {
       'Enter participant count',
       'Enter top N value',
     ]) {
-      expect(view.getByText(message)).toBeTruthy();
+      expect(view.getByText(message)).toBeOnTheScreen();
     }
     expect(view.getAllByText('Enter coins')).toHaveLength(3);
     expect(await storedRooms(view)).toEqual({});
@@ -111,7 +131,7 @@ describe('creating a room', () => {
     ['a typed ID, trimmed', '  QV-7 ', 'QV-7'],
   ])('stores %s', async (_case, typed, docId) => {
     const view = await openRoomCreation();
-    await typeInto(view, 'room-id-input', typed);
+    await view.type(view.getByLabelText(FIELD.roomId), typed);
     await fillRequired(view);
     await create(view);
 
@@ -125,15 +145,15 @@ describe('creating a room', () => {
   it('refuses a taken room ID, leaving that room and the form as they were', async () => {
     const taken = { roomId: 'QV-1', password: 'old', joinedPlayers: ['Ace'] };
     const view = await openRoomCreation({ rooms: { 'QV-1': taken } });
-    await typeInto(view, 'room-id-input', 'QV-1');
+    await view.type(view.getByLabelText(FIELD.roomId), 'QV-1');
     await fillRequired(view);
     await create(view);
 
     expect(view.getByTestId('snack-text')).toHaveTextContent('Room ID already exists! Use a different ID.');
     expect(await storedRoom(view, 'QV-1')).toEqual({ ...taken, createdAt: expect.any(Timestamp) });
     expect(Object.keys(await storedRooms(view))).toEqual(['QV-1']);
-    expect(view.getByTestId('room-id-input').props.value).toBe('QV-1');
-    expect(prizeInputs(view)).toEqual(['100', '50', '25']);
+    expect(view.getByLabelText(FIELD.roomId)).toHaveDisplayValue('QV-1');
+    expectPrizeInputs(view, ['100', '50', '25']);
   });
 
   it('says CREATING... while it works, and keeps the form when the store fails', async () => {
@@ -146,18 +166,18 @@ describe('creating a room', () => {
         ),
     });
     const view = await openRoomCreation({ services: { ...services, store: failing } });
-    await typeInto(view, 'room-id-input', 'QV-2');
+    await view.type(view.getByLabelText(FIELD.roomId), 'QV-2');
     await fillRequired(view);
-    await fireEvent.press(view.getByTestId('create-room'));
-    await advanceTime(100);
-    expect(view.getByText('CREATING...')).toBeTruthy();
-    expect(view.getByTestId('create-room').props.accessibilityState).toMatchObject({ disabled: true });
+    await view.press(button(view, 'CREATE ROOM'), 100);
+    expect(view.getByText('CREATING...')).toBeOnTheScreen();
+    expect(button(view, 'CREATE ROOM')).toBeDisabled();
 
     await advanceTime(300);
     expect(view.getByTestId('snack-text')).toHaveTextContent('Failed to create room: Network down');
-    expect(view.getByText('CREATE ROOM')).toBeTruthy();
-    expect(view.getByTestId('room-id-input').props.value).toBe('QV-2');
-    expect(prizeInputs(view)).toEqual(['100', '50', '25']);
+    expect(view.getByText('CREATE ROOM')).toBeOnTheScreen();
+    expect(button(view, 'CREATE ROOM')).toBeEnabled();
+    expect(view.getByLabelText(FIELD.roomId)).toHaveDisplayValue('QV-2');
+    expectPrizeInputs(view, ['100', '50', '25']);
   });
 });
 
@@ -165,21 +185,22 @@ describe('the participant and prize choices', () => {
   it('rebuilds the prize inputs empty on every preset tap, whatever was typed', async () => {
     const view = await openRoomCreation();
     await fillRequired(view);
-    await press(view, 'prize-chip-5');
-    expect(prizeInputs(view)).toEqual(['', '', '', '', '']);
-    await typeInto(view, 'prize-input-5', '9');
-    await press(view, 'prize-chip-3');
-    expect(prizeInputs(view)).toEqual(['', '', '']);
-    expect(view.getByTestId('prize-chip-3').props.accessibilityState).toMatchObject({ selected: true });
+    await view.press(button(view, 'Top 5'));
+    expectPrizeInputs(view, ['', '', '', '', '']);
+    await view.type(view.getByLabelText(FIELD.prize(5)), '9');
+    await view.press(button(view, 'Top 3'));
+    expectPrizeInputs(view, ['', '', '']);
+    expect(button(view, 'Top 3')).toBeSelected();
   });
 
   it('keeps the inputs for a custom 150 and stores 150 ranks, 0 beyond the inputs', async () => {
     const view = await openRoomCreation();
     await fillRequired(view);
-    await press(view, 'prize-chip-Custom');
-    expect(prizeInputs(view)).toEqual(['100', '50', '25']);
-    await typeInto(view, 'custom-prize-input', '150');
-    expect(prizeInputs(view)).toEqual(['100', '50', '25']);
+    await view.press(view.getByTestId(CUSTOM_PRIZE_WINNERS));
+    expectPrizeInputs(view, ['100', '50', '25']);
+    // Pasted: typed key by key, the count passes through 1 and 15, each of which rebuilds the inputs.
+    await view.paste(view.getByLabelText(FIELD.customPrizeWinners), '150');
+    expectPrizeInputs(view, ['100', '50', '25']);
     await create(view);
 
     const [room] = Object.values(await storedRooms(view));
@@ -191,18 +212,18 @@ describe('the participant and prize choices', () => {
 
   it('rebuilds for a custom count typed within 1..100', async () => {
     const view = await openRoomCreation();
-    await press(view, 'prize-chip-Custom');
-    await typeInto(view, 'custom-prize-input', '7');
-    expect(prizeInputs(view)).toHaveLength(7);
+    await view.press(view.getByTestId(CUSTOM_PRIZE_WINNERS));
+    await view.type(view.getByLabelText(FIELD.customPrizeWinners), '7');
+    expectPrizeInputs(view, Array<string>(7).fill(''));
   });
 
   it('stores custom 0 participants and 0 prize winners with no prizes', async () => {
     const view = await openRoomCreation();
     await fillRequired(view);
-    await press(view, 'participants-chip-Custom');
-    await typeInto(view, 'custom-participants-input', '0');
-    await press(view, 'prize-chip-Custom');
-    await typeInto(view, 'custom-prize-input', '0');
+    await view.press(view.getByTestId(CUSTOM_PARTICIPANTS));
+    await view.type(view.getByLabelText(FIELD.customParticipants), '0');
+    await view.press(view.getByTestId(CUSTOM_PRIZE_WINNERS));
+    await view.type(view.getByLabelText(FIELD.customPrizeWinners), '0');
     await create(view);
 
     const [room] = Object.values(await storedRooms(view));
@@ -212,17 +233,16 @@ describe('the participant and prize choices', () => {
   it('takes the formats and a preset of 48 as tapped, and resets them after creating', async () => {
     const view = await openRoomCreation();
     await fillRequired(view);
-    await press(view, 'match-tile-LW');
-    await press(view, 'team-tile-Squad');
-    await press(view, 'participants-chip-48');
-    expect(view.getByText('SQUAD')).toBeTruthy();
+    await view.press(button(view, 'LW'));
+    await view.press(button(view, 'SQUAD'));
+    await view.press(button(view, '48'));
+    for (const name of ['LW', 'SQUAD', '48']) expect(button(view, name)).toBeSelected();
     await create(view);
 
     const [room] = Object.values(await storedRooms(view));
     expect(room).toMatchObject({ matchType: 'LW', teamType: 'Squad', totalParticipants: 48 });
-    for (const testID of ['match-tile-BR', 'team-tile-Solo', 'participants-chip-8', 'prize-chip-3']) {
-      expect(view.getByTestId(testID).props.accessibilityState).toMatchObject({ selected: true });
-    }
+    for (const name of ['BR', 'SOLO', '8', 'Top 3']) expect(button(view, name)).toBeSelected();
+    for (const name of ['LW', 'SQUAD', '48']) expect(button(view, name)).not.toBeSelected();
   });
 });
 
@@ -230,36 +250,35 @@ describe('the starting time', () => {
   const evening = new Date(2025, 5, 15, 22, 45, 30).getTime();
 
   async function pickTime(view: RenderedScreen, hours: number, minutes: number): Promise<void> {
-    await press(view, 'starting-time');
+    await view.press(view.getByRole('button', { name: /^(Tap to select start time|Starting time )/ }));
     expect(picker()).toMatchObject({ visible: true, hours: 22, minutes: 45 });
     await act(async () => picker().onConfirm({ hours, minutes }));
-    await advanceTime(300);
   }
 
   it('stores 08:00 of the day it was picked on, late that evening', async () => {
     const services = await createTestServices({ clock: createFakeClock(evening) });
     const view = await openRoomCreation({ services });
-    expect(view.getByText('Tap to select start time')).toBeTruthy();
+    expect(button(view, 'Tap to select start time')).toHaveTextContent(/Tap to select start time/);
     await pickTime(view, 8, 0);
-    expect(view.getByText('8:00 AM')).toBeTruthy();
+    expect(button(view, 'Starting time 8:00 AM')).toHaveTextContent(/8:00 AM/);
     await fillRequired(view);
     await create(view);
 
     const [room] = Object.values(await storedRooms(view));
     expect(room.startingTime).toEqual(Timestamp.fromDate(new Date(2025, 5, 15, 8, 0, 0)));
-    expect(view.getByText('Tap to select start time')).toBeTruthy();
+    expect(view.getByText('Tap to select start time')).toBeOnTheScreen();
   });
 
   it('stores none once the chosen time is cleared, and none when the picker is dismissed', async () => {
     const services = await createTestServices({ clock: createFakeClock(evening) });
     const view = await openRoomCreation({ services });
     await pickTime(view, 21, 5);
-    expect(view.getByText('9:05 PM')).toBeTruthy();
-    await press(view, 'starting-time-clear');
-    expect(view.getByText('Tap to select start time')).toBeTruthy();
-    await press(view, 'starting-time');
+    expect(view.getByText('9:05 PM')).toBeOnTheScreen();
+    await view.press(button(view, 'Clear start time'));
+    expect(view.getByText('Tap to select start time')).toBeOnTheScreen();
+    await view.press(button(view, 'Tap to select start time'));
     await act(async () => picker().onDismiss());
-    await advanceTime(300);
+    expect(view.getByText('Tap to select start time')).toBeOnTheScreen();
     await fillRequired(view);
     await create(view);
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { createTestServices } from '../../../test/fixtures';
-import { fakeTimersPerTest, type RenderedScreen, advanceTime } from '../../../test/renderScreen';
-import { openRoomCreation, press, storedRoom, typeInto } from '../../../test/roomcreation/screenWorld';
+import { fakeTimersPerTest, type RenderedScreen } from '../../../test/renderScreen';
+import { openRoomCreation, pressOnTile, storedRoom, tileOf } from '../../../test/roomcreation/screenWorld';
 import { withStore } from '../../../test/storeFaults';
 import { PLAYER_DATA, ROOMS } from '../../records';
 import { arrayUnion, StoreError, Timestamp } from '../../services/ports';
@@ -23,8 +23,8 @@ const stocked = {
   startingTime: Timestamp.fromDate(new Date(2026, 11, 20, 19, 5)),
 };
 
-function tile(view: RenderedScreen, docId: string) {
-  return within(view.getByTestId(`room-tile-${docId}`));
+function button(view: RenderedScreen, name: string) {
+  return view.getByRole('button', { name });
 }
 
 function failing(code: string, message: string) {
@@ -34,21 +34,23 @@ function failing(code: string, message: string) {
 describe('the room list', () => {
   it('shows each room with its fallbacks and reveals one tile password at a time', async () => {
     const view = await openRoomCreation({ rooms: { r1: stocked, bare: {} } });
-    const full = tile(view, 'r1');
+    const full = tileOf(view, 'r1');
     for (const text of ['QV-1', '2/8', 'LIVE', 'CS', 'Duo', '40 tokens', 'Top 5', '7:05 PM']) {
-      expect(full.getByText(text)).toBeTruthy();
+      expect(full.getByText(text)).toBeOnTheScreen();
     }
-    const bare = tile(view, 'bare');
+    const bare = tileOf(view, 'bare');
     for (const text of ['bare', '0/0', 'CLOSED', 'BR', 'Solo', '0 tokens', 'Top 3', '••••••••']) {
-      expect(bare.getByText(text)).toBeTruthy();
+      expect(bare.getByText(text)).toBeOnTheScreen();
     }
-    expect(bare.queryByText(/AM|PM/)).toBeNull();
+    expect(bare.queryByText(/AM|PM/)).not.toBeOnTheScreen();
 
-    await press(view, 'room-tile-bare-eye');
-    expect(bare.getByText('---')).toBeTruthy();
-    expect(full.getByText('••••••••')).toBeTruthy();
-    await press(view, 'room-tile-bare-eye');
-    expect(bare.queryByText('---')).toBeNull();
+    await pressOnTile(view, 'bare', 'eye');
+    expect(bare.getByText('---')).toBeOnTheScreen();
+    expect(bare.getByRole('button', { name: 'Hide password' })).toBeOnTheScreen();
+    expect(full.getByText('••••••••')).toBeOnTheScreen();
+    await pressOnTile(view, 'bare', 'eye');
+    expect(bare.queryByText('---')).not.toBeOnTheScreen();
+    expect(bare.getByText('••••••••')).toBeOnTheScreen();
   });
 
   it('lists only the 15 newest rooms, newest first', async () => {
@@ -56,9 +58,9 @@ describe('the room list', () => {
       Array.from({ length: 17 }, (_, i) => [`room-${String(i).padStart(2, '0')}`, { roomId: `R${i}` }]),
     );
     const view = await openRoomCreation({ rooms });
-    const tiles = view.getAllByTestId(/^room-tile-room-\d+$/).map((shown) => shown.props.testID as string);
-    expect(tiles).toEqual(
-      Array.from({ length: 15 }, (_, i) => `room-tile-room-${String(i).padStart(2, '0')}`),
+    const tiles = view.getAllByRole('button', { name: /^Edit room R\d+$/ });
+    expect(tiles.map((shown) => shown.props.accessibilityLabel as string)).toEqual(
+      Array.from({ length: 15 }, (_, i) => `Edit room R${i}`),
     );
   });
 
@@ -69,37 +71,49 @@ describe('the room list', () => {
       getDocs: (query) => (fail ? failing('unavailable', 'offline')() : services.store.getDocs(query)),
     });
     const view = await openRoomCreation({ services: { ...services, store }, rooms: { r1: stocked } });
-    expect(view.getByText('No rooms created yet')).toBeTruthy();
-    expect(view.queryByTestId('snack')).toBeNull();
+    expect(view.getByText('No rooms created yet')).toBeOnTheScreen();
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
 
     fail = false;
-    await press(view, 'refresh-rooms');
-    expect(tile(view, 'r1').getByText('QV-1')).toBeTruthy();
+    await view.press(button(view, 'Refresh'));
+    expect(tileOf(view, 'r1').getByText('QV-1')).toBeOnTheScreen();
+    expect(view.queryByText('No rooms created yet')).not.toBeOnTheScreen();
   });
 });
 
 describe('editing a room', () => {
   async function openEditor(room = stocked): Promise<RenderedScreen> {
     const view = await openRoomCreation({ rooms: { r1: room } });
-    await press(view, 'room-tile-r1');
+    await view.press(button(view, 'Edit room QV-1'));
     return view;
+  }
+
+  /** The edit sheet's own controls; the form behind it has tiles with the same match names. */
+  function sheet(view: RenderedScreen) {
+    return within(view.getByTestId('room-edit-sheet'));
   }
 
   it('opens with the listed values and saves only its five fields, keeping a join made meanwhile', async () => {
     const view = await openEditor();
-    expect(within(view.getByTestId('room-edit-sheet')).getByText('EDIT ROOM: QV-1')).toBeTruthy();
-    expect(view.getByTestId('edit-room-password').props.value).toBe('tiger');
-    expect(view.getByTestId('edit-room-fee').props.value).toBe('40');
-    expect(view.getByTestId('edit-match-CS').props.accessibilityState).toMatchObject({ selected: true });
-    expect(view.getByTestId('edit-room-active').props.value).toBe(true);
+    expect(sheet(view).getByText('EDIT ROOM: QV-1')).toBeOnTheScreen();
+    expect(sheet(view).getByLabelText('PASSWORD')).toHaveDisplayValue('tiger');
+    expect(sheet(view).getByLabelText('ENTRY FEE')).toHaveDisplayValue('40');
+    expect(sheet(view).getByRole('button', { name: 'CS' })).toBeSelected();
+    expect(sheet(view).getByRole('button', { name: 'Duo' })).toBeSelected();
+    expect(sheet(view).getByLabelText('ROOM ACTIVE Status')).toBeChecked();
 
     await act(() => view.services.store.updateDoc(ROOMS, 'r1', { joinedPlayers: arrayUnion('Cy') }));
-    await typeInto(view, 'edit-room-password', '  ');
-    await typeInto(view, 'edit-room-fee', '');
-    await press(view, 'edit-match-LW');
-    await press(view, 'edit-team-Squad');
-    await fireEvent(view.getByTestId('edit-room-active'), 'valueChange', false);
-    await press(view, 'edit-room-save', 500);
+    await view.type(sheet(view).getByLabelText('PASSWORD'), '  ');
+    await view.type(sheet(view).getByLabelText('ENTRY FEE'), '');
+    await view.press(sheet(view).getByRole('button', { name: 'LW' }));
+    await view.press(sheet(view).getByRole('button', { name: 'Squad' }));
+    expect(sheet(view).getByRole('button', { name: 'LW' })).toBeSelected();
+    expect(sheet(view).getByRole('button', { name: 'CS' })).not.toBeSelected();
+    // A press does not flip the switch in the test renderer (the native view does that), so the change it
+    // reports is sent directly.
+    await fireEvent(sheet(view).getByLabelText('ROOM ACTIVE Status'), 'valueChange', false);
+    expect(sheet(view).getByLabelText('ROOM ACTIVE Status')).not.toBeChecked();
+    await view.press(button(view, 'SAVE MODIFICATIONS'));
 
     expect(await storedRoom(view, 'r1')).toEqual({
       ...stocked,
@@ -112,49 +126,49 @@ describe('editing a room', () => {
       joinedPlayers: ['Ace', 'Bo', 'Cy'],
     });
     expect(view.getByTestId('snack-text')).toHaveTextContent('Room settings updated.');
-    expect(view.queryByText('EDIT ROOM: QV-1')).toBeNull();
-    expect(tile(view, 'r1').getByText('3/8')).toBeTruthy();
-    expect(tile(view, 'r1').getByText('CLOSED')).toBeTruthy();
+    expect(view.queryByText('EDIT ROOM: QV-1')).not.toBeOnTheScreen();
+    expect(tileOf(view, 'r1').getByText('3/8')).toBeOnTheScreen();
+    expect(tileOf(view, 'r1').getByText('CLOSED')).toBeOnTheScreen();
   });
 
   it('writes nothing when dismissed', async () => {
     const view = await openEditor();
-    await typeInto(view, 'edit-room-password', 'lion');
-    await press(view, 'room-edit-sheet-scrim', 500);
-    expect(view.queryByTestId('room-edit-sheet')).toBeNull();
+    await view.type(sheet(view).getByLabelText('PASSWORD'), 'lion');
+    await view.press(button(view, 'Close'), 500);
+    expect(view.queryByTestId('room-edit-sheet')).not.toBeOnTheScreen();
     expect((await storedRoom(view, 'r1'))?.password).toBe('tiger');
   });
 
   it('stays open with what was typed when the save fails, and says why', async () => {
     const view = await openEditor();
     await act(() => view.services.store.deleteDoc(ROOMS, 'r1'));
-    await typeInto(view, 'edit-room-password', 'still here');
-    await press(view, 'edit-room-save', 500);
+    await view.type(sheet(view).getByLabelText('PASSWORD'), 'still here');
+    await view.press(button(view, 'SAVE MODIFICATIONS'));
 
     expect(view.getByTestId('snack-text')).toHaveTextContent(/^Failed to save: .+/);
-    expect(view.getByText('EDIT ROOM: QV-1')).toBeTruthy();
-    expect(view.getByTestId('edit-room-password').props.value).toBe('still here');
+    expect(view.getByText('EDIT ROOM: QV-1')).toBeOnTheScreen();
+    expect(sheet(view).getByLabelText('PASSWORD')).toHaveDisplayValue('still here');
   });
 });
 
 describe('deleting a room', () => {
   it.each([
-    ['CANCEL keeps it', 'cancel', true],
-    ['DELETE removes it', 'delete', false],
-  ])('asks first, naming the document id: %s', async (_case, action, kept) => {
+    ['CANCEL', 'keeps it', true],
+    ['DELETE', 'removes it', false],
+  ])('asks first, naming the document id: %s %s', async (action, _outcome, kept) => {
     const view = await openRoomCreation({ rooms: { 'gen-7': { roomId: 'NA' } } });
-    expect(tile(view, 'gen-7').getByText('NA')).toBeTruthy();
-    await press(view, 'room-tile-gen-7-delete');
+    expect(tileOf(view, 'gen-7').getByText('NA')).toBeOnTheScreen();
+    await pressOnTile(view, 'gen-7', 'delete');
     const dialog = within(view.getByTestId('dialog'));
-    expect(dialog.getByText('Delete Room?')).toBeTruthy();
-    expect(dialog.getByText('Room "gen-7" will be permanently deleted.')).toBeTruthy();
-    await press(view, `dialog-action-${action}`, 500);
+    expect(dialog.getByText('Delete Room?')).toBeOnTheScreen();
+    expect(dialog.getByText('Room "gen-7" will be permanently deleted.')).toBeOnTheScreen();
+    await view.press(dialog.getByRole('button', { name: action }), 500);
 
     expect((await storedRoom(view, 'gen-7')) !== undefined).toBe(kept);
-    expect(view.queryByTestId('room-tile-gen-7') !== null).toBe(kept);
-    if (kept) expect(view.queryByTestId('snack-text')).toBeNull();
+    expect(view.queryAllByTestId('room-tile-gen-7')).toHaveLength(kept ? 1 : 0);
+    if (kept) expect(view.queryByTestId('snack-text')).not.toBeOnTheScreen();
     else expect(view.getByTestId('snack-text')).toHaveTextContent('Room deleted');
-    if (!kept) expect(view.getByText('No rooms created yet')).toBeTruthy();
+    if (!kept) expect(view.getByText('No rooms created yet')).toBeOnTheScreen();
   });
 
   it('says why a delete failed and keeps the list', async () => {
@@ -163,11 +177,11 @@ describe('deleting a room', () => {
       deleteDoc: failing('permission-denied', 'Missing permissions'),
     });
     const view = await openRoomCreation({ services: { ...services, store }, rooms: { r1: stocked } });
-    await press(view, 'room-tile-r1-delete');
-    await press(view, 'dialog-action-delete', 500);
+    await pressOnTile(view, 'r1', 'delete');
+    await view.press(within(view.getByTestId('dialog')).getByRole('button', { name: 'DELETE' }), 500);
 
     expect(view.getByTestId('snack-text')).toHaveTextContent('Delete failed: Missing permissions');
-    expect(view.getByTestId('room-tile-r1')).toBeTruthy();
+    expect(button(view, 'Edit room QV-1')).toBeOnTheScreen();
   });
 });
 
@@ -175,28 +189,27 @@ describe('the participants sheet', () => {
   it('removes a player with the gavel, live, without a refund', async () => {
     const view = await openRoomCreation({ rooms: { r1: stocked } });
     await act(() => view.services.store.setDoc(PLAYER_DATA, 'bo-uid', { 'in-game-name': 'Bo', coins: 60 }));
-    await press(view, 'room-tile-r1-slots');
+    await pressOnTile(view, 'r1', 'slots');
     const sheet = within(view.getByTestId('participants-sheet'));
-    expect(sheet.getByText('PARTICIPANTS (2/8)')).toBeTruthy();
+    expect(sheet.getByText('PARTICIPANTS (2/8)')).toBeOnTheScreen();
 
-    await press(view, 'remove-Bo');
+    await view.press(sheet.getByRole('button', { name: 'Remove Bo' }));
 
-    expect(sheet.getByText('PARTICIPANTS (1/8)')).toBeTruthy();
-    expect(sheet.queryByText('Bo')).toBeNull();
-    expect(sheet.getByText('Ace')).toBeTruthy();
+    expect(sheet.getByText('PARTICIPANTS (1/8)')).toBeOnTheScreen();
+    expect(sheet.queryByText('Bo')).not.toBeOnTheScreen();
+    expect(sheet.getByText('Ace')).toBeOnTheScreen();
     expect((await storedRoom(view, 'r1'))?.joinedPlayers).toEqual(['Ace']);
     expect((await view.services.store.getDoc(PLAYER_DATA, 'bo-uid')).data?.coins).toBe(60);
-    expect(view.queryByTestId('room-edit-sheet')).toBeNull();
+    expect(view.queryByTestId('room-edit-sheet')).not.toBeOnTheScreen();
   });
 
   it('says when nobody joined, and shows a spinner once the room is deleted', async () => {
     const view = await openRoomCreation({ rooms: { r1: { ...stocked, joinedPlayers: [] } } });
-    await press(view, 'room-tile-r1-slots');
-    expect(view.getByText('No entries recorded yet.')).toBeTruthy();
+    await pressOnTile(view, 'r1', 'slots');
+    expect(view.getByText('No entries recorded yet.')).toBeOnTheScreen();
 
     await act(() => view.services.store.deleteDoc(ROOMS, 'r1'));
-    await advanceTime(300);
-    expect(view.getByTestId('participants-sheet-loading')).toBeTruthy();
+    expect(view.getByTestId('participants-sheet-loading')).toBeOnTheScreen();
   });
 
   it('says why a removal failed, and keeps the row', async () => {
@@ -205,10 +218,11 @@ describe('the participants sheet', () => {
       updateDoc: failing('permission-denied', 'Missing permissions'),
     });
     const view = await openRoomCreation({ services: { ...services, store }, rooms: { r1: stocked } });
-    await press(view, 'room-tile-r1-slots');
-    await press(view, 'remove-Bo');
+    await pressOnTile(view, 'r1', 'slots');
+    const sheet = within(view.getByTestId('participants-sheet'));
+    await view.press(sheet.getByRole('button', { name: 'Remove Bo' }));
 
     expect(view.getByTestId('snack-text')).toHaveTextContent('Failed to remove: Missing permissions');
-    expect(within(view.getByTestId('participants-sheet')).getByText('Bo')).toBeTruthy();
+    expect(sheet.getByText('Bo')).toBeOnTheScreen();
   });
 });

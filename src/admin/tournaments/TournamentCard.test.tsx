@@ -1,10 +1,15 @@
-import { act, within } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
 import { FAKE_NOW } from '../../../test/fixtures';
 import { advanceTime, fakeTimersPerTest, textOf, allowMotion } from '../../../test/renderScreen';
-import { openTournaments, pressIn, type TournamentsView } from '../../../test/tournaments/screenWorld';
+import {
+  cardOf,
+  openTournaments,
+  pressIn,
+  type TournamentsView,
+} from '../../../test/tournaments/screenWorld';
 import { ROOMS } from '../../records';
 import { Timestamp } from '../../services/ports';
 
@@ -13,12 +18,13 @@ fakeTimersPerTest();
 const STEADY_BORDER = 'rgba(255,255,255,0.07)';
 const LIVE_BORDER = /^rgba\(255, ?49, ?49, ?0\.(1[4-9]|2\d|3[0-5])\d*\)$/;
 
-function card(view: TournamentsView, roomId = 'r1') {
-  return within(view.getByTestId(`room-${roomId}`));
+function card(view: TournamentsView) {
+  return cardOf(view, 'r1');
 }
 
-function borderOf(view: TournamentsView, roomId = 'r1'): unknown {
-  return StyleSheet.flatten(view.getByTestId(`room-${roomId}`).props.style).borderColor;
+/** The live border's colour as drawn now: read to compare it with a range of reds, and over time. */
+function borderOf(view: TournamentsView): unknown {
+  return StyleSheet.flatten(view.getByTestId('room-r1').props.style).borderColor;
 }
 
 describe('_TournamentCard cells', () => {
@@ -26,13 +32,10 @@ describe('_TournamentCard cells', () => {
     const view = await openTournaments({ rooms: { r1: {} } });
     const shown = card(view);
     expect(shown.getAllByText('N/A')).toHaveLength(2);
-    expect(shown.getByText('0')).toBeTruthy();
-    expect(shown.getByText('Solo')).toBeTruthy();
-    expect(shown.getByText('BR')).toBeTruthy();
-    expect(shown.getByText('0/0')).toBeTruthy();
-    expect(shown.queryByText('PRIZE DISTRIBUTION')).toBeNull();
-    expect(shown.queryByText('EDIT MATCH')).toBeNull();
-    expect(shown.getByText('JOIN NOW')).toBeTruthy();
+    for (const text of ['0', 'Solo', 'BR', '0/0']) expect(shown.getByText(text)).toBeOnTheScreen();
+    expect(shown.queryByText('PRIZE DISTRIBUTION')).not.toBeOnTheScreen();
+    expect(shown.queryByRole('button', { name: 'EDIT MATCH' })).not.toBeOnTheScreen();
+    expect(shown.getByRole('button', { name: 'JOIN NOW' })).toBeEnabled();
   });
 
   it('shows stored values, and more players than places as stored', async () => {
@@ -40,11 +43,13 @@ describe('_TournamentCard cells', () => {
     const room = { roomId: 'QV-7781', password: 'tiger', entryFee: 25, teamType: 'Squad', matchType: 'LW' };
     const view = await openTournaments({ rooms: { r1: { ...room, totalParticipants: 48, joinedPlayers } } });
     const shown = card(view);
-    for (const text of ['ENTRY FEE', 'FORMAT', 'MATCH', 'ROOM ID', 'PASSWORD', 'JOINED', 'SEE DETAILS']) {
-      expect(shown.getByText(text)).toBeTruthy();
+    for (const text of ['ENTRY FEE', 'FORMAT', 'MATCH', 'ROOM ID', 'PASSWORD', 'JOINED']) {
+      expect(shown.getByText(text)).toBeOnTheScreen();
     }
-    for (const text of ['QV-7781', 'tiger', '25', 'Squad', 'LW', '50/48'])
-      expect(shown.getByText(text)).toBeTruthy();
+    expect(shown.getByRole('link', { name: 'SEE DETAILS' })).toBeOnTheScreen();
+    for (const text of ['QV-7781', 'tiger', '25', 'Squad', 'LW', '50/48']) {
+      expect(shown.getByText(text)).toBeOnTheScreen();
+    }
   });
 });
 
@@ -52,7 +57,7 @@ describe('_TournamentCard prizes', () => {
   it('unfolds the rows by rank number, numberless keys last, and folds them again', async () => {
     const prizes = { rank_10: 5, bonus: 1, rank_2: 200, rank_1: 500 };
     const view = await openTournaments({ rooms: { r1: { prizes } } });
-    expect(card(view).queryByText('Rank #1')).toBeNull();
+    expect(card(view).queryByText('Rank #1')).not.toBeOnTheScreen();
 
     await pressIn(view, 'r1', 'prizes');
     expect(
@@ -67,7 +72,7 @@ describe('_TournamentCard prizes', () => {
     ).toEqual(['500 coins', '200 coins', '5 coins', '1 coins']);
 
     await pressIn(view, 'r1', 'prizes');
-    expect(card(view).queryByText('Rank #1')).toBeNull();
+    expect(card(view).queryByText('Rank #1')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -75,7 +80,7 @@ describe('_TournamentCard prizes', () => {
     ['missing', undefined],
   ])('has no prize section when prizes are %s', async (_case, prizes) => {
     const view = await openTournaments({ rooms: { r1: prizes === undefined ? {} : { prizes } } });
-    expect(card(view).queryByText('PRIZE DISTRIBUTION')).toBeNull();
+    expect(card(view).queryByText('PRIZE DISTRIBUTION')).not.toBeOnTheScreen();
   });
 });
 
@@ -84,11 +89,11 @@ describe('_TournamentCard room ID', () => {
     const view = await openTournaments({ rooms: { r1: { roomId: 'QV-7781' } } });
     await pressIn(view, 'r1', 'room-id');
     expect(await Clipboard.getStringAsync()).toBe('QV-7781');
-    expect(view.getByText('Room ID copied to clipboard')).toBeTruthy();
+    expect(view.getByText('Room ID copied to clipboard')).toBeOnTheScreen();
     await advanceTime(500);
-    expect(view.queryByText('Room ID copied to clipboard')).not.toBeNull();
+    expect(view.getByText('Room ID copied to clipboard')).toBeOnTheScreen();
     await advanceTime(600);
-    expect(view.queryByText('Room ID copied to clipboard')).toBeNull();
+    expect(view.queryByText('Room ID copied to clipboard')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -99,7 +104,7 @@ describe('_TournamentCard room ID', () => {
     const view = await openTournaments({ rooms: { r1: room } });
     await pressIn(view, 'r1', 'room-id');
     expect(await Clipboard.getStringAsync()).toBe('');
-    expect(view.queryByText('Room ID copied to clipboard')).toBeNull();
+    expect(view.queryByText('Room ID copied to clipboard')).not.toBeOnTheScreen();
   });
 });
 
@@ -116,8 +121,8 @@ describe('_TournamentCard live border', () => {
   ])('%s has a %s border', async (_case, look, room) => {
     const view = await openTournaments({ rooms: { r1: room } });
     if (look === 'live') expect(borderOf(view)).toMatch(LIVE_BORDER);
-    else expect(borderOf(view)).toBe(STEADY_BORDER);
-    expect(StyleSheet.flatten(view.getByTestId('room-r1').props.style).borderWidth).toBe(1.2);
+    else expect(view.getByTestId('room-r1')).toHaveStyle({ borderColor: STEADY_BORDER });
+    expect(view.getByTestId('room-r1')).toHaveStyle({ borderWidth: 1.2 });
   });
 
   it('breathes with the pulse while live', async () => {
@@ -136,18 +141,17 @@ describe('_TournamentCard live border', () => {
     const view = await openTournaments({
       rooms: { r1: { active: true, startingTime: Timestamp.fromMillis(FAKE_NOW + 5_000) } },
     });
-    expect(borderOf(view)).toBe(STEADY_BORDER);
+    expect(view.getByTestId('room-r1')).toHaveStyle({ borderColor: STEADY_BORDER });
     view.services.clock.advance(5_001);
     await advanceTime(5_001);
-    await advanceTime(300);
     expect(borderOf(view)).toMatch(LIVE_BORDER);
   });
 
   it('redraws with new values when the room changes', async () => {
     const view = await openTournaments({ rooms: { r1: { active: false, entryFee: 10 } } });
     await act(() => view.services.store.updateDoc(ROOMS, 'r1', { active: true, entryFee: 20 }));
-    await advanceTime(300);
-    expect(card(view).getByText('20')).toBeTruthy();
+    expect(card(view).getByText('20')).toBeOnTheScreen();
+    expect(card(view).queryByText('10')).not.toBeOnTheScreen();
     expect(borderOf(view)).toMatch(LIVE_BORDER);
   });
 });
@@ -158,12 +162,12 @@ describe('_TournamentCard for the administrator', () => {
     ['the administrator', true],
   ])('offers EDIT MATCH to %s: %p', async (_case, admin) => {
     const view = await openTournaments({ admin, rooms: { r1: {} } });
-    expect(card(view).queryByText('EDIT MATCH') !== null).toBe(admin);
+    expect(card(view).queryAllByRole('button', { name: 'EDIT MATCH' })).toHaveLength(admin ? 1 : 0);
   });
 
   it('opens the edit sheet from EDIT MATCH', async () => {
     const view = await openTournaments({ admin: true, rooms: { r1: {} } });
     await pressIn(view, 'r1', 'edit');
-    expect(view.getByText('ADMIN MASTER CONTROLS')).toBeTruthy();
+    expect(view.getByText('ADMIN MASTER CONTROLS')).toBeOnTheScreen();
   });
 });

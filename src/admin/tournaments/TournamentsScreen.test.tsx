@@ -1,10 +1,17 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, within } from '@testing-library/react-native';
 
 import { createTestServices } from '../../../test/fixtures';
-import { renderScreen, advanceTime, fakeTimersPerTest, textOf } from '../../../test/renderScreen';
+import {
+  renderScreen,
+  advanceTime,
+  fakeTimersPerTest,
+  textOf,
+  type RenderedScreen,
+} from '../../../test/renderScreen';
 import { withSlow, withStore } from '../../../test/storeFaults';
 import {
+  cardOf,
   openTournaments,
   playerDoc,
   pressIn,
@@ -24,6 +31,11 @@ const formats = {
   bare: { roomId: 'BARE' },
   'lw-squad': { matchType: 'LW', teamType: 'Squad', roomId: 'LW-SQUAD' },
 };
+
+/** A filter chip, by the label it shows. */
+function chip(view: RenderedScreen, label: string) {
+  return view.getByRole('button', { name: label });
+}
 
 /** The listed rooms, top to bottom, by the room ID each card shows. */
 function listedRoomIds(view: TournamentsView): string[] {
@@ -61,9 +73,9 @@ describe('TournamentsScreen list states', () => {
         store: withStore(services.store, { watchQuery: slowRoomList(services.store) }),
       },
     });
-    expect(view.getByTestId('tournaments-loading')).toBeTruthy();
+    expect(view.getByTestId('tournaments-loading')).toBeOnTheScreen();
     await advanceTime(1000);
-    expect(view.queryByTestId('tournaments-loading')).toBeNull();
+    expect(view.queryByTestId('tournaments-loading')).not.toBeOnTheScreen();
     expect(view.getAllByText(/^(NEW|OLD)$/).map(textOf)).toEqual(['NEW', 'OLD']);
   });
 
@@ -72,8 +84,8 @@ describe('TournamentsScreen list states', () => {
     await services.store.setDoc('rooms', 'undated', { roomId: 'UNDATED' });
     const view = await renderScreen('TournamentsScreen', { services });
     await advanceTime(300);
-    expect(view.getByText('No tournaments matching criteria')).toBeTruthy();
-    expect(view.queryByText('UNDATED')).toBeNull();
+    expect(view.getByText('No tournaments matching criteria')).toBeOnTheScreen();
+    expect(view.queryByText('UNDATED')).not.toBeOnTheScreen();
   });
 
   it('replaces the list with an error text and keeps the chips usable', async () => {
@@ -82,9 +94,10 @@ describe('TournamentsScreen list states', () => {
       services: { ...services, store: withStore(services.store, { watchQuery: failingRoomList }) },
     });
     await advanceTime(300);
-    expect(view.getByText('Error loading tournaments')).toBeTruthy();
-    await fireEvent.press(view.getByTestId('match-chip-CS'));
-    expect(view.getByTestId('match-chip-CS').props.accessibilityState).toEqual({ selected: true });
+    expect(view.getByText('Error loading tournaments')).toBeOnTheScreen();
+    await view.press(chip(view, 'CS'));
+    expect(chip(view, 'CS')).toBeSelected();
+    expect(chip(view, 'All')).not.toBeSelected();
   });
 
   it('follows the rooms again on RETRY after a failed subscription', async () => {
@@ -94,12 +107,11 @@ describe('TournamentsScreen list states', () => {
     const store = withStore(services.store, { watchQuery: (...args) => watchQuery(...args) });
     const view = await renderScreen('TournamentsScreen', { services: { ...services, store } });
     await advanceTime(300);
-    expect(view.queryByText('BACK')).toBeNull();
+    expect(view.queryByText('BACK')).not.toBeOnTheScreen();
     watchQuery = services.store.watchQuery.bind(services.store);
-    await fireEvent.press(view.getByTestId('tournaments-error-retry'));
-    await advanceTime(300);
-    expect(view.getByText('BACK')).toBeTruthy();
-    expect(view.queryByText('Error loading tournaments')).toBeNull();
+    await view.press(view.getByRole('button', { name: 'RETRY' }));
+    expect(view.getByText('BACK')).toBeOnTheScreen();
+    expect(view.queryByText('Error loading tournaments')).not.toBeOnTheScreen();
   });
 });
 
@@ -108,56 +120,51 @@ describe('TournamentsScreen filters', () => {
     const view = await openTournaments({ rooms: formats });
     expect(listedRoomIds(view)).toEqual(['BR-SOLO', 'CS-DUO', 'BARE', 'LW-SQUAD']);
 
-    await fireEvent.press(view.getByTestId('match-chip-BR'));
-    await advanceTime(300);
+    await view.press(chip(view, 'BR'));
     expect(listedRoomIds(view)).toEqual(['BR-SOLO', 'BARE']);
-    await fireEvent.press(view.getByTestId('match-chip-BR'));
-    await advanceTime(300);
+    await view.press(chip(view, 'BR'));
     expect(listedRoomIds(view)).toEqual(['BR-SOLO', 'BARE']);
+    expect(chip(view, 'BR')).toBeSelected();
 
-    await fireEvent.press(view.getByTestId('match-chip-All'));
-    await fireEvent.press(view.getByTestId('team-chip-Squad'));
-    await advanceTime(300);
+    await view.press(chip(view, 'All'));
+    await view.press(chip(view, 'SQUAD'));
     expect(listedRoomIds(view)).toEqual(['LW-SQUAD']);
-    expect(view.getByTestId('team-chip-Squad').props.accessibilityState).toEqual({ selected: true });
+    expect(chip(view, 'SQUAD')).toBeSelected();
 
-    await fireEvent.press(view.getByTestId('team-chip-Squad'));
-    await advanceTime(300);
+    await view.press(chip(view, 'SQUAD'));
     expect(listedRoomIds(view)).toEqual(['BR-SOLO', 'CS-DUO', 'BARE', 'LW-SQUAD']);
-    expect(view.getByTestId('team-chip-Squad').props.accessibilityState).toEqual({ selected: false });
+    expect(chip(view, 'SQUAD')).not.toBeSelected();
 
-    await fireEvent.press(view.getByTestId('match-chip-CS'));
-    await fireEvent.press(view.getByTestId('team-chip-Solo'));
-    await advanceTime(300);
-    expect(view.getByText('No tournaments matching criteria')).toBeTruthy();
+    await view.press(chip(view, 'CS'));
+    await view.press(chip(view, 'SOLO'));
+    expect(view.getByText('No tournaments matching criteria')).toBeOnTheScreen();
   });
 
   it('labels the team chips in capitals', async () => {
     const view = await openTournaments();
-    expect(['SOLO', 'DUO', 'SQUAD'].map((label) => view.getByText(label))).toHaveLength(3);
+    for (const label of ['SOLO', 'DUO', 'SQUAD']) expect(chip(view, label)).toHaveTextContent(label);
   });
 });
 
 describe('TournamentsScreen coin line', () => {
   it('follows the player record live', async () => {
     const view = await openTournaments({ player: { 'in-game-name': 'Ace', coins: 250 } });
-    expect(view.getByText('YOUR COINS: 250')).toBeTruthy();
+    expect(view.getByText('YOUR COINS: 250')).toBeOnTheScreen();
     await act(() => view.services.store.updateDoc(PLAYER_DATA, view.uid ?? '', { coins: 75 }));
-    await advanceTime(300);
-    expect(view.getByText('YOUR COINS: 75')).toBeTruthy();
+    expect(view.getByText('YOUR COINS: 75')).toBeOnTheScreen();
   });
 
   it('reads 0 for a record without coins', async () => {
     const view = await openTournaments({ player: { 'in-game-name': 'Ace' } });
-    expect(view.getByText('YOUR COINS: 0')).toBeTruthy();
+    expect(view.getByText('YOUR COINS: 0')).toBeOnTheScreen();
   });
 
   it('is absent without a signed-in player, whose join does nothing', async () => {
     const view = await openTournaments({ player: null, rooms: { r1: { totalParticipants: 8 } } });
-    expect(view.queryByTestId('coin-line')).toBeNull();
+    expect(view.queryByTestId('coin-line')).not.toBeOnTheScreen();
     await pressIn(view, 'r1', 'join');
-    expect(view.queryByTestId('snack')).toBeNull();
-    expect(view.queryByTestId('dialog')).toBeNull();
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
+    expect(view.queryByTestId('dialog')).not.toBeOnTheScreen();
     expect(await roomDoc(view, 'r1')).not.toHaveProperty('joinedPlayers');
   });
 });
@@ -170,13 +177,12 @@ describe('TournamentsScreen joining', () => {
     await pressIn(view, 'r1', 'join');
 
     const dialog = within(view.getByTestId('dialog'));
-    expect(dialog.getByText('SUCCESSFULLY JOINED!')).toBeTruthy();
-    expect(dialog.getByText("You're in, Ace.\nGood luck in the tournament!")).toBeTruthy();
-    await fireEvent.press(dialog.getByText('AWESOME!'));
-    await advanceTime(300);
-    expect(view.queryByTestId('dialog')).toBeNull();
-    expect(view.getByText('YOUR COINS: 70')).toBeTruthy();
-    expect(within(view.getByTestId('room-r1')).getByText('1/8')).toBeTruthy();
+    expect(dialog.getByText('SUCCESSFULLY JOINED!')).toBeOnTheScreen();
+    expect(dialog.getByText("You're in, Ace.\nGood luck in the tournament!")).toBeOnTheScreen();
+    await view.press(dialog.getByRole('button', { name: 'AWESOME!' }));
+    expect(view.queryByTestId('dialog')).not.toBeOnTheScreen();
+    expect(view.getByText('YOUR COINS: 70')).toBeOnTheScreen();
+    expect(cardOf(view, 'r1').getByText('1/8')).toBeOnTheScreen();
 
     await pressIn(view, 'r1', 'join');
     expect(view.getByTestId('snack-text')).toHaveTextContent('You have already joined this tournament.');
@@ -198,27 +204,17 @@ describe('TournamentsScreen joining', () => {
       const view = await openTournaments({ player: { 'in-game-name': 'Ace', coins }, rooms: { r1: room } });
       await pressIn(view, 'r1', 'join');
       expect(view.getByTestId('snack-text')).toHaveTextContent(message);
-      expect(view.queryByTestId('dialog')).toBeNull();
+      expect(view.queryByTestId('dialog')).not.toBeOnTheScreen();
       expect(await roomDoc(view, 'r1')).toMatchObject(room);
       expect((await playerDoc(view))?.coins).toBe(coins);
 
       // Four seconds up, then the bar's own slide-out.
       await advanceTime(3600);
-      expect(view.queryByText(message)).not.toBeNull();
+      expect(view.getByText(message)).toBeOnTheScreen();
       await advanceTime(1500);
-      expect(view.queryByText(message)).toBeNull();
+      expect(view.queryByText(message)).not.toBeOnTheScreen();
     },
   );
-
-  it('lets two quick taps take one place and one fee', async () => {
-    const view = await openTournaments({ rooms: { r1: { entryFee: 60 } } });
-    const join = view.getByTestId('room-r1-join');
-    await fireEvent.press(join);
-    await fireEvent.press(join);
-    await advanceTime(300);
-    expect((await roomDoc(view, 'r1'))?.joinedPlayers).toEqual(['Ace']);
-    expect((await playerDoc(view))?.coins).toBe(40);
-  });
 
   /** The list with joins that take a second to reach the store. */
   async function openWithSlowJoins(rooms: Record<string, DocumentData>): Promise<TournamentsView> {
@@ -227,20 +223,31 @@ describe('TournamentsScreen joining', () => {
     return openTournaments({ services: { ...services, store }, rooms });
   }
 
+  it('lets two quick taps take one place and one fee', async () => {
+    // A finger's taps are a few hundred milliseconds apart: on a slow connection the first join is still on its
+    // way when the second tap lands.
+    const view = await openWithSlowJoins({ r1: { entryFee: 60 } });
+    await pressIn(view, 'r1', 'join');
+    await pressIn(view, 'r1', 'join');
+    await advanceTime(1000);
+    expect((await roomDoc(view, 'r1'))?.joinedPlayers).toEqual(['Ace']);
+    expect((await playerDoc(view))?.coins).toBe(40);
+  });
+
   it.each<[string, (view: TournamentsView) => Promise<unknown>]>([
-    ['its card has been filtered out', (view) => fireEvent.press(view.getByTestId('match-chip-CS'))],
+    ['its card has been filtered out', (view) => view.press(chip(view, 'CS'))],
     [
       'the screen has closed',
       () => act(async () => navigationRef.dispatch(StackActions.replace('FAQScreen'))),
     ],
   ])('keeps a join that lands after %s, but says nothing', async (_case, leave) => {
     const view = await openWithSlowJoins({ r1: { entryFee: 30, matchType: 'BR' } });
-    await fireEvent.press(view.getByTestId('room-r1-join'));
+    await pressIn(view, 'r1', 'join');
     await leave(view);
     await advanceTime(1500);
 
-    expect(view.queryByTestId('dialog')).toBeNull();
-    expect(view.queryByTestId('snack')).toBeNull();
+    expect(view.queryByTestId('dialog')).not.toBeOnTheScreen();
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
     expect((await roomDoc(view, 'r1'))?.joinedPlayers).toEqual(['Ace']);
     expect((await playerDoc(view))?.coins).toBe(70);
   });
@@ -248,8 +255,8 @@ describe('TournamentsScreen joining', () => {
   it('greets the player once a slow join lands while its card is still shown', async () => {
     const view = await openWithSlowJoins({ r1: { entryFee: 30 } });
     await pressIn(view, 'r1', 'join');
-    expect(view.queryByTestId('dialog')).toBeNull();
+    expect(view.queryByTestId('dialog')).not.toBeOnTheScreen();
     await advanceTime(1000);
-    expect(within(view.getByTestId('dialog')).getByText('SUCCESSFULLY JOINED!')).toBeTruthy();
+    expect(within(view.getByTestId('dialog')).getByText('SUCCESSFULLY JOINED!')).toBeOnTheScreen();
   });
 });

@@ -5,6 +5,7 @@ import { createTestServices } from '../../../test/fixtures';
 import { advanceTime, fakeTimersPerTest } from '../../../test/renderScreen';
 import { withSlow, withStore } from '../../../test/storeFaults';
 import {
+  cardOf,
   openTournaments,
   playerDoc,
   pressIn,
@@ -33,26 +34,25 @@ async function openEditor(room: Record<string, unknown>): Promise<TournamentsVie
   return view;
 }
 
-async function type(view: TournamentsView, testID: string, text: string): Promise<void> {
-  await fireEvent.changeText(view.getByTestId(testID), text);
-}
+const ROOM_ID = 'ROOM ID (LEAVE BLANK FOR N/A)';
+const PASSWORD = 'PASSWORD';
+const ENTRY_FEE = 'ENTRY COST (COINS)';
 
-async function commit(view: TournamentsView): Promise<void> {
-  await fireEvent.press(view.getByTestId('edit-commit'));
-  await advanceTime(500);
+function button(view: TournamentsView, name: string) {
+  return view.getByRole('button', { name });
 }
 
 describe('the edit sheet', () => {
   it('opens with the stored values', async () => {
     const view = await openEditor(stocked);
     const sheet = within(view.getByTestId('edit-sheet'));
-    expect(sheet.getByText('Modifying: QV-1')).toBeTruthy();
-    expect(view.getByTestId('edit-room-id').props.value).toBe('QV-1');
-    expect(view.getByTestId('edit-password').props.value).toBe('tiger');
-    expect(view.getByTestId('edit-entry-fee').props.value).toBe('40');
-    expect(sheet.getByLabelText('MATCH: CS')).toBeTruthy();
-    expect(sheet.getByLabelText('TEAM: Duo')).toBeTruthy();
-    expect(view.getByTestId('edit-active').props.value).toBe(true);
+    expect(sheet.getByText('Modifying: QV-1')).toBeOnTheScreen();
+    expect(sheet.getByLabelText(ROOM_ID)).toHaveDisplayValue('QV-1');
+    expect(sheet.getByLabelText(PASSWORD)).toHaveDisplayValue('tiger');
+    expect(sheet.getByLabelText(ENTRY_FEE)).toHaveDisplayValue('40');
+    expect(sheet.getByRole('button', { name: 'MATCH: CS' })).toBeOnTheScreen();
+    expect(sheet.getByRole('button', { name: 'TEAM: Duo' })).toBeOnTheScreen();
+    expect(sheet.getByLabelText('Status Active/Live')).toBeChecked();
   });
 
   it.each([
@@ -60,18 +60,18 @@ describe('the edit sheet', () => {
     ['a room ID of N/A', { roomId: 'N/A', password: 'N/A' }, 'Modifying: N/A', '', 'N/A', '0'],
   ])('opens %s with an empty room ID field', async (_case, room, heading, roomId, password, fee) => {
     const view = await openEditor(room);
-    expect(view.getByText(heading)).toBeTruthy();
-    expect(view.getByTestId('edit-room-id').props.value).toBe(roomId);
-    expect(view.getByTestId('edit-password').props.value).toBe(password);
-    expect(view.getByTestId('edit-entry-fee').props.value).toBe(fee);
+    expect(view.getByText(heading)).toBeOnTheScreen();
+    expect(view.getByLabelText(ROOM_ID)).toHaveDisplayValue(roomId);
+    expect(view.getByLabelText(PASSWORD)).toHaveDisplayValue(password);
+    expect(view.getByLabelText(ENTRY_FEE)).toHaveDisplayValue(fee);
   });
 
   it('commits blank inputs as N/A, N/A and 0, then closes', async () => {
     const view = await openEditor(stocked);
-    await type(view, 'edit-room-id', '   ');
-    await type(view, 'edit-password', '');
-    await type(view, 'edit-entry-fee', '');
-    await commit(view);
+    await view.type(view.getByLabelText(ROOM_ID), '   ');
+    await view.type(view.getByLabelText(PASSWORD), '');
+    await view.type(view.getByLabelText(ENTRY_FEE), '');
+    await view.press(button(view, 'COMMIT CHANGES'));
 
     expect(await roomDoc(view, 'r1')).toEqual(
       expect.objectContaining({
@@ -83,24 +83,27 @@ describe('the edit sheet', () => {
         active: true,
       }),
     );
-    expect(view.queryByText('ADMIN MASTER CONTROLS')).toBeNull();
-    expect(within(view.getByTestId('room-r1')).getAllByText('N/A')).toHaveLength(2);
+    expect(view.queryByText('ADMIN MASTER CONTROLS')).not.toBeOnTheScreen();
+    expect(cardOf(view, 'r1').getAllByText('N/A')).toHaveLength(2);
   });
 
   it('commits exactly the six fields as typed and picked', async () => {
     const view = await openEditor(stocked);
-    await type(view, 'edit-room-id', '  QV-2 ');
-    await type(view, 'edit-password', ' lion ');
-    await type(view, 'edit-entry-fee', '1a5b0');
-    expect(view.getByTestId('edit-entry-fee').props.value).toBe('150');
-    await fireEvent.press(view.getByTestId('edit-match'));
-    await advanceTime(300);
-    await fireEvent.press(view.getByTestId('edit-match-LW'));
-    await fireEvent.press(view.getByTestId('edit-team'));
-    await advanceTime(300);
-    await fireEvent.press(view.getByTestId('edit-team-Squad'));
-    await fireEvent(view.getByTestId('edit-active'), 'valueChange', false);
-    await commit(view);
+    await view.type(view.getByLabelText(ROOM_ID), '  QV-2 ');
+    await view.type(view.getByLabelText(PASSWORD), ' lion ');
+    await view.type(view.getByLabelText(ENTRY_FEE), '1a5b0');
+    expect(view.getByLabelText(ENTRY_FEE)).toHaveDisplayValue('150');
+    await view.press(button(view, 'MATCH: CS'));
+    await view.press(view.getByRole('menuitem', { name: 'LW' }));
+    await view.press(button(view, 'TEAM: Duo'));
+    await view.press(view.getByRole('menuitem', { name: 'Squad' }));
+    expect(button(view, 'MATCH: LW')).toBeOnTheScreen();
+    expect(button(view, 'TEAM: Squad')).toBeOnTheScreen();
+    // A press does not flip the switch in the test renderer (the native view does that), so the change it
+    // reports is sent directly.
+    await fireEvent(view.getByLabelText('Status Active/Live'), 'valueChange', false);
+    expect(view.getByLabelText('Status Active/Live')).not.toBeChecked();
+    await view.press(button(view, 'COMMIT CHANGES'));
 
     expect(await roomDoc(view, 'r1')).toEqual({
       ...stocked,
@@ -117,57 +120,53 @@ describe('the edit sheet', () => {
   it('stays open with what was typed when the room is gone', async () => {
     const view = await openEditor(stocked);
     await act(() => view.services.store.deleteDoc(ROOMS, 'r1'));
-    await advanceTime(300);
-    await type(view, 'edit-password', 'still here');
-    await commit(view);
-    expect(view.getByText('ADMIN MASTER CONTROLS')).toBeTruthy();
-    expect(view.getByTestId('edit-password').props.value).toBe('still here');
+    await view.type(view.getByLabelText(PASSWORD), 'still here');
+    await view.press(button(view, 'COMMIT CHANGES'));
+    expect(view.getByText('ADMIN MASTER CONTROLS')).toBeOnTheScreen();
+    expect(view.getByLabelText(PASSWORD)).toHaveDisplayValue('still here');
     expect(await roomDoc(view, 'r1')).toBeUndefined();
   });
 
   it.each([
-    ['CANCEL', 'cancel', true],
-    ['DELETE', 'delete', false],
-  ])('asks before deleting; %s', async (_label, action, kept) => {
+    ['CANCEL', true],
+    ['DELETE', false],
+  ])('asks before deleting; %s', async (action, kept) => {
     const view = await openEditor(stocked);
-    await fireEvent.press(view.getByTestId('edit-delete'));
-    await advanceTime(300);
+    await view.press(button(view, 'DELETE TOURNAMENT ROOM'));
     const dialog = within(view.getByTestId('dialog'));
-    expect(dialog.getByText('Confirm Deletion')).toBeTruthy();
+    expect(dialog.getByText('Confirm Deletion')).toBeOnTheScreen();
     expect(
       dialog.getByText(
         'Are you sure you want to permanently delete this tournament room layout from public visibility?',
       ),
-    ).toBeTruthy();
-    await fireEvent.press(view.getByTestId(`dialog-action-${action}`));
-    await advanceTime(500);
+    ).toBeOnTheScreen();
+    await view.press(dialog.getByRole('button', { name: action }));
 
     expect((await roomDoc(view, 'r1')) !== undefined).toBe(kept);
-    expect(view.queryByText('ADMIN MASTER CONTROLS') !== null).toBe(kept);
-    expect(view.queryByText('Tournament room has been deleted successfully.') !== null).toBe(!kept);
-    if (!kept) expect(view.getByText('No tournaments matching criteria')).toBeTruthy();
+    expect(view.queryAllByText('ADMIN MASTER CONTROLS')).toHaveLength(kept ? 1 : 0);
+    expect(view.queryAllByText(ROOM_DELETED)).toHaveLength(kept ? 0 : 1);
+    if (!kept) expect(view.getByText('No tournaments matching criteria')).toBeOnTheScreen();
   });
 });
 
 describe('the edit sheet once the write lands', () => {
   async function deleteAndConfirm(view: TournamentsView): Promise<void> {
-    await fireEvent.press(view.getByTestId('edit-delete'));
-    await advanceTime(300);
-    await fireEvent.press(view.getByTestId('dialog-action-delete'));
+    await view.press(button(view, 'DELETE TOURNAMENT ROOM'));
+    await view.press(within(view.getByTestId('dialog')).getByRole('button', { name: 'DELETE' }), 0);
   }
 
   it('says the room is deleted for 4 s', async () => {
     const view = await openEditor(stocked);
     await deleteAndConfirm(view);
     await advanceTime(3700);
-    expect(view.getByText(ROOM_DELETED)).toBeTruthy();
+    expect(view.getByText(ROOM_DELETED)).toBeOnTheScreen();
     await advanceTime(800);
-    expect(view.queryByText(ROOM_DELETED)).toBeNull();
+    expect(view.queryByText(ROOM_DELETED)).not.toBeOnTheScreen();
   });
 
   async function commitPassword(view: TournamentsView): Promise<void> {
-    await type(view, 'edit-password', 'lion');
-    await fireEvent.press(view.getByTestId('edit-commit'));
+    await view.type(view.getByLabelText(PASSWORD), 'lion');
+    await view.press(button(view, 'COMMIT CHANGES'), 0);
   }
 
   it.each([
@@ -175,7 +174,8 @@ describe('the edit sheet once the write lands', () => {
     ['a commit', 'updateDoc' as const, commitPassword, { ...stocked, password: 'lion' }],
   ])('keeps %s that ends after the sheet was dismissed, silently', async (_case, operation, start, after) => {
     const services = await createTestServices();
-    const store = withSlow(services.store, operation, 100);
+    // Longer than a finger's press, so the write is still on its way when the scrim is tapped.
+    const store = withSlow(services.store, operation, 400);
     const view = await openTournaments({
       admin: true,
       services: { ...services, store },
@@ -183,11 +183,12 @@ describe('the edit sheet once the write lands', () => {
     });
     await pressIn(view, 'r1', 'edit');
     await start(view);
-    await fireEvent.press(view.getByTestId('edit-sheet-scrim'));
+    await view.press(button(view, 'Close'), 0);
+    expect(await roomDoc(view, 'r1')).toEqual({ ...stocked, createdAt: expect.anything() });
     await advanceTime(500);
 
-    expect(view.queryByTestId('edit-sheet')).toBeNull();
-    expect(view.queryByTestId('snack')).toBeNull();
+    expect(view.queryByTestId('edit-sheet')).not.toBeOnTheScreen();
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
     const stored = await roomDoc(view, 'r1');
     if (after === undefined) expect(stored).toBeUndefined();
     else expect(stored).toEqual({ ...after, createdAt: expect.anything() });
@@ -202,22 +203,23 @@ describe('the players sheet', () => {
     const view = await openTournaments({ admin, rooms: { r1: stocked } });
     await pressIn(view, 'r1', 'see-details');
     const sheet = within(view.getByTestId('players-sheet'));
-    expect(sheet.getByText('REGISTERED USERS (2/8)')).toBeTruthy();
-    expect(sheet.getByText('Ace')).toBeTruthy();
-    expect(sheet.getByText('Bo')).toBeTruthy();
+    expect(sheet.getByText('REGISTERED USERS (2/8)')).toBeOnTheScreen();
+    expect(sheet.getByText('Ace')).toBeOnTheScreen();
+    expect(sheet.getByText('Bo')).toBeOnTheScreen();
+    expect(sheet.queryAllByRole('button', { name: /^Kick / })).toHaveLength(admin ? 2 : 0);
     expect(sheet.queryAllByText('KICK')).toHaveLength(admin ? 2 : 0);
 
     await act(() => view.services.store.updateDoc(ROOMS, 'r1', { joinedPlayers: ['Ace', 'Bo', 'Cy'] }));
-    await advanceTime(300);
-    expect(sheet.getByText('REGISTERED USERS (3/8)')).toBeTruthy();
+    expect(sheet.getByText('REGISTERED USERS (3/8)')).toBeOnTheScreen();
+    expect(sheet.getByText('Cy')).toBeOnTheScreen();
   });
 
   it('says so when nobody has joined, showing the capacity as the card does', async () => {
     const view = await openTournaments({ rooms: { r1: { roomId: 'QV-9' } } });
     await pressIn(view, 'r1', 'see-details');
     const sheet = within(view.getByTestId('players-sheet'));
-    expect(sheet.getByText('REGISTERED USERS (0/0)')).toBeTruthy();
-    expect(sheet.getByText('No players have joined yet.')).toBeTruthy();
+    expect(sheet.getByText('REGISTERED USERS (0/0)')).toBeOnTheScreen();
+    expect(sheet.getByText('No players have joined yet.')).toBeOnTheScreen();
   });
 
   it('kicks a player without a refund and without a word', async () => {
@@ -226,15 +228,14 @@ describe('the players sheet', () => {
     await act(() => view.services.store.setDoc(PLAYER_DATA, bo, { 'in-game-name': 'Bo', coins: 60 }));
     await pressIn(view, 'r1', 'see-details');
 
-    await fireEvent.press(view.getByTestId('kick-Bo'));
-    await advanceTime(300);
+    await view.press(button(view, 'Kick Bo'));
 
     expect((await roomDoc(view, 'r1'))?.joinedPlayers).toEqual(['Ace']);
     expect((await view.services.store.getDoc(PLAYER_DATA, bo)).data?.coins).toBe(60);
     const sheet = within(view.getByTestId('players-sheet'));
-    expect(sheet.getByText('REGISTERED USERS (1/8)')).toBeTruthy();
-    expect(sheet.queryByText('Bo')).toBeNull();
-    expect(view.queryByTestId('snack')).toBeNull();
+    expect(sheet.getByText('REGISTERED USERS (1/8)')).toBeOnTheScreen();
+    expect(sheet.queryByText('Bo')).not.toBeOnTheScreen();
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
     expect(await playerDoc(view)).toMatchObject({ coins: 100 });
   });
 
@@ -253,21 +254,20 @@ describe('the players sheet', () => {
     });
     const view = await openTournaments({ services: { ...base, store }, rooms: { r1: stocked } });
     await pressIn(view, 'r1', 'see-details');
-    expect(view.queryByTestId('players-sheet-loading')).toBeNull();
-    expect(within(view.getByTestId('players-sheet-error')).getByText('Error loading players')).toBeTruthy();
+    expect(view.queryByTestId('players-sheet-loading')).not.toBeOnTheScreen();
+    const sheet = within(view.getByTestId('players-sheet'));
+    expect(sheet.getByText('Error loading players')).toBeOnTheScreen();
 
     failing = false;
-    await fireEvent.press(view.getByTestId('players-sheet-error-retry'));
-    await advanceTime(300);
-    expect(within(view.getByTestId('players-sheet')).getByText('REGISTERED USERS (2/8)')).toBeTruthy();
-    expect(view.queryByTestId('players-sheet-error')).toBeNull();
+    await view.press(sheet.getByRole('button', { name: 'RETRY' }));
+    expect(sheet.getByText('REGISTERED USERS (2/8)')).toBeOnTheScreen();
+    expect(sheet.queryByText('Error loading players')).not.toBeOnTheScreen();
   });
 
   it('goes back to waiting when the room is deleted', async () => {
     const view = await openTournaments({ rooms: { r1: stocked } });
     await pressIn(view, 'r1', 'see-details');
     await act(() => view.services.store.deleteDoc(ROOMS, 'r1'));
-    await advanceTime(300);
-    expect(view.getByTestId('players-sheet-loading')).toBeTruthy();
+    expect(view.getByTestId('players-sheet-loading')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { within } from '@testing-library/react-native';
 
 import { openWithdrawRequests, type AdminView } from '../../../test/admin/adminWorld';
 import { createTestServices, type TestServices } from '../../../test/fixtures';
@@ -74,8 +74,7 @@ function detail(view: AdminView, id: string, label: string): string {
 }
 
 async function chooseFilter(view: AdminView, label: string) {
-  await fireEvent.press(view.getByRole('button', { name: label }));
-  await advanceTime(300);
+  await view.press(view.getByRole('button', { name: label }));
 }
 
 async function request(services: TestServices, id: string) {
@@ -92,9 +91,9 @@ describe('WithdrawRequestsScreen states', () => {
       requests: { newest: filed(), middle: filed({ status: 'approved' }), oldest: filed() },
       store: (store) => laggingDeliveries(store, 500),
     });
-    expect(view.getByTestId('requests-loading')).toBeTruthy();
+    expect(view.getByTestId('requests-loading')).toBeOnTheScreen();
     await advanceTime(600);
-    expect(view.queryByTestId('requests-loading')).toBeNull();
+    expect(view.queryByTestId('requests-loading')).not.toBeOnTheScreen();
     expect(listed(view)).toEqual(['newest', 'middle', 'oldest']);
   });
 
@@ -102,8 +101,7 @@ describe('WithdrawRequestsScreen states', () => {
     const services = await createTestServices();
     await services.store.setDoc(WITHDRAW_REQUESTS, 'undated', filed());
     const view = await openWithdrawRequests({ services });
-    await advanceTime(300);
-    expect(view.getByText('No requests found')).toBeTruthy();
+    expect(view.getByText('No requests found')).toBeOnTheScreen();
   });
 
   it('shows "Error loading requests" on a failed subscription; a chip subscribes again', async () => {
@@ -119,7 +117,7 @@ describe('WithdrawRequestsScreen states', () => {
       }),
     });
     await advanceTime(300);
-    expect(view.getByText('Error loading requests')).toBeTruthy();
+    expect(view.getByText('Error loading requests')).toBeOnTheScreen();
     await chooseFilter(view, 'PENDING');
     expect(listed(view)).toEqual(['one']);
   });
@@ -141,7 +139,6 @@ describe('WithdrawRequestsScreen filter', () => {
     ['REJECTED', ['r1']],
   ])('%s lists %j', async (chip, ids) => {
     const view = await openWithdrawRequests({ requests: queue });
-    await advanceTime(300);
     await chooseFilter(view, chip);
     expect(listed(view)).toEqual(ids);
     expect(view.getByRole('button', { name: chip })).toBeSelected();
@@ -151,9 +148,8 @@ describe('WithdrawRequestsScreen filter', () => {
     const view = await openWithdrawRequests({
       requests: { p1: filed(), none: filed({ status: undefined }) },
     });
-    await advanceTime(300);
     await chooseFilter(view, 'APPROVED');
-    expect(view.getByText('No requests found')).toBeTruthy();
+    expect(view.getByText('No requests found')).toBeOnTheScreen();
   });
 });
 
@@ -162,23 +158,21 @@ describe('WithdrawRequestsScreen cards', () => {
     const view = await openWithdrawRequests({
       requests: { one: filed({ timestamp: Timestamp.fromDate(new Date(2026, 2, 5, 9, 7)) }) },
     });
-    await advanceTime(300);
-    expect(card(view, 'one').getByText('Ayla')).toBeTruthy();
+    expect(card(view, 'one').getByText('Ayla')).toBeOnTheScreen();
     expect(
       ['UID', 'COINS', 'METHOD', 'ACCOUNT NO.', 'ACCOUNT NAME', 'DATE'].map((label) =>
         detail(view, 'one', label),
       ),
     ).toEqual(['5550001', '250', 'JazzCash', '03001234567', 'Ayla Khan', '05/03/2026  09:07']);
     expect(view.getByTestId('request-one-status')).toHaveTextContent('PENDING');
-    expect(card(view, 'one').getByRole('button', { name: 'APPROVE' })).toBeTruthy();
-    expect(card(view, 'one').getByRole('button', { name: 'REJECT' })).toBeTruthy();
+    expect(card(view, 'one').getByRole('button', { name: 'APPROVE' })).toBeOnTheScreen();
+    expect(card(view, 'one').getByRole('button', { name: 'REJECT' })).toBeOnTheScreen();
   });
 
   it('falls back on a bare request: dashes, "0", "Unknown date", and pending with its buttons', async () => {
     const services = await createTestServices();
     await services.store.setDoc(WITHDRAW_REQUESTS, 'bare', { timestamp: null });
     const view = await openWithdrawRequests({ services });
-    await advanceTime(300);
     expect(card(view, 'bare').getAllByText('—')).toHaveLength(5);
     expect(
       ['UID', 'COINS', 'METHOD', 'ACCOUNT NO.', 'ACCOUNT NAME', 'DATE'].map((label) =>
@@ -186,7 +180,7 @@ describe('WithdrawRequestsScreen cards', () => {
       ),
     ).toEqual(['—', '0', '—', '—', '—', 'Unknown date']);
     expect(view.getByTestId('request-bare-status')).toHaveTextContent('PENDING');
-    expect(card(view, 'bare').getByRole('button', { name: 'APPROVE' })).toBeTruthy();
+    expect(card(view, 'bare').getByRole('button', { name: 'APPROVE' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -195,12 +189,11 @@ describe('WithdrawRequestsScreen cards', () => {
     ['on hold', 'ON HOLD', '#FFB800'],
   ])('draws a request %s as %s in its colour, without decision buttons', async (status, badge, colour) => {
     const view = await openWithdrawRequests({ requests: { one: filed({ status }) } });
-    await advanceTime(300);
     const shown = view.getByTestId('request-one-status');
     expect(shown).toHaveTextContent(badge);
     expect(shown).toHaveStyle({ color: colour });
-    expect(card(view, 'one').queryByRole('button', { name: 'APPROVE' })).toBeNull();
-    expect(card(view, 'one').queryByRole('button', { name: 'REJECT' })).toBeNull();
+    expect(card(view, 'one').queryByRole('button', { name: 'APPROVE' })).not.toBeOnTheScreen();
+    expect(card(view, 'one').queryByRole('button', { name: 'REJECT' })).not.toBeOnTheScreen();
   });
 
   it('pulses the border of pending cards only', async () => {
@@ -208,7 +201,6 @@ describe('WithdrawRequestsScreen cards', () => {
     const view = await openWithdrawRequests({
       requests: { waiting: filed(), done: filed({ status: 'approved' }) },
     });
-    await advanceTime(300);
     const border = (id: string) => view.getByTestId(`request-${id}-frame`).props.style;
     const before = [JSON.stringify(border('waiting')), JSON.stringify(border('done'))];
     await advanceTime(600);
@@ -221,24 +213,20 @@ describe('WithdrawRequestsScreen decisions', () => {
   it('approves: writes "approved" alone, the card turns green and loses its buttons', async () => {
     const services = await servicesWithPlayer();
     const view = await openWithdrawRequests({ services, requests: { one: filed() } });
-    await advanceTime(300);
     const before = await request(services, 'one');
-    await fireEvent.press(card(view, 'one').getByRole('button', { name: 'APPROVE' }));
-    await advanceTime(300);
+    await view.press(card(view, 'one').getByRole('button', { name: 'APPROVE' }));
     expect(await request(services, 'one')).toEqual({ ...before, status: 'approved' });
     expect(await coins(services)).toBe(750);
     expect(view.getByTestId('request-one-status')).toHaveStyle({ color: statusColors.approved });
-    expect(card(view, 'one').queryByRole('button', { name: 'APPROVE' })).toBeNull();
-    expect(view.queryByTestId('snack-text')).toBeNull();
+    expect(card(view, 'one').queryByRole('button', { name: 'APPROVE' })).not.toBeOnTheScreen();
+    expect(view.queryByTestId('snack-text')).not.toBeOnTheScreen();
   });
 
   it('rejects under PENDING: the card leaves the list and the balance stays', async () => {
     const services = await servicesWithPlayer();
     const view = await openWithdrawRequests({ services, requests: { one: filed(), two: filed() } });
-    await advanceTime(300);
     await chooseFilter(view, 'PENDING');
-    await fireEvent.press(card(view, 'one').getByRole('button', { name: 'REJECT' }));
-    await advanceTime(300);
+    await view.press(card(view, 'one').getByRole('button', { name: 'REJECT' }));
     expect((await request(services, 'one'))?.status).toBe('rejected');
     expect(listed(view)).toEqual(['two']);
     expect(await coins(services)).toBe(750);
@@ -254,49 +242,47 @@ describe('WithdrawRequestsScreen decisions', () => {
     await advanceTime(1100);
     // The other device's approval is stored, but this screen has not heard of it yet.
     await services.store.updateDoc(WITHDRAW_REQUESTS, 'one', { status: 'approved' });
-    await fireEvent.press(card(view, 'one').getByRole('button', { name: 'REJECT' }));
-    await advanceTime(1500);
+    await view.press(card(view, 'one').getByRole('button', { name: 'REJECT' }));
+    await advanceTime(1200);
     expect(await request(services, 'one')).toEqual({
       ...filed(),
       timestamp: expect.anything(),
       status: 'approved',
     });
     expect(view.getByTestId('request-one-status')).toHaveTextContent('APPROVED');
-    expect(card(view, 'one').queryByRole('button', { name: 'REJECT' })).toBeNull();
+    expect(card(view, 'one').queryByRole('button', { name: 'REJECT' })).not.toBeOnTheScreen();
   });
 });
 
 describe('WithdrawRequestsScreen deleting', () => {
+  const dialog = (view: AdminView) => within(view.getByTestId('dialog'));
+
   async function askToDelete(view: AdminView, id: string) {
-    await fireEvent.press(card(view, id).getByRole('button', { name: 'Delete request' }));
-    await advanceTime(300);
-    expect(view.getByText('Delete Request?')).toBeTruthy();
-    expect(view.getByText('This request will be permanently deleted.')).toBeTruthy();
+    await view.press(card(view, id).getByRole('button', { name: 'Delete request' }));
+    expect(view.getByText('Delete Request?')).toBeOnTheScreen();
+    expect(view.getByText('This request will be permanently deleted.')).toBeOnTheScreen();
   }
 
   it('deletes after "DELETE", giving no coins back', async () => {
     const services = await servicesWithPlayer();
     const view = await openWithdrawRequests({ services, requests: { one: filed(), two: filed() } });
-    await advanceTime(300);
     await askToDelete(view, 'one');
-    await fireEvent.press(view.getByTestId('dialog-action-delete'));
-    await advanceTime(300);
+    await view.press(dialog(view).getByRole('button', { name: 'DELETE' }));
     expect(await request(services, 'one')).toBeUndefined();
     expect(listed(view)).toEqual(['two']);
     expect(await coins(services)).toBe(750);
   });
 
   it.each([
-    ['"CANCEL"', (view: AdminView) => fireEvent.press(view.getByTestId('dialog-action-cancel'))],
-    ['a tap outside the dialog', (view: AdminView) => fireEvent.press(view.getByTestId('dialog-backdrop'))],
-  ])('deletes nothing after %s', async (_case, close) => {
+    ['"CANCEL"', (view: AdminView) => dialog(view).getByRole('button', { name: 'CANCEL' })],
+    // The dialog's backdrop: a button named by the dialog library's default label.
+    ['a tap outside the dialog', (view: AdminView) => view.getByRole('button', { name: 'Close modal' })],
+  ])('deletes nothing after %s', async (_case, closer) => {
     const services = await servicesWithPlayer();
     const view = await openWithdrawRequests({ services, requests: { one: filed() } });
-    await advanceTime(300);
     await askToDelete(view, 'one');
-    await act(() => close(view));
-    await advanceTime(300);
-    expect(view.queryByText('Delete Request?')).toBeNull();
+    await view.press(closer(view));
+    expect(view.queryByText('Delete Request?')).not.toBeOnTheScreen();
     expect(await request(services, 'one')).toBeDefined();
     expect(listed(view)).toEqual(['one']);
   });
@@ -310,11 +296,9 @@ describe('WithdrawRequestsScreen deleting', () => {
         },
       }),
     });
-    await advanceTime(300);
     await askToDelete(view, 'one');
-    await fireEvent.press(view.getByTestId('dialog-action-delete'));
-    await advanceTime(300);
+    await view.press(dialog(view).getByRole('button', { name: 'DELETE' }));
     expect(listed(view)).toEqual(['one']);
-    expect(view.queryByTestId('snack-text')).toBeNull();
+    expect(view.queryByTestId('snack-text')).not.toBeOnTheScreen();
   });
 });
