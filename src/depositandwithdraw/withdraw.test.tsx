@@ -45,11 +45,12 @@ const CAPTIONS = {
 const field = (view: WalletView, name: keyof typeof CAPTIONS) => view.getByLabelText(CAPTIONS[name]);
 const submitButton = (view: WalletView) => view.getByRole('button', { name: 'SUBMIT WITHDRAW REQUEST' });
 
+/** Picks the method and pastes the texts (each keystroke draws the whole screen; the digit filter's case types). */
 async function fillForm(view: WalletView, form: Form): Promise<void> {
   if (form.method) await view.press(view.getByRole('button', { name: form.method }));
   for (const name of ['amount', 'accountNumber', 'accountName'] as const) {
     const text = form[name];
-    if (text !== undefined) await view.type(field(view, name), text);
+    if (text !== undefined) await view.paste(field(view, name), text);
   }
 }
 

@@ -83,9 +83,20 @@ const termsBox = (view: RenderedScreen) =>
   view.getByRole('checkbox', { name: 'I agree to the Privacy Policy and Terms & Conditions' });
 const submit = (view: RenderedScreen) => view.getByRole('button', { name: 'CREATE ACCOUNT' });
 
-async function fillIn(view: RenderedScreen, changes: Partial<Record<Input, string>> = {}) {
+/**
+ * Fills the form and ticks the terms. The texts are pasted (each keystroke draws the whole form again);
+ * `keyByKey` types them, as the one case about the typing does.
+ */
+async function fillIn(
+  view: RenderedScreen,
+  changes: Partial<Record<Input, string>> = {},
+  { keyByKey = false } = {},
+) {
   const form: Record<Input, string> = { ...FORM, confirm: FORM.password, ...changes };
-  for (const input of Object.keys(LABELS) as Input[]) await type(view, field(view, input), form[input]);
+  for (const input of Object.keys(LABELS) as Input[]) {
+    if (keyByKey) await type(view, field(view, input), form[input]);
+    else await view.paste(field(view, input), form[input]);
+  }
   await view.press(termsBox(view), 0);
 }
 
@@ -97,7 +108,7 @@ describe('SignUpScreen', () => {
   it('registers the player, writes the trimmed record and hands over to login with the success snack', async () => {
     const services = await createTestServices();
     const view = await openSignupFromLanding(services);
-    await fillIn(view);
+    await fillIn(view, {}, { keyByKey: true });
     await view.press(submit(view));
     expect(view.routeNames()).toEqual(['LandingScreen', 'LoginScreen']);
     expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
