@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { createTestServices, DAY_MS, registerPlayer, signInAs, type TestServices } from '../../test/fixtures';
 import { advanceTime, createUser, fakeTimersPerTest } from '../../test/renderScreen';
+import { StoreError } from '../services/ports';
 import { navigationRef } from '../ui';
 import { START_FAILED_TEXT } from './AppLoader';
 import { QuorvelApp } from './QuorvelApp';
@@ -150,5 +151,25 @@ describe('the splash', () => {
     await advanceTime(3000);
     expect(screen.getByText(START_FAILED_TEXT)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  });
+
+  it('says so when the store is held by the app in another browser tab, and starts once it is free', async () => {
+    const services = await servicesWithBackendDelay(0);
+    let heldElsewhere = true;
+    const initialize = services.initialize;
+    const elsewhere = 'Quorvel is already open in another tab. Close it there, then tap Retry.';
+    await renderSplash({
+      ...services,
+      initialize: () =>
+        heldElsewhere ? Promise.reject(new StoreError('failed-precondition', elsewhere)) : initialize(),
+    });
+    await advanceTime(3000);
+    expect(screen.getByText(elsewhere)).toBeOnTheScreen();
+    expect(screen.queryByText(START_FAILED_TEXT)).not.toBeOnTheScreen();
+
+    heldElsewhere = false;
+    await createUser().press(screen.getByRole('button', { name: 'Retry' }));
+    await advanceTime(3000);
+    expect(routeNames()).toEqual(['LandingScreen']);
   });
 });

@@ -3,7 +3,7 @@ import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { bootSplashAge, removeBootSplash } from './bootSplash';
 import { SessionManager } from './SessionManager';
-import type { Services } from '../services/ports';
+import { StoreError, type Services } from '../services/ports';
 // By path, not through src/ui's index: the splash draws before the stack, the toolkit and the screens have
 // loaded, and the index would bring them all in.
 import { Button } from '../ui/kit/Button';
@@ -21,6 +21,16 @@ export type FirstPage = 'MainApp' | 'LandingScreen';
 export const MIN_SPLASH_MS = 3000;
 export const SPLASH_FADE_IN_MS = 800;
 export const START_FAILED_TEXT = 'Could not start. Check your connection.';
+
+/**
+ * A start-up that failed for a reason the player can act on (the app open in another browser tab) says so;
+ * any other failure gets the general text.
+ */
+function failureText(error: unknown): string {
+  return error instanceof StoreError && error.code === 'failed-precondition'
+    ? error.message
+    : START_FAILED_TEXT;
+}
 
 const icon = require('../../assets/icon/icon.png');
 
@@ -71,7 +81,8 @@ export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps
   const _fadeAnim = useMemo(() => follow(_fadeController, 0, 1, curves.easeIn), [_fadeController]);
   const _scaleAnim = useMemo(() => follow(_fadeController, 0.85, 1, curves.easeOutBack), [_fadeController]);
   // Not in the flow as first designed: a failed start would leave the spinner turning forever, so it offers a retry.
-  const [startFailed, setStartFailed] = useState(false);
+  /** What the splash says once a start-up attempt failed. */
+  const [startFailed, setStartFailed] = useState<string | undefined>();
 
   // Read when they are called, so a new callback from the parent never starts the start-up again.
   const callbacks = useRef({ onDecided, onStarted });
@@ -95,8 +106,8 @@ export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps
         (first) => {
           if (isMounted()) callbacks.current.onStarted(first);
         },
-        () => {
-          if (isMounted()) setStartFailed(true);
+        (error: unknown) => {
+          if (isMounted()) setStartFailed(failureText(error));
         },
       );
     void _init();
@@ -111,7 +122,7 @@ export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps
   useEffect(() => removeBootSplash, []);
 
   const retry = () => {
-    setStartFailed(false);
+    setStartFailed(undefined);
     setAttempt((count) => count + 1);
   };
 
@@ -131,7 +142,7 @@ export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps
         <Wordmark size={28} weight={900} letterSpacing={1.5} red={colors.splashRed} style={styles.wordmark} />
         {startFailed ? (
           <View style={styles.failure}>
-            <Text style={styles.failureText}>{START_FAILED_TEXT}</Text>
+            <Text style={styles.failureText}>{startFailed}</Text>
             <Button
               testID="splash-retry"
               look="outlined"

@@ -4,6 +4,7 @@ import type { AuthService, Clock, DocumentStore } from '../ports';
 import { createEmbeddedAuth } from './auth';
 import { backfillClaims } from './claimBackfill';
 import { deviceJournal } from './deviceJournal';
+import { holdDeviceLock } from './deviceLock';
 import { DocumentEngine } from './engine';
 import type { RandomBytes } from './ids';
 import { createJournal, type JournalStorage } from './journal';
@@ -79,6 +80,9 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): Emb
   });
 
   async function start(): Promise<void> {
+    // The store on the device is this backend's alone while it runs (another browser tab waits); a store
+    // handed in is a test's, of which nothing else knows.
+    if (!options.storage && !options.documents) await holdDeviceLock();
     engine.load(await journal.load());
     await backfillClaims(engine, journal.record, storage);
     await accounts.load();
