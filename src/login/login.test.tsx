@@ -162,7 +162,8 @@ describe('LoginScreen', () => {
       },
       'Too many attempts. Please try again later.',
     ],
-    ['a password of blanks only', 'G-100', '    ', same, 'Firebase: Error (auth/missing-password).'],
+    // Trimmed to nothing, it is no password: the SDK's bare code text never reaches the player.
+    ['a password of blanks only', 'G-100', '    ', same, 'Incorrect password. Please try again.'],
     [
       'an invalid credential',
       'G-100',

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../services/context';
-import { errorText } from '../services/errorText';
+import { errorText, ownMessage } from '../services/errorText';
 import { AuthError } from '../services/ports';
 import { Button, useAppNavigation, Screen, showSnack, useSubmit, useOpenRoute, TextField } from '../ui';
 import type { IconName } from '../ui';
@@ -21,15 +21,17 @@ export function loginFailureMessage(error: unknown): string {
     case 'user-not-found':
       return 'No account found. Please sign up first.';
     case 'wrong-password':
-    // The record was found by its UID, so an invalid credential can only be the password.
+    // The record was found by its UID, so an invalid credential can only be the password; and a password of
+    // blanks, trimmed to nothing, is no password.
     case 'invalid-credential':
+    case 'missing-password':
       return 'Incorrect password. Please try again.';
     case 'user-disabled':
       return 'This account has been disabled.';
     case 'too-many-requests':
       return 'Too many attempts. Please try again later.';
     default:
-      return error.message || 'Login failed. Try again.';
+      return ownMessage(error) || 'Login failed. Try again.';
   }
 }
 

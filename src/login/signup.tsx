@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../services/context';
-import { errorText } from '../services/errorText';
+import { errorText, ownMessage } from '../services/errorText';
 import { AuthError } from '../services/ports';
 import { Button, useAppNavigation, Screen, showSnack, useSubmit, useOpenRoute, TextField } from '../ui';
 import type { IconName } from '../ui';
@@ -45,7 +45,7 @@ export function signupFailureMessage(error: unknown): string {
     case 'invalid-email':
       return 'Enter a valid email address.';
     default:
-      return error.message || 'Signup failed. Try again.';
+      return ownMessage(error) || 'Signup failed. Try again.';
   }
 }
 

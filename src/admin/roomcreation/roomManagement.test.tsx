@@ -174,13 +174,16 @@ describe('deleting a room', () => {
   it('says why a delete failed and keeps the list', async () => {
     const services = await createTestServices();
     const store = withStore(services.store, {
-      deleteDoc: failing('permission-denied', 'Missing permissions'),
+      // As the emulator words a refusal, with where in the rules it stopped: the player reads the short text.
+      deleteDoc: failing('permission-denied', "false for 'delete' @ L209:24, evaluation error at L180:7"),
     });
     const view = await openRoomCreation({ services: { ...services, store }, rooms: { r1: stocked } });
     await pressOnTile(view, 'r1', 'delete');
     await view.press(within(view.getByTestId('dialog')).getByRole('button', { name: 'DELETE' }), 500);
 
-    expect(view.getByTestId('snack-text')).toHaveTextContent('Delete failed: Missing permissions');
+    expect(view.getByTestId('snack-text')).toHaveTextContent(
+      'Delete failed: Missing or insufficient permissions.',
+    );
     expect(button(view, 'Edit room QV-1')).toBeOnTheScreen();
   });
 });
@@ -222,7 +225,9 @@ describe('the participants sheet', () => {
     const sheet = within(view.getByTestId('participants-sheet'));
     await view.press(sheet.getByRole('button', { name: 'Remove Bo' }));
 
-    expect(view.getByTestId('snack-text')).toHaveTextContent('Failed to remove: Missing permissions');
+    expect(view.getByTestId('snack-text')).toHaveTextContent(
+      'Failed to remove: Missing or insufficient permissions.',
+    );
     expect(sheet.getByText('Bo')).toBeOnTheScreen();
   });
 });
