@@ -124,7 +124,9 @@ function withEmulators(args) {
 const stageRunners = {
   typecheck: () => run('typecheck', bin('tsc'), ['--noEmit', '--pretty']),
 
-  lint: () => run('lint', bin('eslint'), ['--quiet', '.'], { ESLINT_USE_FLAT_CONFIG: 'true' }),
+  // Half the cores: the linter's own default for `auto`, which leaves the machine room for the rest.
+  lint: () =>
+    run('lint', bin('eslint'), ['--quiet', '--concurrency', 'auto', '.'], { ESLINT_USE_FLAT_CONFIG: 'true' }),
 
   format: () => run('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']),
 
@@ -172,10 +174,21 @@ const stageRunners = {
     if (browser !== 0) return browser;
 
     const e2eArgs = [...JEST, '--selectProjects', 'e2e', '--runInBand'];
+    // The embedded build's journeys share nothing (each context has its own device storage), so two files
+    // run at once, each with its own browser; the emulator build's share one database and run one by one.
     const code = await run(
       'e2e against the embedded build',
       e2eArgs[0],
-      [...e2eArgs.slice(1), '--testPathIgnorePatterns', '/node_modules/', EMULATOR_ONLY_E2E],
+      [
+        ...JEST.slice(1),
+        '--selectProjects',
+        'e2e',
+        '--maxWorkers',
+        '2',
+        '--testPathIgnorePatterns',
+        '/node_modules/',
+        EMULATOR_ONLY_E2E,
+      ],
       { QUORVEL_E2E_DIST: embeddedDir, QUORVEL_E2E_BACKEND: 'embedded' },
     );
     if (code !== 0) return code;
