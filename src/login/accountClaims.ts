@@ -23,7 +23,7 @@ import {
   readText,
   plainText,
 } from '../records';
-import { serverTimestamp, StoreError, type DocumentStore, type Services } from '../services/ports';
+import { AuthError, serverTimestamp, StoreError, type DocumentStore, type Services } from '../services/ports';
 
 export const NAME_TAKEN = 'This In-Game Name is already taken. Please choose a different one.';
 export const UID_TAKEN = 'This In-Game UID is already registered. Please check your UID.';
@@ -132,16 +132,51 @@ async function explainFailure(store: DocumentStore, error: unknown, player: NewP
 }
 
 /**
- * Creates the account, then its record with its claims. An account whose record could not be written is
- * removed again, so the e-mail is not left taken by an account no login can reach.
+ * An account of this e-mail that an earlier sign-up, cut short (the app closed, the connection lost), left
+ * without its record: no login can reach it, and its e-mail refuses every new sign-up. The player shows it is
+ * theirs with its password, and the registration is completed on it instead of refused. Answers its user id
+ * (signed in), or undefined (signed out again) for any other account.
+ */
+async function unfinishedOwnAccount(
+  services: AccountServices,
+  refusal: unknown,
+  email: string,
+  password: string,
+): Promise<string | undefined> {
+  if (!(refusal instanceof AuthError) || refusal.code !== 'email-already-in-use') return undefined;
+  const user = await services.auth.signIn(email, password).catch(() => undefined);
+  if (!user) return undefined;
+  const record = await services.store.getDoc(PLAYER_DATA, user.uid).catch(() => undefined);
+  if (record && !record.exists) return user.uid;
+  await services.auth.signOut().catch(() => undefined);
+  return undefined;
+}
+
+/**
+ * Creates the account (or takes up one of the player's own that a sign-up cut short left without a record),
+ * then its record with its claims. An account made here whose record could not be written is removed again,
+ * so the e-mail is not left taken by an account no login can reach.
  */
 export async function createPlayerWithClaims(services: AccountServices, typed: NewPlayer): Promise<void> {
   const player = plainPlayer(typed);
-  const uid = await services.auth.createAccount(player.email.trim(), player.password.trim());
+  const email = player.email.trim();
+  const password = player.password.trim();
+  let uid: string;
+  let created = true;
+  try {
+    uid = await services.auth.createAccount(email, password);
+  } catch (error) {
+    const own = await unfinishedOwnAccount(services, error, email, password);
+    if (own === undefined) throw error;
+    uid = own;
+    created = false;
+  }
   try {
     await writeRecordWithClaims(services.store, uid, player);
   } catch (error) {
-    await services.auth.deleteCurrentUser().catch(() => undefined);
+    // An account taken up again stays as it was, for the next try.
+    if (created) await services.auth.deleteCurrentUser().catch(() => undefined);
+    else await services.auth.signOut().catch(() => undefined);
     throw await explainFailure(services.store, error, player);
   }
 }

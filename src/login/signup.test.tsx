@@ -277,6 +277,56 @@ describe('SignUpScreen', () => {
     expect(view.getByTestId('snack-text')).toHaveTextContent(message);
   });
 
+  describe('after a sign-up cut short between the account and its record', () => {
+    /** The account exists, signed out, with neither record nor claims: what a closed app or a lost line leaves. */
+    async function withUnfinishedAccount(): Promise<{ services: TestServices; uid: string }> {
+      const services = await createTestServices();
+      const uid = await services.auth.createAccount('ayla@example.com', FORM.password);
+      await services.auth.signOut();
+      return { services, uid };
+    }
+
+    it('completes the registration on that account when the player signs up again with its password', async () => {
+      const { services, uid } = await withUnfinishedAccount();
+      const view = await openSignupFromLanding(services);
+      await fillIn(view);
+      await view.press(submit(view));
+      expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
+      const [record] = await playerRecords(services.store);
+      expect(record.id).toBe(uid);
+      expect(record.data).toMatchObject({ 'in-game-name': 'Ayla', 'game-uid': 'G-100' });
+      expect((await services.store.getDoc(GAME_UIDS, claimId('G-100'))).data).toEqual({
+        uid,
+        email: 'ayla@example.com',
+      });
+    });
+
+    it('still refuses the e-mail with another password, leaving the account as it was', async () => {
+      const { services } = await withUnfinishedAccount();
+      const view = await openSignupFromLanding(services);
+      await fillIn(view, { password: 'Other#123', confirm: 'Other#123' });
+      await view.press(submit(view));
+      expect(view.getByTestId('snack-text')).toHaveTextContent('This email is already registered.');
+      expect(await playerRecords(services.store)).toHaveLength(0);
+      expect(services.auth.currentUser()).toBeNull();
+    });
+
+    it("refuses an account that has its record: that is another player's registration", async () => {
+      const services = await createTestServices();
+      await registerPlayer(services, {
+        email: 'ayla@example.com',
+        password: FORM.password,
+        fields: { 'in-game-name': 'Zed', 'game-uid': 'Z-1' },
+      });
+      const view = await openSignupFromLanding(services);
+      await fillIn(view);
+      await view.press(submit(view));
+      expect(view.getByTestId('snack-text')).toHaveTextContent('This email is already registered.');
+      expect(await playerRecords(services.store)).toHaveLength(1);
+      expect(services.auth.currentUser()).toBeNull();
+    });
+  });
+
   it('removes the new account again when its record cannot be written, so the player can retry', async () => {
     const base = await createTestServices();
     let failWrites = true;
