@@ -29,13 +29,15 @@ export interface TournamentCardProps {
   readonly onEdit: () => void;
   readonly onViewPlayers: () => void;
   readonly onJoin: () => void;
+  /** A join started from this card is waiting for its answer. */
+  readonly joining?: boolean;
   /** Prefix of the testIDs of the card's controls. */
   readonly testID: string;
 }
 
 /** One room of the tournament list; a live room breathes through its border. */
 function TournamentCard(props: TournamentCardProps) {
-  const { values, pulse, isAdmin, onEdit, onViewPlayers, onJoin, testID } = props;
+  const { values, pulse, isAdmin, onEdit, onViewPlayers, onJoin, joining = false, testID } = props;
   const { clock } = useServices();
   const [_showPrizes, setShowPrizes] = useState(false);
   const status = useStatusLabel(values.isActive, values.startingTime, clock);
@@ -73,7 +75,7 @@ function TournamentCard(props: TournamentCardProps) {
           testID={`${testID}-prizes`}
         />
       ) : null}
-      <CardButtons isAdmin={isAdmin} onEdit={onEdit} onJoin={onJoin} testID={testID} />
+      <CardButtons isAdmin={isAdmin} onEdit={onEdit} onJoin={onJoin} joining={joining} testID={testID} />
     </Animated.View>
   );
 }
@@ -82,8 +84,14 @@ function TournamentCard(props: TournamentCardProps) {
 export const _TournamentCard = memo(TournamentCard);
 
 /** "EDIT MATCH" for the administrator, and "JOIN NOW", always enabled whatever the room's status. */
-function CardButtons(props: { isAdmin: boolean; onEdit: () => void; onJoin: () => void; testID: string }) {
-  const { isAdmin, onEdit, onJoin, testID } = props;
+function CardButtons(props: {
+  isAdmin: boolean;
+  onEdit: () => void;
+  onJoin: () => void;
+  joining: boolean;
+  testID: string;
+}) {
+  const { isAdmin, onEdit, onJoin, joining, testID } = props;
   return (
     <>
       {isAdmin ? (
@@ -101,6 +109,7 @@ function CardButtons(props: { isAdmin: boolean; onEdit: () => void; onJoin: () =
         testID={`${testID}-join`}
         size="small"
         label="JOIN NOW"
+        busy={joining}
         onPress={onJoin}
         style={styles.joinButton}
       />

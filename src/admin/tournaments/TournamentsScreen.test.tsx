@@ -234,6 +234,17 @@ describe('TournamentsScreen joining', () => {
     expect((await playerDoc(view))?.coins).toBe(40);
   });
 
+  it('shows the join as working on its card for as long as the answer takes, then lets the card be tapped again', async () => {
+    const view = await openWithSlowJoins({ r1: { entryFee: 60 } });
+    await pressIn(view, 'r1', 'join');
+    const join = cardOf(view, 'r1').getByRole('button', { name: 'JOIN NOW' });
+    expect(join).toBeDisabled();
+    expect(cardOf(view, 'r1').getByTestId('room-r1-join-busy')).toBeOnTheScreen();
+    await advanceTime(1000);
+    await view.press(view.getByRole('button', { name: 'AWESOME!' }));
+    expect(cardOf(view, 'r1').getByRole('button', { name: 'JOIN NOW' })).toBeEnabled();
+  });
+
   it.each<[string, (view: TournamentsView) => Promise<unknown>]>([
     ['its card has been filtered out', (view) => view.press(chip(view, 'CS'))],
     [

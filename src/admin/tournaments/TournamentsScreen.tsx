@@ -31,6 +31,7 @@ import {
   colors,
   TopBar,
   useIsMounted,
+  useSubmit,
 } from '../../ui';
 import { useRoomSheet } from '../shared/useRoomSheet';
 
@@ -38,7 +39,7 @@ const PULSE_MS = 1200;
 
 type RoomAction = (room: ListedRoom) => void;
 /** Joining also hears whether the card it was started from is still on screen. */
-type JoinAction = (room: ListedRoom, isCardShown: () => boolean) => void;
+type JoinAction = (room: ListedRoom, isCardShown: () => boolean) => Promise<void>;
 
 /** Whether the signed-in player is the administrator, read once when the screen opens. */
 function useAdminStatus(user: AuthUser | null): boolean {
@@ -75,7 +76,7 @@ export function TournamentsScreen() {
   const edit = useRoomSheet();
 
   const onJoin = useCallback<JoinAction>(
-    (room, isCardShown) => void _joinRoom(services, room.docId, isCardShown),
+    (room, isCardShown) => _joinRoom(services, room.docId, isCardShown),
     [services],
   );
 
@@ -223,8 +224,9 @@ const RoomListItem = memo(function RoomListItem(
 ) {
   const { room, pulse, isAdmin, onEdit, onViewPlayers, onJoin } = props;
   // A join answers on the card it was started from: once that card has left the list (filtered out, scrolled
-  // far away, the screen closed), its result is dropped.
-  const isCardShown = useIsMounted();
+  // far away, the screen closed), its result is dropped. Until it answers, the card's button shows it is
+  // working and takes no second tap, however long a slow connection keeps it waiting.
+  const { busy: joining, submit: join } = useSubmit();
   const values = useMemo(() => roomCardValues(room.entry), [room.entry]);
   return (
     <_TournamentCard
@@ -234,7 +236,8 @@ const RoomListItem = memo(function RoomListItem(
       isAdmin={isAdmin}
       onEdit={() => onEdit(room)}
       onViewPlayers={() => onViewPlayers(room)}
-      onJoin={() => onJoin(room, isCardShown)}
+      onJoin={() => join((isCardShown) => onJoin(room, isCardShown))}
+      joining={joining}
     />
   );
 });
