@@ -103,5 +103,21 @@ export function describeSignupRace(label: string, createWorld: () => Promise<Sig
         });
       },
     );
+
+    it('completes, on a later sign-up with its password, an account an interrupted one left without a record', async () => {
+      const world = await createWorld();
+      const run = Math.random().toString(36).slice(2, 8);
+      const newcomer = player('c', run, {});
+      // The app made the account and was closed before it wrote the record; opened again, it signs up anew.
+      const device = await world.device();
+      const uid = await device.auth.createAccount(newcomer.email, newcomer.password);
+      await device.auth.signOut();
+
+      await registerPlayer(device, newcomer);
+      const record = (await world.records()).get(uid);
+      expect(record).toMatchObject({ email: newcomer.email, 'in-game-name': newcomer.inGameName });
+      expect(await world.claim(GAME_UIDS, claimId(newcomer.gameUid))).toMatchObject({ uid });
+      expect(await world.claim(IN_GAME_NAMES, claimId(newcomer.inGameName))).toMatchObject({ uid });
+    });
   });
 }
