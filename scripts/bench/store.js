@@ -44,7 +44,11 @@ function player(index) {
 /** The store as the app wires it, on `device` (a key-value storage kept across "restarts"). */
 function openStore(device) {
   const engine = new DocumentEngine({ now: () => Date.now() });
-  const journal = createJournal(keyValueJournal(device), () => engine.content());
+  const journal = createJournal(
+    keyValueJournal(device),
+    () => engine.content(),
+    (changes) => engine.restore(changes),
+  );
   let started;
   const ready = () => (started ??= journal.load().then((collections) => engine.load(collections)));
   const store = createEmbeddedStore({

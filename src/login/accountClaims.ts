@@ -80,11 +80,11 @@ const TEXT_LABELS: readonly [keyof NewPlayer, string][] = [
 
 /**
  * What keeps these texts from being stored, checked before anything is looked up: a name or UID of blanks
- * only (it would claim the empty text), or a text longer than the database takes.
+ * only (it would claim the empty text), or a text longer than the database takes. The texts are already plain.
  */
 export function newPlayerTextProblem(player: NewPlayer): string | undefined {
   for (const [input, label] of TEXT_LABELS) {
-    const text = plainText(player[input]).trim();
+    const text = player[input].trim();
     if (text.length > MAX_TEXT_LENGTH) return `${label} must be at most ${MAX_TEXT_LENGTH} characters.`;
     if (text.length === 0 && (input === 'inGameName' || input === 'gameUid'))
       return `${label} cannot be only blanks.`;
@@ -155,10 +155,9 @@ async function unfinishedOwnAccount(
 /**
  * Creates the account (or takes up one of the player's own that a sign-up cut short left without a record),
  * then its record with its claims. An account made here whose record could not be written is removed again,
- * so the e-mail is not left taken by an account no login can reach.
+ * so the e-mail is not left taken by an account no login can reach. The texts are already plain.
  */
-export async function createPlayerWithClaims(services: AccountServices, typed: NewPlayer): Promise<void> {
-  const player = plainPlayer(typed);
+async function createPlayerWithClaims(services: AccountServices, player: NewPlayer): Promise<void> {
   const email = player.email.trim();
   const password = player.password.trim();
   let uid: string;

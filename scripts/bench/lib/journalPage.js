@@ -22,7 +22,11 @@ const INSTALL_JOURNAL_PAGE = `(async () => {
   };
   function open() {
     const engine = new engineModule.DocumentEngine({ now: () => Date.now() });
-    const journal = journalModule.createJournal(deviceModule.deviceJournal(local), () => engine.content());
+    const journal = journalModule.createJournal(
+      deviceModule.deviceJournal(local),
+      () => engine.content(),
+      (changes) => engine.restore(changes),
+    );
     let started;
     const ready = () => (started ??= journal.load().then((collections) => engine.load(collections)));
     const store = storeModule.createEmbeddedStore({

@@ -47,19 +47,14 @@ export function modifyingLabel(room: DocumentData): string {
 
 export const INVALID_FEE = 'Enter a valid amount';
 
-/** An edited entry fee: 0 when left empty; undefined when it holds no whole number the store keeps exactly. */
-export function editedFee(text: string): number | undefined {
-  return wholeNumberOr(text, 0);
-}
-
-/** The fee field's refusal, for a fee that would otherwise be stored as a number nobody typed. */
+/** The fee field's refusal, for a fee that would otherwise be stored as a number nobody typed (empty is 0). */
 export function feeError(text: string): string | undefined {
-  return editedFee(text) === undefined ? INVALID_FEE : undefined;
+  return wholeNumberOr(text, 0) === undefined ? INVALID_FEE : undefined;
 }
 
 /** The fee a checked form writes (its `feeError` was answered first). */
 export function checkedFee(text: string): number {
-  const fee = editedFee(text);
+  const fee = wholeNumberOr(text, 0);
   if (fee === undefined) throw new RangeError(`Not an entry fee: ${text}`);
   return fee;
 }

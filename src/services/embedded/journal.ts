@@ -63,7 +63,7 @@ interface Waiter {
 export function createJournal(
   storage: JournalStorage,
   content: () => ReadonlyMap<string, ReadonlyMap<string, StoredDocument>>,
-  revert: (changes: Iterable<DocumentChange>) => void = () => undefined,
+  revert: (changes: Iterable<DocumentChange>) => void,
 ): Journal {
   let lastEntry = 0;
   let foldedThrough = 0;
