@@ -121,13 +121,13 @@ function defineReadsAndWrites(context: () => Context): void {
       expect((await store.getDoc(c, 'missing')).exists).toBe(false);
     });
 
-    it('refuses a document id that would reach into another path, writing nothing', async () => {
+    it('refuses a document id that would reach into another path, or is reserved, writing nothing', async () => {
       const { store, collection } = context();
       const c = collection();
       // A batch or transaction may refuse the id when the write is named or when it commits.
       const refused = (call: () => Promise<unknown>) =>
         expect((async () => call())()).rejects.toEqual(expectStoreError('invalid-argument'));
-      for (const id of ['a/b', 'a/b/c', '']) {
+      for (const id of ['a/b', 'a/b/c', '', '__held__']) {
         await refused(() => store.setDoc(c, id, { coins: 1 }));
         await refused(() => store.getDoc(c, id));
         await refused(() => store.batch().set(c, id, { coins: 1 }).commit());
@@ -138,6 +138,7 @@ function defineReadsAndWrites(context: () => Context): void {
         );
       }
       expect(await store.getDocs({ collection: c })).toEqual([]);
+      await refused(() => store.getDocs({ collection: '__held__' }));
     });
 
     it('keeps written and read values apart from the stored ones', async () => {

@@ -1,16 +1,28 @@
 /*
- * The wallet and room operations over a device whose every write, in turn, fails or never lands (the app
- * killed there), then a restart from what the device holds. Whatever happens, an operation reported as failed
- * has left nothing, one reported as done is all there, and the coins add up.
+ * The sign-up, wallet and room operations over a device whose every write, in turn, fails or never lands (the
+ * app killed there), then a restart from what the device holds. Whatever happens, an operation reported as
+ * failed has left nothing, one reported as done is all there, and the coins add up.
  */
 import { createCode } from '../../src/admin/coincode/codeStore';
 import { joinRoomTransaction } from '../../src/admin/tournaments/joinRoom';
 import { redeemCode } from '../../src/depositandwithdraw/redemption';
 import { fileWithdrawal } from '../../src/depositandwithdraw/withdrawal';
-import { COIN_CODES, PLAYER_DATA, ROOMS, WITHDRAW_REQUESTS } from '../../src/records';
+import { registerPlayer, type NewPlayer } from '../../src/login/accountClaims';
+import {
+  claimId,
+  COIN_CODES,
+  FIELD_CLAIM_UID,
+  FIELD_EMAIL,
+  GAME_UIDS,
+  IN_GAME_NAMES,
+  PLAYER_DATA,
+  ROOMS,
+  WITHDRAW_REQUESTS,
+} from '../../src/records';
 import {
   createEmbeddedBackend,
   createMemoryStorage,
+  type EmbeddedBackend,
   type KeyValueStorage,
 } from '../../src/services/embedded';
 import type { DocumentStore } from '../../src/services/ports';
@@ -154,6 +166,89 @@ describe('every write of the wallet and room workload failing, or the app dying 
         }
         if (kind === 'fail' && !Object.values(reported).includes('failed')) {
           problems.push(`${where}: no operation was told its save failed`);
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+const PLAYERS: NewPlayer[] = ['Noor', 'Sami'].map((name) => ({
+  realName: `${name} Real`,
+  inGameName: name,
+  gameUid: `UID-${name}`,
+  email: `${name.toLowerCase()}@example.com`,
+  password: 'secret-123',
+}));
+
+/** Where a player's registration stands on a device: the account, the record and the two claims. */
+async function registration(backend: EmbeddedBackend, player: NewPlayer) {
+  const user = await backend.auth.signIn(player.email, player.password).catch(() => undefined);
+  if (user) await backend.auth.signOut();
+  const [name, gameUid] = await Promise.all([
+    backend.store.getDoc(IN_GAME_NAMES, claimId(player.inGameName)),
+    backend.store.getDoc(GAME_UIDS, claimId(player.gameUid)),
+  ]);
+  const records = await backend.store.getDocs({
+    collection: PLAYER_DATA,
+    where: [{ field: FIELD_EMAIL, op: '==', value: player.email }],
+  });
+  const holders = [name.data?.[FIELD_CLAIM_UID], gameUid.data?.[FIELD_CLAIM_UID]];
+  const record = records.length === 1 && user && records[0].id === user.uid;
+  return {
+    account: user !== undefined,
+    whole: Boolean(record) && holders.every((holder) => holder === user?.uid),
+    traces: records.length > 0 || name.exists || gameUid.exists,
+  };
+}
+
+describe('every write of two sign-ups failing, or the app dying there', () => {
+  const openBackend = (storage: KeyValueStorage) => createEmbeddedBackend({ storage, hashCost: 'test' });
+
+  async function signUpOnce(fault: Fault) {
+    const inner = createMemoryStorage();
+    const device = sweptDevice(inner);
+    const backend = openBackend(device.storage);
+    await backend.initialize();
+    device.arm(fault);
+    const reported: ('done' | 'failed')[] = [];
+    for (const player of PLAYERS) {
+      const ended = registerPlayer(backend, player).then(
+        () => 'done' as const,
+        () => 'failed' as const,
+      );
+      const outcome = await Promise.race([ended, device.died]);
+      if (outcome === 'dead') break;
+      reported.push(outcome);
+    }
+    return { inner, reported, writes: device.writes() };
+  }
+
+  it('leaves each registration whole or without a trace, and lets every player sign up again or log in', async () => {
+    const { writes: total, reported: clean } = await signUpOnce(undefined);
+    expect(clean).toEqual(['done', 'done']);
+
+    const problems: string[] = [];
+    for (const kind of ['fail', 'die'] as const) {
+      for (let at = 0; at < total; at++) {
+        const { inner, reported } = await signUpOnce({ kind, at });
+        const restarted = openBackend(inner);
+        for (const [index, player] of PLAYERS.entries()) {
+          const where = `${kind} at write ${at}, ${player.inGameName}`;
+          const found = await registration(restarted, player);
+          // An account alone is what a sign-up cut short may leave: the next sign-up completes it.
+          if (found.traces && !found.whole) problems.push(`${where}: a record or claim without its account`);
+          if (reported[index] === 'done' && !found.whole) problems.push(`${where}: done but not whole`);
+          if (reported[index] === 'failed' && found.account) problems.push(`${where}: failed but kept`);
+          if (!found.whole) {
+            const again = await registerPlayer(restarted, player).then(
+              () => 'done',
+              (error: unknown) => String(error),
+            );
+            if (again !== 'done') problems.push(`${where}: signing up again says ${again}`);
+            else if (!(await registration(restarted, player)).whole)
+              problems.push(`${where}: signing up again left it unfinished`);
+          }
         }
       }
     }

@@ -1,4 +1,6 @@
+import { ACCOUNTS } from './auth';
 import { createEmbeddedBackend, createMemoryStorage } from './index';
+import { HASH_SETTINGS, hashPassword } from './passwords';
 import { AUTH_KEY } from './storage';
 
 const PASSWORD = 'secret-123';
@@ -15,18 +17,65 @@ const code = (expected: string) => expect.objectContaining({ code: expected });
 
 describe('embedded auth', () => {
   it('keeps a salted hash, never the password', async () => {
-    const { auth, storage } = setup();
+    const device = createMemoryStorage();
+    const written: string[] = [];
+    const storage = {
+      ...device,
+      setItem: (key: string, value: string) => {
+        written.push(value);
+        return device.setItem(key, value);
+      },
+    };
+    const { auth } = createEmbeddedBackend({ storage, hashCost: 'test' });
     await auth.createAccount('ann@example.com', PASSWORD);
     await auth.createAccount('bob@example.com', PASSWORD);
-    const stored = (await storage.getItem(AUTH_KEY)) ?? '';
-    expect(stored).not.toContain(PASSWORD);
-    const accounts = Object.values(
-      (JSON.parse(stored) as { accounts: Record<string, { salt: string; hash: string }> }).accounts,
-    );
-    expect(accounts).toHaveLength(2);
-    for (const account of accounts) expect(account.salt).toMatch(/^[0-9a-f]{32}$/);
+    expect(written.join('\n')).not.toContain(PASSWORD);
+    const salts = written.join('\n').match(/"salt":"[0-9a-f]{32}"/g) ?? [];
+    const hashes = written.join('\n').match(/"hash":"[0-9a-f]+"/g) ?? [];
+    expect(new Set(salts).size).toBe(2);
     // The same password under two salts gives two different hashes.
-    expect(accounts[0].hash).not.toBe(accounts[1].hash);
+    expect(new Set(hashes).size).toBe(2);
+  });
+
+  it('moves accounts an older version kept beside the documents into them, keeping who is signed in', async () => {
+    const storage = createMemoryStorage();
+    const kept = await hashPassword(PASSWORD, HASH_SETTINGS.test, (bytes) => bytes.fill(7));
+    const older = {
+      version: 1,
+      accounts: { 'ann@example.com': { uid: 'u-ann', email: 'ann@example.com', disabled: false, ...kept } },
+      currentUid: 'u-ann',
+    };
+    await storage.setItem(AUTH_KEY, JSON.stringify(older));
+
+    const first = createEmbeddedBackend({ storage, hashCost: 'test' });
+    await first.initialize();
+    expect(first.auth.currentUser()).toEqual({ uid: 'u-ann', email: 'ann@example.com' });
+    expect(JSON.parse((await storage.getItem(AUTH_KEY)) ?? '')).toEqual({ version: 2, currentUid: 'u-ann' });
+
+    // The next start finds the account in the journal alone.
+    const second = createEmbeddedBackend({ storage, hashCost: 'test' }).auth;
+    await second.signOut();
+    await expect(second.signIn('Ann@example.com', PASSWORD)).resolves.toEqual({
+      uid: 'u-ann',
+      email: 'ann@example.com',
+    });
+    await expect(second.createAccount('ann@example.com', PASSWORD)).rejects.toEqual(
+      code('email-already-in-use'),
+    );
+  });
+
+  it('keeps the accounts out of reach of every store call', async () => {
+    const { auth, backend } = setup();
+    await auth.createAccount('ann@example.com', PASSWORD);
+    const { store } = backend;
+    await expect(store.getDocs({ collection: ACCOUNTS })).rejects.toEqual(code('invalid-argument'));
+    await expect(store.getDoc(ACCOUNTS, 'ann@example.com')).rejects.toEqual(code('invalid-argument'));
+    await expect(store.setDoc(ACCOUNTS, 'eve@example.com', { uid: 'x' })).rejects.toEqual(
+      code('invalid-argument'),
+    );
+    await expect(
+      store.runTransaction((transaction) => transaction.get(ACCOUNTS, 'ann@example.com')),
+    ).rejects.toEqual(code('invalid-argument'));
   });
 
   it('refuses sign-ins for a while after 5 failures for one address, even with the right password', async () => {

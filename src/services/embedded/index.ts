@@ -72,6 +72,8 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): Emb
     return started;
   };
   const accounts = createEmbeddedAuth({
+    engine,
+    save: journal.record,
     storage,
     clock,
     randomBytes,

@@ -24,8 +24,11 @@ function badQuery(message: string): StoreError {
 }
 
 /** Collection names and document ids are single path segments. */
+/** Names of this form are Firestore's own; here they also keep the device's accounts out of every query. */
+const RESERVED = /^__.*__$/;
+
 export function checkSegment(kind: 'collection' | 'document id', segment: unknown): string {
-  if (typeof segment !== 'string' || segment === '' || segment.includes('/')) {
+  if (typeof segment !== 'string' || segment === '' || segment.includes('/') || RESERVED.test(segment)) {
     throw new StoreError('invalid-argument', `Invalid ${kind} "${String(segment)}"`);
   }
   return segment;
