@@ -26,6 +26,8 @@ export interface IndexedDbJournalOptions {
   readonly legacy: KeyValueStorage;
 }
 
+const WRITTEN_THROUGH: IDBTransactionOptions = { durability: 'strict' };
+
 function completion(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
@@ -138,7 +140,9 @@ export function indexedDbJournal(options: IndexedDbJournalOptions): JournalStora
     },
 
     async append(sequence, entry) {
-      const transaction = (await database()).transaction(JOURNAL, 'readwrite');
+      // A save is reported done once it is on the disk, not just handed to the system: a device that loses
+      // power right after "Account created successfully!" must still hold the account.
+      const transaction = (await database()).transaction(JOURNAL, 'readwrite', WRITTEN_THROUGH);
       // Added, never overwritten: a second tab of the app on the same store would otherwise replace this
       // one's entries unseen; its saves fail instead, and it shows them as not saved.
       transaction.objectStore(JOURNAL).add(entry, sequence);
@@ -146,7 +150,11 @@ export function indexedDbJournal(options: IndexedDbJournalOptions): JournalStora
     },
 
     async fold({ from, through, changed }: JournalFold) {
-      const transaction = (await database()).transaction([DOCUMENTS, JOURNAL, META], 'readwrite');
+      const transaction = (await database()).transaction(
+        [DOCUMENTS, JOURNAL, META],
+        'readwrite',
+        WRITTEN_THROUGH,
+      );
       const documents = transaction.objectStore(DOCUMENTS);
       for (const { collection, id, document } of changed.values()) {
         if (document) documents.put(encodedDocument(document as StoredDocument), [collection, id]);
