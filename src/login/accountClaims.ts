@@ -23,7 +23,14 @@ import {
   readText,
   plainText,
 } from '../records';
-import { AuthError, serverTimestamp, StoreError, type DocumentStore, type Services } from '../services/ports';
+import {
+  AuthError,
+  serverTimestamp,
+  StoreError,
+  type DocumentData,
+  type DocumentStore,
+  type Services,
+} from '../services/ports';
 
 export const NAME_TAKEN = 'This In-Game Name is already taken. Please choose a different one.';
 export const UID_TAKEN = 'This In-Game UID is already registered. Please check your UID.';
@@ -92,18 +99,65 @@ export function newPlayerTextProblem(player: NewPlayer): string | undefined {
   return undefined;
 }
 
-/** Writes the new record and both claims at once; a claim someone holds refuses the whole write. */
-function writeRecordWithClaims(store: DocumentStore, uid: string, player: NewPlayer): Promise<void> {
+/**
+ * The account holding a claim on these texts that this sign-up may take over: the game UID's claim names this
+ * e-mail, and the name is free or held by the same account. That account is either the player's own, alive
+ * (then creating the account fails and the e-mail is refused as registered), or gone: an e-mail belongs to one
+ * account at a time, so once the new account exists with it no login reaches the old one, whose claims would
+ * otherwise hold the player's name and UID for good. Answers its user id, or undefined.
+ */
+function orphanedHolder(
+  name: DocumentData | undefined,
+  gameUid: DocumentData | undefined,
+  email: string,
+): string | undefined {
+  if (!gameUid) return undefined;
+  const holder = readText(gameUid, FIELD_CLAIM_UID, '');
+  const claimedEmail = readText(gameUid, FIELD_CLAIM_EMAIL, '');
+  if (holder === '' || claimedEmail.toLowerCase() !== email.trim().toLowerCase()) return undefined;
+  if (name && readText(name, FIELD_CLAIM_UID, '') !== holder) return undefined;
+  return holder;
+}
+
+async function orphanOf(store: DocumentStore, player: NewPlayer): Promise<string | undefined> {
+  const gameUid = await store.getDoc(GAME_UIDS, claimId(player.gameUid.trim()));
+  if (!gameUid.exists || orphanedHolder(undefined, gameUid.data, player.email) === undefined)
+    return undefined;
+  const name = await store.getDoc(IN_GAME_NAMES, claimId(player.inGameName.trim()));
+  return orphanedHolder(name.exists ? name.data : undefined, gameUid.data, player.email);
+}
+
+async function claimsOfPlayer(
+  read: (collection: string, id: string) => Promise<{ exists: boolean; data?: DocumentData }>,
+  player: NewPlayer,
+) {
+  const [name, gameUid] = await Promise.all([
+    read(IN_GAME_NAMES, claimId(player.inGameName.trim())),
+    read(GAME_UIDS, claimId(player.gameUid.trim())),
+  ]);
+  const dataOf = (claim: { exists: boolean; data?: DocumentData }) => (claim.exists ? claim.data : undefined);
+  return { name: dataOf(name), gameUid: dataOf(gameUid) };
+}
+
+/**
+ * Writes the new record and both claims at once; a claim someone holds refuses the whole write, unless it is
+ * held by `orphan` and still names this e-mail (see orphanedHolder). The orphan's own record is left as it is:
+ * its coins are the administrator's to settle.
+ */
+function writeRecordWithClaims(
+  store: DocumentStore,
+  uid: string,
+  player: NewPlayer,
+  orphan: string | undefined,
+): Promise<void> {
   const inGameName = player.inGameName.trim();
   const gameUid = player.gameUid.trim();
   const email = player.email.trim();
   return store.runTransaction(async (transaction) => {
-    const [name, gameUidHeld] = await Promise.all([
-      transaction.get(IN_GAME_NAMES, claimId(inGameName)),
-      transaction.get(GAME_UIDS, claimId(gameUid)),
-    ]);
-    if (name.exists) throw new AccountRefusal(NAME_TAKEN);
-    if (gameUidHeld.exists) throw new AccountRefusal(UID_TAKEN);
+    const held = await claimsOfPlayer((collection, id) => transaction.get(collection, id), player);
+    const reclaimed = orphan !== undefined && orphanedHolder(held.name, held.gameUid, email) === orphan;
+    if (held.name && !reclaimed) throw new AccountRefusal(NAME_TAKEN);
+    if (held.gameUid && !reclaimed) throw new AccountRefusal(UID_TAKEN);
     transaction.set(PLAYER_DATA, uid, {
       [FIELD_COINS]: 0,
       [FIELD_EMAIL]: email,
@@ -157,7 +211,11 @@ async function unfinishedOwnAccount(
  * then its record with its claims. An account made here whose record could not be written is removed again,
  * so the e-mail is not left taken by an account no login can reach. The texts are already plain.
  */
-async function createPlayerWithClaims(services: AccountServices, player: NewPlayer): Promise<void> {
+async function createPlayerWithClaims(
+  services: AccountServices,
+  player: NewPlayer,
+  orphan: string | undefined,
+): Promise<void> {
   const email = player.email.trim();
   const password = player.password.trim();
   let uid: string;
@@ -171,7 +229,7 @@ async function createPlayerWithClaims(services: AccountServices, player: NewPlay
     created = false;
   }
   try {
-    await writeRecordWithClaims(services.store, uid, player);
+    await writeRecordWithClaims(services.store, uid, player, orphan);
   } catch (error) {
     // An account taken up again stays as it was, for the next try.
     if (created) await services.auth.deleteCurrentUser().catch(() => undefined);
@@ -195,9 +253,15 @@ export async function registerPlayer(
   const player = plainPlayer(typed);
   const problem = newPlayerTextProblem(player);
   if (problem) throw new AccountRefusal(problem);
-  if (await fieldExists(FIELD_IN_GAME_NAME, player.inGameName.trim())) throw new AccountRefusal(NAME_TAKEN);
-  if (await fieldExists(FIELD_GAME_UID, player.gameUid.trim())) throw new AccountRefusal(UID_TAKEN);
-  await createPlayerWithClaims(services, player);
+  // Looked for only once a text is found taken, and the name's claim only once the UID's names this e-mail:
+  // a refused sign-up reads one claim more, an ordinary one nothing.
+  let orphan: Promise<string | undefined> | undefined;
+  const takenOver = () => (orphan ??= orphanOf(services.store, player));
+  if ((await fieldExists(FIELD_IN_GAME_NAME, player.inGameName.trim())) && !(await takenOver()))
+    throw new AccountRefusal(NAME_TAKEN);
+  if ((await fieldExists(FIELD_GAME_UID, player.gameUid.trim())) && !(await takenOver()))
+    throw new AccountRefusal(UID_TAKEN);
+  await createPlayerWithClaims(services, player, orphan ? await orphan : undefined);
 }
 
 /**

@@ -180,36 +180,38 @@ describe('SignUpScreen', () => {
       return services;
     }
 
+    // The last column counts look-ups: a taken text costs one more, the UID's claim, read to see whether an
+    // account since gone left it to this e-mail.
     it.each([
       [
         'the same in-game name',
         { inGameName: 'Ayla', gameUid: 'G-555' },
         'This In-Game Name is already taken. Please choose a different one.',
-        1,
+        2,
       ],
       [
         'the same UID',
         { inGameName: 'Brio', gameUid: 'G-100' },
         'This In-Game UID is already registered. Please check your UID.',
-        2,
+        3,
       ],
       [
         'name and UID both taken',
         { inGameName: 'Ayla', gameUid: 'G-100' },
         'This In-Game Name is already taken. Please choose a different one.',
-        1,
+        2,
       ],
       [
         'the same name behind a zero-width space',
         { inGameName: 'Ayla\u200B', gameUid: 'G-555' },
         'This In-Game Name is already taken. Please choose a different one.',
-        1,
+        2,
       ],
       [
         'the same UID behind a direction mark',
         { inGameName: 'Brio', gameUid: '\u200EG-100' },
         'This In-Game UID is already registered. Please check your UID.',
-        2,
+        3,
       ],
       [
         'the same e-mail',

@@ -119,5 +119,34 @@ export function describeSignupRace(label: string, createWorld: () => Promise<Sig
       expect(await world.claim(GAME_UIDS, claimId(newcomer.gameUid))).toMatchObject({ uid });
       expect(await world.claim(IN_GAME_NAMES, claimId(newcomer.inGameName))).toMatchObject({ uid });
     });
+
+    it("hands a gone account's name and UID to the next sign-up of its e-mail, and refuses while it lives", async () => {
+      const world = await createWorld();
+      const run = Math.random().toString(36).slice(2, 8);
+      const first = player('d', run, {});
+      const device = await world.device();
+      await registerPlayer(device, first);
+      const gone = device.auth.currentUser()?.uid ?? '';
+      await device.auth.signOut();
+
+      // While the account lives, its e-mail cannot be signed up again, whatever the password.
+      const again = { ...first, password: 'Other#2026' };
+      await expect(registerPlayer(device, again)).rejects.toMatchObject({
+        code: 'email-already-in-use',
+      });
+      expect(await world.claim(GAME_UIDS, claimId(first.gameUid))).toMatchObject({ uid: gone });
+
+      // The account is deleted (from a console, say) and leaves its record and claims behind.
+      await device.auth.signIn(first.email, first.password);
+      await device.auth.deleteCurrentUser();
+      await registerPlayer(device, again);
+      const uid = device.auth.currentUser()?.uid ?? '';
+      expect(uid).not.toBe(gone);
+      expect(await world.claim(GAME_UIDS, claimId(first.gameUid))).toEqual({ uid, email: first.email });
+      expect(await world.claim(IN_GAME_NAMES, claimId(first.inGameName))).toEqual({ uid });
+      const records = await world.records();
+      expect(records.get(uid)).toMatchObject({ email: first.email, 'game-uid': first.gameUid });
+      expect(records.get(gone)).toMatchObject({ email: first.email });
+    });
   });
 }

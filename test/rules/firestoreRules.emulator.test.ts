@@ -45,6 +45,7 @@ import {
   nameClaimPath,
   NEWCOMER,
   openRulesEnvironment,
+  ORPHAN,
   resetWorld,
   type Clients,
 } from './rulesWorld';
@@ -212,6 +213,15 @@ describe("the app's flows", () => {
     await signUp(c.newcomer, NEWCOMER, signUpRecord());
     expect(await stored(nameClaimPath('Newbie'))).toEqual({ uid: NEWCOMER });
     expect(await stored(gameUidClaimPath('N1'))).toEqual({ uid: NEWCOMER, email: 'New@Example.com' });
+  });
+
+  it('hands the claims of a record whose account is gone to the sign-up with its e-mail, leaving the record', async () => {
+    await assertSucceeds(
+      signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1' })),
+    );
+    expect(await stored(nameClaimPath('Lost'))).toEqual({ uid: NEWCOMER });
+    expect(await stored(gameUidClaimPath('L1'))).toEqual({ uid: NEWCOMER, email: 'New@Example.com' });
+    expect(await stored(`player-data/${ORPHAN}`)).toMatchObject({ coins: 40, 'game-uid': 'L1' });
   });
 
   it("moves a claim: the new text is the player's, the old one free for anyone", async () => {
@@ -461,6 +471,28 @@ describe('attacks', () => {
       (c) => signUp(c.newcomer, NEWCOMER, signUpRecord(), { nameClaim: { admin: true } }),
     ],
     ["taking over another player's claim", (c) => setDoc(doc(c.bob, nameClaimPath('Alice')), { uid: BOB })],
+    [
+      'taking over the claim of a gone account without signing up in the same write',
+      (c) => setDoc(doc(c.newcomer, nameClaimPath('Lost')), { uid: NEWCOMER }),
+    ],
+    [
+      'a registered player taking over the claims of a gone account of another e-mail',
+      (c) =>
+        signUp(
+          c.alice,
+          ALICE,
+          signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1', email: 'alice@example.com' }),
+        ),
+    ],
+    [
+      "a fresh account of another e-mail signing up on a gone account's claims",
+      () =>
+        signUp(
+          db(env.authenticatedContext('stranger-uid', { email: 'stranger@example.com' })),
+          'stranger-uid',
+          signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1', email: 'stranger@example.com' }),
+        ),
+    ],
     ["deleting another player's claim", (c) => remove(c.bob, gameUidClaimPath('A1'))],
     ['a player deleting his own claim', (c) => remove(c.alice, nameClaimPath('Alice'))],
     ['claiming a text no own record holds', (c) => setDoc(doc(c.bob, nameClaimPath('Bobby')), { uid: BOB })],

@@ -1,6 +1,6 @@
 /*
- * A small database for the access rules tests: the administrator, two players with their claims, five rooms,
- * two coin codes and one withdrawal request, loaded with the rules switched off before every case.
+ * A small database for the access rules tests: the administrator, two players with their claims, a record
+ * with claims whose account is gone, five rooms, two coin codes and one withdrawal request, loaded with the rules switched off before every case.
  */
 import { readFileSync } from 'fs';
 import path from 'path';
@@ -22,6 +22,7 @@ export const ALICE = 'alice-uid';
 export const BOB = 'bob-uid';
 export const ADMIN = 'admin-uid';
 export const NEWCOMER = 'new-uid';
+export const ORPHAN = 'gone-uid';
 
 /** The claim document path for a text, as the app computes it. */
 export function nameClaimPath(text: string): string {
@@ -55,6 +56,15 @@ export const seed: Record<string, Record<string, unknown>> = {
   // Bob registered before in-game names were asked for: a game UID only, joining under it.
   [`player-data/${BOB}`]: { 'game-uid': 'B2', email: 'bob@example.com', coins: 5 },
   [gameUidClaimPath('B2')]: { uid: BOB, email: 'bob@example.com' },
+  // Left by an account since deleted, whose e-mail the newcomer's account now has.
+  [`player-data/${ORPHAN}`]: {
+    'in-game-name': 'Lost',
+    'game-uid': 'L1',
+    email: 'New@Example.com',
+    coins: 40,
+  },
+  [nameClaimPath('Lost')]: { uid: ORPHAN },
+  [gameUidClaimPath('L1')]: { uid: ORPHAN, email: 'New@Example.com' },
   'rooms/paid': {
     roomId: 'paid',
     entryFee: 20,
