@@ -4,6 +4,7 @@
  *
  *   withStore(store, { watchQuery: failing })          // replace operations
  *   withStore(store, slow(store, 'runTransaction', 500)) // or, the same, withSlow(store, 'runTransaction', 500)
+ *   withStore(store, unanswered('runTransaction'))       // a connection that hangs: no answer, ever
  */
 import type { DocumentStore } from '../src/services/ports';
 
@@ -34,4 +35,10 @@ export function slow(store: DocumentStore, name: SlowOperation, ms: number): Par
 /** The store whose operation `name` starts only `ms` after it was called. */
 export function withSlow(store: DocumentStore, name: SlowOperation, ms: number): DocumentStore {
   return withStore(store, slow(store, name, ms));
+}
+
+/** An override for `withStore`: the named operations never answer, as over a connection that hangs. */
+export function unanswered(...names: SlowOperation[]): Partial<DocumentStore> {
+  const never = () => new Promise<never>(() => undefined);
+  return Object.fromEntries(names.map((name) => [name, never])) as Partial<DocumentStore>;
 }

@@ -1,6 +1,8 @@
 /*
  * Redeeming a coin code. The check that the code is unused and both writes (the code marked used, the balance
  * credited) run in one transaction, so a code pays out once however many devices redeem it at the same moment.
+ * The transaction ends within the store's time limit and is not applied after it, so a redemption reported as
+ * failed never credits later.
  */
 import {
   COIN_CODES,
@@ -15,6 +17,7 @@ import {
   readInt,
   readTrue,
 } from '../records';
+import { runTransactionWithin } from '../services/deadline';
 import { increment, serverTimestamp, StoreError, type DocumentStore } from '../services/ports';
 
 export const CODE_REQUIRED = 'Please enter a code';
@@ -91,7 +94,7 @@ export async function redeemCode(store: DocumentStore, input: string, userId: st
 }
 
 function redeemOnce(store: DocumentStore, code: string, userId: string): Promise<void> {
-  return store.runTransaction(async (transaction) => {
+  return runTransactionWithin(store, async (transaction) => {
     const [voucher, player] = await Promise.all([
       transaction.get(COIN_CODES, code),
       transaction.get(PLAYER_DATA, userId),

@@ -1,7 +1,8 @@
 /*
  * Filing a withdrawal request. The balance check, the request and its debit run in one transaction, so a
  * request never exists without its coins taken, and two quick submissions (or two devices) can never take a
- * balance below what it covers.
+ * balance below what it covers. The transaction ends within the store's time limit and is not applied after
+ * it, so a request the player was told failed is never filed (nor its coins taken) later.
  */
 import {
   FIELD_ACCOUNT_NAME,
@@ -26,6 +27,7 @@ import {
   parseWholeNumber,
   plainText,
 } from '../records';
+import { runTransactionWithin } from '../services/deadline';
 import { increment, serverTimestamp, StoreError, type DocumentStore } from '../services/ports';
 
 export const FIELD_REQUIRED = 'Required';
@@ -101,7 +103,7 @@ export async function fileWithdrawal(
 }
 
 function fileOnce(store: DocumentStore, userId: string, form: WithdrawalForm): Promise<WithdrawalOutcome> {
-  return store.runTransaction(async (transaction) => {
+  return runTransactionWithin(store, async (transaction) => {
     const player = await transaction.get(PLAYER_DATA, userId);
     const coins = playerCoins(player.data);
     if (!player.exists || coins < form.amount) return { kind: 'insufficient', coins };

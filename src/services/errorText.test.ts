@@ -12,9 +12,30 @@ describe('the words a failure reaches the player in', () => {
       'Missing or insufficient permissions.',
     ],
     [
-      'another store failure',
-      new StoreError('unavailable', 'The service is unavailable'),
-      'The service is unavailable',
+      'a rules trace under another code',
+      new StoreError('unknown', "\nevaluation error at L209:24 for 'update' @ L209:24"),
+      'Missing or insufficient permissions.',
+    ],
+    [
+      'a wait that ran out',
+      new StoreError('deadline-exceeded', 'No answer from the database within 20000 ms'),
+      'The database did not answer in time. Check the connection and try again.',
+    ],
+    [
+      "the SDK's transport text for a database it cannot reach",
+      new StoreError(
+        'unavailable',
+        '14 UNAVAILABLE: No connection established. Last error: connect ECONNREFUSED',
+      ),
+      'The database could not be reached. Check the connection and try again.',
+    ],
+    [
+      "a store failure in the app's own words",
+      new StoreError(
+        'unavailable',
+        'The change could not be saved on this device, so it was not made: disk full',
+      ),
+      'The change could not be saved on this device, so it was not made: disk full',
     ],
   ])('%s', (_case, error, text) => {
     expect(errorText(error)).toBe(text);

@@ -11,9 +11,10 @@
 import { within } from '@testing-library/react-native';
 
 import { AppConfig, ROOMS } from '../../src/records';
-import type { DocumentData } from '../../src/services/ports';
+import type { DocumentData, DocumentStore } from '../../src/services/ports';
 import { createTestServices, registerPlayer, signInAs, type TestServices } from '../fixtures';
 import { renderScreen, type RenderedScreen, advanceTime } from '../renderScreen';
+import { withStore } from '../storeFaults';
 import { seedRooms } from '../tournaments/screenWorld';
 
 export const ADMIN_LOGIN = { email: 'admin@example.com', password: 'Secret#123' };
@@ -21,6 +22,8 @@ export const ADMIN_LOGIN = { email: 'admin@example.com', password: 'Secret#123' 
 export interface RoomCreationSetup {
   rooms?: Record<string, DocumentData>;
   services?: TestServices;
+  /** Replaces store operations for the screen (the seeding uses the real store). */
+  store?: (store: DocumentStore) => Partial<DocumentStore>;
 }
 
 export async function openRoomCreation(setup: RoomCreationSetup = {}): Promise<RenderedScreen> {
@@ -31,7 +34,8 @@ export async function openRoomCreation(setup: RoomCreationSetup = {}): Promise<R
   });
   await signInAs(services, ADMIN_LOGIN);
   await seedRooms(services, setup.rooms ?? {});
-  const view = await renderScreen('RoomCreationScreen', { services });
+  const store = setup.store ? withStore(services.store, setup.store(services.store)) : services.store;
+  const view = await renderScreen('RoomCreationScreen', { services: { ...services, store } });
   await advanceTime(300);
   return view;
 }

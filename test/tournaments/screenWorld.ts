@@ -9,9 +9,10 @@
 import { within } from '@testing-library/react-native';
 
 import { AppConfig, FIELD_GAME_UID, PLAYER_DATA, ROOMS } from '../../src/records';
-import { Timestamp, type DocumentData } from '../../src/services/ports';
+import { Timestamp, type DocumentData, type DocumentStore } from '../../src/services/ports';
 import { createTestServices, FAKE_NOW, registerPlayer, signInAs, type TestServices } from '../fixtures';
 import { renderScreen, type RenderedScreen, advanceTime } from '../renderScreen';
+import { withStore } from '../storeFaults';
 
 export const PLAYER_LOGIN = { email: 'ace@example.com', password: 'Secret#123' };
 
@@ -22,6 +23,8 @@ export interface TournamentsSetup {
   admin?: boolean;
   rooms?: Record<string, DocumentData>;
   services?: TestServices;
+  /** Replaces store operations for the screen (the seeding uses the real store). */
+  store?: (store: DocumentStore) => Partial<DocumentStore>;
 }
 
 export type TournamentsView = RenderedScreen & { uid: string | undefined };
@@ -47,7 +50,8 @@ export async function openTournaments(setup: TournamentsSetup = {}): Promise<Tou
     await signInAs(services, PLAYER_LOGIN);
   }
   await seedRooms(services, setup.rooms ?? {});
-  const view = await renderScreen('TournamentsScreen', { services });
+  const store = setup.store ? withStore(services.store, setup.store(services.store)) : services.store;
+  const view = await renderScreen('TournamentsScreen', { services: { ...services, store } });
   await advanceTime(300);
   return { ...view, uid };
 }

@@ -239,7 +239,7 @@ describe('CoinCodeScreen deleting', () => {
     const view = await openCoinCodes({
       codes: { KEEP123: { code: 'KEEP123', coins: 7, used: false } },
       store: () => ({
-        deleteDoc: async () => {
+        runTransaction: async () => {
           throw new StoreError('permission-denied', 'Missing or insufficient permissions.');
         },
       }),

@@ -1,8 +1,10 @@
 /*
- * The coin code generator's reads and writes on "coin-codes". None of them touches a player's balance.
+ * The coin code generator's reads and writes on "coin-codes". None of them touches a player's balance. Each
+ * ends within the store's time limit, and a write that ran out of it is not applied later.
  */
 import { savedCodeOf, type SavedCode } from './codes';
 import { COIN_CODES, FIELD_CODE, FIELD_CODE_COINS, FIELD_CODE_CREATED_AT, FIELD_USED } from '../../records';
+import { deleteWithin, runTransactionWithin, withinDeadline } from '../../services/deadline';
 import { serverTimestamp, type DocumentStore, type Query } from '../../services/ports';
 
 export const SAVED_CODES_LIMIT = 20;
@@ -28,7 +30,7 @@ export class CodeTakenError extends Error {
  * of one a player was given.
  */
 export async function createCode(store: DocumentStore, code: string, coins: number): Promise<void> {
-  await store.runTransaction(async (transaction) => {
+  await runTransactionWithin(store, async (transaction) => {
     const existing = await transaction.get(COIN_CODES, code);
     if (existing.exists) throw new CodeTakenError();
     transaction.set(COIN_CODES, code, {
@@ -41,10 +43,10 @@ export async function createCode(store: DocumentStore, code: string, coins: numb
 }
 
 export async function listSavedCodes(store: DocumentStore): Promise<SavedCode[]> {
-  const documents = await store.getDocs(_savedCodesQuery);
+  const documents = await withinDeadline(store.getDocs(_savedCodesQuery));
   return documents.map(savedCodeOf);
 }
 
 export async function removeCode(store: DocumentStore, id: string): Promise<void> {
-  await store.deleteDoc(COIN_CODES, id);
+  await deleteWithin(store, COIN_CODES, id);
 }

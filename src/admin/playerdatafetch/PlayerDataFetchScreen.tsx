@@ -43,6 +43,10 @@ const ROW_ICONS: Record<EditableField, IconName> = {
 
 type EditAction = (docId: string, fieldKey: EditableField, label: string, currentValue: string) => void;
 
+/** The row whose edit is being written, as `docId/field`. */
+type SavingRow = string | undefined;
+const rowKey = (docId: string, field: EditableField) => `${docId}/${field}`;
+
 export function PlayerDataFetchScreen() {
   const { store } = useServices();
   const { submit, isShown } = useSubmit();
@@ -50,6 +54,7 @@ export function PlayerDataFetchScreen() {
   const [_searchQuery, setSearchQuery] = useState('');
   const [_players, setPlayers] = useState<readonly ListedPlayer[]>([]);
   const [_isLoading, setIsLoading] = useState(true);
+  const [_savingRow, setSavingRow] = useState<SavingRow>(undefined);
   const _debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // What a fetch reads when it starts: the query as of the latest change, not as of the draw that made it.
   const searchQueryNow = useRef('');
@@ -95,6 +100,7 @@ export function PlayerDataFetchScreen() {
     void submit(async () => {
       const answer = await _askNewValue(label, currentValue);
       if (!isShown() || !answer) return;
+      setSavingRow(rowKey(docId, fieldKey));
       try {
         await savePlayerField(store, docId, fieldKey, answer);
         if (!isShown()) return;
@@ -102,6 +108,8 @@ export function PlayerDataFetchScreen() {
         void _fetchPlayers();
       } catch (error) {
         _showSnack(`Failed to update: ${errorText(error)}`, true);
+      } finally {
+        if (isShown()) setSavingRow(undefined);
       }
     });
 
@@ -162,7 +170,10 @@ export function PlayerDataFetchScreen() {
           data={_players}
           keyExtractor={(player) => player.docId}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => <_PlayerCard player={item} pulseAnim={_pulseAnim} onEdit={_editField} />}
+          extraData={_savingRow}
+          renderItem={({ item }) => (
+            <_PlayerCard player={item} pulseAnim={_pulseAnim} onEdit={_editField} savingRow={_savingRow} />
+          )}
         />
       )}
     </Screen>
@@ -222,10 +233,12 @@ function _PlayerCard({
   player,
   pulseAnim,
   onEdit,
+  savingRow,
 }: {
   player: ListedPlayer;
   pulseAnim: AnimatedNumber;
   onEdit: EditAction;
+  savingRow: SavingRow;
 }) {
   const borderColor = pulseAnim.interpolate({
     inputRange: [0, 1],
@@ -242,6 +255,7 @@ function _PlayerCard({
             label={row.label}
             value={row.value}
             onEdit={() => onEdit(player.docId, row.field, row.label, row.value)}
+            saving={savingRow === rowKey(player.docId, row.field)}
             testID={`player-${player.docId}-${row.field}`}
           />
         </View>
@@ -255,12 +269,15 @@ function _DataRow({
   label,
   value,
   onEdit,
+  saving,
   testID,
 }: {
   icon: IconName;
   label: string;
   value: string;
   onEdit: () => void;
+  /** Its edit is being written: the control shows a ring until the database has answered. */
+  saving: boolean;
   testID: string;
 }) {
   return (
@@ -276,11 +293,17 @@ function _DataRow({
         testID={`${testID}-edit`}
         accessibilityRole="button"
         accessibilityLabel={`Edit ${label}`}
+        accessibilityState={{ busy: saving, disabled: saving }}
+        disabled={saving}
         hitSlop={8}
         onPress={onEdit}
         style={({ pressed }) => [styles.edit, pressed && styles.editPressed]}
       >
-        <Text style={styles.editLabel}>EDIT</Text>
+        {saving ? (
+          <Loading testID={`${testID}-saving`} size="small" inline />
+        ) : (
+          <Text style={styles.editLabel}>EDIT</Text>
+        )}
       </Pressable>
     </View>
   );

@@ -24,12 +24,13 @@ import {
   PLAYER_DATA,
   readText,
 } from '../../records';
+import { runTransactionWithin, updateWithin, withinDeadline } from '../../services/deadline';
 import { StoreError, type DocumentStore, type Transaction } from '../../services/ports';
 
 /** The records for a search text (already trimmed): the default listing when it is empty. */
 export async function fetchPlayerList(store: DocumentStore, text: string): Promise<ListedPlayer[]> {
-  if (text === '') return (await store.getDocs(DEFAULT_LISTING)).map(toListedPlayer);
-  const answers = await Promise.all(searchQueries(text).map((query) => store.getDocs(query)));
+  if (text === '') return (await withinDeadline(store.getDocs(DEFAULT_LISTING))).map(toListedPlayer);
+  const answers = await withinDeadline(Promise.all(searchQueries(text).map((query) => store.getDocs(query))));
   return mergePlayerResults(answers);
 }
 
@@ -47,7 +48,9 @@ export const TAKEN_NAME = 'That name is already taken.';
 /**
  * Writes one field of a player record from the edit dialog's answer (trimmed, not empty). A COINS answer must
  * be a whole number; a name or UID moves its claim with it, since login finds a record by its UID and rooms
- * list players by name, so each must stay with one player.
+ * list players by name, so each must stay with one player. Every edit is a transaction: unlike a plain write,
+ * the SDK neither shows it in its cache before the database has taken it nor sends it later, so the list
+ * fetched after a failed edit shows the stored balance and the failure stays true.
  */
 export async function savePlayerField(
   store: DocumentStore,
@@ -59,10 +62,10 @@ export async function savePlayerField(
     const coins = coinsFromAnswer(answer);
     if (coins === undefined) throw new EditRefusal(COINS_REFUSAL);
     // The administrator's edit is the one write that sets a balance outright rather than by increment.
-    await store.updateDoc(PLAYER_DATA, docId, { [FIELD_COINS]: coins });
+    await updateWithin(store, PLAYER_DATA, docId, { [FIELD_COINS]: coins });
     return;
   }
-  await store.runTransaction((transaction) => moveClaim(transaction, docId, field, answer));
+  await runTransactionWithin(store, (transaction) => moveClaim(transaction, docId, field, answer));
 }
 
 async function moveClaim(

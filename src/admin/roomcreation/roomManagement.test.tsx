@@ -175,7 +175,10 @@ describe('deleting a room', () => {
     const services = await createTestServices();
     const store = withStore(services.store, {
       // As the emulator words a refusal, with where in the rules it stopped: the player reads the short text.
-      deleteDoc: failing('permission-denied', "false for 'delete' @ L209:24, evaluation error at L180:7"),
+      runTransaction: failing(
+        'permission-denied',
+        "false for 'delete' @ L209:24, evaluation error at L180:7",
+      ),
     });
     const view = await openRoomCreation({ services: { ...services, store }, rooms: { r1: stocked } });
     await pressOnTile(view, 'r1', 'delete');
@@ -218,7 +221,7 @@ describe('the participants sheet', () => {
   it('says why a removal failed, and keeps the row', async () => {
     const services = await createTestServices();
     const store = withStore(services.store, {
-      updateDoc: failing('permission-denied', 'Missing permissions'),
+      runTransaction: failing('permission-denied', 'Missing permissions'),
     });
     const view = await openRoomCreation({ services: { ...services, store }, rooms: { r1: stocked } });
     await pressOnTile(view, 'r1', 'slots');

@@ -6,13 +6,8 @@
  */
 import { NO_ROOM_ID } from './roomForm';
 import { FIELD_ROOM_CREATED_AT, ROOMS } from '../../records';
-import {
-  StoreError,
-  type DocumentData,
-  type DocumentStore,
-  type Query,
-  type WriteData,
-} from '../../services/ports';
+import { runTransactionWithin, withinDeadline } from '../../services/deadline';
+import { StoreError, type DocumentStore, type Query, type WriteData } from '../../services/ports';
 import { toRoomEntry, type ListedRoom } from '../tournaments/rooms';
 
 export const RECENT_ROOMS_LIMIT = 15;
@@ -39,16 +34,23 @@ function checkRoomDocId(roomId: string): void {
 
 /**
  * Writes the room `data`: under a generated id for "NA" (no check), else under the room ID, and then only
- * while no room holds that ID. Rejects when the store fails.
+ * while no room holds that ID. Rejects when the store fails or does not answer in time; either way nothing is
+ * written later, so creating again cannot leave two rooms (a plain add would stay queued and land after all).
  */
 export async function createRoomDocument(
   store: DocumentStore,
   roomId: string,
   data: WriteData,
 ): Promise<CreateOutcome> {
-  if (roomId === NO_ROOM_ID) return { kind: 'created', docId: await store.addDoc(ROOMS, data) };
+  if (roomId === NO_ROOM_ID) {
+    const docId = store.newDocId(ROOMS);
+    await runTransactionWithin(store, async (transaction) => {
+      transaction.set(ROOMS, docId, data);
+    });
+    return { kind: 'created', docId };
+  }
   checkRoomDocId(roomId);
-  return store.runTransaction(async (transaction) => {
+  return runTransactionWithin(store, async (transaction) => {
     const existing = await transaction.get(ROOMS, roomId);
     if (existing.exists) return { kind: 'idTaken' };
     transaction.set(ROOMS, roomId, data);
@@ -58,17 +60,9 @@ export async function createRoomDocument(
 
 /** The 15 newest rooms, newest first. */
 export async function fetchRecentRooms(store: DocumentStore): Promise<ListedRoom[]> {
-  const documents = await store.getDocs(_recentRoomsQuery);
+  const documents = await withinDeadline(store.getDocs(_recentRoomsQuery));
   return documents.map((document) => ({ docId: document.id, entry: toRoomEntry(document) }));
 }
 
-/** Changes only the given fields of the room; fails with `not-found` when it is gone. */
-export function updateRoomFields(store: DocumentStore, docId: string, fields: DocumentData): Promise<void> {
-  return store.updateDoc(ROOMS, docId, fields);
-}
-
-export function deleteRoomDocument(store: DocumentStore, docId: string): Promise<void> {
-  return store.deleteDoc(ROOMS, docId);
-}
-
 export { removeParticipant } from '../shared/roomPlayers';
+export { deleteRoomDocument, updateRoomFields } from '../shared/roomWrites';

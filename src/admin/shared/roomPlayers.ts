@@ -1,4 +1,5 @@
 import { FIELD_JOINED_PLAYERS, ROOMS } from '../../records';
+import { updateWithin } from '../../services/deadline';
 import { arrayRemove, type DocumentStore } from '../../services/ports';
 
 /**
@@ -6,5 +7,5 @@ import { arrayRemove, type DocumentStore } from '../../services/ports';
  * in. The player's coins stay as they are: a removed player is not paid back.
  */
 export function removeParticipant(store: DocumentStore, roomDocId: string, entry: string): Promise<void> {
-  return store.updateDoc(ROOMS, roomDocId, { [FIELD_JOINED_PLAYERS]: arrayRemove(entry) });
+  return updateWithin(store, ROOMS, roomDocId, { [FIELD_JOINED_PLAYERS]: arrayRemove(entry) });
 }

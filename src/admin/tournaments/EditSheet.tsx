@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { committedFields, feeError, initialEditValues, modifyingLabel, type EditValues } from './editValues';
 import type { ListedRoom } from './rooms';
-import { digitsOnly, MATCH_TYPES, ROOMS, TEAM_TYPES } from '../../records';
+import { digitsOnly, MATCH_TYPES, TEAM_TYPES } from '../../records';
 import { useServices } from '../../services/context';
+import { errorText } from '../../services/errorText';
 import {
   BottomSheet,
   Button,
@@ -15,8 +16,10 @@ import {
   showSnack,
   colors,
   useIsMounted,
+  useSubmit,
   typography,
 } from '../../ui';
+import { deleteRoomDocument, updateRoomFields } from '../shared/roomWrites';
 
 export const ROOM_DELETED = 'Tournament room has been deleted successfully.';
 const DELETED_SNACK_MS = 4000;
@@ -52,25 +55,33 @@ function useIsSheetShown(visible: boolean): () => boolean {
   return useCallback(() => isMounted() && visibleRef.current, [isMounted]);
 }
 
-/** The sheet's two actions on the stored room; each closes the sheet once done, if it is still shown. */
+/**
+ * The sheet's two actions on the stored room; each shows its button as busy while the database has not
+ * answered, and closes the sheet once done, if it is still shown. A failure, a wait that ran out included, is
+ * said in the list's plain snack bar, so a press never ends in silence; the sheet stays open with what was
+ * typed, so the administrator can try again.
+ */
 function useEditActions(room: ListedRoom, values: EditValues, visible: boolean, onDone: () => void) {
   const { store } = useServices();
   const isShown = useIsSheetShown(visible);
+  const committing = useSubmit();
+  const deleting = useSubmit();
 
   const [feeRefusal, setFeeRefusal] = useState<string | undefined>();
 
-  const commitChanges = async () => {
-    const refusal = feeError(values.entryFee);
-    setFeeRefusal(refusal);
-    if (refusal) return;
-    try {
-      await store.updateDoc(ROOMS, room.docId, committedFields(values));
-    } catch {
-      // Left open with what was typed, so the administrator can try again.
-      return;
-    }
-    if (isShown()) onDone();
-  };
+  const commitChanges = () =>
+    committing.submit(async () => {
+      const refusal = feeError(values.entryFee);
+      setFeeRefusal(refusal);
+      if (refusal) return;
+      try {
+        await updateRoomFields(store, room.docId, committedFields(values));
+      } catch (error) {
+        if (isShown()) showSnack(`Failed to save: ${errorText(error)}`, { look: 'plain' });
+        return;
+      }
+      if (isShown()) onDone();
+    });
 
   const deleteRoom = async () => {
     const choice = await ask({
@@ -83,32 +94,46 @@ function useEditActions(room: ListedRoom, values: EditValues, visible: boolean, 
       ],
     });
     if (choice !== 'delete') return;
-    try {
-      await store.deleteDoc(ROOMS, room.docId);
-    } catch {
-      return;
-    }
-    if (!isShown()) return;
-    onDone();
-    showSnack(ROOM_DELETED, { durationMs: DELETED_SNACK_MS, look: 'plain' });
+    await deleting.submit(async () => {
+      try {
+        await deleteRoomDocument(store, room.docId);
+      } catch (error) {
+        if (isShown()) showSnack(`Delete failed: ${errorText(error)}`, { look: 'plain' });
+        return;
+      }
+      if (!isShown()) return;
+      onDone();
+      showSnack(ROOM_DELETED, { durationMs: DELETED_SNACK_MS, look: 'plain' });
+    });
   };
 
-  return { commitChanges, deleteRoom, feeRefusal };
+  return { commitChanges, deleteRoom, feeRefusal, committing: committing.busy, deleting: deleting.busy };
 }
 
 function EditForm(props: { room: ListedRoom; visible: boolean; onDone: () => void }) {
   const { room, visible, onDone } = props;
   const [values, setValues] = useState<EditValues>(() => initialEditValues(room.entry));
   const change = (patch: Partial<EditValues>) => setValues((current) => ({ ...current, ...patch }));
-  const { commitChanges, deleteRoom, feeRefusal } = useEditActions(room, values, visible, onDone);
+  const { commitChanges, deleteRoom, feeRefusal, committing, deleting } = useEditActions(
+    room,
+    values,
+    visible,
+    onDone,
+  );
 
   return (
     <View style={styles.form}>
       <Text style={styles.caption}>ADMIN MASTER CONTROLS</Text>
       <Text style={styles.modifying}>{modifyingLabel(room.entry)}</Text>
       <EditFields values={values} onChange={change} feeRefusal={feeRefusal} />
-      <Button testID="edit-commit" label="COMMIT CHANGES" onPress={commitChanges} />
-      <Button testID="edit-delete" look="outlined" label="DELETE TOURNAMENT ROOM" onPress={deleteRoom} />
+      <Button testID="edit-commit" label="COMMIT CHANGES" busy={committing} onPress={commitChanges} />
+      <Button
+        testID="edit-delete"
+        look="outlined"
+        label="DELETE TOURNAMENT ROOM"
+        busy={deleting}
+        onPress={deleteRoom}
+      />
     </View>
   );
 }

@@ -170,12 +170,12 @@ describe('the edit sheet once the write lands', () => {
   }
 
   it.each([
-    ['a deletion', 'deleteDoc' as const, deleteAndConfirm, undefined],
-    ['a commit', 'updateDoc' as const, commitPassword, { ...stocked, password: 'lion' }],
-  ])('keeps %s that ends after the sheet was dismissed, silently', async (_case, operation, start, after) => {
+    ['a deletion', deleteAndConfirm, undefined],
+    ['a commit', commitPassword, { ...stocked, password: 'lion' }],
+  ])('keeps %s that ends after the sheet was dismissed, silently', async (_case, start, after) => {
     const services = await createTestServices();
     // Longer than a finger's press, so the write is still on its way when the scrim is tapped.
-    const store = withSlow(services.store, operation, 400);
+    const store = withSlow(services.store, 'runTransaction', 400);
     const view = await openTournaments({
       admin: true,
       services: { ...services, store },

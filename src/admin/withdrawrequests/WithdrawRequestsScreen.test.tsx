@@ -291,7 +291,7 @@ describe('WithdrawRequestsScreen deleting', () => {
     const view = await openWithdrawRequests({
       requests: { one: filed() },
       store: (): Partial<DocumentStore> => ({
-        deleteDoc: async () => {
+        runTransaction: async () => {
           throw new StoreError('permission-denied', 'denied');
         },
       }),

@@ -1,11 +1,12 @@
 /*
  * The review queue's reads and writes on "withdraw-requests". A decision writes `status` alone and a deletion
  * removes the request alone: the coins left the balance when the request was filed, and nothing here gives
- * them back or takes more.
+ * them back or takes more. Both end within the store's time limit and are never applied after it: the screen
+ * says nothing of a failure, so a decision that ran out must not turn up later either.
  */
 import { isPending, type Decision } from './requests';
-import { statusOf } from '../../records';
-import { FIELD_STATUS, FIELD_TIMESTAMP, WITHDRAW_REQUESTS } from '../../records';
+import { FIELD_STATUS, FIELD_TIMESTAMP, statusOf, WITHDRAW_REQUESTS } from '../../records';
+import { deleteWithin, runTransactionWithin } from '../../services/deadline';
 import type { DocumentStore, Query } from '../../services/ports';
 
 /** Every request, newest first; the status filter acts on the device. */
@@ -25,7 +26,7 @@ export async function decideRequest(
   id: string,
   decision: Decision,
 ): Promise<DecisionOutcome> {
-  return store.runTransaction(async (transaction) => {
+  return runTransactionWithin(store, async (transaction) => {
     const request = await transaction.get(WITHDRAW_REQUESTS, id);
     if (!request.exists || !request.data) return 'gone';
     if (!isPending(statusOf(request.data))) return 'already-decided';
@@ -35,5 +36,5 @@ export async function decideRequest(
 }
 
 export async function removeRequest(store: DocumentStore, id: string): Promise<void> {
-  await store.deleteDoc(WITHDRAW_REQUESTS, id);
+  await deleteWithin(store, WITHDRAW_REQUESTS, id);
 }

@@ -1,0 +1,16 @@
+/*
+ * The administrator's writes to one room, shared by the room tool and the tournament list's edit sheet. Both
+ * are bounded transactions, so a write the sheet reported as failed is never applied later.
+ */
+import { ROOMS } from '../../records';
+import { deleteWithin, updateWithin } from '../../services/deadline';
+import type { DocumentData, DocumentStore } from '../../services/ports';
+
+/** Changes only the given fields of the room; fails with `not-found` when it is gone. */
+export function updateRoomFields(store: DocumentStore, docId: string, fields: DocumentData): Promise<void> {
+  return updateWithin(store, ROOMS, docId, fields);
+}
+
+export function deleteRoomDocument(store: DocumentStore, docId: string): Promise<void> {
+  return deleteWithin(store, ROOMS, docId);
+}
