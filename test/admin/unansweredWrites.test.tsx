@@ -53,7 +53,8 @@ interface Case {
   start(view: RenderedScreen): Promise<void>;
   /** The control that shows the wait; none for a tool whose Part gives it no busy look. */
   busy?: (view: RenderedScreen) => Element;
-  message: string;
+  /** The failure's words; none for a tool that reports no failure (the sheet stays open as it was). */
+  message?: string;
   /** What must still hold once the failure was said: nothing shown that the database does not hold. */
   unchanged(view: RenderedScreen): Promise<void>;
 }
@@ -145,7 +146,6 @@ const cases: Record<string, Case> = {
       await view.press(button(view, 'COMMIT CHANGES'));
     },
     busy: (view) => button(view, 'COMMIT CHANGES'),
-    message: `Failed to save: ${NO_ANSWER}`,
     unchanged: async (view) => {
       expect(view.getByLabelText('PASSWORD')).toHaveDisplayValue('lion');
       expect((await roomDoc(view, 'r1'))?.password).toBe('tiger');
@@ -159,8 +159,8 @@ const cases: Record<string, Case> = {
       await confirmIn(view, 'DELETE');
     },
     busy: (view) => button(view, 'DELETE TOURNAMENT ROOM'),
-    message: `Delete failed: ${NO_ANSWER}`,
     unchanged: async (view) => {
+      expect(button(view, 'DELETE TOURNAMENT ROOM')).toBeOnTheScreen();
       expect(await roomDoc(view, 'r1')).toBeDefined();
     },
   },
@@ -222,7 +222,8 @@ describe.each(Object.entries(cases))('%s, when the database never answers', (_to
     expect(snack(view)).not.toBeOnTheScreen();
 
     await advanceTime(1000);
-    expect(snack(view)).toHaveTextContent(tool.message);
+    if (tool.message) expect(snack(view)).toHaveTextContent(tool.message);
+    else expect(snack(view)).not.toBeOnTheScreen();
     if (tool.busy) expect(tool.busy(view)).not.toBeBusy();
     await tool.unchanged(view);
   });

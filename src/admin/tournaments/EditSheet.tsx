@@ -5,7 +5,6 @@ import { committedFields, feeError, initialEditValues, modifyingLabel, type Edit
 import type { ListedRoom } from './rooms';
 import { digitsOnly, MATCH_TYPES, TEAM_TYPES } from '../../records';
 import { useServices } from '../../services/context';
-import { errorText } from '../../services/errorText';
 import {
   BottomSheet,
   Button,
@@ -57,9 +56,8 @@ function useIsSheetShown(visible: boolean): () => boolean {
 
 /**
  * The sheet's two actions on the stored room; each shows its button as busy while the database has not
- * answered, and closes the sheet once done, if it is still shown. A failure, a wait that ran out included, is
- * said in the list's plain snack bar, so a press never ends in silence; the sheet stays open with what was
- * typed, so the administrator can try again.
+ * answered (at most the store's time limit), and closes the sheet once done, if it is still shown. A failure
+ * is not reported: the sheet stays open with what was typed, so the administrator can try again.
  */
 function useEditActions(room: ListedRoom, values: EditValues, visible: boolean, onDone: () => void) {
   const { store } = useServices();
@@ -76,8 +74,7 @@ function useEditActions(room: ListedRoom, values: EditValues, visible: boolean, 
       if (refusal) return;
       try {
         await updateRoomFields(store, room.docId, committedFields(values));
-      } catch (error) {
-        if (isShown()) showSnack(`Failed to save: ${errorText(error)}`, { look: 'plain' });
+      } catch {
         return;
       }
       if (isShown()) onDone();
@@ -97,8 +94,7 @@ function useEditActions(room: ListedRoom, values: EditValues, visible: boolean, 
     await deleting.submit(async () => {
       try {
         await deleteRoomDocument(store, room.docId);
-      } catch (error) {
-        if (isShown()) showSnack(`Delete failed: ${errorText(error)}`, { look: 'plain' });
+      } catch {
         return;
       }
       if (!isShown()) return;
