@@ -8,6 +8,7 @@ import { Button, useAppNavigation, Screen, showSnack, useSubmit, useOpenRoute, T
 import type { IconName } from '../ui';
 import { AccountRefusal, signInByGameUid } from './accountClaims';
 import { AuthHeading, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
+import { ResetPasswordDialog } from './ResetPasswordDialog';
 
 /** Both login inputs only need some text; blanks alone pass here and are trimmed away later. */
 export function loginFieldError(text: string): string | undefined {
@@ -46,6 +47,9 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<{ uid?: string; password?: string }>({});
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
+  const [resetting, setResetting] = useState(false);
+  // Only a backend that can mail the account's owner offers a reset (see AuthService.sendPasswordReset).
+  const canReset = services.auth.sendPasswordReset !== undefined;
 
   const _showError = (message: string) => {
     if (isShown()) showSnack(message, { look: 'accountError' });
@@ -88,6 +92,16 @@ export function LoginScreen() {
         <View style={styles.form}>
           {_buildTextField('In-Game UID', 'fingerprint', 'uid')}
           {_buildTextField('Password', 'lock', 'password', true)}
+          {canReset ? (
+            <Button
+              testID="login-forgot-password"
+              look="text"
+              size="small"
+              label="Forgot password?"
+              onPress={() => setResetting(true)}
+              style={styles.forgot}
+            />
+          ) : null}
           <TermsRow agreed={termsAgreed} onToggle={() => setTermsAgreed((agreed) => !agreed)} open={open} />
           <Button testID="login-submit" label="AUTHENTICATE" busy={busy} onPress={_handleLogin} />
           <SwitchLine
@@ -98,6 +112,7 @@ export function LoginScreen() {
           />
         </View>
       </ScrollView>
+      {canReset ? <ResetPasswordDialog visible={resetting} onClose={() => setResetting(false)} /> : null}
     </Screen>
   );
 }
@@ -105,4 +120,5 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 32 },
   form: { marginTop: 36, gap: 20 },
+  forgot: { alignSelf: 'flex-end', marginTop: -14, minHeight: 36 },
 });

@@ -25,6 +25,7 @@ import {
 } from '../ui';
 import { Loading, ReasonCard, ReasonRow, REASONS, type IconName } from '../ui';
 import { dashboardView, SIGNED_OUT_VIEW, type DashboardView } from './dashboardView';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { _MainDrawer } from './MainDrawer';
 import { WelcomeBadge } from './WelcomeBadge';
 
@@ -49,6 +50,7 @@ export function MainApp() {
   const animations = useHomeAnimations();
   const { _pulseController, _sparkController, _steppedBallAnimation } = animations;
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [deleting, setDeleting] = useState(false);
   const spark = { controller: _sparkController, position: _steppedBallAnimation };
   // The player signed in when the screen opened: logging out leaves it for the login screen, never redraws it.
   const [userId] = useState(() => services.auth.currentUser()?.uid);
@@ -143,6 +145,18 @@ export function MainApp() {
             />
           </View>
           <Button testID="log-out" look="outlined" icon="logout" label="LOG OUT" onPress={_handleLogout} />
+          {userId !== undefined && !view.isAdmin ? (
+            <Pressable
+              testID="delete-account"
+              accessibilityRole="button"
+              accessibilityLabel="Delete account"
+              hitSlop={8}
+              onPress={() => setDeleting(true)}
+              style={({ pressed }) => [styles.deleteAccount, pressed && styles.pressed]}
+            >
+              <Text style={styles.deleteAccountText}>Delete account</Text>
+            </Pressable>
+          ) : null}
           <ReasonCard title="WHY PLAY WITH US?" spark={spark}>
             {REASONS.map((reason) =>
               _buildReason(reason.icon, reason.title, reason.subtitle, reason.position),
@@ -152,6 +166,7 @@ export function MainApp() {
         </ScrollView>
       )}
       <_MainDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} open={open} />
+      <DeleteAccountDialog visible={deleting} coins={view?.coins ?? '0'} onClose={() => setDeleting(false)} />
     </Screen>
   );
 }
@@ -202,5 +217,7 @@ const styles = StyleSheet.create({
     letterSpacing: 2.5,
   },
   pair: { flexDirection: 'row', gap: 12 },
+  deleteAccount: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12, marginTop: -8 },
+  deleteAccountText: { color: colors.dimWhite, ...typography.regular, fontSize: 12, letterSpacing: 0.3 },
   half: { flex: 1, paddingHorizontal: 6, gap: 6 },
 });

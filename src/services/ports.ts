@@ -222,8 +222,19 @@ export interface AuthService {
   createAccount(email: string, password: string): Promise<string>;
   /** Signs out; afterwards there is no current user. */
   signOut(): Promise<void>;
-  /** Deletes the signed-in account (used to undo a half-finished registration). */
+  /** Deletes the signed-in account (a player's own choice, or undoing a half-finished registration). */
   deleteCurrentUser(): Promise<void>;
+  /**
+   * Checks the signed-in account's password again, before a change that cannot be undone; rejects with
+   * `wrong-password` or `invalid-credential` when it is not the account's.
+   */
+  confirmPassword(password: string): Promise<void>;
+  /**
+   * Sends the account of `email` a link to choose a new password, and answers the same when no account has
+   * that address. Absent where the accounts have no e-mail to send to (the embedded backend: a reset there,
+   * with no proof of ownership, would let anyone on a shared device take any account on it).
+   */
+  readonly sendPasswordReset?: (email: string) => Promise<void>;
 }
 
 /** A small local key-value store on the device. */

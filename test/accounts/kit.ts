@@ -71,11 +71,15 @@ export function countingStore(store: DocumentStore, failLookups?: Error) {
 export interface AuthOverrides {
   signIn?: AuthService['signIn'];
   createAccount?: AuthService['createAccount'];
+  deleteCurrentUser?: AuthService['deleteCurrentUser'];
+  /** A reset service for a backend that has none (the embedded one), as Firebase gives. */
+  sendPasswordReset?: AuthService['sendPasswordReset'];
 }
 
 /** The auth service with some calls replaced, counting every sign-in and account creation it sees. */
 export function wrappedAuth(auth: AuthService, overrides: AuthOverrides = {}) {
   const calls = { signIn: 0, createAccount: 0 };
+  const sendPasswordReset = overrides.sendPasswordReset ?? auth.sendPasswordReset;
   const wrapped: AuthService = {
     currentUser: () => auth.currentUser(),
     signIn: (email, password) => {
@@ -87,7 +91,9 @@ export function wrappedAuth(auth: AuthService, overrides: AuthOverrides = {}) {
       return (overrides.createAccount ?? auth.createAccount.bind(auth))(email, password);
     },
     signOut: () => auth.signOut(),
-    deleteCurrentUser: () => auth.deleteCurrentUser(),
+    deleteCurrentUser: () => (overrides.deleteCurrentUser ?? auth.deleteCurrentUser.bind(auth))(),
+    confirmPassword: (password) => auth.confirmPassword(password),
+    ...(sendPasswordReset ? { sendPasswordReset } : {}),
   };
   return { auth: wrapped, calls };
 }

@@ -12,6 +12,7 @@ import {
   type AccountServices,
   type NewPlayer,
 } from '../../src/login/accountClaims';
+import { deleteOwnAccount, WRONG_PASSWORD } from '../../src/mainapp/accountDeletion';
 import { FIELD_GAME_UID, GAME_UIDS, IN_GAME_NAMES, claimId } from '../../src/records';
 import type { DocumentData } from '../../src/services/ports';
 
@@ -147,6 +148,31 @@ export function describeSignupRace(label: string, createWorld: () => Promise<Sig
       const records = await world.records();
       expect(records.get(uid)).toMatchObject({ email: first.email, 'game-uid': first.gameUid });
       expect(records.get(gone)).toMatchObject({ email: first.email });
+    });
+
+    it('deletes an account with its record and claims at the password, freeing its name and UID', async () => {
+      const world = await createWorld();
+      const run = Math.random().toString(36).slice(2, 8);
+      const leaver = player('e', run, {});
+      const device = await world.device();
+      await registerPlayer(device, leaver);
+      const uid = device.auth.currentUser()?.uid ?? '';
+
+      await expect(deleteOwnAccount(device, 'not-the-password')).rejects.toThrow(WRONG_PASSWORD);
+      expect((await world.records()).get(uid)).toBeDefined();
+
+      await expect(deleteOwnAccount(device, leaver.password)).resolves.toEqual({ kind: 'deleted' });
+      expect(device.auth.currentUser()).toBeNull();
+      expect((await world.records()).get(uid)).toBeUndefined();
+      expect(await world.claim(GAME_UIDS, claimId(leaver.gameUid))).toBeUndefined();
+      expect(await world.claim(IN_GAME_NAMES, claimId(leaver.inGameName))).toBeUndefined();
+      await expect(device.auth.signIn(leaver.email, leaver.password)).rejects.toMatchObject({
+        code: expect.stringMatching(/^(user-not-found|invalid-credential)$/),
+      });
+
+      const successor = player('f', run, { inGameName: leaver.inGameName, gameUid: leaver.gameUid });
+      await registerPlayer(await world.device(), successor);
+      expect(await world.claim(GAME_UIDS, claimId(leaver.gameUid))).toMatchObject({ email: successor.email });
     });
   });
 }

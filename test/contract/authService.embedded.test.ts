@@ -8,5 +8,5 @@ authServiceContract('embedded', async () => {
     await backend.initialize();
     return backend.auth;
   };
-  return { auth: await start(), restart: start };
+  return { auth: await start(), restart: start, sendsResets: false };
 });

@@ -82,5 +82,11 @@ authServiceContract('Firebase adapter on the Auth emulator', async () => {
     await backend.initialize();
     return backend.auth;
   };
-  return { auth: await start(), restart: start, setEmailPrivacy, teardown: () => closeApp(appName) };
+  return {
+    auth: await start(),
+    restart: start,
+    sendsResets: true,
+    setEmailPrivacy,
+    teardown: () => closeApp(appName),
+  };
 });

@@ -9,6 +9,8 @@ export interface AuthServiceSetup {
   auth: AuthService;
   /** A fresh service over the same stored state, as after an app restart. */
   restart?: () => Promise<AuthService>;
+  /** Whether the service sends password reset e-mails (the embedded accounts have no e-mail to send to). */
+  sendsResets: boolean;
   /** Turns the project's e-mail enumeration protection on or off. */
   setEmailPrivacy?: (on: boolean) => Promise<void>;
   teardown?: () => Promise<void>;
@@ -111,6 +113,28 @@ export function authServiceContract(label: string, setup: () => Promise<AuthServ
       );
       // The address is free again, so a half-finished registration can be retried.
       await expect(auth.createAccount(email, PASSWORD)).resolves.toEqual(expect.any(String));
+    });
+
+    it("confirms the signed-in account's password, refusing another one and keeping the sign-in", async () => {
+      const email = freshEmail();
+      const uid = await auth.createAccount(email, PASSWORD);
+      await expect(auth.confirmPassword(PASSWORD)).resolves.toBeUndefined();
+      await expect(auth.confirmPassword('not-the-password')).rejects.toEqual(
+        expect.objectContaining({ code: expect.stringMatching(/^(wrong-password|invalid-credential)$/) }),
+      );
+      expect(auth.currentUser()?.uid).toBe(uid);
+      await auth.signOut();
+      await expect(auth.confirmPassword(PASSWORD)).rejects.toEqual(authCode('no-current-user'));
+    });
+
+    it('answers a password reset alike for a known and an unknown address, where it sends any', async () => {
+      expect(auth.sendPasswordReset !== undefined).toBe(context.sendsResets);
+      if (!auth.sendPasswordReset) return;
+      const email = freshEmail();
+      await auth.createAccount(email, PASSWORD);
+      await auth.signOut();
+      await expect(auth.sendPasswordReset(email)).resolves.toBeUndefined();
+      await expect(auth.sendPasswordReset(freshEmail())).resolves.toBeUndefined();
     });
   });
 }

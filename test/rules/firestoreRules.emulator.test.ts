@@ -30,6 +30,7 @@ import {
   moveClaim,
   redeem,
   remove,
+  removeTogether,
   signUp,
   signUpRecord,
   withdraw,
@@ -88,6 +89,15 @@ describe("the app's flows", () => {
   it.each<[string, Operation]>([
     // Accounts
     ['sign-up writes the record with both claims', (c) => signUp(c.newcomer, NEWCOMER, signUpRecord())],
+    [
+      'a player deletes his record with both claims that name him',
+      (c) =>
+        removeTogether(c.alice, [`player-data/${ALICE}`, nameClaimPath('Alice'), gameUidClaimPath('A1')]),
+    ],
+    [
+      'a player with a UID only deletes his record with its one claim',
+      (c) => removeTogether(c.bob, [`player-data/${BOB}`, gameUidClaimPath('B2')]),
+    ],
     [
       'sign-up stores texts of 100 characters',
       (c) =>
@@ -494,6 +504,33 @@ describe('attacks', () => {
         ),
     ],
     ["deleting another player's claim", (c) => remove(c.bob, gameUidClaimPath('A1'))],
+    [
+      "deleting another player's record with his claims",
+      (c) => removeTogether(c.bob, [`player-data/${ALICE}`, nameClaimPath('Alice'), gameUidClaimPath('A1')]),
+    ],
+    [
+      "deleting one's claims and keeping the record",
+      (c) => removeTogether(c.alice, [nameClaimPath('Alice'), gameUidClaimPath('A1')]),
+    ],
+    [
+      "deleting one's record and keeping a claim",
+      (c) => removeTogether(c.alice, [`player-data/${ALICE}`, nameClaimPath('Alice')]),
+    ],
+    ["deleting one's record alone", (c) => remove(c.alice, `player-data/${ALICE}`)],
+    [
+      'the administrator deleting his own record and claims',
+      (c) =>
+        removeTogether(c.admin, [`player-data/${ADMIN}`, nameClaimPath('Boss'), gameUidClaimPath('Vireo')]),
+    ],
+    [
+      'a signed-out delete of a record and its claims',
+      (c) =>
+        removeTogether(c.anonymous, [`player-data/${ALICE}`, nameClaimPath('Alice'), gameUidClaimPath('A1')]),
+    ],
+    [
+      "deleting a gone account's claims without signing up",
+      (c) => removeTogether(c.newcomer, [nameClaimPath('Lost'), gameUidClaimPath('L1')]),
+    ],
     ['a player deleting his own claim', (c) => remove(c.alice, nameClaimPath('Alice'))],
     ['claiming a text no own record holds', (c) => setDoc(doc(c.bob, nameClaimPath('Bobby')), { uid: BOB })],
     [

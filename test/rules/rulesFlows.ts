@@ -198,3 +198,10 @@ export function decide(db: Firestore, requestId: string, status: string) {
 export function remove(db: Firestore, path: string) {
   return deleteDoc(doc(db, path));
 }
+
+/** Deleting documents together in one batch, as the account deletion does (paths relative to the root). */
+export function removeTogether(db: Firestore, paths: string[]) {
+  const batch = writeBatch(db);
+  for (const path of paths) batch.delete(doc(db, path));
+  return batch.commit();
+}

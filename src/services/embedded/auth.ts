@@ -196,6 +196,19 @@ export function createEmbeddedAuth({
         signedIn = null;
       }),
 
+    confirmPassword: (password) =>
+      serially(async () => {
+        if (!signedIn) throw authError('no-current-user');
+        const key = signedIn.email;
+        if (password === '') throw authError('missing-password');
+        if (recentFailures(key).length >= MAX_FAILURES) throw authError('too-many-requests');
+        const account = stored(key);
+        if (!account || !(await verifyPassword(password, account, hashing.platform))) {
+          recentFailures(key).push(clock.now());
+          throw authError('wrong-password');
+        }
+      }),
+
     deleteCurrentUser: () =>
       serially(async () => {
         if (!signedIn) throw authError('no-current-user');

@@ -1,6 +1,9 @@
 import {
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
   type User,
@@ -49,6 +52,21 @@ export function createFirebaseAuth(access: SdkAccess, isReady: () => boolean): A
         const user = (await access.ready()).auth.currentUser;
         if (!user) throw new AuthError('no-current-user', 'No user is signed in.');
         await deleteUser(user);
+      }),
+    confirmPassword: (password) =>
+      authCall(async () => {
+        const user = (await access.ready()).auth.currentUser;
+        if (!user?.email) throw new AuthError('no-current-user', 'No user is signed in.');
+        await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+      }),
+    sendPasswordReset: (email) =>
+      authCall(async () => {
+        try {
+          await sendPasswordResetEmail((await access.ready()).auth, email);
+        } catch (error) {
+          // A project without e-mail enumeration protection says so for an unknown address; we never do.
+          if ((error as { code?: string }).code !== 'auth/user-not-found') throw error;
+        }
       }),
   };
 }

@@ -120,6 +120,72 @@ function ShownDialog({ dialog }: { dialog: QueuedDialog }) {
   );
 }
 
+export interface FormDialogAction {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly tone?: DialogTone;
+  /** Shows the action's progress ring; while any action is busy, none can be pressed and nothing closes. */
+  readonly busy?: boolean;
+  readonly testID?: string;
+}
+
+export interface FormDialogProps {
+  readonly visible: boolean;
+  readonly title: string;
+  /** Tapping outside or the system back: the caller closes it (unless an action is busy). */
+  readonly onDismiss: () => void;
+  readonly actions: readonly FormDialogAction[];
+  readonly children?: ReactNode;
+  readonly testID?: string;
+}
+
+/**
+ * A dialog that stays up while its caller works: a form whose answer is checked (a password, say) before it
+ * closes, which `ask` cannot do since it closes on the first press. Looks as `ask`'s dialogs look.
+ */
+export function FormDialog({ visible, title, onDismiss, actions, children, testID }: FormDialogProps) {
+  const working = actions.some((action) => action.busy);
+  if (!visible) return null;
+  return (
+    <Portal>
+      <Dialog
+        testID={testID ?? 'dialog'}
+        visible
+        dismissable={!working}
+        dismissableBackButton={!working}
+        onDismiss={onDismiss}
+        style={styles.dialog}
+      >
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        {children ? <Dialog.Content style={styles.formContent}>{children}</Dialog.Content> : null}
+        <Dialog.Actions>
+          {actions.map((action) => (
+            <Button
+              key={action.label}
+              testID={action.testID}
+              mode={action.tone === 'primary' ? 'contained' : 'text'}
+              buttonColor={action.tone === 'primary' ? colors.accentRed : undefined}
+              textColor={toneColor(action.tone)}
+              labelStyle={styles.actionLabel}
+              loading={action.busy}
+              disabled={working}
+              accessibilityState={{ busy: action.busy === true, disabled: working }}
+              onPress={action.onPress}
+            >
+              {action.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** A dialog's body text, as `ask`'s message is drawn. */
+export function DialogText({ children, tone }: { children: ReactNode; tone?: 'error' }) {
+  return <Text style={[styles.message, tone === 'error' && styles.errorText]}>{children}</Text>;
+}
+
 function toneColor(tone: DialogTone | undefined): string {
   if (tone === 'danger') return colors.accentRed;
   if (tone === 'primary') return colors.white;
@@ -133,4 +199,6 @@ const styles = StyleSheet.create({
   stackedActions: { flexDirection: 'column', alignItems: 'stretch', gap: 8 },
   stackedAction: { alignSelf: 'stretch', marginLeft: 0 },
   actionLabel: { ...typography.bold, letterSpacing: 0.5 },
+  formContent: { gap: 14 },
+  errorText: { color: colors.accentRed },
 });

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+
+import {
+  ACCOUNT_DELETED,
+  accountLeftMessage,
+  CONFIRM_PASSWORD_LABEL,
+  DELETE_ACCOUNT_TITLE,
+  deleteOwnAccount,
+  deletionFailure,
+  DeletionRefusal,
+  deletionWarning,
+} from './accountDeletion';
+import { useServices } from '../services/context';
+import { DialogText, FormDialog, showSnack, TextField, useAppNavigation, useSubmit } from '../ui';
+
+export interface DeleteAccountDialogProps {
+  readonly visible: boolean;
+  /** The balance as the dashboard shows it, for the warning. */
+  readonly coins: string;
+  readonly onClose: () => void;
+}
+
+/**
+ * Asks for the password before deleting the account; stays open with the reason when it cannot, and once the
+ * account is gone leaves for the landing screen, where nothing of the session is left to go back to.
+ */
+export function DeleteAccountDialog({ visible, coins, onClose }: DeleteAccountDialogProps) {
+  const services = useServices();
+  const navigation = useAppNavigation();
+  const { busy, submit } = useSubmit();
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [fieldError, setFieldError] = useState<string | undefined>();
+  const [failure, setFailure] = useState<string | undefined>();
+
+  const close = () => {
+    setPassword('');
+    setFieldError(undefined);
+    setFailure(undefined);
+    onClose();
+  };
+
+  const _delete = () =>
+    submit(async (isShown) => {
+      setFieldError(undefined);
+      setFailure(undefined);
+      try {
+        const outcome = await deleteOwnAccount(services, password);
+        if (!isShown()) return;
+        navigation.reset({ index: 0, routes: [{ name: 'LandingScreen' }] });
+        if (outcome.kind === 'deleted') showSnack(ACCOUNT_DELETED, { look: 'plain' });
+        else showSnack(accountLeftMessage(outcome.error), { look: 'accountError' });
+      } catch (error) {
+        if (!isShown()) return;
+        if (error instanceof DeletionRefusal) setFieldError(error.message);
+        else setFailure(deletionFailure(error));
+      }
+    });
+
+  return (
+    <FormDialog
+      visible={visible}
+      title={DELETE_ACCOUNT_TITLE}
+      onDismiss={close}
+      testID="delete-account-dialog"
+      actions={[
+        { label: 'CANCEL', onPress: close, testID: 'delete-account-cancel' },
+        { label: 'DELETE', tone: 'danger', onPress: _delete, busy, testID: 'delete-account-confirm' },
+      ]}
+    >
+      <DialogText>{deletionWarning(coins)}</DialogText>
+      <TextField
+        testID="delete-account-password"
+        label={CONFIRM_PASSWORD_LABEL}
+        caption={false}
+        placeholder={CONFIRM_PASSWORD_LABEL}
+        icon="lock"
+        value={password}
+        onChangeText={setPassword}
+        error={fieldError}
+        isPassword
+        hidden={hidden}
+        onToggleHidden={() => setHidden((current) => !current)}
+      />
+      {failure ? <DialogText tone="error">{failure}</DialogText> : null}
+    </FormDialog>
+  );
+}

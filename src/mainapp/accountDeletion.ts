@@ -1,0 +1,107 @@
+/*
+ * A player deleting his own account: the password checked again, then the record and the claims on its name
+ * and UID in one transaction (the access rules allow the record's deletion only with both claims that name
+ * him), then the account itself. Rooms' player lists and withdrawal requests keep his name and his requests:
+ * they are the rooms' and the administrator's history.
+ */
+import {
+  claimId,
+  FIELD_CLAIM_UID,
+  FIELD_GAME_UID,
+  FIELD_IN_GAME_NAME,
+  GAME_UIDS,
+  IN_GAME_NAMES,
+  isAdminRecord,
+  PLAYER_DATA,
+  readText,
+} from '../records';
+import { errorText } from '../services/errorText';
+import { AuthError, type AuthService, type DocumentStore } from '../services/ports';
+
+export const DELETE_ACCOUNT_TITLE = 'DELETE ACCOUNT?';
+export const CONFIRM_PASSWORD_LABEL = 'Enter your password to confirm';
+export const WRONG_PASSWORD = 'Wrong password';
+export const ACCOUNT_DELETED = 'Your account was deleted.';
+export const ADMIN_NOT_DELETED = 'The administrator account is not deleted from the app.';
+
+export function deletionWarning(coins: string): string {
+  return (
+    `This deletes your player record, your name and UID, and your ${coins} coins. Withdrawal requests ` +
+    'already filed stay with the administrator. This cannot be undone.'
+  );
+}
+
+export function deletionFailure(error: unknown): string {
+  return `Could not delete the account: ${errorText(error)}`;
+}
+
+/** Said on the landing screen when the documents are gone but the sign-in account could not be deleted. */
+export function accountLeftMessage(error: unknown): string {
+  return (
+    'Your player record, name and UID were deleted, but the sign-in account could not be, so you were ' +
+    `signed out: ${errorText(error)}`
+  );
+}
+
+/** A refusal the dialog shows in its own words. */
+export class DeletionRefusal extends Error {}
+
+export type DeletionOutcome =
+  | { readonly kind: 'deleted' }
+  /** Record and claims are gone, the sign-in account is not (no login reaches it without the claim). */
+  | { readonly kind: 'account-left'; readonly error: unknown };
+
+async function confirm(auth: AuthService, password: string): Promise<void> {
+  try {
+    await auth.confirmPassword(password);
+  } catch (error) {
+    const code = error instanceof AuthError ? error.code : undefined;
+    if (code === 'wrong-password' || code === 'invalid-credential' || code === 'missing-password')
+      throw new DeletionRefusal(WRONG_PASSWORD);
+    throw error;
+  }
+}
+
+/** The record and the claims it holds, together; a claim naming someone else is his and stays. */
+function deleteDocuments(store: DocumentStore, uid: string): Promise<void> {
+  return store.runTransaction(async (transaction) => {
+    const record = await transaction.get(PLAYER_DATA, uid);
+    if (!record.exists) return;
+    if (isAdminRecord(record.data)) throw new DeletionRefusal(ADMIN_NOT_DELETED);
+    const claims: [string, string][] = [];
+    for (const [collection, field] of [
+      [IN_GAME_NAMES, FIELD_IN_GAME_NAME],
+      [GAME_UIDS, FIELD_GAME_UID],
+    ] as const) {
+      const text = readText(record.data, field, '');
+      if (text === '') continue;
+      const claim = await transaction.get(collection, claimId(text));
+      if (claim.exists && readText(claim.data, FIELD_CLAIM_UID, '') === uid)
+        claims.push([collection, claim.id]);
+    }
+    transaction.delete(PLAYER_DATA, uid);
+    for (const [collection, id] of claims) transaction.delete(collection, id);
+  });
+}
+
+/**
+ * Deletes the signed-in player's account. Throws, having changed nothing, when the password is wrong or a step
+ * before the account's own deletion fails; when only that last step fails the player is signed out all the
+ * same and the outcome says so.
+ */
+export async function deleteOwnAccount(
+  services: { store: DocumentStore; auth: AuthService },
+  password: string,
+): Promise<DeletionOutcome> {
+  const uid = services.auth.currentUser()?.uid;
+  if (!uid) throw new AuthError('no-current-user', 'No user is signed in.');
+  await confirm(services.auth, password.trim());
+  await deleteDocuments(services.store, uid);
+  try {
+    await services.auth.deleteCurrentUser();
+    return { kind: 'deleted' };
+  } catch (error) {
+    await services.auth.signOut().catch(() => undefined);
+    return { kind: 'account-left', error };
+  }
+}
