@@ -17,6 +17,7 @@ import type { RouteName, ScreenEntry } from './navigation/routes';
 import { DialogHost } from './overlays/dialog';
 import { SnackHost } from './overlays/snack';
 import { configureFonts, MD3DarkTheme, PaperProvider, Portal } from './paperCore';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { colors, fonts } from './theme';
 
 export const paperTheme: MD3Theme = {
@@ -94,7 +95,11 @@ function ScreenMotion({ children }: { children: ReactNode }) {
   return <LoopsWhileVisible visible={useIsFocused()}>{children}</LoopsWhileVisible>;
 }
 
-const screenLayout = ({ children }: { children: ReactNode }) => <ScreenMotion>{children}</ScreenMotion>;
+const screenLayout = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
+  <ScreenErrorBoundary route={route.name}>
+    <ScreenMotion>{children}</ScreenMotion>
+  </ScreenErrorBoundary>
+);
 
 /**
  * The window as the first frame assumes it. Without metrics the provider draws nothing until it has measured
