@@ -57,7 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/icon/icon.png', backgroundColor: '#0D0D0D' },
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon/icon.png', name: 'Quorvel' },
-    plugins: ['expo-font', 'expo-asset'],
+    plugins: ['expo-font', 'expo-asset', './plugins/withAndroidStorageLimit'],
     extra: {
       backend,
       /** Where the emulators listen; a phone on the LAN needs this machine's address instead of 127.0.0.1. */

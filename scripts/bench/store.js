@@ -10,6 +10,7 @@ const { performance } = require('perf_hooks');
 
 require('./lib/requireTypeScript');
 const { figure, median } = require('./lib/report');
+const { ASYNC_STORAGE_DB_MB } = require('../../plugins/withAndroidStorageLimit');
 
 const root = path.join(__dirname, '..', '..');
 const embedded = path.join(root, 'src', 'services', 'embedded');
@@ -142,7 +143,7 @@ async function timeStart(device, count) {
     if (!JSON.parse(text)) throw new Error('parsed nothing');
     parses.push(performance.now() - start);
   }
-  return { start: median(times), parse: median(parses) };
+  return { start: median(times), parse: median(parses), megabytes: Buffer.byteLength(text) / 1e6 };
 }
 
 function timeCopies(plain, copy) {
@@ -214,6 +215,11 @@ async function run() {
   figure('  its stored text parsed alone, 100,000 documents', starts[100_000].parse, 'ms');
   figure('  a start, 100,000 against 10,000', starts[100_000].start / starts[10_000].start, 'x');
   figure('  parsing alone, 100,000 against 10,000', starts[100_000].parse / starts[10_000].parse, 'x');
+  // On a phone the same text goes to AsyncStorage, whose Android database the build caps.
+  figure('stored text, 100,000 documents', starts[100_000].megabytes, 'MB', {
+    value: ASYNC_STORAGE_DB_MB / 4,
+    label: "a quarter of the Android database's limit",
+  });
 }
 
 module.exports = { title: 'Embedded store (Node, in-memory device)', run };

@@ -15,6 +15,7 @@ function formatValue(value, unit) {
     return `${value < 1 ? value.toFixed(3) : value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
   if (unit === 'KB') return `${(value / 1000).toFixed(1)} KB`;
   if (unit === 'x') return `${value.toFixed(2)}x`;
+  if (unit === 'MB') return `${value.toFixed(1)} MB`;
   return `${value} ${unit}`;
 }
 
