@@ -1,8 +1,9 @@
 import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, setLogLevel, type Firestore } from 'firebase/firestore';
 
 import { authInstance } from './authInstance';
+import { firestoreInstance } from './firestoreInstance';
 
 /** The web app config of a Firebase project (public identifiers; access is governed by firestore.rules). */
 export interface FirebaseWebConfig {
@@ -79,7 +80,7 @@ export function openSdk(options: FirebaseBackendOptions): FirebaseSdk {
   // Every failure reaches its caller through the ports; the SDK's own warnings would only repeat them.
   setLogLevel('error');
   const { app, reused } = appFor(options);
-  const sdk: FirebaseSdk = { app, db: getFirestore(app), auth: authInstance(app) };
+  const sdk: FirebaseSdk = { app, db: firestoreInstance(app, reused), auth: authInstance(app) };
   if (options.emulatorHost) {
     connectEmulators(sdk, options.emulatorHost, options.emulatorPorts ?? DEFAULT_EMULATOR_PORTS, reused);
   }
