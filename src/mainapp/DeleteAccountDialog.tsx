@@ -81,6 +81,7 @@ export function DeleteAccountDialog({ visible, coins, onClose }: DeleteAccountDi
         isPassword
         hidden={hidden}
         onToggleHidden={() => setHidden((current) => !current)}
+        autoFocus
       />
       {failure ? <DialogText tone="error">{failure}</DialogText> : null}
     </FormDialog>

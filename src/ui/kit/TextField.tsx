@@ -130,6 +130,9 @@ const styles = StyleSheet.create({
   input: {
     ...typography.medium,
     flex: 1,
+    // A browser's input keeps a built-in width of its own unless allowed to shrink: in a narrow dialog it
+    // would push the eye button out of the box.
+    minWidth: 0,
     color: colors.white,
     fontSize: 15,
     paddingVertical: 12,
