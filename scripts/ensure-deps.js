@@ -160,4 +160,4 @@ if (require.main === module) {
   if (script) runUnderProjectNode(script, args);
 }
 
-module.exports = { ensureDeps, supportedNode, SUPPORTED_NODE };
+module.exports = { ensureDeps, runUnderProjectNode, supportedNode, SUPPORTED_NODE };
