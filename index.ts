@@ -1,16 +1,13 @@
 import { registerRootComponent } from 'expo';
-import { InteractionManager, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import App from './App';
+import { runDeferredWorkByDeadline } from './src/ui/deferredWork';
 
 /** How long deferred work may run at a time on the web before it yields to the page. */
 const FRAME_MS = 16;
 
-// React Native for the web runs work deferred until after interactions (a list drawing the rows a fast scroll
-// has reached, among others) in the browser's idle callbacks, and a slow phone showing a screen that animates
-// every frame has no idle time, so that work could wait for as long as the screen is open. With a deadline it
-// runs from a timer instead, a frame's worth at a time, as it does on phones.
-if (Platform.OS === 'web') InteractionManager.setDeadline(FRAME_MS);
+runDeferredWorkByDeadline(FRAME_MS);
 
 const start = () => registerRootComponent(App);
 

@@ -206,7 +206,7 @@ const stageRunners = {
       );
       return 0;
     }
-    const cmd = withEmulators([...e2eArgs, '--testPathPattern', BOTH_E2E]);
+    const cmd = withEmulators([...e2eArgs, '--testPathPatterns', BOTH_E2E]);
     if (!cmd) return 1;
     return run('e2e against the emulator build (with emulators)', cmd[0], cmd[1], {
       QUORVEL_E2E_DIST: emulatorDir,

@@ -1,8 +1,7 @@
 import { Animated, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { colors, withOpacity } from '../theme';
-
-type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
+import type { AnimatedNumber } from './usePulse';
 
 export interface GlowTextProps extends Omit<TextProps, 'style'> {
   children: string;

@@ -12,7 +12,12 @@ import { curves } from './curves';
 import { useLoopsAllowed } from './loopsAllowed';
 import { useAnimatedValue } from './useAnimatedValue';
 
-export type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
+/**
+ * An animated number, driven (`Animated.Value`) or derived (an interpolation). React Native declares
+ * `interpolate` on the two classes with differently bounded type parameters, so on their union it cannot be
+ * called; a value is an interpolation in every respect used here, so that one type stands for both.
+ */
+export type AnimatedNumber = Animated.AnimatedInterpolation<number>;
 
 function timing(value: Animated.Value, toValue: number, duration: number, easing: EasingFunction) {
   // Decorative: never an "interaction", or a list waiting for interactions to end (a virtualised list
