@@ -60,7 +60,9 @@ export async function derivePasswordHash(
   rounds: number,
   native: NativeCrypto | null = platformCrypto() ?? null,
 ): Promise<Uint8Array> {
-  if (!native) return pbkdf2Async(sha256, password, salt, { c: rounds, dkLen: HASH_BYTES });
+  // Handing the thread back every few milliseconds keeps a phone's screen drawing through the seconds an
+  // engine without a JIT takes for the rounds.
+  if (!native) return pbkdf2Async(sha256, password, salt, { c: rounds, dkLen: HASH_BYTES, asyncTick: 4 });
   const key = await native.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
     'deriveBits',
   ]);
