@@ -352,6 +352,10 @@ describe('attacks', () => {
       "the admin changing a request's amount",
       (c) => updateDoc(doc(c.admin, 'withdraw-requests', 'w1'), { coinAmount: 1 }),
     ],
+    [
+      'the admin deciding a request again once it was decided',
+      (c) => updateDoc(doc(c.admin, 'withdraw-requests', 'w2'), { status: 'rejected' }),
+    ],
     // Leaderboard peaks
     ["raising the admin's peak", (c) => updateDoc(doc(c.alice, 'player-data', ADMIN), { peakCoins: 50 })],
     [

@@ -100,6 +100,13 @@ export const seed: Record<string, Record<string, unknown>> = {
     method: 'JazzCash',
     timestamp: Timestamp.fromMillis(4000),
   },
+  'withdraw-requests/w2': {
+    uid: ALICE,
+    coinAmount: 150,
+    status: 'approved',
+    method: 'EasyPaisa',
+    timestamp: Timestamp.fromMillis(4500),
+  },
 };
 
 export async function openRulesEnvironment(): Promise<RulesTestEnvironment> {
