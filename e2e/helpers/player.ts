@@ -41,6 +41,17 @@ const TERMS = 'I agree to the Privacy Policy and Terms & Conditions';
 export async function signUp(page: Page, player: TestPlayer, realName: string): Promise<void> {
   await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
   await control(page, 'button', 'NEW MEMBER SIGN UP').click();
+  await submitSignUp(page, player, realName);
+}
+
+/** On the sign-up screen, fills the form and submits it. */
+export async function submitSignUp(page: Page, player: TestPlayer, realName: string): Promise<void> {
+  await fillSignUp(page, player, realName);
+  await control(page, 'button', 'CREATE ACCOUNT').click();
+}
+
+/** On the sign-up screen, fills the form (the terms agreed) without submitting it. */
+export async function fillSignUp(page: Page, player: TestPlayer, realName: string): Promise<void> {
   await waitForText(page, 'PLAYER SIGNUP');
   await fill(page, 'Enter Real Name', realName);
   await fill(page, 'Enter In-Game Name (IGN)', player.name);
@@ -49,7 +60,6 @@ export async function signUp(page: Page, player: TestPlayer, realName: string): 
   await fill(page, 'Enter Password', player.password);
   await fill(page, 'Enter Confirm Password', player.password);
   await control(page, 'checkbox', TERMS).click();
-  await control(page, 'button', 'CREATE ACCOUNT').click();
 }
 
 /** On the login screen, logs in by game UID and password. */
