@@ -6,8 +6,8 @@ import { SessionManager } from './SessionManager';
 import { StoreError, type Services } from '../services/ports';
 // By path, not through src/ui's index: the splash draws before the stack, the toolkit and the screens have
 // loaded, and the index would bring them all in.
-import { Button } from '../ui/kit/Button';
-import { Loading } from '../ui/kit/states';
+import { LabelButton } from '../ui/kit/LabelButton';
+import { Loading } from '../ui/kit/Loading';
 import { useIsMounted } from '../ui/kit/useIsMounted';
 import { Wordmark } from '../ui/kit/Wordmark';
 import { curves } from '../ui/motion/curves';
@@ -143,7 +143,7 @@ export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps
         {startFailed ? (
           <View style={styles.failure}>
             <Text style={styles.failureText}>{startFailed}</Text>
-            <Button
+            <LabelButton
               testID="splash-retry"
               look="outlined"
               size="small"

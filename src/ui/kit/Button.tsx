@@ -1,107 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from './IconName';
-import { colors, typography, withOpacity } from '../theme';
+import { LabelButton, type LabelButtonProps } from './LabelButton';
+import { colors } from '../theme';
 
-export interface ButtonProps {
-  label: string;
-  onPress: () => void | Promise<void>;
-  /**
-   * Filled in the accent red (default), outlined in red, a dark card with a red edge, or a bare text button
-   * (a quieter way out beneath a form's main button).
-   */
-  look?: 'filled' | 'outlined' | 'dark' | 'text';
+export interface ButtonProps extends Omit<LabelButtonProps, 'leading'> {
   icon?: IconName;
-  /** A smaller label, for buttons that share a row. */
-  compact?: boolean;
-  /** `small`: a lower button with a smaller label, for cards, sheets and error views. */
-  size?: 'regular' | 'small';
-  /** Shows a small white progress ring instead of the label and ignores presses. */
-  busy?: boolean;
-  /** Shown beside the ring while busy ("SAVING...", "CREATING..."); without it the ring stands alone. */
-  busyLabel?: string;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
 }
 
 /**
  * The app's one button: bold, rounded, with an optional icon before the label and a progress ring while busy.
  * The label is also its accessible name.
  */
-export function Button({
-  label,
-  onPress,
-  look = 'filled',
-  icon,
-  compact = false,
-  size = 'regular',
-  busy = false,
-  busyLabel,
-  testID,
-  style,
-}: ButtonProps) {
+export function Button({ icon, look = 'filled', size = 'regular', ...rest }: ButtonProps) {
   const iconColor = look === 'filled' ? colors.white : colors.accentRed;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      // A handler's promise is its own business: the press itself ends at once.
-      onPress={() => {
-        void onPress();
-      }}
-      style={({ pressed }) => [
-        styles.base,
-        size === 'small' && styles.small,
-        styles[look],
-        pressed && styles.pressed,
-        style,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size="small" color={colors.white} />
-      ) : icon ? (
-        <MaterialIcons name={icon} size={size === 'small' ? 18 : 20} color={iconColor} />
-      ) : null}
-      {!busy || busyLabel !== undefined ? (
-        <Text style={[styles.label, (compact || size === 'small') && styles.compactLabel]} numberOfLines={1}>
-          {busy ? busyLabel : label}
-        </Text>
-      ) : null}
-    </Pressable>
-  );
+  const leading = icon ? (
+    <MaterialIcons name={icon} size={size === 'small' ? 18 : 20} color={iconColor} />
+  ) : null;
+  return <LabelButton {...rest} look={look} size={size} leading={leading} />;
 }
-
-const styles = StyleSheet.create({
-  base: {
-    minHeight: 54,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-  },
-  filled: {
-    backgroundColor: colors.accentRed,
-    shadowColor: colors.accentRed,
-    shadowOpacity: 0.45,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  outlined: { borderWidth: 1.5, borderColor: colors.accentRed, backgroundColor: 'transparent' },
-  dark: { backgroundColor: colors.surface, borderWidth: 1, borderColor: withOpacity(colors.accentRed, 0.35) },
-  text: { backgroundColor: 'transparent', minHeight: 44 },
-  small: { minHeight: 40, borderRadius: 10, gap: 8, paddingHorizontal: 14 },
-  pressed: { opacity: 0.85 },
-  compactLabel: { fontSize: 13, letterSpacing: 0.4 },
-  label: {
-    color: colors.white,
-    ...typography.black,
-    fontSize: 15,
-    letterSpacing: 1.2,
-  },
-});

@@ -4,31 +4,13 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, typography } from '../theme';
 import { Button } from './Button';
 import type { IconName } from './IconName';
 
-export interface LoadingProps {
-  testID?: string;
-  /** A large ring for a whole screen (default), a small one inside a sheet or card, or a size in points. */
-  size?: 'large' | 'small' | number;
-  /** The ring's colour (default the accent red). */
-  color?: string;
-  /** Just the ring, in a line of content, instead of centred in the space given. */
-  inline?: boolean;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** The accent-red progress ring. */
-export function Loading({ testID, size = 'large', color = colors.accentRed, inline, style }: LoadingProps) {
-  return (
-    <View style={[inline ? null : styles.centre, style]}>
-      <ActivityIndicator testID={testID} size={size} color={color} />
-    </View>
-  );
-}
+export { Loading, type LoadingProps } from './Loading';
 
 export interface EmptyStateProps {
   message: string;
