@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createTestServices, FAKE_NOW, type TestServices } from '../../../test/fixtures';
@@ -200,6 +200,49 @@ describe('searching', () => {
     await advanceTime(300);
     expect(counter(view)).toHaveTextContent('1 RESULT FOUND');
     expect(listed(view)).toEqual(['a']);
+  });
+
+  /** Moves the cursor to the end of the field's text, changing no text. */
+  const moveCursor = (view: RenderedScreen) => {
+    const end = String(searchField(view).props.value ?? '').length;
+    return act(async () => {
+      fireEvent(searchField(view), 'selectionChange', { nativeEvent: { selection: { start: end, end } } });
+    });
+  };
+
+  it('restarts the wait on a cursor move alone, as on a keystroke', async () => {
+    const view = await openPlayers({ records: named({ a: 'Ayla', b: 'Bram' }) });
+    const opening = view.queries.length;
+    await view.user.type(searchField(view), 'Br');
+    await advanceTime(400);
+    await moveCursor(view);
+    await advanceTime(400);
+    expect(view.queries.length).toBe(opening);
+    await advanceTime(100);
+    expect(searchedFor(view.queries.slice(opening))).toEqual([
+      'in-game-name>=BR',
+      'in-game-name>=Br',
+      'in-game-name>=br',
+      'game-uid>=Br',
+    ]);
+    expect(listed(view)).toEqual(['b']);
+  });
+
+  it('fetches the same search again 450 ms after a cursor move in a settled field', async () => {
+    const view = await openPlayers({ records: named({ a: 'Ayla' }) });
+    await search(view, 'Ay');
+    await view.services.store.setDoc(PLAYER_DATA, 'late', { 'in-game-name': 'Ayo' });
+    const before = view.queries.length;
+    await moveCursor(view);
+    expect(counter(view)).toHaveTextContent('1 RESULT FOUND');
+    await advanceTime(500);
+    expect(searchedFor(view.queries.slice(before))).toEqual([
+      'in-game-name>=AY',
+      'in-game-name>=Ay',
+      'in-game-name>=ay',
+      'game-uid>=Ay',
+    ]);
+    expect(listed(view)).toEqual(['a', 'late']);
   });
 
   it.each<[string, string, boolean]>([

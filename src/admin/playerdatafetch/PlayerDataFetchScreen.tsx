@@ -58,6 +58,8 @@ export function PlayerDataFetchScreen() {
   const _debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // What a fetch reads when it starts: the query as of the latest change, not as of the draw that made it.
   const searchQueryNow = useRef('');
+  // The field's text as of its latest change, for a cursor move that reports no text of its own.
+  const searchFieldNow = useRef('');
   // Fetches may complete out of order; only the latest one started may fill the list.
   const latestFetch = useRef(0);
   const _pulseController = usePulse(PULSE_MS);
@@ -88,6 +90,7 @@ export function PlayerDataFetchScreen() {
   }, [store, isShown, _showSnack]);
 
   const _onSearchChanged = (text: string) => {
+    searchFieldNow.current = text;
     setSearchField(text);
     searchQueryNow.current = text.trim();
     setSearchQuery(searchQueryNow.current);
@@ -146,6 +149,8 @@ export function PlayerDataFetchScreen() {
           icon="search"
           value={_searchField}
           onChangeText={_onSearchChanged}
+          // A cursor or selection move is a change of the field too: it restarts the wait like a keystroke.
+          onSelectionChange={() => _onSearchChanged(searchFieldNow.current)}
           action={
             _searchField === ''
               ? undefined

@@ -29,6 +29,8 @@ export interface TextFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** A move of the cursor or the selection, with the text unchanged. */
+  onSelectionChange?: () => void;
   testID: string;
   icon?: IconName;
   /** The leading icon's colour (default the accent red). */
@@ -67,6 +69,7 @@ export function TextField(props: TextFieldProps) {
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
+          onSelectionChange={props.onSelectionChange}
           placeholder={props.placeholder ?? `Enter ${label}`}
           placeholderTextColor={colors.faintWhite}
           secureTextEntry={isPassword && hidden}
