@@ -32,6 +32,7 @@ export function ParticipantsSheet({ roomDocId, visible, onClose }: ParticipantsS
       onClose={onClose}
       texts={TEXTS}
       rowIcon="person"
+      fieldlessRoomWaits={false}
       removeControl={(docId, entry) => <Gavel roomDocId={docId} entry={entry} />}
     />
   );

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { _SectionLabel } from './formControls';
-import { editedRoomFields, initialRoomEdit, tileTitle, type RoomEdit } from './roomList';
+import { editedRoomFields, editSheetTitle, initialRoomEdit, type RoomEdit } from './roomList';
 import { updateRoomFields } from './roomStore';
 import { digitsOnly, MATCH_TYPES, TEAM_TYPES } from '../../records';
 import { useServices } from '../../services/context';
@@ -68,7 +68,7 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
 
   return (
     <View style={styles.form}>
-      <Text style={styles.title}>{`EDIT ROOM: ${tileTitle(room.entry)}`}</Text>
+      <Text style={styles.title}>{editSheetTitle(room.entry)}</Text>
       <TextField
         testID="edit-room-password"
         label="PASSWORD"
