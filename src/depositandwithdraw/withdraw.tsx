@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { digitsOnly, PLAYER_DATA, playerCoins, type PaymentMethod } from '../records';
+import { digitsOnly, PLAYER_DATA, type PaymentMethod } from '../records';
 import { useServices } from '../services/context';
 import {
   Button,
@@ -35,6 +35,7 @@ import {
   SUBMITTED_MESSAGE,
   validateAmount,
   validateRequired,
+  withdrawingPlayer,
 } from './withdrawal';
 
 const GLOW_MS = 1200;
@@ -65,7 +66,8 @@ function usePlayerBalance() {
         const user = auth.currentUser();
         if (!user) throw new Error('Nobody is signed in');
         const record = await store.getDoc(PLAYER_DATA, user.uid);
-        if (isShown()) setCoins(playerCoins(record.data));
+        const player = withdrawingPlayer(record.data);
+        if (isShown()) setCoins(player.coins);
       } catch {
         // A balance that cannot be read stays 0, so every submission ends in the insufficient-coins message;
         // opening the screen again reads it again.
