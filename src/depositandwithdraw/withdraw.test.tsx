@@ -167,6 +167,19 @@ describe('WithdrawScreen', () => {
     expect(view.getByTestId('snack-text')).toHaveTextContent('Please select a payment method.');
   });
 
+  it('stops the account texts at the 100 characters the database takes, blanks around them aside', async () => {
+    const view = await openWithdraw();
+    await fillForm(view, { ...VALID, accountNumber: '0'.repeat(101), accountName: ` ${'N'.repeat(120)} ` });
+    expect(field(view, 'accountNumber')).toHaveDisplayValue('0'.repeat(100));
+    expect(field(view, 'accountName')).toHaveDisplayValue(` ${'N'.repeat(100)}`);
+
+    await submit(view);
+
+    expectSnack(view, 'Withdrawal request submitted! Admin will process it shortly.', 'success');
+    const [request] = await storedRequests(view);
+    expect(request).toMatchObject({ accountNumber: '0'.repeat(100), accountName: 'N'.repeat(100) });
+  });
+
   it.each<[string, WalletSetup, number]>([
     ['a balance below the amount', { player: { ...NOOR, coins: 149 } }, 149],
     ['an account without a record', { player: null }, 0],

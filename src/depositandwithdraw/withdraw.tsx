@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { digitsOnly, PLAYER_DATA, type PaymentMethod } from '../records';
+import { digitsOnly, MAX_TEXT_LENGTH, PLAYER_DATA, type PaymentMethod } from '../records';
 import { useServices } from '../services/context';
 import {
   Button,
@@ -155,6 +155,8 @@ export function WithdrawScreen() {
       keyboardType={keyboardType}
       value={fields[name]}
       onChangeText={(text) => setFields((current) => ({ ...current, [name]: filter(text) }))}
+      // The account texts stop where the database does; the amount is a number, not a stored text.
+      maxLength={name === 'amount' ? undefined : MAX_TEXT_LENGTH}
       error={errors[name]}
     />
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { MAX_TEXT_LENGTH } from '../records';
 import { useServices } from '../services/context';
 import { errorText, ownMessage } from '../services/errorText';
 import { AuthError } from '../services/ports';
@@ -122,6 +123,8 @@ export function SignUpScreen() {
       hidden={passwordsHidden}
       onToggleHidden={() => setPasswordsHidden((hidden) => !hidden)}
       keyboardType={input === 'email' ? 'email-address' : 'default'}
+      // The record's texts stop where the database does; a password is the authentication service's.
+      maxLength={isPassword || isConfirm ? undefined : MAX_TEXT_LENGTH}
     />
   );
 

@@ -417,6 +417,20 @@ describe('editing', () => {
     expect(view.queries.length).toBe(fetches);
   });
 
+  it.each([
+    ['IN-GAME NAME', 'in-game-name'],
+    ['GAME UID', 'game-uid'],
+  ])('stops a %s answer at the 100 characters the database takes, and stores them', async (label, key) => {
+    const view = await openPlayers({ records: { a: ayla } });
+    await openEdit(view, 'a', label);
+    await view.type(answerField(view, label), '');
+    await view.paste(answerField(view, label), 'x'.repeat(101));
+    expect(answerField(view, label)).toHaveDisplayValue('x'.repeat(100));
+    await view.press(dialog(view).getByRole('button', { name: 'SAVE' }));
+    expect(view.getByTestId('snack-text')).toHaveTextContent(`${label} updated successfully`);
+    expect((await stored(view, 'a'))?.[key]).toBe('x'.repeat(100));
+  });
+
   it('writes an unchanged name again, reports it and fetches the current search again', async () => {
     const view = await openPlayers({ records: { a: ayla } });
     await search(view, 'Ay');

@@ -9,7 +9,7 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { fetchPlayerList, savePlayerField } from './playerData';
 import { counterText, type EditableField, type ListedPlayer } from './playerList';
-import { plainText } from '../../records';
+import { MAX_TEXT_LENGTH, plainText } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {
@@ -101,7 +101,12 @@ export function PlayerDataFetchScreen() {
   // One edit at a time: a second EDIT tapped while a dialog or its write is under way is ignored.
   const _editField: EditAction = (docId, fieldKey, label, currentValue) =>
     void submit(async () => {
-      const answer = await _askNewValue(label, currentValue);
+      // A name or UID stops where the database does; a balance is a number, not a stored text.
+      const answer = await _askNewValue(
+        label,
+        currentValue,
+        fieldKey === 'coins' ? undefined : MAX_TEXT_LENGTH,
+      );
       if (!isShown() || !answer) return;
       setSavingRow(rowKey(docId, fieldKey));
       try {
@@ -186,7 +191,11 @@ export function PlayerDataFetchScreen() {
 }
 
 /** The edit dialog: the trimmed text for SAVE, undefined for CANCEL or dismissal. */
-async function _askNewValue(label: string, currentValue: string): Promise<string | undefined> {
+async function _askNewValue(
+  label: string,
+  currentValue: string,
+  maxLength: number | undefined,
+): Promise<string | undefined> {
   const typed = { text: currentValue };
   const choice = await ask({
     title: `EDIT ${label}`,
@@ -194,6 +203,7 @@ async function _askNewValue(label: string, currentValue: string): Promise<string
       <EditAnswer
         initial={currentValue}
         hint={`Enter new ${label}`}
+        maxLength={maxLength}
         onChange={(text) => {
           typed.text = text;
         }}
@@ -211,10 +221,12 @@ async function _askNewValue(label: string, currentValue: string): Promise<string
 function EditAnswer({
   initial,
   hint,
+  maxLength,
   onChange,
 }: {
   initial: string;
   hint: string;
+  maxLength: number | undefined;
   onChange: (text: string) => void;
 }) {
   const [text, setText] = useState(initial);
@@ -225,6 +237,7 @@ function EditAnswer({
       caption={false}
       placeholder={hint}
       autoFocus
+      maxLength={maxLength}
       value={text}
       onChangeText={(next) => {
         setText(next);
