@@ -13,6 +13,7 @@ import {
   Screen,
   showSnack,
   TextField,
+  useAttemptSnack,
   TopBar,
   typography,
   usePulse,
@@ -48,11 +49,6 @@ const FIELD_TEST_IDS: Record<FieldName, string> = {
   accountNumber: 'withdraw-account-number',
   accountName: 'withdraw-account-name',
 };
-
-/** The wallet's snack: bold, on green for a success and on the accent red otherwise. */
-function _showSnack(message: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void {
-  showSnack(message, { look: isSuccess ? 'accountSuccess' : 'accountError' });
-}
 
 /** The player's balance as loaded once when the screen opens; `loading` until the read ends. */
 function usePlayerBalance() {
@@ -91,8 +87,15 @@ export function WithdrawScreen() {
   });
   const [errors, setErrors] = useState<FieldErrors>({});
   const { busy: _isLoading, submit } = useSubmit();
+  const attempt = useAttemptSnack();
   const _pulseController = usePulse(GLOW_MS);
   const _glowAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+
+  /** The wallet's snack: bold, on green for a success and on the accent red for a refusal of this screen's. */
+  const _showSnack = (message: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void => {
+    if (isSuccess) showSnack(message, { look: 'accountSuccess' });
+    else attempt.showFailure(message, { look: 'accountError' });
+  };
 
   const _submitWithdraw = async () => {
     const found: FieldErrors = {

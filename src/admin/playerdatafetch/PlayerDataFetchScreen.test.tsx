@@ -170,6 +170,9 @@ describe('the default listing', () => {
     await view.press(view.getByRole('button', { name: 'Refresh' }), 50);
     expect(view.queries.length).toBe(before + 1);
     expect(listed(view)).toEqual(['b', 'a']);
+    // The error belonged to the fetch that failed: the one that worked takes it down, well before its 4 s.
+    await advanceTime(250);
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
   });
 
   it('reports a record it cannot read instead of drawing it', async () => {

@@ -25,6 +25,7 @@ import {
   TopBar,
   typography,
   usePulse,
+  useAttemptSnack,
   useSubmit,
   withOpacity,
   type AnimatedNumber,
@@ -65,12 +66,14 @@ export function PlayerDataFetchScreen() {
   const _pulseController = usePulse(PULSE_MS);
   const _pulseAnim = useRef(follow(_pulseController, 0.3, 1.0, curves.easeInOut)).current;
 
+  const attempt = useAttemptSnack();
   const _showSnack = useCallback(
     (message: string, isError = false) => {
       if (!isShown()) return;
-      showSnack(message, { look: isError ? 'adminError' : 'adminInfo' });
+      if (isError) attempt.showFailure(message, { look: 'adminError' });
+      else showSnack(message, { look: 'adminInfo' });
     },
-    [isShown],
+    [isShown, attempt],
   );
 
   const _fetchPlayers = useCallback(async () => {
@@ -80,6 +83,7 @@ export function PlayerDataFetchScreen() {
     try {
       const players = await fetchPlayerList(store, searchQueryNow.current.trim());
       if (!current()) return;
+      attempt.succeeded();
       setPlayers(players);
       setIsLoading(false);
     } catch (error) {
@@ -87,7 +91,7 @@ export function PlayerDataFetchScreen() {
       setIsLoading(false);
       _showSnack(`Error fetching players: ${errorText(error)}`, true);
     }
-  }, [store, isShown, _showSnack]);
+  }, [store, isShown, _showSnack, attempt]);
 
   const _onSearchChanged = (text: string) => {
     searchFieldNow.current = text;

@@ -16,10 +16,10 @@ import {
   Button,
   Chip,
   colors,
-  showSnack,
   Switch,
   TextField,
   typography,
+  useAttemptSnack,
   useSubmit,
 } from '../../ui';
 import { feeError } from '../tournaments/editValues';
@@ -49,6 +49,7 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
   const [values, setValues] = useState<RoomEdit>(() => initialRoomEdit(room.entry));
   const change = (patch: Partial<RoomEdit>) => setValues((current) => ({ ...current, ...patch }));
   const { busy, submit } = useSubmit();
+  const attempt = useAttemptSnack();
   const [feeRefusal, setFeeRefusal] = useState<string | undefined>();
 
   const save = () =>
@@ -60,7 +61,7 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
         await updateRoomFields(store, room.docId, editedRoomFields(values));
       } catch (error) {
         // The sheet stays up with what was typed, so the administrator can try again.
-        if (isShown()) showSnack(`Failed to save: ${errorText(error)}`, { look: 'adminError' });
+        if (isShown()) attempt.showFailure(`Failed to save: ${errorText(error)}`, { look: 'adminError' });
         return;
       }
       onSaved();
