@@ -167,13 +167,22 @@ describe('WithdrawScreen', () => {
     expect(view.getByTestId('snack-text')).toHaveTextContent('Please select a payment method.');
   });
 
-  it.each<[string, WalletSetup, string]>([
-    [
-      'a balance below the amount',
-      { player: { ...NOOR, coins: 149 } },
-      'Insufficient coins. You only have 149 coins.',
-    ],
-    ['an account without a record', { player: null }, 'Insufficient coins. You only have 0 coins.'],
+  it('stops the account texts at the 100 characters the database takes, blanks around them aside', async () => {
+    const view = await openWithdraw();
+    await fillForm(view, { ...VALID, accountNumber: '0'.repeat(101), accountName: ` ${'N'.repeat(120)} ` });
+    expect(field(view, 'accountNumber')).toHaveDisplayValue('0'.repeat(100));
+    expect(field(view, 'accountName')).toHaveDisplayValue(` ${'N'.repeat(100)}`);
+
+    await submit(view);
+
+    expectSnack(view, 'Withdrawal request submitted! Admin will process it shortly.', 'success');
+    const [request] = await storedRequests(view);
+    expect(request).toMatchObject({ accountNumber: '0'.repeat(100), accountName: 'N'.repeat(100) });
+  });
+
+  it.each<[string, WalletSetup, number]>([
+    ['a balance below the amount', { player: { ...NOOR, coins: 149 } }, 149],
+    ['an account without a record', { player: null }, 0],
     [
       'a record that could not be read',
       {
@@ -184,14 +193,18 @@ describe('WithdrawScreen', () => {
             },
           }),
       },
-      'Insufficient coins. You only have 0 coins.',
+      0,
     ],
-  ])('refuses %s, writing nothing and keeping the form', async (_case, setup, message) => {
+    // A name or UID of the wrong kind fails the load, as an unreadable record does, not the filing later.
+    ['a record whose in-game name is a number', { player: { ...NOOR, 'in-game-name': 42, coins: 500 } }, 0],
+    ['a record whose game UID is a list', { player: { ...NOOR, 'game-uid': ['555'], coins: 500 } }, 0],
+  ])('refuses %s, writing nothing and keeping the form', async (_case, setup, balance) => {
     const view = await openWithdraw(setup);
+    expect(view.getByTestId('withdraw-balance')).toHaveTextContent(`${balance} COINS`);
 
     await submit(view, VALID);
 
-    expectSnack(view, message, 'failure');
+    expectSnack(view, `Insufficient coins. You only have ${balance} coins.`, 'failure');
     expect(await storedRequests(view)).toEqual([]);
     expectForm(view, VALID);
   });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { digitsOnly, PLAYER_DATA, playerCoins, type PaymentMethod } from '../records';
+import { digitsOnly, MAX_TEXT_LENGTH, PLAYER_DATA, type PaymentMethod } from '../records';
 import { useServices } from '../services/context';
 import {
   Button,
@@ -13,6 +13,7 @@ import {
   Screen,
   showSnack,
   TextField,
+  useAttemptSnack,
   TopBar,
   typography,
   usePulse,
@@ -35,6 +36,7 @@ import {
   SUBMITTED_MESSAGE,
   validateAmount,
   validateRequired,
+  withdrawingPlayer,
 } from './withdrawal';
 
 const GLOW_MS = 1200;
@@ -48,11 +50,6 @@ const FIELD_TEST_IDS: Record<FieldName, string> = {
   accountName: 'withdraw-account-name',
 };
 
-/** The wallet's snack: bold, on green for a success and on the accent red otherwise. */
-function _showSnack(message: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void {
-  showSnack(message, { look: isSuccess ? 'accountSuccess' : 'accountError' });
-}
-
 /** The player's balance as loaded once when the screen opens; `loading` until the read ends. */
 function usePlayerBalance() {
   const { store, auth } = useServices();
@@ -65,7 +62,8 @@ function usePlayerBalance() {
         const user = auth.currentUser();
         if (!user) throw new Error('Nobody is signed in');
         const record = await store.getDoc(PLAYER_DATA, user.uid);
-        if (isShown()) setCoins(playerCoins(record.data));
+        const player = withdrawingPlayer(record.data);
+        if (isShown()) setCoins(player.coins);
       } catch {
         // A balance that cannot be read stays 0, so every submission ends in the insufficient-coins message;
         // opening the screen again reads it again.
@@ -89,8 +87,15 @@ export function WithdrawScreen() {
   });
   const [errors, setErrors] = useState<FieldErrors>({});
   const { busy: _isLoading, submit } = useSubmit();
+  const attempt = useAttemptSnack();
   const _pulseController = usePulse(GLOW_MS);
   const _glowAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+
+  /** The wallet's snack: bold, on green for a success and on the accent red for a refusal of this screen's. */
+  const _showSnack = (message: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void => {
+    if (isSuccess) showSnack(message, { look: 'accountSuccess' });
+    else attempt.showFailure(message, { look: 'accountError' });
+  };
 
   const _submitWithdraw = async () => {
     const found: FieldErrors = {
@@ -153,6 +158,8 @@ export function WithdrawScreen() {
       keyboardType={keyboardType}
       value={fields[name]}
       onChangeText={(text) => setFields((current) => ({ ...current, [name]: filter(text) }))}
+      // The account texts stop where the database does; the amount is a number, not a stored text.
+      maxLength={name === 'amount' ? undefined : MAX_TEXT_LENGTH}
       error={errors[name]}
     />
   );

@@ -28,7 +28,13 @@ import {
   plainText,
 } from '../records';
 import { runTransactionWithin } from '../services/deadline';
-import { increment, serverTimestamp, StoreError, type DocumentStore } from '../services/ports';
+import {
+  increment,
+  serverTimestamp,
+  StoreError,
+  type DocumentData,
+  type DocumentStore,
+} from '../services/ports';
 
 export const FIELD_REQUIRED = 'Required';
 export const INVALID_AMOUNT = 'Enter a valid amount';
@@ -62,6 +68,26 @@ export function validateAmount(text: string): string | undefined {
 /** The account fields' validator. */
 export function validateRequired(text: string): string | undefined {
   return plainText(text).trim() === '' ? FIELD_REQUIRED : undefined;
+}
+
+/** What the screen loads of the player's record when it opens. */
+export interface WithdrawingPlayer {
+  readonly coins: number;
+  readonly inGameName: string;
+  readonly gameUid: string;
+}
+
+/**
+ * The balance and the names a request will carry, from the player's record (absent fields give 0 and empty
+ * text). Throws when one of them is stored as the wrong kind, so the load fails at once (balance 0) rather than
+ * showing a balance that every filing then fails on.
+ */
+export function withdrawingPlayer(record: DocumentData | undefined): WithdrawingPlayer {
+  return {
+    coins: playerCoins(record),
+    inGameName: readText(record, FIELD_IN_GAME_NAME, ''),
+    gameUid: readText(record, FIELD_GAME_UID, ''),
+  };
 }
 
 export interface WithdrawalForm {
@@ -105,14 +131,14 @@ export async function fileWithdrawal(
 function fileOnce(store: DocumentStore, userId: string, form: WithdrawalForm): Promise<WithdrawalOutcome> {
   return runTransactionWithin(store, async (transaction) => {
     const player = await transaction.get(PLAYER_DATA, userId);
-    const coins = playerCoins(player.data);
+    const { coins, inGameName, gameUid } = withdrawingPlayer(player.data);
     if (!player.exists || coins < form.amount) return { kind: 'insufficient', coins };
 
     const requestId = store.newDocId(WITHDRAW_REQUESTS);
     transaction.set(WITHDRAW_REQUESTS, requestId, {
       [FIELD_REQUEST_UID]: userId,
-      [FIELD_REQUEST_IN_GAME_NAME]: readText(player.data, FIELD_IN_GAME_NAME, ''),
-      [FIELD_REQUEST_GAME_UID]: readText(player.data, FIELD_GAME_UID, ''),
+      [FIELD_REQUEST_IN_GAME_NAME]: inGameName,
+      [FIELD_REQUEST_GAME_UID]: gameUid,
       [FIELD_COIN_AMOUNT]: form.amount,
       [FIELD_METHOD]: form.method,
       [FIELD_ACCOUNT_NUMBER]: plainText(form.accountNumber).trim(),

@@ -18,6 +18,7 @@ import {
   GAME_UIDS,
   gameUidClaim,
   IN_GAME_NAMES,
+  MAX_TEXT_LENGTH,
   nameClaim,
   PLAYER_DATA,
   readText,
@@ -36,9 +37,6 @@ export const NAME_TAKEN = 'This In-Game Name is already taken. Please choose a d
 export const UID_TAKEN = 'This In-Game UID is already registered. Please check your UID.';
 export const NO_ACCOUNT_FOR_UID = 'No account found with this Game UID.';
 export const CORRUPTED_ACCOUNT = 'Account data is corrupted. Please contact admin.';
-
-/** The longest text a player may store in a record; the database refuses longer ones. */
-export const MAX_TEXT_LENGTH = 100;
 
 /** What registering needs of the services: the database and the authentication service. */
 export type AccountServices = Pick<Services, 'store' | 'auth'>;
@@ -87,7 +85,8 @@ const TEXT_LABELS: readonly [keyof NewPlayer, string][] = [
 
 /**
  * What keeps these texts from being stored, checked before anything is looked up: a name or UID of blanks
- * only (it would claim the empty text), or a text longer than the database takes. The texts are already plain.
+ * only (it would claim the empty text), or a text longer than the database takes. The fields stop at that
+ * length already; the check stays for a text that grows when composed. The texts are already plain.
  */
 export function newPlayerTextProblem(player: NewPlayer): string | undefined {
   for (const [input, label] of TEXT_LABELS) {

@@ -99,6 +99,31 @@ describe('LoginScreen', () => {
     expect(await view.findByText('AYLA')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['the terms refusal', 'G-100', AYLA.password, { terms: false }, 'Please agree to the Terms & Conditions'],
+    ['a wrong password', 'G-100', 'Wrong#123', { terms: true }, 'Incorrect password. Please try again.'],
+  ])('takes %s down when the login that follows succeeds', async (_case, uid, password, first, message) => {
+    const view = await openLoginFromLanding(await withAyla());
+    await logIn(view, uid, password, first);
+    expect(view.getByTestId('snack-text')).toHaveTextContent(message);
+
+    await view.type(passwordField(view), AYLA.password);
+    if (!first.terms) await view.press(termsBox(view), 0);
+    await view.press(submit(view));
+
+    expect(await view.findByText('AYLA')).toBeOnTheScreen();
+    expect(view.currentRoute()).toBe('MainApp');
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
+  });
+
+  it('takes its refusal down when it opens the terms on top', async () => {
+    const view = await openLoginFromLanding(await withAyla());
+    await logIn(view, 'G-100', AYLA.password, { terms: false });
+    await view.press(view.getByRole('link', { name: 'Terms & Conditions' }));
+    expect(view.currentRoute()).toBe('TermsAndConditionsScreen');
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
+  });
+
   type Setup = (services: TestServices) => Promise<TestServices>;
   const same: Setup = async (services) => services;
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useServices } from '../services/context';
 import { errorText, ownMessage } from '../services/errorText';
 import { AuthError } from '../services/ports';
-import { Button, useAppNavigation, Screen, showSnack, useSubmit, useOpenRoute, TextField } from '../ui';
+import { Button, useAppNavigation, Screen, useAttemptSnack, useSubmit, useOpenRoute, TextField } from '../ui';
 import type { IconName } from '../ui';
 import { AccountRefusal, signInByGameUid } from './accountClaims';
 import { AuthHeading, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
@@ -42,6 +42,7 @@ export function LoginScreen() {
   const navigation = useAppNavigation();
   const open = useOpenRoute();
   const { busy, submit, isShown } = useSubmit();
+  const attempt = useAttemptSnack();
   const [uid, setUid] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ uid?: string; password?: string }>({});
@@ -52,7 +53,7 @@ export function LoginScreen() {
   const canReset = services.auth.sendPasswordReset !== undefined;
 
   const _showError = (message: string) => {
-    if (isShown()) showSnack(message, { look: 'accountError' });
+    if (isShown()) attempt.showFailure(message, { look: 'accountError' });
   };
 
   const _handleLogin = async () => {
@@ -64,7 +65,9 @@ export function LoginScreen() {
     await submit(async (stillShown) => {
       try {
         await signInByGameUid(services, uid.trim(), password.trim());
-        if (stillShown()) navigation.replace('MainApp');
+        if (!stillShown()) return;
+        attempt.succeeded();
+        navigation.replace('MainApp');
       } catch (error) {
         _showError(error instanceof AccountRefusal ? error.message : loginFailureMessage(error));
       }

@@ -363,21 +363,6 @@ describe('SignUpScreen', () => {
       'In-Game Name (IGN) cannot be only blanks.',
     ],
     ['a UID of joiners and marks', { gameUid: '\u2060\u200E' }, 'In-Game UID cannot be only blanks.'],
-    [
-      'a name of 101 characters',
-      { inGameName: 'n'.repeat(101) },
-      'In-Game Name (IGN) must be at most 100 characters.',
-    ],
-    [
-      'a real name of 101 characters',
-      { realName: ` ${'r'.repeat(101)} ` },
-      'Real Name must be at most 100 characters.',
-    ],
-    [
-      'an e-mail of 101 characters',
-      { email: `${'e'.repeat(89)}@example.com` },
-      'Email Address must be at most 100 characters.',
-    ],
   ])('refuses %s before looking anything up', async (_case, changes, message) => {
     const base = await createTestServices();
     const counted = countingStore(base.store);
@@ -390,6 +375,41 @@ describe('SignUpScreen', () => {
     expect(view.getByTestId('snack-text')).toHaveTextContent(message);
     expect(counted.lookups).toHaveLength(0);
     expect(wrapped.calls.createAccount).toBe(0);
+  });
+
+  it.each<[string, Input, string, string]>([
+    ['a name', 'inGameName', 'n'.repeat(101), 'n'.repeat(100)],
+    [
+      'a UID, blanks around it counting for nothing',
+      'gameUid',
+      ` ${'u'.repeat(101)} `,
+      ` ${'u'.repeat(100)}`,
+    ],
+    ['a real name', 'realName', 'r'.repeat(150), 'r'.repeat(100)],
+    ['an e-mail', 'email', `${'e'.repeat(89)}@example.com`, `${'e'.repeat(89)}@example.co`],
+  ])('stops %s at 100 characters, pasted or typed', async (_case, input, pasted, kept) => {
+    const view = await openSignupFromLanding(await createTestServices());
+    await view.paste(field(view, input), pasted);
+    expect(field(view, input)).toHaveDisplayValue(kept);
+    await view.user.type(field(view, input), 'x');
+    expect(field(view, input)).toHaveDisplayValue(kept);
+  });
+
+  it('registers a name pasted too long as its first 100 characters', async () => {
+    const services = await createTestServices();
+    const view = await openSignupFromLanding(services);
+    await fillIn(view, { inGameName: `${'n'.repeat(100)}-cut` });
+    await view.press(submit(view));
+    expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
+    const [record] = await playerRecords(services.store);
+    expect(record.data['in-game-name']).toBe('n'.repeat(100));
+  });
+
+  it('leaves the passwords uncut', async () => {
+    const view = await openSignupFromLanding(await createTestServices());
+    const long = `Secret#${'p'.repeat(120)}`;
+    await view.paste(field(view, 'password'), long);
+    expect(field(view, 'password')).toHaveDisplayValue(long);
   });
 
   it('stores texts of exactly 100 characters', async () => {

@@ -1,10 +1,20 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { MAX_TEXT_LENGTH } from '../records';
 import { useServices } from '../services/context';
 import { errorText, ownMessage } from '../services/errorText';
 import { AuthError } from '../services/ports';
-import { Button, useAppNavigation, Screen, showSnack, useSubmit, useOpenRoute, TextField } from '../ui';
+import {
+  Button,
+  useAppNavigation,
+  Screen,
+  showSnack,
+  useAttemptSnack,
+  useSubmit,
+  useOpenRoute,
+  TextField,
+} from '../ui';
 import type { IconName } from '../ui';
 import { AccountRefusal, isClaimed, registerPlayer } from './accountClaims';
 import { AuthHeading, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
@@ -71,13 +81,14 @@ export function SignUpScreen() {
   const navigation = useAppNavigation();
   const open = useOpenRoute();
   const { busy, submit, isShown } = useSubmit();
+  const attempt = useAttemptSnack();
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [errors, setErrors] = useState<Partial<Record<Input, string>>>({});
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [passwordsHidden, setPasswordsHidden] = useState(true);
 
   const _showError = (message: string) => {
-    if (isShown()) showSnack(message, { look: 'accountError' });
+    if (isShown()) attempt.showFailure(message, { look: 'accountError' });
   };
 
   // A name or UID is taken when its claim exists (the claims are what the database keeps unique).
@@ -122,6 +133,8 @@ export function SignUpScreen() {
       hidden={passwordsHidden}
       onToggleHidden={() => setPasswordsHidden((hidden) => !hidden)}
       keyboardType={input === 'email' ? 'email-address' : 'default'}
+      // The record's texts stop where the database does; a password is the authentication service's.
+      maxLength={isPassword || isConfirm ? undefined : MAX_TEXT_LENGTH}
     />
   );
 

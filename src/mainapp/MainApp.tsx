@@ -16,7 +16,7 @@ import {
   FooterLink,
   PortalFooter,
   Screen,
-  showSnack,
+  useAttemptSnack,
   colors,
   withOpacity,
   useIsMounted,
@@ -57,12 +57,14 @@ export function MainApp() {
   const _loadPlayerData = useWatchedDoc(PLAYER_DATA, userId, (snapshot) => dashboardView(snapshot.data));
   const view = shownView(_loadPlayerData, userId !== undefined);
 
+  const logoutAttempt = useAttemptSnack();
   const _handleLogout = async () => {
     try {
       await services.auth.signOut();
       if (isMounted()) navigation.replace('LoginScreen');
     } catch (error) {
-      if (isMounted()) showSnack(`Unexpected error: ${errorText(error)}`, { look: 'accountError' });
+      if (isMounted())
+        logoutAttempt.showFailure(`Unexpected error: ${errorText(error)}`, { look: 'accountError' });
     }
   };
 

@@ -24,3 +24,9 @@ export function plainText(text: string): string {
   const composed = typeof text.normalize === 'function' ? text.normalize('NFC') : text;
   return composed.replace(FORMAT_CHARACTERS, '');
 }
+
+/**
+ * The longest text a player (or the administrator, for a name or UID) may store: the access rules refuse a
+ * longer one, so each input of such a text stops there.
+ */
+export const MAX_TEXT_LENGTH = 100;

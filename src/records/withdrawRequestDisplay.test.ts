@@ -56,7 +56,13 @@ describe('requestCardValues', () => {
   it.each([
     ['a null timestamp', { timestamp: null }, { date: 'Unknown date' }],
     ['a timestamp stored as text', { timestamp: '2027-01-01' }, { date: 'Unknown date' }],
-    ['names filed empty', { inGameName: '', gameUid: '  ' }, { inGameName: '—', gameUid: '—' }],
+    ['names filed empty or blank', { inGameName: '', gameUid: '  ' }, { inGameName: '', gameUid: '  ' }],
+    [
+      'account texts filed empty',
+      { accountNumber: '', accountName: '' },
+      { accountNumber: '', accountName: '' },
+    ],
+    ['a name stored as null', { inGameName: null }, { inGameName: '—' }],
     ['an amount with a fraction', { coinAmount: 150.5 }, { coinAmount: '150.5' }],
     ['an amount stored as text', { coinAmount: '150' }, { coinAmount: '0' }],
     ['a number where text belongs', { accountNumber: 3001234567 }, { accountNumber: '3001234567' }],

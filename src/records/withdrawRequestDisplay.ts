@@ -53,10 +53,12 @@ export interface RequestCardValues {
   readonly date: string;
 }
 
-/** A text shown with the dash when absent or blank (filing stores empty text for a missing name or UID). */
+/**
+ * A text as stored, with the dash only for an absent one: a name or UID filed as empty text shows as empty, so
+ * the administrator can tell a record that had none from a request that lacks the field.
+ */
 function shown(data: DocumentData, field: string): string {
-  const text = textOf(data[field]);
-  return text === undefined || text.trim() === '' ? NO_VALUE : text;
+  return textOf(data[field]) ?? NO_VALUE;
 }
 
 export function requestCardValues(data: DocumentData): RequestCardValues {

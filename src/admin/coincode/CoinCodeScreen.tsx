@@ -22,6 +22,7 @@ import {
   Loading,
   Screen,
   showSnack,
+  useAttemptSnack,
   TextField,
   TopBar,
   typography,
@@ -47,10 +48,6 @@ const elasticOut: EasingFunction = (t) => {
 export const COPIED_MESSAGE = 'Copied to clipboard!';
 export const SAVED_MESSAGE = 'Code saved to Firebase!';
 export const DELETED_MESSAGE = 'Code deleted';
-
-function _showSnack(message: string, isError = false): void {
-  showSnack(message, { look: isError ? 'adminError' : 'adminInfo' });
-}
 
 /** The saved codes and their loading flag; only the latest of overlapping loads is shown. */
 function useSavedCodes() {
@@ -113,6 +110,11 @@ function useGenerateSpring() {
 }
 
 export function CoinCodeScreen() {
+  const attempt = useAttemptSnack();
+  const _showSnack = (message: string, isError = false): void => {
+    if (isError) attempt.showFailure(message, { look: 'adminError' });
+    else showSnack(message, { look: 'adminInfo' });
+  };
   const { store, random } = useServices();
   const [currentCode, setCurrentCode] = useState('');
   const [coinText, setCoinText] = useState('');

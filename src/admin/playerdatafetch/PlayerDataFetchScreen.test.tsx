@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createTestServices, FAKE_NOW, type TestServices } from '../../../test/fixtures';
@@ -170,6 +170,9 @@ describe('the default listing', () => {
     await view.press(view.getByRole('button', { name: 'Refresh' }), 50);
     expect(view.queries.length).toBe(before + 1);
     expect(listed(view)).toEqual(['b', 'a']);
+    // The error belonged to the fetch that failed: the one that worked takes it down, well before its 4 s.
+    await advanceTime(250);
+    expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
   });
 
   it('reports a record it cannot read instead of drawing it', async () => {
@@ -200,6 +203,49 @@ describe('searching', () => {
     await advanceTime(300);
     expect(counter(view)).toHaveTextContent('1 RESULT FOUND');
     expect(listed(view)).toEqual(['a']);
+  });
+
+  /** Moves the cursor to the end of the field's text, changing no text. */
+  const moveCursor = (view: RenderedScreen) => {
+    const end = String(searchField(view).props.value ?? '').length;
+    return act(async () => {
+      fireEvent(searchField(view), 'selectionChange', { nativeEvent: { selection: { start: end, end } } });
+    });
+  };
+
+  it('restarts the wait on a cursor move alone, as on a keystroke', async () => {
+    const view = await openPlayers({ records: named({ a: 'Ayla', b: 'Bram' }) });
+    const opening = view.queries.length;
+    await view.user.type(searchField(view), 'Br');
+    await advanceTime(400);
+    await moveCursor(view);
+    await advanceTime(400);
+    expect(view.queries.length).toBe(opening);
+    await advanceTime(100);
+    expect(searchedFor(view.queries.slice(opening))).toEqual([
+      'in-game-name>=BR',
+      'in-game-name>=Br',
+      'in-game-name>=br',
+      'game-uid>=Br',
+    ]);
+    expect(listed(view)).toEqual(['b']);
+  });
+
+  it('fetches the same search again 450 ms after a cursor move in a settled field', async () => {
+    const view = await openPlayers({ records: named({ a: 'Ayla' }) });
+    await search(view, 'Ay');
+    await view.services.store.setDoc(PLAYER_DATA, 'late', { 'in-game-name': 'Ayo' });
+    const before = view.queries.length;
+    await moveCursor(view);
+    expect(counter(view)).toHaveTextContent('1 RESULT FOUND');
+    await advanceTime(500);
+    expect(searchedFor(view.queries.slice(before))).toEqual([
+      'in-game-name>=AY',
+      'in-game-name>=Ay',
+      'in-game-name>=ay',
+      'game-uid>=Ay',
+    ]);
+    expect(listed(view)).toEqual(['a', 'late']);
   });
 
   it.each<[string, string, boolean]>([
@@ -372,6 +418,20 @@ describe('editing', () => {
     expect(view.queryByTestId('snack')).not.toBeOnTheScreen();
     expect(await stored(view, 'a')).toMatchObject(ayla);
     expect(view.queries.length).toBe(fetches);
+  });
+
+  it.each([
+    ['IN-GAME NAME', 'in-game-name'],
+    ['GAME UID', 'game-uid'],
+  ])('stops a %s answer at the 100 characters the database takes, and stores them', async (label, key) => {
+    const view = await openPlayers({ records: { a: ayla } });
+    await openEdit(view, 'a', label);
+    await view.type(answerField(view, label), '');
+    await view.paste(answerField(view, label), 'x'.repeat(101));
+    expect(answerField(view, label)).toHaveDisplayValue('x'.repeat(100));
+    await view.press(dialog(view).getByRole('button', { name: 'SAVE' }));
+    expect(view.getByTestId('snack-text')).toHaveTextContent(`${label} updated successfully`);
+    expect((await stored(view, 'a'))?.[key]).toBe('x'.repeat(100));
   });
 
   it('writes an unchanged name again, reports it and fetches the current search again', async () => {

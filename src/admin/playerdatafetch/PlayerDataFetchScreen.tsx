@@ -9,7 +9,7 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { fetchPlayerList, savePlayerField } from './playerData';
 import { counterText, type EditableField, type ListedPlayer } from './playerList';
-import { plainText } from '../../records';
+import { MAX_TEXT_LENGTH, plainText } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {
@@ -25,6 +25,7 @@ import {
   TopBar,
   typography,
   usePulse,
+  useAttemptSnack,
   useSubmit,
   withOpacity,
   type AnimatedNumber,
@@ -58,17 +59,21 @@ export function PlayerDataFetchScreen() {
   const _debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // What a fetch reads when it starts: the query as of the latest change, not as of the draw that made it.
   const searchQueryNow = useRef('');
+  // The field's text as of its latest change, for a cursor move that reports no text of its own.
+  const searchFieldNow = useRef('');
   // Fetches may complete out of order; only the latest one started may fill the list.
   const latestFetch = useRef(0);
   const _pulseController = usePulse(PULSE_MS);
   const _pulseAnim = useRef(follow(_pulseController, 0.3, 1.0, curves.easeInOut)).current;
 
+  const attempt = useAttemptSnack();
   const _showSnack = useCallback(
     (message: string, isError = false) => {
       if (!isShown()) return;
-      showSnack(message, { look: isError ? 'adminError' : 'adminInfo' });
+      if (isError) attempt.showFailure(message, { look: 'adminError' });
+      else showSnack(message, { look: 'adminInfo' });
     },
-    [isShown],
+    [isShown, attempt],
   );
 
   const _fetchPlayers = useCallback(async () => {
@@ -78,6 +83,7 @@ export function PlayerDataFetchScreen() {
     try {
       const players = await fetchPlayerList(store, searchQueryNow.current.trim());
       if (!current()) return;
+      attempt.succeeded();
       setPlayers(players);
       setIsLoading(false);
     } catch (error) {
@@ -85,9 +91,10 @@ export function PlayerDataFetchScreen() {
       setIsLoading(false);
       _showSnack(`Error fetching players: ${errorText(error)}`, true);
     }
-  }, [store, isShown, _showSnack]);
+  }, [store, isShown, _showSnack, attempt]);
 
   const _onSearchChanged = (text: string) => {
+    searchFieldNow.current = text;
     setSearchField(text);
     searchQueryNow.current = text.trim();
     setSearchQuery(searchQueryNow.current);
@@ -98,7 +105,12 @@ export function PlayerDataFetchScreen() {
   // One edit at a time: a second EDIT tapped while a dialog or its write is under way is ignored.
   const _editField: EditAction = (docId, fieldKey, label, currentValue) =>
     void submit(async () => {
-      const answer = await _askNewValue(label, currentValue);
+      // A name or UID stops where the database does; a balance is a number, not a stored text.
+      const answer = await _askNewValue(
+        label,
+        currentValue,
+        fieldKey === 'coins' ? undefined : MAX_TEXT_LENGTH,
+      );
       if (!isShown() || !answer) return;
       setSavingRow(rowKey(docId, fieldKey));
       try {
@@ -146,6 +158,8 @@ export function PlayerDataFetchScreen() {
           icon="search"
           value={_searchField}
           onChangeText={_onSearchChanged}
+          // A cursor or selection move is a change of the field too: it restarts the wait like a keystroke.
+          onSelectionChange={() => _onSearchChanged(searchFieldNow.current)}
           action={
             _searchField === ''
               ? undefined
@@ -181,7 +195,11 @@ export function PlayerDataFetchScreen() {
 }
 
 /** The edit dialog: the trimmed text for SAVE, undefined for CANCEL or dismissal. */
-async function _askNewValue(label: string, currentValue: string): Promise<string | undefined> {
+async function _askNewValue(
+  label: string,
+  currentValue: string,
+  maxLength: number | undefined,
+): Promise<string | undefined> {
   const typed = { text: currentValue };
   const choice = await ask({
     title: `EDIT ${label}`,
@@ -189,6 +207,7 @@ async function _askNewValue(label: string, currentValue: string): Promise<string
       <EditAnswer
         initial={currentValue}
         hint={`Enter new ${label}`}
+        maxLength={maxLength}
         onChange={(text) => {
           typed.text = text;
         }}
@@ -206,10 +225,12 @@ async function _askNewValue(label: string, currentValue: string): Promise<string
 function EditAnswer({
   initial,
   hint,
+  maxLength,
   onChange,
 }: {
   initial: string;
   hint: string;
+  maxLength: number | undefined;
   onChange: (text: string) => void;
 }) {
   const [text, setText] = useState(initial);
@@ -220,6 +241,7 @@ function EditAnswer({
       caption={false}
       placeholder={hint}
       autoFocus
+      maxLength={maxLength}
       value={text}
       onChangeText={(next) => {
         setText(next);

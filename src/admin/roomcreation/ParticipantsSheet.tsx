@@ -8,7 +8,7 @@ import { Pressable } from 'react-native';
 import { removeParticipant } from './roomStore';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
-import { colors, showSnack, useIsMounted } from '../../ui';
+import { colors, useAttemptSnack, useIsMounted } from '../../ui';
 import { RoomPlayersSheet, type RoomPlayersTexts } from '../shared/RoomPlayersSheet';
 
 const TEXTS: RoomPlayersTexts = {
@@ -32,6 +32,7 @@ export function ParticipantsSheet({ roomDocId, visible, onClose }: ParticipantsS
       onClose={onClose}
       texts={TEXTS}
       rowIcon="person"
+      fieldlessRoomWaits={false}
       removeControl={(docId, entry) => <Gavel roomDocId={docId} entry={entry} />}
     />
   );
@@ -41,12 +42,13 @@ export function ParticipantsSheet({ roomDocId, visible, onClose }: ParticipantsS
 function Gavel({ roomDocId, entry }: { roomDocId: string; entry: string }) {
   const { store } = useServices();
   const isShown = useIsMounted();
+  const attempt = useAttemptSnack();
   const remove = async () => {
     try {
       await removeParticipant(store, roomDocId, entry);
     } catch (error) {
       // The row stays in the live list; say why, rather than leave it looking like a tap that did nothing.
-      if (isShown()) showSnack(`Failed to remove: ${errorText(error)}`, { look: 'adminError' });
+      if (isShown()) attempt.showFailure(`Failed to remove: ${errorText(error)}`, { look: 'adminError' });
     }
   };
   return (

@@ -31,6 +31,7 @@ import {
   follow,
   Screen,
   showSnack,
+  useAttemptSnack,
   TimeOfDayPicker,
   TopBar,
   useIsMounted,
@@ -68,6 +69,7 @@ function useRecentRooms(isShown: () => boolean) {
 export function RoomCreationScreen() {
   const services = useServices();
   const isShown = useIsMounted();
+  const attempt = useAttemptSnack();
   const [form, setForm] = useState<RoomForm>(initialRoomForm);
   const [errors, setErrors] = useState<FormErrors>({});
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -103,14 +105,15 @@ export function RoomCreationScreen() {
         const outcome = await createRoomDocument(services.store, roomId, document);
         if (!shown()) return;
         if (outcome.kind === 'idTaken') {
-          showSnack('Room ID already exists! Use a different ID.', { look: 'adminError' });
+          attempt.showFailure('Room ID already exists! Use a different ID.', { look: 'adminError' });
           return;
         }
         showSnack('Room created successfully!', { look: 'adminInfo' });
         setForm(initialRoomForm());
         void _loadRooms();
       } catch (error) {
-        if (shown()) showSnack(`Failed to create room: ${errorText(error)}`, { look: 'adminError' });
+        if (shown())
+          attempt.showFailure(`Failed to create room: ${errorText(error)}`, { look: 'adminError' });
       }
     });
   };
@@ -129,14 +132,14 @@ export function RoomCreationScreen() {
       try {
         await deleteRoomDocument(services.store, docId);
       } catch (error) {
-        if (isShown()) showSnack(`Delete failed: ${errorText(error)}`, { look: 'adminError' });
+        if (isShown()) attempt.showFailure(`Delete failed: ${errorText(error)}`, { look: 'adminError' });
         return;
       }
       if (!isShown()) return;
       showSnack('Room deleted', { look: 'adminInfo' });
       void _loadRooms();
     },
-    [services.store, isShown, _loadRooms],
+    [services.store, isShown, _loadRooms, attempt],
   );
 
   const onEditSaved = (openCount: number) => {

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { _SectionLabel } from './formControls';
-import { editedRoomFields, initialRoomEdit, tileTitle, type RoomEdit } from './roomList';
+import { editedRoomFields, editSheetTitle, initialRoomEdit, type RoomEdit } from './roomList';
 import { updateRoomFields } from './roomStore';
 import { digitsOnly, MATCH_TYPES, TEAM_TYPES } from '../../records';
 import { useServices } from '../../services/context';
@@ -16,10 +16,10 @@ import {
   Button,
   Chip,
   colors,
-  showSnack,
   Switch,
   TextField,
   typography,
+  useAttemptSnack,
   useSubmit,
 } from '../../ui';
 import { feeError } from '../tournaments/editValues';
@@ -49,6 +49,7 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
   const [values, setValues] = useState<RoomEdit>(() => initialRoomEdit(room.entry));
   const change = (patch: Partial<RoomEdit>) => setValues((current) => ({ ...current, ...patch }));
   const { busy, submit } = useSubmit();
+  const attempt = useAttemptSnack();
   const [feeRefusal, setFeeRefusal] = useState<string | undefined>();
 
   const save = () =>
@@ -60,7 +61,7 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
         await updateRoomFields(store, room.docId, editedRoomFields(values));
       } catch (error) {
         // The sheet stays up with what was typed, so the administrator can try again.
-        if (isShown()) showSnack(`Failed to save: ${errorText(error)}`, { look: 'adminError' });
+        if (isShown()) attempt.showFailure(`Failed to save: ${errorText(error)}`, { look: 'adminError' });
         return;
       }
       onSaved();
@@ -68,7 +69,7 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
 
   return (
     <View style={styles.form}>
-      <Text style={styles.title}>{`EDIT ROOM: ${tileTitle(room.entry)}`}</Text>
+      <Text style={styles.title}>{editSheetTitle(room.entry)}</Text>
       <TextField
         testID="edit-room-password"
         label="PASSWORD"

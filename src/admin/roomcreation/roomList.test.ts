@@ -1,6 +1,17 @@
-import { editedRoomFields, initialRoomEdit, roomTileValues } from './roomList';
+import { editedRoomFields, editSheetTitle, initialRoomEdit, roomTileValues } from './roomList';
 import { Timestamp } from '../../services/ports';
 import { feeError } from '../tournaments/editValues';
+
+describe('the edit sheet title', () => {
+  it.each([
+    ['a room ID', { id: 'doc-1', roomId: 'QV-1' }, 'EDIT ROOM: QV-1'],
+    ['the "NA" of a room created without one', { id: 'gen-1', roomId: 'NA' }, 'EDIT ROOM: NA'],
+    ['no room ID: the document id does not stand in', { id: 'doc-2' }, 'EDIT ROOM: '],
+    ['a numeric room ID', { id: 'doc-3', roomId: 4410 }, 'EDIT ROOM: 4410'],
+  ])('with %s', (_case, entry, title) => {
+    expect(editSheetTitle(entry)).toBe(title);
+  });
+});
 
 describe('a room tile', () => {
   const start = new Date(2026, 11, 20, 19, 5);

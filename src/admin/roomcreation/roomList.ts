@@ -43,6 +43,11 @@ export function tileTitle(entry: RoomEntry): string {
   return displayText(entry, FIELD_ROOM_ID, displayText(entry, 'id', ''));
 }
 
+/** The edit sheet's title names the room ID alone: no document id stands in for a missing one. */
+export function editSheetTitle(entry: RoomEntry): string {
+  return `EDIT ROOM: ${displayText(entry, FIELD_ROOM_ID, '')}`;
+}
+
 export function roomTileValues(entry: RoomEntry): RoomTileValues {
   const start = readTimestampLenient(entry, FIELD_STARTING_TIME);
   return {

@@ -131,6 +131,14 @@ describe('editing a room', () => {
     expect(tileOf(view, 'r1').getByText('CLOSED')).toBeOnTheScreen();
   });
 
+  it('titles a room without a room ID by nothing, while its tile shows the document id', async () => {
+    const { roomId: _roomId, ...unnamed } = stocked;
+    const view = await openRoomCreation({ rooms: { r9: unnamed } });
+    await view.press(button(view, 'Edit room r9'));
+    expect(sheet(view).getByText('EDIT ROOM: ', { normalizer: (text) => text })).toBeOnTheScreen();
+    expect(sheet(view).queryByText(/r9/)).not.toBeOnTheScreen();
+  });
+
   it('writes nothing when dismissed', async () => {
     const view = await openEditor();
     await view.type(sheet(view).getByLabelText('PASSWORD'), 'lion');
@@ -216,6 +224,16 @@ describe('the participants sheet', () => {
 
     await act(() => view.services.store.deleteDoc(ROOMS, 'r1'));
     expect(view.getByTestId('participants-sheet-loading')).toBeOnTheScreen();
+  });
+
+  it('shows a room emptied of every field as an empty room, not a spinner', async () => {
+    const view = await openRoomCreation({ rooms: { r1: stocked } });
+    await pressOnTile(view, 'r1', 'slots');
+    await act(() => view.services.store.setDoc(ROOMS, 'r1', {}));
+    const sheet = within(view.getByTestId('participants-sheet'));
+    expect(sheet.getByText('PARTICIPANTS (0/0)')).toBeOnTheScreen();
+    expect(sheet.getByText('No entries recorded yet.')).toBeOnTheScreen();
+    expect(view.queryByTestId('participants-sheet-loading')).not.toBeOnTheScreen();
   });
 
   it('says why a removal failed, and keeps the row', async () => {

@@ -30,6 +30,11 @@ export interface RoomPlayersSheetProps {
   readonly texts: RoomPlayersTexts;
   /** The icon before each entry. */
   readonly rowIcon: IconName;
+  /**
+   * Whether a room document that exists with no fields waits as a missing one does (the tournament list's
+   * sheet), rather than showing an empty room (the room tool's).
+   */
+  readonly fieldlessRoomWaits: boolean;
   /** The control at the end of a row, if the viewer may take that entry out. */
   readonly removeControl?: (roomDocId: string, entry: string) => ReactNode;
   readonly testID: string;
@@ -52,14 +57,14 @@ function entriesOf(room: DocumentData): string[] {
 }
 
 function PlayersList(props: RoomPlayersSheetProps & { roomDocId: string }) {
-  const { roomDocId, texts, rowIcon, removeControl, testID } = props;
+  const { roomDocId, texts, rowIcon, removeControl, testID, fieldlessRoomWaits } = props;
   const watched = useWatchedDoc(ROOMS, roomDocId);
   if (watched.kind === 'error') {
     return <ErrorState testID={`${testID}-error`} message={texts.error} onRetry={watched.retry} />;
   }
   const room = watched.kind === 'ready' ? watched.value.data : undefined;
-  // A deleted (or emptied) room waits, as while loading, for the room to come back or the sheet to close.
-  if (room === undefined || Object.keys(room).length === 0) {
+  // A deleted room waits, as while loading, for the room to come back or the sheet to close.
+  if (room === undefined || (fieldlessRoomWaits && Object.keys(room).length === 0)) {
     return <Loading testID={`${testID}-loading`} size="small" style={styles.loading} />;
   }
   const entries = entriesOf(room);

@@ -29,6 +29,7 @@ export function PlayersSheet({ roomDocId, visible, isAdmin, onClose }: PlayersSh
       onClose={onClose}
       texts={TEXTS}
       rowIcon="sports-esports"
+      fieldlessRoomWaits
       removeControl={isAdmin ? (docId, entry) => <Kick roomDocId={docId} entry={entry} /> : undefined}
     />
   );

@@ -30,6 +30,7 @@ import {
   Screen,
   colors,
   TopBar,
+  useAttemptSnack,
   useIsMounted,
   useSubmit,
 } from '../../ui';
@@ -75,9 +76,10 @@ export function TournamentsScreen() {
   const players = useRoomSheet();
   const edit = useRoomSheet();
 
+  const joinAttempt = useAttemptSnack();
   const onJoin = useCallback<JoinAction>(
-    (room, isCardShown) => _joinRoom(services, room.docId, isCardShown),
-    [services],
+    (room, isCardShown) => _joinRoom(services, room.docId, isCardShown, joinAttempt),
+    [services, joinAttempt],
   );
 
   return (

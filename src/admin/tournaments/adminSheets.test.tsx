@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { ROOM_DELETED } from './EditSheet';
 import { createTestServices } from '../../../test/fixtures';
-import { advanceTime, fakeTimersPerTest } from '../../../test/renderScreen';
+import { advanceTime, fakeTimersPerTest, type RenderedScreen } from '../../../test/renderScreen';
 import { withSlow, withStore } from '../../../test/storeFaults';
 import {
   cardOf,
@@ -264,10 +264,13 @@ describe('the players sheet', () => {
     expect(sheet.queryByText('Error loading players')).not.toBeOnTheScreen();
   });
 
-  it('goes back to waiting when the room is deleted', async () => {
+  it.each([
+    ['deleted', (view: RenderedScreen) => view.services.store.deleteDoc(ROOMS, 'r1')],
+    ['emptied of every field', (view: RenderedScreen) => view.services.store.setDoc(ROOMS, 'r1', {})],
+  ])('goes back to waiting when the room is %s', async (_case, change) => {
     const view = await openTournaments({ rooms: { r1: stocked } });
     await pressIn(view, 'r1', 'see-details');
-    await act(() => view.services.store.deleteDoc(ROOMS, 'r1'));
+    await act(() => change(view));
     expect(view.getByTestId('players-sheet-loading')).toBeOnTheScreen();
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { JOIN_REFUSALS, joinRoomTransaction, type JoinResult } from './joinRoom';
 import { errorText } from '../../services/errorText';
 import type { AuthService, DocumentStore } from '../../services/ports';
-import { ask, showSnack, colors, typography } from '../../ui';
+import { ask, colors, typography, type AttemptSnack } from '../../ui';
 
 const JOIN_SNACK_MS = 4000;
 
@@ -16,12 +16,14 @@ export function joinedMessage(entry: string): string {
 /**
  * The join action of a card: joins the signed-in player to the room `roomDocId`, then tells the player how it
  * went (a refusal or failure in a snack, a place in the success dialog), as long as its card is still shown.
- * Without a signed-in player it does nothing.
+ * Without a signed-in player it does nothing. The snacks are the screen's `attempt`'s, so a refusal goes once a
+ * later join succeeds.
  */
 export async function _joinRoom(
   services: { store: DocumentStore; auth: AuthService },
   roomDocId: string,
   isShown: () => boolean,
+  attempt: AttemptSnack,
 ): Promise<void> {
   const user = services.auth.currentUser();
   if (!user) return;
@@ -30,14 +32,18 @@ export async function _joinRoom(
     result = await joinRoomTransaction(services.store, roomDocId, user.uid);
   } catch (error) {
     if (isShown())
-      showSnack(`Failed to join: ${errorText(error)}`, { durationMs: JOIN_SNACK_MS, look: 'plain' });
+      attempt.showFailure(`Failed to join: ${errorText(error)}`, {
+        durationMs: JOIN_SNACK_MS,
+        look: 'plain',
+      });
     return;
   }
   if (!isShown()) return;
   if (result.kind !== 'joined') {
-    showSnack(JOIN_REFUSALS[result.kind], { durationMs: JOIN_SNACK_MS, look: 'plain' });
+    attempt.showFailure(JOIN_REFUSALS[result.kind], { durationMs: JOIN_SNACK_MS, look: 'plain' });
     return;
   }
+  attempt.succeeded();
   await showJoinedDialog(result.entry);
 }
 

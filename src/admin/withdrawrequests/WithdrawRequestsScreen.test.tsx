@@ -183,6 +183,18 @@ describe('WithdrawRequestsScreen cards', () => {
     expect(card(view, 'bare').getByRole('button', { name: 'APPROVE' })).toBeOnTheScreen();
   });
 
+  it('keeps the dash for absent fields only: texts filed empty show as empty', async () => {
+    const view = await openWithdrawRequests({
+      requests: { blank: filed({ inGameName: '', gameUid: '', method: undefined, accountName: '  ' }) },
+    });
+    expect(card(view, 'blank').getAllByText('—')).toHaveLength(1);
+    expect(['UID', 'METHOD', 'ACCOUNT NAME'].map((label) => detail(view, 'blank', label))).toEqual([
+      '',
+      '—',
+      '  ',
+    ]);
+  });
+
   it.each([
     ['approved', 'APPROVED', statusColors.approved],
     ['rejected', 'REJECTED', statusColors.rejected],

@@ -29,6 +29,13 @@ export interface TextFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** A move of the cursor or the selection, with the text unchanged. */
+  onSelectionChange?: () => void;
+  /**
+   * The most characters the text may hold once its outer blanks are trimmed (as it is stored): a longer entry,
+   * typed or pasted, is cut to it, so a player never meets the database's refusal of a long text.
+   */
+  maxLength?: number;
   testID: string;
   icon?: IconName;
   /** The leading icon's colour (default the accent red). */
@@ -54,9 +61,28 @@ export interface TextFieldProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * `text` cut so that, without its outer blanks, it holds at most `max` characters; blanks around it are kept
+ * (they are trimmed away when the text is used, so they count against nothing). A cut never splits a character
+ * written as two UTF-16 units.
+ */
+export function withinLength(text: string, max: number): string {
+  const start = text.length - text.trimStart().length;
+  if (text.trim().length <= max) return text;
+  let end = start + max;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end);
+}
+
 /** The app's one text field: a dark rounded box with an optional caption above, icon, and error below. */
 export function TextField(props: TextFieldProps) {
-  const { label, icon, value, onChangeText, error, isPassword = false, hidden = true, testID } = props;
+  const { label, icon, value, error, isPassword = false, hidden = true, testID, maxLength } = props;
+  // The cut is made here rather than by the input's own limit, which counts the blanks around a text too.
+  const onChangeText =
+    maxLength === undefined
+      ? props.onChangeText
+      : (text: string) => props.onChangeText(withinLength(text, maxLength));
   return (
     <View style={[styles.field, props.style]}>
       {props.caption === false ? null : <Text style={styles.caption}>{label.toUpperCase()}</Text>}
@@ -67,6 +93,7 @@ export function TextField(props: TextFieldProps) {
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
+          onSelectionChange={props.onSelectionChange}
           placeholder={props.placeholder ?? `Enter ${label}`}
           placeholderTextColor={colors.faintWhite}
           secureTextEntry={isPassword && hidden}

@@ -5,17 +5,29 @@ import { Pressable, Text } from 'react-native';
 import { createTestServices } from '../../../test/fixtures';
 import { advanceTime, createUser, fakeTimersPerTest } from '../../../test/renderScreen';
 import { AppRoot } from '../AppRoot';
-import { showSnack, type SnackLook } from './snack';
+import { showSnack, useAttemptSnack, type SnackLook } from './snack';
 import { useAppNavigation } from '../navigation/navigation';
 import type { ScreenEntry } from '../navigation/routes';
 import { colors } from '../theme';
 
 function FirstPage() {
   const navigation = useAppNavigation();
+  const attempt = useAttemptSnack();
   return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.push('LoginScreen')}>
-      <Text>first page</Text>
-    </Pressable>
+    <>
+      <Pressable accessibilityRole="button" onPress={() => navigation.push('LoginScreen')}>
+        <Text>first page</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => attempt.showFailure('Failed to save: offline', { look: 'adminError' })}
+      >
+        <Text>fail</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={attempt.succeeded}>
+        <Text>succeed</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -72,5 +84,30 @@ describe('snacks', () => {
     await renderRoot();
     await act(async () => showSnack('Look check', { look }));
     expect(screen.getByTestId('snack')).toHaveStyle({ backgroundColor: background });
+  });
+
+  describe("a failed attempt's snack", () => {
+    const press = (name: string) => createUser().press(screen.getByRole('button', { name }));
+
+    it.each([
+      ['the next attempt succeeds', 'succeed'],
+      ['another page is opened on top', 'first page'],
+    ])('goes when %s', async (_case, next) => {
+      await renderRoot();
+      await press('fail');
+      expect(screen.getByText('Failed to save: offline')).toBeOnTheScreen();
+      await press(next);
+      await advanceTime(300);
+      expect(screen.queryByTestId('snack')).not.toBeOnTheScreen();
+    });
+
+    it('leaves alone a snack shown since by anyone else', async () => {
+      await renderRoot();
+      await press('fail');
+      await act(async () => showSnack('Account created successfully!', { look: 'accountSuccess' }));
+      await press('succeed');
+      await advanceTime(300);
+      expect(screen.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
+    });
   });
 });

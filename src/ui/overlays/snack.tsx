@@ -1,8 +1,11 @@
 /*
  * Snack bars: one host at the app root, `showSnack(...)` callable from any handler. The host lives above the
- * navigation stack, so a snack shown just before a navigation stays up on the next screen.
+ * navigation stack, so a snack shown just before a navigation stays up on the next screen. A snack that
+ * reports a failed attempt is another matter: it belongs to the screen that made the attempt
+ * (`useAttemptSnack`), and goes when that screen's next attempt succeeds or the screen goes.
  */
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -19,6 +22,8 @@ export interface SnackOptions {
   /** How long the snack stays, in milliseconds (default 4 s). */
   durationMs?: number;
   look?: SnackLook;
+  /** Whose attempt the snack reports (see `useAttemptSnack`); `hideSnackOf` with it takes the snack down. */
+  owner?: object;
 }
 
 export const DEFAULT_SNACK_MS = 4000;
@@ -30,14 +35,20 @@ interface ShownSnack {
   readonly message: string;
   readonly durationMs: number;
   readonly look: SnackLook;
+  readonly owner: object | undefined;
 }
 
-type Listener = (snack: ShownSnack) => void;
+interface Listener {
+  show(snack: ShownSnack): void;
+  hide(id: number): void;
+}
 
 let listener: Listener | null = null;
 let nextId = 1;
 // A snack asked for while no host is mounted (e.g. during a remount) waits for the next host.
 let pending: ShownSnack | null = null;
+// The last snack asked for: the one on screen, unless its time is up.
+let latest: ShownSnack | null = null;
 
 /** Shows `message`, replacing any snack on screen. */
 export function showSnack(message: string, options: SnackOptions = {}): void {
@@ -46,9 +57,48 @@ export function showSnack(message: string, options: SnackOptions = {}): void {
     message,
     durationMs: options.durationMs ?? DEFAULT_SNACK_MS,
     look: options.look ?? 'plain',
+    owner: options.owner,
   };
-  if (listener) listener(snack);
+  latest = snack;
+  if (listener) listener.show(snack);
   else pending = snack;
+}
+
+/** Takes down the snack on screen if `owner` showed it; a snack shown since by anyone else stays. */
+export function hideSnackOf(owner: object): void {
+  if (latest?.owner !== owner) return;
+  const { id } = latest;
+  latest = null;
+  if (pending?.id === id) pending = null;
+  listener?.hide(id);
+}
+
+export interface AttemptSnack {
+  /** Shows the failure of this component's attempt; it goes by `succeeded`, or when the component goes. */
+  readonly showFailure: (message: string, options?: Omit<SnackOptions, 'owner'>) => void;
+  /** The attempt that followed succeeded: a failure still on screen from an earlier one goes. */
+  readonly succeeded: () => void;
+}
+
+/**
+ * Ties the snacks of a screen's (or a card's, or a sheet's) failed attempts to it, so none outlives its
+ * reason: a refusal left over the next screen, or over the result of the retry that worked, would read as
+ * a failure of that. The snack goes when the next attempt succeeds, when the component unmounts (a screen
+ * replaced or popped) and when its screen loses focus to another pushed on top.
+ */
+export function useAttemptSnack(): AttemptSnack {
+  const [owner] = useState(() => ({}));
+  // Inside a screen; a sheet or dialog drawn in a portal has none, and goes with its own unmount.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => () => hideSnackOf(owner), [owner]);
+  useEffect(() => navigation?.addListener('blur', () => hideSnackOf(owner)), [navigation, owner]);
+  return useMemo(
+    () => ({
+      showFailure: (message, options = {}) => showSnack(message, { ...options, owner }),
+      succeeded: () => hideSnackOf(owner),
+    }),
+    [owner],
+  );
 }
 
 /** The one place snacks appear. Mount it once, above the navigation container. */
@@ -57,18 +107,27 @@ export function SnackHost() {
   const [visible, setVisible] = useState(false);
   const theme = useTheme();
 
+  // The id on screen, for a hide that arrives from outside React between two draws.
+  const shownId = useRef<number | undefined>(undefined);
+
   useEffect(() => {
-    const show: Listener = (next) => {
-      setSnack(next);
-      setVisible(true);
+    const own: Listener = {
+      show: (next) => {
+        shownId.current = next.id;
+        setSnack(next);
+        setVisible(true);
+      },
+      hide: (id) => {
+        if (shownId.current === id) setVisible(false);
+      },
     };
-    listener = show;
+    listener = own;
     if (pending) {
-      show(pending);
+      own.show(pending);
       pending = null;
     }
     return () => {
-      if (listener === show) listener = null;
+      if (listener === own) listener = null;
     };
   }, []);
 
