@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+/** The theme's background (src/ui/theme.ts): the native root view's and the launch screen's. */
+const BACKGROUND = '#0D0D0D';
+
 type BackendMode = 'embedded' | 'emulator' | 'firebase';
 
 export function backendMode(): BackendMode {
@@ -49,15 +52,51 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.4',
     orientation: 'portrait',
     icon: './assets/icon/icon.png',
+    // quorvel://<web path> opens the screen of that path, through the start-up (src/main/deepLinks.ts).
+    scheme: 'quorvel',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#0D0D0D',
-    ios: { supportsTablet: false, bundleIdentifier: 'app.quorvel.client' },
+    backgroundColor: BACKGROUND,
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: 'app.quorvel.client',
+      // The app's only cryptography is HTTPS and password hashing, both exempt: no export papers per build.
+      config: { usesNonExemptEncryption: false },
+    },
     android: {
       package: 'app.quorvel.client',
-      adaptiveIcon: { foregroundImage: './assets/icon/icon.png', backgroundColor: '#0D0D0D' },
+      // Drawn by scripts/draw-assets.js inside the 66 dp circle every launcher mask keeps.
+      adaptiveIcon: {
+        foregroundImage: './assets/icon/adaptive-foreground.png',
+        monochromeImage: './assets/icon/adaptive-monochrome.png',
+        backgroundColor: BACKGROUND,
+      },
+      // Asked for by the template or by libraries, never used: the app stores nothing in shared storage,
+      // draws over no other app and never vibrates. INTERNET stays (the Firebase backends).
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/icon/icon.png', name: 'Quorvel' },
-    plugins: ['expo-font', 'expo-asset', './plugins/withAndroidStorageLimit'],
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon/favicon.png', name: 'Quorvel' },
+    plugins: [
+      'expo-font',
+      'expo-asset',
+      // The launch screen is the first frame of the app's splash (AppLoader): the same background, and the
+      // badge and wordmark drawn where that frame has them (scripts/draw-assets.js, LAUNCH). The image is
+      // its 288 dp square at 1 dp a dp, which is also how big Android shows its launch icon.
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: BACKGROUND,
+          image: './assets/splash/launch-mark.png',
+          imageWidth: 288,
+          resizeMode: 'contain',
+        },
+      ],
+      './plugins/withAndroidStorageLimit',
+    ],
     extra: {
       backend,
       /** Where the emulators listen; a phone on the LAN needs this machine's address instead of 127.0.0.1. */

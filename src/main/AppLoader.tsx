@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { bootSplashAge, removeBootSplash } from './bootSplash';
+import { bootSplashAge, bootSplashHoldsFirstFrame, removeBootSplash } from './bootSplash';
 import { SessionManager } from './SessionManager';
 import { StoreError, type Services } from '../services/ports';
 // By path, not through src/ui's index: the splash draws before the stack, the toolkit and the screens have
@@ -21,6 +21,18 @@ export type FirstPage = 'MainApp' | 'LandingScreen';
 export const MIN_SPLASH_MS = 3000;
 export const SPLASH_FADE_IN_MS = 800;
 export const START_FAILED_TEXT = 'Could not start. Check your connection.';
+/** How long a phone's launch screen may wait for the splash's icon before it goes all the same. */
+export const LAUNCH_SCREEN_WAIT_MS = 1000;
+
+/*
+ * A phone's launch screen is this splash's first frame drawn as one image centred on the screen, and Android
+ * keeps only the inner 192 dp circle of it: there the badge and the wordmark are centred together on the
+ * screen, the progress ring hanging below them, so the image can hold them (scripts/draw-assets.js, LAUNCH,
+ * keeps these sizes). The web page's splash centres the whole column, ring included, and so does this one there.
+ */
+const MARK_CENTRED = Platform.OS !== 'web';
+/** Where the splash's entrance starts its growth: the size the launch screen draws the mark at. */
+const ENTRANCE_SCALE = 0.85;
 
 /**
  * A start-up that failed for a reason the player can act on (the app open in another browser tab) says so;
@@ -75,14 +87,29 @@ export interface AppLoaderProps {
 export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps) {
   const isMounted = useIsMounted();
   // On the web the page has drawn the splash already (bootSplash.web.ts): this one goes on from where that
-  // one is, its entrance and its minimum time alike. Elsewhere it starts now.
+  // one is, its entrance and its minimum time alike. On a phone it starts from the beginning.
   const [shownForMs] = useState(bootSplashAge);
-  const _fadeController = useForward(SPLASH_FADE_IN_MS, curves.linear, shownForMs);
-  const _fadeAnim = useMemo(() => follow(_fadeController, 0, 1, curves.easeIn), [_fadeController]);
-  const _scaleAnim = useMemo(() => follow(_fadeController, 0.85, 1, curves.easeOutBack), [_fadeController]);
   // Not in the flow as first designed: a failed start would leave the spinner turning forever, so it offers a retry.
   /** What the splash says once a start-up attempt failed. */
   const [startFailed, setStartFailed] = useState<string | undefined>();
+  // On a phone the launch screen shows the entrance's first frame, mark and all, until it is taken away:
+  // the entrance waits for that, and the mark is already in full view (only the ring below fades in).
+  const [launchScreenGone, setLaunchScreenGone] = useState(!bootSplashHoldsFirstFrame);
+  const _fadeController = useForward(
+    SPLASH_FADE_IN_MS,
+    curves.linear,
+    shownForMs,
+    launchScreenGone || startFailed !== undefined,
+  );
+  const _fadeAnim = useMemo(() => follow(_fadeController, 0, 1, curves.easeIn), [_fadeController]);
+  const _markFadeAnim = useMemo(
+    () => follow(_fadeController, bootSplashHoldsFirstFrame ? 1 : 0, 1, curves.easeIn),
+    [_fadeController],
+  );
+  const _scaleAnim = useMemo(
+    () => follow(_fadeController, ENTRANCE_SCALE, 1, curves.easeOutBack),
+    [_fadeController],
+  );
 
   // Read when they are called, so a new callback from the parent never starts the start-up again.
   const callbacks = useRef({ onDecided, onStarted });
@@ -114,12 +141,23 @@ export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps
     return () => clearTimeout(minimumTimer);
   }, [attempt, loadServices, isMounted, shownForMs]);
 
-  // The page's splash covers this one until this one has drawn its icon; the failure view must show, and
-  // nothing of it may outlive this splash.
+  // The page's splash (the launch screen on a phone) covers this one until this one has drawn its icon; the
+  // failure view must show, and nothing of it may outlive this splash.
+  const handOver = useCallback(() => {
+    removeBootSplash();
+    if (isMounted()) setLaunchScreenGone(true);
+  }, [isMounted]);
   useEffect(() => {
     if (startFailed) removeBootSplash();
   }, [startFailed]);
   useEffect(() => removeBootSplash, []);
+  // An icon that never reports (a phone that drops the event) must not keep the launch screen up for good.
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => {
+    if (!laidOut || launchScreenGone) return undefined;
+    const timer = setTimeout(handOver, LAUNCH_SCREEN_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [laidOut, launchScreenGone, handOver]);
 
   const retry = () => {
     setStartFailed(undefined);
@@ -127,34 +165,46 @@ export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps
   };
 
   return (
-    <View style={styles.root} testID="splash">
-      <Animated.View style={[styles.column, { opacity: _fadeAnim, transform: [{ scale: _scaleAnim }] }]}>
-        <View style={styles.badge}>
-          <Image
-            source={icon}
-            style={styles.icon}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-            onLoad={removeBootSplash}
-            onError={removeBootSplash}
-          />
-        </View>
-        <Wordmark size={28} weight={900} letterSpacing={1.5} red={colors.splashRed} style={styles.wordmark} />
-        {startFailed ? (
-          <View style={styles.failure}>
-            <Text style={styles.failureText}>{startFailed}</Text>
-            <LabelButton
-              testID="splash-retry"
-              look="outlined"
-              size="small"
-              label="Retry"
-              onPress={retry}
-              style={styles.retry}
+    <View style={styles.root} testID="splash" onLayout={() => setLaidOut(true)}>
+      <Animated.View style={[styles.column, { transform: [{ scale: _scaleAnim }] }]}>
+        {MARK_CENTRED ? <View style={styles.spacer} /> : null}
+        <Animated.View style={[styles.mark, { opacity: _markFadeAnim }]} testID="splash-mark">
+          <View style={styles.badge}>
+            <Image
+              testID="splash-icon"
+              source={icon}
+              style={styles.icon}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+              onLoad={handOver}
+              onError={handOver}
             />
           </View>
-        ) : (
-          <Loading testID="splash-progress" size={28} color={colors.splashRed} style={styles.progress} />
-        )}
+          <Wordmark
+            size={28}
+            weight={900}
+            letterSpacing={1.5}
+            red={colors.splashRed}
+            style={styles.wordmark}
+          />
+        </Animated.View>
+        <Animated.View style={[styles.below, { opacity: _fadeAnim }]}>
+          {startFailed ? (
+            <View style={styles.failure}>
+              <Text style={styles.failureText}>{startFailed}</Text>
+              <LabelButton
+                testID="splash-retry"
+                look="outlined"
+                size="small"
+                label="Retry"
+                onPress={retry}
+                style={styles.retry}
+              />
+            </View>
+          ) : (
+            <Loading testID="splash-progress" size={28} color={colors.splashRed} style={styles.progress} />
+          )}
+        </Animated.View>
       </Animated.View>
     </View>
   );
@@ -162,7 +212,11 @@ export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center' },
+  // Centring the mark alone: equal space above it and below it, the ring at the top of the space below.
+  column: MARK_CENTRED ? { flex: 1, alignSelf: 'stretch', alignItems: 'center' } : { alignItems: 'center' },
+  spacer: { flex: 1 },
+  mark: { alignItems: 'center' },
+  below: MARK_CENTRED ? { flex: 1, alignSelf: 'stretch', alignItems: 'center' } : { alignItems: 'center' },
   badge: {
     width: 110,
     height: 110,
@@ -173,7 +227,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   icon: { width: '100%', height: '100%' },
-  wordmark: { marginTop: 20 },
+  // Android's extra font padding off: the line is then the font's ascender to descender on both phones, as
+  // the launch screen's drawing lays it out.
+  wordmark: { marginTop: 20, includeFontPadding: false },
   progress: { flexGrow: 0, marginTop: 48, padding: 0 },
   failure: { marginTop: 48, alignItems: 'center', paddingHorizontal: 32 },
   failureText: { color: colors.dimWhite, ...typography.medium, fontSize: 14, textAlign: 'center' },

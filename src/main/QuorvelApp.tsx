@@ -73,7 +73,7 @@ export function QuorvelApp({ services, waitForFonts = true }: QuorvelAppProps) {
           accessibilityElementsHidden={!splashDone}
         >
           <FadeIn durationMs={SPLASH_FADE_MS} running={splashDone} testID="first-page">
-            <StartedApp services={stack.services} first={stack.first} />
+            <StartedApp services={stack.services} first={stack.first} shown={splashDone} />
           </FadeIn>
         </View>
       ) : null}

@@ -7,13 +7,29 @@ import { Platform } from 'react-native';
 import type { Services } from '../services/ports';
 import { AppRoot } from '../ui';
 import type { FirstPage } from './AppLoader';
+import { FollowDeepLinks } from './FollowDeepLinks';
 import { screens } from './screens';
 
 export { createServices } from '../services/createServices';
 
-/** The stack, opened on the page the splash chose. */
-export function StartedApp({ services, first }: { services: Services; first: FirstPage }) {
+export interface StartedAppProps {
+  services: Services;
+  /** The page the splash chose. */
+  first: FirstPage;
+  /** Whether the splash has gone: a phone follows its links from then on (FollowDeepLinks). */
+  shown: boolean;
+}
+
+/**
+ * The stack, opened on the page the splash chose. The web follows its addresses through the stack's own
+ * linking (createLinking); a phone follows quorvel:// links by the rule of deepLinks.ts.
+ */
+export function StartedApp({ services, first, shown }: StartedAppProps) {
+  const web = Platform.OS === 'web';
   return (
-    <AppRoot services={services} screens={screens} initialRouteName={first} linking={Platform.OS === 'web'} />
+    <>
+      <AppRoot services={services} screens={screens} initialRouteName={first} linking={web} />
+      {web ? null : <FollowDeepLinks services={services} active={shown} />}
+    </>
   );
 }

@@ -4,6 +4,9 @@
  * entrance and takes it away once it has drawn its icon, so the hand-over cannot be seen.
  */
 
+/** The page's splash goes on with its entrance while the app loads: the app's splash takes it up from there. */
+export const bootSplashHoldsFirstFrame = false;
+
 function pageSplash(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('boot-splash');
 }

@@ -25,15 +25,25 @@ function timing(value: Animated.Value, toValue: number, duration: number, easing
   return Animated.timing(value, { toValue, duration, easing, useNativeDriver: false, isInteraction: false });
 }
 
-/** Holds one Animated.Value for the component's lifetime and runs `build(value)` while mounted. */
-function useRunning(initial: number, build: (value: Animated.Value) => Animated.CompositeAnimation) {
+/**
+ * Holds one Animated.Value for the component's lifetime and runs `build(value)` while mounted, from the
+ * moment `started` is true (it never stops for `started` turning false again).
+ */
+function useRunning(
+  initial: number,
+  build: (value: Animated.Value) => Animated.CompositeAnimation,
+  started = true,
+) {
   const value = useAnimatedValue(initial);
   const buildRef = useRef(build);
+  const [run, setRun] = useState(started);
+  if (started && !run) setRun(true);
   useEffect(() => {
+    if (!run) return undefined;
     const animation = buildRef.current(value);
     animation.start();
     return () => animation.stop();
-  }, [value]);
+  }, [value, run]);
   return value;
 }
 
@@ -80,10 +90,17 @@ export function useLoop(durationMs: number, easing: EasingFunction = curves.line
  * A value running 0 to 1 once over `durationMs` (an entrance: the splash fade, a drawer's stagger). With
  * `aheadMs`, it starts that far into its run, as a continuation of the same entrance begun elsewhere (the
  * web page's own splash): a linear controller then covers the rest of the way in the rest of the time.
+ * With `started` false it waits at its start until `started` turns true (a phone's launch screen still
+ * covering the splash).
  */
-export function useForward(durationMs: number, easing: EasingFunction = curves.linear, aheadMs = 0) {
+export function useForward(
+  durationMs: number,
+  easing: EasingFunction = curves.linear,
+  aheadMs = 0,
+  started = true,
+) {
   const [start] = useState(() => (durationMs > 0 ? Math.min(1, Math.max(0, aheadMs / durationMs)) : 1));
-  return useRunning(start, (value) => timing(value, 1, durationMs * (1 - start), easing));
+  return useRunning(start, (value) => timing(value, 1, durationMs * (1 - start), easing), started);
 }
 
 export interface LoopStep {
