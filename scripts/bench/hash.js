@@ -19,10 +19,11 @@ const RUNS = 5;
 const ROUNDS = HASH_SETTINGS.production.rounds;
 const SALT = new Uint8Array(16).fill(7);
 
-async function timed(native) {
+/** Hashes `runs` times, timing each and the longest stretch the thread was not handed back meanwhile. */
+async function timed(native, runs) {
   const times = [];
   let longestHold = 0;
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < runs; run++) {
     let last = performance.now();
     const ticker = setInterval(() => {
       const now = performance.now();
@@ -43,31 +44,19 @@ function jitless() {
   const output = execFileSync(process.execPath, ['--jitless', __filename, '--jitless-child'], {
     encoding: 'utf8',
     timeout: 120_000,
+    stdio: ['ignore', 'pipe', 'ignore'],
   });
   return JSON.parse(output);
 }
 
 // The child that times the JIT-less hash is this file again, run with a flag.
 if (process.argv.includes('--jitless-child')) {
-  (async () => {
-    let last = performance.now();
-    let longestHold = 0;
-    const ticker = setInterval(() => {
-      const now = performance.now();
-      longestHold = Math.max(longestHold, now - last);
-      last = now;
-    }, 1);
-    const start = performance.now();
-    await derivePasswordHash('Arena#2026', SALT, ROUNDS, null);
-    const time = performance.now() - start;
-    clearInterval(ticker);
-    process.stdout.write(JSON.stringify({ time, longestHold }));
-  })();
+  timed(null, 1).then((result) => process.stdout.write(JSON.stringify(result)));
 }
 
 async function run() {
-  const platform = await timed(globalThis.crypto.subtle);
-  const script = await timed(null);
+  const platform = await timed(globalThis.crypto.subtle, RUNS);
+  const script = await timed(null, RUNS);
   const slow = jitless();
   console.log(`  one hash of ${ROUNDS.toLocaleString('en')} rounds, median of ${RUNS}`);
   figure("the platform's Web Crypto (a browser)", platform.time, 'ms');
