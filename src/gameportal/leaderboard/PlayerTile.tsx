@@ -38,6 +38,7 @@ function glowing(brightness: AnimatedNumber, color: string, factor: number) {
 export const _PlayerTile = memo(function _PlayerTile(props: PlayerTileProps) {
   const { rank, playerName, earned, showDelete, onDelete, brightness, docId } = props;
   const podium = rank <= 3 ? PODIUM_COLORS[rank - 1] : undefined;
+  // The rank mark, its number and the value share one colour: the podium's, or faint white below it.
   const accent = podium ?? colors.faintWhite;
   const look = podium
     ? {
@@ -71,10 +72,7 @@ export const _PlayerTile = memo(function _PlayerTile(props: PlayerTileProps) {
         </Text>
         <View style={styles.earned}>
           <MaterialIcons name="monetization-on" size={16} color={podium ?? colors.gold} />
-          <Text
-            testID={`leaderboard-earned-${docId}`}
-            style={[styles.earnedText, { color: podium ?? colors.white }]}
-          >
+          <Text testID={`leaderboard-earned-${docId}`} style={[styles.earnedText, { color: accent }]}>
             {String(earned)}
           </Text>
         </View>
