@@ -10,6 +10,7 @@ import {
   curves,
   follow,
   Loading,
+  pulsingBoxGlow,
   Screen,
   showSnack,
   TextField,
@@ -193,14 +194,15 @@ function BalanceCard({ coins, loading, glow }: { coins: number; loading: boolean
     outputRange: [withOpacity(colors.accentRed, 0), withOpacity(colors.accentRed, 1)],
     extrapolate: 'clamp',
   });
-  const shadowOpacity = glow.interpolate({
+  const shadow = pulsingBoxGlow(glow, {
+    color: colors.accentRed,
     inputRange: [0, 1],
-    outputRange: [0, 0.25],
-    extrapolate: 'clamp',
+    strengths: [0, 0.25],
+    blur: 16,
   });
   const iconOpacity = glow.interpolate({ inputRange: [0.4, 1], outputRange: [0.4, 1], extrapolate: 'clamp' });
   return (
-    <Animated.View style={[styles.balance, { borderColor, shadowOpacity }]}>
+    <Animated.View style={[styles.balance, shadow, { borderColor }]}>
       <Animated.View style={{ opacity: iconOpacity }}>
         <MaterialCommunityIcons name="hand-coin" size={36} color={colors.gold} />
       </Animated.View>
@@ -227,9 +229,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1.5,
     backgroundColor: colors.surface,
-    shadowColor: colors.accentRed,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 0 },
   },
   balanceText: { gap: 6, alignItems: 'flex-start' },
   balanceValue: { ...typography.black, color: colors.white, fontSize: 24, letterSpacing: 1 },

@@ -11,8 +11,8 @@ import {
 } from '../../../test/renderScreen';
 import { withStore } from '../../../test/storeFaults';
 import { AppConfig, PLAYER_DATA } from '../../records';
-import { colors } from '../../ui';
 import { StoreError, type DocumentData, type DocumentStore } from '../../services/ports';
+import { colors } from '../../ui';
 
 fakeTimersPerTest();
 

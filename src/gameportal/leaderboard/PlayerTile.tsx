@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, typography, withOpacity, type AnimatedNumber } from '../../ui';
+import { colors, pulsingBoxGlow, typography, withOpacity, type AnimatedNumber } from '../../ui';
 
 export const PODIUM_COLORS = ['#FFD700', '#C0C0C0', '#CD7F32'] as const;
 
@@ -45,10 +45,13 @@ export const _PlayerTile = memo(function _PlayerTile(props: PlayerTileProps) {
         backgroundColor: withOpacity(podium, 0.08),
         borderWidth: 1.5,
         borderColor: glowing(brightness, podium, 0.5),
-        shadowColor: glowing(brightness, podium, 0.15),
-        shadowRadius: 12,
-        shadowOpacity: 1,
-        shadowOffset: { width: 0, height: 0 },
+        ...pulsingBoxGlow(brightness, {
+          color: podium,
+          inputRange: [0, 1],
+          strengths: [0, 0.15],
+          blur: 12,
+          spread: 1,
+        }),
         // Spread 1: the glow reaches one point beyond the border all round.
         margin: 1,
       }
