@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /** The app's colours by their role, and the font family. */
 export const colors = {
@@ -59,6 +59,13 @@ export const typography = {
   extraBold: { fontFamily: fonts.extraBold, fontWeight: '800' },
   black: { fontFamily: fonts.black, fontWeight: '900' },
 } as const satisfies Record<string, TextStyle>;
+
+/**
+ * For a one-line text whose spaces are part of what it says (a date's two spaces between day and time): on
+ * the web a one-line text is drawn with `white-space: nowrap`, which squeezes every run of spaces into one;
+ * `pre` keeps them and still never wraps. A phone draws the spaces as they are.
+ */
+export const keepSpaces: TextStyle = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : {};
 
 /** The preset nearest below a numeric weight (a wordmark drawn at any weight from 400 to 900). */
 export function typographyForWeight(weight: number): (typeof typography)[keyof typeof typography] {

@@ -11,6 +11,7 @@ import type { RequestCardValues } from '../../records';
 import {
   Button,
   colors,
+  keepSpaces,
   pulsingBoxGlow,
   typography,
   withOpacity,
@@ -135,7 +136,7 @@ function DetailRow({ icon, label, value, valueColor = LIGHT_GREY, testID }: Deta
       <Text style={styles.rowLabel}>{`${label}: `}</Text>
       <Text
         testID={`${testID}-value-${label}`}
-        style={[styles.rowValue, { color: valueColor }]}
+        style={[styles.rowValue, keepSpaces, { color: valueColor }]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
