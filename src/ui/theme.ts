@@ -86,3 +86,18 @@ export function withOpacity(hex: string, opacity: number): string {
   const b = value & 255;
   return `rgba(${r},${g},${b},${clamped})`;
 }
+
+/**
+ * The faces the web page declares for the wordmark itself (public/index.html): Inter Black's seven letters,
+ * held in the page, then a sans of the same size. Until the app's own Inter has arrived (on a slow network,
+ * or a cold dev server, that takes many seconds) the wordmark draws in them instead of the browser's serif.
+ */
+const WEB_WORDMARK_FACES = 'QuorvelWordmark, QuorvelWordmarkFallback, sans-serif';
+
+/** The wordmark's preset at a weight: the theme's, with the page's own faces behind it on the web. */
+export function wordmarkTypography(weight: number): TextStyle {
+  const preset = typographyForWeight(weight);
+  return Platform.OS === 'web'
+    ? { ...preset, fontFamily: `${preset.fontFamily}, ${WEB_WORDMARK_FACES}` }
+    : preset;
+}
