@@ -293,7 +293,8 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.accentRed, 0.12),
   },
   cardMiddle: { flex: 1, gap: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // On a narrow phone the tag goes under a title it would otherwise cut: the title stays whole.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
   cardTitle: {
     flexShrink: 1,
     color: colors.white,

@@ -145,6 +145,7 @@ export function WithdrawScreen() {
     caption: string,
     keyboardType: KeyboardTypeOptions = 'default',
     filter: (text: string) => string = (text) => text,
+    hintLines = 1,
   ) => (
     <TextField
       testID={FIELD_TEST_IDS[name]}
@@ -155,6 +156,7 @@ export function WithdrawScreen() {
       value={fields[name]}
       onChangeText={(text) => setFields((current) => ({ ...current, [name]: filter(text) }))}
       error={errors[name]}
+      hintLines={hintLines}
     />
   );
 
@@ -173,6 +175,8 @@ export function WithdrawScreen() {
           'phone-android',
           'ACCOUNT NUMBER',
           'phone-pad',
+          undefined,
+          2,
         )}
         {_buildField('accountName', 'Name registered on the account', 'person', 'ACCOUNT HOLDER NAME')}
         <Button

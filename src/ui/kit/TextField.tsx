@@ -9,6 +9,7 @@ import {
   type ReturnKeyTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -48,6 +49,11 @@ export interface TextFieldProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   returnKeyType?: ReturnKeyTypeOptions;
   multiline?: boolean;
+  /**
+   * Lines the empty box gives its hint, for a hint longer than a narrow phone's line (one by default). The
+   * text typed stays one line: a line break typed or pasted is dropped.
+   */
+  hintLines?: number;
   autoFocus?: boolean;
   /** The box's own look (a darker fill, a taller box); the caption and error stay as they are. */
   boxStyle?: StyleProp<ViewStyle>;
@@ -57,6 +63,7 @@ export interface TextFieldProps {
 /** The app's one text field: a dark rounded box with an optional caption above, icon, and error below. */
 export function TextField(props: TextFieldProps) {
   const { label, icon, value, onChangeText, error, isPassword = false, hidden = true, testID } = props;
+  const wrapsHint = (props.hintLines ?? 1) > 1 && !props.multiline;
   return (
     <View style={[styles.field, props.style]}>
       {props.caption === false ? null : <Text style={styles.caption}>{label.toUpperCase()}</Text>}
@@ -66,7 +73,7 @@ export function TextField(props: TextFieldProps) {
           testID={testID}
           accessibilityLabel={label}
           value={value}
-          onChangeText={onChangeText}
+          onChangeText={wrapsHint ? (text) => onChangeText(text.replace(/[\r\n]+/g, '')) : onChangeText}
           placeholder={props.placeholder ?? `Enter ${label}`}
           placeholderTextColor={colors.faintWhite}
           secureTextEntry={isPassword && hidden}
@@ -74,9 +81,11 @@ export function TextField(props: TextFieldProps) {
           autoCorrect={false}
           keyboardType={props.keyboardType ?? 'default'}
           returnKeyType={props.returnKeyType}
-          multiline={props.multiline}
+          multiline={props.multiline || wrapsHint}
+          numberOfLines={wrapsHint ? props.hintLines : undefined}
+          submitBehavior={wrapsHint ? 'blurAndSubmit' : undefined}
           autoFocus={props.autoFocus}
-          style={[styles.input, props.multiline && styles.multiline]}
+          style={[styles.input, props.multiline && styles.multiline, wrapsHint && styles.wrappedHint]}
         />
         {isPassword ? (
           <FieldButton
@@ -139,5 +148,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
+  // No scroll bar or resize handle on the web: the box is as tall as its hint's lines.
+  wrappedHint: { textAlignVertical: 'center', overflow: 'hidden', resize: 'none' } as TextStyle,
   error: { ...typography.medium, color: colors.accentRed, fontSize: 12 },
 });
