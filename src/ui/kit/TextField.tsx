@@ -145,6 +145,8 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: 15,
     paddingVertical: 12,
+    // A browser draws its focus ring in the style "auto", whatever the width says: only no style removes it.
+    ...({ outlineStyle: 'none' } as unknown as TextStyle),
     outlineWidth: 0,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
