@@ -3,7 +3,7 @@
  * between the landing page and the dashboard. Sessions are seeded straight into the device storage
  * (localStorage) as the embedded backend and the preferences store keep them.
  */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { e2eBackend, newContext, openApp, serveBuild, waitForText } from './helpers/harness';
 
@@ -52,6 +52,18 @@ async function seedSession(page: Page, loginAgoMs: number): Promise<void> {
   await page.reload({ waitUntil: 'load' });
 }
 
+/** The faces Chromium drew an element's own text in (by CDP), e.g. ['Inter Black']. */
+async function fontsDrawn(context: BrowserContext, page: Page, selector: string): Promise<string[]> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((font) => font.familyName);
+}
+
 describe('start-up', () => {
   it('shows the splash for at least 3 seconds on a fresh install, then the landing page', async () => {
     const { page } = await openApp();
@@ -88,6 +100,50 @@ describe('start-up', () => {
     await splash.waitFor({ state: 'visible', timeout: 5000 });
     expect(await splash.innerText()).toBe('QUORVEL');
     expect(await splash.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1024);
+  });
+
+  it("draws the page's wordmark in Inter from the first frame, while no font file has arrived", async () => {
+    const context = await newContext();
+    // Scripts and font files are held back for good: a cold dev server, a slow network.
+    await context.route(/\.(js|ttf|woff2?)(\?|$)/, () => undefined);
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      requestAnimationFrame(() => {
+        const wordmark = document.querySelector<HTMLElement>('#boot-splash .wordmark');
+        let ready = false;
+        document.fonts.forEach((face) => {
+          if (face.family.replace(/"/g, '') === 'QuorvelWordmark' && face.status === 'loaded') ready = true;
+        });
+        (window as { firstFrame?: unknown }).firstFrame = {
+          ready,
+          width: wordmark?.offsetWidth,
+        };
+      });
+    });
+    await page.goto(await serveBuild(), { waitUntil: 'commit' });
+    const first = await page.waitForFunction(() => (window as { firstFrame?: unknown }).firstFrame);
+    const { ready, width } = (await first.jsonValue()) as { ready: boolean; width: number };
+
+    expect(ready).toBe(true);
+    expect(await fontsDrawn(context, page, '#boot-splash .wordmark')).toEqual(['Inter Black']);
+    expect(await fontsDrawn(context, page, '#boot-splash .wordmark span')).toEqual(['Inter Black']);
+    // Laid out once, in that face: nothing moves when fonts arrive later.
+    expect(await page.locator('#boot-splash .wordmark').evaluate((e: HTMLElement) => e.offsetWidth)).toBe(
+      width,
+    );
+  });
+
+  it("keeps the app's splash wordmark in the page's Inter while the app's font files are on their way", async () => {
+    const context = await newContext();
+    await context.route(/\.ttf(\?|$)/, () => undefined);
+    const page = await context.newPage();
+    await page.goto(await serveBuild(), { waitUntil: 'commit' });
+    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 5000 });
+
+    expect(await fontsDrawn(context, page, '[data-testid="splash"] [data-testid="wordmark"]')).toEqual([
+      'Inter Black',
+    ]);
   });
 
   it("hands the page's splash over to the app's, leaving nothing over the app", async () => {

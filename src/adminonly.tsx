@@ -12,6 +12,7 @@ import {
   follow,
   GlowText,
   interval,
+  pulsingBoxGlow,
   Screen,
   TopBar,
   typography,
@@ -188,7 +189,12 @@ function AdminCard({ entrance, pulse, icon, title, subtitle, tag, action }: Admi
         outputRange: [withOpacity(colors.accentRed, 0.15), withOpacity(colors.accentRed, 0.5)],
         extrapolate: 'clamp',
       }),
-      shadowOpacity: follow(pulse, 0, 0.25),
+      glow: pulsingBoxGlow(pulse, {
+        color: colors.accentRed,
+        inputRange: [0, 1],
+        strengths: [0, 0.25],
+        blur: 14,
+      }),
     }),
     [entrance, pulse],
   );
@@ -208,10 +214,7 @@ function AdminCard({ entrance, pulse, icon, title, subtitle, tag, action }: Admi
         }}
       >
         <Animated.View
-          style={[
-            styles.card,
-            { borderColor: look.borderColor, shadowOpacity: look.shadowOpacity, transform: [{ scale }] },
-          ]}
+          style={[styles.card, look.glow, { borderColor: look.borderColor, transform: [{ scale }] }]}
         >
           <View style={styles.iconBox}>
             <MaterialIcons name={icon} size={26} color={colors.accentRed} />
@@ -280,9 +283,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     backgroundColor: colors.surface,
-    shadowColor: colors.accentRed,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 0 },
   },
   iconBox: {
     width: 50,
@@ -293,7 +293,8 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.accentRed, 0.12),
   },
   cardMiddle: { flex: 1, gap: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // On a narrow phone the tag goes under a title it would otherwise cut: the title stays whole.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
   cardTitle: {
     flexShrink: 1,
     color: colors.white,

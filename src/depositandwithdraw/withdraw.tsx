@@ -10,6 +10,7 @@ import {
   curves,
   follow,
   Loading,
+  pulsingBoxGlow,
   Screen,
   showSnack,
   TextField,
@@ -149,6 +150,7 @@ export function WithdrawScreen() {
     caption: string,
     keyboardType: KeyboardTypeOptions = 'default',
     filter: (text: string) => string = (text) => text,
+    hintLines = 1,
   ) => (
     <TextField
       testID={FIELD_TEST_IDS[name]}
@@ -161,6 +163,7 @@ export function WithdrawScreen() {
       // The account texts stop where the database does; the amount is a number, not a stored text.
       maxLength={name === 'amount' ? undefined : MAX_TEXT_LENGTH}
       error={errors[name]}
+      hintLines={hintLines}
     />
   );
 
@@ -179,6 +182,8 @@ export function WithdrawScreen() {
           'phone-android',
           'ACCOUNT NUMBER',
           'phone-pad',
+          undefined,
+          2,
         )}
         {_buildField('accountName', 'Name registered on the account', 'person', 'ACCOUNT HOLDER NAME')}
         <Button
@@ -200,14 +205,15 @@ function BalanceCard({ coins, loading, glow }: { coins: number; loading: boolean
     outputRange: [withOpacity(colors.accentRed, 0), withOpacity(colors.accentRed, 1)],
     extrapolate: 'clamp',
   });
-  const shadowOpacity = glow.interpolate({
+  const shadow = pulsingBoxGlow(glow, {
+    color: colors.accentRed,
     inputRange: [0, 1],
-    outputRange: [0, 0.25],
-    extrapolate: 'clamp',
+    strengths: [0, 0.25],
+    blur: 16,
   });
   const iconOpacity = glow.interpolate({ inputRange: [0.4, 1], outputRange: [0.4, 1], extrapolate: 'clamp' });
   return (
-    <Animated.View style={[styles.balance, { borderColor, shadowOpacity }]}>
+    <Animated.View style={[styles.balance, shadow, { borderColor }]}>
       <Animated.View style={{ opacity: iconOpacity }}>
         <MaterialCommunityIcons name="hand-coin" size={36} color={colors.gold} />
       </Animated.View>
@@ -234,9 +240,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1.5,
     backgroundColor: colors.surface,
-    shadowColor: colors.accentRed,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 0 },
   },
   balanceText: { gap: 6, alignItems: 'flex-start' },
   balanceValue: { ...typography.black, color: colors.white, fontSize: 24, letterSpacing: 1 },

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /** The app's colours by their role, and the font family. */
 export const colors = {
@@ -60,6 +60,13 @@ export const typography = {
   black: { fontFamily: fonts.black, fontWeight: '900' },
 } as const satisfies Record<string, TextStyle>;
 
+/**
+ * For a one-line text whose spaces are part of what it says (a date's two spaces between day and time): on
+ * the web a one-line text is drawn with `white-space: nowrap`, which squeezes every run of spaces into one;
+ * `pre` keeps them and still never wraps. A phone draws the spaces as they are.
+ */
+export const keepSpaces: TextStyle = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : {};
+
 /** The preset nearest below a numeric weight (a wordmark drawn at any weight from 400 to 900). */
 export function typographyForWeight(weight: number): (typeof typography)[keyof typeof typography] {
   if (weight >= 900) return typography.black;
@@ -78,4 +85,19 @@ export function withOpacity(hex: string, opacity: number): string {
   const g = (value >> 8) & 255;
   const b = value & 255;
   return `rgba(${r},${g},${b},${clamped})`;
+}
+
+/**
+ * The faces the web page declares for the wordmark itself (public/index.html): Inter Black's seven letters,
+ * held in the page, then a sans of the same size. Until the app's own Inter has arrived (on a slow network,
+ * or a cold dev server, that takes many seconds) the wordmark draws in them instead of the browser's serif.
+ */
+const WEB_WORDMARK_FACES = 'QuorvelWordmark, QuorvelWordmarkFallback, sans-serif';
+
+/** The wordmark's preset at a weight: the theme's, with the page's own faces behind it on the web. */
+export function wordmarkTypography(weight: number): TextStyle {
+  const preset = typographyForWeight(weight);
+  return Platform.OS === 'web'
+    ? { ...preset, fontFamily: `${preset.fontFamily}, ${WEB_WORDMARK_FACES}` }
+    : preset;
 }

@@ -49,7 +49,7 @@ const INSTALL_JOURNAL_PAGE = `(async () => {
       createdAt: new ports.Timestamp(1700000000 + index, 0),
     };
   }
-  window.quorvelJournal = { open, player, increment: ports.increment };
+  window.quorvelJournal = { open, player, increment: ports.increment, Timestamp: ports.Timestamp };
 })()`;
 
 module.exports = { INSTALL_JOURNAL_PAGE };

@@ -253,25 +253,31 @@ interface StartingTimeProps {
   readonly onClear: () => void;
 }
 
-/** The start time box: tap to pick; while one is set, the close icon clears it. */
+/**
+ * The start time box: tap to pick; while one is set, the close icon clears it. The clear control sits beside
+ * the picking one, not inside it: a button within a button is invalid markup on the web and reads as one
+ * control to a screen reader, so the clear action could not be reached on its own.
+ */
 function StartingTime({ startingTime, onPick, onClear }: StartingTimeProps) {
   const set = startingTime !== undefined;
   return (
     <>
       <_SectionLabel text="STARTING TIME" />
-      <Pressable
-        testID="starting-time"
-        accessibilityRole="button"
-        accessibilityLabel={
-          set ? `Starting time ${_formatTimeOnly(startingTime)}` : 'Tap to select start time'
-        }
-        onPress={onPick}
-        style={[styles.timeBox, set && styles.timeBoxSet]}
-      >
-        <MaterialIcons name="schedule" size={20} color={set ? colors.accentRed : colors.dimWhite} />
-        <Text style={[styles.timeText, !set && styles.timeTextUnset]}>
-          {set ? _formatTimeOnly(startingTime) : 'Tap to select start time'}
-        </Text>
+      <View style={[styles.timeBox, set && styles.timeBoxSet]}>
+        <Pressable
+          testID="starting-time"
+          accessibilityRole="button"
+          accessibilityLabel={
+            set ? `Starting time ${_formatTimeOnly(startingTime)}` : 'Tap to select start time'
+          }
+          onPress={onPick}
+          style={styles.timePick}
+        >
+          <MaterialIcons name="schedule" size={20} color={set ? colors.accentRed : colors.dimWhite} />
+          <Text style={[styles.timeText, !set && styles.timeTextUnset]}>
+            {set ? _formatTimeOnly(startingTime) : 'Tap to select start time'}
+          </Text>
+        </Pressable>
         {set ? (
           <Pressable
             testID="starting-time-clear"
@@ -279,11 +285,12 @@ function StartingTime({ startingTime, onPick, onClear }: StartingTimeProps) {
             accessibilityLabel="Clear start time"
             hitSlop={10}
             onPress={onClear}
+            style={styles.timeClear}
           >
             <MaterialIcons name="close" size={18} color={colors.dimWhite} />
           </Pressable>
         ) : null}
-      </Pressable>
+      </View>
     </>
   );
 }
@@ -327,16 +334,16 @@ const styles = StyleSheet.create({
   prizeField: { flex: 1 },
   timeBox: {
     flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+    alignItems: 'stretch',
     minHeight: 52,
-    paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.hairline,
     backgroundColor: withOpacity(colors.white, 0.04),
   },
   timeBoxSet: { borderColor: colors.accentRed },
+  timePick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14 },
+  timeClear: { justifyContent: 'center', paddingRight: 14 },
   timeText: { ...typography.semiBold, flex: 1, color: colors.white, fontSize: 15 },
   timeTextUnset: { color: colors.faintWhite },
   create: { marginTop: 12 },

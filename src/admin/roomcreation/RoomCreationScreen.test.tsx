@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { createFakeClock, createTestServices } from '../../../test/fixtures';
+import { nestedButtons } from '../../../test/nestedControls';
 import { fakeTimersPerTest, type RenderedScreen, advanceTime } from '../../../test/renderScreen';
 import {
   FIELD,
@@ -274,6 +275,8 @@ describe('the starting time', () => {
     const view = await openRoomCreation({ services });
     await pickTime(view, 21, 5);
     expect(view.getByText('9:05 PM')).toBeOnTheScreen();
+    // The clear control is a control of its own beside the picker, never one inside it.
+    expect(nestedButtons(view)).toEqual([]);
     await view.press(button(view, 'Clear start time'));
     expect(view.getByText('Tap to select start time')).toBeOnTheScreen();
     await view.press(button(view, 'Tap to select start time'));

@@ -8,7 +8,16 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StatusIcon } from './requests';
 import type { RequestCardValues } from '../../records';
-import { Button, colors, typography, withOpacity, type AnimatedNumber, type IconName } from '../../ui';
+import {
+  Button,
+  colors,
+  keepSpaces,
+  pulsingBoxGlow,
+  typography,
+  withOpacity,
+  type AnimatedNumber,
+  type IconName,
+} from '../../ui';
 
 export const APPROVE_GREEN = '#388E3C';
 const LIGHT_GREY = '#BDBDBD';
@@ -35,16 +44,18 @@ function WithdrawCard(props: WithdrawCardProps) {
         inputRange: [0, 1],
         outputRange: [withOpacity(colors.accentRed, 0.05), withOpacity(colors.accentRed, 0.35)],
       }),
-      shadowOpacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0, 0.07] }),
+      ...pulsingBoxGlow(pulse, {
+        color: colors.accentRed,
+        inputRange: [0, 1],
+        strengths: [0, 0.07],
+        blur: 14,
+      }),
     }),
     [pulse],
   );
   return (
     <View testID={testID} style={styles.outer}>
-      <Animated.View
-        testID={`${testID}-frame`}
-        style={[styles.card, pending ? [styles.pendingCard, glow] : styles.settledCard]}
-      >
+      <Animated.View testID={`${testID}-frame`} style={[styles.card, pending ? glow : styles.settledCard]}>
         <View style={styles.header}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {values.inGameName}
@@ -125,7 +136,7 @@ function DetailRow({ icon, label, value, valueColor = LIGHT_GREY, testID }: Deta
       <Text style={styles.rowLabel}>{`${label}: `}</Text>
       <Text
         testID={`${testID}-value-${label}`}
-        style={[styles.rowValue, { color: valueColor }]}
+        style={[styles.rowValue, keepSpaces, { color: valueColor }]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
@@ -145,11 +156,8 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 12,
     backgroundColor: colors.surface,
-    shadowColor: colors.accentRed,
-    shadowOffset: { width: 0, height: 0 },
   },
-  pendingCard: { shadowRadius: 14 },
-  settledCard: { borderColor: colors.hairline, shadowOpacity: 0 },
+  settledCard: { borderColor: colors.hairline },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   name: { ...typography.extraBold, flex: 1, color: colors.white, fontSize: 16, letterSpacing: 0.5 },
   badge: {

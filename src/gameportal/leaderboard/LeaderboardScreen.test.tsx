@@ -1,4 +1,5 @@
 import { act, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createTestServices, registerPlayer, signInAs, type TestServices } from '../../../test/fixtures';
 import {
@@ -11,6 +12,7 @@ import {
 import { withStore } from '../../../test/storeFaults';
 import { AppConfig, PLAYER_DATA } from '../../records';
 import { StoreError, type DocumentData, type DocumentStore } from '../../services/ports';
+import { colors } from '../../ui';
 
 fakeTimersPerTest();
 
@@ -143,6 +145,26 @@ describe('LeaderboardScreen ranking', () => {
     release();
     await advanceTime(300);
     expect(shown(view)).toEqual(['#1 rising 180', '#2 steady 150']);
+  });
+
+  it('draws the rank number and the value of each row in its rank colour, faint white from rank 4 down', async () => {
+    const records = Object.fromEntries(
+      [500, 400, 300, 200, 100].map((coins, index) => [`p${index + 1}`, { coins, peakCoins: coins }]),
+    );
+    const view = await openBoard({ records });
+    const colourOf = (testID: string) => StyleSheet.flatten(view.getByTestId(testID).props.style).color;
+    const drawn = rows(view).map((row) => [
+      row.rank,
+      colourOf(`leaderboard-rank-${row.id}`),
+      colourOf(`leaderboard-earned-${row.id}`),
+    ]);
+    expect(drawn).toEqual([
+      ['#1', '#FFD700', '#FFD700'],
+      ['#2', '#C0C0C0', '#C0C0C0'],
+      ['#3', '#CD7F32', '#CD7F32'],
+      ['#4', colors.faintWhite, colors.faintWhite],
+      ['#5', colors.faintWhite, colors.faintWhite],
+    ]);
   });
 
   it('shows "Unknown" for a record without a name, and the name otherwise', async () => {

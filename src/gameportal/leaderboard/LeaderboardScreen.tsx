@@ -23,6 +23,7 @@ import {
   ErrorState,
   follow,
   GlowText,
+  pulsingBoxGlow,
   Loading,
   Screen,
   TopBar,
@@ -244,7 +245,16 @@ function BoardHeader({ hasEntries, isViewerAdmin, brightness, scale }: BoardHead
   return (
     <View style={styles.header}>
       <Animated.View
-        style={[styles.badge, { transform: [{ scale }], borderColor: glow(0.8), shadowColor: glow(0.4) }]}
+        style={[
+          styles.badge,
+          pulsingBoxGlow(brightness, {
+            color: colors.gold,
+            inputRange: [0, 1],
+            strengths: [0, 0.4],
+            blur: 14,
+          }),
+          { transform: [{ scale }], borderColor: glow(0.8) },
+        ]}
       >
         <Animated.View style={{ opacity: brightness }}>
           <MaterialIcons name="emoji-events" size={18} color={colors.gold} />
@@ -282,9 +292,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1.5,
     backgroundColor: withOpacity(colors.gold, 0.08),
-    shadowRadius: 14,
-    shadowOpacity: 1,
-    shadowOffset: { width: 0, height: 0 },
   },
   badgeText: { ...typography.black, color: colors.gold, fontSize: 12, letterSpacing: 2 },
   heading: { ...typography.black, color: colors.white, fontSize: 30, letterSpacing: 4, marginTop: 16 },

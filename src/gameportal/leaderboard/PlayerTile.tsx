@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, typography, withOpacity, type AnimatedNumber } from '../../ui';
+import { colors, pulsingBoxGlow, typography, withOpacity, type AnimatedNumber } from '../../ui';
 
 export const PODIUM_COLORS = ['#FFD700', '#C0C0C0', '#CD7F32'] as const;
 
@@ -38,16 +38,20 @@ function glowing(brightness: AnimatedNumber, color: string, factor: number) {
 export const _PlayerTile = memo(function _PlayerTile(props: PlayerTileProps) {
   const { rank, playerName, earned, showDelete, onDelete, brightness, docId } = props;
   const podium = rank <= 3 ? PODIUM_COLORS[rank - 1] : undefined;
+  // The rank mark, its number and the value share one colour: the podium's, or faint white below it.
   const accent = podium ?? colors.faintWhite;
   const look = podium
     ? {
         backgroundColor: withOpacity(podium, 0.08),
         borderWidth: 1.5,
         borderColor: glowing(brightness, podium, 0.5),
-        shadowColor: glowing(brightness, podium, 0.15),
-        shadowRadius: 12,
-        shadowOpacity: 1,
-        shadowOffset: { width: 0, height: 0 },
+        ...pulsingBoxGlow(brightness, {
+          color: podium,
+          inputRange: [0, 1],
+          strengths: [0, 0.15],
+          blur: 12,
+          spread: 1,
+        }),
         // Spread 1: the glow reaches one point beyond the border all round.
         margin: 1,
       }
@@ -71,10 +75,7 @@ export const _PlayerTile = memo(function _PlayerTile(props: PlayerTileProps) {
         </Text>
         <View style={styles.earned}>
           <MaterialIcons name="monetization-on" size={16} color={podium ?? colors.gold} />
-          <Text
-            testID={`leaderboard-earned-${docId}`}
-            style={[styles.earnedText, { color: podium ?? colors.white }]}
-          >
+          <Text testID={`leaderboard-earned-${docId}`} style={[styles.earnedText, { color: accent }]}>
             {String(earned)}
           </Text>
         </View>

@@ -66,7 +66,16 @@ export function LabelButton({
         leading
       )}
       {!busy || busyLabel !== undefined ? (
-        <Text style={[styles.label, (compact || size === 'small') && styles.compactLabel]} numberOfLines={1}>
+        <Text
+          style={[
+            styles.label,
+            (compact || size === 'small') && styles.compactLabel,
+            compact && styles.twoLines,
+          ]}
+          // Two buttons that share a row on a narrow phone have room for half a label each: the label takes a
+          // second line rather than lose its end.
+          numberOfLines={compact ? 2 : 1}
+        >
           {busy ? busyLabel : label}
         </Text>
       ) : null}
@@ -96,6 +105,7 @@ const styles = StyleSheet.create({
   text: { backgroundColor: 'transparent', minHeight: 44 },
   small: { minHeight: 40, borderRadius: 10, gap: 8, paddingHorizontal: 14 },
   pressed: { opacity: 0.85 },
+  twoLines: { flexShrink: 1, textAlign: 'center' },
   compactLabel: { fontSize: 13, letterSpacing: 0.4 },
   label: {
     color: colors.white,

@@ -9,6 +9,7 @@ import {
   type ReturnKeyTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -55,6 +56,11 @@ export interface TextFieldProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   returnKeyType?: ReturnKeyTypeOptions;
   multiline?: boolean;
+  /**
+   * Lines the empty box gives its hint, for a hint longer than a narrow phone's line (one by default). The
+   * text typed stays one line: a line break typed or pasted is dropped.
+   */
+  hintLines?: number;
   autoFocus?: boolean;
   /** The box's own look (a darker fill, a taller box); the caption and error stay as they are. */
   boxStyle?: StyleProp<ViewStyle>;
@@ -78,11 +84,14 @@ export function withinLength(text: string, max: number): string {
 /** The app's one text field: a dark rounded box with an optional caption above, icon, and error below. */
 export function TextField(props: TextFieldProps) {
   const { label, icon, value, error, isPassword = false, hidden = true, testID, maxLength } = props;
+  const wrapsHint = (props.hintLines ?? 1) > 1 && !props.multiline;
   // The cut is made here rather than by the input's own limit, which counts the blanks around a text too.
-  const onChangeText =
+  const capped =
     maxLength === undefined
       ? props.onChangeText
       : (text: string) => props.onChangeText(withinLength(text, maxLength));
+  // A hint on two lines makes the box multi-line; what is typed stays one line all the same.
+  const onChangeText = wrapsHint ? (text: string) => capped(text.replace(/[\r\n]+/g, '')) : capped;
   return (
     <View style={[styles.field, props.style]}>
       {props.caption === false ? null : <Text style={styles.caption}>{label.toUpperCase()}</Text>}
@@ -101,9 +110,11 @@ export function TextField(props: TextFieldProps) {
           autoCorrect={false}
           keyboardType={props.keyboardType ?? 'default'}
           returnKeyType={props.returnKeyType}
-          multiline={props.multiline}
+          multiline={props.multiline || wrapsHint}
+          numberOfLines={wrapsHint ? props.hintLines : undefined}
+          submitBehavior={wrapsHint ? 'blurAndSubmit' : undefined}
           autoFocus={props.autoFocus}
-          style={[styles.input, props.multiline && styles.multiline]}
+          style={[styles.input, props.multiline && styles.multiline, wrapsHint && styles.wrappedHint]}
         />
         {isPassword ? (
           <FieldButton
@@ -163,8 +174,12 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: 15,
     paddingVertical: 12,
+    // A browser draws its focus ring in the style "auto", whatever the width says: only no style removes it.
+    ...({ outlineStyle: 'none' } as unknown as TextStyle),
     outlineWidth: 0,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
+  // No scroll bar or resize handle on the web: the box is as tall as its hint's lines.
+  wrappedHint: { textAlignVertical: 'center', overflow: 'hidden', resize: 'none' } as TextStyle,
   error: { ...typography.medium, color: colors.accentRed, fontSize: 12 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, typographyForWeight } from '../theme';
+import { colors, wordmarkTypography } from '../theme';
 
 export interface WordmarkProps {
   size?: number;
@@ -23,7 +23,7 @@ export function Wordmark({
 }: WordmarkProps) {
   const type: TextStyle = {
     fontSize: size,
-    ...typographyForWeight(weight),
+    ...wordmarkTypography(weight),
     letterSpacing,
   };
   return (

@@ -1,6 +1,7 @@
 import { Animated, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { colors, withOpacity } from '../theme';
+import { colors } from '../theme';
+import { pulsingTextGlow, textGlow } from './glow';
 import type { AnimatedNumber } from './usePulse';
 
 export interface GlowTextProps extends Omit<TextProps, 'style'> {
@@ -34,22 +35,10 @@ export function GlowText({
   ...textProps
 }: GlowTextProps) {
   const glow = pulse
-    ? {
-        textShadowColor: pulse.interpolate({
-          inputRange: [0, 1 / strengthPerUnit],
-          outputRange: [withOpacity(glowColor, 0), withOpacity(glowColor, 1)],
-          extrapolate: 'clamp',
-        }),
-        textShadowRadius: pulse.interpolate({
-          inputRange: [0, 1],
-          outputRange: [0, blurPerUnit],
-          extrapolateLeft: 'clamp',
-          extrapolateRight: 'extend',
-        }),
-      }
-    : { textShadowColor: withOpacity(glowColor, strength), textShadowRadius: blur };
+    ? pulsingTextGlow(pulse, { color: glowColor, strengthPerUnit, blurPerUnit })
+    : textGlow(glowColor, strength, blur);
   return (
-    <Animated.Text {...textProps} style={[style, { textShadowOffset: { width: 0, height: 0 } }, glow]}>
+    <Animated.Text {...textProps} style={[style, glow]}>
       {children}
     </Animated.Text>
   );

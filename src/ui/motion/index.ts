@@ -1,6 +1,7 @@
 // The motion (pulses, loops, curves, fades) of the UI layer, importable as one module.
 export * from './FadeIn';
 export * from './GlowText';
+export * from './glow';
 export * from './curves';
 export * from './homeAnimations';
 export * from './useAnimatedValue';
