@@ -80,7 +80,6 @@ export function MainApp() {
 
   const _buildAdminButton = () => (
     <Pressable
-      testID="admin-panel"
       accessibilityRole="button"
       accessibilityLabel="ADMIN PANEL"
       onPress={() => open('AdminOnlyScreen')}
