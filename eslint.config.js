@@ -113,6 +113,12 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
     rules: { ...restricted([firebaseSdk, adapters, toolkit], [kitPrimitives]), ...typographyOnce },
   },
+  {
+    // A module past about 400 lines of code becomes a folder of the same name (ARCHITECTURE.md, Layout).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }] },
+  },
   { files: ['src/ui/**/*.{ts,tsx}'], rules: restricted([firebaseSdk, adapters, screens]) },
   { files: ['src/ui/theme.ts', 'src/ui/AppRoot.tsx'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['src/services/**'], rules: restricted([firebaseSdk, adapters]) },

@@ -1,11 +1,34 @@
 // Metro, as Expo sets it up, plus the build-time choice of the backend: `./createServices.backend` (imported
 // by src/services/createServices.ts) resolves to the module of the backend QUORVEL_BACKEND names, so the
 // embedded build holds no Firebase SDK and the emulator and Firebase builds hold no embedded engine.
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+/**
+ * Metro's transform cache does not notice a change of the app config: babel-preset-expo inlines the config
+ * (extra.backend, the emulator's address...) into expo-constants when that module is transformed, and a cached
+ * transform would be reused after QUORVEL_BACKEND or app.config.ts changed, shipping the previous backend's
+ * settings. So the cache key holds the app config's files and every QUORVEL_* / EXPO_PUBLIC_* variable: each
+ * combination gets transforms of its own, and going back to an earlier one finds its entries still there.
+ */
+function appConfigVersion(env) {
+  const hash = crypto.createHash('sha256');
+  for (const file of ['app.config.ts', 'app.config.js', 'app.json']) {
+    const full = path.join(__dirname, file);
+    if (fs.existsSync(full)) hash.update(`${file}\0${fs.readFileSync(full)}\0`);
+  }
+  for (const key of Object.keys(env).sort()) {
+    if (/^(QUORVEL_|EXPO_PUBLIC_)/.test(key)) hash.update(`${key}=${env[key]}\0`);
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+config.cacheVersion = `${config.cacheVersion ?? ''}:${appConfigVersion(process.env)}`;
 
 const backend = process.env.QUORVEL_BACKEND || 'embedded';
 const backendModule = backend === 'embedded' ? './createServices.embedded' : './createServices.firebase';

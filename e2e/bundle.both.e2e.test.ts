@@ -43,6 +43,15 @@ describe(`the ${e2eBackend()} build's scripts`, () => {
     });
   });
 
+  // The app config is inlined into the scripts when expo-constants is transformed; a transform cached for
+  // another backend's build (metro.config.js keys the cache by the config) would ship that backend's settings.
+  it("carry the app config of its own backend, not a cached one's", () => {
+    const backends = [...exportedScripts().matchAll(/\\?"backend\\?":\\?"(\w+)\\?"/g)].map(
+      (match) => match[1],
+    );
+    expect(new Set(backends)).toEqual(new Set([e2eBackend()]));
+  });
+
   it('start with the splash alone: the stack, the toolkit and the backend come in a later script', () => {
     const initial = initialScripts();
     const everything = exportedScripts();

@@ -6,52 +6,10 @@
 'use strict';
 
 const { spawn } = require('child_process');
-const crypto = require('crypto');
-const fs = require('fs');
 const path = require('path');
 const { parseArgs } = require('util');
 
 const root = path.resolve(__dirname, '..');
-
-/**
- * Metro's transform cache does not notice changes of the app config: babel-preset-expo inlines the
- * config (extra.backend ...) into expo-constants when that module is transformed, and a cached transform is
- * reused even after QUORVEL_BACKEND or app.config.ts changed. So every combination of app config and
- * QUORVEL_* / EXPO_PUBLIC_* variables gets a Metro cache of its own, under .tmp/metro-cache/<hash>
- * (Metro keeps its cache in os.tmpdir(), hence TMPDIR). Returns the env additions to use.
- */
-function metroCacheEnv(env) {
-  const hash = crypto.createHash('sha256');
-  for (const file of ['app.config.ts', 'app.config.js', 'app.json', 'metro.config.js']) {
-    try {
-      hash.update(file + '\0' + fs.readFileSync(path.join(root, file)) + '\0');
-    } catch {
-      // Not there.
-    }
-  }
-  for (const key of Object.keys(env).sort()) {
-    if (/^(QUORVEL_|EXPO_PUBLIC_)/.test(key)) hash.update(`${key}=${env[key]}\0`);
-  }
-  const base = path.join(root, '.tmp', 'metro-cache');
-  const dir = path.join(base, hash.digest('hex').slice(0, 16));
-  fs.mkdirSync(dir, { recursive: true });
-  const now = new Date();
-  fs.utimesSync(dir, now, now);
-  pruneOldCaches(base, 6);
-  return { TMPDIR: dir };
-}
-
-function pruneOldCaches(base, keep) {
-  try {
-    const dirs = fs
-      .readdirSync(base)
-      .map((name) => ({ dir: path.join(base, name), mtime: fs.statSync(path.join(base, name)).mtimeMs }))
-      .sort((a, b) => b.mtime - a.mtime);
-    for (const { dir } of dirs.slice(keep)) fs.rmSync(dir, { recursive: true, force: true });
-  } catch {
-    // Pruning is best effort.
-  }
-}
 
 /** `--out DIR` (default dist), `--quiet`; anything else goes on to `expo export`. */
 function parseOptions(argv) {
@@ -79,10 +37,9 @@ function parseOptions(argv) {
  */
 function buildWeb({ out = path.join(root, 'dist'), env = {}, extraArgs = [], quiet = false } = {}) {
   const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
-  const merged = { ...process.env, ...env };
   const childEnv = {
-    ...merged,
-    ...metroCacheEnv(merged),
+    ...process.env,
+    ...env,
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
@@ -130,4 +87,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { buildWeb, metroCacheEnv };
+module.exports = { buildWeb };

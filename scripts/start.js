@@ -9,8 +9,6 @@
 const { spawn } = require('child_process');
 const path = require('path');
 
-const { metroCacheEnv } = require('./build-web');
-
 const root = path.resolve(__dirname, '..');
 
 function argValue(args, name) {
@@ -26,11 +24,10 @@ function argValue(args, name) {
  */
 function startExpo(extraArgs = [], env = {}) {
   const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
-  const merged = { ...process.env, QUORVEL_BACKEND: process.env.QUORVEL_BACKEND || 'embedded', ...env };
   const childEnv = {
-    ...merged,
-    // A Metro cache per app config and backend (see build-web.js): a stale cache would keep the old backend.
-    ...metroCacheEnv(merged),
+    ...process.env,
+    QUORVEL_BACKEND: process.env.QUORVEL_BACKEND || 'embedded',
+    ...env,
     EXPO_NO_TELEMETRY: '1',
     EXPO_UNSTABLE_HEADLESS: '1',
     EXPO_OFFLINE: '1',

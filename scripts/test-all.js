@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm test`: every test tier, in order, stopping at the first failure and always cleaning up.
 //   typecheck  tsc --noEmit
-//   lint       eslint (errors fail, warnings are not shown): Expo's rules, import boundaries and order, a11y
+//   lint       eslint (errors fail, warnings are not shown): Expo's rules, import boundaries and order, a11y,
+//              module size; then knip: no unused file, export or dependency (knip.jsonc)
 //   format     prettier --check (run `npx prettier --write .` to fix)
 //   unit       jest project "app"
 //   emulator   jest project "emulator" inside scripts/with-emulators.js (Auth + Firestore emulators)
@@ -85,48 +86,25 @@ function loud(message) {
   notes.push(message);
 }
 
-function listFiles(dir, pattern) {
-  const found = [];
-  const walk = (d) => {
-    let entries = [];
-    try {
-      entries = fs.readdirSync(d, { withFileTypes: true });
-    } catch {
-      return;
-    }
-    for (const e of entries) {
-      if (e.name === 'node_modules') continue;
-      const p = path.join(d, e.name);
-      if (e.isDirectory()) walk(p);
-      else if (pattern.test(e.name)) found.push(p);
-    }
-  };
-  walk(dir);
-  return found;
-}
-
 function emulatorSkipped() {
   return process.env.QUORVEL_SKIP_EMULATOR === '1';
 }
 
 function withEmulators(args) {
-  const script = path.join(root, 'scripts', 'with-emulators.js');
-  if (!fs.existsSync(script)) {
-    console.error(
-      'test-all: scripts/with-emulators.js is missing, so the emulator suites cannot run.\n' +
-        '          Set QUORVEL_SKIP_EMULATOR=1 to skip them (the summary will say so).',
-    );
-    return null;
-  }
-  return [process.execPath, [script, ...args]];
+  return [process.execPath, [path.join(root, 'scripts', 'with-emulators.js'), ...args]];
 }
 
 const stageRunners = {
   typecheck: () => run('typecheck', bin('tsc'), ['--noEmit', '--pretty']),
 
   // Half the cores: the linter's own default for `auto`, which leaves the machine room for the rest.
-  lint: () =>
-    run('lint', bin('eslint'), ['--quiet', '--concurrency', 'auto', '.'], { ESLINT_USE_FLAT_CONFIG: 'true' }),
+  lint: async () => {
+    const code = await run('lint', bin('eslint'), ['--quiet', '--concurrency', 'auto', '.'], {
+      ESLINT_USE_FLAT_CONFIG: 'true',
+    });
+    if (code !== 0) return code;
+    return run('lint: unused files, exports and dependencies', bin('knip'), ['--no-progress']);
+  },
 
   format: () => run('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']),
 
@@ -138,7 +116,6 @@ const stageRunners = {
       return 'skip';
     }
     const cmd = withEmulators([...JEST, '--selectProjects', 'emulator']);
-    if (!cmd) return 1;
     return run('emulator (jest project emulator, with emulators)', cmd[0], cmd[1]);
   },
 
@@ -193,21 +170,13 @@ const stageRunners = {
     );
     if (code !== 0) return code;
 
-    const emulatorJourneys = listFiles(path.join(root, 'e2e'), new RegExp(BOTH_E2E));
-    if (emulatorJourneys.length === 0) {
-      console.log(
-        '\ne2e: no *.both.e2e.test.ts or *.emulator.e2e.test.ts journeys yet; emulator build not exercised',
-      );
-      return 0;
-    }
     if (emulatorSkipped()) {
       loud(
-        `QUORVEL_SKIP_EMULATOR=1: ${emulatorJourneys.length} e2e journey file(s) NOT run against the emulator build`,
+        'QUORVEL_SKIP_EMULATOR=1: the *.both and *.emulator e2e journeys were NOT run against the emulator build',
       );
       return 0;
     }
     const cmd = withEmulators([...e2eArgs, '--testPathPatterns', BOTH_E2E]);
-    if (!cmd) return 1;
     return run('e2e against the emulator build (with emulators)', cmd[0], cmd[1], {
       QUORVEL_E2E_DIST: emulatorDir,
       QUORVEL_E2E_BACKEND: 'emulator',

@@ -16,7 +16,7 @@ fakeTimersPerTest();
 
 type ShownNode = ReturnType<RenderedScreen['getByTestId']>;
 
-/** A stand-in for a tool that is not in this build's stack yet. */
+/** A stand-in for a tool the panel opens, so a case sees where the panel led and not that tool's screen. */
 function standIn(name: ScreenEntry['name']): ScreenEntry {
   function StandIn() {
     return <Text>{`${name} stand-in`}</Text>;

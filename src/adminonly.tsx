@@ -102,7 +102,7 @@ export function AdminOnlyScreen() {
   const glowOpacity = useMemo(() => follow(_pulseAnim, 0.03, 0.1), [_pulseAnim]);
 
   return (
-    <Screen testID="admin-panel">
+    <Screen>
       <TopGlow opacity={glowOpacity} />
       <TopBar title="ADMIN PANEL" pulse={_pulseAnim} />
       <Emblem pulse={_pulseAnim} />

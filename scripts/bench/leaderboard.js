@@ -84,7 +84,7 @@ function timeProcessing(players, runs) {
     if (result.entries.length !== players || result.peakWrites.length !== 0) throw new Error('wrong board');
   });
   const keeper = new BoardKeeper(() => Promise.resolve());
-  keeper.process(documents, 'uid-7');
+  keeper.adopt(keeper.board(documents, 'uid-7'));
   const random = generator(7);
   const later = timeRuns(runs, warmUp, () => {
     const changed = random(players);
@@ -93,7 +93,7 @@ function timeProcessing(players, runs) {
       id: documents[changed].id,
       data: { ...data, peakCoins: data.peakCoins + random(500) },
     };
-    keeper.process(documents, 'uid-7');
+    keeper.adopt(keeper.board(documents, 'uid-7'));
   });
   return { floor, first, later };
 }
@@ -166,7 +166,7 @@ async function countPeakWrites(players, restartInFlight) {
             void writePeak(docId, coins).catch(() => undefined);
           memory = result.memory;
         } else {
-          keeper.process(documents, undefined);
+          keeper.adopt(keeper.board(documents, undefined));
         }
         if (!documents.some(isStale) || writes >= NAIVE_WRITE_CAP) {
           stop();

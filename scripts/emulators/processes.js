@@ -4,7 +4,8 @@
 
 const { spawn } = require('child_process');
 const http = require('http');
-const net = require('net');
+
+const waitOn = require('wait-on');
 
 /** Output kept per process, shown when it fails to start (the tail is what explains a crash). */
 const LOG_LIMIT = 64 * 1024;
@@ -70,21 +71,10 @@ function sleep(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** True when something already listens on host:port. */
-function portInUse(host, port) {
-  return new Promise((resolve) => {
-    const socket = net.connect({ host, port });
-    socket.setTimeout(1000);
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('timeout', () => {
-      socket.destroy();
-      resolve(false);
-    });
-    socket.once('error', () => resolve(false));
-  });
+/** True when host:port cannot be had, because something already listens there. */
+async function portInUse(host, port) {
+  const { default: getPort } = await import('get-port');
+  return (await getPort({ host, port })) !== port;
 }
 
 /** One HTTP request; resolves with status and body, rejects on a connection failure. */
@@ -118,22 +108,26 @@ function request(method, url, body, extraHeaders = {}) {
 
 /** Waits until `url` answers 200, failing early when `proc` exits. */
 async function waitForHttp(proc, url, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (proc.exited) {
-      throw new Error(`${proc.name} exited (${proc.exitCode}) before it was ready. Its output:\n${proc.log}`);
-    }
-    try {
-      const res = await request('GET', url);
-      if (res.status === 200) return;
-    } catch {
-      // Not listening yet.
-    }
-    await sleep(200);
-  }
-  throw new Error(
-    `${proc.name} did not answer on ${url} within ${timeoutMs / 1000} s. Its output:\n${proc.log}`,
-  );
+  const exited = new Promise((_, reject) => {
+    const fail = () =>
+      reject(
+        new Error(`${proc.name} exited (${proc.exitCode}) before it was ready. Its output:\n${proc.log}`),
+      );
+    if (proc.exited) fail();
+    proc.child.once('exit', fail);
+    proc.child.once('error', fail);
+  });
+  const ready = waitOn({
+    resources: [url.replace(/^http:/, 'http-get:')],
+    timeout: timeoutMs,
+    interval: 200,
+    validateStatus: (status) => status === 200,
+  }).catch(() => {
+    throw new Error(
+      `${proc.name} did not answer on ${url} within ${timeoutMs / 1000} s. Its output:\n${proc.log}`,
+    );
+  });
+  await Promise.race([ready, exited]);
 }
 
 module.exports = { startGroup, stopGroup, killGroupNow, portInUse, request, waitForHttp, sleep };

@@ -82,7 +82,6 @@ export function MainApp() {
 
   const _buildAdminButton = () => (
     <Pressable
-      testID="admin-panel"
       accessibilityRole="button"
       accessibilityLabel="ADMIN PANEL"
       onPress={() => open('AdminOnlyScreen')}

@@ -1,8 +1,4 @@
-import type { DocumentData } from '../services/ports';
-
 /** A document of "coin-codes": a one-time voucher, stored under the code itself. */
-export type CoinCodeRecord = DocumentData;
-
 export const COIN_CODES = 'coin-codes';
 
 export const FIELD_CODE = 'code';

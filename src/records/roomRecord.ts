@@ -1,8 +1,4 @@
-import type { DocumentData } from '../services/ports';
-
 /** A document of "rooms": one match that players join for an entry fee. */
-export type RoomRecord = DocumentData;
-
 export const ROOMS = 'rooms';
 
 export const FIELD_ROOM_ID = 'roomId';

@@ -1,8 +1,4 @@
-import type { DocumentData } from '../services/ports';
-
 /** A document of "withdraw-requests", under a generated id. */
-export type WithdrawRequestRecord = DocumentData;
-
 export const WITHDRAW_REQUESTS = 'withdraw-requests';
 
 export const FIELD_REQUEST_UID = 'uid';
@@ -16,7 +12,6 @@ export const FIELD_STATUS = 'status';
 export const FIELD_TIMESTAMP = 'timestamp';
 
 export const WITHDRAW_STATUSES = ['pending', 'approved', 'rejected'] as const;
-export type WithdrawStatus = (typeof WITHDRAW_STATUSES)[number];
 
 export const PAYMENT_METHODS = ['EasyPaisa', 'JazzCash', 'NayaPay', 'SadaPay', 'Bank Transfer'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];

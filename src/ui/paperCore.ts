@@ -1,7 +1,7 @@
 /*
- * The pieces of react-native-paper the first frame draws (the provider with its portal host and theme), each
- * from its own module. The package's index builds every component it has when it is
- * first touched, which would hold the splash back; the screens after it import the index as usual.
+ * The pieces of react-native-paper the app root takes for its first frame (the provider, its portal host, the
+ * theme and its fonts), each from its own module: the package's index builds every component it has when it
+ * is first touched, and the first page after the splash should not wait for that.
  */
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';

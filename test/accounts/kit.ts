@@ -42,11 +42,6 @@ export async function type(view: RenderedScreen, field: Target, text: string): P
   await (text.length > 40 ? view.paste(input, text) : view.type(input, text));
 }
 
-/** `view.press`, for callers that still name the control by its test id. */
-export async function press(view: RenderedScreen, control: Target, settleMs?: number): Promise<void> {
-  await view.press(element(view, control), settleMs);
-}
-
 /**
  * The store, with a record of what it was asked to look up (queries, and single documents by
  * "collection/id"); `failLookups` makes those lookups fail instead.

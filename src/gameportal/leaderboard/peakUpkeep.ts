@@ -54,7 +54,7 @@ export class PeakUpkeep {
 /**
  * What one open board does with each delivery: work out the board, start the raises it calls for, and keep
  * its order for the next delivery's ties. A screen works the board out while drawing (`board`, which changes
- * nothing) and acts on it once it is shown (`adopt`); `process` does both at once.
+ * nothing) and acts on it once it is shown (`adopt`).
  */
 export class BoardKeeper {
   readonly upkeep: PeakUpkeep;
@@ -72,11 +72,5 @@ export class BoardKeeper {
   adopt(delivery: ProcessedDelivery): void {
     this.upkeep.start(delivery.peakWrites);
     this.memory = delivery.memory;
-  }
-
-  process(documents: readonly QueryDocument[], viewerId: string | undefined): ProcessedDelivery {
-    const delivery = this.board(documents, viewerId);
-    this.adopt(delivery);
-    return delivery;
   }
 }

@@ -160,9 +160,4 @@ export function thawCopy(value: unknown): unknown {
   return value;
 }
 
-/** A changeable copy of a stored document's fields. */
-export function thawDocument(data: DocumentData): DocumentData {
-  return thawCopy(data) as DocumentData;
-}
-
 export { isPlainMap };

@@ -10,7 +10,7 @@ import { colors, typography } from '../theme';
 import { Button } from './Button';
 import type { IconName } from './IconName';
 
-export { Loading, type LoadingProps } from './Loading';
+export { Loading } from './Loading';
 
 export interface EmptyStateProps {
   message: string;

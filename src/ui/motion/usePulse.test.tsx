@@ -12,9 +12,7 @@ import {
   useForward,
   useLoop,
   usePulse,
-  useSteppedLoop,
   type AnimatedNumber,
-  type LoopStep,
 } from './usePulse';
 import { advanceTime, fakeTimersPerTest } from '../../../test/renderScreen';
 
@@ -53,17 +51,6 @@ function Loop() {
 
 function Forward({ aheadMs }: { aheadMs?: number }) {
   return <Probe value={useForward(800, undefined, aheadMs)} />;
-}
-
-// The spark's shape in small: glide up over a quarter, hold a quarter, glide back down over half.
-const sparkSteps: LoopStep[] = [
-  { to: 1, weight: 1 },
-  { to: 1, weight: 1 },
-  { to: 0, weight: 2 },
-];
-
-function Spark() {
-  return <Probe value={useSteppedLoop(1000, 0, sparkSteps)} />;
 }
 
 describe('animation controllers', () => {
@@ -107,17 +94,6 @@ describe('animation controllers', () => {
         [1000, 1],
       ],
     ],
-    [
-      'a stepped loop walks its steps by their weights, cycle after cycle',
-      () => <Spark />,
-      [
-        [125, 0.5],
-        [375, 1],
-        [750, 0.5],
-        [1125, 0.5],
-        [1400, 1],
-      ],
-    ],
   ])('%s', async (_case, element, samples) => {
     await render(element());
     for (const [ms, expected] of samples) {
@@ -140,7 +116,6 @@ describe('animation controllers', () => {
   function Unseen() {
     usePulse(1000);
     useLoop(1000);
-    useSteppedLoop(1000, 0, sparkSteps);
     return null;
   }
 

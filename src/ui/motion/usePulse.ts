@@ -103,31 +103,6 @@ export function useForward(
   return useRunning(start, (value) => timing(value, 1, durationMs * (1 - start), easing), started);
 }
 
-export interface LoopStep {
-  /** Where this step ends (a step ending where it starts is a hold). */
-  to: number;
-  /** Its share of the cycle, relative to the other steps' weights. */
-  weight: number;
-  easing?: EasingFunction;
-}
-
-/**
- * A value that starts at `start` and walks through `steps` in one cycle of `durationMs`, forever (the
- * spark that runs down the "why" cards, for one).
- */
-export function useSteppedLoop(durationMs: number, start: number, steps: readonly LoopStep[]) {
-  const total = steps.reduce((sum, step) => sum + step.weight, 0);
-  return useLooping(start, (value) =>
-    Animated.loop(
-      Animated.sequence(
-        steps.map((step) =>
-          timing(value, step.to, (durationMs * step.weight) / total, step.easing ?? curves.linear),
-        ),
-      ),
-    ),
-  );
-}
-
 /** `controller` (0..1) mapped onto `from`..`to` through `easing`. */
 export function follow(
   controller: AnimatedNumber,
