@@ -12,6 +12,11 @@ import { Easing, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } fr
 
 import { AppLoader } from './AppLoader';
 import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
+import { WEB_WORDMARK_FACES } from '../ui/theme';
+
+// The splash as the web build draws it: beneath the page's own, taking up its entrance (a phone's starts
+// from the launch screen's still frame instead).
+jest.mock('./bootSplash', () => jest.requireActual('./bootSplash.web'));
 
 const root = path.resolve(__dirname, '..', '..');
 const page = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
@@ -65,11 +70,12 @@ async function renderSplash() {
     />,
   );
   const wordmark = screen.getByTestId('wordmark');
-  const column = wordmark.parent!;
+  // The badge and wordmark fade together in a view of their own; the whole column grows.
+  const mark = wordmark.parent!;
   const progress = screen.getByTestId('splash-progress');
   return {
     root: styleOf(screen.getByTestId('splash')),
-    column,
+    mark,
     wordmark: styleOf(wordmark),
     wordmarkRed: styleOf(wordmark.children[0]),
     progress,
@@ -80,7 +86,7 @@ async function renderSplash() {
 describe("the page's splash and the app's", () => {
   it('draw the badge, the wordmark and the ring at the same sizes and in the same colours', async () => {
     const app = await renderSplash();
-    const badge = styleOf(app.column.children[0]);
+    const badge = styleOf(app.mark.children[0]);
     const pageBadge = pageRule('#boot-splash .badge');
     const pageWordmark = pageRule('#boot-splash .wordmark');
     const pageRing = pageRule('#boot-splash .ring');
@@ -122,7 +128,8 @@ describe("the page's splash and the app's", () => {
       },
       wordmark: {
         marginTop: app.wordmark.marginTop,
-        fontFamily: app.wordmark.fontFamily,
+        // The page draws the letters the app's web wordmark falls back on while Inter downloads.
+        fontFamily: WEB_WORDMARK_FACES,
         fontSize: app.wordmark.fontSize,
         fontWeight: String(app.wordmark.fontWeight),
         letterSpacing: app.wordmark.letterSpacing,
@@ -145,11 +152,11 @@ describe("the page's splash and the app's", () => {
     expect(grow.durationMs).toBe(fade.durationMs);
     const app = await renderSplash();
     const drawn = () => {
-      const style = StyleSheet.flatten(app.column.props.style) as {
-        opacity: number;
+      const mark = StyleSheet.flatten(app.mark.props.style) as { opacity: number };
+      const column = StyleSheet.flatten(app.mark.parent!.props.style) as {
         transform: { scale: number }[];
       };
-      return { opacity: style.opacity, scale: style.transform[0]!.scale };
+      return { opacity: mark.opacity, scale: column.transform[0]!.scale };
     };
     let elapsed = 0;
     for (const share of [0, 0.25, 0.5, 0.75, 1]) {

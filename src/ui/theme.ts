@@ -92,7 +92,7 @@ export function withOpacity(hex: string, opacity: number): string {
  * held in the page, then a sans of the same size. Until the app's own Inter has arrived (on a slow network,
  * or a cold dev server, that takes many seconds) the wordmark draws in them instead of the browser's serif.
  */
-const WEB_WORDMARK_FACES = 'QuorvelWordmark, QuorvelWordmarkFallback, sans-serif';
+export const WEB_WORDMARK_FACES = 'QuorvelWordmark, QuorvelWordmarkFallback, sans-serif';
 
 /** The wordmark's preset at a weight: the theme's, with the page's own faces behind it on the web. */
 export function wordmarkTypography(weight: number): TextStyle {
