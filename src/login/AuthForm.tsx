@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, colors, typography } from '../ui';
+import { useAppNavigation, colors, IconButton, typography } from '../ui';
 import type { PlainRouteName } from '../ui';
 
 export const REQUIRED_FIELD = 'Required Field';
@@ -13,18 +13,16 @@ export function AuthHeading({ title, subtitle }: { title: string; subtitle: stri
   const navigation = useAppNavigation();
   return (
     <View>
-      <Pressable
+      <IconButton
         testID="auth-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
+        icon="arrow-back-ios-new"
+        label="Back"
         hitSlop={12}
         style={styles.back}
         onPress={() => {
           if (navigation.canGoBack()) navigation.goBack();
         }}
-      >
-        <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.white} />
-      </Pressable>
+      />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>

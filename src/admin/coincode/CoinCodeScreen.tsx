@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type EasingFunction } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View, type EasingFunction } from 'react-native';
 
 import { _generateCode, checkSave, codeTileValues, type SavedCode } from './codes';
 import { createCode, listSavedCodes, removeCode } from './codeStore';
@@ -18,6 +18,7 @@ import {
   curves,
   EmptyState,
   follow,
+  IconButton,
   GlowText,
   Loading,
   Screen,
@@ -275,15 +276,15 @@ function CodeDisplay({ code, pulse, scale, onCopy }: CodeDisplayProps) {
           >
             {code}
           </GlowText>
-          <Pressable
+          <IconButton
             testID="copy-code"
-            accessibilityRole="button"
-            accessibilityLabel="Copy code"
+            icon="content-copy"
+            label="Copy code"
+            tone="muted"
+            size={22}
             hitSlop={10}
             onPress={onCopy}
-          >
-            <MaterialIcons name="content-copy" size={22} color={colors.dimWhite} />
-          </Pressable>
+          />
         </View>
       ) : (
         <Text style={styles.placeholder}>TAP GENERATE BELOW</Text>
@@ -347,15 +348,14 @@ function CodeTile({ code, coins, used, onDelete, testID }: CodeTileProps) {
           {coins}
         </Text>
       </View>
-      <Pressable
+      <IconButton
         testID={`${testID}-delete`}
-        accessibilityRole="button"
-        accessibilityLabel={`Delete code ${code}`}
-        hitSlop={8}
+        icon="delete"
+        label={`Delete code ${code}`}
+        tone="danger"
+        size={22}
         onPress={onDelete}
-      >
-        <MaterialIcons name="delete" size={22} color={colors.accentRed} />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -18,6 +18,7 @@ import {
   curves,
   EmptyState,
   follow,
+  IconButton,
   Loading,
   Screen,
   showSnack,
@@ -137,16 +138,15 @@ export function PlayerDataFetchScreen() {
       <TopBar
         title="PLAYERS DATA"
         right={
-          <Pressable
+          <IconButton
             testID="players-refresh"
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
+            icon="refresh"
+            label="Refresh"
+            size={24}
             hitSlop={12}
-            onPress={() => void _fetchPlayers()}
+            onPress={_fetchPlayers}
             style={styles.refresh}
-          >
-            <MaterialIcons name="refresh" size={24} color={colors.white} />
-          </Pressable>
+          />
         }
       />
       <View style={styles.search}>

@@ -17,7 +17,15 @@ import {
   type RoomForm,
 } from './roomForm';
 import { digitsOnly, MATCH_TYPES, TEAM_TYPES, type TeamType } from '../../records';
-import { Button, colors, typography, withOpacity, type AnimatedNumber, type IconName } from '../../ui';
+import {
+  Button,
+  colors,
+  IconButton,
+  typography,
+  withOpacity,
+  type AnimatedNumber,
+  type IconName,
+} from '../../ui';
 
 const digits = [digitsOnly];
 
@@ -279,16 +287,16 @@ function StartingTime({ startingTime, onPick, onClear }: StartingTimeProps) {
           </Text>
         </Pressable>
         {set ? (
-          <Pressable
+          <IconButton
             testID="starting-time-clear"
-            accessibilityRole="button"
-            accessibilityLabel="Clear start time"
+            icon="close"
+            label="Clear start time"
+            tone="muted"
+            size={18}
             hitSlop={10}
             onPress={onClear}
             style={styles.timeClear}
-          >
-            <MaterialIcons name="close" size={18} color={colors.dimWhite} />
-          </Pressable>
+          />
         ) : null}
       </View>
     </>

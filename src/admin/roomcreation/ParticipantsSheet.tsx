@@ -2,13 +2,10 @@
  * Who joined a room, followed live, each with a gavel that takes the entry out of the room. The entry fee is
  * not paid back.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable } from 'react-native';
-
 import { removeParticipant } from './roomStore';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
-import { colors, useAttemptSnack, useIsMounted } from '../../ui';
+import { IconButton, useAttemptSnack, useIsMounted } from '../../ui';
 import { RoomPlayersSheet, type RoomPlayersTexts } from '../shared/RoomPlayersSheet';
 
 const TEXTS: RoomPlayersTexts = {
@@ -52,14 +49,12 @@ function Gavel({ roomDocId, entry }: { roomDocId: string; entry: string }) {
     }
   };
   return (
-    <Pressable
+    <IconButton
       testID={`remove-${entry}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Remove ${entry}`}
-      hitSlop={8}
-      onPress={() => void remove()}
-    >
-      <MaterialIcons name="gavel" size={20} color={colors.accentRed} />
-    </Pressable>
+      icon="gavel"
+      label={`Remove ${entry}`}
+      tone="danger"
+      onPress={remove}
+    />
   );
 }

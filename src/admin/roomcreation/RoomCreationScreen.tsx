@@ -2,9 +2,8 @@
  * The administrator's room tool: the form that creates a room above, the newest rooms with their edit,
  * delete and participant tools below. One state serves both halves.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { CreateRoomForm } from './CreateRoomForm';
 import { ParticipantsSheet } from './ParticipantsSheet';
@@ -26,9 +25,9 @@ import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {
   ask,
-  colors,
   curves,
   follow,
+  IconButton,
   Screen,
   showSnack,
   useAttemptSnack,
@@ -154,16 +153,15 @@ export function RoomCreationScreen() {
       <TopBar
         title="ROOM CREATION"
         right={
-          <Pressable
+          <IconButton
             testID="refresh-rooms"
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
+            icon="refresh"
+            label="Refresh"
+            size={24}
             hitSlop={12}
-            onPress={() => void _loadRooms()}
+            onPress={_loadRooms}
             style={styles.refresh}
-          >
-            <MaterialIcons name="refresh" size={24} color={colors.white} />
-          </Pressable>
+          />
         }
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

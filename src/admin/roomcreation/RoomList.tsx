@@ -7,7 +7,7 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roomTileValues } from './roomList';
-import { colors, EmptyState, Loading, typography, withOpacity, type IconName } from '../../ui';
+import { colors, EmptyState, IconButton, Loading, typography, withOpacity, type IconName } from '../../ui';
 import type { ListedRoom } from '../tournaments/rooms';
 
 export interface RoomListProps {
@@ -80,19 +80,15 @@ const _RoomTile = memo(function RoomTile({ room, onEdit, onDelete, onViewPlayers
             <Text testID={`${testID}-password`} style={styles.password} numberOfLines={1}>
               {revealed ? values.password : '••••••••'}
             </Text>
-            <Pressable
+            <IconButton
               testID={`${testID}-eye`}
-              accessibilityRole="button"
-              accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+              icon={revealed ? 'visibility-off' : 'visibility'}
+              label={revealed ? 'Hide password' : 'Show password'}
+              tone="muted"
+              size={16}
               hitSlop={10}
               onPress={() => setRevealed((shown) => !shown)}
-            >
-              <MaterialIcons
-                name={revealed ? 'visibility-off' : 'visibility'}
-                size={16}
-                color={colors.dimWhite}
-              />
-            </Pressable>
+            />
           </View>
         </View>
         <Pressable
@@ -109,15 +105,14 @@ const _RoomTile = memo(function RoomTile({ room, onEdit, onDelete, onViewPlayers
         <Text style={[styles.status, values.isActive ? styles.live : styles.closed]}>
           {values.isActive ? 'LIVE' : 'CLOSED'}
         </Text>
-        <Pressable
+        <IconButton
           testID={`${testID}-delete`}
-          accessibilityRole="button"
-          accessibilityLabel={`Delete room ${values.roomId}`}
-          hitSlop={8}
+          icon="delete-outline"
+          label={`Delete room ${values.roomId}`}
+          tone="danger"
+          size={22}
           onPress={() => onDelete(room.docId)}
-        >
-          <MaterialIcons name="delete-outline" size={22} color={colors.accentRed} />
-        </Pressable>
+        />
       </View>
       <View style={styles.badges}>
         <_TileBadge icon="grid-view" text={values.matchType} />

@@ -4,13 +4,14 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { StatusIcon } from './requests';
 import type { RequestCardValues } from '../../records';
 import {
   Button,
   colors,
+  IconButton,
   keepSpaces,
   pulsingBoxGlow,
   typography,
@@ -66,16 +67,15 @@ function WithdrawCard(props: WithdrawCardProps) {
               {values.status.toUpperCase()}
             </Text>
           </View>
-          <Pressable
+          <IconButton
             testID={`${testID}-delete`}
-            accessibilityRole="button"
-            accessibilityLabel="Delete request"
+            icon="delete-outline"
+            label="Delete request"
+            tone="danger"
             hitSlop={6}
             onPress={onDelete}
             style={styles.deleteBox}
-          >
-            <MaterialIcons name="delete-outline" size={20} color={colors.accentRed} />
-          </Pressable>
+          />
         </View>
         <View style={styles.details}>
           <_DetailRow testID={testID} icon="badge" label="UID" value={values.gameUid} />

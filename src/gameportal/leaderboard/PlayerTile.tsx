@@ -5,9 +5,9 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { colors, pulsingBoxGlow, typography, withOpacity, type AnimatedNumber } from '../../ui';
+import { colors, IconButton, pulsingBoxGlow, typography, withOpacity, type AnimatedNumber } from '../../ui';
 
 export const PODIUM_COLORS = ['#FFD700', '#C0C0C0', '#CD7F32'] as const;
 
@@ -80,16 +80,15 @@ export const _PlayerTile = memo(function _PlayerTile(props: PlayerTileProps) {
           </Text>
         </View>
         {showDelete ? (
-          <Pressable
+          <IconButton
             testID={`leaderboard-delete-${docId}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Remove ${playerName} from the leaderboard`}
-            hitSlop={8}
+            icon="delete-outline"
+            label={`Remove ${playerName} from the leaderboard`}
+            tone="danger"
+            size={18}
             onPress={onDelete}
             style={styles.delete}
-          >
-            <MaterialIcons name="delete-outline" size={18} color={colors.accentRed} />
-          </Pressable>
+          />
         ) : null}
       </Animated.View>
     </View>

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { colors, typography, withOpacity } from '../theme';
+import { IconButton } from './IconButton';
 import type { IconName } from './IconName';
 
 /** A small icon button at the end of the field (clearing a search, say). */
@@ -136,17 +136,7 @@ export function TextField(props: TextFieldProps) {
 }
 
 function FieldButton({ icon, label, onPress, testID }: FieldAction) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={10}
-      onPress={onPress}
-    >
-      <MaterialIcons name={icon} size={20} color={colors.dimWhite} />
-    </Pressable>
-  );
+  return <IconButton icon={icon} label={label} tone="muted" hitSlop={10} onPress={onPress} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ export * from './Button';
 export * from './Chip';
 export * from './Dropdown';
 export * from './GradientBackdrop';
+export * from './IconButton';
 export * from './IconName';
 export * from './PortalFooter';
 export * from './ReasonCard';

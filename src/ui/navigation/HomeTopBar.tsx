@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { IconButton } from '../kit/IconButton';
 import { Wordmark } from '../kit/Wordmark';
-import { colors } from '../theme';
 
 const LOGO = require('../../../assets/images/logo.png') as number;
 
@@ -34,16 +33,15 @@ export function HomeTopBar({ onMenu }: { onMenu: () => void }) {
         )}
         <Wordmark size={22} weight={900} />
       </View>
-      <Pressable
+      <IconButton
         testID="open-drawer"
-        accessibilityRole="button"
-        accessibilityLabel="Open menu"
+        icon="menu"
+        label="Open menu"
+        size={28}
         hitSlop={10}
         onPress={onMenu}
         style={styles.menu}
-      >
-        <MaterialIcons name="menu" size={28} color={colors.white} />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from './navigation';
+import { IconButton } from '../kit/IconButton';
 import { GlowText } from '../motion/GlowText';
 import type { AnimatedNumber } from '../motion/usePulse';
 import { colors, typography } from '../theme';
@@ -32,16 +32,14 @@ export function TopBar(props: TopBarProps) {
       <View style={styles.side}>
         {left ??
           (back ? (
-            <Pressable
+            <IconButton
               testID="top-bar-back"
-              accessibilityRole="button"
-              accessibilityLabel="Back"
+              icon="arrow-back-ios-new"
+              label="Back"
               hitSlop={12}
               onPress={goBack}
               style={styles.back}
-            >
-              <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.white} />
-            </Pressable>
+            />
           ) : null)}
       </View>
       <View style={styles.titleBox} pointerEvents="none">
