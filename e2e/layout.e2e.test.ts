@@ -353,7 +353,7 @@ async function playerScreens(journey: Journey): Promise<void> {
 
 async function adminTools(journey: Journey): Promise<void> {
   const { page } = journey;
-  await visible(page, 'admin-panel').click();
+  await control(page, 'button', 'ADMIN PANEL').click();
   await waitForText(page, 'SELECT PANEL');
   await checkScreen(journey, 'admin-panel');
   const [shadowBefore, shadowAfter] = await twoSamples(page, '[data-testid="top-bar-title"]', 'text-shadow');
