@@ -5,34 +5,12 @@
  */
 import type { Page } from 'playwright-core';
 
-import { e2eBackend, e2eDistDir, newContext, repoRoot, waitForText } from './helpers/harness';
-
-// Plain-JS scripts shared with the bench.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { serveDist } = require('../scripts/serve-dist') as {
-  serveDist: (
-    dir: string,
-    port: number,
-    handle: unknown,
-  ) => Promise<{ url: string; close: () => Promise<void> }>;
-};
-const { sourceModules, BLANK_PAGE } = require('../scripts/serve-modules') as {
-  sourceModules: (root: string) => unknown;
-  BLANK_PAGE: string;
-};
-const { INSTALL_JOURNAL_PAGE } = require('../scripts/bench/lib/journalPage') as {
-  INSTALL_JOURNAL_PAGE: string;
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { e2eBackend, newContext, waitForText } from './helpers/harness';
+import { openJournalPage, serveBuildWithStore } from './helpers/journalPage';
 
 const DOCUMENTS = 100_000;
 const BATCH = 10_000;
 const describeEmbedded = e2eBackend() === 'embedded' ? describe : describe.skip;
-
-async function openJournalPage(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + BLANK_PAGE, { waitUntil: 'load' });
-  await page.evaluate(INSTALL_JOURNAL_PAGE);
-}
 
 /** What a fresh start of the store finds: the count, and two documents as read back. */
 function readBack(page: Page) {
@@ -54,7 +32,7 @@ describeEmbedded('a store of 100,000 documents in the browser', () => {
   let server: { url: string; close: () => Promise<void> } | undefined;
 
   beforeAll(async () => {
-    server = await serveDist(e2eDistDir(), 0, sourceModules(repoRoot));
+    server = await serveBuildWithStore();
   });
   afterAll(async () => server?.close());
 

@@ -12,34 +12,10 @@ import path from 'path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  artifactsDir,
-  e2eBackend,
-  e2eDistDir,
-  eventually,
-  newContext,
-  repoRoot,
-  waitForText,
-} from './helpers/harness';
-import { control, fill, type TestPlayer } from './helpers/player';
+import { artifactsDir, e2eBackend, eventually, newContext, waitForText } from './helpers/harness';
+import { openJournalPage, serveBuildWithStore } from './helpers/journalPage';
+import { control, fill, fillSignUp, type TestPlayer } from './helpers/player';
 import { AppConfig } from '../src/records/appConfig';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { serveDist } = require('../scripts/serve-dist') as {
-  serveDist: (
-    dir: string,
-    port: number,
-    handle: unknown,
-  ) => Promise<{ url: string; close: () => Promise<void> }>;
-};
-const { sourceModules, BLANK_PAGE } = require('../scripts/serve-modules') as {
-  sourceModules: (root: string) => unknown;
-  BLANK_PAGE: string;
-};
-const { INSTALL_JOURNAL_PAGE } = require('../scripts/bench/lib/journalPage') as {
-  INSTALL_JOURNAL_PAGE: string;
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const describeEmbedded = e2eBackend() === 'embedded' ? describe : describe.skip;
 
@@ -287,13 +263,7 @@ async function signUpAndLogIn(journey: Journey): Promise<void> {
   await control(page, 'button', 'NEW MEMBER SIGN UP').click();
   await waitForText(page, 'PLAYER SIGNUP');
   await checkScreen(journey, 'sign-up');
-  await fill(page, 'Enter Real Name', ADMIN_REAL_NAME);
-  await fill(page, 'Enter In-Game Name (IGN)', ADMIN.name);
-  await fill(page, 'Enter In-Game UID', ADMIN.uid);
-  await fill(page, 'Enter Email Address', ADMIN.email);
-  await fill(page, 'Enter Password', ADMIN.password);
-  await fill(page, 'Enter Confirm Password', ADMIN.password);
-  await control(page, 'checkbox', 'I agree to the Privacy Policy and Terms & Conditions').click();
+  await fillSignUp(page, ADMIN, ADMIN_REAL_NAME);
   await control(page, 'button', 'CREATE ACCOUNT').click();
   await waitForText(page, 'PLAYER LOGIN', 20000);
   await checkScreen(journey, 'login');
@@ -412,8 +382,7 @@ async function startJourney(context: BrowserContext, baseUrl: string, width: num
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl + BLANK_PAGE, { waitUntil: 'load' });
-  await page.evaluate(INSTALL_JOURNAL_PAGE);
+  await openJournalPage(page, baseUrl);
   await page.evaluate(`${SEED}(${JSON.stringify(REQUEST)}, ${JSON.stringify(ROOM)})`);
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
   await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
@@ -424,7 +393,7 @@ describeEmbedded('every screen fits its labels', () => {
   let server: { url: string; close: () => Promise<void> } | undefined;
 
   beforeAll(async () => {
-    server = await serveDist(e2eDistDir(), 0, sourceModules(repoRoot));
+    server = await serveBuildWithStore();
   });
   afterAll(async () => server?.close());
 
