@@ -15,7 +15,7 @@ const statusColors: Record<RoomStatus, string> = {
 
 /**
  * One joined room: its formats, start time and status on top, then the card's own cells for the room ID (with
- * its copy action), the password, the places taken and the fee. Each piece of `view` is one line here, so a
+ * its copy action) and the password, and for the places taken and the fee. Each piece of `view` is one line here, so a
  * new fact about the room (a prize won) is one more field of the view and one more line.
  */
 function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
@@ -42,11 +42,13 @@ function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
         </Text>
       </View>
       <View style={styles.rule} />
+      {/* Two cells a line: a room ID or password read from here into the game must not be cut short. */}
       <View style={styles.cells}>
         <RoomIdCell roomId={view.roomId} testID={`${testID}-room-id`} />
         <_VertDivider />
         <_StatCell icon={<CellIcon name="lock-open" />} caption="PASSWORD" value={view.password} />
-        <_VertDivider />
+      </View>
+      <View style={[styles.cells, styles.secondLine]}>
         <_StatCell icon={<CellIcon name="person" />} caption="JOINED" value={view.joined} />
         <_VertDivider />
         <_StatCell icon={<CellIcon name="toll" />} caption="FEE PAID" value={view.entryFee} />
@@ -87,4 +89,5 @@ const styles = StyleSheet.create({
   },
   rule: { height: 1, backgroundColor: colors.hairline, marginVertical: 12 },
   cells: { flexDirection: 'row', alignItems: 'center' },
+  secondLine: { marginTop: 12 },
 });
