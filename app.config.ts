@@ -96,6 +96,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/withAndroidStorageLimit',
+      // Match reminders are local notifications scheduled on the phone (src/services/device/reminders.ts).
+      ['expo-notifications', { color: '#FF3131' }],
     ],
     extra: {
       backend,

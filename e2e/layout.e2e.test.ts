@@ -66,7 +66,7 @@ const SEED = `(async (request, room) => {
   batch.set('withdraw-requests', 'pending-one', { ...request, uid: 'long', timestamp: new Timestamp(filed, 0) });
   batch.set('rooms', 'room-one', {
     ...room, active: true, entryFee: 50, matchType: 'BR', teamType: 'Squad', totalParticipants: 48,
-    topN: 3, prizes: { '1': 100, '2': 50, '3': 25 }, joinedPlayers: [request.inGameName],
+    topN: 3, prizes: { '1': 100, '2': 50, '3': 25 }, joinedPlayers: [request.inGameName, ${JSON.stringify(ADMIN.name)}],
     startingTime: new Timestamp(filed + 3600, 0), createdAt: new Timestamp(filed, 0),
   });
   await batch.commit();
@@ -308,12 +308,14 @@ async function playerScreens(journey: Journey): Promise<void> {
   await back(page);
   for (const [testID, screen, name] of [
     ['available-tournaments', 'tournaments-screen', 'tournaments'],
+    ['my-matches', 'my-matches-screen', 'my-matches'],
     ['deposit-coin', 'deposit-screen', 'deposit'],
     ['withdraw-coin', 'withdraw-screen', 'withdraw'],
   ]) {
     await visible(page, testID).click();
     await visible(page, screen).waitFor({ timeout: 10000 });
     if (name === 'tournaments') await waitForText(page, ROOM.roomId);
+    if (name === 'my-matches') await visible(page, 'match-room-one').waitFor({ timeout: 10000 });
     // The account number's hint is the longest of the app's hints: in the screenshot too.
     if (name === 'withdraw') await visible(page, 'withdraw-account-number').scrollIntoViewIfNeeded();
     await checkScreen(journey, name);

@@ -14,6 +14,9 @@
  *   createMemoryPreferences(seed?)  a PreferencesStore in memory; entries() shows what it holds
  *   createRecordingLinks(answer?)   a LinkOpener recording opened URLs in `opened`; answer true (default),
  *                                   false, an Error to reject with, or a function of the URL
+ *   createMemoryReminders(options?) a ReminderScheduler in memory: `permission` to start from ('granted' by
+ *                                   default), `answer` the system's question gives; `waiting()` lists what
+ *                                   is scheduled by time, `asked` counts the questions
  */
 import { randomInt } from 'crypto';
 
@@ -25,6 +28,9 @@ import type {
   DocumentData,
   LinkOpener,
   PreferencesStore,
+  Reminder,
+  ReminderPermission,
+  ReminderScheduler,
   SecureRandom,
   Services,
 } from '../src/services/ports';
@@ -98,6 +104,42 @@ export function createRecordingLinks(initial: LinkAnswer = true): RecordingLinks
   };
 }
 
+export interface MemoryReminders extends ReminderScheduler {
+  /** What is scheduled, soonest first. */
+  waiting(): Reminder[];
+  /** How many times the system's question was shown. */
+  readonly asked: number;
+}
+
+export function createMemoryReminders(
+  options: { permission?: ReminderPermission; answer?: boolean } = {},
+): MemoryReminders {
+  let permission = options.permission ?? 'granted';
+  let asked = 0;
+  const scheduled = new Map<string, Reminder>();
+  const waiting = () =>
+    [...scheduled.values()].sort((a, b) => a.atMillis - b.atMillis || (a.id < b.id ? -1 : 1));
+  return {
+    get asked() {
+      return asked;
+    },
+    waiting,
+    permission: async () => permission,
+    requestPermission: async () => {
+      asked += 1;
+      permission = options.answer === false ? 'denied' : 'granted';
+      return permission === 'granted';
+    },
+    scheduled: async () => waiting(),
+    schedule: async (reminder) => {
+      scheduled.set(reminder.id, { ...reminder });
+    },
+    cancel: async (id) => {
+      scheduled.delete(id);
+    },
+  };
+}
+
 /** Uniform whole numbers from Node's crypto, as the device's generator would give. */
 export function createTestRandom(): SecureRandom {
   return { nextInt: (bound) => randomInt(bound) };
@@ -107,6 +149,7 @@ export interface TestServices extends Services {
   readonly clock: FakeClock;
   readonly preferences: MemoryPreferences;
   readonly links: RecordingLinks;
+  readonly reminders: MemoryReminders;
   /** Disables or re-enables an account by e-mail, as an administrator console would. */
   setAccountDisabled(email: string, disabled: boolean): Promise<void>;
 }
@@ -116,6 +159,7 @@ export interface TestServiceParts {
   preferences?: MemoryPreferences;
   links?: RecordingLinks;
   random?: SecureRandom;
+  reminders?: MemoryReminders;
   /** Skip `initialize()` (a start-up test lets the splash do it). */
   initialized?: boolean;
 }
@@ -132,6 +176,7 @@ export async function createTestServices(parts: TestServiceParts = {}): Promise<
     preferences: parts.preferences ?? createMemoryPreferences(),
     links: parts.links ?? createRecordingLinks(),
     random: parts.random ?? createTestRandom(),
+    reminders: parts.reminders ?? createMemoryReminders(),
     setAccountDisabled: (email, disabled) => backend.setAccountDisabled(email, disabled),
   };
   if (parts.initialized !== false) await services.initialize();

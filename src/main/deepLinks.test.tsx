@@ -28,6 +28,7 @@ describe('which screen a link opens', () => {
   const playerPages: RouteName[] = [
     'MainApp',
     'TournamentsScreen',
+    'MyMatchesScreen',
     'DepositScreen',
     'WithdrawScreen',
     'LeaderboardScreen',

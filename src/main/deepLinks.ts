@@ -32,6 +32,7 @@ export const linkAccess: { [Name in RouteName]: LinkAccess } = {
   TermsAndConditionsScreen: 'visitor',
   MainApp: 'player',
   TournamentsScreen: 'player',
+  MyMatchesScreen: 'player',
   DepositScreen: 'player',
   WithdrawScreen: 'player',
   LeaderboardScreen: 'player',

@@ -22,6 +22,7 @@ import { SupportUsScreen } from '../gameportal/supportus';
 import { LoginScreen } from '../login/login';
 import { SignUpScreen } from '../login/signup';
 import { MainApp } from '../mainapp';
+import { MyMatchesScreen } from '../mymatches';
 import type { ScreenEntry } from '../ui';
 import { LandingScreen } from './LandingScreen';
 
@@ -31,6 +32,7 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'SignUpScreen', component: SignUpScreen },
   { name: 'MainApp', component: MainApp },
   { name: 'TournamentsScreen', component: TournamentsScreen },
+  { name: 'MyMatchesScreen', component: MyMatchesScreen },
   { name: 'LeaderboardScreen', component: LeaderboardScreen },
   { name: 'DepositScreen', component: DepositScreen },
   { name: 'WithdrawScreen', component: WithdrawScreen },

@@ -18,13 +18,15 @@ export interface DeleteAccountDialogProps {
   /** The balance as the dashboard shows it, for the warning. */
   readonly coins: string;
   readonly onClose: () => void;
+  /** Runs once the account is gone (or signed out), before the app leaves for the landing screen. */
+  readonly onAccountGone: () => Promise<void>;
 }
 
 /**
  * Asks for the password before deleting the account; stays open with the reason when it cannot, and once the
  * account is gone leaves for the landing screen, where nothing of the session is left to go back to.
  */
-export function DeleteAccountDialog({ visible, coins, onClose }: DeleteAccountDialogProps) {
+export function DeleteAccountDialog({ visible, coins, onClose, onAccountGone }: DeleteAccountDialogProps) {
   const services = useServices();
   const navigation = useAppNavigation();
   const { busy, submit } = useSubmit();
@@ -46,6 +48,7 @@ export function DeleteAccountDialog({ visible, coins, onClose }: DeleteAccountDi
       setFailure(undefined);
       try {
         const outcome = await deleteOwnAccount(services, password);
+        await onAccountGone();
         if (!isShown()) return;
         navigation.reset({ index: 0, routes: [{ name: 'LandingScreen' }] });
         if (outcome.kind === 'deleted') showSnack(ACCOUNT_DELETED, { look: 'plain' });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useMatchKeeper } from '../mymatches';
 import { PLAYER_DATA } from '../records';
 import { useServices } from '../services/context';
 import { errorText } from '../services/errorText';
@@ -22,6 +23,7 @@ import {
   useIsMounted,
   useOpenRoute,
   typography,
+  navigationRef,
 } from '../ui';
 import { Loading, ReasonCard, ReasonRow, REASONS, type IconName } from '../ui';
 import { dashboardView, SIGNED_OUT_VIEW, type DashboardView } from './dashboardView';
@@ -56,10 +58,17 @@ export function MainApp() {
   const [userId] = useState(() => services.auth.currentUser()?.uid);
   const _loadPlayerData = useWatchedDoc(PLAYER_DATA, userId, (snapshot) => dashboardView(snapshot.data));
   const view = shownView(_loadPlayerData, userId !== undefined);
+  const openMyMatches = useCallback(() => {
+    // The details snack can be tapped from MY MATCHES itself, which then already shows them.
+    if (navigationRef.getCurrentRoute()?.name !== 'MyMatchesScreen') open('MyMatchesScreen');
+  }, [open]);
+  const matchKeeper = useMatchKeeper(userId, openMyMatches);
 
   const logoutAttempt = useAttemptSnack();
   const _handleLogout = async () => {
     try {
+      // The reminders were this player's: the next one to sign in here must not get them.
+      await matchKeeper.clearAll();
       await services.auth.signOut();
       if (isMounted()) navigation.replace('LoginScreen');
     } catch (error) {
@@ -125,6 +134,13 @@ export function MainApp() {
             label="AVAILABLE TOURNAMENTS"
             onPress={() => open('TournamentsScreen')}
           />
+          <Button
+            testID="my-matches"
+            look="dark"
+            icon="event"
+            label="MY MATCHES"
+            onPress={() => open('MyMatchesScreen')}
+          />
           <View style={styles.pair}>
             <Button
               testID="deposit-coin"
@@ -167,7 +183,12 @@ export function MainApp() {
         </ScrollView>
       )}
       <_MainDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} open={open} />
-      <DeleteAccountDialog visible={deleting} coins={view?.coins ?? '0'} onClose={() => setDeleting(false)} />
+      <DeleteAccountDialog
+        visible={deleting}
+        coins={view?.coins ?? '0'}
+        onClose={() => setDeleting(false)}
+        onAccountGone={matchKeeper.clearAll}
+      />
     </Screen>
   );
 }

@@ -100,7 +100,8 @@ export interface QueryDocument {
   readonly data: DocumentData;
 }
 
-export type FilterOp = '==' | '>=' | '<=';
+/** `array-contains` matches a document whose array field holds an element equal to the value. */
+export type FilterOp = '==' | '>=' | '<=' | 'array-contains';
 
 export interface QueryFilter {
   readonly field: string;
@@ -260,6 +261,34 @@ export interface SecureRandom {
   nextInt(bound: number): number;
 }
 
+/** A reminder the device shows by itself at its time. */
+export interface Reminder {
+  /** Stable for one room and kind, so a reminder that changes replaces the one it was. */
+  readonly id: string;
+  readonly atMillis: number;
+  readonly title: string;
+  readonly body: string;
+}
+
+/** Whether reminders may be shown: `undetermined` while the player can still be asked. */
+export type ReminderPermission = 'granted' | 'denied' | 'undetermined';
+
+/**
+ * The device's scheduled reminders: local notifications on a phone (shown with the app closed), the
+ * browser's notifications on the web (while the page is open). Holds only the app's own reminders.
+ */
+export interface ReminderScheduler {
+  permission(): Promise<ReminderPermission>;
+  /** Shows the system's question; answers whether reminders may now be shown. */
+  requestPermission(): Promise<boolean>;
+  /** The reminders still waiting for their time. */
+  scheduled(): Promise<Reminder[]>;
+  /** Schedules `reminder`, replacing a waiting one of the same id. */
+  schedule(reminder: Reminder): Promise<void>;
+  /** Drops the waiting reminder `id`; nothing happens when there is none. */
+  cancel(id: string): Promise<void>;
+}
+
 /** The device clock. */
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
@@ -276,4 +305,5 @@ export interface Services {
   readonly links: LinkOpener;
   readonly random: SecureRandom;
   readonly clock: Clock;
+  readonly reminders: ReminderScheduler;
 }

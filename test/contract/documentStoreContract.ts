@@ -219,6 +219,24 @@ function defineQueries(context: () => Context): void {
       expect(['a', 'c', 'd']).toContain(limited[0].id);
     });
 
+    it('finds the documents whose array holds an equal element, never a text or a part of one', async () => {
+      const { store, collection } = context();
+      const c = collection();
+      await seed(c, {
+        holds: { players: ['Ayla', 'Bo'] },
+        alsoHolds: { players: ['Ayla'] },
+        prefix: { players: ['Ayla2', 'ayla'] },
+        text: { players: 'Ayla' },
+        empty: { players: [] },
+        none: { other: ['Ayla'] },
+      });
+      const found = await store.getDocs({
+        collection: c,
+        where: [{ field: 'players', op: 'array-contains', value: 'Ayla' }],
+      });
+      expect(ids(found).sort()).toEqual(['alsoHolds', 'holds']);
+    });
+
     it.each([
       ['asc', undefined, ['low', 'mid', 'high']],
       ['desc', undefined, ['high', 'mid', 'low']],
@@ -449,6 +467,24 @@ function defineListeners(context: () => Context): void {
       );
       expect(await watched.next(() => true)).toMatchObject({ id: 'nope', exists: false });
       watched.stop();
+    });
+
+    it('follows an array-contains query as the element comes and goes', async () => {
+      const { store, collection } = context();
+      const c = collection();
+      await store.setDoc(c, 'r1', { players: ['Bo'] });
+      const query = {
+        collection: c,
+        where: [{ field: 'players', op: 'array-contains' as const, value: 'Ayla' }],
+      };
+      const watched = record<QueryDocument[]>((next, fail) => store.watchQuery(query, next, fail));
+      await watched.next((result) => result.length === 0);
+      await store.updateDoc(c, 'r1', { players: arrayUnion('Ayla') });
+      await watched.next((result) => result.length === 1);
+      await store.updateDoc(c, 'r1', { players: arrayRemove('Ayla') });
+      await watched.next((result) => result.length === 0);
+      watched.stop();
+      expect(watched.values.map(ids)).toEqual([[], ['r1'], []]);
     });
 
     it('delivers the whole ordered result again after each change touching the query', async () => {

@@ -156,7 +156,8 @@ export function _VertDivider() {
   return <View style={styles.vertDivider} />;
 }
 
-function RoomIdCell({ roomId, testID }: { roomId: string; testID: string }) {
+/** The room ID with its copy action: a tap copies it (never "N/A") and says so. */
+export function RoomIdCell({ roomId, testID }: { roomId: string; testID: string }) {
   const isMounted = useIsMounted();
   const copyRoomId = async () => {
     if (roomId === NOT_AVAILABLE) return;

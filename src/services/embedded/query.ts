@@ -1,4 +1,4 @@
-import { StoreError, type DocumentData, type Query, type QueryFilter } from '../ports';
+import { StoreError, type DocumentData, type FilterOp, type Query, type QueryFilter } from '../ports';
 import { compareText, compareValues, rankOf, valuesEqual } from './values';
 
 /** One stored document as queries see it. Never changed once made; a write makes a new one. */
@@ -34,14 +34,15 @@ export function checkSegment(kind: 'collection' | 'document id', segment: unknow
   return segment;
 }
 
+const KNOWN_OPS: ReadonlySet<unknown> = new Set<FilterOp>(['==', '>=', '<=', 'array-contains']);
+
 function checkFilters(filters: readonly QueryFilter[]): string | undefined {
   let rangeField: string | undefined;
   for (const filter of filters) {
-    if (filter.op !== '==' && filter.op !== '>=' && filter.op !== '<=')
-      throw badQuery(`unknown operator ${String(filter.op)}`);
+    if (!KNOWN_OPS.has(filter.op)) throw badQuery(`unknown operator ${String(filter.op)}`);
     if (typeof filter.field !== 'string' || filter.field === '') throw badQuery('a filter needs a field');
     if (filter.value === undefined) throw badQuery(`filter on "${filter.field}" compares with undefined`);
-    if (filter.op === '==') continue;
+    if (filter.op === '==' || filter.op === 'array-contains') continue;
     if (rangeField !== undefined && rangeField !== filter.field)
       throw badQuery('range filters on more than one field');
     rangeField = filter.field;
@@ -53,6 +54,8 @@ function filterMatches(filter: QueryFilter, data: DocumentData): boolean {
   const value = data[filter.field];
   if (value === undefined) return false;
   if (filter.op === '==') return valuesEqual(value, filter.value);
+  if (filter.op === 'array-contains')
+    return Array.isArray(value) && value.some((element) => valuesEqual(element, filter.value));
   // Range filters only ever match values of the bound's own kind.
   if (rankOf(value) !== rankOf(filter.value)) return false;
   const order = compareValues(value, filter.value);

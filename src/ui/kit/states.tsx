@@ -16,16 +16,27 @@ export interface EmptyStateProps {
   message: string;
   /** A Material icon by name, or a drawn icon of another set. */
   icon?: IconName | ReactElement;
+  /** A way on from the empty list ("FIND A MATCH"), drawn under the line. */
+  action?: { label: string; onPress: () => void; icon?: IconName };
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-/** A calm line (with an optional icon above) where a list has nothing to show. */
-export function EmptyState({ message, icon, testID, style }: EmptyStateProps) {
+/** A calm line (with an optional icon above, and a way on below) where a list has nothing to show. */
+export function EmptyState({ message, icon, action, testID, style }: EmptyStateProps) {
   return (
     <View style={[styles.centre, style]} testID={testID}>
       {typeof icon === 'string' ? <MaterialIcons name={icon} size={48} color={colors.faintWhite} /> : icon}
       <Text style={styles.message}>{message}</Text>
+      {action ? (
+        <Button
+          testID={testID ? `${testID}-action` : undefined}
+          size="small"
+          icon={action.icon}
+          label={action.label}
+          onPress={action.onPress}
+        />
+      ) : null}
     </View>
   );
 }

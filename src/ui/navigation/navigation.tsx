@@ -57,6 +57,7 @@ export const routePaths: { [Name in RouteName]: string } = {
   LoginScreen: 'login',
   SignUpScreen: 'signup',
   TournamentsScreen: 'tournaments',
+  MyMatchesScreen: 'my-matches',
   DepositScreen: 'deposit',
   WithdrawScreen: 'withdraw',
   LeaderboardScreen: 'leaderboard',

@@ -11,6 +11,7 @@ export type RootStackParamList = {
   LoginScreen: undefined;
   SignUpScreen: undefined;
   TournamentsScreen: undefined;
+  MyMatchesScreen: undefined;
   DepositScreen: undefined;
   WithdrawScreen: undefined;
   LeaderboardScreen: undefined;

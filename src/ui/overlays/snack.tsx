@@ -24,6 +24,13 @@ export interface SnackOptions {
   look?: SnackLook;
   /** Whose attempt the snack reports (see `useAttemptSnack`); `hideSnackOf` with it takes the snack down. */
   owner?: object;
+  /** A button on the bar ("VIEW"); pressing it takes the snack down and runs `onPress`. */
+  action?: SnackAction;
+}
+
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
 }
 
 export const DEFAULT_SNACK_MS = 4000;
@@ -36,6 +43,7 @@ interface ShownSnack {
   readonly durationMs: number;
   readonly look: SnackLook;
   readonly owner: object | undefined;
+  readonly action: SnackAction | undefined;
 }
 
 interface Listener {
@@ -58,6 +66,7 @@ export function showSnack(message: string, options: SnackOptions = {}): void {
     durationMs: options.durationMs ?? DEFAULT_SNACK_MS,
     look: options.look ?? 'plain',
     owner: options.owner,
+    action: options.action,
   };
   latest = snack;
   if (listener) listener.show(snack);
@@ -157,6 +166,17 @@ export function SnackHost() {
       onDismiss={() => setVisible(false)}
       style={look.bar}
       wrapperStyle={styles.wrapper}
+      action={
+        snack.action
+          ? {
+              label: snack.action.label,
+              onPress: snack.action.onPress,
+              textColor: colors.accentRed,
+              labelStyle: typography.bold,
+              testID: 'snack-action',
+            }
+          : undefined
+      }
     >
       <Text testID="snack-text" style={look.text ?? { color: theme.colors.inverseOnSurface }}>
         {snack.message}

@@ -1,0 +1,134 @@
+/*
+ * MY MATCHES and its reminders in the browser against the emulators: a player joins a room that starts in 11
+ * minutes, finds it in MY MATCHES as upcoming, and with the page's clock moved on a minute and a half the
+ * browser shows "Match starting soon"; the administrator then takes him out of the room, and no "Match
+ * starting now" follows when the clock passes the start. The page's notifications are recorded by wrapping
+ * `window.Notification` before the app loads; the permission is granted to the context, as a player who
+ * allowed it once would have.
+ */
+import { randomBytes } from 'crypto';
+
+import type { Page } from 'playwright-core';
+
+import { ADMIN, provisionAdmin } from './helpers/admin';
+import { DOCUMENTS, readDocument, rest } from './helpers/emulatorRecords';
+import { eventually, newContext, openApp, pageSettled, serveBuild, waitForText } from './helpers/harness';
+import { control, logIn, newPlayer, signUp } from './helpers/player';
+
+const MINUTE_MS = 60_000;
+
+interface Shown {
+  title: string;
+  body: string;
+}
+
+/** Records every notification the page makes, before the browser's own constructor runs. */
+const RECORD_NOTIFICATIONS = `
+  (() => {
+    const Real = window.Notification;
+    const shown = [];
+    window.__shownNotifications = shown;
+    function Recorded(title, options) {
+      shown.push({ title: String(title), body: String((options && options.body) || '') });
+      return new Real(title, options);
+    }
+    Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
+    Recorded.requestPermission = (...args) => Real.requestPermission(...args);
+    window.Notification = Recorded;
+  })();
+`;
+
+function shownNotifications(page: Page): Promise<Shown[]> {
+  return page.evaluate('window.__shownNotifications') as Promise<Shown[]>;
+}
+
+async function seedRoom(roomId: string, startsAt: number): Promise<void> {
+  await rest(`${DOCUMENTS}/rooms?documentId=${encodeURIComponent(roomId)}`, {
+    method: 'POST',
+    body: JSON.stringify({
+      fields: {
+        roomId: { stringValue: roomId },
+        password: { stringValue: 'falcon' },
+        matchType: { stringValue: 'CS' },
+        teamType: { stringValue: 'Duo' },
+        entryFee: { integerValue: '0' },
+        totalParticipants: { integerValue: '8' },
+        joinedPlayers: { arrayValue: { values: [] } },
+        active: { booleanValue: true },
+        startingTime: { timestampValue: new Date(startsAt).toISOString() },
+        createdAt: { timestampValue: new Date().toISOString() },
+      },
+    }),
+  });
+}
+
+/** The administrator, on a device of his own, takes `playerName` out of the room through the room tool. */
+async function removeFromRoom(roomId: string, playerName: string): Promise<void> {
+  const { page } = await openApp();
+  await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
+  await control(page, 'button', 'JOIN TOURNAMENT NOW!').click();
+  await logIn(page, ADMIN);
+  await waitForText(page, 'QUICK ACTIONS', 15000);
+  await control(page, 'button', 'ADMIN PANEL').click();
+  await control(page, 'button', 'ROOM CREATION').click();
+  await control(page, 'button', `View participants of ${roomId}`).click();
+  await waitForText(page, 'PARTICIPANTS (1/8)', 15000);
+  await control(page, 'button', `Remove ${playerName}`).click();
+  await waitForText(page, 'PARTICIPANTS (0/8)', 15000);
+  await eventually('the removal is stored', async () =>
+    expect((await readDocument('rooms', roomId))?.joinedPlayers).toEqual([]),
+  );
+}
+
+describe('my matches', () => {
+  it('lists a joined room as upcoming, reminds before it, and reminds no more once he is removed', async () => {
+    await provisionAdmin();
+    const roomId = `MM-${randomBytes(3).toString('hex').toUpperCase()}`;
+    const player = newPlayer('Mira', 'MM');
+    await seedRoom(roomId, Date.now() + 11 * MINUTE_MS);
+
+    const baseUrl = await serveBuild();
+    const context = await newContext();
+    await context.grantPermissions(['notifications'], { origin: baseUrl });
+    await context.addInitScript(RECORD_NOTIFICATIONS);
+    const page = await context.newPage();
+    // From the real time on, flowing as it does, until the journey moves it on.
+    await page.clock.install();
+    await page.goto(baseUrl, { waitUntil: 'load' });
+
+    await signUp(page, player, 'Mira Example');
+    await logIn(page, player);
+    await waitForText(page, 'QUICK ACTIONS', 15000);
+    await control(page, 'button', 'AVAILABLE TOURNAMENTS').click();
+    await waitForText(page, roomId, 15000);
+    await page.getByTestId(`room-${roomId}-join`).click();
+    await waitForText(page, 'SUCCESSFULLY JOINED!', 15000);
+    await control(page, 'button', 'AWESOME!').click();
+    await page.getByTestId('top-bar-back').locator('visible=true').first().click();
+    await waitForText(page, 'QUICK ACTIONS');
+
+    await control(page, 'button', 'MY MATCHES').click();
+    const row = page.getByTestId(`match-${roomId}`).locator('visible=true').first();
+    await row.getByText('CS Duo', { exact: true }).waitFor({ timeout: 15000 });
+    expect(await row.getByTestId(`match-${roomId}-status`).textContent()).toBe('UPCOMING');
+    await row.getByText(/^\d{1,2}:\d{2} [AP]M$/).waitFor();
+    await row.getByText('falcon', { exact: true }).waitFor();
+    expect(await shownNotifications(page)).toEqual([]);
+
+    await page.clock.fastForward(MINUTE_MS * 1.5);
+    await eventually('the browser shows the first reminder', async () =>
+      expect(await shownNotifications(page)).toEqual([
+        {
+          title: 'Match starting soon',
+          body: expect.stringMatching(new RegExp(`^CS Duo · Room ${roomId} · \\d{1,2}:\\d{2} [AP]M$`)),
+        },
+      ]),
+    );
+
+    await removeFromRoom(roomId, player.name);
+    await waitForText(page, 'You have not joined any match yet.', 15000);
+    await page.clock.fastForward(MINUTE_MS * 10);
+    await pageSettled(page);
+    expect((await shownNotifications(page)).map((shown) => shown.title)).toEqual(['Match starting soon']);
+  }, 180_000);
+});

@@ -1,0 +1,93 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MatchRowView } from './myMatches';
+import type { RoomStatus } from '../admin/tournaments/cardValues';
+import { RoomIdCell, _StatCell, _VertDivider } from '../admin/tournaments/TournamentCard';
+import { colors, typography, withOpacity } from '../ui';
+
+const statusColors: Record<RoomStatus, string> = {
+  UPCOMING: colors.gold,
+  LIVE: colors.accentRed,
+  CLOSED: colors.faintWhite,
+};
+
+/**
+ * One joined room: its formats, start time and status on top, then the card's own cells for the room ID (with
+ * its copy action) and the password, and for the places taken and the fee. Each piece of `view` is one line here, so a
+ * new fact about the room (a prize won) is one more field of the view and one more line.
+ */
+function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
+  const statusColor = statusColors[view.status];
+  return (
+    <View testID={testID} style={styles.row}>
+      <View style={styles.header}>
+        <View style={styles.headline}>
+          <Text style={styles.title} numberOfLines={1}>
+            {view.title}
+          </Text>
+          <View style={styles.when}>
+            <MaterialIcons name="schedule" size={14} color={colors.faintWhite} />
+            <Text testID={`${testID}-start`} style={styles.caption}>
+              {view.startTime}
+            </Text>
+          </View>
+        </View>
+        <Text
+          testID={`${testID}-status`}
+          style={[styles.caption, styles.status, { color: statusColor, borderColor: statusColor }]}
+        >
+          {view.status}
+        </Text>
+      </View>
+      <View style={styles.rule} />
+      {/* Two cells a line: a room ID or password read from here into the game must not be cut short. */}
+      <View style={styles.cells}>
+        <RoomIdCell roomId={view.roomId} testID={`${testID}-room-id`} />
+        <_VertDivider />
+        <_StatCell icon={<CellIcon name="lock-open" />} caption="PASSWORD" value={view.password} />
+      </View>
+      <View style={[styles.cells, styles.secondLine]}>
+        <_StatCell icon={<CellIcon name="person" />} caption="JOINED" value={view.joined} />
+        <_VertDivider />
+        <_StatCell icon={<CellIcon name="toll" />} caption="FEE PAID" value={view.entryFee} />
+      </View>
+    </View>
+  );
+}
+
+export const _MatchRow = memo(MatchRow);
+
+function CellIcon({ name }: { name: 'lock-open' | 'person' | 'toll' }) {
+  return <MaterialIcons name={name} size={16} color={colors.faintWhite} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1.2,
+    borderColor: colors.hairline,
+    padding: 14,
+    marginHorizontal: 16,
+    marginBottom: 14,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  headline: { flex: 1, gap: 4 },
+  title: { color: colors.white, fontSize: 14, ...typography.semiBold },
+  when: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The card's caption: small, bold, spaced.
+  caption: { color: colors.faintWhite, fontSize: 10, ...typography.bold, letterSpacing: 0.8 },
+  status: {
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: withOpacity(colors.white, 0.04),
+    overflow: 'hidden',
+  },
+  rule: { height: 1, backgroundColor: colors.hairline, marginVertical: 12 },
+  cells: { flexDirection: 'row', alignItems: 'center' },
+  secondLine: { marginTop: 12 },
+});

@@ -1,0 +1,2 @@
+export { MyMatchesScreen } from './MyMatchesScreen';
+export { useMatchKeeper } from './useMatchKeeper';

@@ -1,0 +1,113 @@
+/*
+ * The player's own matches without their looks: the rooms whose player list holds his participant entry, in
+ * the order MY MATCHES lists them, and what each row shows. Display texts and the status come from the room
+ * card's own rules, so a room reads the same here as on the tournament list.
+ */
+import { _formatTimeOnly } from '../admin/roomcreation/roomForm';
+import {
+  _statusLabel,
+  NOT_AVAILABLE,
+  roomCardValues,
+  type RoomCardValues,
+  type RoomStatus,
+} from '../admin/tournaments/cardValues';
+import { FIELD_JOINED_PLAYERS, ROOMS } from '../records';
+import type { Query, QueryDocument } from '../services/ports';
+
+/** One room the player joined: its document id and what its card would show. */
+export interface MyMatch {
+  readonly docId: string;
+  readonly values: RoomCardValues;
+}
+
+export const NO_START_TIME = 'No start time';
+
+/** The rooms whose `joinedPlayers` holds `entry`; ordered on the device, so no composite index is needed. */
+export function myMatchesQuery(entry: string): Query {
+  return { collection: ROOMS, where: [{ field: FIELD_JOINED_PLAYERS, op: 'array-contains', value: entry }] };
+}
+
+export function toMyMatches(documents: readonly QueryDocument[]): MyMatch[] {
+  return documents.map((document) => ({
+    docId: document.id,
+    values: roomCardValues({ id: document.id, ...document.data }),
+  }));
+}
+
+/** Upcoming first, then live rooms without a start time, then live ones that started, then closed ones. */
+function group(values: RoomCardValues, nowMillis: number): number {
+  const status = _statusLabel(values.isActive, values.startingTime, nowMillis);
+  if (status === 'UPCOMING') return 0;
+  if (status === 'CLOSED') return 3;
+  return values.startingTime === undefined ? 1 : 2;
+}
+
+function startOf(match: MyMatch): number {
+  return match.values.startingTime?.getTime() ?? Number.POSITIVE_INFINITY;
+}
+
+/** MY MATCHES' order: by group, then soonest start first (no start time last), then by document id. */
+export function _orderMatches(matches: readonly MyMatch[], nowMillis: number): MyMatch[] {
+  return [...matches].sort(
+    (a, b) =>
+      group(a.values, nowMillis) - group(b.values, nowMillis) ||
+      startOf(a) - startOf(b) ||
+      (a.docId < b.docId ? -1 : a.docId > b.docId ? 1 : 0),
+  );
+}
+
+/** What one row of MY MATCHES shows, in display form. */
+export interface MatchRowView {
+  readonly docId: string;
+  /** The match and team type ("BR Squad"). */
+  readonly title: string;
+  readonly startTime: string;
+  readonly status: RoomStatus;
+  readonly roomId: string;
+  readonly password: string;
+  /** "joined/capacity", as the card shows it. */
+  readonly joined: string;
+  readonly entryFee: string;
+}
+
+export function matchRowView(match: MyMatch, nowMillis: number): MatchRowView {
+  const { values } = match;
+  return {
+    docId: match.docId,
+    title: `${values.matchType} ${values.teamType}`,
+    startTime: values.startingTime ? _formatTimeOnly(values.startingTime) : NO_START_TIME,
+    status: _statusLabel(values.isActive, values.startingTime, nowMillis),
+    roomId: values.roomId,
+    password: values.password,
+    joined: `${values.joinedCount}/${values.totalParticipants}`,
+    entryFee: values.entryFee,
+  };
+}
+
+/** The next moment a room's status changes by the clock alone (an upcoming room's start), if any. */
+export function nextStatusChange(matches: readonly MyMatch[], nowMillis: number): number | undefined {
+  let next: number | undefined;
+  for (const { values } of matches) {
+    const start = values.startingTime?.getTime();
+    if (!values.isActive || start === undefined || start <= nowMillis) continue;
+    if (next === undefined || start < next) next = start;
+  }
+  return next;
+}
+
+function gotDetail(before: string, after: string): boolean {
+  return before === NOT_AVAILABLE && after !== NOT_AVAILABLE;
+}
+
+/**
+ * The rooms of `next` whose room ID or password was "N/A" (or absent) in `previous` and now holds a value. A
+ * room that was not in `previous` (just joined, or the first delivery) has no earlier details to compare.
+ */
+export function roomsWithNewDetails(previous: readonly MyMatch[], next: readonly MyMatch[]): MyMatch[] {
+  const before = new Map(previous.map((match) => [match.docId, match.values]));
+  return next.filter((match) => {
+    const old = before.get(match.docId);
+    if (!old) return false;
+    return gotDetail(old.roomId, match.values.roomId) || gotDetail(old.password, match.values.password);
+  });
+}
