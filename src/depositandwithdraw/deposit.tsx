@@ -20,8 +20,8 @@ import {
   Wordmark,
   type AnimatedNumber,
 } from '../ui';
-import { redeemCode, redeemedMessage, redemptionMessage, validateCode } from './redemption';
 import { WalletHeading } from './WalletHeading';
+import { redeemCode, redeemedMessage, redemptionMessage, validateCode } from './walletRules';
 
 const GLOW_MS = 1500;
 

@@ -1,3 +1,5 @@
+import { parseAmount, validateAmount, validateRequired } from './api';
+import { ownRequestsQuery, requestRow, type RequestRow } from './requestHistory';
 import {
   INVALID_CODE_MESSAGE,
   isCodeId,
@@ -7,9 +9,7 @@ import {
   redemptionMessage,
   USED_CODE_MESSAGE,
   validateCode,
-} from './redemption';
-import { ownRequestsQuery, requestRow, type RequestRow } from './requestHistory';
-import { parseAmount, validateAmount, validateRequired } from './withdrawal';
+} from './walletRules';
 import { digitsOnly } from '../records';
 import { Timestamp, type DocumentData } from '../services/ports';
 

@@ -5,8 +5,8 @@
  */
 import { createCode } from '../../src/admin/coincode/codeStore';
 import { joinRoomTransaction } from '../../src/admin/tournaments/joinRoom';
-import { redeemCode } from '../../src/depositandwithdraw/redemption';
-import { fileWithdrawal } from '../../src/depositandwithdraw/withdrawal';
+import { fileWithdrawal } from '../../src/depositandwithdraw/api';
+import { redeemCode } from '../../src/depositandwithdraw/walletRules';
 import { registerPlayer, type NewPlayer } from '../../src/login/accountClaims';
 import {
   claimId,
