@@ -1,16 +1,19 @@
 /*
- * Filing a withdrawal request. The balance check, the request and its debit run in one transaction, so a
- * request never exists without its coins taken, and two quick submissions (or two devices) can never take a
- * balance below what it covers. The transaction ends within the store's time limit and is not applied after
- * it, so a request the player was told failed is never filed (nor its coins taken) later.
+ * The wallet's reads and writes. A redemption's check that the code is unused and both its writes (the code
+ * marked used, the balance credited) run in one transaction, so a code pays out once however many devices
+ * redeem it at the same moment. A withdrawal's balance check, the request and its debit run in one
+ * transaction too, so a request never exists without its coins taken, and two quick submissions (or two
+ * devices) can never take a balance below what it covers. Both end within the store's time limit and are not
+ * applied after it, so an operation the player was told failed never lands later.
  */
 import {
+  COIN_CODES,
   FIELD_ACCOUNT_NAME,
   FIELD_ACCOUNT_NUMBER,
+  FIELD_CODE_COINS,
   FIELD_COIN_AMOUNT,
   FIELD_COINS,
-  FIELD_GAME_UID,
-  FIELD_IN_GAME_NAME,
+  FIELD_LAST_REDEEMED_CODE,
   FIELD_LAST_WITHDRAW_REQUEST,
   FIELD_METHOD,
   FIELD_REQUEST_GAME_UID,
@@ -18,76 +21,69 @@ import {
   FIELD_REQUEST_UID,
   FIELD_STATUS,
   FIELD_TIMESTAMP,
+  FIELD_USED,
+  FIELD_USED_AT,
+  FIELD_USED_BY,
   MIN_WITHDRAW_COINS,
   PLAYER_DATA,
   playerCoins,
-  readText,
+  plainText,
+  readInt,
+  readTrue,
   WITHDRAW_REQUESTS,
   type PaymentMethod,
-  parseWholeNumber,
-  plainText,
 } from '../records';
+import { isCodeId, normalizeCode, RedemptionRefused, withdrawingPlayer } from './walletRules';
 import { runTransactionWithin } from '../services/deadline';
-import {
-  increment,
-  serverTimestamp,
-  StoreError,
-  type DocumentData,
-  type DocumentStore,
-} from '../services/ports';
-
-export const FIELD_REQUIRED = 'Required';
-export const INVALID_AMOUNT = 'Enter a valid amount';
-export const BELOW_MINIMUM = 'Minimum withdrawal is 100 coins';
-export const NO_METHOD_MESSAGE = 'Please select a payment method.';
-export const SUBMITTED_MESSAGE = 'Withdrawal request submitted! Admin will process it shortly.';
-export const SUBMIT_FAILED_MESSAGE = 'Failed to submit. Please try again.';
-
-/** The refusal for an amount the balance does not cover, naming the balance. */
-export function insufficientMessage(coins: number): string {
-  return `Insufficient coins. You only have ${coins} coins.`;
-}
+import { increment, serverTimestamp, StoreError, type DocumentStore, type Query } from '../services/ports';
 
 /**
- * The amount as a whole number, 0 when the text does not read as one. A number too large to hold exactly
- * does not read either, so it can never be stored rounded.
+ * Redeems the coin code typed as `input` for `userId`: marks the code used by the player and credits its
+ * coins, together, then answers the amount as stored on the code after the commit. Rejects with
+ * {@link RedemptionRefused} for an unknown or used code, and with the store's error (or a TypeError naming the
+ * field) for a missing player record, a stored value of the wrong kind or a failed call; a refused or failed
+ * transaction writes nothing.
  */
-export function parseAmount(text: string): number {
-  return parseWholeNumber(text) ?? 0;
+export async function redeemCode(store: DocumentStore, input: string, userId: string): Promise<number> {
+  const code = normalizeCode(input);
+  if (!isCodeId(code)) throw new RedemptionRefused('invalid');
+  try {
+    await redeemOnce(store, code, userId);
+  } catch (error) {
+    // The access rules judge a commit against the documents as they are now: a redemption that lost the race
+    // for a code can be refused there before the database retries it. One fresh attempt reads the code as it
+    // now stands and gives the player the refusal's own message; a refusal that stands is reported as it is.
+    if (!(error instanceof StoreError && error.code === 'permission-denied')) throw error;
+    await redeemOnce(store, code, userId);
+  }
+  const after = await store.getDoc(COIN_CODES, code);
+  return readInt(after.data, FIELD_CODE_COINS, 0);
 }
 
-/** The amount field's validator. */
-export function validateAmount(text: string): string | undefined {
-  if (text.trim() === '') return FIELD_REQUIRED;
-  const amount = parseAmount(text);
-  if (amount <= 0) return INVALID_AMOUNT;
-  if (amount < MIN_WITHDRAW_COINS) return BELOW_MINIMUM;
-  return undefined;
-}
+function redeemOnce(store: DocumentStore, code: string, userId: string): Promise<void> {
+  return runTransactionWithin(store, async (transaction) => {
+    const [voucher, player] = await Promise.all([
+      transaction.get(COIN_CODES, code),
+      transaction.get(PLAYER_DATA, userId),
+    ]);
+    if (!voucher.exists) throw new RedemptionRefused('invalid');
+    if (readTrue(voucher.data, FIELD_USED)) throw new RedemptionRefused('used');
+    const coins = readInt(voucher.data, FIELD_CODE_COINS, 0);
+    // Checked here rather than left to the commit: an increment on a balance of the wrong kind would
+    // overwrite it instead of failing, and a code marked used for a record that is not there pays nobody.
+    if (!player.exists) throw new StoreError('not-found', 'This account has no player record');
+    playerCoins(player.data);
 
-/** The account fields' validator. */
-export function validateRequired(text: string): string | undefined {
-  return plainText(text).trim() === '' ? FIELD_REQUIRED : undefined;
-}
-
-/** What the screen loads of the player's record when it opens. */
-export interface WithdrawingPlayer {
-  readonly coins: number;
-  readonly inGameName: string;
-  readonly gameUid: string;
-}
-
-/**
- * The balance and the names a request will carry, from the player's record (absent fields give 0 and empty
- * text). Throws when one of them is stored as the wrong kind, so the load fails at once (balance 0) rather than
- * showing a balance that every filing then fails on.
- */
-export function withdrawingPlayer(record: DocumentData | undefined): WithdrawingPlayer {
-  return {
-    coins: playerCoins(record),
-    inGameName: readText(record, FIELD_IN_GAME_NAME, ''),
-    gameUid: readText(record, FIELD_GAME_UID, ''),
-  };
+    transaction.update(COIN_CODES, code, {
+      [FIELD_USED]: true,
+      [FIELD_USED_BY]: userId,
+      [FIELD_USED_AT]: serverTimestamp(),
+    });
+    transaction.update(PLAYER_DATA, userId, {
+      [FIELD_COINS]: increment(coins),
+      [FIELD_LAST_REDEEMED_CODE]: code,
+    });
+  });
 }
 
 export interface WithdrawalForm {
@@ -152,4 +148,13 @@ function fileOnce(store: DocumentStore, userId: string, form: WithdrawalForm): P
     });
     return { kind: 'filed', requestId };
   });
+}
+
+/** The requests that `userId` filed, newest first. */
+export function ownRequestsQuery(userId: string): Query {
+  return {
+    collection: WITHDRAW_REQUESTS,
+    where: [{ field: FIELD_REQUEST_UID, op: '==', value: userId }],
+    orderBy: { field: FIELD_TIMESTAMP, direction: 'desc' },
+  };
 }

@@ -20,8 +20,9 @@ import {
   Wordmark,
   type AnimatedNumber,
 } from '../ui';
+import { redeemCode } from './api';
 import { WalletHeading } from './WalletHeading';
-import { redeemCode, redeemedMessage, redemptionMessage, validateCode } from './walletRules';
+import { redeemedMessage, redemptionMessage, validateCode } from './walletRules';
 
 const GLOW_MS = 1500;
 

@@ -5,7 +5,8 @@ import { useServices } from '../services/context';
 import type { QueryDocument } from '../services/ports';
 import { useWatchedQuery } from '../services/useWatched';
 import { colors, EmptyState, ErrorState, Loading, typography, withOpacity } from '../ui';
-import { ownRequestsQuery, requestRow, type RequestRow } from './requestHistory';
+import { ownRequestsQuery } from './api';
+import { requestRow, type RequestRow } from './walletRules';
 
 function readRows(documents: readonly QueryDocument[]): RequestRow[] {
   return documents.map(requestRow);

@@ -1,5 +1,4 @@
-import { parseAmount, validateAmount, validateRequired } from './api';
-import { ownRequestsQuery, requestRow, type RequestRow } from './requestHistory';
+import { ownRequestsQuery } from './api';
 import {
   INVALID_CODE_MESSAGE,
   isCodeId,
@@ -9,6 +8,11 @@ import {
   redemptionMessage,
   USED_CODE_MESSAGE,
   validateCode,
+  parseAmount,
+  requestRow,
+  validateAmount,
+  validateRequired,
+  type RequestRow,
 } from './walletRules';
 import { digitsOnly } from '../records';
 import { Timestamp, type DocumentData } from '../services/ports';

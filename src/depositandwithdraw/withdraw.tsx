@@ -3,17 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { digitsOnly, MAX_TEXT_LENGTH, PLAYER_DATA, type PaymentMethod } from '../records';
-import {
-  fileWithdrawal,
-  insufficientMessage,
-  NO_METHOD_MESSAGE,
-  parseAmount,
-  SUBMIT_FAILED_MESSAGE,
-  SUBMITTED_MESSAGE,
-  validateAmount,
-  validateRequired,
-  withdrawingPlayer,
-} from './api';
+import { fileWithdrawal } from './api';
 import { useServices } from '../services/context';
 import {
   Button,
@@ -39,6 +29,16 @@ import {
 import { OwnRequests } from './ownRequests';
 import { PaymentMethods } from './paymentMethods';
 import { WalletHeading } from './WalletHeading';
+import {
+  insufficientMessage,
+  NO_METHOD_MESSAGE,
+  parseAmount,
+  SUBMIT_FAILED_MESSAGE,
+  SUBMITTED_MESSAGE,
+  validateAmount,
+  validateRequired,
+  withdrawingPlayer,
+} from './walletRules';
 
 const GLOW_MS = 1200;
 

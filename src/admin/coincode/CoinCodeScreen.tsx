@@ -6,8 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View, type EasingFunction } from 'react-native';
 
+import { createCode, listSavedCodes, removeCode } from './api';
 import { _generateCode, checkSave, codeTileValues, type SavedCode } from './codes';
-import { createCode, listSavedCodes, removeCode } from './codeStore';
 import { digitsOnly } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';

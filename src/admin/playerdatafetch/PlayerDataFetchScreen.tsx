@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fetchPlayerList, savePlayerField } from './playerData';
+import { fetchPlayerList, savePlayerField } from './api';
 import { counterText, type EditableField, type ListedPlayer } from './playerList';
 import { MAX_TEXT_LENGTH, plainText } from '../../records';
 import { useServices } from '../../services/context';

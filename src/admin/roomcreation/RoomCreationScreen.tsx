@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { createRoomDocument, deleteRoomDocument, fetchRecentRooms } from './api';
 import { CreateRoomForm } from './CreateRoomForm';
 import { ParticipantsSheet } from './ParticipantsSheet';
 import { RoomEditSheet } from './RoomEditSheet';
@@ -20,7 +21,6 @@ import {
   type TimeOfDay,
 } from './roomForm';
 import { RoomList } from './RoomList';
-import { createRoomDocument, deleteRoomDocument, fetchRecentRooms } from './roomStore';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {

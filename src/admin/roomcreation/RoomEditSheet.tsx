@@ -5,9 +5,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { updateRoomFields } from './api';
 import { _SectionLabel } from './formControls';
 import { editedRoomFields, editSheetTitle, initialRoomEdit, type RoomEdit } from './roomList';
-import { updateRoomFields } from './roomStore';
 import { digitsOnly, MATCH_TYPES, TEAM_TYPES } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';

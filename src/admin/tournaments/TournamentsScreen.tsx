@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { usePlayerCoins, useRoomList } from './api';
 import { roomCardValues } from './cardValues';
 import { EditSheet } from './EditSheet';
 import { _joinRoom } from './joinFlow';
-import { usePlayerCoins, useRoomList } from './liveData';
 import { PlayersSheet } from './PlayersSheet';
 import {
   _applyFilters,
