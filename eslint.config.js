@@ -39,6 +39,14 @@ const screens = {
     'src/ui/ is the layer every screen shares: it imports no screen module (move the shared part into src/ui/).',
 };
 
+// The administrator's tools are separate features: what two of them share lives in src/admin/shared/ (or, for
+// how a record reads, in src/records/), never in one tool's own folder that the other reaches into.
+const adminFeatures = {
+  regex: '^\\.\\./(?!shared(/|$))[^./][^/]*(/|$)',
+  message:
+    'An admin tool imports no other tool\'s folder: move what both need into src/admin/shared/ (or src/records/ for a read model).',
+};
+
 // A screen draws with the kit: the toolkit and the raw primitives that the kit wraps stay inside src/ui/.
 const kitPrimitives = {
   name: 'react-native',
@@ -120,6 +128,10 @@ module.exports = defineConfig([
     rules: { 'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }] },
   },
   { files: ['src/ui/**/*.{ts,tsx}'], rules: restricted([firebaseSdk, adapters, screens]) },
+  {
+    files: ['src/admin/**/*.{ts,tsx}'],
+    rules: restricted([firebaseSdk, adapters, toolkit, adminFeatures], [kitPrimitives]),
+  },
   { files: ['src/ui/theme.ts', 'src/ui/AppRoot.tsx'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['src/services/**'], rules: restricted([firebaseSdk, adapters]) },
   { files: ['src/services/firebase/**'], rules: restricted([adapters]) },
@@ -130,6 +142,8 @@ module.exports = defineConfig([
     files: ['test/**/*.{ts,tsx}', 'e2e/**/*.ts', '**/*.test.{ts,tsx}'],
     rules: { ...restricted(), 'no-restricted-syntax': 'off' },
   },
+  // An admin tool's tests keep to its boundary too.
+  { files: ['src/admin/**/*.test.{ts,tsx}'], rules: restricted([adminFeatures]) },
   {
     files: ['scripts/**/*.js', '*.config.js', '.ci/**/*.js'],
     languageOptions: {

@@ -21,6 +21,7 @@ import {
   type TimeOfDay,
 } from './roomForm';
 import { RoomList } from './RoomList';
+import type { ListedRoom } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {
@@ -38,7 +39,6 @@ import {
   useSubmit,
 } from '../../ui';
 import { useRoomSheet } from '../shared/useRoomSheet';
-import type { ListedRoom } from '../tournaments/rooms';
 
 const PULSE_MS = 1200;
 

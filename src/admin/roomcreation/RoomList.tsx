@@ -7,8 +7,8 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roomTileValues } from './roomList';
+import type { ListedRoom } from '../../records';
 import { colors, EmptyState, IconButton, Loading, typography, withOpacity, type IconName } from '../../ui';
-import type { ListedRoom } from '../tournaments/rooms';
 
 export interface RoomListProps {
   readonly rooms: readonly ListedRoom[];

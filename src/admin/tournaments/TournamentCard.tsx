@@ -2,14 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  _buildPrizeRows,
-  _statusLabel,
-  hasPrizes,
-  NOT_AVAILABLE,
-  type RoomCardValues,
-  type RoomStatus,
-} from './cardValues';
+import { _buildPrizeRows, _statusLabel, hasPrizes, type RoomCardValues, type RoomStatus } from './cardValues';
+import { NOT_AVAILABLE } from '../../records';
 import { useServices } from '../../services/context';
 import type { Clock } from '../../services/ports';
 import { Button, copyText, showSnack, colors, withOpacity, useIsMounted, typography } from '../../ui';

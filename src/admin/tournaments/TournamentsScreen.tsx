@@ -12,12 +12,11 @@ import {
   INITIAL_FILTERS,
   MATCH_FILTERS,
   nextTeamFilter,
-  type ListedRoom,
   type MatchFilter,
   type TeamFilter,
 } from './rooms';
 import { _TournamentCard } from './TournamentCard';
-import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type TeamType } from '../../records';
+import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type ListedRoom, type TeamType } from '../../records';
 import { useServices } from '../../services/context';
 import type { AuthUser } from '../../services/ports';
 import { follow, usePulse, type AnimatedNumber, typography } from '../../ui';
