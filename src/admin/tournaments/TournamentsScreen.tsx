@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePlayerCoins, useRoomList } from './api';
@@ -19,6 +19,7 @@ import { _TournamentCard } from './TournamentCard';
 import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type ListedRoom, type TeamType } from '../../records';
 import { useServices } from '../../services/context';
 import type { AuthUser } from '../../services/ports';
+import { useFetched } from '../../services/useFetched';
 import { follow, usePulse, type AnimatedNumber, typography } from '../../ui';
 import {
   Chip,
@@ -30,7 +31,6 @@ import {
   colors,
   TopBar,
   useAttemptSnack,
-  useIsMounted,
   useSubmit,
 } from '../../ui';
 import { useRoomSheet } from '../shared/useRoomSheet';
@@ -43,22 +43,13 @@ type JoinAction = (room: ListedRoom, isCardShown: () => boolean) => Promise<void
 
 /** Whether the signed-in player is the administrator, read once when the screen opens. */
 function useAdminStatus(user: AuthUser | null): boolean {
-  const { store } = useServices();
-  const isShown = useIsMounted();
-  const [_isAdmin, setIsAdmin] = useState(false);
-  useEffect(() => {
-    const _checkAdminStatus = async () => {
-      if (!user) return;
-      try {
-        const record = await store.getDoc(PLAYER_DATA, user.uid);
-        if (isShown()) setIsAdmin(isAdminRecord(record.data));
-      } catch {
-        // Without a readable record the player simply gets no administrator tools.
-      }
-    };
-    void _checkAdminStatus();
-  }, [store, user, isShown]);
-  return _isAdmin;
+  const uid = user?.uid;
+  const _checkAdminStatus = useFetched(
+    uid === undefined ? undefined : JSON.stringify(['admin', uid]),
+    ({ store }) => store.getDoc(PLAYER_DATA, uid ?? '').then((record) => isAdminRecord(record.data)),
+  );
+  // Without a readable record the player simply gets no administrator tools.
+  return _checkAdminStatus.kind === 'ready' && _checkAdminStatus.value;
 }
 
 /** The live list of match rooms, with its filters, the player's coins and joining. */
