@@ -64,15 +64,23 @@ function restricted(patterns = [], paths = []) {
 }
 
 // Family and weight are stated once, in the theme's typography presets; a style spreads one of those.
-const typographyOnce = {
-  'no-restricted-syntax': [
-    'error',
-    {
-      selector: 'Property[key.name=/^font(Family|Weight)$/]',
-      message: 'Spread a typography preset from src/ui/theme (`...typography.bold`) instead.',
-    },
-  ],
-};
+const typographyOnce = [
+  {
+    selector: 'Property[key.name=/^font(Family|Weight)$/]',
+    message: 'Spread a typography preset from src/ui/theme (`...typography.bold`) instead.',
+  },
+];
+
+// A module-private component (`_TournamentCard`) is written one way: declared under its capitalised name, which
+// the hooks linter needs to see a component, and bound to the private name beside it.
+const privateComponentMessage =
+  'Declare the component as `function X` and bind its private name to it: `const _X = X;` or `const _X = memo(X);`.';
+const privateComponents = [
+  'FunctionDeclaration[id.name=/^_[A-Z]/]',
+  'VariableDeclarator[id.name=/^_[A-Z]/] > FunctionExpression',
+  'VariableDeclarator[id.name=/^_[A-Z]/] > ArrowFunctionExpression',
+  'VariableDeclarator[id.name=/^_[A-Z]/] > CallExpression > :function',
+].map((selector) => ({ selector, message: privateComponentMessage }));
 
 module.exports = defineConfig([
   {
@@ -119,7 +127,10 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
-    rules: { ...restricted([firebaseSdk, adapters, toolkit], [kitPrimitives]), ...typographyOnce },
+    rules: {
+      ...restricted([firebaseSdk, adapters, toolkit], [kitPrimitives]),
+      'no-restricted-syntax': ['error', ...typographyOnce, ...privateComponents],
+    },
   },
   {
     // A module past about 400 lines of code becomes a folder of the same name (ARCHITECTURE.md, Layout).

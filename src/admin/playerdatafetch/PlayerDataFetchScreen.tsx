@@ -250,7 +250,7 @@ function EditAnswer({
   );
 }
 
-function _PlayerCard({
+function PlayerCard({
   player,
   pulseAnim,
   onEdit,
@@ -285,7 +285,9 @@ function _PlayerCard({
   );
 }
 
-function _DataRow({
+const _PlayerCard = PlayerCard;
+
+function DataRow({
   icon,
   label,
   value,
@@ -329,6 +331,8 @@ function _DataRow({
     </View>
   );
 }
+
+const _DataRow = DataRow;
 
 const styles = StyleSheet.create({
   refresh: { padding: 10 },

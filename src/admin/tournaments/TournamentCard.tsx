@@ -133,7 +133,7 @@ function CellIcon({ name }: { name: IconName }) {
 }
 
 /** One equal-width cell: a faint icon, a caption and a one-line value. */
-export function _StatCell({ icon, caption, value }: { icon: ReactNode; caption: string; value: string }) {
+function StatCell({ icon, caption, value }: { icon: ReactNode; caption: string; value: string }) {
   return (
     <View style={styles.cell}>
       {icon}
@@ -145,10 +145,14 @@ export function _StatCell({ icon, caption, value }: { icon: ReactNode; caption: 
   );
 }
 
+export const _StatCell = StatCell;
+
 /** The faint line between two cells. */
-export function _VertDivider() {
+function VertDivider() {
   return <View style={styles.vertDivider} />;
 }
+
+export const _VertDivider = VertDivider;
 
 function RoomIdCell({ roomId, testID }: { roomId: string; testID: string }) {
   const isMounted = useIsMounted();
