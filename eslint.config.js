@@ -44,7 +44,7 @@ const screens = {
 const adminFeatures = {
   regex: '^\\.\\./(?!shared(/|$))[^./][^/]*(/|$)',
   message:
-    'An admin tool imports no other tool\'s folder: move what both need into src/admin/shared/ (or src/records/ for a read model).',
+    "An admin tool imports no other tool's folder: move what both need into src/admin/shared/ (or src/records/ for a read model).",
 };
 
 // A screen draws with the kit: the toolkit and the raw primitives that the kit wraps stay inside src/ui/.
