@@ -1,4 +1,5 @@
 import { ownRequestsQuery } from './api';
+import { requestRow, type RequestRow } from './ownRequests';
 import {
   INVALID_CODE_MESSAGE,
   isCodeId,
@@ -9,10 +10,8 @@ import {
   USED_CODE_MESSAGE,
   validateCode,
   parseAmount,
-  requestRow,
   validateAmount,
   validateRequired,
-  type RequestRow,
 } from './walletRules';
 import { digitsOnly } from '../records';
 import { Timestamp, type DocumentData } from '../services/ports';

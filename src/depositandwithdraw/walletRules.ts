@@ -1,7 +1,6 @@
 /*
  * The wallet's rules without the store: what the deposit and withdrawal forms accept, the texts they answer
- * with, how the player's record reads for a withdrawal, and how one of the player's requests is listed (read
- * as the administrator's review queue reads it, so both always show one request alike).
+ * with, and how the player's record reads for a withdrawal.
  */
 import {
   FIELD_GAME_UID,
@@ -11,10 +10,8 @@ import {
   plainText,
   playerCoins,
   readText,
-  requestCardValues,
 } from '../records';
-import type { DocumentData, QueryDocument } from '../services/ports';
-import { statusColor } from '../ui';
+import type { DocumentData } from '../services/ports';
 
 export const CODE_REQUIRED = 'Please enter a code';
 export const INVALID_CODE_MESSAGE = 'Invalid code. Please check and try again.';
@@ -118,19 +115,4 @@ export function withdrawingPlayer(record: DocumentData | undefined): Withdrawing
     inGameName: readText(record, FIELD_IN_GAME_NAME, ''),
     gameUid: readText(record, FIELD_GAME_UID, ''),
   };
-}
-
-export interface RequestRow {
-  readonly id: string;
-  readonly coinAmount: string;
-  readonly method: string;
-  readonly date: string;
-  readonly status: string;
-  readonly statusColor: string;
-}
-
-/** One listed request. */
-export function requestRow(document: QueryDocument): RequestRow {
-  const { coinAmount, method, date, status } = requestCardValues(document.data);
-  return { id: document.id, coinAmount, method, date, status, statusColor: statusColor(status) };
 }
