@@ -39,6 +39,14 @@ const screens = {
     'src/ui/ is the layer every screen shares: it imports no screen module (move the shared part into src/ui/).',
 };
 
+// The administrator's tools are separate features: what two of them share lives in src/admin/shared/ (or, for
+// how a record reads, in src/records/), never in one tool's own folder that the other reaches into.
+const adminFeatures = {
+  regex: '^\\.\\./(?!shared(/|$))[^./][^/]*(/|$)',
+  message:
+    "An admin tool imports no other tool's folder: move what both need into src/admin/shared/ (or src/records/ for a read model).",
+};
+
 // A screen draws with the kit: the toolkit and the raw primitives that the kit wraps stay inside src/ui/.
 const kitPrimitives = {
   name: 'react-native',
@@ -56,15 +64,23 @@ function restricted(patterns = [], paths = []) {
 }
 
 // Family and weight are stated once, in the theme's typography presets; a style spreads one of those.
-const typographyOnce = {
-  'no-restricted-syntax': [
-    'error',
-    {
-      selector: 'Property[key.name=/^font(Family|Weight)$/]',
-      message: 'Spread a typography preset from src/ui/theme (`...typography.bold`) instead.',
-    },
-  ],
-};
+const typographyOnce = [
+  {
+    selector: 'Property[key.name=/^font(Family|Weight)$/]',
+    message: 'Spread a typography preset from src/ui/theme (`...typography.bold`) instead.',
+  },
+];
+
+// A module-private component (`_TournamentCard`) is written one way: declared under its capitalised name, which
+// the hooks linter needs to see a component, and bound to the private name beside it.
+const privateComponentMessage =
+  'Declare the component as `function X` and bind its private name to it: `const _X = X;` or `const _X = memo(X);`.';
+const privateComponents = [
+  'FunctionDeclaration[id.name=/^_[A-Z]/]',
+  'VariableDeclarator[id.name=/^_[A-Z]/] > FunctionExpression',
+  'VariableDeclarator[id.name=/^_[A-Z]/] > ArrowFunctionExpression',
+  'VariableDeclarator[id.name=/^_[A-Z]/] > CallExpression > :function',
+].map((selector) => ({ selector, message: privateComponentMessage }));
 
 module.exports = defineConfig([
   {
@@ -111,7 +127,10 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
-    rules: { ...restricted([firebaseSdk, adapters, toolkit], [kitPrimitives]), ...typographyOnce },
+    rules: {
+      ...restricted([firebaseSdk, adapters, toolkit], [kitPrimitives]),
+      'no-restricted-syntax': ['error', ...typographyOnce, ...privateComponents],
+    },
   },
   {
     // A module past about 400 lines of code becomes a folder of the same name (ARCHITECTURE.md, Layout).
@@ -120,6 +139,10 @@ module.exports = defineConfig([
     rules: { 'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }] },
   },
   { files: ['src/ui/**/*.{ts,tsx}'], rules: restricted([firebaseSdk, adapters, screens]) },
+  {
+    files: ['src/admin/**/*.{ts,tsx}'],
+    rules: restricted([firebaseSdk, adapters, toolkit, adminFeatures], [kitPrimitives]),
+  },
   { files: ['src/ui/theme.ts', 'src/ui/AppRoot.tsx'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['src/services/**'], rules: restricted([firebaseSdk, adapters]) },
   { files: ['src/services/firebase/**'], rules: restricted([adapters]) },
@@ -130,6 +153,8 @@ module.exports = defineConfig([
     files: ['test/**/*.{ts,tsx}', 'e2e/**/*.ts', '**/*.test.{ts,tsx}'],
     rules: { ...restricted(), 'no-restricted-syntax': 'off' },
   },
+  // An admin tool's tests keep to its boundary too.
+  { files: ['src/admin/**/*.test.{ts,tsx}'], rules: restricted([adminFeatures]) },
   {
     files: ['scripts/**/*.js', '*.config.js', '.ci/**/*.js'],
     languageOptions: {

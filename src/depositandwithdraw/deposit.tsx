@@ -20,8 +20,9 @@ import {
   Wordmark,
   type AnimatedNumber,
 } from '../ui';
-import { redeemCode, redeemedMessage, redemptionMessage, validateCode } from './redemption';
+import { redeemCode } from './api';
 import { WalletHeading } from './WalletHeading';
+import { redeemedMessage, redemptionMessage, validateCode } from './walletRules';
 
 const GLOW_MS = 1500;
 

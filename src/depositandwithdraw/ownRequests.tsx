@@ -1,11 +1,31 @@
-/* "YOUR REQUESTS": the signed-in player's withdrawal requests, followed live, newest first. */
+/*
+ * "YOUR REQUESTS": the signed-in player's withdrawal requests, followed live, newest first, each read exactly as
+ * the administrator's review queue reads it (its defaults, its date text, its status colours), so the player and
+ * the administrator always see one request alike.
+ */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { requestCardValues } from '../records';
 import { useServices } from '../services/context';
 import type { QueryDocument } from '../services/ports';
 import { useWatchedQuery } from '../services/useWatched';
-import { colors, EmptyState, ErrorState, Loading, typography, withOpacity } from '../ui';
-import { ownRequestsQuery, requestRow, type RequestRow } from './requestHistory';
+import { colors, EmptyState, ErrorState, Loading, statusColor, typography, withOpacity } from '../ui';
+import { ownRequestsQuery } from './api';
+
+export interface RequestRow {
+  readonly id: string;
+  readonly coinAmount: string;
+  readonly method: string;
+  readonly date: string;
+  readonly status: string;
+  readonly statusColor: string;
+}
+
+/** One listed request. */
+export function requestRow(document: QueryDocument): RequestRow {
+  const { coinAmount, method, date, status } = requestCardValues(document.data);
+  return { id: document.id, coinAmount, method, date, status, statusColor: statusColor(status) };
+}
 
 function readRows(documents: readonly QueryDocument[]): RequestRow[] {
   return documents.map(requestRow);

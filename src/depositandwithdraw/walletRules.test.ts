@@ -1,3 +1,5 @@
+import { ownRequestsQuery } from './api';
+import { requestRow, type RequestRow } from './ownRequests';
 import {
   INVALID_CODE_MESSAGE,
   isCodeId,
@@ -7,9 +9,10 @@ import {
   redemptionMessage,
   USED_CODE_MESSAGE,
   validateCode,
-} from './redemption';
-import { ownRequestsQuery, requestRow, type RequestRow } from './requestHistory';
-import { parseAmount, validateAmount, validateRequired } from './withdrawal';
+  parseAmount,
+  validateAmount,
+  validateRequired,
+} from './walletRules';
 import { digitsOnly } from '../records';
 import { Timestamp, type DocumentData } from '../services/ports';
 

@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { digitsOnly, MAX_TEXT_LENGTH, PLAYER_DATA, type PaymentMethod } from '../records';
+import { fileWithdrawal } from './api';
 import { useServices } from '../services/context';
+import { useFetched } from '../services/useFetched';
 import {
   Button,
   colors,
@@ -18,7 +20,6 @@ import {
   TopBar,
   typography,
   usePulse,
-  useIsMounted,
   useSubmit,
   withOpacity,
   Wordmark,
@@ -29,7 +30,6 @@ import { OwnRequests } from './ownRequests';
 import { PaymentMethods } from './paymentMethods';
 import { WalletHeading } from './WalletHeading';
 import {
-  fileWithdrawal,
   insufficientMessage,
   NO_METHOD_MESSAGE,
   parseAmount,
@@ -38,7 +38,7 @@ import {
   validateAmount,
   validateRequired,
   withdrawingPlayer,
-} from './withdrawal';
+} from './walletRules';
 
 const GLOW_MS = 1200;
 
@@ -51,35 +51,30 @@ const FIELD_TEST_IDS: Record<FieldName, string> = {
   accountName: 'withdraw-account-name',
 };
 
-/** The player's balance as loaded once when the screen opens; `loading` until the read ends. */
+/**
+ * The player's balance as loaded once when the screen opens (0 until the read ends), less what this screen's
+ * own requests have taken since; `loading` until the read ends.
+ */
 function usePlayerBalance() {
-  const { store, auth } = useServices();
-  const isShown = useIsMounted();
-  const [_coins, setCoins] = useState(0);
-  const [_isLoadingPlayer, setIsLoadingPlayer] = useState(true);
-  useEffect(() => {
-    const _loadPlayerData = async () => {
-      try {
-        const user = auth.currentUser();
-        if (!user) throw new Error('Nobody is signed in');
-        const record = await store.getDoc(PLAYER_DATA, user.uid);
-        const player = withdrawingPlayer(record.data);
-        if (isShown()) setCoins(player.coins);
-      } catch {
-        // A balance that cannot be read stays 0, so every submission ends in the insufficient-coins message;
-        // opening the screen again reads it again.
-      }
-      if (isShown()) setIsLoadingPlayer(false);
-    };
-    void _loadPlayerData();
-  }, [store, auth, isShown]);
-  return { _coins, _isLoadingPlayer, setCoins };
+  const { auth } = useServices();
+  const [uid] = useState(() => auth.currentUser()?.uid);
+  const [spent, setSpent] = useState(0);
+  const _loadPlayerData = useFetched(JSON.stringify(['balance', uid ?? null]), async ({ store }) => {
+    if (uid === undefined) throw new Error('Nobody is signed in');
+    const record = await store.getDoc(PLAYER_DATA, uid);
+    return withdrawingPlayer(record.data).coins;
+  });
+  // A balance that cannot be read stays 0, so every submission ends in the insufficient-coins message; opening
+  // the screen again reads it again.
+  const loaded = _loadPlayerData.kind === 'ready' ? _loadPlayerData.value : 0;
+  const spend = useCallback((amount: number) => setSpent((total) => total + amount), []);
+  return { _coins: loaded - spent, _isLoadingPlayer: _loadPlayerData.kind === 'loading', spend };
 }
 
 /** Cashing out coins: a request filed for the administrator to pay by hand, and the player's own requests. */
 export function WithdrawScreen() {
   const services = useServices();
-  const { _coins, _isLoadingPlayer, setCoins } = usePlayerBalance();
+  const { _coins, _isLoadingPlayer, spend } = usePlayerBalance();
   const [_selectedMethod, setSelectedMethod] = useState<PaymentMethod | undefined>(undefined);
   const [fields, setFields] = useState<Record<FieldName, string>>({
     amount: '',
@@ -133,7 +128,7 @@ export function WithdrawScreen() {
           _showSnack(insufficientMessage(outcome.coins));
           return;
         }
-        setCoins((coins) => coins - amount);
+        spend(amount);
         _showSnack(SUBMITTED_MESSAGE, { isSuccess: true });
         setFields({ amount: '', accountNumber: '', accountName: '' });
         setSelectedMethod(undefined);

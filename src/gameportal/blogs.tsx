@@ -97,7 +97,7 @@ export function BlogsScreen() {
   );
 }
 
-function _SearchField(props: { value: string; showClear: boolean; onChange: (text: string) => void }) {
+function SearchField(props: { value: string; showClear: boolean; onChange: (text: string) => void }) {
   return (
     <TextField
       testID="blog-search"
@@ -125,7 +125,9 @@ function _SearchField(props: { value: string; showClear: boolean; onChange: (tex
   );
 }
 
-function _CategoryChips({ selected, onSelect }: { selected: string; onSelect: (category: string) => void }) {
+const _SearchField = SearchField;
+
+function CategoryChips({ selected, onSelect }: { selected: string; onSelect: (category: string) => void }) {
   return (
     <View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -143,7 +145,9 @@ function _CategoryChips({ selected, onSelect }: { selected: string; onSelect: (c
   );
 }
 
-function _NoBlogs() {
+const _CategoryChips = CategoryChips;
+
+function NoBlogs() {
   return (
     <View style={styles.empty}>
       <MaterialIcons name="article" size={48} color={colors.faintWhite} />
@@ -152,7 +156,9 @@ function _NoBlogs() {
   );
 }
 
-function _BlogCard({ article, onOpen }: { article: BlogData; onOpen: () => void }) {
+const _NoBlogs = NoBlogs;
+
+function BlogCard({ article, onOpen }: { article: BlogData; onOpen: () => void }) {
   const _categoryColor = categoryColor(article.category);
   return (
     <Pressable
@@ -182,9 +188,10 @@ function _BlogCard({ article, onOpen }: { article: BlogData; onOpen: () => void 
   );
 }
 
+const _BlogCard = BlogCard;
+
 /** One article, opened from its card; the list beneath keeps its chip and search. */
-// The inner name lets the hooks linter see a component; the route keeps the module-private name.
-export const _BlogDetailScreen = function BlogDetailScreen() {
+function BlogDetailScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, '_BlogDetailScreen'>>();
   // An address typed or bookmarked on the web may name an article that does not exist.
   const article = findBlog(params?.articleId ?? '');
@@ -222,9 +229,11 @@ export const _BlogDetailScreen = function BlogDetailScreen() {
       )}
     </Screen>
   );
-};
+}
 
-function _SectionBlock({ section, accent }: { section: BlogSection; accent: string }) {
+export const _BlogDetailScreen = BlogDetailScreen;
+
+function SectionBlock({ section, accent }: { section: BlogSection; accent: string }) {
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
@@ -236,7 +245,9 @@ function _SectionBlock({ section, accent }: { section: BlogSection; accent: stri
   );
 }
 
-function _CategoryPill({ category, color }: { category: string; color: string }) {
+const _SectionBlock = SectionBlock;
+
+function CategoryPill({ category, color }: { category: string; color: string }) {
   return (
     <View
       style={[
@@ -249,9 +260,11 @@ function _CategoryPill({ category, color }: { category: string; color: string })
   );
 }
 
+const _CategoryPill = CategoryPill;
+
 type IconName = 'schedule' | 'calendar-today';
 
-function _IconText({ icon, text }: { icon: IconName; text: string }) {
+function IconText({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.iconText}>
       <MaterialIcons name={icon} size={14} color={colors.faintWhite} />
@@ -259,6 +272,8 @@ function _IconText({ icon, text }: { icon: IconName; text: string }) {
     </View>
   );
 }
+
+const _IconText = IconText;
 
 const styles = StyleSheet.create({
   search: { marginHorizontal: 16, marginTop: 4 },

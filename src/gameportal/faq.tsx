@@ -107,8 +107,7 @@ export function entranceStart(position: number): number {
   return Math.min(0.5, Math.max(0, 0.05 * position));
 }
 
-// The inner name lets the hooks linter see a component; the module-private name is the underscored one.
-const _AnimatedFaqTile = function AnimatedFaqTile({ entry, position, accent }: FaqTileProps) {
+function AnimatedFaqTile({ entry, position, accent }: FaqTileProps) {
   const [expanded, setExpanded] = useState(false);
   const [height, setHeight] = useState(0);
   const _fadeController = useForward(FAQ_ENTRANCE_MS);
@@ -156,10 +155,12 @@ const _AnimatedFaqTile = function AnimatedFaqTile({ entry, position, accent }: F
       ) : null}
     </Animated.View>
   );
-};
+}
+
+const _AnimatedFaqTile = AnimatedFaqTile;
 
 /** The answer under its question, fading with the tile's open/close run. */
-function _FaqAnswer(props: { text: string; accent: string; progress: Animated.Value; testID: string }) {
+function FaqAnswer(props: { text: string; accent: string; progress: Animated.Value; testID: string }) {
   return (
     <Animated.View testID={props.testID} style={{ opacity: props.progress }}>
       <View style={styles.divider} />
@@ -170,6 +171,8 @@ function _FaqAnswer(props: { text: string; accent: string; progress: Animated.Va
     </Animated.View>
   );
 }
+
+const _FaqAnswer = FaqAnswer;
 
 const styles = StyleSheet.create({
   header: {

@@ -35,13 +35,7 @@ export interface GlowButtonProps {
  * Highlights on touch down or pointer enter and clears on cancel or leave; only a completed touch runs the
  * action, so sliding a finger off the button opens nothing.
  */
-export const _GlowButton = memo(function GlowButton({
-  label,
-  icon,
-  brandColor,
-  action,
-  testID,
-}: GlowButtonProps) {
+function GlowButton({ label, icon, brandColor, action, testID }: GlowButtonProps) {
   const [highlighted, setHighlighted] = useState(false);
   const _pulseController = usePulse(GLOW_PULSE_MS);
   const _pulseAnimation = follow(_pulseController, 0.6, 1.0, curves.easeInOut);
@@ -66,7 +60,9 @@ export const _GlowButton = memo(function GlowButton({
       </Animated.View>
     </Pressable>
   );
-});
+}
+
+export const _GlowButton = memo(GlowButton);
 
 /**
  * The animated styles for a highlight value (0 plain, 1 highlighted) and the glow's pulse. The two glow

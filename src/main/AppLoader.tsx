@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { bootSplashAge, bootSplashHoldsFirstFrame, removeBootSplash } from './bootSplash';
@@ -112,10 +112,8 @@ export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps
   );
 
   // Read when they are called, so a new callback from the parent never starts the start-up again.
-  const callbacks = useRef({ onDecided, onStarted });
-  useEffect(() => {
-    callbacks.current = { onDecided, onStarted };
-  }, [onDecided, onStarted]);
+  const decided = useEffectEvent(onDecided);
+  const started = useEffectEvent(onStarted);
 
   // Each attempt (the first, then one per "Retry") runs `_init` once.
   const [attempt, setAttempt] = useState(0);
@@ -128,10 +126,10 @@ export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps
     });
     const _init = () =>
       startUp(loadServices(), minimumShown, (first) => {
-        if (isMounted()) callbacks.current.onDecided(first);
+        if (isMounted()) decided(first);
       }).then(
         (first) => {
-          if (isMounted()) callbacks.current.onStarted(first);
+          if (isMounted()) started(first);
         },
         (error: unknown) => {
           if (isMounted()) setStartFailed(failureText(error));

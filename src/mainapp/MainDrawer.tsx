@@ -17,8 +17,10 @@ export interface MainDrawerProps {
 }
 
 /** The dashboard's drawer: the leaderboard and the portal screens. */
-export function _MainDrawer({ visible, onClose, open }: MainDrawerProps) {
+function MainDrawer({ visible, onClose, open }: MainDrawerProps) {
   return (
     <PortalDrawer visible={visible} onClose={onClose} open={open} entries={ENTRIES} testID="main-drawer" />
   );
 }
+
+export const _MainDrawer = MainDrawer;

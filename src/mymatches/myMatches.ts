@@ -6,12 +6,11 @@
 import { _formatTimeOnly } from '../admin/roomcreation/roomForm';
 import {
   _statusLabel,
-  NOT_AVAILABLE,
   roomCardValues,
   type RoomCardValues,
   type RoomStatus,
 } from '../admin/tournaments/cardValues';
-import { FIELD_JOINED_PLAYERS, ROOMS } from '../records';
+import { FIELD_JOINED_PLAYERS, NOT_AVAILABLE, ROOMS } from '../records';
 import type { Query, QueryDocument } from '../services/ports';
 
 /** One room the player joined: its document id and what its card would show. */

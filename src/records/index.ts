@@ -2,6 +2,7 @@ export * from './appConfig';
 export * from './fields';
 export * from './playerRecord';
 export * from './roomRecord';
+export * from './roomDisplay';
 export * from './coinCodeRecord';
 export * from './withdrawRequestRecord';
 export * from './withdrawRequestDisplay';

@@ -4,7 +4,7 @@
  * the subscription. A failed subscription becomes the error state, so a screen never spins after an error;
  * `retry()` subscribes again (the RETRY button of an error view).
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { useServices } from './context';
 import { asError } from './errorText';
@@ -48,15 +48,12 @@ function useWatched<I, T>(
   const token = key === undefined ? undefined : `${attempt}:${key}`;
   const [delivered, setDelivered] = useState<Delivered<I> | undefined>(undefined);
   // The subscribe function of the draw that made the key; it depends on nothing else.
-  const subscribeRef = useRef(subscribe);
-  useEffect(() => {
-    subscribeRef.current = subscribe;
-  });
+  const start = useEffectEvent(subscribe);
 
   useEffect(() => {
     if (token === undefined) return undefined;
     let active = true;
-    const unsubscribe = subscribeRef.current(
+    const unsubscribe = start(
       store,
       (input) => {
         if (active) setDelivered({ token, kind: 'ready', input });

@@ -3,10 +3,9 @@
  * app killed there), then a restart from what the device holds. Whatever happens, an operation reported as
  * failed has left nothing, one reported as done is all there, and the coins add up.
  */
-import { createCode } from '../../src/admin/coincode/codeStore';
-import { joinRoomTransaction } from '../../src/admin/tournaments/joinRoom';
-import { redeemCode } from '../../src/depositandwithdraw/redemption';
-import { fileWithdrawal } from '../../src/depositandwithdraw/withdrawal';
+import { createCode } from '../../src/admin/coincode/api';
+import { joinRoomTransaction } from '../../src/admin/tournaments/api';
+import { fileWithdrawal, redeemCode } from '../../src/depositandwithdraw/api';
 import { registerPlayer, type NewPlayer } from '../../src/login/accountClaims';
 import {
   claimId,

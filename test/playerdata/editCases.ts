@@ -7,7 +7,7 @@
  * A world seeds records with the claims on their names and UIDs (as sign-up leaves them), edits as the
  * administrator, and reads everything back past any access rule.
  */
-import { EditRefusal, savePlayerField } from '../../src/admin/playerdatafetch/playerData';
+import { EditRefusal, savePlayerField } from '../../src/admin/playerdatafetch/api';
 import type { EditableField } from '../../src/admin/playerdatafetch/playerList';
 import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../../src/records';
 import type { DocumentData, DocumentStore } from '../../src/services/ports';

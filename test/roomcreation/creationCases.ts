@@ -7,12 +7,8 @@
  * A world hands out the administrator's devices (each with the store that device would use), a player's device,
  * and reads documents back.
  */
-import {
-  createRoomDocument,
-  removeParticipant,
-  updateRoomFields,
-} from '../../src/admin/roomcreation/roomStore';
-import { joinRoomTransaction } from '../../src/admin/tournaments/joinRoom';
+import { createRoomDocument, removeParticipant, updateRoomFields } from '../../src/admin/roomcreation/api';
+import { joinRoomTransaction } from '../../src/admin/tournaments/api';
 import type { DocumentData, DocumentStore } from '../../src/services/ports';
 
 export interface CreationWorld {

@@ -7,7 +7,7 @@
  * A world seeds rooms and players and reads them back; each player comes with the store that player's own
  * device would use (on the emulator, a client signed in as that player).
  */
-import { joinRoomTransaction } from '../../src/admin/tournaments/joinRoom';
+import { joinRoomTransaction } from '../../src/admin/tournaments/api';
 import type { DocumentData, DocumentStore } from '../../src/services/ports';
 
 export interface JoinPlayer {

@@ -7,13 +7,12 @@
  * A world seeds codes and players and reads documents back as they are stored; each player comes with the
  * store that player's own device would use (on the emulator, a client signed in as that player).
  */
+import { fileWithdrawal, redeemCode, type WithdrawalForm } from '../../src/depositandwithdraw/api';
 import {
-  redeemCode,
   RedemptionRefused,
   redemptionMessage,
   USED_CODE_MESSAGE,
-} from '../../src/depositandwithdraw/redemption';
-import { fileWithdrawal, type WithdrawalForm } from '../../src/depositandwithdraw/withdrawal';
+} from '../../src/depositandwithdraw/walletRules';
 import { Timestamp, type DocumentData, type DocumentStore } from '../../src/services/ports';
 
 export interface WalletPlayer {

@@ -6,11 +6,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View, type EasingFunction } from 'react-native';
 
+import { createCode, listSavedCodes, removeCode } from './api';
 import { _generateCode, checkSave, codeTileValues, type SavedCode } from './codes';
-import { createCode, listSavedCodes, removeCode } from './codeStore';
 import { digitsOnly } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
+import { useFetched } from '../../services/useFetched';
 import {
   Button,
   colors,
@@ -28,7 +29,6 @@ import {
   TopBar,
   typography,
   useAnimatedValue,
-  useIsMounted,
   usePulse,
   useSubmit,
   withOpacity,
@@ -52,39 +52,11 @@ export const DELETED_MESSAGE = 'Code deleted';
 
 /** The saved codes and their loading flag; only the latest of overlapping loads is shown. */
 function useSavedCodes() {
-  const { store } = useServices();
-  const isShown = useIsMounted();
-  const [savedCodes, setSavedCodes] = useState<readonly SavedCode[]>([]);
-  const [loading, setLoading] = useState(true);
-  const latestLoad = useRef(0);
-
-  /** Fetches the list; the loading flag is already set (it starts set, and a reload sets it first). */
-  const fetchCodes = useCallback(() => {
-    const load = ++latestLoad.current;
-    const isLatest = () => isShown() && load === latestLoad.current;
-    return listSavedCodes(store).then(
-      (codes) => {
-        if (!isLatest()) return;
-        setSavedCodes(codes);
-        setLoading(false);
-      },
-      () => {
-        // The list keeps what it showed before; the next save or delete loads it again.
-        if (isLatest()) setLoading(false);
-      },
-    );
-  }, [store, isShown]);
-
-  const _loadSavedCodes = useCallback(() => {
-    setLoading(true);
-    void fetchCodes();
-  }, [fetchCodes]);
-
-  useEffect(() => {
-    void fetchCodes();
-  }, [fetchCodes]);
-
-  return { savedCodes, loading, _loadSavedCodes };
+  const codes = useFetched('saved-codes', ({ store }) => listSavedCodes(store));
+  // A failed load keeps what the list showed before; the next save or delete loads it again.
+  const savedCodes: readonly SavedCode[] =
+    codes.kind === 'ready' ? codes.value : codes.kind === 'error' ? (codes.last ?? []) : [];
+  return { savedCodes, loading: codes.kind === 'loading', _loadSavedCodes: codes.reload };
 }
 
 /** The spring of the code display: 1.0 to 1.06, replayed from the start by each generation. */

@@ -7,11 +7,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fetchPlayerList, savePlayerField } from './playerData';
+import { fetchPlayerList, savePlayerField } from './api';
 import { counterText, type EditableField, type ListedPlayer } from './playerList';
 import { MAX_TEXT_LENGTH, plainText } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
+import { useFetched } from '../../services/useFetched';
 import {
   ask,
   colors,
@@ -54,16 +55,14 @@ export function PlayerDataFetchScreen() {
   const { submit, isShown } = useSubmit();
   const [_searchField, setSearchField] = useState('');
   const [_searchQuery, setSearchQuery] = useState('');
-  const [_players, setPlayers] = useState<readonly ListedPlayer[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
+  // The text of the latest fetch, set when it starts: the list belongs to it, not to what is being typed.
+  const [fetchedQuery, setFetchedQuery] = useState('');
   const [_savingRow, setSavingRow] = useState<SavingRow>(undefined);
   const _debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // What a fetch reads when it starts: the query as of the latest change, not as of the draw that made it.
   const searchQueryNow = useRef('');
   // The field's text as of its latest change, for a cursor move that reports no text of its own.
   const searchFieldNow = useRef('');
-  // Fetches may complete out of order; only the latest one started may fill the list.
-  const latestFetch = useRef(0);
   const _pulseController = usePulse(PULSE_MS);
   const _pulseAnim = useRef(follow(_pulseController, 0.3, 1.0, curves.easeInOut)).current;
 
@@ -77,22 +76,26 @@ export function PlayerDataFetchScreen() {
     [isShown, attempt],
   );
 
-  const _fetchPlayers = useCallback(async () => {
-    const ticket = ++latestFetch.current;
-    const current = () => isShown() && ticket === latestFetch.current;
-    setIsLoading(true);
-    try {
-      const players = await fetchPlayerList(store, searchQueryNow.current.trim());
-      if (!current()) return;
-      attempt.succeeded();
-      setPlayers(players);
-      setIsLoading(false);
-    } catch (error) {
-      if (!current()) return;
-      setIsLoading(false);
-      _showSnack(`Error fetching players: ${errorText(error)}`, true);
-    }
-  }, [store, isShown, _showSnack, attempt]);
+  // Fetches may complete out of order; only the latest one started fills the list (or reports its failure).
+  const fetched = useFetched(
+    JSON.stringify(['players', fetchedQuery]),
+    (services) => fetchPlayerList(services.store, fetchedQuery),
+    {
+      onReady: () => attempt.succeeded(),
+      onError: (error) => _showSnack(`Error fetching players: ${errorText(error)}`, true),
+    },
+  );
+  const _isLoading = fetched.kind === 'loading';
+  // A failed fetch leaves the list it replaced on screen.
+  const _players: readonly ListedPlayer[] =
+    fetched.kind === 'ready' ? fetched.value : fetched.kind === 'error' ? (fetched.last ?? []) : [];
+  const { reload } = fetched;
+
+  /** Fetches the query as of the latest change, not as of the draw that made this function. */
+  const _fetchPlayers = useCallback(() => {
+    setFetchedQuery(searchQueryNow.current.trim());
+    reload();
+  }, [reload]);
 
   const _onSearchChanged = (text: string) => {
     searchFieldNow.current = text;
@@ -100,7 +103,7 @@ export function PlayerDataFetchScreen() {
     searchQueryNow.current = text.trim();
     setSearchQuery(searchQueryNow.current);
     clearTimeout(_debounce.current);
-    _debounce.current = setTimeout(() => void _fetchPlayers(), SEARCH_DEBOUNCE_MS);
+    _debounce.current = setTimeout(_fetchPlayers, SEARCH_DEBOUNCE_MS);
   };
 
   // One edit at a time: a second EDIT tapped while a dialog or its write is under way is ignored.
@@ -118,7 +121,7 @@ export function PlayerDataFetchScreen() {
         await savePlayerField(store, docId, fieldKey, answer);
         if (!isShown()) return;
         _showSnack(`${label} updated successfully`);
-        void _fetchPlayers();
+        _fetchPlayers();
       } catch (error) {
         _showSnack(`Failed to update: ${errorText(error)}`, true);
       } finally {
@@ -126,12 +129,8 @@ export function PlayerDataFetchScreen() {
       }
     });
 
-  useEffect(() => {
-    // Opening is a fetch like any other: it marks the list as loading (already so) and fills it when answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _fetchPlayers();
-    return () => clearTimeout(_debounce.current);
-  }, [_fetchPlayers]);
+  // A search still waiting for its pause starts no fetch once the screen has gone.
+  useEffect(() => () => clearTimeout(_debounce.current), []);
 
   return (
     <Screen>
@@ -251,7 +250,7 @@ function EditAnswer({
   );
 }
 
-function _PlayerCard({
+function PlayerCard({
   player,
   pulseAnim,
   onEdit,
@@ -286,7 +285,9 @@ function _PlayerCard({
   );
 }
 
-function _DataRow({
+const _PlayerCard = PlayerCard;
+
+function DataRow({
   icon,
   label,
   value,
@@ -330,6 +331,8 @@ function _DataRow({
     </View>
   );
 }
+
+const _DataRow = DataRow;
 
 const styles = StyleSheet.create({
   refresh: { padding: 10 },

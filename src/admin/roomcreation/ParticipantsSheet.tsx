@@ -2,7 +2,7 @@
  * Who joined a room, followed live, each with a gavel that takes the entry out of the room. The entry fee is
  * not paid back.
  */
-import { removeParticipant } from './roomStore';
+import { removeParticipant } from './api';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import { IconButton, useAttemptSnack, useIsMounted } from '../../ui';

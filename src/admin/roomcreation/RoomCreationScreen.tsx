@@ -2,9 +2,10 @@
  * The administrator's room tool: the form that creates a room above, the newest rooms with their edit,
  * delete and participant tools below. One state serves both halves.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { createRoomDocument, deleteRoomDocument, fetchRecentRooms } from './api';
 import { CreateRoomForm } from './CreateRoomForm';
 import { ParticipantsSheet } from './ParticipantsSheet';
 import { RoomEditSheet } from './RoomEditSheet';
@@ -20,9 +21,10 @@ import {
   type TimeOfDay,
 } from './roomForm';
 import { RoomList } from './RoomList';
-import { createRoomDocument, deleteRoomDocument, fetchRecentRooms } from './roomStore';
+import type { ListedRoom } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
+import { useFetched } from '../../services/useFetched';
 import {
   ask,
   curves,
@@ -38,31 +40,16 @@ import {
   useSubmit,
 } from '../../ui';
 import { useRoomSheet } from '../shared/useRoomSheet';
-import type { ListedRoom } from '../tournaments/rooms';
 
 const PULSE_MS = 1200;
 
 /** The rooms list and the reload that refreshes it; only the newest reload's answer is kept. */
-function useRecentRooms(isShown: () => boolean) {
-  const { store } = useServices();
-  const [rooms, setRooms] = useState<readonly ListedRoom[]>([]);
-  const [loadingRooms, setLoadingRooms] = useState(true);
-  const latest = useRef(0);
-
-  const _loadRooms = useCallback(async () => {
-    const load = ++latest.current;
-    setLoadingRooms(true);
-    try {
-      const loaded = await fetchRecentRooms(store);
-      if (isShown() && load === latest.current) setRooms(loaded);
-    } catch {
-      // The previous list stays up; the refresh control tries again.
-    } finally {
-      if (isShown() && load === latest.current) setLoadingRooms(false);
-    }
-  }, [store, isShown]);
-
-  return { rooms, loadingRooms, _loadRooms };
+function useRecentRooms() {
+  const recent = useFetched('recent-rooms', ({ store }) => fetchRecentRooms(store));
+  // After a failure the previous list stays up; the refresh control tries again.
+  const rooms: readonly ListedRoom[] =
+    recent.kind === 'ready' ? recent.value : recent.kind === 'error' ? (recent.last ?? []) : [];
+  return { rooms, loadingRooms: recent.kind === 'loading', _loadRooms: recent.reload };
 }
 
 export function RoomCreationScreen() {
@@ -74,15 +61,11 @@ export function RoomCreationScreen() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [pickerAt, setPickerAt] = useState<TimeOfDay | undefined>(undefined);
   const { busy: creating, submit } = useSubmit();
-  const { rooms, loadingRooms, _loadRooms } = useRecentRooms(isShown);
+  const { rooms, loadingRooms, _loadRooms } = useRecentRooms();
   const editing = useRoomSheet();
   const players = useRoomSheet();
   const _pulseController = usePulse(PULSE_MS);
   const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
-
-  useEffect(() => {
-    void _loadRooms();
-  }, [_loadRooms]);
 
   const _pickStartingTime = () => setPickerAt(timeOfDayAt(services.clock.now()));
 
@@ -109,7 +92,7 @@ export function RoomCreationScreen() {
         }
         showSnack('Room created successfully!', { look: 'adminInfo' });
         setForm(initialRoomForm());
-        void _loadRooms();
+        _loadRooms();
       } catch (error) {
         if (shown())
           attempt.showFailure(`Failed to create room: ${errorText(error)}`, { look: 'adminError' });
@@ -136,7 +119,7 @@ export function RoomCreationScreen() {
       }
       if (!isShown()) return;
       showSnack('Room deleted', { look: 'adminInfo' });
-      void _loadRooms();
+      _loadRooms();
     },
     [services.store, isShown, _loadRooms, attempt],
   );
@@ -144,7 +127,7 @@ export function RoomCreationScreen() {
   const onEditSaved = (openCount: number) => {
     if (!isShown()) return;
     editing.closeOpening(openCount);
-    void _loadRooms();
+    _loadRooms();
     showSnack('Room settings updated.', { look: 'adminInfo' });
   };
 

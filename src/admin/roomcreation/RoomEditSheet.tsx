@@ -5,10 +5,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { updateRoomFields } from './api';
 import { _SectionLabel } from './formControls';
 import { editedRoomFields, editSheetTitle, initialRoomEdit, type RoomEdit } from './roomList';
-import { updateRoomFields } from './roomStore';
-import { digitsOnly, MATCH_TYPES, TEAM_TYPES } from '../../records';
+import { digitsOnly, MATCH_TYPES, TEAM_TYPES, type ListedRoom } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {
@@ -22,8 +22,7 @@ import {
   useAttemptSnack,
   useSubmit,
 } from '../../ui';
-import { feeError } from '../tournaments/editValues';
-import type { ListedRoom } from '../tournaments/rooms';
+import { feeError } from '../shared/entryFee';
 
 export interface RoomEditSheetProps {
   /** The room being edited, or undefined while the sheet is closed. */

@@ -7,8 +7,8 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roomTileValues } from './roomList';
+import type { ListedRoom } from '../../records';
 import { colors, EmptyState, IconButton, Loading, typography, withOpacity, type IconName } from '../../ui';
-import type { ListedRoom } from '../tournaments/rooms';
 
 export interface RoomListProps {
   readonly rooms: readonly ListedRoom[];
@@ -52,7 +52,7 @@ interface RoomTileProps {
   readonly onViewPlayers: (room: ListedRoom) => void;
 }
 
-const _RoomTile = memo(function RoomTile({ room, onEdit, onDelete, onViewPlayers }: RoomTileProps) {
+function RoomTile({ room, onEdit, onDelete, onViewPlayers }: RoomTileProps) {
   const values = useMemo(() => roomTileValues(room.entry), [room.entry]);
   // _RoomTileState: the password stays hidden until this tile's eye is tapped.
   const [revealed, setRevealed] = useState(false);
@@ -123,9 +123,11 @@ const _RoomTile = memo(function RoomTile({ room, onEdit, onDelete, onViewPlayers
       </View>
     </Pressable>
   );
-});
+}
 
-function _TileBadge({ icon, text }: { icon: IconName; text: string }) {
+const _RoomTile = memo(RoomTile);
+
+function TileBadge({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.badge}>
       <MaterialIcons name={icon} size={12} color={colors.dimWhite} />
@@ -133,6 +135,8 @@ function _TileBadge({ icon, text }: { icon: IconName; text: string }) {
     </View>
   );
 }
+
+const _TileBadge = TileBadge;
 
 const styles = StyleSheet.create({
   section: { gap: 12, marginTop: 28 },

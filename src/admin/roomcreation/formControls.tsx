@@ -8,9 +8,11 @@ import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'rea
 
 import { Chip, colors, TextField, typography, withOpacity, type IconName } from '../../ui';
 
-export function _SectionLabel({ text }: { text: string }) {
+function SectionLabel({ text }: { text: string }) {
   return <Text style={styles.sectionLabel}>{text}</Text>;
 }
+
+export const _SectionLabel = SectionLabel;
 
 export interface SelectChipProps {
   readonly label: string;
@@ -20,9 +22,11 @@ export interface SelectChipProps {
 }
 
 /** A framed label; selected, its frame and label take the accent colour. */
-export function _SelectChip({ label, selected, onTap, testID }: SelectChipProps) {
+function SelectChip({ label, selected, onTap, testID }: SelectChipProps) {
   return <Chip look="outline" label={label} selected={selected} onPress={onTap} testID={testID} />;
 }
+
+export const _SelectChip = SelectChip;
 
 export interface InputFieldProps {
   readonly value: string;
@@ -37,7 +41,7 @@ export interface InputFieldProps {
 }
 
 /** One framed single-line field: icon at its start, the hint while empty, a validation error under it. */
-export function _InputField(props: InputFieldProps) {
+function InputField(props: InputFieldProps) {
   const { value, onChangeText, hint, icon, testID, error, keyboardType, filters = [] } = props;
   return (
     <TextField
@@ -54,6 +58,8 @@ export function _InputField(props: InputFieldProps) {
   );
 }
 
+export const _InputField = InputField;
+
 export interface PasswordFieldProps {
   readonly value: string;
   readonly onChangeText: (text: string) => void;
@@ -63,7 +69,7 @@ export interface PasswordFieldProps {
   readonly testID: string;
 }
 
-export function _PasswordField({ value, onChangeText, hidden, onToggle, error, testID }: PasswordFieldProps) {
+function PasswordField({ value, onChangeText, hidden, onToggle, error, testID }: PasswordFieldProps) {
   return (
     <TextField
       label="Enter room password"
@@ -81,6 +87,8 @@ export function _PasswordField({ value, onChangeText, hidden, onToggle, error, t
   );
 }
 
+export const _PasswordField = PasswordField;
+
 export interface TypeTileProps {
   readonly label: string;
   readonly selected: boolean;
@@ -90,7 +98,7 @@ export interface TypeTileProps {
 }
 
 /** One of a row of equal-width tiles choosing the match or team type. */
-export function _TypeTile({ label, selected, onTap, icon, testID }: TypeTileProps) {
+function TypeTile({ label, selected, onTap, icon, testID }: TypeTileProps) {
   const tint = selected ? colors.accentRed : colors.dimWhite;
   return (
     <Pressable
@@ -106,6 +114,8 @@ export function _TypeTile({ label, selected, onTap, icon, testID }: TypeTileProp
     </Pressable>
   );
 }
+
+export const _TypeTile = TypeTile;
 
 export function TileRow({ children }: { children: ReactNode }) {
   return <View style={styles.tileRow}>{children}</View>;

@@ -24,7 +24,7 @@ import {
   plainText,
 } from '../../records';
 import { serverTimestamp, Timestamp, type WriteData } from '../../services/ports';
-import { INVALID_FEE } from '../tournaments/editValues';
+import { INVALID_FEE } from '../shared/entryFee';
 
 export const PARTICIPANT_PRESETS = [2, 4, 8, 48] as const;
 export const PRIZE_WINNER_PRESETS = [3, 5] as const;

@@ -1,6 +1,6 @@
 import { editedRoomFields, editSheetTitle, initialRoomEdit, roomTileValues } from './roomList';
 import { Timestamp } from '../../services/ports';
-import { feeError } from '../tournaments/editValues';
+import { feeError } from '../shared/entryFee';
 
 describe('the edit sheet title', () => {
   it.each([

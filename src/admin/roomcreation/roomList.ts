@@ -17,11 +17,12 @@ import {
   FIELD_TOTAL_PARTICIPANTS,
   readTimestampLenient,
   readTrue,
+  displayText,
+  joinedCountOf,
+  type RoomEntry,
 } from '../../records';
 import type { DocumentData } from '../../services/ports';
-import { displayText, joinedCountOf } from '../tournaments/cardValues';
-import { checkedFee } from '../tournaments/editValues';
-import type { RoomEntry } from '../tournaments/rooms';
+import { checkedFee } from '../shared/entryFee';
 
 /** What one tile shows, in display form. */
 export interface RoomTileValues {

@@ -7,11 +7,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FIELD_JOINED_PLAYERS, FIELD_TOTAL_PARTICIPANTS, ROOMS } from '../../records';
+import { displayText, FIELD_JOINED_PLAYERS, FIELD_TOTAL_PARTICIPANTS, ROOMS } from '../../records';
 import type { DocumentData } from '../../services/ports';
 import { useWatchedDoc } from '../../services/useWatched';
 import { BottomSheet, colors, ErrorState, Loading, typography, type IconName } from '../../ui';
-import { displayText } from '../tournaments/cardValues';
 
 export interface RoomPlayersTexts {
   /** The heading over the rows, from the number of entries and the room's capacity as text. */

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { ListedRoom } from '../tournaments/rooms';
+import type { ListedRoom } from '../../records';
 
 export interface RoomSheetState {
   readonly room: ListedRoom | undefined;

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { committedFields, feeError, initialEditValues, modifyingLabel, type EditValues } from './editValues';
-import type { ListedRoom } from './rooms';
-import { digitsOnly, MATCH_TYPES, TEAM_TYPES } from '../../records';
+import { committedFields, initialEditValues, modifyingLabel, type EditValues } from './editValues';
+import { digitsOnly, MATCH_TYPES, TEAM_TYPES, type ListedRoom } from '../../records';
 import { useServices } from '../../services/context';
 import {
   BottomSheet,
@@ -18,6 +17,7 @@ import {
   useSubmit,
   typography,
 } from '../../ui';
+import { feeError } from '../shared/entryFee';
 import { deleteRoomDocument, updateRoomFields } from '../shared/roomWrites';
 
 export const ROOM_DELETED = 'Tournament room has been deleted successfully.';

@@ -2,14 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  _buildPrizeRows,
-  _statusLabel,
-  hasPrizes,
-  NOT_AVAILABLE,
-  type RoomCardValues,
-  type RoomStatus,
-} from './cardValues';
+import { _buildPrizeRows, _statusLabel, hasPrizes, type RoomCardValues, type RoomStatus } from './cardValues';
+import { NOT_AVAILABLE } from '../../records';
 import { useServices } from '../../services/context';
 import type { Clock } from '../../services/ports';
 import { Button, copyText, showSnack, colors, withOpacity, useIsMounted, typography } from '../../ui';
@@ -139,7 +133,7 @@ function CellIcon({ name }: { name: IconName }) {
 }
 
 /** One equal-width cell: a faint icon, a caption and a one-line value. */
-export function _StatCell({ icon, caption, value }: { icon: ReactNode; caption: string; value: string }) {
+function StatCell({ icon, caption, value }: { icon: ReactNode; caption: string; value: string }) {
   return (
     <View style={styles.cell}>
       {icon}
@@ -151,10 +145,14 @@ export function _StatCell({ icon, caption, value }: { icon: ReactNode; caption: 
   );
 }
 
+export const _StatCell = StatCell;
+
 /** The faint line between two cells. */
-export function _VertDivider() {
+function VertDivider() {
   return <View style={styles.vertDivider} />;
 }
+
+export const _VertDivider = VertDivider;
 
 /** The room ID with its copy action: a tap copies it (never "N/A") and says so. */
 export function RoomIdCell({ roomId, testID }: { roomId: string; testID: string }) {

@@ -1,25 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { usePlayerCoins, useRoomList } from './api';
 import { roomCardValues } from './cardValues';
 import { EditSheet } from './EditSheet';
 import { _joinRoom } from './joinFlow';
-import { usePlayerCoins, useRoomList } from './liveData';
 import { PlayersSheet } from './PlayersSheet';
 import {
   _applyFilters,
   INITIAL_FILTERS,
   MATCH_FILTERS,
   nextTeamFilter,
-  type ListedRoom,
   type MatchFilter,
   type TeamFilter,
 } from './rooms';
 import { _TournamentCard } from './TournamentCard';
-import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type TeamType } from '../../records';
+import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type ListedRoom, type TeamType } from '../../records';
 import { useServices } from '../../services/context';
 import type { AuthUser } from '../../services/ports';
+import { useFetched } from '../../services/useFetched';
 import { follow, usePulse, type AnimatedNumber, typography } from '../../ui';
 import {
   Chip,
@@ -31,7 +31,6 @@ import {
   colors,
   TopBar,
   useAttemptSnack,
-  useIsMounted,
   useSubmit,
 } from '../../ui';
 import { useRoomSheet } from '../shared/useRoomSheet';
@@ -44,22 +43,13 @@ type JoinAction = (room: ListedRoom, isCardShown: () => boolean) => Promise<void
 
 /** Whether the signed-in player is the administrator, read once when the screen opens. */
 function useAdminStatus(user: AuthUser | null): boolean {
-  const { store } = useServices();
-  const isShown = useIsMounted();
-  const [_isAdmin, setIsAdmin] = useState(false);
-  useEffect(() => {
-    const _checkAdminStatus = async () => {
-      if (!user) return;
-      try {
-        const record = await store.getDoc(PLAYER_DATA, user.uid);
-        if (isShown()) setIsAdmin(isAdminRecord(record.data));
-      } catch {
-        // Without a readable record the player simply gets no administrator tools.
-      }
-    };
-    void _checkAdminStatus();
-  }, [store, user, isShown]);
-  return _isAdmin;
+  const uid = user?.uid;
+  const _checkAdminStatus = useFetched(
+    uid === undefined ? undefined : JSON.stringify(['admin', uid]),
+    ({ store }) => store.getDoc(PLAYER_DATA, uid ?? '').then((record) => isAdminRecord(record.data)),
+  );
+  // Without a readable record the player simply gets no administrator tools.
+  return _checkAdminStatus.kind === 'ready' && _checkAdminStatus.value;
 }
 
 /** The live list of match rooms, with its filters, the player's coins and joining. */

@@ -8,7 +8,6 @@ import {
   DEFAULT_TEAM_TYPE,
   FIELD_ACTIVE,
   FIELD_ENTRY_FEE,
-  FIELD_JOINED_PLAYERS,
   FIELD_MATCH_TYPE,
   FIELD_PASSWORD,
   FIELD_PRIZES,
@@ -16,15 +15,15 @@ import {
   FIELD_STARTING_TIME,
   FIELD_TEAM_TYPE,
   FIELD_TOTAL_PARTICIPANTS,
-  readAsText,
+  displayText,
+  joinedCountOf,
+  NOT_AVAILABLE,
   readLenient,
   readMap,
   readTimestampLenient,
   readTrue,
 } from '../../records';
 import type { DocumentData } from '../../services/ports';
-
-export const NOT_AVAILABLE = 'N/A';
 
 /** The values a card draws, in display form. */
 export interface RoomCardValues {
@@ -40,11 +39,6 @@ export interface RoomCardValues {
   readonly isActive: boolean;
 }
 
-/** A field as display text, or `fallback` when it is absent or of a kind that has no text. */
-export function displayText(data: DocumentData | undefined, field: string, fallback: string): string {
-  return readLenient(() => readAsText(data, field, fallback), fallback);
-}
-
 /** Shown as "N/A" when absent or empty. */
 function textOrNotAvailable(data: DocumentData, field: string): string {
   const text = displayText(data, field, NOT_AVAILABLE);
@@ -53,12 +47,6 @@ function textOrNotAvailable(data: DocumentData, field: string): string {
 
 function prizesOf(data: DocumentData): Record<string, unknown> | undefined {
   return readLenient(() => readMap(data, FIELD_PRIZES), undefined);
-}
-
-/** The number of entries in `joinedPlayers`; 0 when absent. */
-export function joinedCountOf(data: DocumentData | undefined): number {
-  const joined = data?.[FIELD_JOINED_PLAYERS];
-  return Array.isArray(joined) ? joined.length : 0;
 }
 
 /** Everything a card shows of one room. */

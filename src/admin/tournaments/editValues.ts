@@ -2,7 +2,6 @@
  * The administrator's edit sheet without its looks: what its inputs start from, and the six fields that
  * "COMMIT CHANGES" writes.
  */
-import { displayText, NOT_AVAILABLE } from './cardValues';
 import {
   DEFAULT_MATCH_TYPE,
   DEFAULT_TEAM_TYPE,
@@ -12,11 +11,13 @@ import {
   FIELD_PASSWORD,
   FIELD_ROOM_ID,
   FIELD_TEAM_TYPE,
+  displayText,
+  NOT_AVAILABLE,
   readTrue,
   plainText,
-  wholeNumberOr,
 } from '../../records';
 import type { DocumentData } from '../../services/ports';
+import { checkedFee } from '../shared/entryFee';
 
 export interface EditValues {
   readonly roomId: string;
@@ -43,20 +44,6 @@ export function initialEditValues(room: DocumentData): EditValues {
 /** The heading's room: the stored ID as text, "N/A" when absent. */
 export function modifyingLabel(room: DocumentData): string {
   return `Modifying: ${displayText(room, FIELD_ROOM_ID, NOT_AVAILABLE)}`;
-}
-
-export const INVALID_FEE = 'Enter a valid amount';
-
-/** The fee field's refusal, for a fee that would otherwise be stored as a number nobody typed (empty is 0). */
-export function feeError(text: string): string | undefined {
-  return wholeNumberOr(text, 0) === undefined ? INVALID_FEE : undefined;
-}
-
-/** The fee a checked form writes (its `feeError` was answered first). */
-export function checkedFee(text: string): number {
-  const fee = wholeNumberOr(text, 0);
-  if (fee === undefined) throw new RangeError(`Not an entry fee: ${text}`);
-  return fee;
 }
 
 function textOrNotAvailable(text: string): string {

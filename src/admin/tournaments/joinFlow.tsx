@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { JOIN_REFUSALS, joinRoomTransaction, type JoinResult } from './joinRoom';
+import { JOIN_REFUSALS, joinRoomTransaction, type JoinResult } from './api';
 import { errorText } from '../../services/errorText';
 import type { AuthService, DocumentStore } from '../../services/ports';
 import { ask, colors, typography, type AttemptSnack } from '../../ui';

@@ -35,18 +35,6 @@ describe('_applyFilters', () => {
   ])('%s', (_case, filters, expectedIds) => {
     expect(_applyFilters(rooms, filters).map((room) => room.docId)).toEqual(expectedIds);
   });
-
-  it('copies the document fields over "id" but keeps the document id for addressing', () => {
-    const [shadowed, plain] = _applyFilters(
-      [
-        { id: 'doc-1', data: { id: 'stored', roomId: 'R1' } },
-        { id: 'doc-2', data: { roomId: 'R2' } },
-      ],
-      { matchType: 'All', teamType: 'None' },
-    );
-    expect(shadowed).toEqual({ docId: 'doc-1', entry: { id: 'stored', roomId: 'R1' } });
-    expect(plain).toEqual({ docId: 'doc-2', entry: { id: 'doc-2', roomId: 'R2' } });
-  });
 });
 
 describe('team chip toggling', () => {

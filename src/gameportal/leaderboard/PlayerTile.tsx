@@ -35,7 +35,7 @@ function glowing(brightness: AnimatedNumber, color: string, factor: number) {
   });
 }
 
-export const _PlayerTile = memo(function _PlayerTile(props: PlayerTileProps) {
+function PlayerTile(props: PlayerTileProps) {
   const { rank, playerName, earned, showDelete, onDelete, brightness, docId } = props;
   const podium = rank <= 3 ? PODIUM_COLORS[rank - 1] : undefined;
   // The rank mark, its number and the value share one colour: the podium's, or faint white below it.
@@ -93,7 +93,9 @@ export const _PlayerTile = memo(function _PlayerTile(props: PlayerTileProps) {
       </Animated.View>
     </View>
   );
-});
+}
+
+export const _PlayerTile = memo(PlayerTile);
 
 const styles = StyleSheet.create({
   slot: { height: TILE_HEIGHT, paddingHorizontal: 16, paddingBottom: 8 },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, BackHandler } from 'react-native';
 
 import { curves } from '../motion/curves';
@@ -42,14 +42,11 @@ export function usePresence(visible: boolean, durationMs: number) {
 
 /** While `active`, the Android back button calls `onBack` instead of leaving the screen. */
 export function useBackButton(active: boolean, onBack: () => void) {
-  const onBackRef = useRef(onBack);
-  useEffect(() => {
-    onBackRef.current = onBack;
-  }, [onBack]);
+  const goBack = useEffectEvent(onBack);
   useEffect(() => {
     if (!active) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBackRef.current();
+      goBack();
       return true;
     });
     return () => subscription.remove();

@@ -1,4 +1,4 @@
-import { decideRequest, removeRequest } from './requestStore';
+import { decideRequest, removeRequest } from './api';
 import { createTestServices, type TestServices } from '../../../test/fixtures';
 import { PLAYER_DATA, WITHDRAW_REQUESTS } from '../../records';
 import { Timestamp, type DocumentData } from '../../services/ports';

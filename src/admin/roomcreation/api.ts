@@ -5,10 +5,9 @@
  * undo a player joining at the same moment.
  */
 import { NO_ROOM_ID } from './roomForm';
-import { FIELD_ROOM_CREATED_AT, ROOMS } from '../../records';
+import { FIELD_ROOM_CREATED_AT, ROOMS, toListedRoom, type ListedRoom } from '../../records';
 import { runTransactionWithin, withinDeadline } from '../../services/deadline';
 import { StoreError, type DocumentStore, type Query, type WriteData } from '../../services/ports';
-import { toRoomEntry, type ListedRoom } from '../tournaments/rooms';
 
 export const RECENT_ROOMS_LIMIT = 15;
 
@@ -61,7 +60,7 @@ export async function createRoomDocument(
 /** The 15 newest rooms, newest first. */
 export async function fetchRecentRooms(store: DocumentStore): Promise<ListedRoom[]> {
   const documents = await withinDeadline(store.getDocs(_recentRoomsQuery));
-  return documents.map((document) => ({ docId: document.id, entry: toRoomEntry(document) }));
+  return documents.map(toListedRoom);
 }
 
 export { removeParticipant } from '../shared/roomPlayers';

@@ -1,4 +1,4 @@
-import { CodeTakenError, createCode, listSavedCodes, removeCode } from './codeStore';
+import { CodeTakenError, createCode, listSavedCodes, removeCode } from './api';
 import { createTestServices, FAKE_NOW, type TestServices } from '../../../test/fixtures';
 import { COIN_CODES } from '../../records';
 import { Timestamp } from '../../services/ports';

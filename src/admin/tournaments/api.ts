@@ -1,22 +1,48 @@
 /*
- * Joining a room for its entry fee. The reads, the three checks and the writes run in one transaction, so two
- * players racing for the last place, or one player's quick double tap, are decided against what was really
- * stored: only one gets the place, and a balance never pays for two joins it could afford once.
+ * The tournaments screen's data: the live room list and the signed-in player's balance (both followed while
+ * the screen is shown and stopped with it), and joining a room for its entry fee. A join's reads, its three
+ * checks and its writes run in one transaction, so two players racing for the last place, or one player's
+ * quick double tap, are decided against what was really stored: only one gets the place, and a balance never
+ * pays for two joins it could afford once.
  */
 import {
   FIELD_COINS,
   FIELD_ENTRY_FEE,
   FIELD_JOINED_PLAYERS,
   FIELD_LAST_JOINED_ROOM,
+  FIELD_ROOM_CREATED_AT,
   FIELD_TOTAL_PARTICIPANTS,
   PLAYER_DATA,
   ROOMS,
   participantEntry,
   playerCoins,
   readInt,
+  readLenient,
   readTextList,
 } from '../../records';
-import { arrayUnion, increment, StoreError, type DocumentStore } from '../../services/ports';
+import { arrayUnion, increment, StoreError, type DocumentStore, type Query } from '../../services/ports';
+import { useWatchedDoc, useWatchedQuery } from '../../services/useWatched';
+
+/** Every room, newest first; the filters act on the device. */
+export const _query: Query = {
+  collection: ROOMS,
+  orderBy: { field: FIELD_ROOM_CREATED_AT, direction: 'desc' },
+};
+
+export function useRoomList() {
+  return useWatchedQuery(_query);
+}
+
+/** The player's coins, kept live; 0 before the record arrives, without a record or field, or when unreadable. */
+export function usePlayerCoins(userId: string | undefined): number {
+  const coins = useWatchedDoc(PLAYER_DATA, userId, (snapshot) =>
+    readLenient(() => playerCoins(snapshot.data), 0),
+  );
+  if (coins.kind === 'ready') return coins.value;
+  // After a failure the line keeps its last value: the list and the chips stay usable without it.
+  if (coins.kind === 'error') return coins.last ?? 0;
+  return 0;
+}
 
 /** A room whose capacity was never stored takes this many players. */
 export const DEFAULT_CAPACITY = 48;

@@ -1,0 +1,160 @@
+/*
+ * The wallet's reads and writes. A redemption's check that the code is unused and both its writes (the code
+ * marked used, the balance credited) run in one transaction, so a code pays out once however many devices
+ * redeem it at the same moment. A withdrawal's balance check, the request and its debit run in one
+ * transaction too, so a request never exists without its coins taken, and two quick submissions (or two
+ * devices) can never take a balance below what it covers. Both end within the store's time limit and are not
+ * applied after it, so an operation the player was told failed never lands later.
+ */
+import {
+  COIN_CODES,
+  FIELD_ACCOUNT_NAME,
+  FIELD_ACCOUNT_NUMBER,
+  FIELD_CODE_COINS,
+  FIELD_COIN_AMOUNT,
+  FIELD_COINS,
+  FIELD_LAST_REDEEMED_CODE,
+  FIELD_LAST_WITHDRAW_REQUEST,
+  FIELD_METHOD,
+  FIELD_REQUEST_GAME_UID,
+  FIELD_REQUEST_IN_GAME_NAME,
+  FIELD_REQUEST_UID,
+  FIELD_STATUS,
+  FIELD_TIMESTAMP,
+  FIELD_USED,
+  FIELD_USED_AT,
+  FIELD_USED_BY,
+  MIN_WITHDRAW_COINS,
+  PLAYER_DATA,
+  playerCoins,
+  plainText,
+  readInt,
+  readTrue,
+  WITHDRAW_REQUESTS,
+  type PaymentMethod,
+} from '../records';
+import { isCodeId, normalizeCode, RedemptionRefused, withdrawingPlayer } from './walletRules';
+import { runTransactionWithin } from '../services/deadline';
+import { increment, serverTimestamp, StoreError, type DocumentStore, type Query } from '../services/ports';
+
+/**
+ * Redeems the coin code typed as `input` for `userId`: marks the code used by the player and credits its
+ * coins, together, then answers the amount as stored on the code after the commit. Rejects with
+ * {@link RedemptionRefused} for an unknown or used code, and with the store's error (or a TypeError naming the
+ * field) for a missing player record, a stored value of the wrong kind or a failed call; a refused or failed
+ * transaction writes nothing.
+ */
+export async function redeemCode(store: DocumentStore, input: string, userId: string): Promise<number> {
+  const code = normalizeCode(input);
+  if (!isCodeId(code)) throw new RedemptionRefused('invalid');
+  try {
+    await redeemOnce(store, code, userId);
+  } catch (error) {
+    // The access rules judge a commit against the documents as they are now: a redemption that lost the race
+    // for a code can be refused there before the database retries it. One fresh attempt reads the code as it
+    // now stands and gives the player the refusal's own message; a refusal that stands is reported as it is.
+    if (!(error instanceof StoreError && error.code === 'permission-denied')) throw error;
+    await redeemOnce(store, code, userId);
+  }
+  const after = await store.getDoc(COIN_CODES, code);
+  return readInt(after.data, FIELD_CODE_COINS, 0);
+}
+
+function redeemOnce(store: DocumentStore, code: string, userId: string): Promise<void> {
+  return runTransactionWithin(store, async (transaction) => {
+    const [voucher, player] = await Promise.all([
+      transaction.get(COIN_CODES, code),
+      transaction.get(PLAYER_DATA, userId),
+    ]);
+    if (!voucher.exists) throw new RedemptionRefused('invalid');
+    if (readTrue(voucher.data, FIELD_USED)) throw new RedemptionRefused('used');
+    const coins = readInt(voucher.data, FIELD_CODE_COINS, 0);
+    // Checked here rather than left to the commit: an increment on a balance of the wrong kind would
+    // overwrite it instead of failing, and a code marked used for a record that is not there pays nobody.
+    if (!player.exists) throw new StoreError('not-found', 'This account has no player record');
+    playerCoins(player.data);
+
+    transaction.update(COIN_CODES, code, {
+      [FIELD_USED]: true,
+      [FIELD_USED_BY]: userId,
+      [FIELD_USED_AT]: serverTimestamp(),
+    });
+    transaction.update(PLAYER_DATA, userId, {
+      [FIELD_COINS]: increment(coins),
+      [FIELD_LAST_REDEEMED_CODE]: code,
+    });
+  });
+}
+
+export interface WithdrawalForm {
+  readonly amount: number;
+  readonly method: PaymentMethod;
+  readonly accountNumber: string;
+  readonly accountName: string;
+}
+
+export type WithdrawalOutcome =
+  | { readonly kind: 'filed'; readonly requestId: string }
+  /** The stored balance did not cover the amount; nothing was written. */
+  | { readonly kind: 'insufficient'; readonly coins: number };
+
+/**
+ * Files a "pending" request for `form` in the name of `userId` and takes its amount off the player's coins,
+ * together, once the stored balance covers it. The names on the request are the record's own. Rejects when a
+ * call fails or the stored balance is of the wrong kind; then nothing was written.
+ */
+export async function fileWithdrawal(
+  store: DocumentStore,
+  userId: string,
+  form: WithdrawalForm,
+): Promise<WithdrawalOutcome> {
+  // A negative amount would credit the balance; the form never sends one, and no other caller may either.
+  if (!Number.isSafeInteger(form.amount) || form.amount < MIN_WITHDRAW_COINS) {
+    throw new RangeError(`A withdrawal takes at least ${MIN_WITHDRAW_COINS} coins, not ${form.amount}`);
+  }
+  try {
+    return await fileOnce(store, userId, form);
+  } catch (error) {
+    // The access rules judge a commit against the balance as it is now, so a submission that lost a race for
+    // the last coins can be refused there before the database retries it. One fresh attempt reads the balance
+    // as it now stands and gives the player the insufficient-coins message; a refusal that stands is reported.
+    if (error instanceof StoreError && error.code === 'permission-denied')
+      return fileOnce(store, userId, form);
+    throw error;
+  }
+}
+
+function fileOnce(store: DocumentStore, userId: string, form: WithdrawalForm): Promise<WithdrawalOutcome> {
+  return runTransactionWithin(store, async (transaction) => {
+    const player = await transaction.get(PLAYER_DATA, userId);
+    const { coins, inGameName, gameUid } = withdrawingPlayer(player.data);
+    if (!player.exists || coins < form.amount) return { kind: 'insufficient', coins };
+
+    const requestId = store.newDocId(WITHDRAW_REQUESTS);
+    transaction.set(WITHDRAW_REQUESTS, requestId, {
+      [FIELD_REQUEST_UID]: userId,
+      [FIELD_REQUEST_IN_GAME_NAME]: inGameName,
+      [FIELD_REQUEST_GAME_UID]: gameUid,
+      [FIELD_COIN_AMOUNT]: form.amount,
+      [FIELD_METHOD]: form.method,
+      [FIELD_ACCOUNT_NUMBER]: plainText(form.accountNumber).trim(),
+      [FIELD_ACCOUNT_NAME]: plainText(form.accountName).trim(),
+      [FIELD_STATUS]: 'pending',
+      [FIELD_TIMESTAMP]: serverTimestamp(),
+    });
+    transaction.update(PLAYER_DATA, userId, {
+      [FIELD_COINS]: increment(-form.amount),
+      [FIELD_LAST_WITHDRAW_REQUEST]: requestId,
+    });
+    return { kind: 'filed', requestId };
+  });
+}
+
+/** The requests that `userId` filed, newest first. */
+export function ownRequestsQuery(userId: string): Query {
+  return {
+    collection: WITHDRAW_REQUESTS,
+    where: [{ field: FIELD_REQUEST_UID, op: '==', value: userId }],
+    orderBy: { field: FIELD_TIMESTAMP, direction: 'desc' },
+  };
+}
