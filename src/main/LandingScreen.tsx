@@ -2,18 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button, Screen, colors, withOpacity, useOpenRoute, typography } from '../ui';
+import { type IconName } from '../ui';
 import {
-  Button,
-  HomeTopBar,
   FooterLink,
+  type HomeAnimations,
+  HomeTopBar,
   PortalFooter,
-  Screen,
-  colors,
-  withOpacity,
-  useOpenRoute,
-  typography,
-} from '../ui';
-import { useHomeAnimations, type HomeAnimations, ReasonCard, ReasonRow, REASONS, type IconName } from '../ui';
+  ReasonCard,
+  ReasonRow,
+  REASONS,
+  useHomeAnimations,
+} from './home';
 import { ProfessionalDrawer } from './ProfessionalDrawer';
 
 /** The visitor's home: what the service offers, and the ways into login and sign-up. */

@@ -1,13 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import {
-  closeThenOpen,
-  colors,
-  PortalDrawer,
-  type PlainRouteName,
-  type PortalDrawerEntry,
-  typography,
-} from '../ui';
+import { colors, type PlainRouteName, typography } from '../ui';
+import { closeThenOpen, PortalDrawer, type PortalDrawerEntry } from './home';
 
 // A visitor has no account, so the leaderboard stays behind the dashboard's drawer.
 const ENTRIES: readonly PortalDrawerEntry[] = [

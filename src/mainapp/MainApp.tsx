@@ -3,6 +3,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  FooterLink,
+  HomeTopBar,
+  PortalFooter,
+  ReasonCard,
+  ReasonRow,
+  REASONS,
+  useHomeAnimations,
+} from '../main/home';
 import { PLAYER_DATA } from '../records';
 import { useServices } from '../services/context';
 import { errorText } from '../services/errorText';
@@ -10,11 +19,7 @@ import { useWatchedDoc, type WatchedState } from '../services/useWatched';
 import {
   Button,
   GlowText,
-  HomeTopBar,
-  useHomeAnimations,
   useAppNavigation,
-  FooterLink,
-  PortalFooter,
   Screen,
   useAttemptSnack,
   colors,
@@ -23,7 +28,7 @@ import {
   useOpenRoute,
   typography,
 } from '../ui';
-import { Loading, ReasonCard, ReasonRow, REASONS, type IconName } from '../ui';
+import { Loading, type IconName } from '../ui';
 import { dashboardView, SIGNED_OUT_VIEW, type DashboardView } from './dashboardView';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { _MainDrawer } from './MainDrawer';

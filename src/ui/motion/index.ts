@@ -3,7 +3,6 @@ export * from './FadeIn';
 export * from './GlowText';
 export * from './glow';
 export * from './curves';
-export * from './homeAnimations';
 export * from './useAnimatedValue';
 export * from './usePulse';
 export * from './TopGlow';

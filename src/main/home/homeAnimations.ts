@@ -6,8 +6,7 @@
 import { useMemo } from 'react';
 import type { Animated, EasingFunction } from 'react-native';
 
-import { curves } from './curves';
-import { follow, useLoop, usePulse, type AnimatedNumber } from './usePulse';
+import { curves, follow, useLoop, usePulse, type AnimatedNumber } from '../../ui';
 
 export const PULSE_MS = 1200;
 export const SPARK_MS = 8000;

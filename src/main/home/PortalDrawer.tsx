@@ -9,13 +9,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RightDrawer } from './RightDrawer';
-import type { IconName } from '../kit/IconName';
-import { Wordmark } from '../kit/Wordmark';
-import { curves } from '../motion/curves';
-import { interval, staggerInterval, useForward, type AnimatedNumber } from '../motion/usePulse';
-import type { PlainRouteName } from '../navigation/useOpenRoute';
-import { colors, withOpacity, typography } from '../theme';
+import {
+  colors,
+  curves,
+  interval,
+  RightDrawer,
+  staggerInterval,
+  typography,
+  useForward,
+  withOpacity,
+  Wordmark,
+  type AnimatedNumber,
+  type IconName,
+  type PlainRouteName,
+} from '../../ui';
 
 export const STAGGER_MS = 800;
 export const APP_VERSION_TEXT = 'v 1.0.4';

@@ -6,11 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { curves } from '../motion/curves';
-import { rowHighlight, sparkOffset, sparkPositionAt, SPARK_END, SPARK_START } from '../motion/homeAnimations';
-import { colors, withOpacity, typography } from '../theme';
-import type { IconName } from './IconName';
-import type { AnimatedNumber } from '../motion/usePulse';
+import { rowHighlight, sparkOffset, sparkPositionAt, SPARK_END, SPARK_START } from './homeAnimations';
+import { colors, curves, withOpacity, typography, type AnimatedNumber, type IconName } from '../../ui';
 
 export interface Reason {
   readonly icon: IconName;

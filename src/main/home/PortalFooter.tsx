@@ -2,10 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PlainRouteName } from '../navigation/useOpenRoute';
-import { colors, withOpacity, typography } from '../theme';
-
-export const OWNERSHIP_NOTICE = '© 2026 Quorvel. All rights reserved.';
+import { colors, OWNERSHIP_NOTICE, withOpacity, typography, type PlainRouteName } from '../../ui';
 
 const FOOTER_ROUTES: Readonly<Record<string, PlainRouteName>> = {
   'Privacy Policy': 'PrivacyPolicyScreen',
