@@ -56,12 +56,21 @@ function restricted(patterns = [], paths = []) {
 }
 
 // Family and weight are stated once, in the theme's typography presets; a style spreads one of those.
-const typographyOnce = {
+const presetOnly = {
+  selector: 'Property[key.name=/^font(Family|Weight)$/]',
+  message: 'Spread a typography preset from src/ui/theme (`...typography.bold`) instead.',
+};
+const typographyOnce = { 'no-restricted-syntax': ['error', presetOnly] };
+
+// Outside the UI layer a text's size and spacing come from a type role too, so the same kind of text is the
+// same size on every screen.
+const typeRolesOnly = {
   'no-restricted-syntax': [
     'error',
+    presetOnly,
     {
-      selector: 'Property[key.name=/^font(Family|Weight)$/]',
-      message: 'Spread a typography preset from src/ui/theme (`...typography.bold`) instead.',
+      selector: 'Property[key.name=/^(fontSize|letterSpacing)$/]',
+      message: 'Spread a type role from src/ui/theme (`...typeRoles.caption`) instead.',
     },
   ],
 };
@@ -113,6 +122,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
     rules: { ...restricted([firebaseSdk, adapters, toolkit], [kitPrimitives]), ...typographyOnce },
   },
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/ui/**'], rules: typeRolesOnly },
   {
     // A module past about 400 lines of code becomes a folder of the same name (ARCHITECTURE.md, Layout).
     files: ['src/**/*.{ts,tsx}'],

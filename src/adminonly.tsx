@@ -7,24 +7,25 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  type AnimatedNumber,
   colors,
   curves,
   follow,
   GlowText,
+  type IconName,
   interval,
+  type PlainRouteName,
   pulsingBoxGlow,
   Screen,
   TopBar,
+  TopGlow,
+  typeRoles,
   typography,
   useAnimatedValue,
   useForward,
   useOpenRoute,
   usePulse,
   withOpacity,
-  type AnimatedNumber,
-  type IconName,
-  type PlainRouteName,
-  TopGlow,
 } from './ui';
 
 export const STAGGER_MS = 900;
@@ -259,20 +260,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  restricted: {
-    color: colors.accentRed,
-    fontSize: 12,
-    ...typography.extraBold,
-    letterSpacing: 4,
-  },
+  restricted: { color: colors.accentRed, ...typeRoles.overlineWide },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingBottom: 12 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.faintWhite },
-  dividerText: {
-    color: colors.faintWhite,
-    fontSize: 11,
-    ...typography.bold,
-    letterSpacing: 3,
-  },
+  dividerText: { color: colors.faintWhite, ...typeRoles.overlineSmall },
   scroll: { flex: 1 },
   cards: { gap: 14, paddingHorizontal: 18, paddingTop: 4, paddingBottom: 24 },
   card: {
@@ -295,13 +286,7 @@ const styles = StyleSheet.create({
   cardMiddle: { flex: 1, gap: 6 },
   // On a narrow phone the tag goes under a title it would otherwise cut: the title stays whole.
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
-  cardTitle: {
-    flexShrink: 1,
-    color: colors.white,
-    fontSize: 15,
-    ...typography.extraBold,
-    letterSpacing: 1,
-  },
+  cardTitle: { flexShrink: 1, color: colors.white, ...typeRoles.headingCompact, ...typography.extraBold },
   tag: {
     borderWidth: 1,
     borderColor: withOpacity(colors.accentRed, 0.5),
@@ -309,19 +294,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  tagText: {
-    color: colors.accentRed,
-    fontSize: 9,
-    ...typography.bold,
-    letterSpacing: 1,
-  },
-  cardSubtitle: { color: colors.dimWhite, fontSize: 12, ...typography.regular, lineHeight: 17 },
+  tagText: { color: colors.accentRed, ...typeRoles.labelTiny },
+  cardSubtitle: { color: colors.dimWhite, ...typeRoles.paragraphFine },
   version: {
     color: colors.faintWhite,
     opacity: 0.6,
-    fontSize: 11,
+    ...typeRoles.caption,
     ...typography.medium,
-    letterSpacing: 2,
     textAlign: 'center',
     paddingVertical: 12,
   },

@@ -5,6 +5,7 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../services/context';
 import {
+  type AnimatedNumber,
   Button,
   colors,
   curves,
@@ -12,13 +13,13 @@ import {
   Screen,
   TextField,
   TopBar,
+  typeRoles,
   typography,
   useOpenRoute,
   usePulse,
   useSubmit,
   withOpacity,
   Wordmark,
-  type AnimatedNumber,
 } from '../ui';
 import { redeemCode, redeemedMessage, redemptionMessage, validateCode } from './redemption';
 import { WalletHeading } from './WalletHeading';
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: withOpacity(colors.white, 0.03),
   },
-  infoText: { ...typography.medium, flex: 1, color: colors.dimWhite, fontSize: 13, lineHeight: 19 },
+  infoText: { ...typeRoles.paragraphSmall, ...typography.medium, flex: 1, color: colors.dimWhite },
   result: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -184,5 +185,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  resultText: { ...typography.bold, flex: 1, fontSize: 14 },
+  resultText: { ...typeRoles.body, ...typography.bold, flex: 1 },
 });

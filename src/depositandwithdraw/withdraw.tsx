@@ -5,25 +5,25 @@ import { Animated, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions 
 import { digitsOnly, MAX_TEXT_LENGTH, PLAYER_DATA, type PaymentMethod } from '../records';
 import { useServices } from '../services/context';
 import {
+  type AnimatedNumber,
   Button,
   colors,
   curves,
   follow,
+  type IconName,
   Loading,
   pulsingBoxGlow,
   Screen,
   showSnack,
   TextField,
-  useAttemptSnack,
   TopBar,
-  typography,
-  usePulse,
+  typeRoles,
+  useAttemptSnack,
   useIsMounted,
+  usePulse,
   useSubmit,
   withOpacity,
   Wordmark,
-  type AnimatedNumber,
-  type IconName,
 } from '../ui';
 import { OwnRequests } from './ownRequests';
 import { PaymentMethods } from './paymentMethods';
@@ -231,7 +231,7 @@ function BalanceCard({ coins, loading, glow }: { coins: number; loading: boolean
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 16 },
-  caption: { ...typography.bold, color: colors.dimWhite, fontSize: 11, letterSpacing: 1.5 },
+  caption: { ...typeRoles.caption, color: colors.dimWhite },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -242,5 +242,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   balanceText: { gap: 6, alignItems: 'flex-start' },
-  balanceValue: { ...typography.black, color: colors.white, fontSize: 24, letterSpacing: 1 },
+  balanceValue: { ...typeRoles.figureSpaced, color: colors.white },
 });

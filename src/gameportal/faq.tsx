@@ -11,17 +11,18 @@ import {
 } from 'react-native';
 
 import {
-  curves,
-  Screen,
-  TopBar,
   colors,
-  withOpacity,
+  curves,
   follow,
   interval,
-  useForward,
-  usePulse,
-  usePresence,
+  Screen,
+  TopBar,
+  typeRoles,
   typography,
+  useForward,
+  usePresence,
+  usePulse,
+  withOpacity,
 } from '../ui';
 
 /** One question and its answer, under the keys the list has always used. */
@@ -177,12 +178,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerText: {
-    color: colors.white,
-    fontSize: 18,
-    ...typography.black,
-    letterSpacing: 2,
-  },
+  headerText: { color: colors.white, ...typeRoles.headingLarge },
   headerBar: { width: 40, height: 2.5, marginTop: 4, borderRadius: 2, backgroundColor: colors.accentRed },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   tile: {
@@ -194,15 +190,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   questionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  question: {
-    flex: 1,
-    marginRight: 8,
-    color: colors.white,
-    fontSize: 15,
-    ...typography.bold,
-  },
+  question: { flex: 1, marginRight: 8, color: colors.white, ...typeRoles.bodyLarge, ...typography.bold },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: colors.hairline },
   answerRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
   answerIcon: { marginRight: 10, marginTop: 2 },
-  answer: { flex: 1, color: colors.dimWhite, fontSize: 14, lineHeight: 21, ...typography.regular },
+  answer: { flex: 1, color: colors.dimWhite, ...typeRoles.paragraph },
 });

@@ -12,7 +12,7 @@ import { useIsMounted } from '../ui/kit/useIsMounted';
 import { Wordmark } from '../ui/kit/Wordmark';
 import { curves } from '../ui/motion/curves';
 import { follow, useForward } from '../ui/motion/usePulse';
-import { colors, typography } from '../ui/theme';
+import { colors, typeRoles, typography } from '../ui/theme';
 
 /** The page that takes the splash's place. */
 export type FirstPage = 'MainApp' | 'LandingScreen';
@@ -232,6 +232,6 @@ const styles = StyleSheet.create({
   wordmark: { marginTop: 20, includeFontPadding: false },
   progress: { flexGrow: 0, marginTop: 48, padding: 0 },
   failure: { marginTop: 48, alignItems: 'center', paddingHorizontal: 32 },
-  failureText: { color: colors.dimWhite, ...typography.medium, fontSize: 14, textAlign: 'center' },
+  failureText: { color: colors.dimWhite, ...typeRoles.body, ...typography.medium, textAlign: 'center' },
   retry: { marginTop: 16, borderColor: colors.splashRed },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Screen, colors, withOpacity, useOpenRoute, typography } from '../ui';
+import { Button, colors, Screen, typeRoles, typography, useOpenRoute, withOpacity } from '../ui';
 import { type IconName } from '../ui';
 import {
   FooterLink,
@@ -107,27 +107,9 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 0 },
   },
-  badgeText: {
-    color: colors.accentRed,
-    ...typography.black,
-    fontSize: 12,
-    letterSpacing: 1.5,
-  },
+  badgeText: { color: colors.accentRed, ...typeRoles.label, ...typography.black },
   headline: { alignItems: 'center' },
-  headlineText: {
-    color: colors.white,
-    ...typography.black,
-    fontSize: 40,
-    lineHeight: 46,
-    textAlign: 'center',
-  },
-  tagline: {
-    color: colors.accentRed,
-    ...typography.semiBold,
-    fontStyle: 'italic',
-    fontSize: 20,
-    marginTop: 8,
-    letterSpacing: 2,
-  },
+  headlineText: { color: colors.white, ...typeRoles.display, textAlign: 'center' },
+  tagline: { color: colors.accentRed, ...typeRoles.tagline, fontStyle: 'italic', marginTop: 8 },
   actions: { gap: 14 },
 });

@@ -18,15 +18,15 @@ import { errorText } from '../services/errorText';
 import { useWatchedDoc, type WatchedState } from '../services/useWatched';
 import {
   Button,
-  GlowText,
-  useAppNavigation,
-  Screen,
-  useAttemptSnack,
   colors,
-  withOpacity,
+  GlowText,
+  Screen,
+  typeRoles,
+  useAppNavigation,
+  useAttemptSnack,
   useIsMounted,
   useOpenRoute,
-  typography,
+  withOpacity,
 } from '../ui';
 import { Loading, type IconName } from '../ui';
 import { dashboardView, SIGNED_OUT_VIEW, type DashboardView } from './dashboardView';
@@ -190,13 +190,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   statCaptionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  statCaption: {
-    color: colors.dimWhite,
-    ...typography.bold,
-    fontSize: 11,
-    letterSpacing: 1.5,
-  },
-  statValue: { color: colors.white, ...typography.black, fontSize: 24 },
+  statCaption: { color: colors.dimWhite, ...typeRoles.caption },
+  statValue: { color: colors.white, ...typeRoles.figure },
   rule: { height: 1, marginVertical: 4 },
   admin: {
     flexDirection: 'row',
@@ -209,21 +204,11 @@ const styles = StyleSheet.create({
     borderColor: colors.accentRed,
     backgroundColor: withOpacity(colors.accentRed, 0.1),
   },
-  adminText: {
-    color: colors.white,
-    ...typography.black,
-    fontSize: 16,
-    letterSpacing: 2,
-  },
+  adminText: { color: colors.white, ...typeRoles.heading },
   pressed: { opacity: 0.85 },
-  caption: {
-    color: colors.dimWhite,
-    ...typography.bold,
-    fontSize: 12,
-    letterSpacing: 2.5,
-  },
+  caption: { color: colors.dimWhite, ...typeRoles.captionLarge },
   pair: { flexDirection: 'row', gap: 12 },
   deleteAccount: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12, marginTop: -8 },
-  deleteAccountText: { color: colors.dimWhite, ...typography.regular, fontSize: 12, letterSpacing: 0.3 },
+  deleteAccountText: { color: colors.dimWhite, ...typeRoles.bodySmall },
   half: { flex: 1, paddingHorizontal: 6, gap: 6 },
 });

@@ -13,24 +13,24 @@ import { MAX_TEXT_LENGTH, plainText } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {
+  type AnimatedNumber,
   ask,
   colors,
   curves,
   EmptyState,
   follow,
   IconButton,
+  type IconName,
   Loading,
   Screen,
   showSnack,
   TextField,
   TopBar,
-  typography,
-  usePulse,
+  typeRoles,
   useAttemptSnack,
+  usePulse,
   useSubmit,
   withOpacity,
-  type AnimatedNumber,
-  type IconName,
 } from '../../ui';
 
 /** The pause in typing after which a search runs. */
@@ -335,10 +335,8 @@ const styles = StyleSheet.create({
   refresh: { padding: 10 },
   search: { paddingHorizontal: 16, paddingTop: 4 },
   counter: {
-    ...typography.bold,
+    ...typeRoles.caption,
     color: colors.dimWhite,
-    fontSize: 11,
-    letterSpacing: 1.5,
     paddingHorizontal: 20,
     paddingTop: 14,
     paddingBottom: 8,
@@ -348,8 +346,8 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   rowText: { flex: 1, gap: 2 },
-  rowLabel: { ...typography.bold, color: colors.dimWhite, fontSize: 10, letterSpacing: 1.2 },
-  rowValue: { ...typography.semiBold, color: colors.white, fontSize: 15 },
+  rowLabel: { ...typeRoles.captionSmall, color: colors.dimWhite },
+  rowValue: { ...typeRoles.valueLarge, color: colors.white },
   edit: {
     borderWidth: 1,
     borderColor: withOpacity(colors.accentRed, 0.6),
@@ -358,5 +356,5 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   editPressed: { backgroundColor: withOpacity(colors.accentRed, 0.15) },
-  editLabel: { ...typography.bold, color: colors.accentRed, fontSize: 11, letterSpacing: 1 },
+  editLabel: { ...typeRoles.labelSmall, color: colors.accentRed },
 });

@@ -7,7 +7,16 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roomTileValues } from './roomList';
-import { colors, EmptyState, IconButton, Loading, typography, withOpacity, type IconName } from '../../ui';
+import {
+  colors,
+  EmptyState,
+  IconButton,
+  type IconName,
+  Loading,
+  typeRoles,
+  typography,
+  withOpacity,
+} from '../../ui';
 import type { ListedRoom } from '../tournaments/rooms';
 
 export interface RoomListProps {
@@ -138,7 +147,7 @@ const styles = StyleSheet.create({
   section: { gap: 12, marginTop: 28 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   line: { flex: 1, height: 1, backgroundColor: colors.hairline },
-  dividerText: { ...typography.bold, color: colors.faintWhite, fontSize: 10, letterSpacing: 1.5 },
+  dividerText: { ...typeRoles.captionSmall, color: colors.faintWhite },
   tile: {
     gap: 12,
     padding: 14,
@@ -150,9 +159,9 @@ const styles = StyleSheet.create({
   tileActive: { borderColor: withOpacity(colors.accentRed, 0.45) },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   identity: { flex: 1, gap: 4 },
-  roomId: { ...typography.extraBold, color: colors.white, fontSize: 15 },
+  roomId: { ...typeRoles.bodyLarge, ...typography.extraBold, color: colors.white },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  password: { ...typography.medium, color: colors.dimWhite, fontSize: 12 },
+  password: { ...typeRoles.bodySmall, ...typography.medium, color: colors.dimWhite },
   slots: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -162,8 +171,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: withOpacity(colors.white, 0.08),
   },
-  slotText: { ...typography.bold, color: colors.white, fontSize: 12 },
-  status: { ...typography.black, fontSize: 11, letterSpacing: 1 },
+  slotText: { ...typeRoles.bodySmall, ...typography.bold, color: colors.white },
+  status: { ...typeRoles.labelSmall, ...typography.black },
   live: { color: colors.accentRed },
   closed: { color: colors.faintWhite },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
@@ -176,5 +185,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: withOpacity(colors.white, 0.05),
   },
-  badgeText: { ...typography.semiBold, color: colors.dimWhite, fontSize: 11 },
+  badgeText: { ...typeRoles.footnote, ...typography.semiBold, color: colors.dimWhite },
 });

@@ -20,7 +20,7 @@ import { _TournamentCard } from './TournamentCard';
 import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type TeamType } from '../../records';
 import { useServices } from '../../services/context';
 import type { AuthUser } from '../../services/ports';
-import { follow, usePulse, type AnimatedNumber, typography } from '../../ui';
+import { type AnimatedNumber, follow, typeRoles, usePulse } from '../../ui';
 import {
   Chip,
   curves,
@@ -251,11 +251,6 @@ const styles = StyleSheet.create({
   teamChipRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   teamChip: { flex: 1 },
   coinLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18, paddingVertical: 8 },
-  coinText: {
-    color: colors.white,
-    fontSize: 14,
-    ...typography.extraBold,
-    letterSpacing: 1,
-  },
+  coinText: { color: colors.white, ...typeRoles.labelXLarge },
   listContent: { paddingTop: 8, paddingBottom: 24 },
 });

@@ -16,6 +16,7 @@ import { asError, errorText } from '../../services/errorText';
 import type { Query } from '../../services/ports';
 import { useWatchedQuery } from '../../services/useWatched';
 import {
+  type AnimatedNumber,
   ask,
   colors,
   curves,
@@ -23,15 +24,15 @@ import {
   ErrorState,
   follow,
   GlowText,
-  pulsingBoxGlow,
   Loading,
+  pulsingBoxGlow,
   Screen,
   TopBar,
+  typeRoles,
   typography,
   useIsMounted,
   usePulse,
   withOpacity,
-  type AnimatedNumber,
 } from '../../ui';
 
 const PULSE_MS = 1200;
@@ -293,8 +294,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     backgroundColor: withOpacity(colors.gold, 0.08),
   },
-  badgeText: { ...typography.black, color: colors.gold, fontSize: 12, letterSpacing: 2 },
-  heading: { ...typography.black, color: colors.white, fontSize: 30, letterSpacing: 4, marginTop: 16 },
+  badgeText: { ...typeRoles.captionLarge, ...typography.black, color: colors.gold },
+  heading: { ...typeRoles.titleLargeSpaced, color: colors.white, marginTop: 16 },
   captions: {
     height: CAPTIONS_HEIGHT,
     alignSelf: 'stretch',
@@ -304,7 +305,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     gap: 12,
   },
-  caption: { ...typography.bold, color: colors.faintWhite, fontSize: 11, letterSpacing: 1.5 },
+  caption: { ...typeRoles.caption, color: colors.faintWhite },
   playerCaption: { flex: 1, paddingLeft: 52 },
   deleteRoom: { width: 30 },
   empty: { paddingTop: 48 },

@@ -10,18 +10,18 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  type AnimatedNumber,
   colors,
   curves,
+  type IconName,
   interval,
+  type PlainRouteName,
   RightDrawer,
   staggerInterval,
-  typography,
+  typeRoles,
   useForward,
   withOpacity,
   Wordmark,
-  type AnimatedNumber,
-  type IconName,
-  type PlainRouteName,
 } from '../../ui';
 
 export const STAGGER_MS = 800;
@@ -121,13 +121,7 @@ function DrawerEntry({ index, icon, label, staggerController, onPress }: DrawerE
 const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 22, paddingTop: 32, paddingBottom: 20 },
   bar: { width: 36, height: 4, borderRadius: 2, backgroundColor: colors.accentRed, marginBottom: 14 },
-  subtitle: {
-    color: colors.dimWhite,
-    ...typography.bold,
-    fontSize: 12,
-    letterSpacing: 3,
-    marginTop: 4,
-  },
+  subtitle: { color: colors.dimWhite, ...typeRoles.overline, marginTop: 4 },
   entries: { flex: 1, marginTop: 28, gap: 4 },
   entry: {
     flexDirection: 'row',
@@ -138,6 +132,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   entryPressed: { backgroundColor: withOpacity(colors.accentRed, 0.12) },
-  entryLabel: { color: colors.white, ...typography.semiBold, fontSize: 15 },
-  version: { color: colors.faintWhite, ...typography.regular, fontSize: 12, textAlign: 'center' },
+  entryLabel: { color: colors.white, ...typeRoles.valueLarge },
+  version: { color: colors.faintWhite, ...typeRoles.bodySmall, textAlign: 'center' },
 });

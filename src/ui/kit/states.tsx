@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, typography } from '../theme';
+import { colors, typeRoles, typography } from '../theme';
 import { Button } from './Button';
 import type { IconName } from './IconName';
 
@@ -70,5 +70,5 @@ export function ErrorState({
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  message: { ...typography.medium, color: colors.dimWhite, fontSize: 14, textAlign: 'center' },
+  message: { ...typeRoles.body, ...typography.medium, color: colors.dimWhite, textAlign: 'center' },
 });
