@@ -7,6 +7,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  CaptionDivider,
+  PulsingEmblem,
   type AnimatedNumber,
   colors,
   curves,
@@ -24,7 +26,7 @@ import {
   useAnimatedValue,
   useForward,
   useOpenRoute,
-  usePulse,
+  useBreathing,
   withOpacity,
 } from './ui';
 
@@ -94,8 +96,8 @@ export function AdminOnlyScreen() {
   // Both run from the panel's first showing; returning from a tool finds them where they are, so the
   // entrance does not play again.
   const _staggerController = useForward(STAGGER_MS);
-  const _pulseController = usePulse(PULSE_MS);
-  const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const _pulseController = useBreathing({ periodMs: PULSE_MS });
+  const _pulseAnim = _pulseController.glow;
   const cardAnims = useMemo(
     () => ADMIN_TOOLS.map((_tool, index) => _cardAnim(_staggerController, index)),
     [_staggerController],
@@ -107,11 +109,7 @@ export function AdminOnlyScreen() {
       <TopGlow opacity={glowOpacity} />
       <TopBar title="ADMIN PANEL" pulse={_pulseAnim} />
       <Emblem pulse={_pulseAnim} />
-      <View style={styles.divider}>
-        <View style={styles.line} />
-        <Text style={styles.dividerText}>SELECT PANEL</Text>
-        <View style={styles.line} />
-      </View>
+      <CaptionDivider label="SELECT PANEL" style={styles.divider} />
       <ScrollView bounces contentContainerStyle={styles.cards} style={styles.scroll}>
         {ADMIN_TOOLS.map((tool, index) => (
           <_AdminCard
@@ -132,24 +130,18 @@ export function AdminOnlyScreen() {
 }
 
 function Emblem({ pulse }: { pulse: AnimatedNumber }) {
-  const ring = useMemo(
-    () =>
-      pulse.interpolate({
-        inputRange: [0.3, 1],
-        outputRange: [withOpacity(colors.accentRed, 0.3), withOpacity(colors.accentRed, 0.9)],
-        extrapolate: 'clamp',
-      }),
-    [pulse],
-  );
-  const halo = useMemo(() => follow(pulse, 0, 0.25), [pulse]);
   return (
     <View style={styles.emblemBlock}>
-      <View style={styles.emblemBox}>
-        <Animated.View style={[styles.halo, { opacity: halo }]} />
-        <Animated.View style={[styles.emblem, { borderColor: ring }]}>
-          <MaterialIcons name="shield" size={38} color={colors.accentRed} />
-        </Animated.View>
-      </View>
+      <PulsingEmblem
+        pulse={pulse}
+        color={colors.accentRed}
+        ringSize={76}
+        haloSize={96}
+        ringOpacity={[0.3, 0.9]}
+        ringRange={[0.3, 1]}
+      >
+        <MaterialIcons name="shield" size={38} color={colors.accentRed} />
+      </PulsingEmblem>
       <GlowText style={styles.restricted} strength={0.4} blur={6}>
         RESTRICTED ACCESS
       </GlowText>
@@ -243,27 +235,8 @@ const _AdminCard = AdminCard;
 
 const styles = StyleSheet.create({
   emblemBlock: { alignItems: 'center', gap: 10, paddingTop: 8, paddingBottom: 16 },
-  emblemBox: { width: 96, height: 96, alignItems: 'center', justifyContent: 'center' },
-  halo: {
-    position: 'absolute',
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: colors.accentRed,
-  },
-  emblem: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
   restricted: { color: colors.accentRed, ...typeRoles.overlineWide },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingBottom: 12 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.faintWhite },
-  dividerText: { color: colors.faintWhite, ...typeRoles.overlineSmall },
+  divider: { paddingHorizontal: 24, paddingBottom: 12 },
   scroll: { flex: 1 },
   cards: { gap: 14, paddingHorizontal: 18, paddingTop: 4, paddingBottom: 24 },
   card: {

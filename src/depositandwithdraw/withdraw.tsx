@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { digitsOnly, MAX_TEXT_LENGTH, PLAYER_DATA, type PaymentMethod } from '../records';
@@ -8,8 +8,6 @@ import {
   type AnimatedNumber,
   Button,
   colors,
-  curves,
-  follow,
   type IconName,
   Loading,
   pulsingBoxGlow,
@@ -20,7 +18,7 @@ import {
   typeRoles,
   useAttemptSnack,
   useIsMounted,
-  usePulse,
+  useBreathing,
   useSubmit,
   withOpacity,
   Wordmark,
@@ -39,8 +37,6 @@ import {
   validateRequired,
   withdrawingPlayer,
 } from './withdrawal';
-
-const GLOW_MS = 1200;
 
 type FieldName = 'amount' | 'accountNumber' | 'accountName';
 type FieldErrors = Partial<Record<FieldName, string>>;
@@ -89,8 +85,8 @@ export function WithdrawScreen() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const { busy: _isLoading, submit } = useSubmit();
   const attempt = useAttemptSnack();
-  const _pulseController = usePulse(GLOW_MS);
-  const _glowAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const _pulseController = useBreathing();
+  const _glowAnim = _pulseController.glow;
 
   /** The wallet's snack: bold, on green for a success and on the accent red for a refusal of this screen's. */
   const _showSnack = (message: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void => {

@@ -6,15 +6,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   Chip,
   colors,
-  curves,
-  follow,
   Screen,
   TextField,
   TopBar,
   typeRoles,
   typography,
   useAppNavigation,
-  usePulse,
+  useBreathing,
   withOpacity,
 } from '../ui';
 import type { RootStackParamList } from '../ui';
@@ -27,8 +25,6 @@ import {
   type BlogData,
   type BlogSection,
 } from './blogCatalogue';
-
-export const BLOG_PULSE_MS = 1200;
 
 /** What the search compares: the field's text without surrounding blanks, in lower case. */
 export function searchTextOf(fieldText: string): string {
@@ -65,8 +61,8 @@ export function BlogsScreen() {
   const [_searchField, setSearchField] = useState('');
   const [_searchText, setSearchText] = useState('');
   const [_selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
-  const _pulseController = usePulse(BLOG_PULSE_MS);
-  const _pulseAnim = follow(_pulseController, 0.3, 1.0, curves.easeInOut);
+  const _pulseController = useBreathing();
+  const _pulseAnim = _pulseController.glow;
   const _filtered = filterBlogs(blogCatalogue, _selectedCategory, _searchText);
 
   const onSearchChange = (text: string) => {

@@ -13,7 +13,6 @@ import {
 import {
   colors,
   curves,
-  follow,
   interval,
   Screen,
   TopBar,
@@ -21,7 +20,7 @@ import {
   typography,
   useForward,
   usePresence,
-  usePulse,
+  useBreathing,
   withOpacity,
 } from '../ui';
 
@@ -73,8 +72,8 @@ const TOGGLE_MS = 220;
 
 /** The help page: eight questions, each opening on its own. */
 export function FAQScreen() {
-  const _headerGlowController = usePulse(FAQ_HEADER_GLOW_MS);
-  const _glowAnimation = follow(_headerGlowController, 0.1, 0.9, curves.easeInOut);
+  const _headerGlowController = useBreathing({ periodMs: FAQ_HEADER_GLOW_MS, glowFrom: 0.1, glowTo: 0.9 });
+  const _glowAnimation = _headerGlowController.glow;
   return (
     <Screen testID="faq-screen">
       {/* The header sits over the bar's middle: the bar's own title cannot fade or carry the accent bar. */}

@@ -18,7 +18,7 @@ import {
   useAnimatedValue,
   withOpacity,
 } from '../ui';
-import { follow, usePulse, type AnimatedNumber } from '../ui';
+import { useBreathing, type AnimatedNumber } from '../ui';
 
 export const GLOW_PULSE_MS = 1500;
 export const HIGHLIGHT_MS = 200;
@@ -44,8 +44,8 @@ export const _GlowButton = memo(function GlowButton({
   testID,
 }: GlowButtonProps) {
   const [highlighted, setHighlighted] = useState(false);
-  const _pulseController = usePulse(GLOW_PULSE_MS);
-  const _pulseAnimation = follow(_pulseController, 0.6, 1.0, curves.easeInOut);
+  const _pulseController = useBreathing({ periodMs: GLOW_PULSE_MS, glowFrom: 0.6 });
+  const _pulseAnimation = _pulseController.glow;
   const look = glowLook(useHighlight(highlighted), _pulseAnimation, brandColor);
   return (
     <Pressable

@@ -12,6 +12,8 @@ import { digitsOnly } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {
+  CaptionDivider,
+  PulsingEmblem,
   type AnimatedNumber,
   Button,
   colors,
@@ -31,12 +33,11 @@ import {
   useAnimatedValue,
   useAttemptSnack,
   useIsMounted,
-  usePulse,
+  useBreathing,
   useSubmit,
   withOpacity,
 } from '../../ui';
 
-const PULSE_MS = 1200;
 const GENERATE_MS = 300;
 const SPRING_SCALE = 1.06;
 
@@ -122,8 +123,8 @@ export function CoinCodeScreen() {
   const [coinText, setCoinText] = useState('');
   const { busy: saving, submit, isShown } = useSubmit();
   const { savedCodes, loading, _loadSavedCodes } = useSavedCodes();
-  const _pulseController = usePulse(PULSE_MS);
-  const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const _pulseController = useBreathing();
+  const _pulseAnim = _pulseController.glow;
   const { _scaleAnim, replay } = useGenerateSpring();
 
   const _onGenerate = () => {
@@ -209,11 +210,7 @@ export function CoinCodeScreen() {
             style={styles.button}
           />
         </View>
-        <View style={styles.divider}>
-          <View style={styles.line} />
-          <Text style={styles.dividerText}>SAVED CODES</Text>
-          <View style={styles.line} />
-        </View>
+        <CaptionDivider label="SAVED CODES" style={styles.divider} />
         <SavedCodes
           codes={savedCodes}
           loading={loading}
@@ -225,23 +222,10 @@ export function CoinCodeScreen() {
 }
 
 function CoinEmblem({ pulse }: { pulse: AnimatedNumber }) {
-  const look = useMemo(
-    () => ({
-      ring: pulse.interpolate({
-        inputRange: [0, 1],
-        outputRange: [withOpacity(colors.gold, 0), withOpacity(colors.gold, 0.9)],
-      }),
-      halo: follow(pulse, 0, 0.25),
-    }),
-    [pulse],
-  );
   return (
-    <View style={styles.emblemBox}>
-      <Animated.View style={[styles.halo, { opacity: look.halo }]} />
-      <Animated.View style={[styles.emblem, { borderColor: look.ring }]}>
-        <MaterialIcons name="monetization-on" size={40} color={colors.gold} />
-      </Animated.View>
-    </View>
+    <PulsingEmblem pulse={pulse} color={colors.gold} ringSize={78} haloSize={100}>
+      <MaterialIcons name="monetization-on" size={40} color={colors.gold} />
+    </PulsingEmblem>
   );
 }
 
@@ -365,23 +349,6 @@ const _CodeTile = CodeTile;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32, gap: 18 },
-  emblemBox: { alignSelf: 'center', width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
-  halo: {
-    position: 'absolute',
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    backgroundColor: colors.gold,
-  },
-  emblem: {
-    width: 78,
-    height: 78,
-    borderRadius: 39,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
   display: {
     minHeight: 86,
     borderRadius: 16,
@@ -396,9 +363,7 @@ const styles = StyleSheet.create({
   placeholder: { ...typeRoles.overlineMedium, color: colors.faintWhite },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 8 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.faintWhite },
-  dividerText: { ...typeRoles.overlineSmall, color: colors.faintWhite },
+  divider: { paddingTop: 8 },
   state: { paddingVertical: 24 },
   tiles: { gap: 10 },
   tile: {

@@ -16,9 +16,7 @@ import {
   type AnimatedNumber,
   ask,
   colors,
-  curves,
   EmptyState,
-  follow,
   IconButton,
   type IconName,
   Loading,
@@ -28,14 +26,13 @@ import {
   TopBar,
   typeRoles,
   useAttemptSnack,
-  usePulse,
+  useBreathing,
   useSubmit,
   withOpacity,
 } from '../../ui';
 
 /** The pause in typing after which a search runs. */
 export const SEARCH_DEBOUNCE_MS = 450;
-const PULSE_MS = 1200;
 
 const ROW_ICONS: Record<EditableField, IconName> = {
   'in-game-name': 'sports-esports',
@@ -64,8 +61,8 @@ export function PlayerDataFetchScreen() {
   const searchFieldNow = useRef('');
   // Fetches may complete out of order; only the latest one started may fill the list.
   const latestFetch = useRef(0);
-  const _pulseController = usePulse(PULSE_MS);
-  const _pulseAnim = useRef(follow(_pulseController, 0.3, 1.0, curves.easeInOut)).current;
+  const _pulseController = useBreathing();
+  const _pulseAnim = _pulseController.glow;
 
   const attempt = useAttemptSnack();
   const _showSnack = useCallback(

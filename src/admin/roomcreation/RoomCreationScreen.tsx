@@ -2,7 +2,7 @@
  * The administrator's room tool: the form that creates a room above, the newest rooms with their edit,
  * delete and participant tools below. One state serves both halves.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { CreateRoomForm } from './CreateRoomForm';
@@ -25,8 +25,6 @@ import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {
   ask,
-  curves,
-  follow,
   IconButton,
   Screen,
   showSnack,
@@ -34,13 +32,11 @@ import {
   TimeOfDayPicker,
   TopBar,
   useIsMounted,
-  usePulse,
+  useBreathing,
   useSubmit,
 } from '../../ui';
 import { useRoomSheet } from '../shared/useRoomSheet';
 import type { ListedRoom } from '../tournaments/rooms';
-
-const PULSE_MS = 1200;
 
 /** The rooms list and the reload that refreshes it; only the newest reload's answer is kept. */
 function useRecentRooms(isShown: () => boolean) {
@@ -77,8 +73,8 @@ export function RoomCreationScreen() {
   const { rooms, loadingRooms, _loadRooms } = useRecentRooms(isShown);
   const editing = useRoomSheet();
   const players = useRoomSheet();
-  const _pulseController = usePulse(PULSE_MS);
-  const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const _pulseController = useBreathing();
+  const _pulseAnim = _pulseController.glow;
 
   useEffect(() => {
     void _loadRooms();

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roomTileValues } from './roomList';
 import {
+  CaptionDivider,
   colors,
   EmptyState,
   IconButton,
@@ -30,11 +31,7 @@ export interface RoomListProps {
 export function RoomList({ rooms, loading, onEdit, onDelete, onViewPlayers }: RoomListProps) {
   return (
     <View style={styles.section}>
-      <View style={styles.divider}>
-        <View style={styles.line} />
-        <Text style={styles.dividerText}>ACTIVE ROOMS (CLICK TO EDIT / VIEW SLOTS)</Text>
-        <View style={styles.line} />
-      </View>
+      <CaptionDivider label="ACTIVE ROOMS (CLICK TO EDIT / VIEW SLOTS)" size="small" />
       {loading ? (
         <Loading testID="rooms-loading" size="small" />
       ) : rooms.length === 0 ? (
@@ -145,9 +142,6 @@ function _TileBadge({ icon, text }: { icon: IconName; text: string }) {
 
 const styles = StyleSheet.create({
   section: { gap: 12, marginTop: 28 },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  line: { flex: 1, height: 1, backgroundColor: colors.hairline },
-  dividerText: { ...typeRoles.captionSmall, color: colors.faintWhite },
   tile: {
     gap: 12,
     padding: 14,

@@ -20,10 +20,9 @@ import { _TournamentCard } from './TournamentCard';
 import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type TeamType } from '../../records';
 import { useServices } from '../../services/context';
 import type { AuthUser } from '../../services/ports';
-import { type AnimatedNumber, follow, typeRoles, usePulse } from '../../ui';
+import { type AnimatedNumber, typeRoles, useBreathing } from '../../ui';
 import {
   Chip,
-  curves,
   EmptyState,
   ErrorState,
   Loading,
@@ -35,8 +34,6 @@ import {
   useSubmit,
 } from '../../ui';
 import { useRoomSheet } from '../shared/useRoomSheet';
-
-const PULSE_MS = 1200;
 
 type RoomAction = (room: ListedRoom) => void;
 /** Joining also hears whether the card it was started from is still on screen. */
@@ -69,8 +66,8 @@ export function TournamentsScreen() {
   const [_selectedMatchType, setSelectedMatchType] = useState<MatchFilter>(INITIAL_FILTERS.matchType);
   const [_selectedTeamType, setSelectedTeamType] = useState<TeamFilter>(INITIAL_FILTERS.teamType);
   const _isAdmin = useAdminStatus(user);
-  const _pulseController = usePulse(PULSE_MS);
-  const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const _pulseController = useBreathing();
+  const _pulseAnim = _pulseController.glow;
   const coins = usePlayerCoins(user?.uid);
   const roomList = useRoomList();
   const players = useRoomSheet();

@@ -19,10 +19,8 @@ import {
   type AnimatedNumber,
   ask,
   colors,
-  curves,
   EmptyState,
   ErrorState,
-  follow,
   GlowText,
   Loading,
   pulsingBoxGlow,
@@ -31,11 +29,9 @@ import {
   typeRoles,
   typography,
   useIsMounted,
-  usePulse,
+  useBreathing,
   withOpacity,
 } from '../../ui';
-
-const PULSE_MS = 1200;
 
 /** The whole collection: no filter, no order, no limit. */
 const _query: Query = { collection: PLAYER_DATA };
@@ -56,15 +52,8 @@ export function LeaderboardScreen() {
     () => new BoardKeeper((docId, coins) => store.updateDoc(PLAYER_DATA, docId, { peakCoins: coins })),
   );
   const [removal, setRemoval] = useState<Removal | undefined>(undefined);
-  const _pulseController = usePulse(PULSE_MS);
-  const _brightnessAnimation = useMemo(
-    () => follow(_pulseController, 0.3, 1, curves.easeInOut),
-    [_pulseController],
-  );
-  const _scaleAnimation = useMemo(
-    () => follow(_pulseController, 1, 1.08, curves.easeInOut),
-    [_pulseController],
-  );
+  const _pulseController = useBreathing();
+  const { glow: _brightnessAnimation, swell: _scaleAnimation } = _pulseController;
 
   const _subscription = useWatchedQuery(_query);
   const delivered = _subscription.kind === 'ready' ? _subscription.value : undefined;

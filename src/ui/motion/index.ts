@@ -4,6 +4,7 @@ export * from './GlowText';
 export * from './glow';
 export * from './curves';
 export * from './useAnimatedValue';
+export * from './useBreathing';
 export * from './usePulse';
 export * from './TopGlow';
 export * from './loopsAllowed';
