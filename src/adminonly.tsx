@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   tagText: { color: colors.accentRed, ...typeRoles.labelTiny },
-  cardSubtitle: { color: colors.dimWhite, ...typeRoles.paragraphFine },
+  cardSubtitle: { color: colors.dimWhite, ...typeRoles.paragraphFineTight },
   version: {
     color: colors.faintWhite,
     opacity: 0.6,

@@ -109,8 +109,10 @@ export const typeRoles = {
   body: role('regular', 14),
   bodyLarge: role('regular', 15),
   // Paragraphs: prose of several lines, with its line height.
+  paragraphFineTight: role('regular', 12, 0, 17),
   paragraphFine: role('regular', 12, 0, 18),
   paragraphSmall: role('regular', 13, 0, 19),
+  paragraphTight: role('regular', 14, 0, 20),
   paragraph: role('regular', 14, 0, 21),
   paragraphLarge: role('regular', 15, 0, 22),
   paragraphLoose: role('regular', 15, 0, 24),

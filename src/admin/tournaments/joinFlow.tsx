@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heading: { color: colors.white, ...typeRoles.headingLargeTight },
-  message: { color: colors.dimWhite, ...typeRoles.paragraph, textAlign: 'center' },
+  message: { color: colors.dimWhite, ...typeRoles.paragraphTight, textAlign: 'center' },
 });
