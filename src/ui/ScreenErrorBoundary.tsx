@@ -10,7 +10,8 @@ import { reportError } from '../services/errorReport';
 import { Screen } from './kit/Screen';
 import { ErrorState } from './kit/states';
 import { navigationRef } from './navigation/navigation';
-import { colors, typeRoles } from './theme';
+import { colors } from './theme';
+import { typeRoles } from './typeRoles';
 
 export const SCREEN_FAILED = 'Something went wrong';
 export const SCREEN_FAILED_DETAIL = 'This screen ran into a problem. What you saved is kept.';

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, typeRoles } from '../theme';
+import { colors } from '../theme';
+import { typeRoles } from '../typeRoles';
 
 export interface CaptionDividerProps {
   /** The words between the two lines, in capitals. */

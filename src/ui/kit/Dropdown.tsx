@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { colors, typeRoles } from '../theme';
+import { colors } from '../theme';
+import { typeRoles } from '../typeRoles';
 
 export interface DropdownProps {
   /** The caption above, and with the value the control's accessible name ("MATCH: CS"). */

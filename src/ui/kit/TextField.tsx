@@ -12,7 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, typeRoles, typography, withOpacity } from '../theme';
+import { colors, typography, withOpacity } from '../theme';
+import { typeRoles } from '../typeRoles';
 import { IconButton } from './IconButton';
 import type { IconName } from './IconName';
 

@@ -5,7 +5,8 @@ import { useAppNavigation } from './navigation';
 import { IconButton } from '../kit/IconButton';
 import { GlowText } from '../motion/GlowText';
 import type { AnimatedNumber } from '../motion/usePulse';
-import { colors, typeRoles } from '../theme';
+import { colors } from '../theme';
+import { typeRoles } from '../typeRoles';
 
 export interface TopBarProps {
   title?: string;
