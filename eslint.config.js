@@ -71,6 +71,15 @@ const typographyOnce = [
   },
 ];
 
+// Outside the UI layer a text's size and spacing come from a type role too, so the same kind of text is the
+// same size on every screen.
+const typeRolesOnly = [
+  {
+    selector: 'Property[key.name=/^(fontSize|letterSpacing)$/]',
+    message: 'Spread a type role from src/ui/theme (`...typeRoles.caption`) instead.',
+  },
+];
+
 // A module-private component (`_TournamentCard`) is written one way: declared under its capitalised name, which
 // the hooks linter needs to see a component, and bound to the private name beside it.
 const privateComponentMessage =
@@ -131,6 +140,11 @@ module.exports = defineConfig([
       ...restricted([firebaseSdk, adapters, toolkit], [kitPrimitives]),
       'no-restricted-syntax': ['error', ...typographyOnce, ...privateComponents],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**'],
+    rules: { 'no-restricted-syntax': ['error', ...typographyOnce, ...privateComponents, ...typeRolesOnly] },
   },
   {
     // A module past about 400 lines of code becomes a folder of the same name (ARCHITECTURE.md, Layout).

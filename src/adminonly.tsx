@@ -7,24 +7,27 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  CaptionDivider,
+  PulsingEmblem,
+  type AnimatedNumber,
   colors,
   curves,
   follow,
   GlowText,
+  type IconName,
   interval,
+  type PlainRouteName,
   pulsingBoxGlow,
   Screen,
   TopBar,
+  TopGlow,
+  typeRoles,
   typography,
   useAnimatedValue,
   useForward,
   useOpenRoute,
-  usePulse,
+  useBreathing,
   withOpacity,
-  type AnimatedNumber,
-  type IconName,
-  type PlainRouteName,
-  TopGlow,
 } from './ui';
 
 export const STAGGER_MS = 900;
@@ -93,8 +96,8 @@ export function AdminOnlyScreen() {
   // Both run from the panel's first showing; returning from a tool finds them where they are, so the
   // entrance does not play again.
   const _staggerController = useForward(STAGGER_MS);
-  const _pulseController = usePulse(PULSE_MS);
-  const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const _pulseController = useBreathing({ periodMs: PULSE_MS });
+  const _pulseAnim = _pulseController.glow;
   const cardAnims = useMemo(
     () => ADMIN_TOOLS.map((_tool, index) => _cardAnim(_staggerController, index)),
     [_staggerController],
@@ -106,11 +109,7 @@ export function AdminOnlyScreen() {
       <TopGlow opacity={glowOpacity} />
       <TopBar title="ADMIN PANEL" pulse={_pulseAnim} />
       <Emblem pulse={_pulseAnim} />
-      <View style={styles.divider}>
-        <View style={styles.line} />
-        <Text style={styles.dividerText}>SELECT PANEL</Text>
-        <View style={styles.line} />
-      </View>
+      <CaptionDivider label="SELECT PANEL" style={styles.divider} />
       <ScrollView bounces contentContainerStyle={styles.cards} style={styles.scroll}>
         {ADMIN_TOOLS.map((tool, index) => (
           <_AdminCard
@@ -131,24 +130,18 @@ export function AdminOnlyScreen() {
 }
 
 function Emblem({ pulse }: { pulse: AnimatedNumber }) {
-  const ring = useMemo(
-    () =>
-      pulse.interpolate({
-        inputRange: [0.3, 1],
-        outputRange: [withOpacity(colors.accentRed, 0.3), withOpacity(colors.accentRed, 0.9)],
-        extrapolate: 'clamp',
-      }),
-    [pulse],
-  );
-  const halo = useMemo(() => follow(pulse, 0, 0.25), [pulse]);
   return (
     <View style={styles.emblemBlock}>
-      <View style={styles.emblemBox}>
-        <Animated.View style={[styles.halo, { opacity: halo }]} />
-        <Animated.View style={[styles.emblem, { borderColor: ring }]}>
-          <MaterialIcons name="shield" size={38} color={colors.accentRed} />
-        </Animated.View>
-      </View>
+      <PulsingEmblem
+        pulse={pulse}
+        color={colors.accentRed}
+        ringSize={76}
+        haloSize={96}
+        ringOpacity={[0.3, 0.9]}
+        ringRange={[0.3, 1]}
+      >
+        <MaterialIcons name="shield" size={38} color={colors.accentRed} />
+      </PulsingEmblem>
       <GlowText style={styles.restricted} strength={0.4} blur={6}>
         RESTRICTED ACCESS
       </GlowText>
@@ -242,37 +235,8 @@ const _AdminCard = AdminCard;
 
 const styles = StyleSheet.create({
   emblemBlock: { alignItems: 'center', gap: 10, paddingTop: 8, paddingBottom: 16 },
-  emblemBox: { width: 96, height: 96, alignItems: 'center', justifyContent: 'center' },
-  halo: {
-    position: 'absolute',
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: colors.accentRed,
-  },
-  emblem: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-  restricted: {
-    color: colors.accentRed,
-    fontSize: 12,
-    ...typography.extraBold,
-    letterSpacing: 4,
-  },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingBottom: 12 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.faintWhite },
-  dividerText: {
-    color: colors.faintWhite,
-    fontSize: 11,
-    ...typography.bold,
-    letterSpacing: 3,
-  },
+  restricted: { color: colors.accentRed, ...typeRoles.overlineWide },
+  divider: { paddingHorizontal: 24, paddingBottom: 12 },
   scroll: { flex: 1 },
   cards: { gap: 14, paddingHorizontal: 18, paddingTop: 4, paddingBottom: 24 },
   card: {
@@ -295,13 +259,7 @@ const styles = StyleSheet.create({
   cardMiddle: { flex: 1, gap: 6 },
   // On a narrow phone the tag goes under a title it would otherwise cut: the title stays whole.
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
-  cardTitle: {
-    flexShrink: 1,
-    color: colors.white,
-    fontSize: 15,
-    ...typography.extraBold,
-    letterSpacing: 1,
-  },
+  cardTitle: { flexShrink: 1, color: colors.white, ...typeRoles.headingCompact, ...typography.extraBold },
   tag: {
     borderWidth: 1,
     borderColor: withOpacity(colors.accentRed, 0.5),
@@ -309,19 +267,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  tagText: {
-    color: colors.accentRed,
-    fontSize: 9,
-    ...typography.bold,
-    letterSpacing: 1,
-  },
-  cardSubtitle: { color: colors.dimWhite, fontSize: 12, ...typography.regular, lineHeight: 17 },
+  tagText: { color: colors.accentRed, ...typeRoles.labelTiny },
+  cardSubtitle: { color: colors.dimWhite, ...typeRoles.paragraphFineTight },
   version: {
     color: colors.faintWhite,
     opacity: 0.6,
-    fontSize: 11,
+    ...typeRoles.caption,
     ...typography.medium,
-    letterSpacing: 2,
     textAlign: 'center',
     paddingVertical: 12,
   },

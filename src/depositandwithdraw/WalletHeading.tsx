@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, typography } from '../ui';
+import { colors, typeRoles, typography } from '../ui';
 
 /** The big title and its spaced-out line that open both wallet screens. */
 export function WalletHeading({ title, subtitle }: { title: string; subtitle: string }) {
@@ -13,12 +13,11 @@ export function WalletHeading({ title, subtitle }: { title: string; subtitle: st
 }
 
 const styles = StyleSheet.create({
-  heading: { ...typography.black, color: colors.white, fontSize: 28, letterSpacing: 3, textAlign: 'center' },
+  heading: { ...typeRoles.titleSpaced, color: colors.white, textAlign: 'center' },
   subheading: {
+    ...typeRoles.captionLarge,
     ...typography.semiBold,
     color: colors.dimWhite,
-    fontSize: 12,
-    letterSpacing: 2,
     textAlign: 'center',
     // Sits close under the title, against the screen's column gap.
     marginTop: -10,

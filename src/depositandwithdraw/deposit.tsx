@@ -1,24 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../services/context';
 import {
+  PulsingEmblem,
+  type AnimatedNumber,
   Button,
   colors,
-  curves,
-  follow,
   Screen,
   TextField,
   TopBar,
+  typeRoles,
   typography,
   useOpenRoute,
-  usePulse,
+  useBreathing,
   useSubmit,
   withOpacity,
   Wordmark,
-  type AnimatedNumber,
 } from '../ui';
 import { redeemCode } from './api';
 import { WalletHeading } from './WalletHeading';
@@ -35,8 +35,8 @@ export function DepositScreen() {
   const [_resultMessage, setResultMessage] = useState<string | undefined>(undefined);
   const [_isSuccess, setIsSuccess] = useState(false);
   const { busy: _isLoading, submit } = useSubmit();
-  const _pulseController = usePulse(GLOW_MS);
-  const _glowAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const _pulseController = useBreathing({ periodMs: GLOW_MS });
+  const _glowAnim = _pulseController.glow;
 
   const _redeemCode = async () => {
     const invalid = validateCode(code);
@@ -94,19 +94,18 @@ export function DepositScreen() {
 
 /** The coin in a ring whose edge and halo breathe with the glow. */
 function Emblem({ glow }: { glow: AnimatedNumber }) {
-  const ring = glow.interpolate({
-    inputRange: [0, 1],
-    outputRange: [withOpacity(colors.accentRed, 0), withOpacity(colors.accentRed, 1)],
-    extrapolate: 'clamp',
-  });
-  const halo = glow.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3], extrapolate: 'clamp' });
   return (
-    <View style={styles.emblemBox}>
-      <Animated.View style={[styles.halo, { opacity: halo }]} />
-      <Animated.View style={[styles.emblem, { borderColor: ring }]}>
-        <MaterialCommunityIcons name="hand-coin" size={48} color={colors.gold} />
-      </Animated.View>
-    </View>
+    <PulsingEmblem
+      pulse={glow}
+      color={colors.accentRed}
+      ringSize={108}
+      haloSize={132}
+      ringWidth={3}
+      ringOpacity={[0, 1]}
+      haloOpacity={0.3}
+    >
+      <MaterialCommunityIcons name="hand-coin" size={48} color={colors.gold} />
+    </PulsingEmblem>
   );
 }
 
@@ -152,21 +151,6 @@ function ResultBox({ message, isSuccess }: { message: string; isSuccess: boolean
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, gap: 18 },
-  emblemBox: { alignSelf: 'center', width: 132, height: 132, alignItems: 'center', justifyContent: 'center' },
-  halo: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: 66,
-    backgroundColor: colors.accentRed,
-  },
-  emblem: {
-    width: 108,
-    height: 108,
-    borderRadius: 54,
-    borderWidth: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
   info: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -176,7 +160,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: withOpacity(colors.white, 0.03),
   },
-  infoText: { ...typography.medium, flex: 1, color: colors.dimWhite, fontSize: 13, lineHeight: 19 },
+  infoText: { ...typeRoles.paragraphSmall, ...typography.medium, flex: 1, color: colors.dimWhite },
   result: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,5 +169,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  resultText: { ...typography.bold, flex: 1, fontSize: 14 },
+  resultText: { ...typeRoles.body, ...typography.bold, flex: 1 },
 });

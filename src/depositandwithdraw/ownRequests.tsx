@@ -9,7 +9,16 @@ import { requestCardValues } from '../records';
 import { useServices } from '../services/context';
 import type { QueryDocument } from '../services/ports';
 import { useWatchedQuery } from '../services/useWatched';
-import { colors, EmptyState, ErrorState, Loading, statusColor, typography, withOpacity } from '../ui';
+import {
+  colors,
+  EmptyState,
+  ErrorState,
+  Loading,
+  statusColor,
+  typeRoles,
+  typography,
+  withOpacity,
+} from '../ui';
 import { ownRequestsQuery } from './api';
 
 export interface RequestRow {
@@ -83,7 +92,7 @@ function RequestLine({ row }: { row: RequestRow }) {
 
 const styles = StyleSheet.create({
   section: { gap: 10, marginTop: 12 },
-  title: { ...typography.black, color: colors.white, fontSize: 16, letterSpacing: 2 },
+  title: { ...typeRoles.heading, color: colors.white },
   state: { flexGrow: 0, padding: 16 },
   row: {
     flexDirection: 'row',
@@ -96,8 +105,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   rowMain: { flex: 1, gap: 4 },
-  amount: { ...typography.extraBold, color: colors.white, fontSize: 15 },
-  detail: { ...typography.medium, color: colors.dimWhite, fontSize: 12 },
+  amount: { ...typeRoles.bodyLarge, ...typography.extraBold, color: colors.white },
+  detail: { ...typeRoles.bodySmall, ...typography.medium, color: colors.dimWhite },
   badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999 },
-  status: { ...typography.extraBold, fontSize: 11, letterSpacing: 1 },
+  status: { ...typeRoles.labelSmall, ...typography.extraBold },
 });

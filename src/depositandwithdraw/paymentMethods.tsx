@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import type { PaymentMethod } from '../records';
-import { colors, typography, useHighlight, withOpacity, type IconName } from '../ui';
+import { colors, type IconName, typeRoles, typography, useHighlight, withOpacity } from '../ui';
 
 /** Each method with its icon, in the order offered. */
 export const _paymentMethods: readonly { readonly name: PaymentMethod; readonly icon: IconName }[] = [
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
   firstRowTile: { flex: 1 },
   tile: { alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 12 },
-  label: { ...typography.bold, fontSize: 12 },
+  label: { ...typeRoles.bodySmall, ...typography.bold },
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { digitsOnly, MAX_TEXT_LENGTH, PLAYER_DATA, type PaymentMethod } from '../records';
@@ -7,24 +7,22 @@ import { fileWithdrawal } from './api';
 import { useServices } from '../services/context';
 import { useFetched } from '../services/useFetched';
 import {
+  type AnimatedNumber,
   Button,
   colors,
-  curves,
-  follow,
+  type IconName,
   Loading,
   pulsingBoxGlow,
   Screen,
   showSnack,
   TextField,
-  useAttemptSnack,
   TopBar,
-  typography,
-  usePulse,
+  typeRoles,
+  useAttemptSnack,
+  useBreathing,
   useSubmit,
   withOpacity,
   Wordmark,
-  type AnimatedNumber,
-  type IconName,
 } from '../ui';
 import { OwnRequests } from './ownRequests';
 import { PaymentMethods } from './paymentMethods';
@@ -39,8 +37,6 @@ import {
   validateRequired,
   withdrawingPlayer,
 } from './walletRules';
-
-const GLOW_MS = 1200;
 
 type FieldName = 'amount' | 'accountNumber' | 'accountName';
 type FieldErrors = Partial<Record<FieldName, string>>;
@@ -84,8 +80,8 @@ export function WithdrawScreen() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const { busy: _isLoading, submit } = useSubmit();
   const attempt = useAttemptSnack();
-  const _pulseController = usePulse(GLOW_MS);
-  const _glowAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const _pulseController = useBreathing();
+  const _glowAnim = _pulseController.glow;
 
   /** The wallet's snack: bold, on green for a success and on the accent red for a refusal of this screen's. */
   const _showSnack = (message: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void => {
@@ -226,7 +222,7 @@ function BalanceCard({ coins, loading, glow }: { coins: number; loading: boolean
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 16 },
-  caption: { ...typography.bold, color: colors.dimWhite, fontSize: 11, letterSpacing: 1.5 },
+  caption: { ...typeRoles.caption, color: colors.dimWhite },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -237,5 +233,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   balanceText: { gap: 6, alignItems: 'flex-start' },
-  balanceValue: { ...typography.black, color: colors.white, fontSize: 24, letterSpacing: 1 },
+  balanceValue: { ...typeRoles.figureSpaced, color: colors.white },
 });

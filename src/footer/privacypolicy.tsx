@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Screen, TopBar, colors, withOpacity, typography } from '../ui';
+import { colors, Screen, TopBar, typeRoles, typography, withOpacity } from '../ui';
 
 interface PolicySection {
   readonly title: string;
@@ -58,7 +58,7 @@ function _buildPolicySection(title: string, text: string) {
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 20, paddingBottom: 32 },
   header: { marginTop: 8, marginBottom: 24 },
-  headerText: { color: colors.accentRed, fontSize: 28, ...typography.bold },
+  headerText: { color: colors.accentRed, ...typeRoles.title, ...typography.bold },
   headerBar: { width: 40, height: 3, marginTop: 8, backgroundColor: colors.accentRed, borderRadius: 2 },
   section: {
     padding: 16,
@@ -68,18 +68,7 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
     backgroundColor: withOpacity(colors.white, 0.03),
   },
-  sectionTitle: {
-    color: colors.white,
-    fontSize: 16,
-    ...typography.bold,
-    marginBottom: 8,
-  },
-  sectionText: { color: colors.dimWhite, fontSize: 14, lineHeight: 21, ...typography.regular },
-  updated: {
-    marginTop: 28,
-    textAlign: 'center',
-    color: colors.faintWhite,
-    fontSize: 12,
-    ...typography.regular,
-  },
+  sectionTitle: { color: colors.white, ...typeRoles.subheading, marginBottom: 8 },
+  sectionText: { color: colors.dimWhite, ...typeRoles.paragraph },
+  updated: { marginTop: 28, textAlign: 'center', color: colors.faintWhite, ...typeRoles.bodySmall },
 });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Screen, TopBar, colors, withOpacity, typography } from '../ui';
+import { colors, Screen, TopBar, typeRoles, typography, withOpacity } from '../ui';
 
 interface Term {
   readonly number: string;
@@ -96,15 +96,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 13, ...typography.bold },
+  badgeText: { color: colors.white, ...typeRoles.valueSmall, ...typography.bold },
   termBody: { flex: 1 },
-  termTitle: {
-    color: colors.white,
-    fontSize: 16,
-    ...typography.bold,
-    marginBottom: 6,
-  },
-  termText: { color: colors.dimWhite, fontSize: 14, lineHeight: 21, ...typography.regular },
+  termTitle: { color: colors.white, ...typeRoles.subheading, marginBottom: 6 },
+  termText: { color: colors.dimWhite, ...typeRoles.paragraph },
   notice: {
     marginTop: 18,
     padding: 16,
@@ -113,11 +108,5 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.accentRed, 0.3),
     backgroundColor: withOpacity(colors.accentRed, 0.1),
   },
-  noticeText: {
-    color: colors.white,
-    fontSize: 12,
-    lineHeight: 18,
-    textAlign: 'center',
-    ...typography.bold,
-  },
+  noticeText: { color: colors.white, ...typeRoles.paragraphFine, ...typography.bold, textAlign: 'center' },
 });

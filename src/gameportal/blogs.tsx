@@ -5,16 +5,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   Chip,
-  curves,
-  useAppNavigation,
-  Screen,
-  TopBar,
   colors,
-  withOpacity,
-  follow,
-  usePulse,
+  Screen,
   TextField,
+  TopBar,
+  typeRoles,
   typography,
+  useAppNavigation,
+  useBreathing,
+  withOpacity,
 } from '../ui';
 import type { RootStackParamList } from '../ui';
 import {
@@ -26,8 +25,6 @@ import {
   type BlogData,
   type BlogSection,
 } from './blogCatalogue';
-
-export const BLOG_PULSE_MS = 1200;
 
 /** What the search compares: the field's text without surrounding blanks, in lower case. */
 export function searchTextOf(fieldText: string): string {
@@ -64,8 +61,8 @@ export function BlogsScreen() {
   const [_searchField, setSearchField] = useState('');
   const [_searchText, setSearchText] = useState('');
   const [_selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
-  const _pulseController = usePulse(BLOG_PULSE_MS);
-  const _pulseAnim = follow(_pulseController, 0.3, 1.0, curves.easeInOut);
+  const _pulseController = useBreathing();
+  const _pulseAnim = _pulseController.glow;
   const _filtered = filterBlogs(blogCatalogue, _selectedCategory, _searchText);
 
   const onSearchChange = (text: string) => {
@@ -279,16 +276,9 @@ const styles = StyleSheet.create({
   search: { marginHorizontal: 16, marginTop: 4 },
   searchBox: { minHeight: 48, borderRadius: 14, backgroundColor: colors.surface },
   chips: { paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
-  counter: {
-    marginHorizontal: 16,
-    marginBottom: 8,
-    color: colors.faintWhite,
-    fontSize: 12,
-    letterSpacing: 1.5,
-    ...typography.bold,
-  },
+  counter: { marginHorizontal: 16, marginBottom: 8, color: colors.faintWhite, ...typeRoles.label },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 80 },
-  emptyText: { color: colors.dimWhite, fontSize: 15, ...typography.medium },
+  emptyText: { color: colors.dimWhite, ...typeRoles.bodyLarge, ...typography.medium },
   list: { paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
   card: {
     borderRadius: 16,
@@ -300,15 +290,10 @@ const styles = StyleSheet.create({
   cardStrip: { height: 3 },
   cardBody: { padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { color: colors.white, fontSize: 17, lineHeight: 23, ...typography.bold },
-  cardSubtitle: { color: colors.dimWhite, fontSize: 13, lineHeight: 19, ...typography.regular },
+  cardTitle: { color: colors.white, ...typeRoles.subheadingLarge, lineHeight: 23 },
+  cardSubtitle: { color: colors.dimWhite, ...typeRoles.paragraphSmall },
   readMore: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  readMoreText: {
-    color: colors.accentRed,
-    fontSize: 12,
-    letterSpacing: 1,
-    ...typography.bold,
-  },
+  readMoreText: { color: colors.accentRed, ...typeRoles.label },
   pill: {
     alignSelf: 'flex-start',
     paddingHorizontal: 10,
@@ -316,36 +301,24 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  pillText: { fontSize: 11, letterSpacing: 1.2, ...typography.bold },
+  pillText: { ...typeRoles.labelSmall },
   iconText: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  meta: { color: colors.faintWhite, fontSize: 12, ...typography.regular },
+  meta: { color: colors.faintWhite, ...typeRoles.bodySmall },
   barTitle: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 64,
   },
-  barTitleText: { fontSize: 16, letterSpacing: 2, ...typography.black },
+  barTitleText: { ...typeRoles.heading },
   detail: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
-  detailTitle: {
-    marginTop: 14,
-    color: colors.white,
-    fontSize: 26,
-    lineHeight: 33,
-    ...typography.black,
-  },
-  detailSubtitle: {
-    marginTop: 10,
-    color: colors.dimWhite,
-    fontSize: 15,
-    lineHeight: 22,
-    ...typography.regular,
-  },
+  detailTitle: { marginTop: 14, color: colors.white, ...typeRoles.articleTitle },
+  detailSubtitle: { marginTop: 10, color: colors.dimWhite, ...typeRoles.paragraphLarge },
   metaRow: { flexDirection: 'row', gap: 18, marginTop: 14 },
   divider: { height: 1, marginVertical: 20, backgroundColor: colors.hairline },
   section: { marginBottom: 22 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   sectionBar: { width: 4, height: 20, borderRadius: 2, marginRight: 10 },
-  sectionHeading: { flex: 1, color: colors.white, fontSize: 17, ...typography.bold },
-  sectionBody: { color: colors.dimWhite, fontSize: 15, lineHeight: 24, ...typography.regular },
+  sectionHeading: { flex: 1, color: colors.white, ...typeRoles.subheadingLarge },
+  sectionBody: { color: colors.dimWhite, ...typeRoles.paragraphLoose },
 });

@@ -11,17 +11,17 @@ import {
 } from 'react-native';
 
 import {
+  colors,
   curves,
+  interval,
   Screen,
   TopBar,
-  colors,
-  withOpacity,
-  follow,
-  interval,
-  useForward,
-  usePulse,
-  usePresence,
+  typeRoles,
   typography,
+  useForward,
+  usePresence,
+  useBreathing,
+  withOpacity,
 } from '../ui';
 
 /** One question and its answer, under the keys the list has always used. */
@@ -72,8 +72,8 @@ const TOGGLE_MS = 220;
 
 /** The help page: eight questions, each opening on its own. */
 export function FAQScreen() {
-  const _headerGlowController = usePulse(FAQ_HEADER_GLOW_MS);
-  const _glowAnimation = follow(_headerGlowController, 0.1, 0.9, curves.easeInOut);
+  const _headerGlowController = useBreathing({ periodMs: FAQ_HEADER_GLOW_MS, glowFrom: 0.1, glowTo: 0.9 });
+  const _glowAnimation = _headerGlowController.glow;
   return (
     <Screen testID="faq-screen">
       {/* The header sits over the bar's middle: the bar's own title cannot fade or carry the accent bar. */}
@@ -180,12 +180,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerText: {
-    color: colors.white,
-    fontSize: 18,
-    ...typography.black,
-    letterSpacing: 2,
-  },
+  headerText: { color: colors.white, ...typeRoles.headingLarge },
   headerBar: { width: 40, height: 2.5, marginTop: 4, borderRadius: 2, backgroundColor: colors.accentRed },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   tile: {
@@ -197,15 +192,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   questionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  question: {
-    flex: 1,
-    marginRight: 8,
-    color: colors.white,
-    fontSize: 15,
-    ...typography.bold,
-  },
+  question: { flex: 1, marginRight: 8, color: colors.white, ...typeRoles.bodyLarge, ...typography.bold },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: colors.hairline },
   answerRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
   answerIcon: { marginRight: 10, marginTop: 2 },
-  answer: { flex: 1, color: colors.dimWhite, fontSize: 14, lineHeight: 21, ...typography.regular },
+  answer: { flex: 1, color: colors.dimWhite, ...typeRoles.paragraph },
 });

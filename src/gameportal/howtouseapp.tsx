@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../records';
 import { useServices } from '../services/context';
 import type { LinkOpener } from '../services/ports';
-import { Screen, showSnack, TopBar, colors, useIsMounted, typography } from '../ui';
+import { colors, Screen, showSnack, TopBar, typeRoles, useIsMounted } from '../ui';
 
 export const VIDEO_ERROR_MS = 4000;
 
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentRed,
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontSize: 16, ...typography.bold },
+  label: { color: colors.white, ...typeRoles.subheading },
 });

@@ -8,16 +8,17 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../services/context';
 import type { LinkOpener } from '../services/ports';
 import {
+  colors,
   curves,
   OWNERSHIP_NOTICE,
   Screen,
   TopBar,
-  useAnimatedValue,
-  colors,
-  withOpacity,
+  typeRoles,
   typography,
+  useAnimatedValue,
+  withOpacity,
 } from '../ui';
-import { follow, usePulse, type AnimatedNumber } from '../ui';
+import { useBreathing, type AnimatedNumber } from '../ui';
 
 export const GLOW_PULSE_MS = 1500;
 export const HIGHLIGHT_MS = 200;
@@ -37,8 +38,8 @@ export interface GlowButtonProps {
  */
 function GlowButton({ label, icon, brandColor, action, testID }: GlowButtonProps) {
   const [highlighted, setHighlighted] = useState(false);
-  const _pulseController = usePulse(GLOW_PULSE_MS);
-  const _pulseAnimation = follow(_pulseController, 0.6, 1.0, curves.easeInOut);
+  const _pulseController = useBreathing({ periodMs: GLOW_PULSE_MS, glowFrom: 0.6 });
+  const _pulseAnimation = _pulseController.glow;
   const look = glowLook(useHighlight(highlighted), _pulseAnimation, brandColor);
   return (
     <Pressable
@@ -177,28 +178,10 @@ export function LinkScreen({ title, heading, line, testID, buttons, launch = lau
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 32 },
-  heading: {
-    color: colors.white,
-    fontSize: 28,
-    ...typography.black,
-    textAlign: 'center',
-  },
-  line: {
-    marginTop: 10,
-    color: colors.dimWhite,
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-    ...typography.regular,
-  },
+  heading: { color: colors.white, ...typeRoles.title, textAlign: 'center' },
+  line: { marginTop: 10, color: colors.dimWhite, ...typeRoles.paragraphLarge, textAlign: 'center' },
   buttons: { marginTop: 36 },
-  notice: {
-    paddingVertical: 16,
-    textAlign: 'center',
-    color: colors.faintWhite,
-    fontSize: 12,
-    ...typography.regular,
-  },
+  notice: { paddingVertical: 16, textAlign: 'center', color: colors.faintWhite, ...typeRoles.bodySmall },
   touch: { alignSelf: 'stretch', height: 60, marginVertical: 10 },
   layer: { ...StyleSheet.absoluteFill, borderRadius: 16 },
   face: {
@@ -209,10 +192,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 12,
   },
-  label: {
-    fontSize: 18,
-    letterSpacing: 1,
-    ...typography.bold,
-    textShadowOffset: { width: 0, height: 0 },
-  },
+  label: { ...typeRoles.headingLargeTight, ...typography.bold, textShadowOffset: { width: 0, height: 0 } },
 });

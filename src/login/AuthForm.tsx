@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, colors, IconButton, typography } from '../ui';
+import { colors, IconButton, typeRoles, typography, useAppNavigation } from '../ui';
 import type { PlainRouteName } from '../ui';
 
 export const REQUIRED_FIELD = 'Required Field';
@@ -107,22 +107,11 @@ export function SwitchLine({
 
 const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', padding: 8, marginLeft: -8, marginBottom: 18 },
-  title: { color: colors.white, ...typography.black, fontSize: 30, letterSpacing: 1 },
-  subtitle: {
-    color: colors.accentRed,
-    ...typography.bold,
-    fontSize: 14,
-    letterSpacing: 3,
-    marginTop: 6,
-  },
+  title: { color: colors.white, ...typeRoles.titleLarge },
+  subtitle: { color: colors.accentRed, ...typeRoles.overlineLarge, marginTop: 6 },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  termsText: { flex: 1, color: colors.dimWhite, ...typography.regular, fontSize: 13, lineHeight: 19 },
+  termsText: { flex: 1, color: colors.dimWhite, ...typeRoles.paragraphSmall },
   link: { color: colors.accentRed, ...typography.bold },
   switchLine: { alignSelf: 'center', paddingVertical: 10 },
-  switchText: {
-    color: colors.dimWhite,
-    ...typography.semiBold,
-    fontSize: 13,
-    letterSpacing: 1,
-  },
+  switchText: { color: colors.dimWhite, ...typeRoles.labelLarge, ...typography.semiBold },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { bootSplashAge, bootSplashHoldsFirstFrame, removeBootSplash } from './bootSplash';
 import { SessionManager } from './SessionManager';
@@ -7,12 +7,12 @@ import { StoreError, type Services } from '../services/ports';
 // By path, not through src/ui's index: the splash draws before the stack, the toolkit and the screens have
 // loaded, and the index would bring them all in.
 import { LabelButton } from '../ui/kit/LabelButton';
-import { Loading } from '../ui/kit/Loading';
+import { Loading, MessageLine } from '../ui/kit/Loading';
 import { useIsMounted } from '../ui/kit/useIsMounted';
 import { Wordmark } from '../ui/kit/Wordmark';
 import { curves } from '../ui/motion/curves';
 import { follow, useForward } from '../ui/motion/usePulse';
-import { colors, typography } from '../ui/theme';
+import { colors } from '../ui/theme';
 
 /** The page that takes the splash's place. */
 export type FirstPage = 'MainApp' | 'LandingScreen';
@@ -189,7 +189,7 @@ export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps
         <Animated.View style={[styles.below, { opacity: _fadeAnim }]}>
           {startFailed ? (
             <View style={styles.failure}>
-              <Text style={styles.failureText}>{startFailed}</Text>
+              <MessageLine>{startFailed}</MessageLine>
               <LabelButton
                 testID="splash-retry"
                 look="outlined"
@@ -230,6 +230,5 @@ const styles = StyleSheet.create({
   wordmark: { marginTop: 20, includeFontPadding: false },
   progress: { flexGrow: 0, marginTop: 48, padding: 0 },
   failure: { marginTop: 48, alignItems: 'center', paddingHorizontal: 32 },
-  failureText: { color: colors.dimWhite, ...typography.medium, fontSize: 14, textAlign: 'center' },
   retry: { marginTop: 16, borderColor: colors.splashRed },
 });

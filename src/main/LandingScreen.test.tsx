@@ -3,16 +3,8 @@ import { StyleSheet, type Animated } from 'react-native';
 
 import { renderScreen, advanceTime, fakeTimersPerTest, allowMotion } from '../../test/renderScreen';
 import type { RenderedScreen } from '../../test/renderScreen';
-import {
-  LoopsWhileVisible,
-  navigationRef,
-  OWNERSHIP_NOTICE,
-  ReasonCard,
-  ReasonRow,
-  REASONS,
-  sparkPositionAt,
-  useHomeAnimations,
-} from '../ui';
+import { LoopsWhileVisible, navigationRef, OWNERSHIP_NOTICE } from '../ui';
+import { ReasonCard, ReasonRow, REASONS, sparkPositionAt, useHomeAnimations } from './home';
 
 fakeTimersPerTest();
 

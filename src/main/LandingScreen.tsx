@@ -2,18 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button, colors, Screen, typeRoles, typography, useOpenRoute, withOpacity } from '../ui';
+import { type IconName } from '../ui';
 import {
-  Button,
-  HomeTopBar,
   FooterLink,
+  type HomeAnimations,
+  HomeTopBar,
   PortalFooter,
-  Screen,
-  colors,
-  withOpacity,
-  useOpenRoute,
-  typography,
-} from '../ui';
-import { useHomeAnimations, type HomeAnimations, ReasonCard, ReasonRow, REASONS, type IconName } from '../ui';
+  ReasonCard,
+  ReasonRow,
+  REASONS,
+  useHomeAnimations,
+} from './home';
 import { ProfessionalDrawer } from './ProfessionalDrawer';
 
 /** The visitor's home: what the service offers, and the ways into login and sign-up. */
@@ -107,27 +107,9 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 0 },
   },
-  badgeText: {
-    color: colors.accentRed,
-    ...typography.black,
-    fontSize: 12,
-    letterSpacing: 1.5,
-  },
+  badgeText: { color: colors.accentRed, ...typeRoles.label, ...typography.black },
   headline: { alignItems: 'center' },
-  headlineText: {
-    color: colors.white,
-    ...typography.black,
-    fontSize: 40,
-    lineHeight: 46,
-    textAlign: 'center',
-  },
-  tagline: {
-    color: colors.accentRed,
-    ...typography.semiBold,
-    fontStyle: 'italic',
-    fontSize: 20,
-    marginTop: 8,
-    letterSpacing: 2,
-  },
+  headlineText: { color: colors.white, ...typeRoles.display, textAlign: 'center' },
+  tagline: { color: colors.accentRed, ...typeRoles.tagline, fontStyle: 'italic', marginTop: 8 },
   actions: { gap: 14 },
 });

@@ -1,13 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import {
-  closeThenOpen,
-  colors,
-  PortalDrawer,
-  type PlainRouteName,
-  type PortalDrawerEntry,
-  typography,
-} from '../ui';
+import { colors, type PlainRouteName, typeRoles } from '../ui';
+import { closeThenOpen, PortalDrawer, type PortalDrawerEntry } from './home';
 
 // A visitor has no account, so the leaderboard stays behind the dashboard's drawer.
 const ENTRIES: readonly PortalDrawerEntry[] = [
@@ -57,10 +51,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
-  playNowText: {
-    color: colors.white,
-    ...typography.black,
-    fontSize: 15,
-    letterSpacing: 1.5,
-  },
+  playNowText: { color: colors.white, ...typeRoles.headingCompact },
 });

@@ -3,6 +3,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  FooterLink,
+  HomeTopBar,
+  PortalFooter,
+  ReasonCard,
+  ReasonRow,
+  REASONS,
+  useHomeAnimations,
+} from '../main/home';
 import { useMatchKeeper } from '../mymatches';
 import { PLAYER_DATA } from '../records';
 import { useServices } from '../services/context';
@@ -10,22 +19,18 @@ import { errorText } from '../services/errorText';
 import { useWatchedDoc, type WatchedState } from '../services/useWatched';
 import {
   Button,
-  GlowText,
-  HomeTopBar,
-  useHomeAnimations,
-  useAppNavigation,
-  FooterLink,
-  PortalFooter,
-  Screen,
-  useAttemptSnack,
   colors,
-  withOpacity,
+  GlowText,
+  Screen,
+  typeRoles,
+  useAppNavigation,
+  useAttemptSnack,
   useIsMounted,
   useOpenRoute,
-  typography,
   navigationRef,
+  withOpacity,
 } from '../ui';
-import { Loading, ReasonCard, ReasonRow, REASONS, type IconName } from '../ui';
+import { Loading, type IconName } from '../ui';
 import { dashboardView, SIGNED_OUT_VIEW, type DashboardView } from './dashboardView';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { _MainDrawer } from './MainDrawer';
@@ -206,13 +211,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   statCaptionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  statCaption: {
-    color: colors.dimWhite,
-    ...typography.bold,
-    fontSize: 11,
-    letterSpacing: 1.5,
-  },
-  statValue: { color: colors.white, ...typography.black, fontSize: 24 },
+  statCaption: { color: colors.dimWhite, ...typeRoles.caption },
+  statValue: { color: colors.white, ...typeRoles.figure },
   rule: { height: 1, marginVertical: 4 },
   admin: {
     flexDirection: 'row',
@@ -225,21 +225,11 @@ const styles = StyleSheet.create({
     borderColor: colors.accentRed,
     backgroundColor: withOpacity(colors.accentRed, 0.1),
   },
-  adminText: {
-    color: colors.white,
-    ...typography.black,
-    fontSize: 16,
-    letterSpacing: 2,
-  },
+  adminText: { color: colors.white, ...typeRoles.heading },
   pressed: { opacity: 0.85 },
-  caption: {
-    color: colors.dimWhite,
-    ...typography.bold,
-    fontSize: 12,
-    letterSpacing: 2.5,
-  },
+  caption: { color: colors.dimWhite, ...typeRoles.captionLarge },
   pair: { flexDirection: 'row', gap: 12 },
   deleteAccount: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12, marginTop: -8 },
-  deleteAccountText: { color: colors.dimWhite, ...typography.regular, fontSize: 12, letterSpacing: 0.3 },
+  deleteAccountText: { color: colors.dimWhite, ...typeRoles.bodySmall },
   half: { flex: 1, paddingHorizontal: 6, gap: 6 },
 });

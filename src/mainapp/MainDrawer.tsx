@@ -1,4 +1,5 @@
-import { PortalDrawer, type PortalDrawerEntry, PlainRouteName } from '../ui';
+import { PortalDrawer, type PortalDrawerEntry } from '../main/home';
+import { PlainRouteName } from '../ui';
 
 const ENTRIES: readonly PortalDrawerEntry[] = [
   { icon: 'leaderboard', label: 'Leaderboards', route: 'LeaderboardScreen' },

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeAnimations } from '../ui';
-import { colors, withOpacity, typography } from '../ui';
+import type { HomeAnimations } from '../main/home';
+import { colors, typeRoles, withOpacity } from '../ui';
 
 /** "WELCOME | NAME", pulsing in scale with a red glow that follows the brightness, over a short red bar. */
 export function WelcomeBadge({ name, animations }: { name: string; animations: HomeAnimations }) {
@@ -48,19 +48,8 @@ const styles = StyleSheet.create({
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 0 },
   },
-  welcome: {
-    color: colors.accentRed,
-    ...typography.black,
-    fontSize: 13,
-    letterSpacing: 2,
-  },
+  welcome: { color: colors.accentRed, ...typeRoles.headingSmall },
   divider: { width: 1, height: 16, backgroundColor: withOpacity(colors.white, 0.3) },
-  name: {
-    color: colors.white,
-    ...typography.black,
-    fontSize: 15,
-    letterSpacing: 1,
-    flexShrink: 1,
-  },
+  name: { color: colors.white, ...typeRoles.headingCompact, flexShrink: 1 },
   bar: { width: 48, height: 3, borderRadius: 2, backgroundColor: colors.accentRed },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MatchRowView } from './myMatches';
 import type { RoomStatus } from '../admin/tournaments/cardValues';
 import { RoomIdCell, _StatCell, _VertDivider } from '../admin/tournaments/TournamentCard';
-import { colors, typography, withOpacity } from '../ui';
+import { colors, typeRoles, withOpacity } from '../ui';
 
 const statusColors: Record<RoomStatus, string> = {
   UPCOMING: colors.gold,
@@ -75,10 +75,10 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   headline: { flex: 1, gap: 4 },
-  title: { color: colors.white, fontSize: 14, ...typography.semiBold },
+  title: { color: colors.white, ...typeRoles.value },
   when: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   // The card's caption: small, bold, spaced.
-  caption: { color: colors.faintWhite, fontSize: 10, ...typography.bold, letterSpacing: 0.8 },
+  caption: { color: colors.faintWhite, ...typeRoles.captionSmall },
   status: {
     borderWidth: 1,
     borderRadius: 10,

@@ -10,7 +10,8 @@ import { reportError } from '../services/errorReport';
 import { Screen } from './kit/Screen';
 import { ErrorState } from './kit/states';
 import { navigationRef } from './navigation/navigation';
-import { colors, typography } from './theme';
+import { colors } from './theme';
+import { typeRoles } from './typeRoles';
 
 export const SCREEN_FAILED = 'Something went wrong';
 export const SCREEN_FAILED_DETAIL = 'This screen ran into a problem. What you saved is kept.';
@@ -62,13 +63,6 @@ function ScreenFailure({ onLeave }: { onLeave: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    color: colors.white,
-    ...typography.black,
-    fontSize: 22,
-    letterSpacing: 1,
-    textAlign: 'center',
-    marginTop: 96,
-  },
+  title: { color: colors.white, ...typeRoles.titleSmall, textAlign: 'center', marginTop: 96 },
   state: { flexGrow: 0 },
 });

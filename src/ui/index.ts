@@ -10,3 +10,4 @@ export * from './motion';
 export * from './navigation';
 export * from './overlays';
 export * from './theme';
+export * from './typeRoles';

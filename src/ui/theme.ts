@@ -45,7 +45,8 @@ export const fonts = {
 
 /**
  * The typography presets: each weight of the Inter family stated once, as the family and the numeric weight
- * together. A text style spreads one (`{ ...typography.bold, fontSize: 12 }`) instead of naming either again.
+ * together. A type role (typeRoles.ts) spreads one, and a text of another weight spreads one after its role,
+ * instead of naming either again.
  * Both halves matter: on Android and iOS each Inter weight is a family of its own, so the family picks the
  * weight once the font has loaded; but until it has (the first frame waits only FONT_WAIT_MS), or where it
  * never loads, the text draws in the system font, which knows nothing of "Inter_900Black" and draws at the

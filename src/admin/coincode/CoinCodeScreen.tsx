@@ -13,29 +13,31 @@ import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import { useFetched } from '../../services/useFetched';
 import {
+  CaptionDivider,
+  PulsingEmblem,
+  type AnimatedNumber,
   Button,
   colors,
   copyText,
   curves,
   EmptyState,
   follow,
-  IconButton,
   GlowText,
+  IconButton,
   Loading,
   Screen,
   showSnack,
-  useAttemptSnack,
   TextField,
   TopBar,
+  typeRoles,
   typography,
   useAnimatedValue,
-  usePulse,
+  useAttemptSnack,
+  useBreathing,
   useSubmit,
   withOpacity,
-  type AnimatedNumber,
 } from '../../ui';
 
-const PULSE_MS = 1200;
 const GENERATE_MS = 300;
 const SPRING_SCALE = 1.06;
 
@@ -93,8 +95,8 @@ export function CoinCodeScreen() {
   const [coinText, setCoinText] = useState('');
   const { busy: saving, submit, isShown } = useSubmit();
   const { savedCodes, loading, _loadSavedCodes } = useSavedCodes();
-  const _pulseController = usePulse(PULSE_MS);
-  const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const _pulseController = useBreathing();
+  const _pulseAnim = _pulseController.glow;
   const { _scaleAnim, replay } = useGenerateSpring();
 
   const _onGenerate = () => {
@@ -180,11 +182,7 @@ export function CoinCodeScreen() {
             style={styles.button}
           />
         </View>
-        <View style={styles.divider}>
-          <View style={styles.line} />
-          <Text style={styles.dividerText}>SAVED CODES</Text>
-          <View style={styles.line} />
-        </View>
+        <CaptionDivider label="SAVED CODES" style={styles.divider} />
         <SavedCodes
           codes={savedCodes}
           loading={loading}
@@ -196,23 +194,10 @@ export function CoinCodeScreen() {
 }
 
 function CoinEmblem({ pulse }: { pulse: AnimatedNumber }) {
-  const look = useMemo(
-    () => ({
-      ring: pulse.interpolate({
-        inputRange: [0, 1],
-        outputRange: [withOpacity(colors.gold, 0), withOpacity(colors.gold, 0.9)],
-      }),
-      halo: follow(pulse, 0, 0.25),
-    }),
-    [pulse],
-  );
   return (
-    <View style={styles.emblemBox}>
-      <Animated.View style={[styles.halo, { opacity: look.halo }]} />
-      <Animated.View style={[styles.emblem, { borderColor: look.ring }]}>
-        <MaterialIcons name="monetization-on" size={40} color={colors.gold} />
-      </Animated.View>
-    </View>
+    <PulsingEmblem pulse={pulse} color={colors.gold} ringSize={78} haloSize={100}>
+      <MaterialIcons name="monetization-on" size={40} color={colors.gold} />
+    </PulsingEmblem>
   );
 }
 
@@ -336,23 +321,6 @@ const _CodeTile = CodeTile;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32, gap: 18 },
-  emblemBox: { alignSelf: 'center', width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
-  halo: {
-    position: 'absolute',
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    backgroundColor: colors.gold,
-  },
-  emblem: {
-    width: 78,
-    height: 78,
-    borderRadius: 39,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
   display: {
     minHeight: 86,
     borderRadius: 16,
@@ -363,13 +331,11 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.white, 0.03),
   },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  code: { ...typography.black, flexShrink: 1, color: colors.white, fontSize: 26, letterSpacing: 5 },
-  placeholder: { ...typography.bold, color: colors.faintWhite, fontSize: 13, letterSpacing: 3 },
+  code: { ...typeRoles.code, flexShrink: 1, color: colors.white },
+  placeholder: { ...typeRoles.overlineMedium, color: colors.faintWhite },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 8 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.faintWhite },
-  dividerText: { ...typography.bold, color: colors.faintWhite, fontSize: 11, letterSpacing: 3 },
+  divider: { paddingTop: 8 },
   state: { paddingVertical: 24 },
   tiles: { gap: 10 },
   tile: {
@@ -383,11 +349,11 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
     backgroundColor: colors.surface,
   },
-  status: { ...typography.extraBold, fontSize: 10, letterSpacing: 1, minWidth: 48 },
+  status: { ...typeRoles.captionSmall, ...typography.extraBold, minWidth: 48 },
   statusActive: { color: colors.accentRed },
   statusUsed: { color: colors.faintWhite },
-  tileCode: { ...typography.bold, flex: 1, color: colors.white, fontSize: 15, letterSpacing: 2 },
+  tileCode: { ...typeRoles.codeSmall, flex: 1, color: colors.white },
   dimmed: { color: colors.faintWhite },
   coins: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  coinText: { ...typography.bold, color: colors.white, fontSize: 14 },
+  coinText: { ...typeRoles.body, ...typography.bold, color: colors.white },
 });

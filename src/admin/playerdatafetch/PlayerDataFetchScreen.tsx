@@ -14,29 +14,26 @@ import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import { useFetched } from '../../services/useFetched';
 import {
+  type AnimatedNumber,
   ask,
   colors,
-  curves,
   EmptyState,
-  follow,
   IconButton,
+  type IconName,
   Loading,
   Screen,
   showSnack,
   TextField,
   TopBar,
-  typography,
-  usePulse,
+  typeRoles,
   useAttemptSnack,
+  useBreathing,
   useSubmit,
   withOpacity,
-  type AnimatedNumber,
-  type IconName,
 } from '../../ui';
 
 /** The pause in typing after which a search runs. */
 export const SEARCH_DEBOUNCE_MS = 450;
-const PULSE_MS = 1200;
 
 const ROW_ICONS: Record<EditableField, IconName> = {
   'in-game-name': 'sports-esports',
@@ -63,8 +60,8 @@ export function PlayerDataFetchScreen() {
   const searchQueryNow = useRef('');
   // The field's text as of its latest change, for a cursor move that reports no text of its own.
   const searchFieldNow = useRef('');
-  const _pulseController = usePulse(PULSE_MS);
-  const _pulseAnim = useRef(follow(_pulseController, 0.3, 1.0, curves.easeInOut)).current;
+  const _pulseController = useBreathing();
+  const _pulseAnim = _pulseController.glow;
 
   const attempt = useAttemptSnack();
   const _showSnack = useCallback(
@@ -338,10 +335,8 @@ const styles = StyleSheet.create({
   refresh: { padding: 10 },
   search: { paddingHorizontal: 16, paddingTop: 4 },
   counter: {
-    ...typography.bold,
+    ...typeRoles.caption,
     color: colors.dimWhite,
-    fontSize: 11,
-    letterSpacing: 1.5,
     paddingHorizontal: 20,
     paddingTop: 14,
     paddingBottom: 8,
@@ -351,8 +346,8 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   rowText: { flex: 1, gap: 2 },
-  rowLabel: { ...typography.bold, color: colors.dimWhite, fontSize: 10, letterSpacing: 1.2 },
-  rowValue: { ...typography.semiBold, color: colors.white, fontSize: 15 },
+  rowLabel: { ...typeRoles.captionSmall, color: colors.dimWhite },
+  rowValue: { ...typeRoles.valueLarge, color: colors.white },
   edit: {
     borderWidth: 1,
     borderColor: withOpacity(colors.accentRed, 0.6),
@@ -361,5 +356,5 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   editPressed: { backgroundColor: withOpacity(colors.accentRed, 0.15) },
-  editLabel: { ...typography.bold, color: colors.accentRed, fontSize: 11, letterSpacing: 1 },
+  editLabel: { ...typeRoles.labelSmall, color: colors.accentRed },
 });

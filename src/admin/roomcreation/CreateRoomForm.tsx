@@ -18,13 +18,14 @@ import {
 } from './roomForm';
 import { digitsOnly, MATCH_TYPES, TEAM_TYPES, type TeamType } from '../../records';
 import {
+  type AnimatedNumber,
   Button,
   colors,
   IconButton,
+  type IconName,
+  typeRoles,
   typography,
   withOpacity,
-  type AnimatedNumber,
-  type IconName,
 } from '../../ui';
 
 const digits = [digitsOnly];
@@ -325,7 +326,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accentRed,
     backgroundColor: colors.surface,
   },
-  emblemCaption: { ...typography.black, color: colors.white, fontSize: 16, letterSpacing: 3 },
+  emblemCaption: { ...typeRoles.overlineXLarge, color: colors.white },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   prizeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   rankBadge: {
@@ -338,7 +339,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(colors.accentRed, 0.4),
   },
-  rankText: { ...typography.black, color: colors.accentRed, fontSize: 13 },
+  rankText: { ...typeRoles.valueSmall, ...typography.black, color: colors.accentRed },
   prizeField: { flex: 1 },
   timeBox: {
     flexDirection: 'row',
@@ -352,7 +353,7 @@ const styles = StyleSheet.create({
   timeBoxSet: { borderColor: colors.accentRed },
   timePick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14 },
   timeClear: { justifyContent: 'center', paddingRight: 14 },
-  timeText: { ...typography.semiBold, flex: 1, color: colors.white, fontSize: 15 },
+  timeText: { ...typeRoles.valueLarge, flex: 1, color: colors.white },
   timeTextUnset: { color: colors.faintWhite },
   create: { marginTop: 12 },
 });

@@ -2,7 +2,7 @@
  * The administrator's room tool: the form that creates a room above, the newest rooms with their edit,
  * delete and participant tools below. One state serves both halves.
  */
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { createRoomDocument, deleteRoomDocument, fetchRecentRooms } from './api';
@@ -27,8 +27,6 @@ import { errorText } from '../../services/errorText';
 import { useFetched } from '../../services/useFetched';
 import {
   ask,
-  curves,
-  follow,
   IconButton,
   Screen,
   showSnack,
@@ -36,12 +34,10 @@ import {
   TimeOfDayPicker,
   TopBar,
   useIsMounted,
-  usePulse,
+  useBreathing,
   useSubmit,
 } from '../../ui';
 import { useRoomSheet } from '../shared/useRoomSheet';
-
-const PULSE_MS = 1200;
 
 /** The rooms list and the reload that refreshes it; only the newest reload's answer is kept. */
 function useRecentRooms() {
@@ -64,8 +60,8 @@ export function RoomCreationScreen() {
   const { rooms, loadingRooms, _loadRooms } = useRecentRooms();
   const editing = useRoomSheet();
   const players = useRoomSheet();
-  const _pulseController = usePulse(PULSE_MS);
-  const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const _pulseController = useBreathing();
+  const _pulseAnim = _pulseController.glow;
 
   const _pickStartingTime = () => setPickerAt(timeOfDayAt(services.clock.now()));
 

@@ -18,7 +18,7 @@ import {
   colors,
   Switch,
   TextField,
-  typography,
+  typeRoles,
   useAttemptSnack,
   useSubmit,
 } from '../../ui';
@@ -125,7 +125,7 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
 
 const styles = StyleSheet.create({
   form: { gap: 12, paddingTop: 4 },
-  title: { ...typography.black, color: colors.white, fontSize: 16, letterSpacing: 1.5 },
+  title: { ...typeRoles.heading, color: colors.white },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   switchRow: {
     flexDirection: 'row',
@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginVertical: 4,
   },
-  switchLabel: { ...typography.semiBold, color: colors.white, fontSize: 14 },
+  switchLabel: { ...typeRoles.value, color: colors.white },
 });

@@ -8,7 +8,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roomTileValues } from './roomList';
 import type { ListedRoom } from '../../records';
-import { colors, EmptyState, IconButton, Loading, typography, withOpacity, type IconName } from '../../ui';
+import {
+  CaptionDivider,
+  colors,
+  EmptyState,
+  IconButton,
+  type IconName,
+  Loading,
+  typeRoles,
+  typography,
+  withOpacity,
+} from '../../ui';
 
 export interface RoomListProps {
   readonly rooms: readonly ListedRoom[];
@@ -21,11 +31,7 @@ export interface RoomListProps {
 export function RoomList({ rooms, loading, onEdit, onDelete, onViewPlayers }: RoomListProps) {
   return (
     <View style={styles.section}>
-      <View style={styles.divider}>
-        <View style={styles.line} />
-        <Text style={styles.dividerText}>ACTIVE ROOMS (CLICK TO EDIT / VIEW SLOTS)</Text>
-        <View style={styles.line} />
-      </View>
+      <CaptionDivider label="ACTIVE ROOMS (CLICK TO EDIT / VIEW SLOTS)" size="small" />
       {loading ? (
         <Loading testID="rooms-loading" size="small" />
       ) : rooms.length === 0 ? (
@@ -140,9 +146,6 @@ const _TileBadge = TileBadge;
 
 const styles = StyleSheet.create({
   section: { gap: 12, marginTop: 28 },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  line: { flex: 1, height: 1, backgroundColor: colors.hairline },
-  dividerText: { ...typography.bold, color: colors.faintWhite, fontSize: 10, letterSpacing: 1.5 },
   tile: {
     gap: 12,
     padding: 14,
@@ -154,9 +157,9 @@ const styles = StyleSheet.create({
   tileActive: { borderColor: withOpacity(colors.accentRed, 0.45) },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   identity: { flex: 1, gap: 4 },
-  roomId: { ...typography.extraBold, color: colors.white, fontSize: 15 },
+  roomId: { ...typeRoles.bodyLarge, ...typography.extraBold, color: colors.white },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  password: { ...typography.medium, color: colors.dimWhite, fontSize: 12 },
+  password: { ...typeRoles.bodySmall, ...typography.medium, color: colors.dimWhite },
   slots: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -166,8 +169,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: withOpacity(colors.white, 0.08),
   },
-  slotText: { ...typography.bold, color: colors.white, fontSize: 12 },
-  status: { ...typography.black, fontSize: 11, letterSpacing: 1 },
+  slotText: { ...typeRoles.bodySmall, ...typography.bold, color: colors.white },
+  status: { ...typeRoles.labelSmall, ...typography.black },
   live: { color: colors.accentRed },
   closed: { color: colors.faintWhite },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
@@ -180,5 +183,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: withOpacity(colors.white, 0.05),
   },
-  badgeText: { ...typography.semiBold, color: colors.dimWhite, fontSize: 11 },
+  badgeText: { ...typeRoles.footnote, ...typography.semiBold, color: colors.dimWhite },
 });

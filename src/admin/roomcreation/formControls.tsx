@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { Chip, colors, TextField, typography, withOpacity, type IconName } from '../../ui';
+import { Chip, colors, type IconName, TextField, typeRoles, typography, withOpacity } from '../../ui';
 
 function SectionLabel({ text }: { text: string }) {
   return <Text style={styles.sectionLabel}>{text}</Text>;
@@ -122,14 +122,7 @@ export function TileRow({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  sectionLabel: {
-    ...typography.bold,
-    alignSelf: 'flex-start',
-    color: colors.dimWhite,
-    fontSize: 11,
-    letterSpacing: 2,
-    marginTop: 8,
-  },
+  sectionLabel: { ...typeRoles.caption, alignSelf: 'flex-start', color: colors.dimWhite, marginTop: 8 },
   tileRow: { flexDirection: 'row', gap: 10 },
   tile: {
     flex: 1,
@@ -144,5 +137,5 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.white, 0.04),
   },
   tileSelected: { borderColor: colors.accentRed, backgroundColor: withOpacity(colors.accentRed, 0.14) },
-  tileLabel: { ...typography.extraBold, fontSize: 13, letterSpacing: 1 },
+  tileLabel: { ...typeRoles.labelLarge, ...typography.extraBold },
 });

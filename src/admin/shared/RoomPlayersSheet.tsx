@@ -10,7 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { displayText, FIELD_JOINED_PLAYERS, FIELD_TOTAL_PARTICIPANTS, ROOMS } from '../../records';
 import type { DocumentData } from '../../services/ports';
 import { useWatchedDoc } from '../../services/useWatched';
-import { BottomSheet, colors, ErrorState, Loading, typography, type IconName } from '../../ui';
+import { BottomSheet, colors, ErrorState, type IconName, Loading, typeRoles, typography } from '../../ui';
 
 export interface RoomPlayersTexts {
   /** The heading over the rows, from the number of entries and the room's capacity as text. */
@@ -89,7 +89,7 @@ function PlayersList(props: RoomPlayersSheetProps & { roomDocId: string }) {
 
 const styles = StyleSheet.create({
   loading: { flexGrow: 0, marginVertical: 32 },
-  heading: { ...typography.black, color: colors.white, fontSize: 15, letterSpacing: 1, marginVertical: 12 },
+  heading: { ...typeRoles.headingCompact, color: colors.white, marginVertical: 12 },
   divider: { height: 1, backgroundColor: colors.hairline },
   empty: { ...typography.regular, color: colors.dimWhite, paddingVertical: 16 },
   row: {
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.hairline,
   },
-  name: { ...typography.semiBold, flex: 1, color: colors.white, fontSize: 14 },
+  name: { ...typeRoles.value, flex: 1, color: colors.white },
 });

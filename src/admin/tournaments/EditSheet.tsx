@@ -5,17 +5,18 @@ import { committedFields, initialEditValues, modifyingLabel, type EditValues } f
 import { digitsOnly, MATCH_TYPES, TEAM_TYPES, type ListedRoom } from '../../records';
 import { useServices } from '../../services/context';
 import {
+  ask,
   BottomSheet,
   Button,
+  colors,
   Dropdown,
+  showSnack,
   Switch,
   TextField,
-  ask,
-  showSnack,
-  colors,
+  typeRoles,
+  typography,
   useIsMounted,
   useSubmit,
-  typography,
 } from '../../ui';
 import { feeError } from '../shared/entryFee';
 import { deleteRoomDocument, updateRoomFields } from '../shared/roomWrites';
@@ -220,14 +221,9 @@ function Field(props: {
 
 const styles = StyleSheet.create({
   form: { gap: 12, paddingTop: 4 },
-  caption: {
-    color: colors.accentRed,
-    fontSize: 13,
-    ...typography.black,
-    letterSpacing: 2,
-  },
-  modifying: { color: colors.dimWhite, fontSize: 13, ...typography.medium },
+  caption: { color: colors.accentRed, ...typeRoles.headingSmall },
+  modifying: { color: colors.dimWhite, ...typeRoles.valueSmall, ...typography.medium },
   pickers: { flexDirection: 'row', gap: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { color: colors.white, fontSize: 14, ...typography.medium },
+  switchLabel: { color: colors.white, ...typeRoles.body, ...typography.medium },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useServices } from '../../services/context';
-import { colors, typography } from '../../ui';
+import { colors, typeRoles } from '../../ui';
 import { removeParticipant } from '../shared/roomPlayers';
 import { RoomPlayersSheet, type RoomPlayersTexts } from '../shared/RoomPlayersSheet';
 
@@ -54,5 +54,5 @@ function Kick({ roomDocId, entry }: { roomDocId: string; entry: string }) {
 
 const styles = StyleSheet.create({
   kick: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: colors.adminErrorRed },
-  kickLabel: { ...typography.bold, color: colors.white, fontSize: 12, letterSpacing: 1 },
+  kickLabel: { ...typeRoles.label, color: colors.white },
 });

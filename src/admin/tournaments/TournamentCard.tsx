@@ -6,7 +6,16 @@ import { _buildPrizeRows, _statusLabel, hasPrizes, type RoomCardValues, type Roo
 import { NOT_AVAILABLE } from '../../records';
 import { useServices } from '../../services/context';
 import type { Clock } from '../../services/ports';
-import { Button, copyText, showSnack, colors, withOpacity, useIsMounted, typography } from '../../ui';
+import {
+  Button,
+  colors,
+  copyText,
+  showSnack,
+  typeRoles,
+  typography,
+  useIsMounted,
+  withOpacity,
+} from '../../ui';
 import type { IconName, AnimatedNumber } from '../../ui';
 
 export const ROOM_ID_COPIED = 'Room ID copied to clipboard';
@@ -244,33 +253,22 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4, gap: 3 },
-  caption: {
-    color: colors.faintWhite,
-    fontSize: 10,
-    ...typography.bold,
-    letterSpacing: 0.8,
-  },
-  value: { color: colors.white, fontSize: 14, ...typography.semiBold },
+  caption: { color: colors.faintWhite, ...typeRoles.captionSmall },
+  value: { color: colors.white, ...typeRoles.value },
   accent: { color: colors.accentRed },
   seeDetails: {
     color: colors.dimWhite,
-    fontSize: 10,
+    ...typeRoles.bodyTiny,
     ...typography.bold,
     textDecorationLine: 'underline',
   },
   vertDivider: { width: 1, height: 24, backgroundColor: colors.hairline },
   rule: { height: 1, backgroundColor: colors.hairline, marginVertical: 12 },
   prizeHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  prizeCaption: {
-    flex: 1,
-    color: colors.white,
-    fontSize: 12,
-    ...typography.bold,
-    letterSpacing: 1,
-  },
+  prizeCaption: { flex: 1, color: colors.white, ...typeRoles.label },
   prizeRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5, paddingLeft: 26 },
-  prizeRank: { color: colors.dimWhite, fontSize: 13, ...typography.medium },
-  prizeAmount: { color: colors.gold, fontSize: 13, ...typography.bold },
+  prizeRank: { color: colors.dimWhite, ...typeRoles.valueSmall, ...typography.medium },
+  prizeAmount: { color: colors.gold, ...typeRoles.valueSmall, ...typography.bold },
   editButton: { marginTop: 14 },
   joinButton: { marginTop: 10 },
 });

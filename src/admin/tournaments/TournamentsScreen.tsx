@@ -20,10 +20,9 @@ import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type ListedRoom, type TeamType 
 import { useServices } from '../../services/context';
 import type { AuthUser } from '../../services/ports';
 import { useFetched } from '../../services/useFetched';
-import { follow, usePulse, type AnimatedNumber, typography } from '../../ui';
+import { type AnimatedNumber, typeRoles, useBreathing } from '../../ui';
 import {
   Chip,
-  curves,
   EmptyState,
   ErrorState,
   Loading,
@@ -34,8 +33,6 @@ import {
   useSubmit,
 } from '../../ui';
 import { useRoomSheet } from '../shared/useRoomSheet';
-
-const PULSE_MS = 1200;
 
 type RoomAction = (room: ListedRoom) => void;
 /** Joining also hears whether the card it was started from is still on screen. */
@@ -59,8 +56,8 @@ export function TournamentsScreen() {
   const [_selectedMatchType, setSelectedMatchType] = useState<MatchFilter>(INITIAL_FILTERS.matchType);
   const [_selectedTeamType, setSelectedTeamType] = useState<TeamFilter>(INITIAL_FILTERS.teamType);
   const _isAdmin = useAdminStatus(user);
-  const _pulseController = usePulse(PULSE_MS);
-  const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const _pulseController = useBreathing();
+  const _pulseAnim = _pulseController.glow;
   const coins = usePlayerCoins(user?.uid);
   const roomList = useRoomList();
   const players = useRoomSheet();
@@ -241,11 +238,6 @@ const styles = StyleSheet.create({
   teamChipRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   teamChip: { flex: 1 },
   coinLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18, paddingVertical: 8 },
-  coinText: {
-    color: colors.white,
-    fontSize: 14,
-    ...typography.extraBold,
-    letterSpacing: 1,
-  },
+  coinText: { color: colors.white, ...typeRoles.labelXLarge },
   listContent: { paddingTop: 8, paddingBottom: 24 },
 });

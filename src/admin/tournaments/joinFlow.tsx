@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { JOIN_REFUSALS, joinRoomTransaction, type JoinResult } from './api';
 import { errorText } from '../../services/errorText';
 import type { AuthService, DocumentStore } from '../../services/ports';
-import { ask, colors, typography, type AttemptSnack } from '../../ui';
+import { ask, type AttemptSnack, colors, typeRoles } from '../../ui';
 
 const JOIN_SNACK_MS = 4000;
 
@@ -74,17 +74,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: {
-    color: colors.white,
-    fontSize: 18,
-    ...typography.black,
-    letterSpacing: 1,
-  },
-  message: {
-    color: colors.dimWhite,
-    fontSize: 14,
-    ...typography.regular,
-    textAlign: 'center',
-    lineHeight: 20,
-  },
+  heading: { color: colors.white, ...typeRoles.headingLargeTight },
+  message: { color: colors.dimWhite, ...typeRoles.paragraphTight, textAlign: 'center' },
 });

@@ -9,15 +9,16 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { StatusIcon } from './requests';
 import type { RequestCardValues } from '../../records';
 import {
+  type AnimatedNumber,
   Button,
   colors,
   IconButton,
+  type IconName,
   keepSpaces,
   pulsingBoxGlow,
+  typeRoles,
   typography,
   withOpacity,
-  type AnimatedNumber,
-  type IconName,
 } from '../../ui';
 
 export const APPROVE_GREEN = '#388E3C';
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
   },
   settledCard: { borderColor: colors.hairline },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { ...typography.extraBold, flex: 1, color: colors.white, fontSize: 16, letterSpacing: 0.5 },
+  name: { ...typeRoles.subheading, ...typography.extraBold, flex: 1, color: colors.white },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  badgeText: { ...typography.extraBold, fontSize: 11, letterSpacing: 1 },
+  badgeText: { ...typeRoles.labelSmall, ...typography.extraBold },
   deleteBox: {
     width: 34,
     height: 34,
@@ -179,8 +180,8 @@ const styles = StyleSheet.create({
   },
   details: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowLabel: { ...typography.bold, color: colors.faintWhite, fontSize: 12, letterSpacing: 0.5 },
-  rowValue: { ...typography.semiBold, flex: 1, fontSize: 13 },
+  rowLabel: { ...typeRoles.label, color: colors.faintWhite },
+  rowValue: { ...typeRoles.valueSmall, flex: 1 },
   decisions: { flexDirection: 'row', gap: 10 },
   approve: { flex: 1, backgroundColor: APPROVE_GREEN, shadowColor: APPROVE_GREEN },
   reject: { flex: 1, borderColor: '#FF1744' },

@@ -25,19 +25,16 @@ import { useWatchedQuery } from '../../services/useWatched';
 import {
   ask,
   Chip,
-  curves,
   EmptyState,
   ErrorState,
   follow,
   Loading,
   Screen,
   TopBar,
-  usePulse,
+  useBreathing,
   type AnimatedNumber,
   TopGlow,
 } from '../../ui';
-
-const PULSE_MS = 1200;
 
 /**
  * Records a decision. A request decided meanwhile (on another device) keeps that decision; a failure shows
@@ -64,8 +61,8 @@ async function _deleteRequest(store: DocumentStore, id: string): Promise<void> {
 export function WithdrawRequestsScreen() {
   const { store } = useServices();
   const [_selectedFilter, setSelectedFilter] = useState<WithdrawFilter>('all');
-  const _pulseController = usePulse(PULSE_MS);
-  const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
+  const _pulseController = useBreathing();
+  const _pulseAnim = _pulseController.glow;
   const topGlow = useMemo(() => follow(_pulseAnim, 0, 0.1), [_pulseAnim]);
   const requests = useWatchedQuery(_query);
   const { retry } = requests;

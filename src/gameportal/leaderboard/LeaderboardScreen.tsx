@@ -16,25 +16,22 @@ import { asError, errorText } from '../../services/errorText';
 import type { Query } from '../../services/ports';
 import { useWatchedQuery } from '../../services/useWatched';
 import {
+  type AnimatedNumber,
   ask,
   colors,
-  curves,
   EmptyState,
   ErrorState,
-  follow,
   GlowText,
-  pulsingBoxGlow,
   Loading,
+  pulsingBoxGlow,
   Screen,
   TopBar,
+  typeRoles,
   typography,
   useIsMounted,
-  usePulse,
+  useBreathing,
   withOpacity,
-  type AnimatedNumber,
 } from '../../ui';
-
-const PULSE_MS = 1200;
 
 /** The whole collection: no filter, no order, no limit. */
 const _query: Query = { collection: PLAYER_DATA };
@@ -55,15 +52,8 @@ export function LeaderboardScreen() {
     () => new BoardKeeper((docId, coins) => store.updateDoc(PLAYER_DATA, docId, { peakCoins: coins })),
   );
   const [removal, setRemoval] = useState<Removal | undefined>(undefined);
-  const _pulseController = usePulse(PULSE_MS);
-  const _brightnessAnimation = useMemo(
-    () => follow(_pulseController, 0.3, 1, curves.easeInOut),
-    [_pulseController],
-  );
-  const _scaleAnimation = useMemo(
-    () => follow(_pulseController, 1, 1.08, curves.easeInOut),
-    [_pulseController],
-  );
+  const _pulseController = useBreathing();
+  const { glow: _brightnessAnimation, swell: _scaleAnimation } = _pulseController;
 
   const _subscription = useWatchedQuery(_query);
   const delivered = _subscription.kind === 'ready' ? _subscription.value : undefined;
@@ -293,8 +283,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     backgroundColor: withOpacity(colors.gold, 0.08),
   },
-  badgeText: { ...typography.black, color: colors.gold, fontSize: 12, letterSpacing: 2 },
-  heading: { ...typography.black, color: colors.white, fontSize: 30, letterSpacing: 4, marginTop: 16 },
+  badgeText: { ...typeRoles.captionLarge, ...typography.black, color: colors.gold },
+  heading: { ...typeRoles.titleLargeSpaced, color: colors.white, marginTop: 16 },
   captions: {
     height: CAPTIONS_HEIGHT,
     alignSelf: 'stretch',
@@ -304,7 +294,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     gap: 12,
   },
-  caption: { ...typography.bold, color: colors.faintWhite, fontSize: 11, letterSpacing: 1.5 },
+  caption: { ...typeRoles.caption, color: colors.faintWhite },
   playerCaption: { flex: 1, paddingLeft: 52 },
   deleteRoom: { width: 30 },
   empty: { paddingTop: 48 },

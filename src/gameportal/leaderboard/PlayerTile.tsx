@@ -7,7 +7,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { colors, IconButton, pulsingBoxGlow, typography, withOpacity, type AnimatedNumber } from '../../ui';
+import {
+  type AnimatedNumber,
+  colors,
+  IconButton,
+  pulsingBoxGlow,
+  typeRoles,
+  typography,
+  withOpacity,
+} from '../../ui';
 
 export const PODIUM_COLORS = ['#FFD700', '#C0C0C0', '#CD7F32'] as const;
 
@@ -113,11 +121,11 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
   },
   rankMark: { width: 40, alignItems: 'center' },
-  rankText: { ...typography.extraBold, fontSize: 11, marginTop: 2 },
-  name: { ...typography.semiBold, flex: 1, color: colors.white, fontSize: 14 },
-  podiumName: { ...typography.black, flex: 1, color: colors.white, fontSize: 16 },
+  rankText: { ...typeRoles.footnote, ...typography.extraBold, marginTop: 2 },
+  name: { ...typeRoles.value, flex: 1, color: colors.white },
+  podiumName: { ...typeRoles.subheading, ...typography.black, flex: 1, color: colors.white },
   earned: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  earnedText: { ...typography.extraBold, fontSize: 15 },
+  earnedText: { ...typeRoles.bodyLarge, ...typography.extraBold },
   delete: {
     width: 30,
     height: 30,

@@ -1,4 +1,4 @@
-import { StoreError, Timestamp, type DocumentData } from '../ports';
+import { StoreError, Timestamp } from '../ports';
 
 /**
  * Stored values: plain data (text, numbers, booleans, null, lists, maps) and Timestamps. Everything the engine

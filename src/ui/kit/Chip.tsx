@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAnimatedValue } from '../motion/useAnimatedValue';
-import { colors, typography } from '../theme';
+import { colors } from '../theme';
+import { typeRoles } from '../typeRoles';
 
 export const CHIP_HIGHLIGHT_MS = 200;
 
@@ -79,5 +80,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 13, ...typography.bold, letterSpacing: 1 },
+  label: { ...typeRoles.labelLarge },
 });

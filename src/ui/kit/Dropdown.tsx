@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { colors, typography } from '../theme';
+import { colors } from '../theme';
+import { typeRoles } from '../typeRoles';
 
 export interface DropdownProps {
   /** The caption above, and with the value the control's accessible name ("MATCH: CS"). */
@@ -52,7 +53,7 @@ export function Dropdown(props: DropdownProps) {
 
 const styles = StyleSheet.create({
   picker: { flex: 1, gap: 6 },
-  pickerLabel: { ...typography.bold, color: colors.faintWhite, fontSize: 11, letterSpacing: 1 },
+  pickerLabel: { ...typeRoles.labelSmall, color: colors.faintWhite },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  dropdownValue: { ...typography.semiBold, color: colors.white, fontSize: 14 },
+  dropdownValue: { ...typeRoles.value, color: colors.white },
   menu: { backgroundColor: colors.surface },
 });

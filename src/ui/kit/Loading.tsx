@@ -1,9 +1,10 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, typography } from '../theme';
 
-// A module of its own, without the icon font that states.tsx brings: the splash shows this ring from the
-// page's first script.
+// A module of its own, without the icon font that states.tsx brings: the splash shows this ring, and its
+// failure line, from the page's first script.
 
 export interface LoadingProps {
   testID?: string;
@@ -25,6 +26,14 @@ export function Loading({ testID, size = 'large', color = colors.accentRed, inli
   );
 }
 
+/** A calm centred line saying what is (or is not) there: an empty list, a failure, the splash's failed start. */
+export function MessageLine({ children }: { children: ReactNode }) {
+  return <Text style={styles.line}>{children}</Text>;
+}
+
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  // The body role's size, stated here rather than spread from typeRoles: the splash draws this line from
+  // the first script, which the roles table stays out of.
+  line: { ...typography.medium, fontSize: 14, color: colors.dimWhite, textAlign: 'center' },
 });

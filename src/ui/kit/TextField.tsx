@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { colors, typography, withOpacity } from '../theme';
+import { typeRoles } from '../typeRoles';
 import { IconButton } from './IconButton';
 import type { IconName } from './IconName';
 
@@ -141,7 +142,7 @@ function FieldButton({ icon, label, onPress, testID }: FieldAction) {
 
 const styles = StyleSheet.create({
   field: { gap: 8 },
-  caption: { ...typography.bold, color: colors.dimWhite, fontSize: 11, letterSpacing: 1.5 },
+  caption: { ...typeRoles.caption, color: colors.dimWhite },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -156,13 +157,13 @@ const styles = StyleSheet.create({
   inputBoxError: { borderColor: colors.accentRed },
   // The box is the field's frame; the browser's own focus ring would draw a second one.
   input: {
+    ...typeRoles.bodyLarge,
     ...typography.medium,
     flex: 1,
     // A browser's input keeps a built-in width of its own unless allowed to shrink: in a narrow dialog it
     // would push the eye button out of the box.
     minWidth: 0,
     color: colors.white,
-    fontSize: 15,
     paddingVertical: 12,
     // A browser draws its focus ring in the style "auto", whatever the width says: only no style removes it.
     ...({ outlineStyle: 'none' } as unknown as TextStyle),
@@ -171,5 +172,5 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   // No scroll bar or resize handle on the web: the box is as tall as its hint's lines.
   wrappedHint: { textAlignVertical: 'center', overflow: 'hidden', resize: 'none' } as TextStyle,
-  error: { ...typography.medium, color: colors.accentRed, fontSize: 12 },
+  error: { ...typeRoles.bodySmall, ...typography.medium, color: colors.accentRed },
 });

@@ -4,11 +4,12 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, typography } from '../theme';
+import { colors } from '../theme';
 import { Button } from './Button';
 import type { IconName } from './IconName';
+import { MessageLine } from './Loading';
 
 export { Loading } from './Loading';
 
@@ -27,7 +28,7 @@ export function EmptyState({ message, icon, action, testID, style }: EmptyStateP
   return (
     <View style={[styles.centre, style]} testID={testID}>
       {typeof icon === 'string' ? <MaterialIcons name={icon} size={48} color={colors.faintWhite} /> : icon}
-      <Text style={styles.message}>{message}</Text>
+      <MessageLine>{message}</MessageLine>
       {action ? (
         <Button
           testID={testID ? `${testID}-action` : undefined}
@@ -64,7 +65,7 @@ export function ErrorState({
   return (
     <View style={[styles.centre, style]} testID={testID}>
       <MaterialIcons name={icon} size={48} color={colors.accentRed} />
-      <Text style={styles.message}>{message}</Text>
+      <MessageLine>{message}</MessageLine>
       {onRetry ? (
         <Button
           testID={testID ? `${testID}-retry` : undefined}
@@ -81,5 +82,4 @@ export function ErrorState({
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  message: { ...typography.medium, color: colors.dimWhite, fontSize: 14, textAlign: 'center' },
 });

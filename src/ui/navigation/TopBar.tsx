@@ -5,7 +5,8 @@ import { useAppNavigation } from './navigation';
 import { IconButton } from '../kit/IconButton';
 import { GlowText } from '../motion/GlowText';
 import type { AnimatedNumber } from '../motion/usePulse';
-import { colors, typography } from '../theme';
+import { colors } from '../theme';
+import { typeRoles } from '../typeRoles';
 
 export interface TopBarProps {
   title?: string;
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
   right: { marginLeft: 'auto', justifyContent: 'flex-end' },
   back: { padding: 10 },
   titleBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontSize: 18, ...typography.black, letterSpacing: 2 },
+  title: { color: colors.white, ...typeRoles.headingLarge },
 });

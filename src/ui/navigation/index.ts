@@ -1,5 +1,4 @@
 // The navigation (stack, routes, top bars) of the UI layer, importable as one module.
-export * from './HomeTopBar';
 export * from './TopBar';
 export * from './navigation';
 export * from './routes';

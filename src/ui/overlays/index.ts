@@ -1,7 +1,6 @@
 // The overlays (snacks, dialogs, sheets, drawers) of the UI layer, importable as one module.
 export * from './Backdrop';
 export * from './BottomSheet';
-export * from './PortalDrawer';
 export * from './RightDrawer';
 export * from './TimeOfDayPicker';
 export * from './dialog';

@@ -6,10 +6,8 @@
 import { useMemo } from 'react';
 import type { Animated, EasingFunction } from 'react-native';
 
-import { curves } from './curves';
-import { follow, useLoop, usePulse, type AnimatedNumber } from './usePulse';
+import { curves, useBreathing, useLoop, type AnimatedNumber } from '../../ui';
 
-export const PULSE_MS = 1200;
 export const SPARK_MS = 8000;
 
 /** Where the spark is before it enters the card and where it leaves it. */
@@ -94,16 +92,16 @@ export interface HomeAnimations {
 
 /** The five animation members of a home screen, started on mount and stopped on unmount. */
 export function useHomeAnimations(): HomeAnimations {
-  const _pulseController = usePulse(PULSE_MS);
+  const breathing = useBreathing();
   const _sparkController = useLoop(SPARK_MS);
-  return useMemo(() => {
-    const table = sparkTable();
-    return {
-      _pulseController,
+  return useMemo(
+    () => ({
+      _pulseController: breathing.controller,
       _sparkController,
-      _brightnessAnimation: follow(_pulseController, 0.3, 1.0, curves.easeInOut),
-      _scaleAnimation: follow(_pulseController, 1.0, 1.08, curves.easeInOut),
-      _steppedBallAnimation: _sparkController.interpolate({ ...table, extrapolate: 'clamp' }),
-    };
-  }, [_pulseController, _sparkController]);
+      _brightnessAnimation: breathing.glow,
+      _scaleAnimation: breathing.swell,
+      _steppedBallAnimation: _sparkController.interpolate({ ...sparkTable(), extrapolate: 'clamp' }),
+    }),
+    [breathing, _sparkController],
+  );
 }

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { IconButton } from '../kit/IconButton';
-import { Wordmark } from '../kit/Wordmark';
+import { IconButton, Wordmark } from '../../ui';
 
 const LOGO = require('../../../assets/images/logo.png') as number;
 

@@ -1,5 +1,5 @@
 import { rowHighlight, sparkPositionAt, SPARK_MS } from './homeAnimations';
-import { REASONS } from '../kit/ReasonCard';
+import { REASONS } from './ReasonCard';
 
 /** The spark's cycle sampled every millisecond: where it stands, and how far each row is lit. */
 const samples = Array.from({ length: SPARK_MS + 1 }, (_, ms) => {

@@ -2,10 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PlainRouteName } from '../navigation/useOpenRoute';
-import { colors, withOpacity, typography } from '../theme';
-
-export const OWNERSHIP_NOTICE = '© 2026 Quorvel. All rights reserved.';
+import { colors, OWNERSHIP_NOTICE, type PlainRouteName, typeRoles, withOpacity } from '../../ui';
 
 const FOOTER_ROUTES: Readonly<Record<string, PlainRouteName>> = {
   'Privacy Policy': 'PrivacyPolicyScreen',
@@ -61,8 +58,8 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', gap: 14, paddingTop: 8, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 14 },
   divider: { width: 1, height: 14, backgroundColor: withOpacity(colors.white, 0.25) },
-  link: { color: colors.dimWhite, ...typography.semiBold, fontSize: 13 },
+  link: { color: colors.dimWhite, ...typeRoles.valueSmall },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
   rule: { width: 24, height: 1, backgroundColor: colors.accentRed },
-  noticeText: { color: colors.faintWhite, ...typography.regular, fontSize: 11, flexShrink: 1 },
+  noticeText: { color: colors.faintWhite, ...typeRoles.footnote, flexShrink: 1 },
 });

@@ -6,11 +6,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { curves } from '../motion/curves';
-import { rowHighlight, sparkOffset, sparkPositionAt, SPARK_END, SPARK_START } from '../motion/homeAnimations';
-import { colors, withOpacity, typography } from '../theme';
-import type { IconName } from './IconName';
-import type { AnimatedNumber } from '../motion/usePulse';
+import { rowHighlight, sparkOffset, sparkPositionAt, SPARK_END, SPARK_START } from './homeAnimations';
+import {
+  type AnimatedNumber,
+  colors,
+  curves,
+  type IconName,
+  typeRoles,
+  typography,
+  withOpacity,
+} from '../../ui';
 
 export interface Reason {
   readonly icon: IconName;
@@ -124,12 +129,7 @@ const styles = StyleSheet.create({
     padding: 18,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  headingText: {
-    color: colors.white,
-    ...typography.black,
-    fontSize: 16,
-    letterSpacing: 1.5,
-  },
+  headingText: { color: colors.white, ...typeRoles.heading },
   guide: {
     position: 'absolute',
     left: 19.5,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   texts: { flex: 1 },
-  title: { ...typography.bold, fontSize: 15 },
+  title: { ...typeRoles.bodyLarge, ...typography.bold },
   titleLit: { ...typography.black },
-  subtitle: { ...typography.regular, fontSize: 12, marginTop: 2 },
+  subtitle: { ...typeRoles.bodySmall, marginTop: 2 },
 });

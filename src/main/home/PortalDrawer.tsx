@@ -9,13 +9,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RightDrawer } from './RightDrawer';
-import type { IconName } from '../kit/IconName';
-import { Wordmark } from '../kit/Wordmark';
-import { curves } from '../motion/curves';
-import { interval, staggerInterval, useForward, type AnimatedNumber } from '../motion/usePulse';
-import type { PlainRouteName } from '../navigation/useOpenRoute';
-import { colors, withOpacity, typography } from '../theme';
+import {
+  type AnimatedNumber,
+  colors,
+  curves,
+  type IconName,
+  interval,
+  type PlainRouteName,
+  RightDrawer,
+  staggerInterval,
+  typeRoles,
+  useForward,
+  withOpacity,
+  Wordmark,
+} from '../../ui';
 
 export const STAGGER_MS = 800;
 export const APP_VERSION_TEXT = 'v 1.0.4';
@@ -114,13 +121,7 @@ function DrawerEntry({ index, icon, label, staggerController, onPress }: DrawerE
 const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 22, paddingTop: 32, paddingBottom: 20 },
   bar: { width: 36, height: 4, borderRadius: 2, backgroundColor: colors.accentRed, marginBottom: 14 },
-  subtitle: {
-    color: colors.dimWhite,
-    ...typography.bold,
-    fontSize: 12,
-    letterSpacing: 3,
-    marginTop: 4,
-  },
+  subtitle: { color: colors.dimWhite, ...typeRoles.overline, marginTop: 4 },
   entries: { flex: 1, marginTop: 28, gap: 4 },
   entry: {
     flexDirection: 'row',
@@ -131,6 +132,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   entryPressed: { backgroundColor: withOpacity(colors.accentRed, 0.12) },
-  entryLabel: { color: colors.white, ...typography.semiBold, fontSize: 15 },
-  version: { color: colors.faintWhite, ...typography.regular, fontSize: 12, textAlign: 'center' },
+  entryLabel: { color: colors.white, ...typeRoles.valueLarge },
+  version: { color: colors.faintWhite, ...typeRoles.bodySmall, textAlign: 'center' },
 });
