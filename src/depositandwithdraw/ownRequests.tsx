@@ -52,10 +52,17 @@ function RequestLine({ row }: { row: RequestRow }) {
           {row.date}
         </Text>
       </View>
-      <View style={[styles.badge, { backgroundColor: withOpacity(colour, 0.15) }]}>
-        <Text testID={`${id}:status`} style={[styles.status, { color: colour }]}>
-          {row.status.toUpperCase()}
-        </Text>
+      <View style={styles.marks}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(colour, 0.15) }]}>
+          <Text testID={`${id}:status`} style={[styles.status, { color: colour }]}>
+            {row.status.toUpperCase()}
+          </Text>
+        </View>
+        {row.refunded ? (
+          <Text testID={`${id}:refunded`} style={[styles.status, styles.refunded]}>
+            REFUNDED
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -78,6 +85,8 @@ const styles = StyleSheet.create({
   rowMain: { flex: 1, gap: 4 },
   amount: { ...typography.extraBold, color: colors.white, fontSize: 15 },
   detail: { ...typography.medium, color: colors.dimWhite, fontSize: 12 },
+  marks: { alignItems: 'flex-end', gap: 6 },
+  refunded: { color: colors.successGreen },
   badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999 },
   status: { ...typography.extraBold, fontSize: 11, letterSpacing: 1 },
 });

@@ -23,10 +23,12 @@ export interface RequestRow {
   readonly date: string;
   readonly status: string;
   readonly statusColor: string;
+  /** A rejected request whose coins came back. */
+  readonly refunded: boolean;
 }
 
 /** One listed request. */
 export function requestRow(document: QueryDocument): RequestRow {
-  const { coinAmount, method, date, status } = requestCardValues(document.data);
-  return { id: document.id, coinAmount, method, date, status, statusColor: statusColor(status) };
+  const { coinAmount, method, date, status, refunded } = requestCardValues(document.data);
+  return { id: document.id, coinAmount, method, date, status, statusColor: statusColor(status), refunded };
 }

@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { CreateRoomForm } from './CreateRoomForm';
 import { ParticipantsSheet } from './ParticipantsSheet';
+import { PrizesSheet } from './PrizesSheet';
 import { RoomEditSheet } from './RoomEditSheet';
 import {
   initialRoomForm,
@@ -77,6 +78,7 @@ export function RoomCreationScreen() {
   const { rooms, loadingRooms, _loadRooms } = useRecentRooms(isShown);
   const editing = useRoomSheet();
   const players = useRoomSheet();
+  const payout = useRoomSheet();
   const _pulseController = usePulse(PULSE_MS);
   const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
 
@@ -182,6 +184,7 @@ export function RoomCreationScreen() {
           onEdit={editing.open}
           onDelete={(docId) => void _deleteRoom(docId)}
           onViewPlayers={players.open}
+          onPayPrizes={payout.open}
         />
       </ScrollView>
       <TimeOfDayPicker
@@ -196,6 +199,15 @@ export function RoomCreationScreen() {
         visible={editing.sheet.visible}
         onClose={editing.close}
         onSaved={onEditSaved}
+      />
+      <PrizesSheet
+        room={payout.sheet.room}
+        openCount={payout.sheet.openCount}
+        visible={payout.sheet.visible}
+        onClose={payout.close}
+        onPaid={() => {
+          if (isShown()) void _loadRooms();
+        }}
       />
       <ParticipantsSheet
         roomDocId={players.sheet.room?.docId}

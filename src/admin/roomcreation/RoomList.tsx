@@ -1,13 +1,22 @@
 /*
  * The lower half of the room tool: the newest rooms as tiles. A tap on a tile edits the room; its slot label
- * opens the participants, its bin deletes it, its eye shows the password.
+ * opens the participants, its bin deletes it, its eye shows the password, "PAY PRIZES" opens the payout.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roomTileValues } from './roomList';
-import { colors, EmptyState, IconButton, Loading, typography, withOpacity, type IconName } from '../../ui';
+import {
+  Button,
+  colors,
+  EmptyState,
+  IconButton,
+  Loading,
+  typography,
+  withOpacity,
+  type IconName,
+} from '../../ui';
 import type { ListedRoom } from '../tournaments/rooms';
 
 export interface RoomListProps {
@@ -16,9 +25,10 @@ export interface RoomListProps {
   readonly onEdit: (room: ListedRoom) => void;
   readonly onDelete: (docId: string) => void;
   readonly onViewPlayers: (room: ListedRoom) => void;
+  readonly onPayPrizes: (room: ListedRoom) => void;
 }
 
-export function RoomList({ rooms, loading, onEdit, onDelete, onViewPlayers }: RoomListProps) {
+export function RoomList({ rooms, loading, onEdit, onDelete, onViewPlayers, onPayPrizes }: RoomListProps) {
   return (
     <View style={styles.section}>
       <View style={styles.divider}>
@@ -38,6 +48,7 @@ export function RoomList({ rooms, loading, onEdit, onDelete, onViewPlayers }: Ro
             onEdit={onEdit}
             onDelete={onDelete}
             onViewPlayers={onViewPlayers}
+            onPayPrizes={onPayPrizes}
           />
         ))
       )}
@@ -50,9 +61,11 @@ interface RoomTileProps {
   readonly onEdit: (room: ListedRoom) => void;
   readonly onDelete: (docId: string) => void;
   readonly onViewPlayers: (room: ListedRoom) => void;
+  readonly onPayPrizes: (room: ListedRoom) => void;
 }
 
-const _RoomTile = memo(function RoomTile({ room, onEdit, onDelete, onViewPlayers }: RoomTileProps) {
+const _RoomTile = memo(function RoomTile(props: RoomTileProps) {
+  const { room, onEdit, onDelete, onViewPlayers, onPayPrizes } = props;
   const values = useMemo(() => roomTileValues(room.entry), [room.entry]);
   // _RoomTileState: the password stays hidden until this tile's eye is tapped.
   const [revealed, setRevealed] = useState(false);
@@ -121,6 +134,22 @@ const _RoomTile = memo(function RoomTile({ room, onEdit, onDelete, onViewPlayers
         <_TileBadge icon="emoji-events" text={`Top ${values.prizeWinners}`} />
         {values.startingTime !== undefined ? <_TileBadge icon="schedule" text={values.startingTime} /> : null}
       </View>
+      <View style={styles.prizeRow}>
+        {values.isPaid ? (
+          <Text testID={`${testID}-paid`} style={styles.paid}>
+            PAID
+          </Text>
+        ) : null}
+        <Button
+          testID={`${testID}-prizes`}
+          label="PAY PRIZES"
+          icon="emoji-events"
+          look="outlined"
+          size="small"
+          onPress={() => onPayPrizes(room)}
+          style={styles.payButton}
+        />
+      </View>
     </Pressable>
   );
 });
@@ -177,4 +206,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.white, 0.05),
   },
   badgeText: { ...typography.semiBold, color: colors.dimWhite, fontSize: 11 },
+  prizeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 12 },
+  paid: { ...typography.black, color: colors.successGreen, fontSize: 11, letterSpacing: 1 },
+  payButton: { minHeight: 38, paddingHorizontal: 14 },
 });
