@@ -1,8 +1,7 @@
 /*
  * The payout sheet without its looks: one row per prize rank, who may win each, and when "PAY" may run.
  */
-import { prizeRanks, type PrizeRank } from '../../records';
-import type { DocumentData } from '../../services/ports';
+import type { PrizeRank } from '../../records';
 
 /** The winner picked for each prize key (absent: none yet). */
 export type WinnerPicks = Readonly<Record<string, string>>;
@@ -17,11 +16,6 @@ export function payoutSheetTitle(roomId: string): string {
 
 export function rankLabel(rank: PrizeRank): string {
   return `Rank #${rank.rank} · ${rank.coins} coins`;
-}
-
-/** The ranks a payout covers, in rank order. */
-export function payoutRanks(room: DocumentData | undefined): PrizeRank[] {
-  return prizeRanks(room);
 }
 
 /** The entries rank `key` may still go to: the room's players, less those another rank already went to. */
