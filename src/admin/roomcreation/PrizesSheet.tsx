@@ -35,7 +35,9 @@ import {
   Switch,
   typography,
   useAttemptSnack,
+  useIsMounted,
   useSubmit,
+  type AttemptSnack,
 } from '../../ui';
 import type { ListedRoom } from '../tournaments/rooms';
 
@@ -63,6 +65,9 @@ const snapshotData = (snapshot: DocumentSnapshot) => (snapshot.exists ? snapshot
 
 function LiveRoom({ room, onPaid }: { room: ListedRoom; onPaid: () => void }) {
   const watched = useWatchedDoc(ROOMS, room.docId, snapshotData);
+  // The sheet's, not the form's: a payout refused because another device has just paid turns the form into
+  // the paid list at once, and the refusal must outlive the form to say why.
+  const report: PayoutReport = { attempt: useAttemptSnack(), isShown: useIsMounted() };
   const title = payoutSheetTitle(tileTitle(room.entry));
   return (
     <View style={styles.body}>
@@ -72,19 +77,32 @@ function LiveRoom({ room, onPaid }: { room: ListedRoom; onPaid: () => void }) {
       ) : watched.kind === 'loading' || watched.value === undefined ? (
         <Loading testID="prizes-loading" size="small" />
       ) : (
-        <RoomPayout docId={room.docId} data={watched.value} onPaid={onPaid} />
+        <RoomPayout docId={room.docId} data={watched.value} onPaid={onPaid} report={report} />
       )}
     </View>
   );
 }
 
-function RoomPayout({ docId, data, onPaid }: { docId: string; data: DocumentData; onPaid: () => void }) {
+/** Where the outcome of a payout is said: the sheet's snack, while the sheet is up. */
+interface PayoutReport {
+  readonly attempt: AttemptSnack;
+  readonly isShown: () => boolean;
+}
+
+interface RoomPayoutProps {
+  readonly docId: string;
+  readonly data: DocumentData;
+  readonly onPaid: () => void;
+  readonly report: PayoutReport;
+}
+
+function RoomPayout({ docId, data, onPaid, report }: RoomPayoutProps) {
   const ranks = prizeRanks(data);
   const paid = prizesPaidOf(data);
   if (ranks.length === 0) return <EmptyState testID="prizes-none" message="This room has no prizes." />;
   if (paid) return <PaidList ranks={ranks} paid={paid} />;
   const joined = readLenient(() => readTextList(data, FIELD_JOINED_PLAYERS), []);
-  return <PayoutForm docId={docId} ranks={ranks} joined={joined} onPaid={onPaid} />;
+  return <PayoutForm docId={docId} ranks={ranks} joined={joined} onPaid={onPaid} report={report} />;
 }
 
 /** Who got what, read-only. */
@@ -109,14 +127,14 @@ interface PayoutFormProps {
   readonly ranks: readonly PrizeRank[];
   readonly joined: readonly string[];
   readonly onPaid: () => void;
+  readonly report: PayoutReport;
 }
 
-function PayoutForm({ docId, ranks, joined, onPaid }: PayoutFormProps) {
+function PayoutForm({ docId, ranks, joined, onPaid, report }: PayoutFormProps) {
   const { store } = useServices();
   const [picks, setPicks] = useState<WinnerPicks>({});
   const [unpaid, setUnpaid] = useState<ReadonlySet<string>>(new Set());
   const { busy, submit } = useSubmit();
-  const attempt = useAttemptSnack();
 
   const pick = (key: string, entry: string) => setPicks((current) => ({ ...current, [key]: entry }));
   const leaveUnpaid = (key: string, on: boolean) => {
@@ -130,15 +148,16 @@ function PayoutForm({ docId, ranks, joined, onPaid }: PayoutFormProps) {
   };
 
   const pay = () =>
-    submit(async (isShown) => {
+    submit(async () => {
       try {
         await payPrizes(store, docId, winnersToPay(picks, unpaid));
       } catch (error) {
         const message = error instanceof PayoutRefusal ? error.message : `Failed to pay: ${errorText(error)}`;
-        if (isShown()) attempt.showFailure(message, { look: 'adminError' });
+        if (report.isShown()) report.attempt.showFailure(message, { look: 'adminError' });
         return;
       }
       // The live room turns the sheet into the paid list by itself.
+      if (!report.isShown()) return;
       showSnack('Prizes paid.', { look: 'adminInfo' });
       onPaid();
     });

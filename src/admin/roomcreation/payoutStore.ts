@@ -96,6 +96,20 @@ export async function payPrizes(
   roomDocId: string,
   picks: WinnerPicks,
 ): Promise<Record<string, PaidPrize>> {
+  try {
+    return await payOnce(store, roomDocId, picks);
+  } catch (error) {
+    // Another device's payout can land between this one's reads and its commit; the access rules then refuse
+    // the commit before the store could retry it. Say what happened rather than the rules' bare refusal.
+    if (error instanceof StoreError && error.code === 'permission-denied') {
+      const room = await store.getDoc(ROOMS, roomDocId).catch(() => undefined);
+      if (prizesPaidOf(room?.data) !== undefined) throw new PayoutRefusal(ALREADY_PAID);
+    }
+    throw error;
+  }
+}
+
+function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
   return runTransactionWithin(store, async (transaction) => {
     const room = await transaction.get(ROOMS, roomDocId);
     if (!room.exists || !room.data) throw new StoreError('not-found', `No room ${roomDocId}`);
