@@ -1,7 +1,7 @@
 import { canPay, winnerOptions, winnersToPay } from './payout';
 import { MAX_PAID_WINNERS, payPrizes } from './payoutStore';
 import { createTestServices, registerPlayer } from '../../../test/fixtures';
-import { PLAYER_DATA, ROOMS, type PrizeRank } from '../../records';
+import { claimId, IN_GAME_NAMES, PLAYER_DATA, ROOMS, type PrizeRank } from '../../records';
 
 const ranks: PrizeRank[] = [
   { key: 'rank_1', rank: '1', coins: 300 },
@@ -29,6 +29,7 @@ describe('the payout form', () => {
   });
 });
 
+// The payouts and refusals of payPrizes run on both backends in test/prizes/prizeCases.ts.
 describe('payPrizes', () => {
   async function world() {
     const services = await createTestServices();
@@ -50,43 +51,19 @@ describe('payPrizes', () => {
     return { store: services.store, ace: ace.uid, bo: bo.uid };
   }
 
-  it('finds a player who joined under his game UID through that claim', async () => {
-    const { store, bo } = await world();
-    await payPrizes(store, 'cup', { rank_2: 'B1' });
-    expect((await store.getDoc(PLAYER_DATA, bo)).data).toMatchObject({ coins: 200, peakCoins: 200 });
-  });
-
-  it.each<[string, Record<string, string>, string]>([
-    ['one winner for two ranks', { rank_1: 'Ace', rank_2: 'Ace' }, 'Ace can win one rank only.'],
-    ['a player not in the room', { rank_1: 'Zed' }, 'Zed is not in this room.'],
-    ['an entry without a record', { rank_1: 'Ace', rank_2: 'Ghost' }, 'No player holds the name Ghost'],
-    ['a prize the room does not have', { rank_9: 'Ace' }, 'This room has no prize rank_9.'],
-    ['no winner at all', {}, 'Pick a winner first.'],
-  ])('refuses %s, writing nothing', async (_case, picks, message) => {
-    const { store, ace } = await world();
-    await expect(payPrizes(store, 'cup', picks)).rejects.toThrow(message);
-    expect((await store.getDoc(ROOMS, 'cup')).data).not.toHaveProperty('prizesPaid');
-    expect((await store.getDoc(PLAYER_DATA, ace)).data?.coins).toBe(10);
-  });
-
-  it('pays once: a second payout is refused and changes nothing', async () => {
-    const { store, ace, bo } = await world();
-    await payPrizes(store, 'cup', { rank_1: 'Ace' });
-    await expect(payPrizes(store, 'cup', { rank_2: 'B1' })).rejects.toThrow(
-      'Prizes for this room were already paid.',
-    );
-    expect((await store.getDoc(PLAYER_DATA, ace)).data?.coins).toBe(310);
-    expect((await store.getDoc(PLAYER_DATA, bo)).data?.coins).toBe(0);
-  });
-
   it(`refuses more than ${MAX_PAID_WINNERS} winners at once`, async () => {
     const { store } = await world();
     const entries = Array.from({ length: MAX_PAID_WINNERS + 1 }, (_, index) => `P${index}`);
+    for (const entry of entries) {
+      await store.setDoc(PLAYER_DATA, `uid-${entry}`, { 'in-game-name': entry, coins: 0 });
+      await store.setDoc(IN_GAME_NAMES, claimId(entry), { uid: `uid-${entry}` });
+    }
     await store.setDoc(ROOMS, 'big', {
       prizes: Object.fromEntries(entries.map((_, index) => [`rank_${index + 1}`, 1])),
       joinedPlayers: entries,
     });
     const picks = Object.fromEntries(entries.map((entry, index) => [`rank_${index + 1}`, entry]));
     await expect(payPrizes(store, 'big', picks)).rejects.toThrow(`At most ${MAX_PAID_WINNERS} winners`);
+    expect((await store.getDoc(PLAYER_DATA, 'uid-P0')).data?.coins).toBe(0);
   });
 });

@@ -81,10 +81,6 @@ function checkPicks(picks: WinnerPicks, joined: readonly string[]): void {
   if (twice !== undefined) throw new PayoutRefusal(`${twice} can win one rank only.`);
   const outsider = entries.find((entry) => !joined.includes(entry));
   if (outsider !== undefined) throw new PayoutRefusal(`${outsider} is not in this room.`);
-  const credited = entries.length;
-  if (credited > MAX_PAID_WINNERS) {
-    throw new PayoutRefusal(`At most ${MAX_PAID_WINNERS} winners can be paid at once.`);
-  }
 }
 
 /**
@@ -121,6 +117,9 @@ function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
       const coins = prizes.get(key);
       if (coins === undefined) throw new PayoutRefusal(`This room has no prize ${key}.`);
       winners.push({ key, entry, coins, ...(await findWinner(transaction, entry)) });
+    }
+    if (winners.filter((winner) => winner.coins > 0).length > MAX_PAID_WINNERS) {
+      throw new PayoutRefusal(`At most ${MAX_PAID_WINNERS} winners can be paid at once.`);
     }
     const paid: Record<string, PaidPrize> = {};
     for (const { key, uid, entry, coins, record } of winners) {

@@ -5,6 +5,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
+import { isRefundable, refundRequest } from './refund';
 import {
   _applyFilter,
   _statusColor,
@@ -16,7 +17,7 @@ import {
   type Decision,
   type WithdrawFilter,
 } from './requests';
-import { _query, decideRequest, isRefundable, refundRequest, removeRequest } from './requestStore';
+import { _query, decideRequest, removeRequest } from './requestStore';
 import { _WithdrawCard } from './WithdrawCard';
 import { requestCardValues, type RequestCardValues } from '../../records';
 import { useServices } from '../../services/context';

@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react-native';
 
-import { refundRequest } from './requestStore';
+import { refundRequest } from './refund';
 import { openWithdrawRequests, type AdminView } from '../../../test/admin/adminWorld';
 import { createTestServices, type TestServices } from '../../../test/fixtures';
 import { fakeTimersPerTest } from '../../../test/renderScreen';
