@@ -64,6 +64,13 @@ const SEED = `(async (request, room) => {
   batch.set('player-data', 'long', { ...window.quorvelJournal.player(6), 'in-game-name': request.inGameName });
   const filed = new Date(2026, 2, 5, 9, 7).getTime() / 1000;
   batch.set('withdraw-requests', 'pending-one', { ...request, uid: 'long', timestamp: new Timestamp(filed, 0) });
+  // A rejection still to refund and one refunded: the card's REFUND button and its REFUNDED mark.
+  batch.set('withdraw-requests', 'rejected-one', {
+    ...request, uid: 'long', status: 'rejected', timestamp: new Timestamp(filed - 60, 0),
+  });
+  batch.set('withdraw-requests', 'refunded-one', {
+    ...request, uid: 'long', status: 'rejected', refunded: true, timestamp: new Timestamp(filed - 120, 0),
+  });
   batch.set('rooms', 'room-one', {
     ...room, active: true, entryFee: 50, matchType: 'BR', teamType: 'Squad', totalParticipants: 48,
     topN: 3, prizes: { '1': 100, '2': 50, '3': 25 }, joinedPlayers: [request.inGameName, ${JSON.stringify(ADMIN.name)}],
@@ -345,6 +352,13 @@ async function adminTools(journey: Journey): Promise<void> {
   await control(page, 'button', 'OK').click();
   await control(page, 'button', 'Clear start time').waitFor();
   await checkScreen(journey, 'room-creation');
+  await visible(page, 'room-tile-room-one-prizes').scrollIntoViewIfNeeded();
+  await checkScreen(journey, 'room-tiles');
+  await visible(page, 'room-tile-room-one-prizes').click();
+  await visible(page, 'pay-prizes').waitFor();
+  await checkScreen(journey, 'prize-payout');
+  await visible(page, 'prizes-sheet-scrim').click({ position: { x: 20, y: 20 } });
+  await visible(page, 'pay-prizes').waitFor({ state: 'detached' });
   await back(page);
 
   await visible(page, 'admin-card-PLAYERS DATA').click();
@@ -365,6 +379,8 @@ async function adminTools(journey: Journey): Promise<void> {
   await visible(page, 'admin-card-WITHDRAW REQUESTS').click();
   await visible(page, 'request-pending-one').waitFor({ timeout: 10000 });
   await checkScreen(journey, 'withdrawal-requests');
+  await visible(page, 'request-refunded-one-refunded').scrollIntoViewIfNeeded();
+  await checkScreen(journey, 'withdrawal-refunds');
   const [glowBefore, glowAfter] = await twoSamples(
     page,
     '[data-testid="request-pending-one-frame"]',

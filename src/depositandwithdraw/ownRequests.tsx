@@ -28,12 +28,14 @@ export interface RequestRow {
   readonly date: string;
   readonly status: string;
   readonly statusColor: string;
+  /** A rejected request whose coins came back. */
+  readonly refunded: boolean;
 }
 
 /** One listed request. */
 export function requestRow(document: QueryDocument): RequestRow {
-  const { coinAmount, method, date, status } = requestCardValues(document.data);
-  return { id: document.id, coinAmount, method, date, status, statusColor: statusColor(status) };
+  const { coinAmount, method, date, status, refunded } = requestCardValues(document.data);
+  return { id: document.id, coinAmount, method, date, status, statusColor: statusColor(status), refunded };
 }
 
 function readRows(documents: readonly QueryDocument[]): RequestRow[] {
@@ -81,10 +83,17 @@ function RequestLine({ row }: { row: RequestRow }) {
           {row.date}
         </Text>
       </View>
-      <View style={[styles.badge, { backgroundColor: withOpacity(colour, 0.15) }]}>
-        <Text testID={`${id}:status`} style={[styles.status, { color: colour }]}>
-          {row.status.toUpperCase()}
-        </Text>
+      <View style={styles.marks}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(colour, 0.15) }]}>
+          <Text testID={`${id}:status`} style={[styles.status, { color: colour }]}>
+            {row.status.toUpperCase()}
+          </Text>
+        </View>
+        {row.refunded ? (
+          <Text testID={`${id}:refunded`} style={[styles.status, styles.refunded]}>
+            REFUNDED
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -107,6 +116,8 @@ const styles = StyleSheet.create({
   rowMain: { flex: 1, gap: 4 },
   amount: { ...typeRoles.bodyLarge, ...typography.extraBold, color: colors.white },
   detail: { ...typeRoles.bodySmall, ...typography.medium, color: colors.dimWhite },
+  marks: { alignItems: 'flex-end', gap: 6 },
+  refunded: { color: colors.successGreen },
   badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999 },
   status: { ...typeRoles.labelSmall, ...typography.extraBold },
 });

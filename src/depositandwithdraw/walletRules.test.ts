@@ -135,6 +135,7 @@ describe("the player's own request list", () => {
         date: '05/03/2026  09:07',
         status: 'approved',
         statusColor: '#00E676',
+        refunded: false,
       },
     ],
     [
@@ -151,12 +152,20 @@ describe("the player's own request list", () => {
         date: '01/01/2027  00:05',
         status: 'rejected',
         statusColor: '#FF1744',
+        refunded: false,
       },
     ],
     [
       'one with every field absent or unconfirmed',
       { timestamp: null },
-      { coinAmount: '0', method: '—', date: 'Unknown date', status: 'pending', statusColor: '#FFB800' },
+      {
+        coinAmount: '0',
+        method: '—',
+        date: 'Unknown date',
+        status: 'pending',
+        statusColor: '#FFB800',
+        refunded: false,
+      },
     ],
     [
       'one with a status of its own',
@@ -167,6 +176,19 @@ describe("the player's own request list", () => {
         date: 'Unknown date',
         status: 'on hold',
         statusColor: '#FFB800',
+        refunded: false,
+      },
+    ],
+    [
+      'a rejected one refunded',
+      { coinAmount: 100, method: 'SadaPay', status: 'rejected', refunded: true },
+      {
+        coinAmount: '100',
+        method: 'SadaPay',
+        date: 'Unknown date',
+        status: 'rejected',
+        statusColor: '#FF1744',
+        refunded: true,
       },
     ],
   ])('reads %s as the review queue does', (_case, data, expected) => {

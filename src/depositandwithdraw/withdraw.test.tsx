@@ -354,6 +354,25 @@ describe('WithdrawScreen', () => {
       }
     });
 
+    it('marks a refunded rejection REFUNDED the moment the refund is stored', async () => {
+      const view = await openWithdraw();
+      await act(async () => {
+        await view.stored.setDoc(WITHDRAW_REQUESTS, 'back', {
+          uid: view.uid,
+          coinAmount: 250,
+          method: 'SadaPay',
+          status: 'rejected',
+          timestamp: at(30),
+        });
+      });
+      expect(view.queryByTestId('own-request:back:refunded')).not.toBeOnTheScreen();
+      await act(async () => {
+        await view.stored.updateDoc(WITHDRAW_REQUESTS, 'back', { refunded: true });
+      });
+      expect(view.getByTestId('own-request:back:refunded')).toHaveTextContent('REFUNDED');
+      expect(rows(view)).toEqual([expect.objectContaining({ id: 'back', status: 'REJECTED' })]);
+    });
+
     it('adds a filed request at the top as pending', async () => {
       const view = await openWithdraw();
       await submit(view, VALID);

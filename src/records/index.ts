@@ -10,3 +10,4 @@ export * from './claimRecord';
 export * from './claimBackfill';
 export * from './wholeNumbers';
 export * from './plainText';
+export * from './prizes';

@@ -1,6 +1,6 @@
 import { AppConfig } from './appConfig';
-import { readInt, readText } from './fields';
-import type { DocumentData } from '../services/ports';
+import { readInt, readNumber, readText } from './fields';
+import { increment, type DocumentData, type WriteData } from '../services/ports';
 
 /** A document of "player-data", stored under the player's user id. */
 export type PlayerRecord = DocumentData;
@@ -24,6 +24,10 @@ export const FIELD_LAST_REDEEMED_CODE = 'lastRedeemedCode';
 export const FIELD_LAST_JOINED_ROOM = 'lastJoinedRoom';
 /** The withdrawal request that a debit last paid for, written with the request in the same transaction. */
 export const FIELD_LAST_WITHDRAW_REQUEST = 'lastWithdrawRequest';
+/** The prize that last credited this record: "<room document id>/<prize key>", written with the payout. */
+export const FIELD_LAST_PRIZE = 'lastPrize';
+/** The rejected withdrawal request whose refund last credited this record. */
+export const FIELD_LAST_REFUND = 'lastRefund';
 
 /** The player's balance; an absent field is 0 coins. */
 export function playerCoins(record: PlayerRecord | undefined): number {
@@ -45,4 +49,17 @@ export function participantEntry(record: PlayerRecord | undefined, userId: strin
   const gameUid = record?.[FIELD_GAME_UID];
   if (gameUid !== undefined && gameUid !== null) return String(gameUid);
   return userId;
+}
+
+/**
+ * The fields of a credit of `coins` to `record` besides the marker: the balance by increment, and the peak
+ * raised to the new balance when that is higher, so the leaderboard ranks the winner at once.
+ */
+export function creditFields(record: PlayerRecord | undefined, coins: number): WriteData {
+  const balance = playerCoins(record) + coins;
+  const peak = readNumber(record, FIELD_PEAK_COINS, 0);
+  return {
+    [FIELD_COINS]: increment(coins),
+    ...(balance > peak ? { [FIELD_PEAK_COINS]: balance } : {}),
+  };
 }

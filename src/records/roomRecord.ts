@@ -26,3 +26,11 @@ export const DEFAULT_TEAM_TYPE: TeamType = 'Solo';
 export function prizeKey(rank: number): string {
   return `rank_${rank}`;
 }
+
+/**
+ * What a payout gave, written once with the payout and never changed: a map from prize key to the winner
+ * (`PaidPrize`). The access rules check every credit of that payout against it.
+ */
+export const FIELD_PRIZES_PAID = 'prizesPaid';
+/** When the payout was written (the store's time at commit). */
+export const FIELD_PAID_AT = 'paidAt';

@@ -37,6 +37,7 @@ describe('requestCardValues', () => {
       accountName: 'Ayla Khan',
       status: 'pending',
       date: '01/01/2027  00:05',
+      refunded: false,
     });
   });
 
@@ -50,6 +51,7 @@ describe('requestCardValues', () => {
       accountName: '—',
       status: 'pending',
       date: 'Unknown date',
+      refunded: false,
     });
   });
 
@@ -68,6 +70,8 @@ describe('requestCardValues', () => {
     ['a number where text belongs', { accountNumber: 3001234567 }, { accountNumber: '3001234567' }],
     ['a map where text belongs', { method: { name: 'JazzCash' } }, { method: '—' }],
     ['another status', { status: 'on hold' }, { status: 'on hold' }],
+    ['a refunded rejection', { status: 'rejected', refunded: true }, { refunded: true }],
+    ['a refund mark of the wrong kind', { status: 'rejected', refunded: 'yes' }, { refunded: false }],
   ])('%s', (_case, data, expected) => {
     expect(requestCardValues({ ...filed, ...data })).toMatchObject(expected);
   });

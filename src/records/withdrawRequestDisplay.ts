@@ -8,6 +8,7 @@ import {
   FIELD_ACCOUNT_NUMBER,
   FIELD_COIN_AMOUNT,
   FIELD_METHOD,
+  FIELD_REFUNDED,
   FIELD_REQUEST_GAME_UID,
   FIELD_REQUEST_IN_GAME_NAME,
   FIELD_STATUS,
@@ -51,6 +52,8 @@ export interface RequestCardValues {
   readonly accountName: string;
   readonly status: string;
   readonly date: string;
+  /** A rejected request whose coins went back to the player. */
+  readonly refunded: boolean;
 }
 
 /**
@@ -72,5 +75,6 @@ export function requestCardValues(data: DocumentData): RequestCardValues {
     accountName: shown(data, FIELD_ACCOUNT_NAME),
     status: statusOf(data),
     date: timestamp instanceof Timestamp ? formatRequestDate(timestamp.toDate()) : UNKNOWN_DATE,
+    refunded: data[FIELD_REFUNDED] === true,
   };
 }

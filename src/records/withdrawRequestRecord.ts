@@ -17,3 +17,7 @@ export const PAYMENT_METHODS = ['EasyPaisa', 'JazzCash', 'NayaPay', 'SadaPay', '
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
 export const MIN_WITHDRAW_COINS = 100;
+
+/** Set once, with the credit that gives a rejected request's coins back; never for an approved request. */
+export const FIELD_REFUNDED = 'refunded';
+export const FIELD_REFUNDED_AT = 'refundedAt';

@@ -7,6 +7,7 @@ import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebas
 import {
   arrayRemove,
   collection,
+  deleteField,
   doc,
   documentId,
   getDoc,
@@ -28,7 +29,9 @@ import {
   decide,
   join,
   moveClaim,
+  payPrizes,
   redeem,
+  refund,
   remove,
   removeTogether,
   signUp,
@@ -208,6 +211,36 @@ describe("the app's flows", () => {
       'the admin writes an unchanged name again',
       (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { 'in-game-name': 'Alice' }),
     ],
+    // Administration: prizes and refunds
+    [
+      "the admin pays a room's prizes, crediting each winner",
+      (c) =>
+        payPrizes(c.admin, 'cup', {
+          rank_1: { uid: ALICE, entry: 'Alice', coins: 300 },
+          rank_2: { uid: BOB, entry: 'B2', coins: 200 },
+        }),
+    ],
+    [
+      'the admin pays one rank and leaves the other unpaid',
+      (c) => payPrizes(c.admin, 'cup', { rank_2: { uid: ALICE, entry: 'Alice', coins: 200 } }),
+    ],
+    [
+      'the admin names a winner of a rank without a prize, crediting nothing',
+      (c) =>
+        payPrizes(c.admin, 'cup', {
+          rank_1: { uid: BOB, entry: 'B2', coins: 300 },
+          rank_3: { uid: ALICE, entry: 'Alice', coins: 0 },
+        }),
+    ],
+    [
+      'the admin edits a paid room, leaving its payout',
+      (c) => updateDoc(doc(c.admin, 'rooms', 'paidcup'), { password: 'x', active: false }),
+    ],
+    [
+      'the admin removes a player from a paid room',
+      (c) => updateDoc(doc(c.admin, 'rooms', 'paidcup'), { joinedPlayers: arrayRemove('B2') }),
+    ],
+    ['the admin refunds a rejected request', (c) => refund(c.admin, 'w3')],
   ])('allows: %s', async (_name, operation) => {
     await assertSucceeds(operation(c));
   });
@@ -239,6 +272,57 @@ describe("the app's flows", () => {
     expect(await stored(gameUidClaimPath('A2'))).toEqual({ uid: ALICE, email: 'alice@example.com' });
     expect(await stored(gameUidClaimPath('A1'))).toBeUndefined();
     await assertSucceeds(signUp(c.newcomer, NEWCOMER, signUpRecord({ 'game-uid': 'A1' })));
+  });
+});
+
+describe('prizes and refunds', () => {
+  it('pays each winner his prize once, raising his peak to the new balance', async () => {
+    const winners = {
+      rank_1: { uid: ALICE, entry: 'Alice', coins: 300 },
+      rank_2: { uid: BOB, entry: 'B2', coins: 200 },
+    };
+    await assertSucceeds(payPrizes(c.admin, 'cup', winners));
+    expect(await stored(`player-data/${ALICE}`)).toMatchObject({
+      coins: 420,
+      peakCoins: 420,
+      lastPrize: 'cup/rank_1',
+    });
+    expect(await stored(`player-data/${BOB}`)).toMatchObject({ coins: 205, peakCoins: 205 });
+    expect((await stored('rooms/cup'))?.prizesPaid).toEqual(winners);
+    await expectDenied(payPrizes(c.admin, 'cup', winners));
+    await expectDenied(payPrizes(c.admin, 'cup', { rank_1: winners.rank_1 }, { skipRoom: true }));
+  });
+
+  it('refunds a rejected request once', async () => {
+    await assertSucceeds(refund(c.admin, 'w3'));
+    expect(await stored(`player-data/${ALICE}`)).toMatchObject({
+      coins: 320,
+      peakCoins: 320,
+      lastRefund: 'w3',
+    });
+    expect(await stored('withdraw-requests/w3')).toMatchObject({ refunded: true, status: 'rejected' });
+    await expectDenied(refund(c.admin, 'w3'));
+  });
+
+  it('pays 18 winners in one transaction, within the reads a transaction may make', async () => {
+    const names = Array.from({ length: 18 }, (_, index) => `P${index + 1}`);
+    await env.withSecurityRulesDisabled(async (context) => {
+      const admin = db(context);
+      await Promise.all(
+        names.map((name) =>
+          setDoc(doc(admin, 'player-data', `uid-${name}`), { 'in-game-name': name, coins: 0 }),
+        ),
+      );
+      await setDoc(doc(admin, 'rooms', 'big'), {
+        joinedPlayers: names,
+        prizes: Object.fromEntries(names.map((_, index) => [`rank_${index + 1}`, 10])),
+      });
+    });
+    const winners = Object.fromEntries(
+      names.map((name, index) => [`rank_${index + 1}`, { uid: `uid-${name}`, entry: name, coins: 10 }]),
+    );
+    await assertSucceeds(payPrizes(c.admin, 'big', winners));
+    expect(await stored('player-data/uid-P18')).toMatchObject({ coins: 10, lastPrize: 'big/rank_18' });
   });
 });
 
@@ -619,6 +703,117 @@ describe('attacks', () => {
     ],
     ['a player editing a room', (c) => updateDoc(doc(c.alice, 'rooms', 'paid'), { entryFee: 0 })],
     ['a player deleting a room', (c) => remove(c.alice, 'rooms/paid')],
+    // Prizes
+    [
+      'paying a room twice',
+      (c) => payPrizes(c.admin, 'paidcup', { rank_2: { uid: BOB, entry: 'B2', coins: 200 } }),
+    ],
+    [
+      'crediting a paid rank again without writing the room',
+      (c) =>
+        payPrizes(
+          c.admin,
+          'paidcup',
+          { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } },
+          { skipRoom: true },
+        ),
+    ],
+    [
+      'crediting a prize with no payout written',
+      (c) =>
+        payPrizes(c.admin, 'cup', { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } }, { skipRoom: true }),
+    ],
+    [
+      'paying more than the prize',
+      (c) => payPrizes(c.admin, 'cup', { rank_1: { uid: ALICE, entry: 'Alice', coins: 300, credit: 500 } }),
+    ],
+    [
+      'paying more than the prize, the map saying so too',
+      (c) => payPrizes(c.admin, 'cup', { rank_1: { uid: ALICE, entry: 'Alice', coins: 500 } }),
+    ],
+    [
+      'paying a player not in the room',
+      (c) => payPrizes(c.admin, 'cup', { rank_1: { uid: ORPHAN, entry: 'Lost', coins: 300 } }),
+    ],
+    [
+      "crediting a record under another player's entry",
+      (c) => payPrizes(c.admin, 'cup', { rank_1: { uid: ORPHAN, entry: 'Alice', coins: 300 } }),
+    ],
+    [
+      'paying a prize the room does not have',
+      (c) => payPrizes(c.admin, 'cup', { rank_9: { uid: ALICE, entry: 'Alice', coins: 300 } }),
+    ],
+    [
+      'a prize credit leaving the peak behind the new balance',
+      (c) => payPrizes(c.admin, 'cup', { rank_1: { uid: ALICE, entry: 'Alice', coins: 300, peak: 10 } }),
+    ],
+    [
+      'a player paying himself a prize',
+      (c) => payPrizes(c.alice, 'cup', { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } }),
+    ],
+    [
+      'a player crediting himself, naming a paid prize',
+      (c) =>
+        updateDoc(doc(c.alice, 'player-data', ALICE), { coins: increment(300), lastPrize: 'paidcup/rank_1' }),
+    ],
+    [
+      "a player writing a room's payout",
+      (c) =>
+        updateDoc(doc(c.alice, 'rooms', 'cup'), {
+          prizesPaid: { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } },
+          paidAt: serverTimestamp(),
+        }),
+    ],
+    [
+      "the admin changing a paid room's payout",
+      (c) =>
+        updateDoc(doc(c.admin, 'rooms', 'paidcup'), {
+          prizesPaid: { rank_1: { uid: BOB, entry: 'B2', coins: 300 } },
+        }),
+    ],
+    [
+      "the admin removing a paid room's payout",
+      (c) =>
+        updateDoc(doc(c.admin, 'rooms', 'paidcup'), { prizesPaid: deleteField(), paidAt: deleteField() }),
+    ],
+    [
+      'the admin creating a room marked paid',
+      (c) => createWhenFree(c.admin, 'rooms/new', { ...newRoom, prizesPaid: {}, paidAt: serverTimestamp() }),
+    ],
+    // Refunds
+    ['refunding twice', (c) => refund(c.admin, 'w4')],
+    ['refunding an approved request', (c) => refund(c.admin, 'w2')],
+    ['refunding a pending request', (c) => refund(c.admin, 'w1')],
+    ['refunding more than the amount', (c) => refund(c.admin, 'w3', { credit: 500 })],
+    ["refunding into another player's record", (c) => refund(c.admin, 'w3', { to: BOB })],
+    ['a refund credit without marking the request', (c) => refund(c.admin, 'w3', { skipMark: true })],
+    [
+      'marking a request refunded without the credit',
+      (c) =>
+        updateDoc(doc(c.admin, 'withdraw-requests', 'w3'), { refunded: true, refundedAt: serverTimestamp() }),
+    ],
+    [
+      'the admin taking a refund back',
+      (c) => updateDoc(doc(c.admin, 'withdraw-requests', 'w4'), { refunded: false }),
+    ],
+    [
+      'the admin deciding a refunded request again',
+      (c) => updateDoc(doc(c.admin, 'withdraw-requests', 'w4'), { status: 'approved' }),
+    ],
+    ['a player refunding his own rejected request', (c) => refund(c.alice, 'w3')],
+    [
+      'a player marking his request refunded',
+      (c) =>
+        updateDoc(doc(c.alice, 'withdraw-requests', 'w3'), { refunded: true, refundedAt: serverTimestamp() }),
+    ],
+    [
+      'a player crediting himself, naming a rejected request',
+      (c) => updateDoc(doc(c.alice, 'player-data', ALICE), { coins: increment(200), lastRefund: 'w3' }),
+    ],
+    [
+      'a player filing a request marked refunded',
+      (c) => withdraw(c.alice, ALICE, { requests: [withdrawal(ALICE, { refunded: true })] }),
+    ],
   ])('refuses %s', async (_name, operation) => {
     await expectDenied(operation(c));
   });

@@ -205,3 +205,82 @@ export function removeTogether(db: Firestore, paths: string[]) {
   for (const path of paths) batch.delete(doc(db, path));
   return batch.commit();
 }
+
+export interface PaidRank {
+  uid: string;
+  entry: string;
+  coins: number;
+  /** What the record is credited (default: `coins`; 0 writes no credit). */
+  credit?: number;
+  /** The record's peak after the credit (default: the new balance, when higher than the old peak). */
+  peak?: number;
+}
+
+export interface PayoutOptions {
+  /** Leave the room's map and time out of the write (credits only). */
+  skipRoom?: boolean;
+}
+
+/** The payout transaction as the room tool runs it: the room's map and time, and each winner's credit. */
+export function payPrizes(
+  db: Firestore,
+  roomId: string,
+  ranks: Record<string, PaidRank>,
+  options: PayoutOptions = {},
+) {
+  return runTransaction(db, async (tx) => {
+    const roomRef = doc(db, 'rooms', roomId);
+    await tx.get(roomRef);
+    const records = new Map<string, Record<string, unknown>>();
+    for (const { uid } of Object.values(ranks)) {
+      records.set(uid, (await tx.get(doc(db, 'player-data', uid))).data() ?? {});
+    }
+    for (const [key, rank] of Object.entries(ranks)) {
+      const credit = rank.credit ?? rank.coins;
+      if (credit === 0) continue;
+      const record = records.get(rank.uid) ?? {};
+      const balance = ((record.coins as number | undefined) ?? 0) + credit;
+      const oldPeak = (record.peakCoins as number | undefined) ?? 0;
+      const peak = rank.peak ?? (balance > oldPeak ? balance : undefined);
+      tx.update(doc(db, 'player-data', rank.uid), {
+        coins: increment(credit),
+        lastPrize: `${roomId}/${key}`,
+        ...(peak === undefined ? {} : { peakCoins: peak }),
+      });
+    }
+    if (!options.skipRoom) {
+      const prizesPaid = Object.fromEntries(
+        Object.entries(ranks).map(([key, { uid, entry, coins }]) => [key, { uid, entry, coins }]),
+      );
+      tx.update(roomRef, { prizesPaid, paidAt: serverTimestamp() });
+    }
+  });
+}
+
+export interface RefundOptions {
+  /** What the record is credited (default: the request's amount). */
+  credit?: number;
+  /** Whose record is credited (default: the requester's). */
+  to?: string;
+  /** Leave the request's mark out of the write. */
+  skipMark?: boolean;
+}
+
+/** The refund transaction as the review queue runs it: the requester's credit and the request's mark. */
+export function refund(db: Firestore, requestId: string, options: RefundOptions = {}) {
+  return runTransaction(db, async (tx) => {
+    const requestRef = doc(db, 'withdraw-requests', requestId);
+    const filed = (await tx.get(requestRef)).data() ?? {};
+    const uid = options.to ?? (filed.uid as string);
+    const record = (await tx.get(doc(db, 'player-data', uid))).data() ?? {};
+    const credit = options.credit ?? (filed.coinAmount as number);
+    const balance = ((record.coins as number | undefined) ?? 0) + credit;
+    const peak = (record.peakCoins as number | undefined) ?? 0;
+    tx.update(doc(db, 'player-data', uid), {
+      coins: increment(credit),
+      lastRefund: requestId,
+      ...(balance > peak ? { peakCoins: balance } : {}),
+    });
+    if (!options.skipMark) tx.update(requestRef, { refunded: true, refundedAt: serverTimestamp() });
+  });
+}

@@ -1,6 +1,6 @@
 /*
  * A small database for the access rules tests: the administrator, two players with their claims, a record
- * with claims whose account is gone, five rooms, two coin codes and one withdrawal request, loaded with the rules switched off before every case.
+ * with claims whose account is gone, seven rooms (two with prizes, one of them paid), two coin codes and four withdrawal requests, loaded with the rules switched off before every case.
  */
 import { readFileSync } from 'fs';
 import path from 'path';
@@ -91,6 +91,25 @@ export const seed: Record<string, Record<string, unknown>> = {
     createdAt: Timestamp.fromMillis(2000),
   },
   'rooms/free': { entryFee: 0, totalParticipants: 4, createdAt: Timestamp.fromMillis(3000) },
+  // A cup with prizes for two ranks that Alice and Bob (under his game UID) joined, and one already paid.
+  'rooms/cup': {
+    roomId: 'cup',
+    entryFee: 0,
+    totalParticipants: 8,
+    joinedPlayers: ['Alice', 'B2'],
+    prizes: { rank_1: 300, rank_2: 200, rank_3: 0 },
+    createdAt: Timestamp.fromMillis(3500),
+  },
+  'rooms/paidcup': {
+    roomId: 'paidcup',
+    entryFee: 0,
+    totalParticipants: 8,
+    joinedPlayers: ['Alice', 'B2'],
+    prizes: { rank_1: 300, rank_2: 200 },
+    prizesPaid: { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } },
+    paidAt: Timestamp.fromMillis(3600),
+    createdAt: Timestamp.fromMillis(3550),
+  },
   'coin-codes/FRESH100': { code: 'FRESH100', coins: 100, used: false },
   'coin-codes/SPENT50': { code: 'SPENT50', coins: 50, used: true, usedBy: BOB },
   'withdraw-requests/w1': {
@@ -99,6 +118,22 @@ export const seed: Record<string, Record<string, unknown>> = {
     status: 'pending',
     method: 'JazzCash',
     timestamp: Timestamp.fromMillis(4000),
+  },
+  'withdraw-requests/w3': {
+    uid: ALICE,
+    coinAmount: 200,
+    status: 'rejected',
+    method: 'SadaPay',
+    timestamp: Timestamp.fromMillis(4600),
+  },
+  'withdraw-requests/w4': {
+    uid: ALICE,
+    coinAmount: 100,
+    status: 'rejected',
+    refunded: true,
+    refundedAt: Timestamp.fromMillis(4800),
+    method: 'SadaPay',
+    timestamp: Timestamp.fromMillis(4700),
   },
   'withdraw-requests/w2': {
     uid: ALICE,

@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { createRoomDocument, deleteRoomDocument, fetchRecentRooms } from './api';
 import { CreateRoomForm } from './CreateRoomForm';
 import { ParticipantsSheet } from './ParticipantsSheet';
+import { PrizesSheet } from './PrizesSheet';
 import { RoomEditSheet } from './RoomEditSheet';
 import {
   initialRoomForm,
@@ -60,6 +61,7 @@ export function RoomCreationScreen() {
   const { rooms, loadingRooms, _loadRooms } = useRecentRooms();
   const editing = useRoomSheet();
   const players = useRoomSheet();
+  const payout = useRoomSheet();
   const _pulseController = useBreathing();
   const _pulseAnim = _pulseController.glow;
 
@@ -161,6 +163,7 @@ export function RoomCreationScreen() {
           onEdit={editing.open}
           onDelete={(docId) => void _deleteRoom(docId)}
           onViewPlayers={players.open}
+          onPayPrizes={payout.open}
         />
       </ScrollView>
       <TimeOfDayPicker
@@ -175,6 +178,15 @@ export function RoomCreationScreen() {
         visible={editing.sheet.visible}
         onClose={editing.close}
         onSaved={onEditSaved}
+      />
+      <PrizesSheet
+        room={payout.sheet.room}
+        openCount={payout.sheet.openCount}
+        visible={payout.sheet.visible}
+        onClose={payout.close}
+        onPaid={() => {
+          if (isShown()) void _loadRooms();
+        }}
       />
       <ParticipantsSheet
         roomDocId={players.sheet.room?.docId}

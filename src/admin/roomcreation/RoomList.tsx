@@ -1,6 +1,6 @@
 /*
  * The lower half of the room tool: the newest rooms as tiles. A tap on a tile edits the room; its slot label
- * opens the participants, its bin deletes it, its eye shows the password.
+ * opens the participants, its bin deletes it, its eye shows the password, "PAY PRIZES" opens the payout.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useState } from 'react';
@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { roomTileValues } from './roomList';
 import type { ListedRoom } from '../../records';
 import {
+  Button,
   CaptionDivider,
   colors,
   EmptyState,
@@ -26,9 +27,10 @@ export interface RoomListProps {
   readonly onEdit: (room: ListedRoom) => void;
   readonly onDelete: (docId: string) => void;
   readonly onViewPlayers: (room: ListedRoom) => void;
+  readonly onPayPrizes: (room: ListedRoom) => void;
 }
 
-export function RoomList({ rooms, loading, onEdit, onDelete, onViewPlayers }: RoomListProps) {
+export function RoomList({ rooms, loading, onEdit, onDelete, onViewPlayers, onPayPrizes }: RoomListProps) {
   return (
     <View style={styles.section}>
       <CaptionDivider label="ACTIVE ROOMS (CLICK TO EDIT / VIEW SLOTS)" size="small" />
@@ -44,6 +46,7 @@ export function RoomList({ rooms, loading, onEdit, onDelete, onViewPlayers }: Ro
             onEdit={onEdit}
             onDelete={onDelete}
             onViewPlayers={onViewPlayers}
+            onPayPrizes={onPayPrizes}
           />
         ))
       )}
@@ -56,9 +59,10 @@ interface RoomTileProps {
   readonly onEdit: (room: ListedRoom) => void;
   readonly onDelete: (docId: string) => void;
   readonly onViewPlayers: (room: ListedRoom) => void;
+  readonly onPayPrizes: (room: ListedRoom) => void;
 }
 
-function RoomTile({ room, onEdit, onDelete, onViewPlayers }: RoomTileProps) {
+function RoomTile({ room, onEdit, onDelete, onViewPlayers, onPayPrizes }: RoomTileProps) {
   const values = useMemo(() => roomTileValues(room.entry), [room.entry]);
   // _RoomTileState: the password stays hidden until this tile's eye is tapped.
   const [revealed, setRevealed] = useState(false);
@@ -127,6 +131,22 @@ function RoomTile({ room, onEdit, onDelete, onViewPlayers }: RoomTileProps) {
         <_TileBadge icon="emoji-events" text={`Top ${values.prizeWinners}`} />
         {values.startingTime !== undefined ? <_TileBadge icon="schedule" text={values.startingTime} /> : null}
       </View>
+      <View style={styles.prizeRow}>
+        {values.isPaid ? (
+          <Text testID={`${testID}-paid`} style={styles.paid}>
+            PAID
+          </Text>
+        ) : null}
+        <Button
+          testID={`${testID}-prizes`}
+          label="PAY PRIZES"
+          icon="emoji-events"
+          look="outlined"
+          size="small"
+          onPress={() => onPayPrizes(room)}
+          style={styles.payButton}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -184,4 +204,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.white, 0.05),
   },
   badgeText: { ...typeRoles.footnote, ...typography.semiBold, color: colors.dimWhite },
+  prizeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 12 },
+  paid: { ...typeRoles.labelSmall, ...typography.black, color: colors.successGreen },
+  payButton: { minHeight: 38, paddingHorizontal: 14 },
 });

@@ -4,10 +4,40 @@
  * Edits name only their own fields and participant removal uses the store's array-remove, so neither can
  * undo a player joining at the same moment.
  */
+import { ALREADY_PAID, type WinnerPicks } from './payout';
 import { NO_ROOM_ID } from './roomForm';
-import { FIELD_ROOM_CREATED_AT, ROOMS, toListedRoom, type ListedRoom } from '../../records';
+import {
+  FIELD_ROOM_CREATED_AT,
+  ROOMS,
+  toListedRoom,
+  type ListedRoom,
+  claimId,
+  creditFields,
+  FIELD_CLAIM_UID,
+  FIELD_IN_GAME_NAME,
+  FIELD_JOINED_PLAYERS,
+  FIELD_LAST_PRIZE,
+  FIELD_PAID_AT,
+  FIELD_PRIZES_PAID,
+  GAME_UIDS,
+  IN_GAME_NAMES,
+  participantEntry,
+  PLAYER_DATA,
+  prizeRanks,
+  prizesPaidOf,
+  readTextList,
+  type PaidPrize,
+  type PlayerRecord,
+} from '../../records';
 import { runTransactionWithin, withinDeadline } from '../../services/deadline';
-import { StoreError, type DocumentStore, type Query, type WriteData } from '../../services/ports';
+import {
+  StoreError,
+  type DocumentStore,
+  type Query,
+  type WriteData,
+  serverTimestamp,
+  type Transaction,
+} from '../../services/ports';
 
 export const RECENT_ROOMS_LIMIT = 15;
 
@@ -65,3 +95,117 @@ export async function fetchRecentRooms(store: DocumentStore): Promise<ListedRoom
 
 export { removeParticipant } from '../shared/roomPlayers';
 export { deleteRoomDocument, updateRoomFields } from '../shared/roomWrites';
+
+/*
+ * Paying a room's prizes: one transaction reads the room and every winner's record, then writes the room's
+ * `prizesPaid` and `paidAt` with every credit, so a payout is whole or not at all, and a second payout, even
+ * from another device at the same moment, finds the first one's map and writes nothing. The access rules
+ * check each credit against that map (see firestore.rules, paysPrize).
+ */
+
+/**
+ * The most winners one payout credits. Each credit costs the rules one read of the room, and a transaction
+ * may make 20: one goes to the administrator check, one is kept spare.
+ */
+export const MAX_PAID_WINNERS = 18;
+
+/** A payout refused before anything is written; its message is shown as it is. */
+export class PayoutRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PayoutRefusal';
+  }
+}
+
+export function noHolderMessage(entry: string): string {
+  return `No player holds the name ${entry}`;
+}
+
+interface Winner {
+  readonly key: string;
+  readonly uid: string;
+  readonly entry: string;
+  readonly coins: number;
+  readonly record: PlayerRecord;
+}
+
+/**
+ * The record that `entry` stands for in a room: through the claim on the in-game name, as the records editor
+ * finds a player, or for a player who has no name and joined under his game UID, through that UID's claim.
+ */
+async function findWinner(
+  transaction: Transaction,
+  entry: string,
+): Promise<{ uid: string; record: PlayerRecord }> {
+  for (const claims of [IN_GAME_NAMES, GAME_UIDS]) {
+    const claim = await transaction.get(claims, claimId(entry));
+    const uid = claim.data?.[FIELD_CLAIM_UID];
+    if (!claim.exists || typeof uid !== 'string') continue;
+    const record = await transaction.get(PLAYER_DATA, uid);
+    if (!record.exists || !record.data) continue;
+    if (claims === GAME_UIDS && record.data[FIELD_IN_GAME_NAME] != null) continue;
+    if (participantEntry(record.data, uid) === entry) return { uid, record: record.data };
+  }
+  throw new PayoutRefusal(noHolderMessage(entry));
+}
+
+function checkPicks(picks: WinnerPicks, joined: readonly string[]): void {
+  const entries = Object.values(picks);
+  if (entries.length === 0) throw new PayoutRefusal('Pick a winner first.');
+  const twice = entries.find((entry, index) => entries.indexOf(entry) !== index);
+  if (twice !== undefined) throw new PayoutRefusal(`${twice} can win one rank only.`);
+  const outsider = entries.find((entry) => !joined.includes(entry));
+  if (outsider !== undefined) throw new PayoutRefusal(`${outsider} is not in this room.`);
+}
+
+/**
+ * Pays `picks` (prize key to participant entry) for the room `roomDocId` and answers what was written. Every
+ * refusal ends the transaction before its writes: nothing is paid.
+ */
+export async function payPrizes(
+  store: DocumentStore,
+  roomDocId: string,
+  picks: WinnerPicks,
+): Promise<Record<string, PaidPrize>> {
+  try {
+    return await payOnce(store, roomDocId, picks);
+  } catch (error) {
+    // Another device's payout can land between this one's reads and its commit; the access rules then refuse
+    // the commit before the store could retry it. Say what happened rather than the rules' bare refusal.
+    if (error instanceof StoreError && error.code === 'permission-denied') {
+      const room = await store.getDoc(ROOMS, roomDocId).catch(() => undefined);
+      if (prizesPaidOf(room?.data) !== undefined) throw new PayoutRefusal(ALREADY_PAID);
+    }
+    throw error;
+  }
+}
+
+function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
+  return runTransactionWithin(store, async (transaction) => {
+    const room = await transaction.get(ROOMS, roomDocId);
+    if (!room.exists || !room.data) throw new StoreError('not-found', `No room ${roomDocId}`);
+    if (prizesPaidOf(room.data) !== undefined) throw new PayoutRefusal(ALREADY_PAID);
+    checkPicks(picks, readTextList(room.data, FIELD_JOINED_PLAYERS));
+    const prizes = new Map(prizeRanks(room.data).map((rank) => [rank.key, rank.coins]));
+    const winners: Winner[] = [];
+    for (const [key, entry] of Object.entries(picks)) {
+      const coins = prizes.get(key);
+      if (coins === undefined) throw new PayoutRefusal(`This room has no prize ${key}.`);
+      winners.push({ key, entry, coins, ...(await findWinner(transaction, entry)) });
+    }
+    if (winners.filter((winner) => winner.coins > 0).length > MAX_PAID_WINNERS) {
+      throw new PayoutRefusal(`At most ${MAX_PAID_WINNERS} winners can be paid at once.`);
+    }
+    const paid: Record<string, PaidPrize> = {};
+    for (const { key, uid, entry, coins, record } of winners) {
+      paid[key] = { uid, entry, coins };
+      if (coins <= 0) continue;
+      transaction.update(PLAYER_DATA, uid, {
+        ...creditFields(record, coins),
+        [FIELD_LAST_PRIZE]: `${roomDocId}/${key}`,
+      });
+    }
+    transaction.update(ROOMS, roomDocId, { [FIELD_PRIZES_PAID]: paid, [FIELD_PAID_AT]: serverTimestamp() });
+    return paid;
+  });
+}

@@ -29,6 +29,7 @@ describe('a room tile', () => {
       totalParticipants: 8,
       topN: 5,
       startingTime: Timestamp.fromDate(start),
+      prizesPaid: { rank_1: { uid: 'u1', entry: 'Ace', coins: 100 } },
     };
     expect(roomTileValues(entry)).toEqual({
       roomId: 'QV-1',
@@ -41,6 +42,7 @@ describe('a room tile', () => {
       totalParticipants: '8',
       prizeWinners: '5',
       startingTime: '7:05 PM',
+      isPaid: true,
     });
   });
 
@@ -56,6 +58,7 @@ describe('a room tile', () => {
       totalParticipants: '0',
       prizeWinners: '3',
       startingTime: undefined,
+      isPaid: false,
     });
   });
 
@@ -66,6 +69,8 @@ describe('a room tile', () => {
     ['a start stored as text', { id: 'x', startingTime: '20:00' }, 'startingTime', undefined],
     ['a start stored as null', { id: 'x', startingTime: null }, 'startingTime', undefined],
     ['an empty password', { id: 'x', password: '' }, 'password', ''],
+    ['a payout that paid no rank is still paid', { id: 'x', prizesPaid: {} }, 'isPaid', true],
+    ['a payout stored as text reads as none', { id: 'x', prizesPaid: 'yes' }, 'isPaid', false],
   ])('%s', (_case, entry, field, shown) => {
     expect(roomTileValues(entry as { id: unknown })[field as 'roomId']).toEqual(shown);
   });

@@ -15,6 +15,7 @@ import {
   FIELD_TEAM_TYPE,
   FIELD_TOP_N,
   FIELD_TOTAL_PARTICIPANTS,
+  prizesPaidOf,
   readTimestampLenient,
   readTrue,
   displayText,
@@ -37,6 +38,8 @@ export interface RoomTileValues {
   readonly prizeWinners: string;
   /** Only for a room whose start is a stored timestamp. */
   readonly startingTime: string | undefined;
+  /** The room's prizes have been paid out. */
+  readonly isPaid: boolean;
 }
 
 /** The tile's title: the room ID, else the entry's "id", else nothing. */
@@ -62,6 +65,7 @@ export function roomTileValues(entry: RoomEntry): RoomTileValues {
     totalParticipants: displayText(entry, FIELD_TOTAL_PARTICIPANTS, '0'),
     prizeWinners: displayText(entry, FIELD_TOP_N, '3'),
     startingTime: start ? _formatTimeOnly(start.toDate()) : undefined,
+    isPaid: prizesPaidOf(entry) !== undefined,
   };
 }
 

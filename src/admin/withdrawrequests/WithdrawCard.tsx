@@ -32,12 +32,14 @@ export interface WithdrawCardProps {
   /** Present only while the request is pending. */
   readonly onApprove?: () => void;
   readonly onReject?: () => void;
+  /** Present only for a rejected request not refunded yet. */
+  readonly onRefund?: () => void;
   readonly onDelete: () => void;
   readonly testID: string;
 }
 
 function WithdrawCard(props: WithdrawCardProps) {
-  const { values, statusColor, statusIcon, pulse, onApprove, onReject, onDelete, testID } = props;
+  const { values, statusColor, statusIcon, pulse, onApprove, onReject, onRefund, onDelete, testID } = props;
   const pending = onApprove !== undefined && onReject !== undefined;
   const glow = useMemo(
     () => ({
@@ -68,6 +70,11 @@ function WithdrawCard(props: WithdrawCardProps) {
               {values.status.toUpperCase()}
             </Text>
           </View>
+          {values.refunded ? (
+            <Text testID={`${testID}-refunded`} style={styles.refunded}>
+              REFUNDED
+            </Text>
+          ) : null}
           <IconButton
             testID={`${testID}-delete`}
             icon="delete-outline"
@@ -112,6 +119,16 @@ function WithdrawCard(props: WithdrawCardProps) {
               style={styles.reject}
             />
           </View>
+        ) : null}
+        {onRefund ? (
+          <Button
+            testID={`${testID}-refund`}
+            label="REFUND"
+            icon="undo"
+            look="outlined"
+            size="small"
+            onPress={onRefund}
+          />
         ) : null}
       </Animated.View>
     </View>
@@ -170,6 +187,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   badgeText: { ...typeRoles.labelSmall, ...typography.extraBold },
+  refunded: { ...typeRoles.labelSmall, ...typography.extraBold, color: colors.successGreen },
   deleteBox: {
     width: 34,
     height: 34,

@@ -5,7 +5,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
-import { _query, decideRequest, removeRequest } from './api';
+import { _query, decideRequest, removeRequest, isRefundable, refundRequest } from './api';
 import {
   _applyFilter,
   _statusColor,
@@ -18,8 +18,9 @@ import {
   type WithdrawFilter,
 } from './requests';
 import { _WithdrawCard } from './WithdrawCard';
-import { requestCardValues } from '../../records';
+import { requestCardValues, type RequestCardValues } from '../../records';
 import { useServices } from '../../services/context';
+import { errorText } from '../../services/errorText';
 import type { DocumentStore, QueryDocument } from '../../services/ports';
 import { useWatchedQuery } from '../../services/useWatched';
 import {
@@ -30,8 +31,10 @@ import {
   follow,
   Loading,
   Screen,
+  showSnack,
   TopBar,
   useBreathing,
+  useIsMounted,
   type AnimatedNumber,
   TopGlow,
 } from '../../ui';
@@ -56,6 +59,38 @@ async function _deleteRequest(store: DocumentStore, id: string): Promise<void> {
   });
   if (answer !== 'delete') return;
   await removeRequest(store, id).catch(() => undefined);
+}
+
+/**
+ * Gives a rejected request's coins back once the administrator confirms. Unlike a decision, a refund moves
+ * coins, so its outcome is said: a refund made meanwhile on another device, or a failure, is not silent.
+ */
+async function _refundRequest(
+  store: DocumentStore,
+  id: string,
+  values: RequestCardValues,
+  isShown: () => boolean,
+): Promise<void> {
+  const answer = await ask({
+    title: `Refund ${values.coinAmount} coins to ${values.inGameName}?`,
+    actions: [
+      { label: 'CANCEL', value: 'cancel' },
+      { label: 'REFUND', value: 'refund', tone: 'primary' },
+    ],
+  });
+  if (answer !== 'refund') return;
+  let outcome;
+  try {
+    outcome = await refundRequest(store, id);
+  } catch (error) {
+    if (isShown()) showSnack(`Refund failed: ${errorText(error)}`, { look: 'adminError' });
+    return;
+  }
+  if (!isShown() || outcome === 'gone') return;
+  if (outcome === 'refunded') showSnack('Refunded.', { look: 'adminInfo' });
+  else if (outcome === 'already-refunded')
+    showSnack('This request was already refunded.', { look: 'adminError' });
+  else showSnack('Only a rejected request can be refunded.', { look: 'adminError' });
 }
 
 export function WithdrawRequestsScreen() {
@@ -143,6 +178,7 @@ const RequestItem = memo(function RequestItem(props: {
   const { document, pulse, store } = props;
   const values = useMemo(() => requestCardValues(document.data), [document.data]);
   const pending = isPending(values.status);
+  const isShown = useIsMounted();
   const id = document.id;
   return (
     <_WithdrawCard
@@ -153,6 +189,9 @@ const RequestItem = memo(function RequestItem(props: {
       pulse={pulse}
       onApprove={pending ? () => _updateStatus(store, id, APPROVED) : undefined}
       onReject={pending ? () => _updateStatus(store, id, REJECTED) : undefined}
+      onRefund={
+        isRefundable(document.data) ? () => void _refundRequest(store, id, values, isShown) : undefined
+      }
       onDelete={() => void _deleteRequest(store, id)}
     />
   );

@@ -21,6 +21,8 @@ export interface LabelButtonProps {
   busy?: boolean;
   /** Shown beside the ring while busy ("SAVING...", "CREATING..."); without it the ring stands alone. */
   busyLabel?: string;
+  /** Dimmed and ignoring presses until the form it submits is complete. */
+  disabled?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -38,6 +40,7 @@ export function LabelButton({
   size = 'regular',
   busy = false,
   busyLabel,
+  disabled = false,
   testID,
   style,
 }: LabelButtonProps) {
@@ -46,8 +49,8 @@ export function LabelButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      accessibilityState={{ disabled: busy || disabled, busy }}
+      disabled={busy || disabled}
       // A handler's promise is its own business: the press itself ends at once.
       onPress={() => {
         void onPress();
@@ -57,6 +60,7 @@ export function LabelButton({
         size === 'small' && styles.small,
         styles[look],
         pressed && styles.pressed,
+        disabled && styles.disabled,
         style,
       ]}
     >
@@ -84,6 +88,7 @@ export function LabelButton({
 }
 
 const styles = StyleSheet.create({
+  disabled: { opacity: 0.4 },
   base: {
     minHeight: 54,
     borderRadius: 14,

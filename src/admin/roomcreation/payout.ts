@@ -1,0 +1,41 @@
+/*
+ * The payout sheet without its looks: one row per prize rank, who may win each, and when "PAY" may run.
+ */
+import type { PrizeRank } from '../../records';
+
+/** The winner picked for each prize key (absent: none yet). */
+export type WinnerPicks = Readonly<Record<string, string>>;
+/** The prize keys the administrator ticked "Leave unpaid" for. */
+export type LeftUnpaid = ReadonlySet<string>;
+
+export const ALREADY_PAID = 'Prizes for this room were already paid.';
+
+export function payoutSheetTitle(roomId: string): string {
+  return `PAY PRIZES: ${roomId}`;
+}
+
+export function rankLabel(rank: PrizeRank): string {
+  return `Rank #${rank.rank} · ${rank.coins} coins`;
+}
+
+/** The entries rank `key` may still go to: the room's players, less those another rank already went to. */
+export function winnerOptions(joined: readonly string[], picks: WinnerPicks, key: string): string[] {
+  const takenElsewhere = new Set(
+    Object.entries(picks).flatMap(([rank, entry]) => (rank === key ? [] : [entry])),
+  );
+  return joined.filter((entry) => !takenElsewhere.has(entry));
+}
+
+/** "PAY" runs once every rank with a prize has a winner or is left unpaid, and something is to be paid. */
+export function canPay(ranks: readonly PrizeRank[], picks: WinnerPicks, unpaid: LeftUnpaid): boolean {
+  const paying = ranks.filter((rank) => picks[rank.key] !== undefined && !unpaid.has(rank.key));
+  return (
+    paying.length > 0 &&
+    ranks.every((rank) => rank.coins <= 0 || picks[rank.key] !== undefined || unpaid.has(rank.key))
+  );
+}
+
+/** The winners a payout writes, by prize key: ticked-unpaid ranks are left out even when a name was picked. */
+export function winnersToPay(picks: WinnerPicks, unpaid: LeftUnpaid): WinnerPicks {
+  return Object.fromEntries(Object.entries(picks).filter(([key]) => !unpaid.has(key)));
+}
