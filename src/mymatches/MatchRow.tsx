@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MatchRowView } from './myMatches';
 import type { RoomStatus } from '../admin/tournaments/cardValues';
 import { RoomIdCell, _StatCell, _VertDivider } from '../admin/tournaments/TournamentCard';
-import { colors, typeRoles, withOpacity } from '../ui';
+import { colors, typeRoles, typography, withOpacity } from '../ui';
 
 const statusColors: Record<RoomStatus, string> = {
   UPCOMING: colors.gold,
@@ -53,13 +53,21 @@ function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
         <_VertDivider />
         <_StatCell icon={<CellIcon name="toll" />} caption="FEE PAID" value={view.entryFee} />
       </View>
+      {view.won === undefined ? null : (
+        <View style={styles.won}>
+          <CellIcon name="emoji-events" />
+          <Text testID={`${testID}-won`} style={styles.wonText}>
+            {view.won}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
 
 export const _MatchRow = memo(MatchRow);
 
-function CellIcon({ name }: { name: 'lock-open' | 'person' | 'toll' }) {
+function CellIcon({ name }: { name: 'emoji-events' | 'lock-open' | 'person' | 'toll' }) {
   return <MaterialIcons name={name} size={16} color={colors.faintWhite} />;
 }
 
@@ -90,4 +98,6 @@ const styles = StyleSheet.create({
   rule: { height: 1, backgroundColor: colors.hairline, marginVertical: 12 },
   cells: { flexDirection: 'row', alignItems: 'center' },
   secondLine: { marginTop: 12 },
+  won: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  wonText: { ...typeRoles.labelLarge, ...typography.black, color: colors.successGreen },
 });

@@ -5,7 +5,7 @@ const NOW = new Date(2025, 5, 15, 18, 0, 0).getTime();
 const MIN = 60_000;
 
 function match(docId: string, fields: DocumentData): MyMatch {
-  return toMyMatches([{ id: docId, data: fields }])[0];
+  return toMyMatches([{ id: docId, data: fields }], 'Ayla')[0];
 }
 
 const at = (offsetMinutes: number) => Timestamp.fromMillis(NOW + offsetMinutes * MIN);
@@ -83,6 +83,21 @@ describe('a row of MY MATCHES', () => {
       'a live room without a time, with empty details',
       { active: true, roomId: '', password: '' },
       { startTime: 'No start time', status: 'LIVE', roomId: 'N/A', password: 'N/A' },
+    ],
+    [
+      'a paid room where this player won a rank',
+      {
+        prizesPaid: {
+          '1': { uid: 'u9', entry: 'Bo', coins: 300 },
+          '2': { uid: 'u1', entry: 'Ayla', coins: 200 },
+        },
+      },
+      { won: 'WON 200' },
+    ],
+    [
+      'a paid room where others won',
+      { prizesPaid: { '1': { uid: 'u9', entry: 'Bo', coins: 300 } } },
+      { won: undefined },
     ],
   ])('shows %s', (_case, fields, expected) => {
     expect(matchRowView(match('r', fields), NOW)).toMatchObject(expected);

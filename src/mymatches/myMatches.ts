@@ -10,13 +10,15 @@ import {
   type RoomCardValues,
   type RoomStatus,
 } from '../admin/tournaments/cardValues';
-import { FIELD_JOINED_PLAYERS, NOT_AVAILABLE, ROOMS } from '../records';
+import { FIELD_JOINED_PLAYERS, NOT_AVAILABLE, prizeWonBy, ROOMS } from '../records';
 import type { Query, QueryDocument } from '../services/ports';
 
 /** One room the player joined: its document id and what its card would show. */
 export interface MyMatch {
   readonly docId: string;
   readonly values: RoomCardValues;
+  /** The coins this player's entry was paid for his rank, once the room's prizes are paid. */
+  readonly won?: number;
 }
 
 export const NO_START_TIME = 'No start time';
@@ -26,10 +28,11 @@ export function myMatchesQuery(entry: string): Query {
   return { collection: ROOMS, where: [{ field: FIELD_JOINED_PLAYERS, op: 'array-contains', value: entry }] };
 }
 
-export function toMyMatches(documents: readonly QueryDocument[]): MyMatch[] {
+export function toMyMatches(documents: readonly QueryDocument[], entry: string): MyMatch[] {
   return documents.map((document) => ({
     docId: document.id,
     values: roomCardValues({ id: document.id, ...document.data }),
+    won: prizeWonBy(document.data, entry),
   }));
 }
 
@@ -67,6 +70,8 @@ export interface MatchRowView {
   /** "joined/capacity", as the card shows it. */
   readonly joined: string;
   readonly entryFee: string;
+  /** "WON 300" for a room that paid this player a prize. */
+  readonly won?: string;
 }
 
 export function matchRowView(match: MyMatch, nowMillis: number): MatchRowView {
@@ -80,6 +85,7 @@ export function matchRowView(match: MyMatch, nowMillis: number): MatchRowView {
     password: values.password,
     joined: `${values.joinedCount}/${values.totalParticipants}`,
     entryFee: values.entryFee,
+    won: match.won === undefined ? undefined : `WON ${match.won}`,
   };
 }
 

@@ -9,7 +9,10 @@ const MIN = 60_000;
 type Rooms = Record<string, DocumentData>;
 
 function matches(rooms: Rooms): MyMatch[] {
-  return toMyMatches(Object.entries(rooms).map(([id, data]) => ({ id, data })));
+  return toMyMatches(
+    Object.entries(rooms).map(([id, data]) => ({ id, data })),
+    'Ayla',
+  );
 }
 
 function room(startInMinutes: number, more: DocumentData = {}): DocumentData {

@@ -19,7 +19,10 @@ export function useMyMatches(userId: string | undefined): WatchedState<readonly 
   const entryText = entry.kind === 'ready' ? entry.value : undefined;
   const rooms = useWatchedQuery(entryText === undefined ? undefined : myMatchesQuery(entryText));
   const documents = rooms.kind === 'ready' ? rooms.value : undefined;
-  const matches = useMemo(() => (documents ? toMyMatches(documents) : undefined), [documents]);
+  const matches = useMemo(
+    () => (documents && entryText !== undefined ? toMyMatches(documents, entryText) : undefined),
+    [documents, entryText],
+  );
   const { retry: retryEntry } = entry;
   const { retry: retryRooms } = rooms;
   const retry = useCallback(() => {
