@@ -11,7 +11,17 @@ export const FIELD_ACCOUNT_NAME = 'accountName';
 export const FIELD_STATUS = 'status';
 export const FIELD_TIMESTAMP = 'timestamp';
 
-export const WITHDRAW_STATUSES = ['pending', 'approved', 'rejected'] as const;
+export const PENDING = 'pending';
+export const APPROVED = 'approved';
+export const REJECTED = 'rejected';
+export const WITHDRAW_STATUSES = [PENDING, APPROVED, REJECTED] as const;
+/** What the administrator may decide on a pending request. */
+export type Decision = typeof APPROVED | typeof REJECTED;
+
+/** Whether the request still waits for a decision (only then are "APPROVE" and "REJECT" offered). */
+export function isPending(status: string): boolean {
+  return status === PENDING;
+}
 
 export const PAYMENT_METHODS = ['EasyPaisa', 'JazzCash', 'NayaPay', 'SadaPay', 'Bank Transfer'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];

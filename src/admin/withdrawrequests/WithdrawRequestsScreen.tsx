@@ -6,19 +6,16 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import { _query, decideRequest, removeRequest, isRefundable, refundRequest } from './api';
+import { _applyFilter, _statusColor, _statusIcon, WITHDRAW_FILTERS, type WithdrawFilter } from './requests';
+import { _WithdrawCard } from './WithdrawCard';
 import {
-  _applyFilter,
-  _statusColor,
-  _statusIcon,
   APPROVED,
   isPending,
   REJECTED,
-  WITHDRAW_FILTERS,
+  requestCardValues,
   type Decision,
-  type WithdrawFilter,
-} from './requests';
-import { _WithdrawCard } from './WithdrawCard';
-import { requestCardValues, type RequestCardValues } from '../../records';
+  type RequestCardValues,
+} from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import type { DocumentStore, QueryDocument } from '../../services/ports';

@@ -5,13 +5,15 @@
  * says nothing of a failure, so a decision that ran out must not turn up later either. The one way coins come
  * back is the refund of a rejected request, below.
  */
-import { isPending, type Decision } from './requests';
 import {
   FIELD_STATUS,
   FIELD_TIMESTAMP,
   statusOf,
   WITHDRAW_REQUESTS,
   creditFields,
+  isPending,
+  REJECTED,
+  type Decision,
   FIELD_COIN_AMOUNT,
   FIELD_LAST_REFUND,
   FIELD_REFUNDED,
@@ -59,8 +61,6 @@ export async function removeRequest(store: DocumentStore, id: string): Promise<v
  * The refund of a rejected withdrawal: the one way the review queue gives coins back, once, in the same
  * transaction that marks the request refunded (the access rules tie the credit to that mark).
  */
-
-const REJECTED = 'rejected';
 
 export type RefundOutcome = 'refunded' | 'already-refunded' | 'not-rejected' | 'gone';
 

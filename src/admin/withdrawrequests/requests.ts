@@ -3,23 +3,13 @@
  * (its defaults, its date text) and the colours of the statuses are shared with the player's own history
  * (src/records/withdrawRequestDisplay.ts, src/ui/theme.ts).
  */
-import { statusOf, WITHDRAW_STATUSES } from '../../records';
+import { APPROVED, REJECTED, statusOf, WITHDRAW_STATUSES } from '../../records';
 import type { QueryDocument } from '../../services/ports';
 import { statusColor } from '../../ui/theme';
 
 export const ALL_REQUESTS = 'all';
 export const WITHDRAW_FILTERS = [ALL_REQUESTS, ...WITHDRAW_STATUSES] as const;
 export type WithdrawFilter = (typeof WITHDRAW_FILTERS)[number];
-
-export const PENDING = 'pending';
-export const APPROVED = 'approved';
-export const REJECTED = 'rejected';
-export type Decision = typeof APPROVED | typeof REJECTED;
-
-/** Whether the request still waits for a decision (only then are "APPROVE" and "REJECT" offered). */
-export function isPending(status: string): boolean {
-  return status === PENDING;
-}
 
 /** The requests that pass `filter`, in the order delivered. */
 export function _applyFilter(
