@@ -3,18 +3,32 @@
  * (collection and id, or the query) stays the same; a new key starts over from loading, and unmounting ends
  * the subscription. A failed subscription becomes the error state, so a screen never spins after an error;
  * `retry()` subscribes again (the RETRY button of an error view).
+ *
+ * A query result that the store made from the device's cache alone (`fromCache`) may lack whatever this
+ * device never saw, so it is never shown as the answer: before the server's first answer the state stays
+ * loading, and a later cache-only delivery (the connection dropped) is ready with `updating` set. The server
+ * gets the store's time limit to answer; after that the state is the error `deadline-exceeded`.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useServices } from './context';
+import { DEADLINE_EXCEEDED, STORE_DEADLINE_MS } from './deadline';
 import { asError } from './errorText';
-import type { DocumentSnapshot, DocumentStore, Query, QueryDocument, Unsubscribe } from './ports';
+import {
+  StoreError,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type Query,
+  type QueryDocument,
+  type Unsubscribe,
+} from './ports';
 
 export type Watched<T> =
   | { readonly kind: 'loading' }
   /** `last` is the value shown before the failure, for a screen that keeps it up rather than blanking. */
   | { readonly kind: 'error'; readonly error: Error; readonly last?: T }
-  | { readonly kind: 'ready'; readonly value: T };
+  /** `updating`: what the device last heard, while the server's answer to a change is awaited. */
+  | { readonly kind: 'ready'; readonly value: T; readonly updating?: boolean };
 
 /** A watched state and the way to subscribe again after an error. */
 export type WatchedState<T> = Watched<T> & { readonly retry: () => void };
@@ -23,13 +37,22 @@ const LOADING = { kind: 'loading' } as const;
 
 type Subscribe<I> = (
   store: DocumentStore,
-  onNext: (input: I) => void,
+  onNext: (input: I, fromCache?: boolean) => void,
   onError: (error: Error) => void,
 ) => Unsubscribe;
 
-/** What the store last delivered under one key and attempt (the reading happens when drawing). */
+/**
+ * What the store last delivered under one key and attempt (the reading happens when drawing). `confirmed`:
+ * the server has answered under this key and attempt at least once.
+ */
 type Delivered<I> =
-  | { readonly token: string; readonly kind: 'ready'; readonly input: I }
+  | {
+      readonly token: string;
+      readonly kind: 'ready';
+      readonly input: I;
+      readonly fromCache: boolean;
+      readonly confirmed: boolean;
+    }
   | { readonly token: string; readonly kind: 'error'; readonly error: Error; readonly last?: { input: I } };
 
 /**
@@ -42,6 +65,7 @@ function useWatched<I, T>(
   key: string | undefined,
   subscribe: Subscribe<I>,
   read: (input: I) => T,
+  awaitsServer = false,
 ): WatchedState<T> {
   const { store } = useServices();
   const [attempt, setAttempt] = useState(0);
@@ -58,8 +82,15 @@ function useWatched<I, T>(
     let active = true;
     const unsubscribe = subscribeRef.current(
       store,
-      (input) => {
-        if (active) setDelivered({ token, kind: 'ready', input });
+      (input, fromCache = false) => {
+        if (!active) return;
+        setDelivered((previous) => ({
+          token,
+          kind: 'ready',
+          input,
+          fromCache,
+          confirmed: !fromCache || (previous?.token === token && previous.kind === 'ready' && previous.confirmed),
+        }));
       },
       (error) => {
         if (!active) return;
@@ -67,8 +98,7 @@ function useWatched<I, T>(
           token,
           kind: 'error',
           error: asError(error),
-          last:
-            previous?.token === token && previous.kind === 'ready' ? { input: previous.input } : undefined,
+          last: lastShown(previous, token),
         }));
       },
     );
@@ -78,8 +108,34 @@ function useWatched<I, T>(
     };
   }, [store, token]);
 
+  // The server's answer is awaited only as long as any other answer of the store.
+  const current = delivered?.token === token ? delivered : undefined;
+  const awaitingServer =
+    awaitsServer &&
+    token !== undefined &&
+    (current === undefined || (current.kind === 'ready' && current.fromCache));
+  useEffect(() => {
+    if (!awaitingServer) return undefined;
+    const timer = setTimeout(() => {
+      setDelivered((previous) => ({
+        token,
+        kind: 'error',
+        error: new StoreError(DEADLINE_EXCEEDED, `No answer from the server within ${STORE_DEADLINE_MS} ms`),
+        last: lastShown(previous, token),
+      }));
+    }, STORE_DEADLINE_MS);
+    return () => clearTimeout(timer);
+  }, [awaitingServer, token]);
+
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
-  return { ...shown(delivered?.token === token ? delivered : undefined, read), retry };
+  return { ...shown(current, read), retry };
+}
+
+/** The input a screen may keep up beside an error: the last one shown under this key, if any. */
+function lastShown<I>(previous: Delivered<I> | undefined, token: string): { input: I } | undefined {
+  if (previous?.token !== token) return undefined;
+  if (previous.kind === 'error') return previous.last;
+  return previous.confirmed ? { input: previous.input } : undefined;
 }
 
 function shown<I, T>(delivered: Delivered<I> | undefined, read: (input: I) => T): Watched<T> {
@@ -93,8 +149,11 @@ function shown<I, T>(delivered: Delivered<I> | undefined, read: (input: I) => T)
     }
     return { kind: 'error', error: delivered.error, last };
   }
+  // The cache alone is no answer: it holds only what this device happened to see.
+  if (!delivered.confirmed) return LOADING;
   try {
-    return { kind: 'ready', value: read(delivered.input) };
+    const value = read(delivered.input);
+    return delivered.fromCache ? { kind: 'ready', value, updating: true } : { kind: 'ready', value };
   } catch (error) {
     return { kind: 'error', error: asError(error) };
   }
@@ -133,7 +192,10 @@ export function useWatchedQuery<T = readonly QueryDocument[]>(
   return useWatched<readonly QueryDocument[], T>(
     key,
     (store, onNext, onError) =>
-      query === undefined ? () => undefined : store.watchQuery(query, onNext, onError),
+      query === undefined
+        ? () => undefined
+        : store.watchQuery(query, (documents, delivery) => onNext(documents, delivery?.fromCache), onError),
     read,
+    true,
   );
 }
