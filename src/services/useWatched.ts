@@ -89,7 +89,8 @@ function useWatched<I, T>(
           kind: 'ready',
           input,
           fromCache,
-          confirmed: !fromCache || (previous?.token === token && previous.kind === 'ready' && previous.confirmed),
+          confirmed:
+            !fromCache || (previous?.token === token && previous.kind === 'ready' && previous.confirmed),
         }));
       },
       (error) => {

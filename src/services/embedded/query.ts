@@ -138,7 +138,11 @@ export function prepareQuery(query: Query): PreparedQuery {
   if (limit !== undefined && (!Number.isInteger(limit) || limit <= 0))
     throw badQuery('limit must be a positive whole number');
   const orderings: readonly QueryOrder[] =
-    explicit.length > 0 ? explicit : rangeField !== undefined ? [{ field: rangeField, direction: 'asc' }] : [];
+    explicit.length > 0
+      ? explicit
+      : rangeField !== undefined
+        ? [{ field: rangeField, direction: 'asc' }]
+        : [];
   const { startAfter, endAt } = query;
   checkCursor('startAfter', startAfter, orderings);
   checkCursor('endAt', endAt, orderings);

@@ -208,7 +208,8 @@ export function createFirestoreStore(access: SdkAccess): DocumentStore {
     watchQuery: (query, onNext, onError) =>
       subscribeWhenReady(
         access,
-        (sdk) => onSnapshot(
+        (sdk) =>
+          onSnapshot(
             queryToSdk(sdk.db, query),
             { includeMetadataChanges: true },
             convertingChangesOnly(onNext),
