@@ -9,17 +9,20 @@
  * loading, and a later cache-only delivery (the connection dropped) is ready with `updating` set. The server
  * gets the store's time limit to answer; after that the state is the error `deadline-exceeded`.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from './context';
 import { DEADLINE_EXCEEDED, STORE_DEADLINE_MS } from './deadline';
 import { asError } from './errorText';
 import {
+  DOCUMENT_ID,
+  orderingsOf,
   StoreError,
   type DocumentSnapshot,
   type DocumentStore,
   type Query,
   type QueryDocument,
+  type QueryOrder,
   type Unsubscribe,
 } from './ports';
 
@@ -199,4 +202,193 @@ export function useWatchedQuery<T = readonly QueryDocument[]>(
     read,
     true,
   );
+}
+
+/** A paged live list: the documents of every page loaded, in query order, and the way to load the next. */
+export type WatchedPagesState = WatchedState<readonly QueryDocument[]> & {
+  /** Starts following the next page, once the last one is full and answered by the server. */
+  readonly loadMore: () => void;
+  /** A next page may hold more documents (the last page loaded is full). */
+  readonly hasMore: boolean;
+  /** A page beyond the first is loading. */
+  readonly loadingMore: boolean;
+};
+
+interface PageDelivery {
+  readonly documents: readonly QueryDocument[];
+  readonly fromCache: boolean;
+  readonly confirmed: boolean;
+}
+
+type PagesSeen = {
+  readonly token: string;
+  readonly pages: ReadonlyMap<string, PageDelivery>;
+  readonly error?: Error;
+  /** The documents shown before the error, kept up beside it. */
+  readonly last?: readonly QueryDocument[];
+};
+
+/** Where `document` stands in `orderings`: the values of a cursor naming it. */
+function cursorAt(document: QueryDocument, orderings: readonly QueryOrder[]): unknown[] {
+  return orderings.map(({ field }) => (field === DOCUMENT_ID ? document.id : document.data[field]));
+}
+
+/**
+ * The page queries over `base` (whose orderings must end with the document id, so that a cursor names one
+ * place): the last page follows the `pageSize` documents after the last cursor; every page before it follows
+ * everything from its start up to the cursor that was its end when the next page loaded. So a document that
+ * rises or falls across a page boundary moves from one page to the other, and none falls between two pages.
+ */
+function pageQueries(base: Query, pageSize: number, cursors: readonly unknown[][]): Query[] {
+  const pages: Query[] = [];
+  for (let index = 0; index <= cursors.length; index++) {
+    const start = index === 0 ? {} : { startAfter: cursors[index - 1] };
+    const end = index < cursors.length ? { endAt: cursors[index] } : { limit: pageSize };
+    pages.push({ ...base, ...start, ...end });
+  }
+  return pages;
+}
+
+/** Every page's documents in order, each document once (a moving one may briefly be in two pages). */
+function joinPages(deliveries: readonly (PageDelivery | undefined)[]): QueryDocument[] {
+  const seen = new Set<string>();
+  const joined: QueryDocument[] = [];
+  for (const delivery of deliveries) {
+    for (const document of delivery?.documents ?? []) {
+      if (seen.has(document.id)) continue;
+      seen.add(document.id);
+      joined.push(document);
+    }
+  }
+  return joined;
+}
+
+/**
+ * Follows `base` page by page, `pageSize` documents at a time (`loadMore` adds the next page), each page a
+ * live query of its own, so a change costs only the documents it touches. Undefined follows nothing and stays
+ * loading. The states are those of {@link useWatchedQuery}: loading until the server has answered the first
+ * page, `updating` while a page holds only what the device's cache had, the error `deadline-exceeded` when
+ * the server does not answer within the store's time limit.
+ */
+export function useWatchedPages(base: Query | undefined, pageSize: number): WatchedPagesState {
+  const { store } = useServices();
+  const [attempt, setAttempt] = useState(0);
+  const baseKey = base === undefined ? undefined : JSON.stringify([attempt, base, pageSize]);
+  const [cursors, setCursors] = useState<{ key: string | undefined; list: unknown[][] }>({
+    key: baseKey,
+    list: [],
+  });
+  const list = useMemo(() => (cursors.key === baseKey ? cursors.list : []), [cursors, baseKey]);
+  const queries = useMemo(
+    () => (base === undefined || baseKey === undefined ? [] : pageQueries(base, pageSize, list)),
+    // The key holds the base, the page size and the attempt.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [baseKey, list],
+  );
+  const keys = useMemo(() => queries.map((query) => JSON.stringify([baseKey, query])), [queries, baseKey]);
+  const [seen, setSeen] = useState<PagesSeen | undefined>(undefined);
+
+  const subscriptions = useRef(new Map<string, Unsubscribe>());
+  useEffect(() => {
+    const open = subscriptions.current;
+    for (const [key, stop] of open) {
+      if (keys.includes(key)) continue;
+      stop();
+      open.delete(key);
+    }
+    if (baseKey === undefined) return;
+    queries.forEach((query, index) => {
+      const key = keys[index];
+      if (open.has(key)) return;
+      let active = true;
+      const stop = store.watchQuery(
+        query,
+        (documents, delivery) => {
+          if (!active) return;
+          const fromCache = delivery?.fromCache ?? false;
+          setSeen((previous) => {
+            const kept: PagesSeen =
+              previous?.token === baseKey ? previous : { token: baseKey, pages: new Map() };
+            if (kept.error) return kept;
+            const pages = new Map(kept.pages);
+            pages.set(key, {
+              documents,
+              fromCache,
+              confirmed: !fromCache || !!kept.pages.get(key)?.confirmed,
+            });
+            return { token: baseKey, pages };
+          });
+        },
+        (error) => {
+          if (!active) return;
+          setSeen((previous) => failed(previous, baseKey, keys, asError(error)));
+        },
+      );
+      open.set(key, () => {
+        active = false;
+        stop();
+      });
+    });
+  }, [store, baseKey, queries, keys]);
+  useEffect(
+    () => () => {
+      for (const stop of subscriptions.current.values()) stop();
+      subscriptions.current.clear();
+    },
+    [],
+  );
+
+  const current = seen?.token === baseKey ? seen : undefined;
+  const deliveries = useMemo(() => keys.map((key) => current?.pages.get(key)), [keys, current]);
+  const documents = useMemo(() => joinPages(deliveries), [deliveries]);
+  const firstConfirmed = deliveries[0]?.confirmed === true;
+  const awaitingServer =
+    baseKey !== undefined &&
+    current?.error === undefined &&
+    deliveries.some((delivery) => delivery === undefined || delivery.fromCache);
+  useEffect(() => {
+    if (!awaitingServer || baseKey === undefined) return undefined;
+    const timer = setTimeout(() => {
+      const error = new StoreError(
+        DEADLINE_EXCEEDED,
+        `No answer from the server within ${STORE_DEADLINE_MS} ms`,
+      );
+      setSeen((previous) => failed(previous, baseKey, keys, error));
+    }, STORE_DEADLINE_MS);
+    return () => clearTimeout(timer);
+  }, [awaitingServer, baseKey, keys]);
+
+  const lastPage = deliveries[deliveries.length - 1];
+  const hasMore =
+    lastPage?.confirmed === true && !lastPage.fromCache && lastPage.documents.length >= pageSize;
+  const loadMore = useCallback(() => {
+    if (!hasMore || baseKey === undefined || base === undefined || !lastPage) return;
+    const end = lastPage.documents[lastPage.documents.length - 1];
+    const cursor = cursorAt(end, orderingsOf(base));
+    setCursors({ key: baseKey, list: [...list, cursor] });
+  }, [hasMore, baseKey, base, lastPage, list]);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+
+  const paging = { loadMore, hasMore, loadingMore: deliveries.slice(1).some((page) => !page?.confirmed) };
+  if (current?.error) {
+    return { kind: 'error', error: current.error, last: current.last, retry, ...paging, hasMore: false };
+  }
+  if (!firstConfirmed) return { kind: 'loading', retry, ...paging, hasMore: false };
+  const updating = deliveries.some((delivery) => delivery?.fromCache);
+  return updating
+    ? { kind: 'ready', value: documents, updating, retry, ...paging }
+    : { kind: 'ready', value: documents, retry, ...paging };
+}
+
+/** The error state of a paged list, keeping what it showed. */
+function failed(
+  previous: PagesSeen | undefined,
+  token: string,
+  keys: readonly string[],
+  error: Error,
+): PagesSeen {
+  const kept: PagesSeen = previous?.token === token ? previous : { token, pages: new Map() };
+  if (kept.error) return kept;
+  const shown = keys.map((key) => kept.pages.get(key));
+  return { token, pages: kept.pages, error, last: shown[0]?.confirmed ? joinPages(shown) : undefined };
 }
