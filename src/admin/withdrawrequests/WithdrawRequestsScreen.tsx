@@ -1,9 +1,10 @@
 /*
  * The administrator's review queue of withdrawal requests: the live list, newest first, narrowed by status on
- * the device, with a decision on each pending request and a confirmed delete on any.
+ * the device, with a decision on each pending request and a confirmed delete on any. With
+ * `AppConfig.reviewPageSize` set, the list comes a page at a time and a status chip asks the server.
  */
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text } from 'react-native';
 
 import {
   _applyFilter,
@@ -16,15 +17,16 @@ import {
   type Decision,
   type WithdrawFilter,
 } from './requests';
-import { _query, decideRequest, removeRequest } from './requestStore';
+import { _query, decideRequest, pagedQuery, removeRequest } from './requestStore';
 import { _WithdrawCard } from './WithdrawCard';
-import { requestCardValues } from '../../records';
+import { AppConfig, requestCardValues } from '../../records';
 import { useServices } from '../../services/context';
 import type { DocumentStore, QueryDocument } from '../../services/ports';
-import { useWatchedQuery } from '../../services/useWatched';
+import { useWatchedPages, useWatchedQuery } from '../../services/useWatched';
 import {
   ask,
   Chip,
+  colors,
   curves,
   EmptyState,
   ErrorState,
@@ -32,6 +34,7 @@ import {
   Loading,
   Screen,
   TopBar,
+  typography,
   usePulse,
   type AnimatedNumber,
   TopGlow,
@@ -67,7 +70,11 @@ export function WithdrawRequestsScreen() {
   const _pulseController = usePulse(PULSE_MS);
   const _pulseAnim = useMemo(() => follow(_pulseController, 0.3, 1, curves.easeInOut), [_pulseController]);
   const topGlow = useMemo(() => follow(_pulseAnim, 0, 0.1), [_pulseAnim]);
-  const requests = useWatchedQuery(_query);
+  const [pageSize] = useState(() => AppConfig.reviewPageSize);
+  const paged = pageSize !== undefined;
+  const whole = useWatchedQuery(paged ? undefined : _query);
+  const pages = useWatchedPages(paged ? pagedQuery(_selectedFilter) : undefined, pageSize ?? 1);
+  const requests = paged ? pages : whole;
   const { retry } = requests;
 
   const chooseFilter = useCallback(
@@ -103,7 +110,15 @@ export function WithdrawRequestsScreen() {
         <ErrorState testID="requests-error" message="Error loading requests" onRetry={retry} />
       ) : null}
       {requests.kind === 'ready' ? (
-        <RequestList documents={requests.value} filter={_selectedFilter} pulse={_pulseAnim} store={store} />
+        <RequestList
+          documents={requests.value}
+          filter={_selectedFilter}
+          pulse={_pulseAnim}
+          store={store}
+          isUpdating={requests.updating === true}
+          onNearEnd={paged ? pages.loadMore : undefined}
+          isLoadingMore={paged && pages.loadingMore}
+        />
       ) : null}
     </Screen>
   );
@@ -120,12 +135,28 @@ interface RequestListProps {
   readonly filter: WithdrawFilter;
   readonly pulse: AnimatedNumber;
   readonly store: DocumentStore;
+  /** The list is what the device last heard; the server's answer is awaited. */
+  readonly isUpdating: boolean;
+  /** Loads the next page, when the queue is paged. */
+  readonly onNearEnd?: () => void;
+  readonly isLoadingMore: boolean;
 }
 
-function RequestList({ documents, filter, pulse, store }: RequestListProps) {
+function RequestList(props: RequestListProps) {
+  const { documents, filter, pulse, store, isUpdating, onNearEnd, isLoadingMore } = props;
   const shown = useMemo(() => _applyFilter(documents, filter), [documents, filter]);
+  const updating = isUpdating ? (
+    <Text testID="requests-updating" style={styles.updating}>
+      Updating...
+    </Text>
+  ) : null;
   if (shown.length === 0) {
-    return <EmptyState testID="requests-empty" icon="inbox" message="No requests found" />;
+    return (
+      <>
+        {updating}
+        <EmptyState testID="requests-empty" icon="inbox" message="No requests found" />
+      </>
+    );
   }
   return (
     <FlatList
@@ -134,6 +165,10 @@ function RequestList({ documents, filter, pulse, store }: RequestListProps) {
       keyExtractor={(document) => document.id}
       renderItem={({ item }) => <RequestItem document={item} pulse={pulse} store={store} />}
       contentContainerStyle={styles.list}
+      ListHeaderComponent={updating ?? undefined}
+      ListFooterComponent={isLoadingMore ? <Loading testID="requests-loading-more" inline /> : undefined}
+      onEndReached={onNearEnd}
+      onEndReachedThreshold={2}
     />
   );
 }
@@ -166,4 +201,11 @@ const styles = StyleSheet.create({
   chips: { flexGrow: 0, flexShrink: 0 },
   chipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   list: { gap: 14, paddingTop: 6, paddingBottom: 24 },
+  updating: {
+    ...typography.bold,
+    color: colors.faintWhite,
+    fontSize: 11,
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
 });
