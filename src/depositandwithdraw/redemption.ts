@@ -14,6 +14,7 @@ import {
   FIELD_USED_BY,
   PLAYER_DATA,
   playerCoins,
+  raisedPeak,
   readInt,
   readTrue,
 } from '../records';
@@ -105,7 +106,8 @@ function redeemOnce(store: DocumentStore, code: string, userId: string): Promise
     // Checked here rather than left to the commit: an increment on a balance of the wrong kind would
     // overwrite it instead of failing, and a code marked used for a record that is not there pays nobody.
     if (!player.exists) throw new StoreError('not-found', 'This account has no player record');
-    playerCoins(player.data);
+    // Read in this transaction, so the balance after the increment is known exactly.
+    const balance = playerCoins(player.data) + coins;
 
     transaction.update(COIN_CODES, code, {
       [FIELD_USED]: true,
@@ -115,6 +117,7 @@ function redeemOnce(store: DocumentStore, code: string, userId: string): Promise
     transaction.update(PLAYER_DATA, userId, {
       [FIELD_COINS]: increment(coins),
       [FIELD_LAST_REDEEMED_CODE]: code,
+      ...raisedPeak(player.data, balance),
     });
   });
 }

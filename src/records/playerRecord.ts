@@ -1,5 +1,5 @@
 import { AppConfig } from './appConfig';
-import { readInt, readText } from './fields';
+import { readInt, readNumber, readText } from './fields';
 import type { DocumentData } from '../services/ports';
 
 /** A document of "player-data", stored under the player's user id. */
@@ -28,6 +28,15 @@ export const FIELD_LAST_WITHDRAW_REQUEST = 'lastWithdrawRequest';
 /** The player's balance; an absent field is 0 coins. */
 export function playerCoins(record: PlayerRecord | undefined): number {
   return readInt(record, FIELD_COINS, 0);
+}
+
+/**
+ * The peak to write beside a change that leaves the balance at `coins`: the new balance when it is above the
+ * stored peak (an absent peak counts as 0), else nothing, so the peak never falls. Every write that raises a
+ * balance raises the peak in the same write, so a board ordered by the stored peak is right.
+ */
+export function raisedPeak(record: PlayerRecord | undefined, coins: number): { [FIELD_PEAK_COINS]?: number } {
+  return coins > readNumber(record, FIELD_PEAK_COINS, 0) ? { [FIELD_PEAK_COINS]: coins } : {};
 }
 
 /** Whether the record is the administrator's: its game UID equals the configured one exactly. */

@@ -22,10 +22,13 @@ const mockSetting: { leaderboardPageSize: number | undefined } = { leaderboardPa
 jest.mock('../../records/appConfig', () => {
   const actual = jest.requireActual<typeof import('../../records/appConfig')>('../../records/appConfig');
   return {
-    AppConfig: new Proxy({ ...actual.AppConfig }, {
-      get: (target, name) =>
-        name === 'leaderboardPageSize' ? mockSetting.leaderboardPageSize : Reflect.get(target, name),
-    }),
+    AppConfig: new Proxy(
+      { ...actual.AppConfig },
+      {
+        get: (target, name) =>
+          name === 'leaderboardPageSize' ? mockSetting.leaderboardPageSize : Reflect.get(target, name),
+      },
+    ),
   };
 });
 

@@ -11,14 +11,7 @@ import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem } from 
 import { _playerName, type BoardEntry, type ProcessedDelivery } from './board';
 import { BoardKeeper } from './peakUpkeep';
 import { _PlayerTile, TILE_HEIGHT } from './PlayerTile';
-import {
-  AppConfig,
-  FIELD_GAME_UID,
-  FIELD_PEAK_COINS,
-  PLAYER_DATA,
-  readLenient,
-  readText,
-} from '../../records';
+import { AppConfig, FIELD_PEAK_COINS, isAdminRecord, PLAYER_DATA, readLenient } from '../../records';
 import { useServices } from '../../services/context';
 import { asError, errorText } from '../../services/errorText';
 import { DOCUMENT_ID, type DocumentSnapshot, type Query } from '../../services/ports';
@@ -57,11 +50,8 @@ const _pagedQuery: Query = {
 };
 
 /** Whether the viewer's own record is the administrator's (false without one, or when unreadable). */
-function isAdminRecord(snapshot: DocumentSnapshot): boolean {
-  return readLenient(
-    () => readText(snapshot.data ?? {}, FIELD_GAME_UID, '') === AppConfig.adminGameUid,
-    false,
-  );
+function viewerIsAdmin(snapshot: DocumentSnapshot): boolean {
+  return readLenient(() => isAdminRecord(snapshot.data), false);
 }
 
 type Worked = { readonly delivery: ProcessedDelivery } | { readonly error: Error };
@@ -95,7 +85,7 @@ export function LeaderboardScreen() {
   const whole = useWatchedQuery(paged ? undefined : _query);
   const pages = useWatchedPages(paged ? _pagedQuery : undefined, pageSize ?? 1);
   // A page need not hold the viewer's own record, so the administrator check follows it by itself.
-  const viewerRecord = useWatchedDoc(PLAYER_DATA, paged ? viewerId : undefined, isAdminRecord);
+  const viewerRecord = useWatchedDoc(PLAYER_DATA, paged ? viewerId : undefined, viewerIsAdmin);
   const _subscription = paged ? pages : whole;
   const delivered = _subscription.kind === 'ready' ? _subscription.value : undefined;
   // Worked out once per delivery (the hook hands over the same array until the next one), not per draw.
