@@ -33,9 +33,11 @@ export function playerCoins(record: PlayerRecord | undefined): number {
 /**
  * The peak to write beside a change that leaves the balance at `coins`: the new balance when it is above the
  * stored peak (an absent peak counts as 0), else nothing, so the peak never falls. Every write that raises a
- * balance raises the peak in the same write, so a board ordered by the stored peak is right.
+ * balance raises the peak in the same write, so a board ordered by the stored peak is right. The
+ * administrator is never on the board, and his peak is never raised.
  */
 export function raisedPeak(record: PlayerRecord | undefined, coins: number): { [FIELD_PEAK_COINS]?: number } {
+  if (isAdminRecord(record)) return {};
   return coins > readNumber(record, FIELD_PEAK_COINS, 0) ? { [FIELD_PEAK_COINS]: coins } : {};
 }
 
