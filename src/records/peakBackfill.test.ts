@@ -20,7 +20,12 @@ describe('planPeakBackfill', () => {
     ['coins of the wrong kind', { coins: 'lots' }],
     ['a peak of the wrong kind', { coins: 5, peakCoins: '9' }],
   ])('leaves a record with %s alone and names it', (_case, data) => {
-    expect(planPeakBackfill([{ id: 'odd', data }, { id: 'ok', data: { coins: 3 } }])).toEqual({
+    expect(
+      planPeakBackfill([
+        { id: 'odd', data },
+        { id: 'ok', data: { coins: 3 } },
+      ]),
+    ).toEqual({
       writes: [{ id: 'ok', peakCoins: 3 }],
       unreadable: ['odd'],
     });
