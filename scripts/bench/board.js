@@ -138,7 +138,8 @@ async function build(name, pageSize) {
  */
 async function watchNetwork(context, page) {
   const cdp = await context.newCDPSession(page);
-  const counts = { bytes: 0, documents: 0, lastAt: Date.now() };
+  // `bytes`: every response; `firestoreBytes`: the database's answers alone (page assets loaded late excluded).
+  const counts = { bytes: 0, firestoreBytes: 0, documents: 0, lastAt: Date.now() };
   const firestore = new Set();
   let tail = '';
   const countDocuments = (base64) => {
@@ -147,17 +148,21 @@ async function watchNetwork(context, page) {
     tail = text.slice(-20);
   };
   cdp.on('Network.responseReceived', ({ requestId, response }) => {
-    if (!response.url.includes(`:${FIRESTORE_PORT}/`) || !response.url.includes('/Listen/')) return;
+    if (!response.url.includes(`:${FIRESTORE_PORT}/`)) return;
     firestore.add(requestId);
+    if (!response.url.includes('/Listen/')) return;
     cdp.send('Network.streamResourceContent', { requestId }).then(
       ({ bufferedData }) => bufferedData && countDocuments(bufferedData),
       () => undefined,
     );
   });
   cdp.on('Network.dataReceived', ({ requestId, dataLength, encodedDataLength, data }) => {
-    counts.bytes += encodedDataLength || dataLength;
+    const received = encodedDataLength || dataLength;
+    counts.bytes += received;
     counts.lastAt = Date.now();
-    if (data && firestore.has(requestId)) countDocuments(data);
+    if (!firestore.has(requestId)) return;
+    counts.firestoreBytes += received;
+    if (data) countDocuments(data);
   });
   cdp.on('Network.webSocketFrameReceived', ({ response }) => {
     counts.bytes += Buffer.byteLength(response.payloadData ?? '');
@@ -176,6 +181,18 @@ async function quiet(counts, capMs) {
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const visible = (page, role, name) =>
   page.getByRole(role, { name, exact: true }).locator('visible=true').first();
+
+// In the page: the moment of the tap on "Leaderboards" and the moment the first row is in the document.
+const MARK_FIRST_ROW = `(() => {
+  const marks = (window.__boardMarks = {});
+  document.addEventListener('pointerdown', () => { marks.tap = marks.tap ?? performance.now(); }, true);
+  new MutationObserver((_records, observer) => {
+    if (marks.tap !== undefined && document.querySelector('[data-testid^="leaderboard-row-"]')) {
+      marks.row = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
 
 async function logIn(page, url) {
   await page.goto(url, { waitUntil: 'load' });
@@ -205,22 +222,25 @@ async function openBoard(browser, url, players, round) {
     const counts = await watchNetwork(context, page);
     await logIn(page, url);
     await quiet(counts, 10_000);
-    counts.bytes = 0;
-    counts.documents = 0;
     await visible(page, 'button', 'Open menu').click();
-    const start = Date.now();
+    await page.evaluate(MARK_FIRST_ROW);
+    counts.bytes = 0;
+    counts.firestoreBytes = 0;
+    counts.documents = 0;
     await visible(page, 'button', 'Leaderboards').click();
     try {
       await page.locator('[data-testid^="leaderboard-row-"]').first().waitFor({ timeout: FIRST_ROW_CAP_MS });
     } catch {
-      return { settled: false, waitedMs: Date.now() - start, bytes: counts.bytes };
+      return { settled: false, bytes: counts.bytes };
     }
-    const firstRowMs = Date.now() - start;
+    const firstRowMs = await page.evaluate(() => window.__boardMarks.row - window.__boardMarks.tap);
     await quiet(counts, 30_000);
-    const open = { bytes: counts.bytes, documents: counts.documents };
+    const open = { bytes: counts.bytes, firestoreBytes: counts.firestoreBytes, documents: counts.documents };
 
     // One record on the board changes (the top player, on every board's first page): what reaches the page.
     counts.bytes = 0;
+    counts.firestoreBytes = 0;
+    counts.documents = 0;
     const raised = String(10_000_000 + round);
     await rest(
       `${DOCUMENTS}/player-data/p-0?updateMask.fieldPaths=peakCoins&updateMask.fieldPaths=coins`,
@@ -235,7 +255,12 @@ async function openBoard(browser, url, players, round) {
       .first()
       .waitFor({ timeout: 30_000 });
     await quiet(counts, 10_000);
-    return { settled: true, firstRowMs, open, changeBytes: counts.bytes, players };
+    const change = {
+      bytes: counts.bytes,
+      firestoreBytes: counts.firestoreBytes,
+      documents: counts.documents,
+    };
+    return { settled: true, firstRowMs, open, change, players };
   } finally {
     await context.close();
   }
@@ -249,23 +274,20 @@ function report(name, players, result, baseline) {
     return;
   }
   const paged = name !== 'setting off';
-  const scaled = (value) =>
-    baseline ? { value: 2 * value, unit: undefined, label: '2x 1,000 players' } : undefined;
-  figure(`${label}, first row`, result.firstRowMs, 'ms', paged ? { value: 1000, label: 'goal' } : undefined);
+  const goal = (value) => (paged ? { value, label: 'goal' } : undefined);
+  const twice = (value) => ({ value: 2 * value, label: '2x 1,000 players' });
+  figure(`${label}, first row`, result.firstRowMs, 'ms', goal(1000));
   if (paged && baseline)
-    figure(`${label}, first row against 1,000`, result.firstRowMs, 'ms', scaled(baseline.firstRowMs));
-  figure(
-    `${label}, received on open`,
-    result.open.bytes,
-    'KB',
-    paged ? { value: 100_000, label: 'goal' } : undefined,
-  );
+    figure(`${label}, first row against 1,000`, result.firstRowMs, 'ms', twice(baseline.firstRowMs));
+  figure(`${label}, received on open`, result.open.bytes, 'KB', goal(100_000));
   if (paged && baseline)
-    figure(`${label}, received on open against 1,000`, result.open.bytes, 'KB', scaled(baseline.open.bytes));
+    figure(`${label}, received on open against 1,000`, result.open.bytes, 'KB', twice(baseline.open.bytes));
+  figure(`${label}, of that from Firestore`, result.open.firestoreBytes, 'KB');
   figure(`${label}, documents read on open`, result.open.documents, 'reads');
   const dollars = (result.open.documents * 1000 * PRICE_PER_100K_READS) / 100_000;
   console.log(`  ${`${label}, reads per 1,000 opens`.padEnd(58)} ${`$${dollars.toFixed(2)}`.padStart(11)}`);
-  figure(`${label}, received for one changed record`, result.changeBytes, 'KB');
+  figure(`${label}, one changed record: from Firestore`, result.change.firestoreBytes, 'KB');
+  figure(`${label}, one changed record: documents read`, result.change.documents, 'reads');
 }
 
 async function run() {
