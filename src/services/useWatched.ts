@@ -223,6 +223,11 @@ interface PageDelivery {
 type PagesSeen = {
   readonly token: string;
   readonly pages: ReadonlyMap<string, PageDelivery>;
+  /**
+   * The last answer of the server for each page place, whatever query it had then: a page whose query
+   * changes (it stops at a cursor once the next page loads) keeps its rows until the new query is answered.
+   */
+  readonly answered: ReadonlyMap<number, PageDelivery>;
   readonly error?: Error;
   /** The documents shown before the error, kept up beside it. */
   readonly last?: readonly QueryDocument[];
@@ -307,16 +312,12 @@ export function useWatchedPages(base: Query | undefined, pageSize: number): Watc
           if (!active) return;
           const fromCache = delivery?.fromCache ?? false;
           setSeen((previous) => {
-            const kept: PagesSeen =
-              previous?.token === baseKey ? previous : { token: baseKey, pages: new Map() };
+            const kept = previous?.token === baseKey ? previous : nothingSeen(baseKey);
             if (kept.error) return kept;
-            const pages = new Map(kept.pages);
-            pages.set(key, {
-              documents,
-              fromCache,
-              confirmed: !fromCache || !!kept.pages.get(key)?.confirmed,
-            });
-            return { token: baseKey, pages };
+            const page = { documents, fromCache, confirmed: !fromCache || !!kept.pages.get(key)?.confirmed };
+            const pages = new Map(kept.pages).set(key, page);
+            const answered = fromCache ? kept.answered : new Map(kept.answered).set(index, page);
+            return { token: baseKey, pages, answered };
           });
         },
         (error) => {
@@ -339,7 +340,10 @@ export function useWatchedPages(base: Query | undefined, pageSize: number): Watc
   );
 
   const current = seen?.token === baseKey ? seen : undefined;
-  const deliveries = useMemo(() => keys.map((key) => current?.pages.get(key)), [keys, current]);
+  const deliveries = useMemo(
+    () => keys.map((key, index) => shownPage(current?.pages.get(key), current?.answered.get(index))),
+    [keys, current],
+  );
   const documents = useMemo(() => joinPages(deliveries), [deliveries]);
   const firstConfirmed = deliveries[0]?.confirmed === true;
   const awaitingServer =
@@ -380,6 +384,22 @@ export function useWatchedPages(base: Query | undefined, pageSize: number): Watc
     : { kind: 'ready', value: documents, retry, ...paging };
 }
 
+function nothingSeen(token: string): PagesSeen {
+  return { token, pages: new Map(), answered: new Map() };
+}
+
+/**
+ * What a page shows: its query's answer once the server has given one, else what the server last answered
+ * for that place (with the device's newer view of it, when there is one), marked as awaiting the server.
+ */
+function shownPage(
+  delivery: PageDelivery | undefined,
+  answered: PageDelivery | undefined,
+): PageDelivery | undefined {
+  if (delivery?.confirmed || answered === undefined) return delivery;
+  return { documents: delivery?.documents ?? answered.documents, fromCache: true, confirmed: true };
+}
+
 /** The error state of a paged list, keeping what it showed. */
 function failed(
   previous: PagesSeen | undefined,
@@ -387,8 +407,8 @@ function failed(
   keys: readonly string[],
   error: Error,
 ): PagesSeen {
-  const kept: PagesSeen = previous?.token === token ? previous : { token, pages: new Map() };
+  const kept = previous?.token === token ? previous : nothingSeen(token);
   if (kept.error) return kept;
-  const shown = keys.map((key) => kept.pages.get(key));
-  return { token, pages: kept.pages, error, last: shown[0]?.confirmed ? joinPages(shown) : undefined };
+  const shown = keys.map((key, index) => shownPage(kept.pages.get(key), kept.answered.get(index)));
+  return { ...kept, error, last: shown[0]?.confirmed ? joinPages(shown) : undefined };
 }

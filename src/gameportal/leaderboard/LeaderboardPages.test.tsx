@@ -135,6 +135,31 @@ describe('LeaderboardScreen in pages', () => {
     expect(shown(view)).toEqual(['#1 a 90', '#2 e 85', '#3 b 80', '#4 c 70', '#5 d 60', '#6 f 40']);
   });
 
+  it('keeps the rows shown while a page that now ends at a cursor waits for its answer', async () => {
+    const view = await openBoard(peaks(['a', 90], ['b', 80], ['c', 70], ['d', 60]), {
+      // Over a slow connection: a page bounded by a cursor is answered 2 s late.
+      store: (store) =>
+        withStore(store, {
+          watchQuery: (query, onNext, onError) => {
+            if (query.endAt === undefined) return store.watchQuery(query, onNext, onError);
+            let stop = () => undefined as void;
+            const timer = setTimeout(() => (stop = store.watchQuery(query, onNext, onError)), 2000);
+            return () => {
+              clearTimeout(timer);
+              stop();
+            };
+          },
+        }),
+    });
+    await scrollToEnd(view);
+    expect(view.queryByTestId('leaderboard-loading')).not.toBeOnTheScreen();
+    expect(shown(view)).toEqual(['#1 a 90', '#2 b 80', '#3 c 70', '#4 d 60']);
+    expect(view.getByText('Updating...')).toBeOnTheScreen();
+    await advanceTime(2300);
+    expect(view.queryByText('Updating...')).not.toBeOnTheScreen();
+    expect(shown(view)).toEqual(['#1 a 90', '#2 b 80', '#3 c 70', '#4 d 60']);
+  });
+
   it('raises a stale peak of a record it holds, which then moves up to its place', async () => {
     const view = await openBoard({
       ...peaks(['a', 90], ['b', 80], ['c', 70], ['d', 60]),
