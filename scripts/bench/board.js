@@ -101,12 +101,12 @@ function playerWrite(index) {
   };
 }
 
-/** Players `from`..`to`-1, past the rules, in commits of 500, four at a time. */
+/** Players `from`..`to`-1, past the rules, in commits of 500, eight at a time. */
 async function seedPlayers(from, to) {
   const starts = [];
   for (let start = from; start < to; start += 500) starts.push(start);
-  const lanes = Array.from({ length: 4 }, async (_, lane) => {
-    for (let i = lane; i < starts.length; i += 4) {
+  const lanes = Array.from({ length: 8 }, async (_, lane) => {
+    for (let i = lane; i < starts.length; i += 8) {
       const start = starts[i];
       const writes = [];
       for (let index = start; index < Math.min(to, start + 500); index++) writes.push(playerWrite(index));
@@ -290,22 +290,34 @@ function report(name, players, result, baseline) {
   figure(`${label}, one changed record: documents read`, result.change.documents, 'reads');
 }
 
+/** Fresh emulators holding the viewer and `players` players; a board that never settled leaves no load behind. */
+async function seededEmulators(players) {
+  const emulators = await startEmulators();
+  try {
+    await seedViewer();
+    await seedPlayers(0, players);
+    return emulators;
+  } catch (error) {
+    await stopEmulators(emulators);
+    throw error;
+  }
+}
+
 async function run() {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('  skipped: no Chromium (node scripts/install-chromium.js, or set QUORVEL_CHROMIUM)');
     return;
   }
+  // The paged build first at each size: the whole collection can keep the emulator busy long after.
   const builds = [
-    { name: 'setting off', dir: await build('board-off', undefined) },
     { name: `pages of ${PAGE_SIZE}`, dir: await build('board-paged', PAGE_SIZE) },
+    { name: 'setting off', dir: await build('board-off', undefined) },
   ];
-  const emulators = await startEmulators();
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-board-'));
   const servers = [];
   let browser;
   try {
-    await seedViewer();
     browser = await chromium.launch({
       executablePath,
       args: CHROMIUM_ARGS,
@@ -317,23 +329,24 @@ async function run() {
       entry.url = server.url;
     }
     console.log(`  reads priced at $${PRICE_PER_100K_READS} per 100,000 (Firestore, multi-region)`);
-    let seeded = 0;
     const baselines = new Map();
     let round = 0;
     for (const players of SIZES) {
-      await seedPlayers(seeded, players);
-      seeded = players;
-      for (const entry of builds) {
-        round += 1;
-        const result = await openBoard(browser, entry.url, players, round);
-        report(entry.name, players, result, baselines.get(entry.name));
-        if (!baselines.has(entry.name) && result.settled) baselines.set(entry.name, result);
+      const emulators = await seededEmulators(players);
+      try {
+        for (const entry of builds) {
+          round += 1;
+          const result = await openBoard(browser, entry.url, players, round);
+          report(entry.name, players, result, baselines.get(entry.name));
+          if (!baselines.has(entry.name) && result.settled) baselines.set(entry.name, result);
+        }
+      } finally {
+        await stopEmulators(emulators);
       }
     }
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
-    await stopEmulators(emulators);
     fs.rmSync(profile, { recursive: true, force: true });
   }
 }
