@@ -141,9 +141,14 @@ async function watchNetwork(context, page) {
   // `bytes`: every response; `firestoreBytes`: the database's answers alone (page assets loaded late excluded).
   const counts = { bytes: 0, firestoreBytes: 0, documents: 0, lastAt: Date.now() };
   const firestore = new Set();
+  const listens = new Set();
   let tail = '';
+  // The listen stream's own payload, as streamed to us: its bytes, and its documents.
   const countDocuments = (base64) => {
-    const text = tail + Buffer.from(base64, 'base64').toString('utf8');
+    const chunk = Buffer.from(base64, 'base64');
+    counts.firestoreBytes += chunk.length;
+    counts.lastAt = Date.now();
+    const text = tail + chunk.toString('utf8');
     counts.documents += text.split('"documentChange"').length - 1;
     tail = text.slice(-20);
   };
@@ -151,6 +156,7 @@ async function watchNetwork(context, page) {
     if (!response.url.includes(`:${FIRESTORE_PORT}/`)) return;
     firestore.add(requestId);
     if (!response.url.includes('/Listen/')) return;
+    listens.add(requestId);
     cdp.send('Network.streamResourceContent', { requestId }).then(
       ({ bufferedData }) => bufferedData && countDocuments(bufferedData),
       () => undefined,
@@ -161,8 +167,8 @@ async function watchNetwork(context, page) {
     counts.bytes += received;
     counts.lastAt = Date.now();
     if (!firestore.has(requestId)) return;
-    counts.firestoreBytes += received;
     if (data) countDocuments(data);
+    else if (!listens.has(requestId)) counts.firestoreBytes += received;
   });
   cdp.on('Network.webSocketFrameReceived', ({ response }) => {
     counts.bytes += Buffer.byteLength(response.payloadData ?? '');
@@ -292,7 +298,16 @@ function report(name, players, result, baseline) {
 
 /** Fresh emulators holding the viewer and `players` players; a board that never settled leaves no load behind. */
 async function seededEmulators(players) {
-  const emulators = await startEmulators();
+  // The last run's emulators may hold their ports a moment after they stopped.
+  let emulators;
+  for (let attempt = 0; !emulators; attempt++) {
+    try {
+      emulators = await startEmulators();
+    } catch (error) {
+      if (attempt >= 20 || !/already in use/.test(error.message)) throw error;
+      await sleep(1000);
+    }
+  }
   try {
     await seedViewer();
     await seedPlayers(0, players);
