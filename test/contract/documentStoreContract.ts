@@ -51,6 +51,7 @@ function record<T>(subscribe: Subscribe<T>) {
 }
 
 const ids = (documents: readonly QueryDocument[]): string[] => documents.map((document) => document.id);
+const same = (a: readonly string[], b: readonly string[]) => a.join('/') === b.join('/');
 
 function expectStoreError(code: string) {
   return expect.objectContaining({ code });
@@ -529,8 +530,14 @@ function defineListeners(context: () => Context): void {
       await store.deleteDoc(c, 'b');
       await watched.next((result) => result.length === 1);
       watched.stop();
-      expect(watched.values.map(ids)).toEqual([['a'], ['b', 'a'], ['a', 'b'], ['a']]);
-      expect(watched.values[2][0].data).toEqual({ createdAt: 3 });
+      // A result made from the device's cache is delivered again once the server confirms it (`fromCache`),
+      // the same documents twice in a row: only the changes count here.
+      const results = watched.values.map(ids);
+      const changes = results.filter((result, index) => index === 0 || !same(result, results[index - 1]));
+      expect(changes).toEqual([['a'], ['b', 'a'], ['a', 'b'], ['a']]);
+      expect(watched.values.find((result) => same(ids(result), ['a', 'b']))?.[0].data).toEqual({
+        createdAt: 3,
+      });
     });
 
     it('leaves a listener alone when a change does not touch its query, and stops on unsubscribe', async () => {

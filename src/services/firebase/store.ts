@@ -157,7 +157,7 @@ function transactionOver(sdk: FirebaseSdk, transaction: SdkTransaction): Transac
  *
  * The listener hears metadata changes too, so that the moment a result made from the device's cache is
  * confirmed by the server reaches the screen even when no document changed; other metadata-only snapshots
- * (a local write acknowledged) are not passed on, as before.
+ * (a local write acknowledged, the connection lost) are not passed on, as before.
  */
 function convertingChangesOnly(
   onNext: (documents: QueryDocument[], delivery: QueryDelivery) => void,
@@ -167,7 +167,10 @@ function convertingChangesOnly(
   return (result) => {
     const changes = result.docChanges();
     const { fromCache } = result.metadata;
-    if (deliveredFromCache !== undefined && changes.length === 0 && fromCache === deliveredFromCache) return;
+    // Without a changed document only the server's confirmation of a cache-made result is news; the
+    // emulator also flips the flag back and forth while it re-sends a result, which says nothing new.
+    const confirmed = deliveredFromCache === true && !fromCache;
+    if (deliveredFromCache !== undefined && changes.length === 0 && !confirmed) return;
     deliveredFromCache = fromCache;
     for (const change of changes) {
       if (change.type === 'removed') converted.delete(change.doc.id);
