@@ -6,7 +6,7 @@
  *
  * A query result that the store made from the device's cache alone (`fromCache`) may lack whatever this
  * device never saw, so it is never shown as the answer: before the server's first answer the state stays
- * loading, and a later cache-only delivery (the connection dropped) is ready with `updating` set. The server
+ * loading, and a later cache-only delivery (a change made while offline) is ready with `updating` set. The server
  * gets the store's time limit to answer; after that the state is the error `deadline-exceeded`.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
