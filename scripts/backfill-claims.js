@@ -13,111 +13,19 @@
 
 require('./bench/lib/requireTypeScript');
 
-const { HOST, FIRESTORE_PORT } = require('./emulators/address');
+const { batchWrite, connection, documentName, listCollection, parseArgs } = require('./lib/firestoreRest');
 const { planClaimBackfill } = require('../src/records/claimBackfill.ts');
 
-const PAGE_SIZE = 300;
-const WRITES_PER_CALL = 400;
-
-function parseArgs(argv) {
-  const options = { emulator: false, dryRun: false, project: undefined };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--emulator') options.emulator = true;
-    else if (arg === '--dry-run') options.dryRun = true;
-    else if (arg === '--project') options.project = argv[++i];
-    else throw new Error(`Unknown argument ${arg}`);
-  }
-  if (options.emulator) options.project ??= 'demo-quorvel';
-  if (!options.project) throw new Error('Name the project (--project <id>), or use --emulator');
-  return options;
-}
-
-/** Where to send the calls, and the credential that carries the operator's rights. */
-function connection({ emulator, project }) {
-  if (emulator) {
-    return {
-      base: `http://${HOST}:${FIRESTORE_PORT}/v1/projects/${project}/databases/(default)/documents`,
-      // The emulator's owner credential, which passes the access rules.
-      authorization: 'Bearer owner',
-    };
-  }
-  const token = process.env.GOOGLE_OAUTH_ACCESS_TOKEN;
-  if (!token) {
-    throw new Error(
-      'Set GOOGLE_OAUTH_ACCESS_TOKEN to an access token of an account with owner rights on the project ' +
-        '(for example `gcloud auth print-access-token`)',
-    );
-  }
-  return {
-    base: `https://firestore.googleapis.com/v1/projects/${project}/databases/(default)/documents`,
-    authorization: `Bearer ${token}`,
-  };
-}
-
-async function call(conn, method, url, body) {
-  const response = await fetch(url, {
-    method,
-    headers: { authorization: conn.authorization, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${url} answered ${response.status}: ${text}`);
-  return text ? JSON.parse(text) : {};
-}
-
-/** The REST value as plain data; timestamps keep toMillis() so the plan can order records by age. */
-function decode(value) {
-  if ('stringValue' in value) return value.stringValue;
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('doubleValue' in value) return value.doubleValue;
-  if ('booleanValue' in value) return value.booleanValue;
-  if ('timestampValue' in value) {
-    const millis = Date.parse(value.timestampValue);
-    return { toMillis: () => millis };
-  }
-  if ('nullValue' in value) return null;
-  return value;
-}
-
-async function listCollection(conn, collection) {
-  const documents = [];
-  let pageToken;
-  do {
-    const query = `pageSize=${PAGE_SIZE}${pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : ''}`;
-    const page = await call(conn, 'GET', `${conn.base}/${collection}?${query}`);
-    for (const document of page.documents ?? []) {
-      const data = {};
-      for (const [field, value] of Object.entries(document.fields ?? {})) data[field] = decode(value);
-      documents.push({ id: decodeURIComponent(document.name.split('/').pop()), data });
-    }
-    pageToken = page.nextPageToken;
-  } while (pageToken);
-  return documents;
-}
-
 /** Writes the claims, each only if its document is still missing; answers how many were written. */
-async function writeClaims(conn, project, claims) {
-  let written = 0;
-  for (let start = 0; start < claims.length; start += WRITES_PER_CALL) {
-    const chunk = claims.slice(start, start + WRITES_PER_CALL);
-    const writes = chunk.map((claim) => ({
-      update: {
-        name: `projects/${project}/databases/(default)/documents/${claim.collection}/${claim.id}`,
-        fields: Object.fromEntries(Object.entries(claim.data).map(([k, v]) => [k, { stringValue: v }])),
-      },
-      currentDocument: { exists: false },
-    }));
-    const result = await call(conn, 'POST', `${conn.base}:batchWrite`, { writes });
-    (result.status ?? []).forEach((status, index) => {
-      if (!status.code) written += 1;
-      else {
-        const claim = chunk[index];
-        console.log(`  not written (${status.message ?? status.code}): ${claim.collection}/${claim.id}`);
-      }
-    });
-  }
-  return written;
+function writeClaims(conn, claims) {
+  const writes = claims.map((claim) => ({
+    update: {
+      name: documentName(conn, claim.collection, claim.id),
+      fields: Object.fromEntries(Object.entries(claim.data).map(([k, v]) => [k, { stringValue: v }])),
+    },
+    currentDocument: { exists: false },
+  }));
+  return batchWrite(conn, writes, (write) => write.update.name.split('/documents/')[1]);
 }
 
 function describeConflict(conflict) {
@@ -148,7 +56,7 @@ async function main() {
   console.log(
     `backfill-claims: ${records.length} records, ${stored.size} claims stored, ${plan.writes.length} missing`,
   );
-  const written = options.dryRun ? 0 : await writeClaims(conn, options.project, plan.writes);
+  const written = options.dryRun ? 0 : await writeClaims(conn, plan.writes);
   if (!options.dryRun) console.log(`backfill-claims: ${written} claims written`);
   for (const record of withoutEmail)
     console.log(`  record ${record.id} has no e-mail: login by its UID reports its data as corrupted`);

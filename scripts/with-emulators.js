@@ -117,7 +117,7 @@ function startAuth(cli, home, host) {
   );
 }
 
-function startFirestore(jar, host) {
+function startFirestore(jar, host, port = FIRESTORE_PORT) {
   return startGroup(
     'Firestore emulator (JAR)',
     'java',
@@ -129,7 +129,7 @@ function startFirestore(jar, host) {
       '--host',
       host,
       '--port',
-      String(FIRESTORE_PORT),
+      String(port),
       '--project_id',
       PROJECT_ID,
       '--rules',
@@ -170,6 +170,27 @@ async function startEmulators({ host = HOST } = {}) {
     await stopEmulators(handle);
     throw error;
   }
+}
+
+/**
+ * A Firestore emulator of the caller's own on `port`, with the app's rules, for a test or bench that stops
+ * the database while the app runs (the shared one must stay up for everything else). Answers its `stop()`.
+ */
+async function startOwnFirestore(port) {
+  checkJava();
+  const proc = startFirestore(firestoreJar(), HOST, port);
+  running.add(proc);
+  const stop = async () => {
+    await stopGroup(proc);
+    running.delete(proc);
+  };
+  try {
+    await waitForHttp(proc, `http://${HOST}:${port}/`, READY_TIMEOUT_MS);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { port, stop };
 }
 
 /** Stops both emulators (their whole process groups) and removes the temporary HOME. */
@@ -244,4 +265,12 @@ if (require.main === module) {
   );
 }
 
-module.exports = { startEmulators, stopEmulators, HOST, AUTH_PORT, FIRESTORE_PORT, PROJECT_ID };
+module.exports = {
+  startEmulators,
+  stopEmulators,
+  startOwnFirestore,
+  HOST,
+  AUTH_PORT,
+  FIRESTORE_PORT,
+  PROJECT_ID,
+};

@@ -12,6 +12,7 @@ import {
   FIELD_ACCOUNT_NUMBER,
   FIELD_CODE_COINS,
   FIELD_COIN_AMOUNT,
+  creditFields,
   FIELD_COINS,
   FIELD_LAST_REDEEMED_CODE,
   FIELD_LAST_WITHDRAW_REQUEST,
@@ -26,7 +27,6 @@ import {
   FIELD_USED_BY,
   MIN_WITHDRAW_COINS,
   PLAYER_DATA,
-  playerCoins,
   plainText,
   readInt,
   readTrue,
@@ -72,17 +72,15 @@ function redeemOnce(store: DocumentStore, code: string, userId: string): Promise
     // Checked here rather than left to the commit: an increment on a balance of the wrong kind would
     // overwrite it instead of failing, and a code marked used for a record that is not there pays nobody.
     if (!player.exists) throw new StoreError('not-found', 'This account has no player record');
-    playerCoins(player.data);
+    // Read in this transaction, so the balance after the credit, and with it the peak, is known exactly.
+    const credit = creditFields(player.data, coins);
 
     transaction.update(COIN_CODES, code, {
       [FIELD_USED]: true,
       [FIELD_USED_BY]: userId,
       [FIELD_USED_AT]: serverTimestamp(),
     });
-    transaction.update(PLAYER_DATA, userId, {
-      [FIELD_COINS]: increment(coins),
-      [FIELD_LAST_REDEEMED_CODE]: code,
-    });
+    transaction.update(PLAYER_DATA, userId, { ...credit, [FIELD_LAST_REDEEMED_CODE]: code });
   });
 }
 

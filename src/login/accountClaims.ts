@@ -15,6 +15,7 @@ import {
   FIELD_FULL_REAL_NAME,
   FIELD_GAME_UID,
   FIELD_IN_GAME_NAME,
+  FIELD_PEAK_COINS,
   GAME_UIDS,
   gameUidClaim,
   IN_GAME_NAMES,
@@ -164,6 +165,8 @@ function writeRecordWithClaims(
       [FIELD_GAME_UID]: gameUid,
       [FIELD_IN_GAME_NAME]: inGameName,
       [FIELD_CREATED_AT]: serverTimestamp(),
+      // Stored from the start, so the leaderboard's pages, ordered by the peak, list the new player too.
+      [FIELD_PEAK_COINS]: 0,
     });
     for (const claim of [nameClaim(inGameName, uid), gameUidClaim(gameUid, uid, email)])
       transaction.set(claim.collection, claim.id, claim.data);

@@ -121,6 +121,7 @@ describe('SignUpScreen', () => {
       'full-real-name': 'Ayla Noor',
       'game-uid': 'G-100',
       'in-game-name': 'Ayla',
+      peakCoins: 0,
     });
     expect(createdAt).toBeInstanceOf(Timestamp);
     expect(record.id).toBe(services.auth.currentUser()?.uid);

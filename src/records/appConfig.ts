@@ -7,6 +7,14 @@ export interface AppConfigShape {
   readonly youtubeChannelUrl: string;
   readonly instagramUrl: string;
   readonly howToVideoUrl: string;
+  /**
+   * Players per page of the leaderboard, or none: the board then follows the whole collection at once. With
+   * a number, it follows the best players by stored peak a page at a time, loading the next as the list is
+   * scrolled near its end, so that a board of tens of thousands opens as fast as one of fifty.
+   */
+  readonly leaderboardPageSize?: number;
+  /** Requests per page of the withdrawal review queue (newest first, a status chip asking the server), or none. */
+  readonly reviewPageSize?: number;
 }
 
 export const AppConfig: AppConfigShape = Object.freeze({
@@ -16,4 +24,6 @@ export const AppConfig: AppConfigShape = Object.freeze({
   youtubeChannelUrl: 'https://www.youtube.com/@quorvel.esports',
   instagramUrl: 'https://www.instagram.com/quorvel.esports/',
   howToVideoUrl: 'https://www.youtube.com/watch?v=Qv7rL2mHtU0',
+  leaderboardPageSize: undefined,
+  reviewPageSize: undefined,
 });

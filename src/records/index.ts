@@ -8,6 +8,7 @@ export * from './withdrawRequestRecord';
 export * from './withdrawRequestDisplay';
 export * from './claimRecord';
 export * from './claimBackfill';
+export * from './peakBackfill';
 export * from './wholeNumbers';
 export * from './plainText';
 export * from './prizes';

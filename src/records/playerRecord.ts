@@ -34,6 +34,17 @@ export function playerCoins(record: PlayerRecord | undefined): number {
   return readInt(record, FIELD_COINS, 0);
 }
 
+/**
+ * The peak to write beside a change that leaves the balance at `coins`: the new balance when it is above the
+ * stored peak (an absent peak counts as 0), else nothing, so the peak never falls. Every write that raises a
+ * balance raises the peak in the same write, so a board ordered by the stored peak is right. The
+ * administrator is never on the board, and his peak is never raised.
+ */
+export function raisedPeak(record: PlayerRecord | undefined, coins: number): { [FIELD_PEAK_COINS]?: number } {
+  if (isAdminRecord(record)) return {};
+  return coins > readNumber(record, FIELD_PEAK_COINS, 0) ? { [FIELD_PEAK_COINS]: coins } : {};
+}
+
 /** Whether the record is the administrator's: its game UID equals the configured one exactly. */
 export function isAdminRecord(record: PlayerRecord | undefined): boolean {
   return readText(record, FIELD_GAME_UID, '') === AppConfig.adminGameUid;
@@ -56,10 +67,5 @@ export function participantEntry(record: PlayerRecord | undefined, userId: strin
  * raised to the new balance when that is higher, so the leaderboard ranks the winner at once.
  */
 export function creditFields(record: PlayerRecord | undefined, coins: number): WriteData {
-  const balance = playerCoins(record) + coins;
-  const peak = readNumber(record, FIELD_PEAK_COINS, 0);
-  return {
-    [FIELD_COINS]: increment(coins),
-    ...(balance > peak ? { [FIELD_PEAK_COINS]: balance } : {}),
-  };
+  return { [FIELD_COINS]: increment(coins), ...raisedPeak(record, playerCoins(record) + coins) };
 }

@@ -109,15 +109,52 @@ export interface QueryFilter {
   readonly value: unknown;
 }
 
+/** The name by which a query orders or starts at the document id (Firestore's `__name__`). */
+export const DOCUMENT_ID = '__name__';
+
+export interface QueryOrder {
+  /** A field name, or {@link DOCUMENT_ID} for the document id. */
+  readonly field: string;
+  readonly direction: 'asc' | 'desc';
+}
+
 /**
- * A query as plain data. At most one `orderBy`; a range filter must be on the ordered field when both are
- * given (as Firestore demands). Documents lacking the ordered or range-filtered field are left out.
+ * A query as plain data. `orderBy` is one ordering or several (ties of the first go to the second, and so
+ * on; remaining ties to the document id, in the direction of the last ordering, as Firestore does). A range
+ * filter must be on the first ordered field when both are given (as Firestore demands). Documents lacking an
+ * ordered or range-filtered field are left out.
+ *
+ * `startAfter` and `endAt` are cursors: one value per ordering, in order (the id for {@link DOCUMENT_ID}).
+ * The result starts after the position the cursor names and ends at it (inclusive), so a page can be named
+ * by the last document of the page before it.
  */
 export interface Query {
   readonly collection: string;
   readonly where?: readonly QueryFilter[];
-  readonly orderBy?: { readonly field: string; readonly direction: 'asc' | 'desc' };
+  readonly orderBy?: QueryOrder | readonly QueryOrder[];
   readonly limit?: number;
+  readonly startAfter?: readonly unknown[];
+  readonly endAt?: readonly unknown[];
+}
+
+/** The orderings of a query as a list (empty without any). */
+export function orderingsOf(query: Query): readonly QueryOrder[] {
+  const { orderBy } = query;
+  if (orderBy === undefined) return [];
+  return isOrderList(orderBy) ? orderBy : [orderBy];
+}
+
+function isOrderList(orderBy: QueryOrder | readonly QueryOrder[]): orderBy is readonly QueryOrder[] {
+  return Array.isArray(orderBy);
+}
+
+/**
+ * What a query delivery says about itself besides its documents. `fromCache`: the result was made from what
+ * this device happens to hold, with the server's answer still to come, so it may lack documents the server
+ * has (a backend without a device cache never sets it).
+ */
+export interface QueryDelivery {
+  readonly fromCache?: boolean;
 }
 
 /** Stops a live subscription; calling it again does nothing. */
@@ -171,10 +208,13 @@ export interface DocumentStore {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
-  /** Follows a query: the whole result soon after subscribing and again after every change touching it. */
+  /**
+   * Follows a query: the whole result soon after subscribing and again after every change touching it, and
+   * again when a result first made from the device's cache is confirmed by the server (`delivery.fromCache`).
+   */
   watchQuery(
     query: Query,
-    onNext: (documents: QueryDocument[]) => void,
+    onNext: (documents: QueryDocument[], delivery?: QueryDelivery) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
   /** Replaces the whole document under `id`, creating it when absent. */

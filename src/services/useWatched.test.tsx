@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ServicesProvider } from './context';
+import { DEADLINE_EXCEEDED, STORE_DEADLINE_MS } from './deadline';
 import type { DocumentSnapshot, DocumentStore, Query } from './ports';
 import { useWatchedDoc, useWatchedQuery } from './useWatched';
 import { createTestServices, type TestServices } from '../../test/fixtures';
@@ -182,4 +183,74 @@ describe('useWatchedQuery', () => {
     await rerender({ kind: 'BR' });
     await waitFor(() => expect(result.current).toMatchObject({ kind: 'ready', value: ['r2'] }));
   });
+});
+
+describe('useWatchedQuery over a device cache', () => {
+  /** A connection whose deliveries the test makes, each marked as from the cache or not. */
+  async function scripted() {
+    const services = await createTestServices();
+    let deliver: (ids: string[], fromCache: boolean) => void = () => undefined;
+    const store = withStore(services.store, {
+      watchQuery: (_query, onNext) => {
+        deliver = (ids, fromCache) =>
+          onNext(
+            ids.map((id) => ({ id, data: {} })),
+            fromCache ? { fromCache } : {},
+          );
+        return () => undefined;
+      },
+    });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ServicesProvider services={{ ...services, store }}>{children}</ServicesProvider>
+    );
+    const { result } = await renderHook(
+      () => useWatchedQuery({ collection: 'rooms' }, (documents) => documents.map((document) => document.id)),
+      { wrapper },
+    );
+    return { result, deliver: (ids: string[], fromCache: boolean) => act(() => deliver(ids, fromCache)) };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows no cache-only result as the answer: loading until the server, then updating after a loss', async () => {
+    const { result, deliver } = await scripted();
+    await deliver(['mine'], true);
+    expect(result.current.kind).toBe('loading');
+    await deliver(['mine', 'other'], false);
+    expect(result.current).toMatchObject({ kind: 'ready', value: ['mine', 'other'] });
+    expect(result.current).not.toHaveProperty('updating');
+    await deliver(['mine', 'other'], true);
+    expect(result.current).toMatchObject({ kind: 'ready', value: ['mine', 'other'], updating: true });
+    await deliver(['mine', 'other', 'new'], false);
+    expect(result.current).toMatchObject({ kind: 'ready', value: ['mine', 'other', 'new'] });
+    expect(result.current).not.toHaveProperty('updating');
+  });
+
+  it.each([
+    ['no delivery at all', [] as [string[], boolean][], undefined],
+    ['the cache alone', [[['mine'], true]] as [string[], boolean][], undefined],
+    [
+      'the server, then the cache alone',
+      [
+        [['a', 'b'], false],
+        [['a', 'b'], true],
+      ] as [string[], boolean][],
+      ['a', 'b'],
+    ],
+  ])(
+    'turns %s into the no-answer error after the time limit, keeping what the server gave',
+    async (_case, deliveries, last) => {
+      const { result, deliver } = await scripted();
+      for (const [ids, fromCache] of deliveries) await deliver(ids, fromCache);
+      await act(async () => {
+        jest.advanceTimersByTime(STORE_DEADLINE_MS - 1);
+      });
+      expect(result.current.kind).not.toBe('error');
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(result.current).toMatchObject({ kind: 'error', error: { code: DEADLINE_EXCEEDED }, last });
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import {
+  DOCUMENT_ID,
   arrayRemove,
   arrayUnion,
   increment,
@@ -50,6 +51,7 @@ function record<T>(subscribe: Subscribe<T>) {
 }
 
 const ids = (documents: readonly QueryDocument[]): string[] => documents.map((document) => document.id);
+const same = (a: readonly string[], b: readonly string[]) => a.join('/') === b.join('/');
 
 function expectStoreError(code: string) {
   return expect.objectContaining({ code });
@@ -391,6 +393,68 @@ function defineQueries(context: () => Context): void {
       expect(ids(found)).toEqual(['c', 'a', 'b']);
     });
 
+    describe('pages by peak, ties by id', () => {
+      const byPeak = [
+        { field: 'peak', direction: 'desc' },
+        { field: DOCUMENT_ID, direction: 'asc' },
+      ] as const;
+      const rows = {
+        d: { peak: 5 },
+        b: { peak: 9 },
+        a: { peak: 5 },
+        e: { peak: 1 },
+        c: { peak: 5 },
+        none: { other: 1 },
+      };
+
+      it.each([
+        ['the whole order', {}, ['b', 'a', 'c', 'd', 'e']],
+        ['a first page', { limit: 2 }, ['b', 'a']],
+        ['the page after a tie', { startAfter: [5, 'a'], limit: 2 }, ['c', 'd']],
+        ['after the last tie', { startAfter: [5, 'd'] }, ['e']],
+        ['after every tie of one value', { startAfter: [5] }, ['e']],
+        ['between two cursors', { startAfter: [9, 'b'], endAt: [5, 'c'] }, ['a', 'c']],
+        ['up to a cursor', { endAt: [5, 'a'] }, ['b', 'a']],
+      ] as const)('%s', async (_case, bounds, expected) => {
+        const { store, collection } = context();
+        const c = collection();
+        await seed(c, rows);
+        const found = await store.getDocs({ collection: c, orderBy: byPeak, ...bounds });
+        expect(ids(found)).toEqual(expected);
+      });
+
+      it('orders ties of the first field by the second, in its own direction', async () => {
+        const { store, collection } = context();
+        const c = collection();
+        await seed(c, { x: { n: 1, m: 'a' }, y: { n: 1, m: 'b' }, z: { n: 2, m: 'a' } });
+        const found = await store.getDocs({
+          collection: c,
+          orderBy: [
+            { field: 'n', direction: 'asc' },
+            { field: 'm', direction: 'desc' },
+          ],
+        });
+        expect(ids(found)).toEqual(['y', 'x', 'z']);
+      });
+
+      it('follows a page bounded by cursors as a record rises into it from the next page', async () => {
+        const { store, collection } = context();
+        const c = collection();
+        await seed(c, rows);
+        const first = { collection: c, orderBy: byPeak, endAt: [5, 'a'] };
+        const second = { collection: c, orderBy: byPeak, startAfter: [5, 'a'], limit: 2 };
+        const top = record<QueryDocument[]>((next, fail) => store.watchQuery(first, next, fail));
+        const rest = record<QueryDocument[]>((next, fail) => store.watchQuery(second, next, fail));
+        await top.next((result) => result.length === 2);
+        await rest.next((result) => result.length === 2);
+        await store.updateDoc(c, 'd', { peak: 7 });
+        expect(ids(await top.next((result) => result.length === 3))).toEqual(['b', 'd', 'a']);
+        expect(ids(await rest.next((result) => result[1]?.id === 'e'))).toEqual(['c', 'e']);
+        top.stop();
+        rest.stop();
+      });
+    });
+
     it('answers nothing for an empty collection', async () => {
       const { store, collection } = context();
       expect(
@@ -502,8 +566,14 @@ function defineListeners(context: () => Context): void {
       await store.deleteDoc(c, 'b');
       await watched.next((result) => result.length === 1);
       watched.stop();
-      expect(watched.values.map(ids)).toEqual([['a'], ['b', 'a'], ['a', 'b'], ['a']]);
-      expect(watched.values[2][0].data).toEqual({ createdAt: 3 });
+      // A result made from the device's cache is delivered again once the server confirms it (`fromCache`),
+      // the same documents twice in a row: only the changes count here.
+      const results = watched.values.map(ids);
+      const changes = results.filter((result, index) => index === 0 || !same(result, results[index - 1]));
+      expect(changes).toEqual([['a'], ['b', 'a'], ['a', 'b'], ['a']]);
+      expect(watched.values.find((result) => same(ids(result), ['a', 'b']))?.[0].data).toEqual({
+        createdAt: 3,
+      });
     });
 
     it('leaves a listener alone when a change does not touch its query, and stops on unsubscribe', async () => {

@@ -54,14 +54,27 @@ export function describePlayerEdits(label: string, makeWorld: () => Promise<Edit
     });
 
     describe('coins', () => {
+      // Ayla has no stored peak: a balance above 0 raises it with the edit, 0 leaves it absent.
       it.each([
-        [' 250 ', 250],
-        ['0', 0],
-        ['9007199254740991', 9007199254740991],
-      ])('stores "%s" as %d and leaves every other field alone', async (answer, coins) => {
-        await seedPlayers();
+        [' 250 ', 250, { peakCoins: 250 }],
+        ['0', 0, {}],
+        ['9007199254740991', 9007199254740991, { peakCoins: 9007199254740991 }],
+      ])(
+        'stores "%s" as %d, raising the peak with it, and leaves every other field alone',
+        async (answer, coins, peak) => {
+          await seedPlayers();
+          await save('a', 'coins', answer);
+          expect(await record('a')).toEqual({ ...ayla, coins, ...peak });
+        },
+      );
+
+      it.each([
+        ['a balance above the peak raises it to the balance', '700', 700],
+        ['a balance below the peak leaves it', '20', 500],
+      ])('%s', async (_case, answer, peak) => {
+        await seedPlayers({ a: { ...ayla, peakCoins: 500 }, b: bram });
         await save('a', 'coins', answer);
-        expect(await record('a')).toEqual({ ...ayla, coins });
+        expect(await record('a')).toEqual({ ...ayla, coins: Number(answer), peakCoins: peak });
       });
 
       it.each(['-5', '2.5', 'abc', '9007199254740992'])('refuses "%s" and writes nothing', async (answer) => {

@@ -93,6 +93,13 @@ describe("the app's flows", () => {
     // Accounts
     ['sign-up writes the record with both claims', (c) => signUp(c.newcomer, NEWCOMER, signUpRecord())],
     [
+      'sign-up from an app version that stores no peak',
+      (c) => {
+        const { peakCoins: _none, ...record } = signUpRecord();
+        return signUp(c.newcomer, NEWCOMER, record);
+      },
+    ],
+    [
       'a player deletes his record with both claims that name him',
       (c) =>
         removeTogether(c.alice, [`player-data/${ALICE}`, nameClaimPath('Alice'), gameUidClaimPath('A1')]),
@@ -139,7 +146,14 @@ describe("the app's flows", () => {
     ],
     // Wallet
     ['a player reads a coin code by its code', (c) => getDoc(doc(c.alice, 'coin-codes', 'FRESH100'))],
-    ['a player redeems a code', (c) => redeem(c.alice, ALICE, 'FRESH100')],
+    [
+      'a player redeems a code, raising the peak to the new balance',
+      (c) => redeem(c.alice, ALICE, 'FRESH100'),
+    ],
+    [
+      'a player redeems a code leaving the peak (an app version from before the raise)',
+      (c) => redeem(c.alice, ALICE, 'FRESH100', undefined, { peak: 'none' }),
+    ],
     ['a player files a withdrawal with its debit', (c) => withdraw(c.alice, ALICE)],
     [
       'a player withdraws the whole balance',
@@ -193,7 +207,14 @@ describe("the app's flows", () => {
     ],
     ['the admin deletes a room', (c) => remove(c.admin, 'rooms/paid')],
     // Administration: player records
-    ['the admin sets a balance', (c) => updateDoc(doc(c.admin, 'player-data', BOB), { coins: 999 })],
+    [
+      'the admin sets a balance, raising the peak to it',
+      (c) => updateDoc(doc(c.admin, 'player-data', BOB), { coins: 999, peakCoins: 999 }),
+    ],
+    [
+      'the admin sets a balance leaving the peak',
+      (c) => updateDoc(doc(c.admin, 'player-data', BOB), { coins: 999 }),
+    ],
     ['the admin sets a balance to 0', (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { coins: 0 })],
     [
       'the admin renames a player, moving the claim',
@@ -247,7 +268,11 @@ describe("the app's flows", () => {
 
   it('credits a redeemed code once, marking it used by the player', async () => {
     await assertSucceeds(redeem(c.alice, ALICE, 'FRESH100'));
-    expect(await stored(`player-data/${ALICE}`)).toMatchObject({ coins: 220, lastRedeemedCode: 'FRESH100' });
+    expect(await stored(`player-data/${ALICE}`)).toMatchObject({
+      coins: 220,
+      lastRedeemedCode: 'FRESH100',
+      peakCoins: 220,
+    });
     expect(await stored('coin-codes/FRESH100')).toMatchObject({ used: true, usedBy: ALICE });
     await assertFails(redeem(c.alice, ALICE, 'FRESH100'));
   });
@@ -290,7 +315,11 @@ describe('prizes and refunds', () => {
     expect(await stored(`player-data/${BOB}`)).toMatchObject({ coins: 205, peakCoins: 205 });
     expect((await stored('rooms/cup'))?.prizesPaid).toEqual(winners);
     await expectDenied(payPrizes(c.admin, 'cup', winners));
-    await expectDenied(payPrizes(c.admin, 'cup', { rank_1: winners.rank_1 }, { skipRoom: true }));
+    // A credit naming another rank of the paid room, without the room's write. (Repeating the very marker a
+    // record already holds is, to the rules, the records editor setting a balance, which stays its own rule.)
+    await expectDenied(
+      payPrizes(c.admin, 'cup', { rank_2: { uid: ALICE, entry: 'Alice', coins: 200 } }, { skipRoom: true }),
+    );
   });
 
   it('refunds a rejected request once', async () => {
@@ -381,6 +410,36 @@ describe('attacks', () => {
     ],
     ['crediting more than the code is worth', (c) => redeem(c.alice, ALICE, 'FRESH100', 1000)],
     ['redeeming a used code', (c) => redeem(c.alice, ALICE, 'SPENT50')],
+    // Peaks raised with the coins: only ever to the new balance, and only when it passes the old peak.
+    [
+      'a redemption raising the peak above the new balance',
+      (c) => redeem(c.alice, ALICE, 'FRESH100', undefined, { peak: 5000 }),
+    ],
+    [
+      'a redemption setting the peak short of the new balance',
+      (c) => redeem(c.alice, ALICE, 'FRESH100', undefined, { peak: 150 }),
+    ],
+    ['a redemption lowering the peak', (c) => redeem(c.alice, ALICE, 'FRESH100', undefined, { peak: 0 })],
+    [
+      'a peak raised with a credit that names no code',
+      (c) => updateDoc(doc(c.alice, 'player-data', ALICE), { coins: increment(100), peakCoins: 220 }),
+    ],
+    [
+      "the admin's coin edit setting the peak above the balance",
+      (c) => updateDoc(doc(c.admin, 'player-data', BOB), { coins: 999, peakCoins: 5000 }),
+    ],
+    [
+      "the admin's coin edit lowering the peak",
+      (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { coins: 0, peakCoins: 0 }),
+    ],
+    [
+      "the admin's coin edit raising his own peak",
+      (c) => updateDoc(doc(c.admin, 'player-data', ADMIN), { coins: 80, peakCoins: 80 }),
+    ],
+    [
+      "the admin's coin edit raising the peak to a balance under it",
+      (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { coins: 5, peakCoins: 5 }),
+    ],
     [
       'marking a code used without being credited',
       (c) =>

@@ -24,6 +24,7 @@ export function signUpRecord(overrides: Record<string, unknown> = {}) {
     email: 'New@Example.com',
     'full-real-name': 'New Player',
     coins: 0,
+    peakCoins: 0,
     createdAt: serverTimestamp(),
     ...overrides,
   };
@@ -61,15 +62,29 @@ export function signUp(
   });
 }
 
-/** The redemption transaction as the deposit screen runs it, with the credited amount open to tampering. */
-export function redeem(db: Firestore, uid: string, code: string, credit?: number) {
+/**
+ * The redemption transaction as the deposit screen runs it, with the credited amount and the peak open to
+ * tampering. The peak, by default, is raised to the new balance when that passes it, as the app does; `peak`
+ * writes the given one instead, or none ('none', as app versions from before the raise).
+ */
+export function redeem(
+  db: Firestore,
+  uid: string,
+  code: string,
+  credit?: number,
+  options: { peak?: number | 'none' } = {},
+) {
   return runTransaction(db, async (tx) => {
     const codeRef = doc(db, 'coin-codes', code);
     const snapshot = await tx.get(codeRef);
-    await tx.get(doc(db, 'player-data', uid));
+    const player = (await tx.get(doc(db, 'player-data', uid))).data() ?? {};
     const coins = credit ?? (snapshot.data()?.coins as number);
+    const balance = Number(player.coins ?? 0) + coins;
+    const raised = balance > Number(player.peakCoins ?? 0) ? { peakCoins: balance } : {};
+    const peak =
+      options.peak === undefined ? raised : options.peak === 'none' ? {} : { peakCoins: options.peak };
     tx.update(codeRef, { used: true, usedBy: uid, usedAt: serverTimestamp() });
-    tx.update(doc(db, 'player-data', uid), { coins: increment(coins), lastRedeemedCode: code });
+    tx.update(doc(db, 'player-data', uid), { coins: increment(coins), lastRedeemedCode: code, ...peak });
   });
 }
 

@@ -51,7 +51,23 @@ export function describeRedemption(label: string, makeWorld: () => Promise<Walle
 
       const stored = await world.code('ABC12');
       expect(stored).toEqual({ ...code, used: true, usedBy: ace.uid, usedAt: expect.any(Timestamp) });
-      expect(await world.player(ace.uid)).toEqual({ ...ACE, coins: 10 + amount, lastRedeemedCode: 'ABC12' });
+      expect(await world.player(ace.uid)).toEqual({
+        ...ACE,
+        coins: 10 + amount,
+        lastRedeemedCode: 'ABC12',
+        peakCoins: 10 + amount,
+      });
+    });
+
+    it.each([
+      ['raises a peak the new balance passes, to that balance', 30, 50],
+      ['leaves a peak the new balance stays under', 900, 900],
+      ['leaves a peak the new balance only reaches', 50, 50],
+    ])('%s', async (_case, peak, after) => {
+      await world.seedCode('ABC12', { coins: 40, used: false });
+      const ace = await world.addPlayer({ ...ACE, coins: 10, peakCoins: peak });
+      await redeemCode(ace.store, 'ABC12', ace.uid);
+      expect(await world.player(ace.uid)).toMatchObject({ coins: 50, peakCoins: after });
     });
 
     it('starts a balance that was never stored from the code amount', async () => {

@@ -22,9 +22,10 @@ import {
   GAME_UIDS,
   IN_GAME_NAMES,
   PLAYER_DATA,
+  raisedPeak,
   readText,
 } from '../../records';
-import { runTransactionWithin, updateWithin, withinDeadline } from '../../services/deadline';
+import { runTransactionWithin, withinDeadline } from '../../services/deadline';
 import { StoreError, type DocumentStore, type Transaction } from '../../services/ports';
 
 /** The records for a search text (already trimmed): the default listing when it is empty. */
@@ -62,7 +63,11 @@ export async function savePlayerField(
     const coins = coinsFromAnswer(answer);
     if (coins === undefined) throw new EditRefusal(COINS_REFUSAL);
     // The administrator's edit is the one write that sets a balance outright rather than by increment.
-    await updateWithin(store, PLAYER_DATA, docId, { [FIELD_COINS]: coins });
+    await runTransactionWithin(store, async (transaction) => {
+      const record = await transaction.get(PLAYER_DATA, docId);
+      if (!record.exists) throw new StoreError('not-found', `No document to update: ${PLAYER_DATA}/${docId}`);
+      transaction.update(PLAYER_DATA, docId, { [FIELD_COINS]: coins, ...raisedPeak(record.data, coins) });
+    });
     return;
   }
   await runTransactionWithin(store, (transaction) => moveClaim(transaction, docId, field, answer));

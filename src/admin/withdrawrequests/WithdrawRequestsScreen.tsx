@@ -1,12 +1,20 @@
 /*
  * The administrator's review queue of withdrawal requests: the live list, newest first, narrowed by status on
- * the device, with a decision on each pending request and a confirmed delete on any.
+ * the device, with a decision on each pending request and a confirmed delete on any. With
+ * `AppConfig.reviewPageSize` set, the list comes a page at a time and a status chip asks the server.
  */
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
-import { _query, decideRequest, removeRequest, isRefundable, refundRequest } from './api';
-import { _applyFilter, _statusColor, _statusIcon, WITHDRAW_FILTERS, type WithdrawFilter } from './requests';
+import { _query, decideRequest, isRefundable, pagedQuery, refundRequest, removeRequest } from './api';
+import {
+  _applyFilter,
+  _statusColor,
+  _statusIcon,
+  ALL_REQUESTS,
+  WITHDRAW_FILTERS,
+  type WithdrawFilter,
+} from './requests';
 import { _WithdrawCard } from './WithdrawCard';
 import {
   APPROVED,
@@ -14,12 +22,13 @@ import {
   REJECTED,
   requestCardValues,
   type Decision,
+  AppConfig,
   type RequestCardValues,
 } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import type { DocumentStore, QueryDocument } from '../../services/ports';
-import { useWatchedQuery } from '../../services/useWatched';
+import { useWatchedPages, useWatchedQuery } from '../../services/useWatched';
 import {
   ask,
   Chip,
@@ -34,6 +43,7 @@ import {
   useIsMounted,
   type AnimatedNumber,
   TopGlow,
+  UpdatingLine,
 } from '../../ui';
 
 /**
@@ -96,7 +106,13 @@ export function WithdrawRequestsScreen() {
   const _pulseController = useBreathing();
   const _pulseAnim = _pulseController.glow;
   const topGlow = useMemo(() => follow(_pulseAnim, 0, 0.1), [_pulseAnim]);
-  const requests = useWatchedQuery(_query);
+  const [pageSize] = useState(() => AppConfig.reviewPageSize);
+  const paged = pageSize !== undefined;
+  const whole = useWatchedQuery(paged ? undefined : _query);
+  // A chip asks the server for its status; a request stored without any status is then listed under ALL only.
+  const status = _selectedFilter === ALL_REQUESTS ? undefined : _selectedFilter;
+  const pages = useWatchedPages(paged ? pagedQuery(status) : undefined, pageSize ?? 1);
+  const requests = paged ? pages : whole;
   const { retry } = requests;
 
   const chooseFilter = useCallback(
@@ -132,7 +148,15 @@ export function WithdrawRequestsScreen() {
         <ErrorState testID="requests-error" message="Error loading requests" onRetry={retry} />
       ) : null}
       {requests.kind === 'ready' ? (
-        <RequestList documents={requests.value} filter={_selectedFilter} pulse={_pulseAnim} store={store} />
+        <RequestList
+          documents={requests.value}
+          filter={_selectedFilter}
+          pulse={_pulseAnim}
+          store={store}
+          isUpdating={requests.updating === true}
+          onNearEnd={paged ? pages.loadMore : undefined}
+          isLoadingMore={paged && pages.loadingMore}
+        />
       ) : null}
     </Screen>
   );
@@ -149,12 +173,24 @@ interface RequestListProps {
   readonly filter: WithdrawFilter;
   readonly pulse: AnimatedNumber;
   readonly store: DocumentStore;
+  /** The list is what the device last heard; the server's answer is awaited. */
+  readonly isUpdating: boolean;
+  /** Loads the next page, when the queue is paged. */
+  readonly onNearEnd?: () => void;
+  readonly isLoadingMore: boolean;
 }
 
-function RequestList({ documents, filter, pulse, store }: RequestListProps) {
+function RequestList(props: RequestListProps) {
+  const { documents, filter, pulse, store, isUpdating, onNearEnd, isLoadingMore } = props;
   const shown = useMemo(() => _applyFilter(documents, filter), [documents, filter]);
+  const updating = isUpdating ? <UpdatingLine testID="requests-updating" style={styles.updating} /> : null;
   if (shown.length === 0) {
-    return <EmptyState testID="requests-empty" icon="inbox" message="No requests found" />;
+    return (
+      <>
+        {updating}
+        <EmptyState testID="requests-empty" icon="inbox" message="No requests found" />
+      </>
+    );
   }
   return (
     <FlatList
@@ -163,6 +199,10 @@ function RequestList({ documents, filter, pulse, store }: RequestListProps) {
       keyExtractor={(document) => document.id}
       renderItem={({ item }) => <RequestItem document={item} pulse={pulse} store={store} />}
       contentContainerStyle={styles.list}
+      ListHeaderComponent={updating ?? undefined}
+      ListFooterComponent={isLoadingMore ? <Loading testID="requests-loading-more" inline /> : undefined}
+      onEndReached={onNearEnd}
+      onEndReachedThreshold={2}
     />
   );
 }
@@ -199,4 +239,5 @@ const styles = StyleSheet.create({
   chips: { flexGrow: 0, flexShrink: 0 },
   chipRow: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   list: { gap: 14, paddingTop: 6, paddingBottom: 24 },
+  updating: { textAlign: 'center' },
 });

@@ -25,13 +25,35 @@ import {
   readTrue,
 } from '../../records';
 import { deleteWithin, runTransactionWithin } from '../../services/deadline';
-import { serverTimestamp, StoreError, type DocumentStore, type Query } from '../../services/ports';
+import {
+  DOCUMENT_ID,
+  serverTimestamp,
+  StoreError,
+  type DocumentStore,
+  type Query,
+} from '../../services/ports';
 
 /** Every request, newest first; the status filter acts on the device. */
 export const _query: Query = {
   collection: WITHDRAW_REQUESTS,
   orderBy: { field: FIELD_TIMESTAMP, direction: 'desc' },
 };
+
+/**
+ * The queue in pages: newest first, ties by document id so that a page ends at one place, and a status chip
+ * asked of the server (an index on status and timestamp serves it), so that a queue of 100,000 settled
+ * requests opens with one page. With no status asked, every request is listed.
+ */
+export function pagedQuery(status: string | undefined): Query {
+  return {
+    collection: WITHDRAW_REQUESTS,
+    ...(status === undefined ? {} : { where: [{ field: FIELD_STATUS, op: '==', value: status }] }),
+    orderBy: [
+      { field: FIELD_TIMESTAMP, direction: 'desc' },
+      { field: DOCUMENT_ID, direction: 'desc' },
+    ],
+  };
+}
 
 export type DecisionOutcome = 'decided' | 'already-decided' | 'gone';
 

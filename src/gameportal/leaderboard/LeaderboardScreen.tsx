@@ -1,7 +1,8 @@
 /*
- * The live ranking of every player by peak balance. The screen follows the whole "player-data" collection;
- * each delivery is worked out on the device (board.ts) and raises the stale peaks it finds (peakUpkeep.ts).
- * The board is a virtualised list, so only the rows on screen are drawn.
+ * The live ranking of every player by peak balance. The screen follows the whole "player-data" collection,
+ * or, with `AppConfig.leaderboardPageSize` set, the best players by stored peak a page at a time; each
+ * delivery is worked out on the device (board.ts) and raises the stale peaks it finds (peakUpkeep.ts). The
+ * board is a virtualised list, so only the rows on screen are drawn.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -10,11 +11,11 @@ import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem } from 
 import { _playerName, type BoardEntry, type ProcessedDelivery } from './board';
 import { BoardKeeper } from './peakUpkeep';
 import { _PlayerTile, TILE_HEIGHT } from './PlayerTile';
-import { PLAYER_DATA } from '../../records';
+import { AppConfig, FIELD_PEAK_COINS, isAdminRecord, PLAYER_DATA, readLenient } from '../../records';
 import { useServices } from '../../services/context';
 import { asError, errorText } from '../../services/errorText';
-import type { Query } from '../../services/ports';
-import { useWatchedQuery } from '../../services/useWatched';
+import { DOCUMENT_ID, type DocumentSnapshot, type Query } from '../../services/ports';
+import { useWatchedDoc, useWatchedPages, useWatchedQuery } from '../../services/useWatched';
 import {
   type AnimatedNumber,
   ask,
@@ -30,11 +31,26 @@ import {
   typography,
   useIsMounted,
   useBreathing,
+  UpdatingLine,
   withOpacity,
 } from '../../ui';
 
 /** The whole collection: no filter, no order, no limit. */
 const _query: Query = { collection: PLAYER_DATA };
+
+/** The board by stored peak, ties by document id, so that every viewer sees one order and pages meet exactly. */
+const _pagedQuery: Query = {
+  collection: PLAYER_DATA,
+  orderBy: [
+    { field: FIELD_PEAK_COINS, direction: 'desc' },
+    { field: DOCUMENT_ID, direction: 'asc' },
+  ],
+};
+
+/** Whether the viewer's own record is the administrator's (false without one, or when unreadable). */
+function viewerIsAdmin(snapshot: DocumentSnapshot): boolean {
+  return readLenient(() => isAdminRecord(snapshot.data), false);
+}
 
 type Worked = { readonly delivery: ProcessedDelivery } | { readonly error: Error };
 
@@ -48,14 +64,20 @@ export function LeaderboardScreen() {
   const { store, auth } = useServices();
   const isShown = useIsMounted();
   const [viewerId] = useState(() => auth.currentUser()?.uid);
+  const [pageSize] = useState(() => AppConfig.leaderboardPageSize);
+  const paged = pageSize !== undefined;
   const [keeper] = useState(
-    () => new BoardKeeper((docId, coins) => store.updateDoc(PLAYER_DATA, docId, { peakCoins: coins })),
+    () => new BoardKeeper((docId, coins) => store.updateDoc(PLAYER_DATA, docId, { peakCoins: coins }), paged),
   );
   const [removal, setRemoval] = useState<Removal | undefined>(undefined);
   const _pulseController = useBreathing();
   const { glow: _brightnessAnimation, swell: _scaleAnimation } = _pulseController;
 
-  const _subscription = useWatchedQuery(_query);
+  const whole = useWatchedQuery(paged ? undefined : _query);
+  const pages = useWatchedPages(paged ? _pagedQuery : undefined, pageSize ?? 1);
+  // A page need not hold the viewer's own record, so the administrator check follows it by itself.
+  const viewerRecord = useWatchedDoc(PLAYER_DATA, paged ? viewerId : undefined, viewerIsAdmin);
+  const _subscription = paged ? pages : whole;
   const delivered = _subscription.kind === 'ready' ? _subscription.value : undefined;
   // Worked out once per delivery (the hook hands over the same array until the next one), not per draw.
   const worked = useMemo<Worked | undefined>(() => {
@@ -79,7 +101,10 @@ export function LeaderboardScreen() {
     if (removal?.delivery !== delivery) return delivery.entries;
     return delivery.entries.filter((entry) => !removal.docIds.has(entry._docId));
   }, [delivery, removal]);
-  const _isViewerAdmin = delivery?.isViewerAdmin ?? false;
+  const _isViewerAdmin = paged
+    ? viewerRecord.kind === 'ready' && viewerRecord.value
+    : (delivery?.isViewerAdmin ?? false);
+  const isUpdating = _subscription.kind === 'ready' && _subscription.updating === true;
   const _isLoading = _subscription.kind === 'loading';
   const failure =
     _subscription.kind === 'error'
@@ -134,6 +159,9 @@ export function LeaderboardScreen() {
       onDelete={(docId, playerName) => void _deleteEntry(docId, playerName)}
       brightness={_brightnessAnimation}
       scale={_scaleAnimation}
+      isUpdating={isUpdating}
+      onNearEnd={paged ? pages.loadMore : undefined}
+      isLoadingMore={paged && pages.loadingMore}
     />
   );
 
@@ -157,9 +185,15 @@ interface BoardProps {
   readonly onDelete: (docId: string, playerName: string) => void;
   readonly brightness: AnimatedNumber;
   readonly scale: AnimatedNumber;
+  /** The rows are what the device last heard; the server's answer is awaited. */
+  readonly isUpdating: boolean;
+  /** Loads the next page, when the board is paged. */
+  readonly onNearEnd?: () => void;
+  readonly isLoadingMore: boolean;
 }
 
-function Board({ entries, isViewerAdmin, onDelete, brightness, scale }: BoardProps) {
+function Board(props: BoardProps) {
+  const { entries, isViewerAdmin, onDelete, brightness, scale, isUpdating, onNearEnd, isLoadingMore } = props;
   const renderItem = useCallback<ListRenderItem<BoardEntry>>(
     ({ item, index }) => {
       const playerName = _playerName(item);
@@ -190,8 +224,14 @@ function Board({ entries, isViewerAdmin, onDelete, brightness, scale }: BoardPro
           isViewerAdmin={isViewerAdmin}
           brightness={brightness}
           scale={scale}
+          isUpdating={isUpdating}
         />
       }
+      ListFooterComponent={
+        isLoadingMore ? <Loading testID="leaderboard-loading-more" inline style={styles.more} /> : undefined
+      }
+      onEndReached={onNearEnd}
+      onEndReachedThreshold={2}
       ListEmptyComponent={
         <EmptyState
           testID="leaderboard-empty"
@@ -222,10 +262,11 @@ interface BoardHeaderProps {
   readonly isViewerAdmin: boolean;
   readonly brightness: AnimatedNumber;
   readonly scale: AnimatedNumber;
+  readonly isUpdating: boolean;
 }
 
 /** The pulsing badge, the heading and, above a non-empty board, the column captions. */
-function BoardHeader({ hasEntries, isViewerAdmin, brightness, scale }: BoardHeaderProps) {
+function BoardHeader({ hasEntries, isViewerAdmin, brightness, scale, isUpdating }: BoardHeaderProps) {
   const glow = (strength: number) =>
     brightness.interpolate({
       inputRange: [0, 1],
@@ -254,6 +295,7 @@ function BoardHeader({ hasEntries, isViewerAdmin, brightness, scale }: BoardHead
       <GlowText style={styles.heading} pulse={brightness}>
         LEADERBOARD
       </GlowText>
+      {isUpdating ? <UpdatingLine testID="leaderboard-updating" style={styles.updating} /> : null}
       {hasEntries ? (
         <View style={styles.captions}>
           <Text style={[styles.caption, styles.playerCaption]}>PLAYER</Text>
@@ -297,5 +339,7 @@ const styles = StyleSheet.create({
   caption: { ...typeRoles.caption, color: colors.faintWhite },
   playerCaption: { flex: 1, paddingLeft: 52 },
   deleteRoom: { width: 30 },
+  updating: { marginTop: 6 },
+  more: { paddingVertical: 16 },
   empty: { paddingTop: 48 },
 });

@@ -60,12 +60,20 @@ export class BoardKeeper {
   readonly upkeep: PeakUpkeep;
   private memory: BoardMemory | undefined;
 
-  constructor(writePeak: WritePeak) {
+  /**
+   * `serverOrder`: the deliveries come ranked by the store (peak, then document id), which every viewer
+   * shares; equal peaks keep that order rather than the previous board's.
+   */
+  constructor(
+    writePeak: WritePeak,
+    private readonly serverOrder = false,
+  ) {
     this.upkeep = new PeakUpkeep(writePeak);
   }
 
   board(documents: readonly QueryDocument[], viewerId: string | undefined): ProcessedDelivery {
-    return _processDelivery(documents, viewerId, this.memory, this.upkeep.inFlight);
+    const memory = this.serverOrder ? undefined : this.memory;
+    return _processDelivery(documents, viewerId, memory, this.upkeep.inFlight);
   }
 
   /** Starts the delivery's raises (those not already on their way) and remembers its order. */

@@ -1,4 +1,13 @@
-import { StoreError, type DocumentData, type FilterOp, type Query, type QueryFilter } from '../ports';
+import {
+  DOCUMENT_ID,
+  orderingsOf,
+  StoreError,
+  type DocumentData,
+  type FilterOp,
+  type Query,
+  type QueryFilter,
+  type QueryOrder,
+} from '../ports';
 import { compareText, compareValues, rankOf, valuesEqual } from './values';
 
 /** One stored document as queries see it. Never changed once made; a write makes a new one. */
@@ -11,9 +20,8 @@ export interface StoredDocument {
 export interface PreparedQuery {
   readonly collection: string;
   readonly filters: readonly QueryFilter[];
-  /** The field results are ordered by (explicit, or the range field), or undefined for id order. */
-  readonly orderField: string | undefined;
-  readonly descending: boolean;
+  /** The orderings results follow (the explicit ones, or the range field), before the final id order. */
+  readonly orderings: readonly QueryOrder[];
   readonly limit: number | undefined;
   readonly matches: (document: StoredDocument) => boolean;
   readonly compare: (a: StoredDocument, b: StoredDocument) => number;
@@ -62,16 +70,65 @@ function filterMatches(filter: QueryFilter, data: DocumentData): boolean {
   return filter.op === '>=' ? order >= 0 : order <= 0;
 }
 
-function comparator(orderField: string | undefined, descending: boolean) {
-  const sign = descending ? -1 : 1;
+/** The value a document holds for an ordering: the id for {@link DOCUMENT_ID}, else the field. */
+function orderedValue(document: StoredDocument, field: string): unknown {
+  return field === DOCUMENT_ID ? document.id : document.data[field];
+}
+
+function comparator(orderings: readonly QueryOrder[]) {
+  const last = orderings[orderings.length - 1];
+  const idSign = last?.direction === 'desc' ? -1 : 1;
+  const endsById = last?.field === DOCUMENT_ID;
   return (a: StoredDocument, b: StoredDocument): number => {
-    if (orderField !== undefined) {
-      const order = compareValues(a.data[orderField], b.data[orderField]);
-      if (order !== 0) return sign * order;
+    for (const { field, direction } of orderings) {
+      const order = compareValues(orderedValue(a, field), orderedValue(b, field));
+      if (order !== 0) return direction === 'desc' ? -order : order;
     }
     // Ties fall back to the document id, in the direction of the last ordering, as Firestore does.
-    return sign * compareText(a.id, b.id);
+    return endsById ? 0 : idSign * compareText(a.id, b.id);
   };
+}
+
+/**
+ * Where a document stands against a cursor: below 0 before it, 0 at it, above 0 after it. A cursor names as
+ * many orderings as it has values; a document equal on all of them is at the cursor.
+ */
+function againstCursor(
+  document: StoredDocument,
+  cursor: readonly unknown[],
+  orderings: readonly QueryOrder[],
+): number {
+  for (let index = 0; index < cursor.length; index++) {
+    const { field, direction } = orderings[index];
+    const order = compareValues(orderedValue(document, field), cursor[index]);
+    if (order !== 0) return direction === 'desc' ? -order : order;
+  }
+  return 0;
+}
+
+function checkOrderings(orderings: readonly QueryOrder[], rangeField: string | undefined): void {
+  for (const ordering of orderings) {
+    if (typeof ordering.field !== 'string' || ordering.field === '') throw badQuery('orderBy needs a field');
+    if (ordering.direction !== 'asc' && ordering.direction !== 'desc') throw badQuery('unknown direction');
+  }
+  if (orderings.length > 0 && rangeField !== undefined && orderings[0].field !== rangeField) {
+    throw badQuery(`a range filter on "${rangeField}" needs the first ordering on that field`);
+  }
+}
+
+function checkCursor(
+  name: string,
+  cursor: readonly unknown[] | undefined,
+  orderings: readonly QueryOrder[],
+): void {
+  if (cursor === undefined) return;
+  if (!Array.isArray(cursor) || cursor.length === 0 || cursor.length > orderings.length)
+    throw badQuery(`${name} needs one value for each of the first orderings`);
+  cursor.forEach((value, index) => {
+    if (value === undefined) throw badQuery(`${name} holds undefined`);
+    if (orderings[index].field === DOCUMENT_ID && typeof value !== 'string')
+      throw badQuery(`${name} names the document id with a value that is no text`);
+  });
 }
 
 /** Checks a query and prepares its filter and order; throws StoreError 'invalid-argument' when it is malformed. */
@@ -79,30 +136,33 @@ export function prepareQuery(query: Query): PreparedQuery {
   const collection = checkSegment('collection', query.collection);
   const filters = [...(query.where ?? [])];
   const rangeField = checkFilters(filters);
-  const orderBy = query.orderBy;
-  if (orderBy && (typeof orderBy.field !== 'string' || orderBy.field === ''))
-    throw badQuery('orderBy needs a field');
-  if (orderBy && orderBy.direction !== 'asc' && orderBy.direction !== 'desc')
-    throw badQuery('unknown direction');
-  if (orderBy && rangeField !== undefined && orderBy.field !== rangeField) {
-    throw badQuery(`a range filter on "${rangeField}" needs the first ordering on that field`);
-  }
+  const explicit = orderingsOf(query);
+  checkOrderings(explicit, rangeField);
   const limit = query.limit;
   if (limit !== undefined && (!Number.isInteger(limit) || limit <= 0))
     throw badQuery('limit must be a positive whole number');
-  const orderField = orderBy?.field ?? rangeField;
-  const descending = orderBy?.direction === 'desc';
+  const orderings: readonly QueryOrder[] =
+    explicit.length > 0
+      ? explicit
+      : rangeField !== undefined
+        ? [{ field: rangeField, direction: 'asc' }]
+        : [];
+  const { startAfter, endAt } = query;
+  checkCursor('startAfter', startAfter, orderings);
+  checkCursor('endAt', endAt, orderings);
+  const ordered = orderings.filter(({ field }) => field !== DOCUMENT_ID).map(({ field }) => field);
   return {
     collection,
     filters,
-    orderField,
-    descending,
+    orderings,
     limit,
     // Ordering by a field leaves out the documents that lack it.
     matches: (document) =>
-      (orderField === undefined || document.data[orderField] !== undefined) &&
-      filters.every((filter) => filterMatches(filter, document.data)),
-    compare: comparator(orderField, descending),
+      ordered.every((field) => document.data[field] !== undefined) &&
+      filters.every((filter) => filterMatches(filter, document.data)) &&
+      (startAfter === undefined || againstCursor(document, startAfter, orderings) > 0) &&
+      (endAt === undefined || againstCursor(document, endAt, orderings) <= 0),
+    compare: comparator(orderings),
   };
 }
 

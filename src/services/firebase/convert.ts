@@ -3,12 +3,15 @@ import {
   arrayRemove as sdkArrayRemove,
   arrayUnion as sdkArrayUnion,
   collection,
+  documentId,
+  endAt,
   FieldPath,
   increment as sdkIncrement,
   limit,
   orderBy,
   query as sdkQuery,
   serverTimestamp as sdkServerTimestamp,
+  startAfter,
   Timestamp as SdkTimestamp,
   where,
   type DocumentSnapshot as SdkDocumentSnapshot,
@@ -21,7 +24,9 @@ import {
 
 import {
   AuthError,
+  DOCUMENT_ID,
   isFieldValue,
+  orderingsOf,
   StoreError,
   Timestamp,
   type DocumentData,
@@ -118,7 +123,11 @@ export function queryToSdk(db: Firestore, query: Query): SdkQuery {
   for (const filter of query.where ?? []) {
     constraints.push(where(new FieldPath(filter.field), filter.op, valueToSdk(filter.value)));
   }
-  if (query.orderBy) constraints.push(orderBy(new FieldPath(query.orderBy.field), query.orderBy.direction));
+  for (const { field, direction } of orderingsOf(query)) {
+    constraints.push(orderBy(field === DOCUMENT_ID ? documentId() : new FieldPath(field), direction));
+  }
+  if (query.startAfter) constraints.push(startAfter(...query.startAfter.map(valueToSdk)));
+  if (query.endAt) constraints.push(endAt(...query.endAt.map(valueToSdk)));
   if (query.limit !== undefined) constraints.push(limit(query.limit));
   return sdkQuery(collection(db, query.collection), ...constraints);
 }

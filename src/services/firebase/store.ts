@@ -21,6 +21,7 @@ import type {
   DocumentSnapshot,
   DocumentStore,
   Query,
+  QueryDelivery,
   QueryDocument,
   Transaction,
   Unsubscribe,
@@ -153,13 +154,25 @@ function transactionOver(sdk: FirebaseSdk, transaction: SdkTransaction): Transac
  * brings its whole result again, so converting every document each time would cost a screen following
  * thousands of records (the leaderboard) the square of their number over a burst of writes. Unchanged
  * documents are handed out again as the same frozen objects, which readers treat as read-only anyway.
+ *
+ * The listener hears metadata changes too, so that the moment a result made from the device's cache is
+ * confirmed by the server reaches the screen even when no document changed; other metadata-only snapshots
+ * (a local write acknowledged, the connection lost) are not passed on, as before.
  */
 function convertingChangesOnly(
-  onNext: (documents: QueryDocument[]) => void,
+  onNext: (documents: QueryDocument[], delivery: QueryDelivery) => void,
 ): (result: QuerySnapshot) => void {
   const converted = new Map<string, QueryDocument>();
+  let deliveredFromCache: boolean | undefined;
   return (result) => {
-    for (const change of result.docChanges()) {
+    const changes = result.docChanges();
+    const { fromCache } = result.metadata;
+    // Without a changed document only the server's confirmation of a cache-made result is news; the
+    // emulator also flips the flag back and forth while it re-sends a result, which says nothing new.
+    const confirmed = deliveredFromCache === true && !fromCache;
+    if (deliveredFromCache !== undefined && changes.length === 0 && !confirmed) return;
+    deliveredFromCache = fromCache;
+    for (const change of changes) {
       if (change.type === 'removed') converted.delete(change.doc.id);
       else {
         const document = queryDocumentFromSdk(change.doc);
@@ -167,7 +180,10 @@ function convertingChangesOnly(
         converted.set(change.doc.id, document);
       }
     }
-    onNext(result.docs.map((snapshot) => converted.get(snapshot.id) ?? queryDocumentFromSdk(snapshot)));
+    onNext(
+      result.docs.map((snapshot) => converted.get(snapshot.id) ?? queryDocumentFromSdk(snapshot)),
+      fromCache ? { fromCache: true } : {},
+    );
   };
 }
 
@@ -195,7 +211,13 @@ export function createFirestoreStore(access: SdkAccess): DocumentStore {
     watchQuery: (query, onNext, onError) =>
       subscribeWhenReady(
         access,
-        (sdk) => onSnapshot(queryToSdk(sdk.db, query), convertingChangesOnly(onNext), reportTo(onError)),
+        (sdk) =>
+          onSnapshot(
+            queryToSdk(sdk.db, query),
+            { includeMetadataChanges: true },
+            convertingChangesOnly(onNext),
+            reportTo(onError),
+          ),
         onError,
       ),
     setDoc: (name, id, data: WriteData) =>

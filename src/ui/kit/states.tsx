@@ -4,14 +4,31 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
+import { typeRoles } from '../typeRoles';
 import { Button } from './Button';
 import type { IconName } from './IconName';
 import { MessageLine } from './Loading';
 
 export { Loading } from './Loading';
+
+/**
+ * Over rows the server has not confirmed yet (they came from the device's cache): the list is shown, but not
+ * as the final answer.
+ */
+export function UpdatingLine({ testID, style }: { testID?: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text testID={testID} style={[stateStyles.updating, style]}>
+      Updating...
+    </Text>
+  );
+}
+
+const stateStyles = StyleSheet.create({
+  updating: { ...typeRoles.labelSmall, color: colors.faintWhite },
+});
 
 export interface EmptyStateProps {
   message: string;

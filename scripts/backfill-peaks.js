@@ -1,0 +1,54 @@
+#!/usr/bin/env node
+// One-off migration for the emulators or a real project, before an operator turns on
+// AppConfig.leaderboardPageSize: the paged board orders players by their stored `peakCoins`, so every player
+// record needs one. This writes the balance as the peak on each record that has no peak or holds one below
+// its coins, with the operator's rights, through Firestore's REST API (the same way in as
+// scripts/backfill-claims.js). Each write changes `peakCoins` alone and only if the record is unchanged since
+// it was read, so a raise or reset made meanwhile is never overwritten: run it again to pick those up.
+//
+//   node scripts/backfill-peaks.js --emulator [--project demo-quorvel] [--dry-run]
+//   GOOGLE_OAUTH_ACCESS_TOKEN=... node scripts/backfill-peaks.js --project <id> [--dry-run]
+//
+// Exit code: 0 when every readable record holds its peak, 2 when some were changed meanwhile or are
+// unreadable, 1 on an error.
+'use strict';
+
+require('./bench/lib/requireTypeScript');
+
+const { batchWrite, connection, documentName, listCollection, parseArgs } = require('./lib/firestoreRest');
+const { planPeakBackfill } = require('../src/records/peakBackfill.ts');
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const conn = connection(options);
+  const records = await listCollection(conn, 'player-data');
+  const plan = planPeakBackfill(records);
+  console.log(`backfill-peaks: ${records.length} records, ${plan.writes.length} without their peak`);
+  for (const id of plan.unreadable)
+    console.log(`  record ${id}: coins or peak of the wrong kind, left as it is`);
+  if (options.dryRun) return plan.unreadable.length > 0 ? 2 : 0;
+  const updateTimes = new Map(records.map((record) => [record.id, record.updateTime]));
+  const writes = plan.writes.map(({ id, peakCoins }) => ({
+    update: {
+      name: documentName(conn, 'player-data', id),
+      fields: {
+        peakCoins: Number.isInteger(peakCoins)
+          ? { integerValue: String(peakCoins) }
+          : { doubleValue: peakCoins },
+      },
+    },
+    updateMask: { fieldPaths: ['peakCoins'] },
+    currentDocument: { updateTime: updateTimes.get(id) },
+  }));
+  const written = await batchWrite(conn, writes, (write) => write.update.name.split('/documents/')[1]);
+  console.log(`backfill-peaks: ${written} peaks written`);
+  return written < writes.length || plan.unreadable.length > 0 ? 2 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`backfill-peaks: ${error.message}`);
+    process.exit(1);
+  },
+);
