@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { ADMIN, provisionAdmin } from './helpers/admin';
 import { DOCUMENTS, playerIdByGameUid, readDocument, rest, setCoins } from './helpers/emulatorRecords';
-import { eventually, openApp, tapUntil, waitForText } from './helpers/harness';
+import { eventually, openApp, waitForText } from './helpers/harness';
 import { control, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
 import { seedDocument } from '../test/tournaments/emulatorRest';
 
@@ -90,8 +90,7 @@ async function pickWinners(page: Page, roomId: string, first: TestPlayer, second
     ['rank_2', RANK_2, second],
   ] as const) {
     const option = visible(page, `winner-${key}-${player.name}`);
-    // A tap while the sheet still slides in can open the menu nowhere; a person would tap again.
-    await tapUntil(control(page, 'button', `${rank}: Pick a winner`), async () => (await option.count()) > 0);
+    await control(page, 'button', `${rank}: Pick a winner`).click();
     await option.click();
   }
 }

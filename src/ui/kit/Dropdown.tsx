@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors, withOpacity } from '../theme';
 import { typeRoles } from '../typeRoles';
 
 export interface DropdownProps {
@@ -15,38 +14,47 @@ export interface DropdownProps {
   onPick: (value: string) => void;
 }
 
-/** A captioned control showing its value; a press opens the options in a menu, a pick closes it. */
+/**
+ * A captioned control showing its value; a press lays the options out under it, a pick folds them away. The
+ * options open in place rather than in a floating menu: a menu measured while the sheet that holds it is
+ * still moving can open nowhere, and a list in place is read by a screen reader in order.
+ */
 export function Dropdown(props: DropdownProps) {
   const { label, testID, value, options, onPick } = props;
   const [open, setOpen] = useState(false);
-  const anchor = (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
-      style={styles.dropdown}
-      onPress={() => setOpen(true)}
-    >
-      <Text style={styles.dropdownValue}>{value}</Text>
-      <MaterialIcons name="arrow-drop-down" size={22} color={colors.dimWhite} />
-    </Pressable>
-  );
   return (
     <View style={styles.picker}>
       <Text style={styles.pickerLabel}>{label}</Text>
-      <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} contentStyle={styles.menu}>
-        {options.map((option) => (
-          <Menu.Item
-            key={option}
-            testID={`${testID}-${option}`}
-            title={option}
-            onPress={() => {
-              setOpen(false);
-              onPick(option);
-            }}
-          />
-        ))}
-      </Menu>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${value}`}
+        accessibilityState={{ expanded: open }}
+        style={styles.dropdown}
+        onPress={() => setOpen((shown) => !shown)}
+      >
+        <Text style={styles.dropdownValue}>{value}</Text>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color={colors.dimWhite} />
+      </Pressable>
+      {open ? (
+        <View accessibilityRole="menu" style={styles.menu}>
+          {options.map((option) => (
+            <Pressable
+              key={option}
+              testID={`${testID}-${option}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={option}
+              style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+              onPress={() => {
+                setOpen(false);
+                onPick(option);
+              }}
+            >
+              <Text style={[styles.optionText, option === value && styles.optionChosen]}>{option}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -65,5 +73,15 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   dropdownValue: { ...typeRoles.value, color: colors.white },
-  menu: { backgroundColor: colors.surface },
+  menu: {
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
+  optionPressed: { backgroundColor: withOpacity(colors.white, 0.08) },
+  optionText: { ...typeRoles.value, color: colors.dimWhite },
+  optionChosen: { color: colors.white },
 });
