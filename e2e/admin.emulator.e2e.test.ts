@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ADMIN, provisionAdmin } from './helpers/admin';
+import { openAdminPanel, provisionAdmin } from './helpers/admin';
 import { newContext, openApp, serveBuild, waitForText } from './helpers/harness';
 import { control, fill, logIn, newPlayer, signUp } from './helpers/player';
 
@@ -28,11 +28,7 @@ async function goBack(page: Page, landsOn: string): Promise<void> {
 }
 
 async function logInAsAdmin(page: Page): Promise<void> {
-  await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
-  await control(page, 'button', 'JOIN TOURNAMENT NOW!').click();
-  await logIn(page, ADMIN);
-  await waitForText(page, 'QUICK ACTIONS', 15000);
-  await control(page, 'button', 'ADMIN PANEL').click();
+  await openAdminPanel(page);
   await waitForText(page, 'RESTRICTED ACCESS');
 }
 

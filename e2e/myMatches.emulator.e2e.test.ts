@@ -10,7 +10,7 @@ import { randomBytes } from 'crypto';
 
 import type { Page } from 'playwright-core';
 
-import { ADMIN, provisionAdmin } from './helpers/admin';
+import { openAdminPanel, provisionAdmin } from './helpers/admin';
 import { DOCUMENTS, readDocument, rest } from './helpers/emulatorRecords';
 import { eventually, newContext, openApp, pageSettled, serveBuild, waitForText } from './helpers/harness';
 import { control, logIn, newPlayer, signUp } from './helpers/player';
@@ -65,12 +65,7 @@ async function seedRoom(roomId: string, startsAt: number): Promise<void> {
 /** The administrator, on a device of his own, takes `playerName` out of the room through the room tool. */
 async function removeFromRoom(roomId: string, playerName: string): Promise<void> {
   const { page } = await openApp();
-  await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
-  await control(page, 'button', 'JOIN TOURNAMENT NOW!').click();
-  await logIn(page, ADMIN);
-  await waitForText(page, 'QUICK ACTIONS', 15000);
-  await control(page, 'button', 'ADMIN PANEL').click();
-  await control(page, 'button', 'ROOM CREATION').click();
+  await openAdminPanel(page, 'ROOM CREATION');
   await control(page, 'button', `View participants of ${roomId}`).click();
   await waitForText(page, 'PARTICIPANTS (1/8)', 15000);
   await control(page, 'button', `Remove ${playerName}`).click();

@@ -8,7 +8,7 @@ import { randomBytes } from 'crypto';
 
 import type { Page } from 'playwright-core';
 
-import { ADMIN, provisionAdmin } from './helpers/admin';
+import { openAdminPanel, provisionAdmin } from './helpers/admin';
 import { DOCUMENTS, playerIdByGameUid, readDocument, rest, setCoins } from './helpers/emulatorRecords';
 import { eventually, openApp, waitForText } from './helpers/harness';
 import { control, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
@@ -67,12 +67,7 @@ async function joinedPlayer(player: TestPlayer, coins: number, roomId: string): 
 /** The administrator on another device, in one of the admin tools. */
 async function adminTool(tool: string, screenTestId: string): Promise<Page> {
   const { page } = await openApp();
-  await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
-  await control(page, 'button', 'JOIN TOURNAMENT NOW!').click();
-  await logIn(page, ADMIN);
-  await waitForText(page, 'QUICK ACTIONS', 15000);
-  await control(page, 'button', 'ADMIN PANEL').click();
-  await control(page, 'button', tool).click();
+  await openAdminPanel(page, tool);
   await visible(page, screenTestId).waitFor({ timeout: 15000 });
   return page;
 }

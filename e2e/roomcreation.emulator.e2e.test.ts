@@ -7,7 +7,7 @@ import { randomBytes } from 'crypto';
 
 import type { Page } from 'playwright-core';
 
-import { ADMIN, provisionAdmin } from './helpers/admin';
+import { openAdminPanel, provisionAdmin } from './helpers/admin';
 import { playerIdByGameUid, readDocument, setCoins } from './helpers/emulatorRecords';
 import { eventually, openApp, waitForText } from './helpers/harness';
 import { control, fill, logIn, newPlayer, signUp } from './helpers/player';
@@ -16,12 +16,7 @@ const PRIZES = [500, 250, 100, 50];
 
 /** From the landing page to the room tool, as the administrator, through the admin panel. */
 async function openRoomTool(page: Page): Promise<void> {
-  await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
-  await control(page, 'button', 'JOIN TOURNAMENT NOW!').click();
-  await logIn(page, ADMIN);
-  await waitForText(page, 'QUICK ACTIONS', 15000);
-  await control(page, 'button', 'ADMIN PANEL').click();
-  await control(page, 'button', 'ROOM CREATION').click();
+  await openAdminPanel(page, 'ROOM CREATION');
   await waitForText(page, 'CREATE MATCH ROOM', 15000);
 }
 

@@ -4,7 +4,10 @@
  * journey uses this one account: login finds the account by game UID, so a second administrator record would
  * make it pick either.
  */
-import type { TestPlayer } from './player';
+import type { Page } from 'playwright-core';
+
+import { waitForText } from './harness';
+import { control, logIn, type TestPlayer } from './player';
 import { AppConfig } from '../../src/records';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -32,4 +35,14 @@ export function provisionAdmin(): Promise<string> {
     password: ADMIN.password,
     inGameName: ADMIN.name,
   });
+}
+
+/** From the landing page to the admin panel, logged in as the administrator; then into `tool`, if named. */
+export async function openAdminPanel(page: Page, tool?: string): Promise<void> {
+  await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
+  await control(page, 'button', 'JOIN TOURNAMENT NOW!').click();
+  await logIn(page, ADMIN);
+  await waitForText(page, 'QUICK ACTIONS', 15000);
+  await control(page, 'button', 'ADMIN PANEL').click();
+  if (tool) await control(page, 'button', tool).click();
 }
