@@ -222,3 +222,22 @@ export async function signInAs(
   }
   return { uid: user.uid };
 }
+
+/** The player every filed withdrawal request below belongs to. */
+export const REQUESTER_ID = 'player-1';
+
+/** A withdrawal request as filing writes it (pending); an override of undefined leaves that field out. */
+export function filedRequest(overrides: DocumentData = {}): DocumentData {
+  const request: DocumentData = {
+    uid: REQUESTER_ID,
+    inGameName: 'Ayla',
+    gameUid: '5550001',
+    coinAmount: 250,
+    method: 'JazzCash',
+    accountNumber: '03001234567',
+    accountName: 'Ayla Khan',
+    status: 'pending',
+    ...overrides,
+  };
+  return Object.fromEntries(Object.entries(request).filter(([, value]) => value !== undefined));
+}

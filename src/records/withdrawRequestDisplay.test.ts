@@ -1,5 +1,6 @@
 /* How a withdrawal request reads, in the review queue and the player's history alike. */
 import { formatRequestDate, requestCardValues } from './withdrawRequestDisplay';
+import { filedRequest } from '../../test/fixtures';
 import { Timestamp } from '../services/ports';
 
 describe('formatRequestDate', () => {
@@ -15,17 +16,7 @@ describe('formatRequestDate', () => {
 });
 
 describe('requestCardValues', () => {
-  const filed = {
-    uid: 'player-1',
-    inGameName: 'Ayla',
-    gameUid: '5550001',
-    coinAmount: 250,
-    method: 'JazzCash',
-    accountNumber: '03001234567',
-    accountName: 'Ayla Khan',
-    status: 'pending',
-    timestamp: Timestamp.fromDate(new Date(2027, 0, 1, 0, 5)),
-  };
+  const filed = filedRequest({ timestamp: Timestamp.fromDate(new Date(2027, 0, 1, 0, 5)) });
 
   it('shows a filed request as it is, the date in local time', () => {
     expect(requestCardValues(filed)).toEqual({

@@ -1,31 +1,16 @@
 import { within } from '@testing-library/react-native';
 
 import { openWithdrawRequests, type AdminView } from '../../../test/admin/adminWorld';
-import { createTestServices, type TestServices } from '../../../test/fixtures';
+import { createTestServices, filedRequest, REQUESTER_ID, type TestServices } from '../../../test/fixtures';
 import { fakeTimersPerTest, advanceTime, textOf, allowMotion } from '../../../test/renderScreen';
 import { PLAYER_DATA, WITHDRAW_REQUESTS } from '../../records';
-import { StoreError, Timestamp, type DocumentData, type DocumentStore } from '../../services/ports';
+import { StoreError, Timestamp, type DocumentStore } from '../../services/ports';
 import { statusColors } from '../../ui';
 
 fakeTimersPerTest();
 
-const PLAYER = 'player-1';
-
-/** A request as filing writes it; an override of undefined leaves that field out. */
-function filed(overrides: DocumentData = {}): DocumentData {
-  const request: DocumentData = {
-    uid: PLAYER,
-    inGameName: 'Ayla',
-    gameUid: '5550001',
-    coinAmount: 250,
-    method: 'JazzCash',
-    accountNumber: '03001234567',
-    accountName: 'Ayla Khan',
-    status: 'pending',
-    ...overrides,
-  };
-  return Object.fromEntries(Object.entries(request).filter(([, value]) => value !== undefined));
-}
+const PLAYER = REQUESTER_ID;
+const filed = filedRequest;
 
 /** Every delivery of the live list arrives `ms` late, as over a slow connection. */
 function laggingDeliveries(store: DocumentStore, ms: number): Partial<DocumentStore> {

@@ -1,22 +1,12 @@
 import { decideRequest, removeRequest } from './api';
-import { createTestServices, type TestServices } from '../../../test/fixtures';
+import { createTestServices, filedRequest, REQUESTER_ID, type TestServices } from '../../../test/fixtures';
 import { PLAYER_DATA, WITHDRAW_REQUESTS } from '../../records';
-import { Timestamp, type DocumentData } from '../../services/ports';
+import { Timestamp } from '../../services/ports';
 
 let services: TestServices;
-const PLAYER = 'player-1';
+const PLAYER = REQUESTER_ID;
 
-const filed: DocumentData = {
-  uid: PLAYER,
-  inGameName: 'Ayla',
-  gameUid: '5550001',
-  coinAmount: 250,
-  method: 'JazzCash',
-  accountNumber: '03001234567',
-  accountName: 'Ayla Khan',
-  status: 'pending',
-  timestamp: Timestamp.fromMillis(1_780_000_000_000),
-};
+const filed = filedRequest({ timestamp: Timestamp.fromMillis(1_780_000_000_000) });
 
 beforeEach(async () => {
   services = await createTestServices();

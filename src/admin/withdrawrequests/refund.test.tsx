@@ -2,27 +2,15 @@ import { within } from '@testing-library/react-native';
 
 import { refundRequest } from './api';
 import { openWithdrawRequests, type AdminView } from '../../../test/admin/adminWorld';
-import { createTestServices, type TestServices } from '../../../test/fixtures';
+import { createTestServices, filedRequest, REQUESTER_ID, type TestServices } from '../../../test/fixtures';
 import { fakeTimersPerTest } from '../../../test/renderScreen';
 import { PLAYER_DATA, WITHDRAW_REQUESTS } from '../../records';
 import type { DocumentData } from '../../services/ports';
 
 fakeTimersPerTest();
 
-const PLAYER = 'player-1';
-
-function filed(overrides: DocumentData): DocumentData {
-  return {
-    uid: PLAYER,
-    inGameName: 'Ayla',
-    gameUid: '5550001',
-    coinAmount: 250,
-    method: 'JazzCash',
-    accountNumber: '03001234567',
-    accountName: 'Ayla Khan',
-    ...overrides,
-  };
-}
+const PLAYER = REQUESTER_ID;
+const filed = filedRequest;
 
 async function servicesWithPlayer(
   record: DocumentData = { coins: 750, peakCoins: 800 },
@@ -85,7 +73,7 @@ describe('refunding a rejected request', () => {
   it.each([
     ['an approved request', { status: 'approved' }, 'not-rejected'],
     ['a pending request', { status: 'pending' }, 'not-rejected'],
-    ['a request without a status (pending)', {}, 'not-rejected'],
+    ['a request without a status (pending)', { status: undefined }, 'not-rejected'],
     ['a request refunded already', { status: 'rejected', refunded: true }, 'already-refunded'],
   ])('offers no REFUND for %s, and refunds none from the store', async (_case, overrides, outcome) => {
     const services = await servicesWithPlayer();
