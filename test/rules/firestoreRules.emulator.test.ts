@@ -322,6 +322,18 @@ describe('prizes and refunds', () => {
     );
   });
 
+  it('pays the administrator a prize he won, leaving his peak as the app does', async () => {
+    await env.withSecurityRulesDisabled(async (context) => {
+      await updateDoc(doc(db(context), 'rooms', 'cup'), { joinedPlayers: ['Alice', 'B2', 'Boss'] });
+    });
+    const won = { rank_1: { uid: ADMIN, entry: 'Boss', coins: 300 } };
+    await expectDenied(payPrizes(c.admin, 'cup', { rank_1: { ...won.rank_1, peak: 350 } }));
+    await assertSucceeds(payPrizes(c.admin, 'cup', { rank_1: { ...won.rank_1, peak: null } }));
+    const record = await stored(`player-data/${ADMIN}`);
+    expect(record).toMatchObject({ coins: 350, lastPrize: 'cup/rank_1' });
+    expect(record?.peakCoins).toBeUndefined();
+  });
+
   it('refunds a rejected request once', async () => {
     await assertSucceeds(refund(c.admin, 'w3'));
     expect(await stored(`player-data/${ALICE}`)).toMatchObject({

@@ -227,8 +227,8 @@ export interface PaidRank {
   coins: number;
   /** What the record is credited (default: `coins`; 0 writes no credit). */
   credit?: number;
-  /** The record's peak after the credit (default: the new balance, when higher than the old peak). */
-  peak?: number;
+  /** The record's peak after the credit (default: the new balance, when higher; null: left as it was). */
+  peak?: number | null;
 }
 
 export interface PayoutOptions {
@@ -256,7 +256,7 @@ export function payPrizes(
       const record = records.get(rank.uid) ?? {};
       const balance = ((record.coins as number | undefined) ?? 0) + credit;
       const oldPeak = (record.peakCoins as number | undefined) ?? 0;
-      const peak = rank.peak ?? (balance > oldPeak ? balance : undefined);
+      const peak = rank.peak === null ? undefined : (rank.peak ?? (balance > oldPeak ? balance : undefined));
       tx.update(doc(db, 'player-data', rank.uid), {
         coins: increment(credit),
         lastPrize: `${roomId}/${key}`,
