@@ -92,7 +92,7 @@ describe('LandingScreen', () => {
     const view = await openLanding();
     await view.press(openMenu(view), 1000);
     expect(view.getByTestId('drawer-slot-4')).toHaveStyle({ opacity: 1 });
-    await view.press(view.getByRole('button', { name: 'Close menu' }), 500);
+    await view.press(view.getByTestId('professional-drawer-scrim', { includeHiddenElements: true }), 500);
     expect(view.queryByTestId('professional-drawer')).not.toBeOnTheScreen();
     await view.press(openMenu(view), 200);
     expect(view.getByTestId('drawer-slot-4')).toHaveStyle({ opacity: 0 });

@@ -9,6 +9,7 @@ import { IconButton, useAttemptSnack, useIsMounted } from '../../ui';
 import { RoomPlayersSheet, type RoomPlayersTexts } from '../shared/RoomPlayersSheet';
 
 const TEXTS: RoomPlayersTexts = {
+  title: 'Participants',
   heading: (count, capacity) => `PARTICIPANTS (${count}/${capacity})`,
   empty: 'No entries recorded yet.',
   error: 'Error loading participants',

@@ -56,7 +56,13 @@ export interface PrizesSheetProps {
 
 export function PrizesSheet({ room, openCount, visible, onClose, onPaid }: PrizesSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} fullHeight testID="prizes-sheet">
+    <BottomSheet
+      visible={visible}
+      title={room ? payoutSheetTitle(tileTitle(room.entry)) : 'Prizes'}
+      onClose={onClose}
+      fullHeight
+      testID="prizes-sheet"
+    >
       {room ? <LiveRoom key={openCount} room={room} onPaid={onPaid} /> : null}
     </BottomSheet>
   );
@@ -72,7 +78,9 @@ function LiveRoom({ room, onPaid }: { room: ListedRoom; onPaid: () => void }) {
   const title = payoutSheetTitle(tileTitle(room.entry));
   return (
     <View style={styles.body}>
-      <Text style={styles.title}>{title}</Text>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
       {watched.kind === 'error' ? (
         <ErrorState testID="prizes-error" message="Error loading the room" onRetry={watched.retry} />
       ) : watched.kind === 'loading' || watched.value === undefined ? (

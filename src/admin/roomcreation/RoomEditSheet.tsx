@@ -37,7 +37,13 @@ export interface RoomEditSheetProps {
 
 export function RoomEditSheet({ room, openCount, visible, onClose, onSaved }: RoomEditSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} fullHeight testID="room-edit-sheet">
+    <BottomSheet
+      visible={visible}
+      title={room ? editSheetTitle(room.entry) : 'Edit room'}
+      onClose={onClose}
+      fullHeight
+      testID="room-edit-sheet"
+    >
       {room ? <EditForm key={openCount} room={room} onSaved={() => onSaved(openCount)} /> : null}
     </BottomSheet>
   );
@@ -68,7 +74,9 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
 
   return (
     <View style={styles.form}>
-      <Text style={styles.title}>{editSheetTitle(room.entry)}</Text>
+      <Text role="heading" style={styles.title}>
+        {editSheetTitle(room.entry)}
+      </Text>
       <TextField
         testID="edit-room-password"
         label="PASSWORD"

@@ -13,6 +13,8 @@ import { useWatchedDoc } from '../../services/useWatched';
 import { BottomSheet, colors, ErrorState, type IconName, Loading, typeRoles, typography } from '../../ui';
 
 export interface RoomPlayersTexts {
+  /** The sheet's name for a screen reader. */
+  readonly title: string;
   /** The heading over the rows, from the number of entries and the room's capacity as text. */
   readonly heading: (count: number, capacity: string) => string;
   /** Shown instead of rows when nobody has joined. */
@@ -42,7 +44,7 @@ export interface RoomPlayersSheetProps {
 export function RoomPlayersSheet(props: RoomPlayersSheetProps) {
   const { roomDocId, visible, onClose, testID } = props;
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID={testID}>
+    <BottomSheet visible={visible} title={props.texts.title} onClose={onClose} testID={testID}>
       {roomDocId !== undefined ? <PlayersList key={roomDocId} {...props} roomDocId={roomDocId} /> : null}
     </BottomSheet>
   );
@@ -69,7 +71,7 @@ function PlayersList(props: RoomPlayersSheetProps & { roomDocId: string }) {
   const entries = entriesOf(room);
   return (
     <View>
-      <Text style={styles.heading}>
+      <Text role="heading" style={styles.heading}>
         {texts.heading(entries.length, displayText(room, FIELD_TOTAL_PARTICIPANTS, '0'))}
       </Text>
       <View style={styles.divider} />

@@ -36,7 +36,13 @@ export interface EditSheetProps {
 /** The administrator's quick editor of one room: its access, fee, format and status, or its deletion. */
 export function EditSheet({ room, openCount, visible, onClose }: EditSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} fullHeight testID="edit-sheet">
+    <BottomSheet
+      visible={visible}
+      title="Admin master controls"
+      onClose={onClose}
+      fullHeight
+      testID="edit-sheet"
+    >
       {room ? <EditForm key={openCount} room={room} visible={visible} onDone={onClose} /> : null}
     </BottomSheet>
   );
@@ -120,7 +126,9 @@ function EditForm(props: { room: ListedRoom; visible: boolean; onDone: () => voi
 
   return (
     <View style={styles.form}>
-      <Text style={styles.caption}>ADMIN MASTER CONTROLS</Text>
+      <Text role="heading" style={styles.caption}>
+        ADMIN MASTER CONTROLS
+      </Text>
       <Text style={styles.modifying}>{modifyingLabel(room.entry)}</Text>
       <EditFields values={values} onChange={change} feeRefusal={feeRefusal} />
       <Button testID="edit-commit" label="COMMIT CHANGES" busy={committing} onPress={commitChanges} />

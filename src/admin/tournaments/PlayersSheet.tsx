@@ -14,6 +14,7 @@ export interface PlayersSheetProps {
 }
 
 const TEXTS: RoomPlayersTexts = {
+  title: 'Registered users',
   heading: (count, capacity) => `REGISTERED USERS (${count}/${capacity})`,
   empty: 'No players have joined yet.',
   error: 'Error loading players',

@@ -49,6 +49,7 @@ export async function _joinRoom(
 
 async function showJoinedDialog(entry: string): Promise<void> {
   await ask({
+    label: 'SUCCESSFULLY JOINED!',
     actions: [{ label: 'AWESOME!', value: 'ok', tone: 'primary' }],
     actionsLayout: 'stacked',
     render: () => (
@@ -56,7 +57,9 @@ async function showJoinedDialog(entry: string): Promise<void> {
         <View style={styles.ring}>
           <MaterialIcons name="check" size={40} color={colors.successGreen} />
         </View>
-        <Text style={styles.heading}>SUCCESSFULLY JOINED!</Text>
+        <Text role="heading" style={styles.heading}>
+          SUCCESSFULLY JOINED!
+        </Text>
         <Text style={styles.message}>{joinedMessage(entry)}</Text>
       </View>
     ),

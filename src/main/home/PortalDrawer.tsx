@@ -47,7 +47,7 @@ export interface PortalDrawerProps {
 
 export function PortalDrawer({ visible, onClose, open, entries, testID, children }: PortalDrawerProps) {
   return (
-    <RightDrawer visible={visible} onClose={onClose} testID={testID}>
+    <RightDrawer visible={visible} title="Menu" onClose={onClose} testID={testID}>
       <View style={styles.content}>
         <View style={styles.bar} />
         <Wordmark size={28} weight={900} testID={`${testID}-title`} />

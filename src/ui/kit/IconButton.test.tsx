@@ -37,3 +37,15 @@ describe('IconButton', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 });
+
+describe('IconButton target', () => {
+  it.each([12, 16, 20])('is at least 24 points square around a %i-point icon', async (size) => {
+    const { button } = await setup({ size, style: { padding: 0 } });
+    expect(button).toHaveStyle({ minWidth: 24, minHeight: 24 });
+  });
+
+  it('names its busy ring', async () => {
+    await setup({ busy: true });
+    expect(screen.getByTestId('delete-busy')).toHaveAccessibleName('Loading');
+  });
+});

@@ -59,7 +59,7 @@ export function IconButton({
       onPress={() => {
         void onPress();
       }}
-      style={style}
+      style={[styles.target, style]}
     >
       {busy ? (
         // The ring takes the icon's box, so the row around it does not shift while the action runs.
@@ -74,6 +74,8 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
+  // However small the icon, the control is at least the 24-point square a finger or a pointer needs.
+  target: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   ringBox: { alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
 });

@@ -8,6 +8,8 @@ import { colors, typography } from '../theme';
 
 export interface LoadingProps {
   testID?: string;
+  /** What a screen reader says of the ring (default "Loading"): what is being waited for, if not that. */
+  label?: string;
   /** A large ring for a whole screen (default), a small one inside a sheet or card, or a size in points. */
   size?: 'large' | 'small' | number;
   /** The ring's colour (default the accent red). */
@@ -18,10 +20,17 @@ export interface LoadingProps {
 }
 
 /** The accent-red progress ring. */
-export function Loading({ testID, size = 'large', color = colors.accentRed, inline, style }: LoadingProps) {
+export function Loading({
+  testID,
+  label = 'Loading',
+  size = 'large',
+  color = colors.accentRed,
+  inline,
+  style,
+}: LoadingProps) {
   return (
     <View style={[inline ? null : styles.centre, style]}>
-      <ActivityIndicator testID={testID} size={size} color={color} />
+      <ActivityIndicator testID={testID} size={size} color={color} accessibilityLabel={label} />
     </View>
   );
 }

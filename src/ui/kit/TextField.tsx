@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useId, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -93,14 +94,28 @@ export function TextField(props: TextFieldProps) {
       : (text: string) => props.onChangeText(withinLength(text, maxLength));
   // A hint on two lines makes the box multi-line; what is typed stays one line all the same.
   const onChangeText = wrapsHint ? (text: string) => capped(text.replace(/[\r\n]+/g, '')) : capped;
+  const [focused, setFocused] = useState(false);
+  const errorId = useId();
   return (
     <View style={[styles.field, props.style]}>
       {props.caption === false ? null : <Text style={styles.caption}>{label.toUpperCase()}</Text>}
-      <View style={[styles.inputBox, props.boxStyle, error ? styles.inputBoxError : null]}>
+      <View
+        style={[
+          styles.inputBox,
+          props.boxStyle,
+          error ? styles.inputBoxError : null,
+          focused ? styles.inputBoxFocused : null,
+        ]}
+      >
         {icon ? <MaterialIcons name={icon} size={20} color={props.iconColor ?? colors.accentRed} /> : null}
         <TextInput
           testID={testID}
           accessibilityLabel={label}
+          // A phone's screen reader reads the error with the field; a browser's finds it by its id.
+          accessibilityHint={error}
+          {...describedBy(error ? errorId : undefined)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           value={value}
           onChangeText={onChangeText}
           onSelectionChange={props.onSelectionChange}
@@ -128,12 +143,18 @@ export function TextField(props: TextFieldProps) {
         {props.action ? <FieldButton {...props.action} /> : null}
       </View>
       {error ? (
-        <Text testID={`${testID}-error`} style={styles.error}>
+        // An alert is read out once when it appears, wherever focus is.
+        <Text testID={`${testID}-error`} nativeID={errorId} role="alert" style={styles.error}>
           {error}
         </Text>
       ) : null}
     </View>
   );
+}
+
+/** The browser's link from a field to its error (React Native's own props have no such attribute). */
+function describedBy(errorId: string | undefined): object {
+  return errorId === undefined ? {} : { 'aria-describedby': errorId, 'aria-invalid': true };
 }
 
 function FieldButton({ icon, label, onPress, testID }: FieldAction) {
@@ -155,6 +176,8 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.white, 0.04),
   },
   inputBoxError: { borderColor: colors.accentRed },
+  // The field's one frame shows where typing goes: thicker and in the accent colour, its content kept still.
+  inputBoxFocused: { borderColor: colors.accentRed, borderWidth: 2, paddingHorizontal: 13 },
   // The box is the field's frame; the browser's own focus ring would draw a second one.
   input: {
     ...typeRoles.bodyLarge,

@@ -13,12 +13,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Backdrop } from './Backdrop';
 import { colors } from '../theme';
+import { useModal } from './useModal';
 import { useBackButton, usePresence } from './usePresence';
 
 export const SHEET_ANIMATION_MS = 250;
 
 export interface BottomSheetProps {
   visible: boolean;
+  /** Its name for a screen reader, as its heading reads ("Edit room"). */
+  title: string;
   /** Called on a tap on the dimmed area or the system back; the owner then sets `visible` false. */
   onClose: () => void;
   /** Let the sheet grow to the full height of the screen (a form); otherwise it takes at most 70 %. */
@@ -30,9 +33,12 @@ export interface BottomSheetProps {
 /**
  * A sheet sliding up from the bottom over a dimmed scrim; it scrolls when its content is taller and moves up
  * with the on-screen keyboard. It lives in the app's portal, so dialogs and snacks opened from it show above it.
+ * It is modal: nothing behind it can be reached until it closes (Escape, the back button, the scrim), and
+ * opening another sheet closes it.
  */
 export function BottomSheet({
   visible,
+  title,
   onClose,
   fullHeight = false,
   testID = 'bottom-sheet',
@@ -42,6 +48,7 @@ export function BottomSheet({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   useBackButton(visible, onClose);
+  const modalFrame = useModal({ label: title, kind: 'sheet', active: visible, onDismiss: onClose });
   if (!mounted) return null;
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
@@ -54,7 +61,11 @@ export function BottomSheet({
         style={styles.dock}
         pointerEvents="box-none"
       >
-        <Animated.View testID={testID} style={[styles.sheet, { maxHeight, transform: [{ translateY }] }]}>
+        <Animated.View
+          {...modalFrame}
+          testID={testID}
+          style={[styles.sheet, { maxHeight, transform: [{ translateY }] }]}
+        >
           <View style={styles.handle} />
           <ScrollView
             keyboardShouldPersistTaps="handled"

@@ -1,16 +1,19 @@
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Backdrop } from './Backdrop';
 import { colors, withOpacity } from '../theme';
+import { useModal } from './useModal';
 import { useBackButton, usePresence } from './usePresence';
 
 export const DRAWER_ANIMATION_MS = 250;
 
 export interface RightDrawerProps {
   visible: boolean;
+  /** Its name for a screen reader ("Menu"): the dialog's and that of the navigation it holds. */
+  title: string;
   /** Called on a tap on the scrim or the system back; the owner then sets `visible` false. */
   onClose: () => void;
   /** The panel's width as a share of the screen's (default three quarters). */
@@ -26,6 +29,7 @@ export interface RightDrawerProps {
 /** A panel sliding in from the right edge over a dimmed scrim: black at 95 % with a thin red left edge. */
 export function RightDrawer({
   visible,
+  title,
   onClose,
   widthFraction = 0.75,
   testID = 'right-drawer',
@@ -35,6 +39,7 @@ export function RightDrawer({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   useBackButton(visible, onClose);
+  const modalFrame = useModal({ label: title, kind: 'drawer', active: visible, onDismiss: onClose });
   if (!mounted) return null;
 
   const panelWidth = width * widthFraction;
@@ -49,6 +54,7 @@ export function RightDrawer({
         testID={`${testID}-scrim`}
       />
       <Animated.View
+        {...modalFrame}
         testID={testID}
         style={[
           styles.panel,
@@ -60,13 +66,16 @@ export function RightDrawer({
           },
         ]}
       >
-        {children}
+        <View role="navigation" aria-label={title} style={styles.fill} testID={`${testID}-navigation`}>
+          {children}
+        </View>
       </Animated.View>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   panel: {
     position: 'absolute',
     top: 0,

@@ -3,10 +3,11 @@
  * when the dialog was dismissed. One host at the app root shows them one at a time, in the order asked.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, typography } from '../theme';
+import { useModal } from './useModal';
 
 export type DialogTone = 'default' | 'danger' | 'primary';
 
@@ -18,6 +19,8 @@ export interface DialogAction<T extends string> {
 
 export interface DialogRequest<T extends string> {
   title?: string;
+  /** Its name for a screen reader when it has no title (the heading its `render` draws); else the title. */
+  label?: string;
   message?: string;
   actions: DialogAction<T>[];
   /** Whether tapping outside (or the system back) closes it with undefined; default true. */
@@ -82,41 +85,77 @@ function ShownDialog({ dialog }: { dialog: QueuedDialog }) {
   const { id, request } = dialog;
   const dismissable = request.dismissable ?? true;
   const stacked = request.actionsLayout === 'stacked';
+  const dismiss = dismissable ? () => answer(id, undefined) : undefined;
+  return (
+    <ModalDialog
+      testID="dialog"
+      label={request.title ?? request.label ?? request.message ?? ''}
+      onDismiss={dismiss}
+    >
+      {request.title ? <DialogTitle>{request.title}</DialogTitle> : null}
+      {request.message || request.render ? (
+        <Dialog.Content>
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          {request.render?.()}
+        </Dialog.Content>
+      ) : null}
+      <Dialog.Actions style={stacked ? styles.stackedActions : undefined}>
+        {request.actions.map((action) => (
+          <Button
+            key={action.value}
+            testID={`dialog-action-${action.value}`}
+            mode={action.tone === 'primary' ? 'contained' : 'text'}
+            buttonColor={action.tone === 'primary' ? colors.accentRed : undefined}
+            textColor={toneColor(action.tone)}
+            labelStyle={styles.actionLabel}
+            style={stacked ? styles.stackedAction : undefined}
+            onPress={() => answer(id, action.value)}
+          >
+            {action.label}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </ModalDialog>
+  );
+}
+
+interface ModalDialogProps {
+  readonly label: string;
+  /** Tapping outside, Escape or the system back; undefined while it may not be dismissed. */
+  readonly onDismiss: (() => void) | undefined;
+  readonly testID: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * The dialog box both kinds of dialog draw: modal, named by its title, holding the keyboard in a browser
+ * (see useModal). Mounted only while shown, so focus moves in when it appears and back when it goes.
+ */
+function ModalDialog({ label, onDismiss, testID, children }: ModalDialogProps) {
+  const modalFrame = useModal({ label, kind: 'dialog', active: true, onDismiss });
   return (
     <Portal>
       <Dialog
-        testID="dialog"
+        testID={testID}
         visible
-        dismissable={dismissable}
-        dismissableBackButton={dismissable}
-        onDismiss={() => answer(id, undefined)}
+        dismissable={onDismiss !== undefined}
+        dismissableBackButton={onDismiss !== undefined}
+        onDismiss={onDismiss}
         style={styles.dialog}
       >
-        {request.title ? <Dialog.Title style={styles.title}>{request.title}</Dialog.Title> : null}
-        {request.message || request.render ? (
-          <Dialog.Content>
-            {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
-            {request.render?.()}
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions style={stacked ? styles.stackedActions : undefined}>
-          {request.actions.map((action) => (
-            <Button
-              key={action.value}
-              testID={`dialog-action-${action.value}`}
-              mode={action.tone === 'primary' ? 'contained' : 'text'}
-              buttonColor={action.tone === 'primary' ? colors.accentRed : undefined}
-              textColor={toneColor(action.tone)}
-              labelStyle={styles.actionLabel}
-              style={stacked ? styles.stackedAction : undefined}
-              onPress={() => answer(id, action.value)}
-            >
-              {action.label}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <View {...modalFrame} testID={`${testID}-frame`}>
+          {children}
+        </View>
       </Dialog>
     </Portal>
+  );
+}
+
+function DialogTitle({ children }: { children: string }) {
+  return (
+    <Dialog.Title role="heading" style={styles.title}>
+      {children}
+    </Dialog.Title>
   );
 }
 
@@ -147,37 +186,28 @@ export function FormDialog({ visible, title, onDismiss, actions, children, testI
   const working = actions.some((action) => action.busy);
   if (!visible) return null;
   return (
-    <Portal>
-      <Dialog
-        testID={testID ?? 'dialog'}
-        visible
-        dismissable={!working}
-        dismissableBackButton={!working}
-        onDismiss={onDismiss}
-        style={styles.dialog}
-      >
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        {children ? <Dialog.Content style={styles.formContent}>{children}</Dialog.Content> : null}
-        <Dialog.Actions>
-          {actions.map((action) => (
-            <Button
-              key={action.label}
-              testID={action.testID}
-              mode={action.tone === 'primary' ? 'contained' : 'text'}
-              buttonColor={action.tone === 'primary' ? colors.accentRed : undefined}
-              textColor={toneColor(action.tone)}
-              labelStyle={styles.actionLabel}
-              loading={action.busy}
-              disabled={working}
-              accessibilityState={{ busy: action.busy === true, disabled: working }}
-              onPress={action.onPress}
-            >
-              {action.label}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog testID={testID ?? 'dialog'} label={title} onDismiss={working ? undefined : onDismiss}>
+      <DialogTitle>{title}</DialogTitle>
+      {children ? <Dialog.Content style={styles.formContent}>{children}</Dialog.Content> : null}
+      <Dialog.Actions>
+        {actions.map((action) => (
+          <Button
+            key={action.label}
+            testID={action.testID}
+            mode={action.tone === 'primary' ? 'contained' : 'text'}
+            buttonColor={action.tone === 'primary' ? colors.accentRed : undefined}
+            textColor={toneColor(action.tone)}
+            labelStyle={styles.actionLabel}
+            loading={action.busy}
+            disabled={working}
+            accessibilityState={{ busy: action.busy === true, disabled: working }}
+            onPress={action.onPress}
+          >
+            {action.label}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 

@@ -12,9 +12,9 @@ import { colors, withOpacity } from '../theme';
 
 type OverlayProps = { visible: boolean; onClose: () => void; children: ReactNode };
 
-const overlays: [string, (props: OverlayProps) => ReactNode, string, string, number][] = [
-  ['bottom sheet', (props) => <BottomSheet {...props} />, 'bottom-sheet', 'Close', SHEET_ANIMATION_MS],
-  ['right drawer', (props) => <RightDrawer {...props} />, 'right-drawer', 'Close menu', DRAWER_ANIMATION_MS],
+const overlays: [string, (props: OverlayProps) => ReactNode, string, number][] = [
+  ['bottom sheet', (props) => <BottomSheet title="Sheet" {...props} />, 'bottom-sheet', SHEET_ANIMATION_MS],
+  ['right drawer', (props) => <RightDrawer title="Menu" {...props} />, 'right-drawer', DRAWER_ANIMATION_MS],
 ];
 
 /** An owner that opens the overlay from a button and closes it when asked, as a screen does. */
@@ -43,7 +43,7 @@ fakeTimersPerTest();
 describe('overlays', () => {
   it.each(overlays)(
     'the %s shows its entries only while open, and slides out before it goes',
-    async (_name, overlay, testID, scrimLabel, animationMs) => {
+    async (_name, overlay, testID, animationMs) => {
       const user = createUser();
       await render(withPortal(<Owner overlay={overlay} />));
       expect(screen.queryByText('overlay entries')).not.toBeOnTheScreen();
@@ -53,7 +53,8 @@ describe('overlays', () => {
       expect(screen.getByTestId(testID)).toBeOnTheScreen();
       expect(screen.getByText('overlay entries')).toBeOnTheScreen();
 
-      await user.press(screen.getByRole('button', { name: scrimLabel }));
+      // The scrim lies outside the modal frame: a screen reader closes it by its escape gesture instead.
+      await user.press(screen.getByTestId(`${testID}-scrim`, { includeHiddenElements: true }));
       await advanceTime(animationMs / 2);
       expect(screen.getByText('overlay entries')).toBeOnTheScreen();
       await advanceTime(animationMs);
