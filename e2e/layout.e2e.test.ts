@@ -359,10 +359,10 @@ async function adminTools(journey: Journey): Promise<void> {
   await checkScreen(journey, 'prize-payout');
   // The winner picker lays its options out inside the sheet, which must scroll to them on a narrow phone.
   await control(page, 'button', 'Rank #1 · 100 coins: Pick a winner').click();
-  await page.getByRole('menuitem', { name: REQUEST.inGameName }).waitFor();
+  await page.getByRole('radio', { name: REQUEST.inGameName }).waitFor();
   await checkScreen(journey, 'prize-payout-picker');
   await control(page, 'button', 'Rank #1 · 100 coins: Pick a winner').click();
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await page.getByRole('radio').first().waitFor({ state: 'detached' });
   await visible(page, 'prizes-sheet-scrim').click({ position: { x: 20, y: 20 } });
   await visible(page, 'pay-prizes').waitFor({ state: 'detached' });
   await back(page);

@@ -1,12 +1,15 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, typeRoles, typography } from '../ui';
+import { colors, typeRoles, typography, useScreenHeading } from '../ui';
 
 /** The big title and its spaced-out line that open both wallet screens. */
 export function WalletHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  const heading = useScreenHeading();
   return (
     <>
-      <Text style={styles.heading}>{title}</Text>
+      <Text {...heading} style={styles.heading}>
+        {title}
+      </Text>
       <Text style={styles.subheading}>{subtitle}</Text>
     </>
   );

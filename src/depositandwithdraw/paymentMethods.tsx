@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import type { PaymentMethod } from '../records';
-import { colors, type IconName, typeRoles, typography, useHighlight, withOpacity } from '../ui';
+import { choiceState, colors, type IconName, typeRoles, typography, useHighlight, withOpacity } from '../ui';
 
 /** Each method with its icon, in the order offered. */
 export const _paymentMethods: readonly { readonly name: PaymentMethod; readonly icon: IconName }[] = [
@@ -73,7 +73,7 @@ function MethodTile({ name, icon, selected, onPress, style }: MethodTileProps) {
       testID={`method-${name}`}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      {...choiceState(selected)}
       onPress={onPress}
       style={style}
     >

@@ -14,6 +14,7 @@ import {
   useAppNavigation,
   useBreathing,
   withOpacity,
+  useScreenHeading,
 } from '../ui';
 import type { RootStackParamList } from '../ui';
 import {
@@ -193,6 +194,7 @@ function BlogDetailScreen() {
   // An address typed or bookmarked on the web may name an article that does not exist.
   const article = findBlog(params?.articleId ?? '');
   const accent = article ? categoryColor(article.category) : colors.accentRed;
+  const heading = useScreenHeading();
   return (
     <Screen testID="blog-detail-screen">
       <View>
@@ -210,7 +212,9 @@ function BlogDetailScreen() {
       {article ? (
         <ScrollView contentContainerStyle={styles.detail}>
           <_CategoryPill category={article.category} color={accent} />
-          <Text style={styles.detailTitle}>{article.title}</Text>
+          <Text {...heading} style={styles.detailTitle}>
+            {article.title}
+          </Text>
           <Text style={styles.detailSubtitle}>{article.subtitle}</Text>
           <View style={styles.metaRow}>
             <_IconText icon="calendar-today" text={article.date} />

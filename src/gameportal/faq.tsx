@@ -22,6 +22,7 @@ import {
   usePresence,
   useBreathing,
   withOpacity,
+  useScreenHeading,
 } from '../ui';
 
 /** One question and its answer, under the keys the list has always used. */
@@ -74,13 +75,18 @@ const TOGGLE_MS = 220;
 export function FAQScreen() {
   const _headerGlowController = useBreathing({ periodMs: FAQ_HEADER_GLOW_MS, glowFrom: 0.1, glowTo: 0.9 });
   const _glowAnimation = _headerGlowController.glow;
+  const heading = useScreenHeading();
   return (
     <Screen testID="faq-screen">
       {/* The header sits over the bar's middle: the bar's own title cannot fade or carry the accent bar. */}
       <View>
         <TopBar />
         <View style={styles.header} pointerEvents="none">
-          <Animated.Text testID="faq-header" style={[styles.headerText, { opacity: _glowAnimation }]}>
+          <Animated.Text
+            {...heading}
+            testID="faq-header"
+            style={[styles.headerText, { opacity: _glowAnimation }]}
+          >
             {'HELP & FAQ'}
           </Animated.Text>
           <View style={styles.headerBar} />
@@ -136,7 +142,7 @@ function AnimatedFaqTile({ entry, position, accent }: FaqTileProps) {
         testID={`faq-question-${position + 1}`}
         accessibilityRole="button"
         accessibilityLabel={entry.q}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.questionRow}
       >

@@ -2,7 +2,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, IconButton, typeRoles, typography, useAppNavigation } from '../ui';
+import {
+  colors,
+  IconButton,
+  routeLink,
+  typeRoles,
+  typography,
+  useAppNavigation,
+  useScreenHeading,
+} from '../ui';
 import type { PlainRouteName } from '../ui';
 
 export const REQUIRED_FIELD = 'Required Field';
@@ -11,6 +19,7 @@ export const TERMS_REFUSAL = 'Please agree to the Terms & Conditions';
 /** The back arrow (only when there is a screen to return to), the title and its red subtitle. */
 export function AuthHeading({ title, subtitle }: { title: string; subtitle: string }) {
   const navigation = useAppNavigation();
+  const heading = useScreenHeading();
   return (
     <View>
       <IconButton
@@ -23,7 +32,9 @@ export function AuthHeading({ title, subtitle }: { title: string; subtitle: stri
           if (navigation.canGoBack()) navigation.goBack();
         }}
       />
-      <Text style={styles.title}>{title}</Text>
+      <Text {...heading} style={styles.title}>
+        {title}
+      </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
   );
@@ -43,9 +54,15 @@ export function TermsRow({ agreed, onToggle, open }: TermsRowProps) {
         testID="terms-checkbox"
         accessibilityRole="checkbox"
         accessibilityLabel="I agree to the Privacy Policy and Terms & Conditions"
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         hitSlop={8}
         onPress={onToggle}
+        // A browser's checkbox ticks on Space; the press handling of a drawn one answers Enter alone.
+        onKeyDown={(event) => {
+          if (event.nativeEvent.key !== ' ') return;
+          event.preventDefault();
+          onToggle();
+        }}
       >
         <MaterialIcons
           name={agreed ? 'check-box' : 'check-box-outline-blank'}
@@ -55,21 +72,11 @@ export function TermsRow({ agreed, onToggle, open }: TermsRowProps) {
       </Pressable>
       <Text style={styles.termsText}>
         I agree to the{' '}
-        <Text
-          testID="terms-privacy"
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => open('PrivacyPolicyScreen')}
-        >
+        <Text testID="terms-privacy" style={styles.link} {...routeLink('PrivacyPolicyScreen', open)}>
           Privacy Policy
         </Text>{' '}
         and{' '}
-        <Text
-          testID="terms-conditions"
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => open('TermsAndConditionsScreen')}
-        >
+        <Text testID="terms-conditions" style={styles.link} {...routeLink('TermsAndConditionsScreen', open)}>
           Terms & Conditions
         </Text>
       </Text>
@@ -81,20 +88,22 @@ export function TermsRow({ agreed, onToggle, open }: TermsRowProps) {
 export function SwitchLine({
   question,
   action,
-  onPress,
+  route,
+  open,
   testID,
 }: {
   question: string;
   action: string;
-  onPress: () => void;
+  /** The other form's screen, which `open` takes the player to. */
+  route: PlainRouteName;
+  open: (name: PlainRouteName) => void;
   testID: string;
 }) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="link"
       accessibilityLabel={action}
-      onPress={onPress}
+      {...routeLink(route, open)}
       style={styles.switchLine}
     >
       <Text style={styles.switchText}>

@@ -111,7 +111,8 @@ export function LoginScreen() {
             testID="login-create-account"
             question="NEW TO THE HUB? "
             action="CREATE ACCOUNT"
-            onPress={() => navigation.replace('SignUpScreen')}
+            route="SignUpScreen"
+            open={(name) => navigation.replace(name)}
           />
         </View>
       </ScrollView>

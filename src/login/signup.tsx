@@ -155,7 +155,8 @@ export function SignUpScreen() {
             testID="signup-log-in"
             question="ALREADY A MEMBER? "
             action="LOG IN"
-            onPress={() => navigation.replace('LoginScreen')}
+            route="LoginScreen"
+            open={(name) => navigation.replace(name)}
           />
         </View>
       </ScrollView>

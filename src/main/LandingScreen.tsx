@@ -2,7 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, Screen, typeRoles, typography, useOpenRoute, withOpacity } from '../ui';
+import {
+  Button,
+  colors,
+  Screen,
+  typeRoles,
+  typography,
+  useOpenRoute,
+  useScreenHeading,
+  withOpacity,
+} from '../ui';
 import { type IconName } from '../ui';
 import {
   FooterLink,
@@ -24,6 +33,7 @@ export function LandingScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const open = useOpenRoute();
   const spark = { controller: _sparkController, position: _steppedBallAnimation };
+  const heading = useScreenHeading();
 
   const _buildProReason = (icon: IconName, title: string, subtitle: string, position: number) => (
     <ReasonRow key={title} icon={icon} title={title} subtitle={subtitle} position={position} spark={spark} />
@@ -36,12 +46,14 @@ export function LandingScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <HubBadge animations={animations} />
         <View style={styles.headline}>
-          <Text style={styles.headlineText} numberOfLines={1} adjustsFontSizeToFit>
-            CONQUER THE
-          </Text>
-          <Text style={styles.headlineText} numberOfLines={1} adjustsFontSizeToFit>
-            LEADERBOARD
-          </Text>
+          <View {...heading} style={styles.headlineLines}>
+            <Text style={styles.headlineText} numberOfLines={1} adjustsFontSizeToFit>
+              CONQUER THE
+            </Text>
+            <Text style={styles.headlineText} numberOfLines={1} adjustsFontSizeToFit>
+              LEADERBOARD
+            </Text>
+          </View>
           <Text style={styles.tagline}>ESPORTS REDEFINED</Text>
         </View>
         <View style={styles.actions}>
@@ -109,6 +121,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.accentRed, ...typeRoles.label, ...typography.black },
   headline: { alignItems: 'center' },
+  headlineLines: { alignItems: 'center', alignSelf: 'stretch' },
   headlineText: { color: colors.white, ...typeRoles.display, textAlign: 'center' },
   tagline: { color: colors.accentRed, ...typeRoles.tagline, fontStyle: 'italic', marginTop: 8 },
   actions: { gap: 14 },

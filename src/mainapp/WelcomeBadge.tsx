@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeAnimations } from '../main/home';
-import { colors, typeRoles, withOpacity } from '../ui';
+import { colors, typeRoles, useScreenHeading, withOpacity } from '../ui';
 
 /** "WELCOME | NAME", pulsing in scale with a red glow that follows the brightness, over a short red bar. */
 export function WelcomeBadge({ name, animations }: { name: string; animations: HomeAnimations }) {
@@ -11,9 +11,11 @@ export function WelcomeBadge({ name, animations }: { name: string; animations: H
     inputRange: [0, 1],
     outputRange: [withOpacity(colors.accentRed, 0), withOpacity(colors.accentRed, 0.7)],
   });
+  const heading = useScreenHeading();
   return (
     <View style={styles.wrap}>
       <Animated.View
+        {...heading}
         testID="welcome-badge"
         style={[
           styles.badge,

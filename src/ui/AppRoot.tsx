@@ -12,7 +12,14 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { MotionSettingProvider, LoopsWhileVisible } from './motion/loopsAllowed';
 import { ServicesProvider } from '../services/context';
 import type { Services } from '../services/ports';
-import { createLinking, navigationRef, navigationTheme, screenOptions, Stack } from './navigation/navigation';
+import {
+  createLinking,
+  navigationRef,
+  navigationTheme,
+  pageTitle,
+  screenOptions,
+  Stack,
+} from './navigation/navigation';
 import type { RouteName, ScreenEntry } from './navigation/routes';
 import { DialogHost } from './overlays/dialog';
 import { SnackHost } from './overlays/snack';
@@ -61,7 +68,7 @@ export function AppRoot({ services, screens, initialRouteName, linking = false }
                   theme={navigationTheme}
                   linking={linkingOptions}
                   initialState={initialState}
-                  documentTitle={{ formatter: () => 'Quorvel' }}
+                  documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
                 >
                   <Stack.Navigator
                     initialRouteName={initialRouteName}

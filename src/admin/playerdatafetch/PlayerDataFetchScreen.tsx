@@ -313,7 +313,8 @@ function DataRow({
         testID={`${testID}-edit`}
         accessibilityRole="button"
         accessibilityLabel={`Edit ${label}`}
-        accessibilityState={{ busy: saving, disabled: saving }}
+        aria-busy={saving}
+        aria-disabled={saving}
         disabled={saving}
         hitSlop={8}
         onPress={onEdit}

@@ -6,7 +6,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { Chip, colors, type IconName, TextField, typeRoles, typography, withOpacity } from '../../ui';
+import {
+  Chip,
+  choiceState,
+  colors,
+  type IconName,
+  TextField,
+  typeRoles,
+  typography,
+  withOpacity,
+} from '../../ui';
 
 function SectionLabel({ text }: { text: string }) {
   return <Text style={styles.sectionLabel}>{text}</Text>;
@@ -105,7 +114,7 @@ function TypeTile({ label, selected, onTap, icon, testID }: TypeTileProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...choiceState(selected)}
       onPress={onTap}
       style={[styles.tile, selected && styles.tileSelected]}
     >

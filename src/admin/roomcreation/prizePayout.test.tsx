@@ -52,7 +52,7 @@ async function openSheet(view: RenderedScreen) {
 /** Picks `entry` for the rank whose picker is labelled `label` (showing "Pick a winner" until then). */
 async function pickWinner(view: RenderedScreen, label: string, entry: string) {
   await view.press(view.getByRole('button', { name: `${label}: Pick a winner` }));
-  await view.press(view.getByRole('menuitem', { name: entry }));
+  await view.press(view.getByRole('radio', { name: entry }));
 }
 
 function payButton(view: RenderedScreen) {
@@ -133,8 +133,8 @@ describe('paying prizes', () => {
     await openSheet(view);
     await pickWinner(view, RANK_1, 'Ace');
     await view.press(view.getByRole('button', { name: `${RANK_2}: Pick a winner` }));
-    expect(view.queryByRole('menuitem', { name: 'Ace' })).not.toBeOnTheScreen();
-    expect(view.getByRole('menuitem', { name: 'Bo' })).toBeOnTheScreen();
+    expect(view.queryByRole('radio', { name: 'Ace' })).not.toBeOnTheScreen();
+    expect(view.getByRole('radio', { name: 'Bo' })).toBeOnTheScreen();
   });
 
   it('refuses a second payout, even from a sheet that has not seen the first one yet', async () => {

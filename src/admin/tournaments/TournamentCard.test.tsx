@@ -46,7 +46,7 @@ describe('_TournamentCard cells', () => {
     for (const text of ['ENTRY FEE', 'FORMAT', 'MATCH', 'ROOM ID', 'PASSWORD', 'JOINED']) {
       expect(shown.getByText(text)).toBeOnTheScreen();
     }
-    expect(shown.getByRole('link', { name: 'SEE DETAILS' })).toBeOnTheScreen();
+    expect(shown.getByRole('button', { name: 'SEE DETAILS' })).toBeOnTheScreen();
     for (const text of ['QV-7781', 'tiger', '25', 'Squad', 'LW', '50/48']) {
       expect(shown.getByText(text)).toBeOnTheScreen();
     }

@@ -202,7 +202,7 @@ function JoinedCell(props: { values: RoomCardValues; onViewPlayers: () => void; 
       <Text style={[styles.value, styles.accent]} numberOfLines={1}>
         {`${values.joinedCount}/${values.totalParticipants}`}
       </Text>
-      <Pressable testID={testID} accessibilityRole="link" hitSlop={8} onPress={onViewPlayers}>
+      <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onViewPlayers}>
         <Text style={styles.seeDetails}>SEE DETAILS</Text>
       </Pressable>
     </View>
@@ -222,7 +222,7 @@ function PrizeSection(props: {
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.prizeHeader}
         onPress={onToggle}
       >

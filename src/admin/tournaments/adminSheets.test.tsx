@@ -94,9 +94,9 @@ describe('the edit sheet', () => {
     await view.type(view.getByLabelText(ENTRY_FEE), '1a5b0');
     expect(view.getByLabelText(ENTRY_FEE)).toHaveDisplayValue('150');
     await view.press(button(view, 'MATCH: CS'));
-    await view.press(view.getByRole('menuitem', { name: 'LW' }));
+    await view.press(view.getByRole('radio', { name: 'LW' }));
     await view.press(button(view, 'TEAM: Duo'));
-    await view.press(view.getByRole('menuitem', { name: 'Squad' }));
+    await view.press(view.getByRole('radio', { name: 'Squad' }));
     expect(button(view, 'MATCH: LW')).toBeOnTheScreen();
     expect(button(view, 'TEAM: Squad')).toBeOnTheScreen();
     // A press does not flip the switch in the test renderer (the native view does that), so the change it

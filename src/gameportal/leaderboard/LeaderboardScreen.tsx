@@ -33,6 +33,7 @@ import {
   useBreathing,
   UpdatingLine,
   withOpacity,
+  useScreenHeading,
 } from '../../ui';
 
 /** The whole collection: no filter, no order, no limit. */
@@ -273,6 +274,7 @@ function BoardHeader({ hasEntries, isViewerAdmin, brightness, scale, isUpdating 
       outputRange: [withOpacity(colors.gold, 0), withOpacity(colors.gold, strength)],
       extrapolate: 'clamp',
     });
+  const heading = useScreenHeading();
   return (
     <View style={styles.header}>
       <Animated.View
@@ -292,7 +294,7 @@ function BoardHeader({ hasEntries, isViewerAdmin, brightness, scale, isUpdating 
         </Animated.View>
         <Text style={styles.badgeText}>TOP PLAYERS</Text>
       </Animated.View>
-      <GlowText style={styles.heading} pulse={brightness}>
+      <GlowText {...heading} style={styles.heading} pulse={brightness}>
         LEADERBOARD
       </GlowText>
       {isUpdating ? <UpdatingLine testID="leaderboard-updating" style={styles.updating} /> : null}

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, OWNERSHIP_NOTICE, type PlainRouteName, typeRoles, withOpacity } from '../../ui';
+import { colors, OWNERSHIP_NOTICE, type PlainRouteName, routeLink, typeRoles, withOpacity } from '../../ui';
 
 const FOOTER_ROUTES: Readonly<Record<string, PlainRouteName>> = {
   'Privacy Policy': 'PrivacyPolicyScreen',
@@ -17,16 +17,13 @@ export function footerRoute(label: string): PlainRouteName | undefined {
 
 /** One footer link: opens the screen belonging to its label, or does nothing for an unknown label. */
 export function FooterLink({ label, open }: { label: string; open: (name: PlainRouteName) => void }) {
+  const route = footerRoute(label);
   return (
     <Pressable
       testID={`footer-${label}`}
-      accessibilityRole="link"
       accessibilityLabel={label}
       hitSlop={8}
-      onPress={() => {
-        const route = footerRoute(label);
-        if (route) open(route);
-      }}
+      {...(route ? routeLink(route, open) : { accessibilityRole: 'link', onPress: () => undefined })}
     >
       <Text style={styles.link}>{label}</Text>
     </Pressable>

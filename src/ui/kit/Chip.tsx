@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { choiceState } from './choiceState';
 import { useAnimatedValue } from '../motion/useAnimatedValue';
 import { colors } from '../theme';
 import { typeRoles } from '../typeRoles';
@@ -58,7 +59,7 @@ export function Chip({ label, selected, onPress, testID, style, look = 'filled' 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...choiceState(selected)}
       onPress={onPress}
       style={style}
     >

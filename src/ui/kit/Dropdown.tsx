@@ -29,7 +29,7 @@ export function Dropdown(props: DropdownProps) {
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.dropdown}
         onPress={() => setOpen((shown) => !shown)}
       >
@@ -37,13 +37,14 @@ export function Dropdown(props: DropdownProps) {
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color={colors.dimWhite} />
       </Pressable>
       {open ? (
-        <View accessibilityRole="menu" style={styles.menu}>
+        <View role="radiogroup" aria-label={label} style={styles.menu}>
           {options.map((option) => (
             <Pressable
               key={option}
               testID={`${testID}-${option}`}
-              accessibilityRole="menuitem"
+              role="radio"
               accessibilityLabel={option}
+              aria-checked={option === value}
               style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
               onPress={() => {
                 setOpen(false);

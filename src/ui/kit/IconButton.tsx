@@ -52,7 +52,8 @@ export function IconButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert, busy }}
+      aria-disabled={inert}
+      aria-busy={busy}
       disabled={inert}
       hitSlop={hitSlop}
       // A handler's promise is its own business: the press itself ends at once.

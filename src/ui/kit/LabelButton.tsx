@@ -49,7 +49,8 @@ export function LabelButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy || disabled, busy }}
+      aria-disabled={busy || disabled}
+      aria-busy={busy}
       disabled={busy || disabled}
       // A handler's promise is its own business: the press itself ends at once.
       onPress={() => {

@@ -20,7 +20,8 @@ export function Screen({ children, gradient = true, edges = ['top', 'bottom'], s
   return (
     <View style={styles.root} testID={testID}>
       {gradient ? <GradientBackdrop /> : null}
-      <SafeAreaView edges={edges} style={[styles.content, style]}>
+      {/* The screen's content is the page's main landmark; covered screens stay mounted but hidden. */}
+      <SafeAreaView role="main" edges={edges} style={[styles.content, style]}>
         {children}
       </SafeAreaView>
     </View>

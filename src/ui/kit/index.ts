@@ -2,6 +2,7 @@
 export * from './Button';
 export * from './CaptionDivider';
 export * from './Chip';
+export * from './choiceState';
 export * from './Dropdown';
 export * from './GradientBackdrop';
 export * from './IconButton';

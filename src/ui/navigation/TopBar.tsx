@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from './navigation';
+import { useScreenHeading } from './useScreenHeading';
 import { IconButton } from '../kit/IconButton';
 import { GlowText } from '../motion/GlowText';
 import type { AnimatedNumber } from '../motion/usePulse';
@@ -28,6 +29,7 @@ export function TopBar(props: TopBarProps) {
   const { title, titleNode, back = true, onBack, pulse, left, right, testID = 'top-bar' } = props;
   const navigation = useAppNavigation();
   const goBack = onBack ?? (() => navigation.goBack());
+  const heading = useScreenHeading();
   return (
     <View style={styles.bar} testID={testID}>
       <View style={styles.side}>
@@ -47,6 +49,7 @@ export function TopBar(props: TopBarProps) {
         {titleNode ??
           (title ? (
             <GlowText
+              {...heading}
               testID="top-bar-title"
               style={styles.title}
               numberOfLines={1}

@@ -3,3 +3,5 @@ export * from './TopBar';
 export * from './navigation';
 export * from './routes';
 export * from './useOpenRoute';
+export * from './routeLink';
+export * from './useScreenHeading';

@@ -1,7 +1,7 @@
 /* The web addresses of the stack: every route has its own, and each leads back to its route. */
 import { getPathFromState, getStateFromPath, type PathConfigMap } from '@react-navigation/native';
 
-import { createLinking, routePaths } from './navigation';
+import { createLinking, pageTitle, routePaths } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
 
 const routeNames = Object.keys(routePaths) as RouteName[];
@@ -33,5 +33,23 @@ describe('web linking', () => {
       { screens: routePaths as PathConfigMap<RootStackParamList> },
     );
     expect(path).toBe('/blogs/sensitivity-settings');
+  });
+});
+
+describe('page titles', () => {
+  it('gives every screen a title of its own', () => {
+    const titles = routeNames.map((name) => pageTitle(name));
+    expect(new Set(titles).size).toBe(routeNames.length);
+    expect(titles.every((title) => title.endsWith(' · Quorvel'))).toBe(true);
+  });
+
+  it.each([
+    ['TournamentsScreen', 'Tournaments · Quorvel'],
+    ['WithdrawRequestsScreen', 'Withdraw Requests · Quorvel'],
+    // Before the stack has a screen (the splash), or a name no screen has, the page is the app's.
+    [undefined, 'Quorvel'],
+    ['toString', 'Quorvel'],
+  ])('titles %s as %s', (route, title) => {
+    expect(pageTitle(route)).toBe(title);
   });
 });

@@ -76,6 +76,38 @@ export const routePaths: { [Name in RouteName]: string } = {
   TermsAndConditionsScreen: 'terms',
 };
 
+/** Each screen's title in the browser's tab and history, as the screen's own heading reads it. */
+export const screenTitles: { [Name in RouteName]: string } = {
+  LandingScreen: 'Welcome',
+  MainApp: 'Home',
+  LoginScreen: 'Player Login',
+  SignUpScreen: 'Player Signup',
+  TournamentsScreen: 'Tournaments',
+  MyMatchesScreen: 'My Matches',
+  DepositScreen: 'Deposit',
+  WithdrawScreen: 'Withdraw',
+  LeaderboardScreen: 'Leaderboard',
+  AdminOnlyScreen: 'Admin Panel',
+  CoinCodeScreen: 'Coin Code',
+  RoomCreationScreen: 'Room Creation',
+  PlayerDataFetchScreen: 'Players Data',
+  WithdrawRequestsScreen: 'Withdraw Requests',
+  BlogsScreen: 'Blogs',
+  _BlogDetailScreen: 'Blog',
+  FAQScreen: 'Help & FAQ',
+  ContactAdminScreen: 'Contact Admin',
+  HowToUseScreen: 'How to Use App',
+  SupportUsScreen: 'Support Us',
+  PrivacyPolicyScreen: 'Privacy Policy',
+  TermsAndConditionsScreen: 'Terms & Conditions',
+};
+
+/** The page's title while `route` is on top: "Tournaments · Quorvel", or the app's name alone. */
+export function pageTitle(route: string | undefined): string {
+  const known = route !== undefined && Object.prototype.hasOwnProperty.call(screenTitles, route);
+  return known ? `${screenTitles[route as RouteName]} · Quorvel` : 'Quorvel';
+}
+
 /**
  * Web linking. The stack mounts only once the splash has started the app, always on the page the splash
  * chose (the address the browser opened is replaced by that page's), so no address can skip the start-up;

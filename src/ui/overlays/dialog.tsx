@@ -200,7 +200,8 @@ export function FormDialog({ visible, title, onDismiss, actions, children, testI
             labelStyle={styles.actionLabel}
             loading={action.busy}
             disabled={working}
-            accessibilityState={{ busy: action.busy === true, disabled: working }}
+            aria-busy={action.busy === true}
+            aria-disabled={working}
             onPress={action.onPress}
           >
             {action.label}
