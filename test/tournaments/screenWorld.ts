@@ -63,7 +63,7 @@ const CARD_CONTROLS = {
   join: (card: Card) => card.getByRole('button', { name: 'JOIN NOW' }),
   edit: (card: Card) => card.getByRole('button', { name: 'EDIT MATCH' }),
   'room-id': (card: Card) => card.getByRole('button', { name: /^Copy room ID / }),
-  'see-details': (card: Card) => card.getByRole('link', { name: 'SEE DETAILS' }),
+  'see-details': (card: Card) => card.getByRole('button', { name: 'SEE DETAILS' }),
   prizes: (card: Card) => card.getByRole('button', { name: /PRIZE DISTRIBUTION/ }),
 };
 
