@@ -170,7 +170,7 @@ module.exports = defineConfig([
   // An admin tool's tests keep to its boundary too.
   { files: ['src/admin/**/*.test.{ts,tsx}'], rules: restricted([adminFeatures]) },
   {
-    files: ['scripts/**/*.js', '*.config.js', '.ci/**/*.js'],
+    files: ['scripts/**/*.js', '*.config.js', '.ci/**/*.js', 'src/services/backendChoice.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: { ...globals.node },

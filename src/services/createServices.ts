@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { backendFrom, type BackendMode } from './backendChoice';
 import { createBackend } from './createServices.backend';
 import { createDeviceServices } from './device';
 // Resolved when the app is built: metro.config.js points it at createServices.embedded.ts or
@@ -9,7 +10,7 @@ import type { AuthService, Clock, DocumentStore, Services } from './ports';
 
 /** What app.config.ts puts under `extra`. */
 export interface BackendSettings {
-  readonly backend: 'embedded' | 'emulator' | 'firebase';
+  readonly backend: BackendMode;
   readonly emulatorHost: string;
   readonly emulatorPorts: EmulatorPorts;
   readonly emulatorProjectId: string;
@@ -30,7 +31,7 @@ export type BackendFactory = (settings: BackendSettings, clock: Clock) => Backen
 export function backendSettings(): BackendSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BackendSettings>;
   return {
-    backend: extra.backend ?? 'embedded',
+    backend: backendFrom(extra.backend),
     emulatorHost: extra.emulatorHost ?? '127.0.0.1',
     emulatorPorts: extra.emulatorPorts ?? { auth: 9099, firestore: 8080 },
     emulatorProjectId: extra.emulatorProjectId ?? 'demo-quorvel',
