@@ -3,14 +3,8 @@
  * the order MY MATCHES lists them, and what each row shows. Display texts and the status come from the room
  * card's own rules, so a room reads the same here as on the tournament list.
  */
-import { _formatTimeOnly } from '../admin/roomcreation/roomForm';
-import {
-  _statusLabel,
-  roomCardValues,
-  type RoomCardValues,
-  type RoomStatus,
-} from '../admin/tournaments/cardValues';
-import { FIELD_JOINED_PLAYERS, NOT_AVAILABLE, prizeWonBy, ROOMS } from '../records';
+import { statusLabel, roomCardValues, type RoomCardValues, type RoomStatus } from '../records';
+import { formatTimeOnly, FIELD_JOINED_PLAYERS, NOT_AVAILABLE, prizeWonBy, ROOMS } from '../records';
 import type { Query, QueryDocument } from '../services/ports';
 
 /** One room the player joined: its document id and what its card would show. */
@@ -38,7 +32,7 @@ export function toMyMatches(documents: readonly QueryDocument[], entry: string):
 
 /** Upcoming first, then live rooms without a start time, then live ones that started, then closed ones. */
 function group(values: RoomCardValues, nowMillis: number): number {
-  const status = _statusLabel(values.isActive, values.startingTime, nowMillis);
+  const status = statusLabel(values.isActive, values.startingTime, nowMillis);
   if (status === 'UPCOMING') return 0;
   if (status === 'CLOSED') return 3;
   return values.startingTime === undefined ? 1 : 2;
@@ -79,8 +73,8 @@ export function matchRowView(match: MyMatch, nowMillis: number): MatchRowView {
   return {
     docId: match.docId,
     title: `${values.matchType} ${values.teamType}`,
-    startTime: values.startingTime ? _formatTimeOnly(values.startingTime) : NO_START_TIME,
-    status: _statusLabel(values.isActive, values.startingTime, nowMillis),
+    startTime: values.startingTime ? formatTimeOnly(values.startingTime) : NO_START_TIME,
+    status: statusLabel(values.isActive, values.startingTime, nowMillis),
     roomId: values.roomId,
     password: values.password,
     joined: `${values.joinedCount}/${values.totalParticipants}`,

@@ -6,7 +6,7 @@ import { createDeviceServices } from './device';
 // Resolved when the app is built: metro.config.js points it at createServices.embedded.ts or
 // createServices.firebase.ts by QUORVEL_BACKEND, so a build holds one backend's code and never the other's.
 import type { EmulatorPorts, FirebaseWebConfig } from './firebase';
-import type { AuthService, Clock, DocumentStore, Services } from './ports';
+import type { AuthService, Clock, DeviceMigration, DocumentStore, Services } from './ports';
 
 /** What app.config.ts puts under `extra`. */
 export interface BackendSettings {
@@ -24,8 +24,14 @@ export interface Backend {
   readonly auth: AuthService;
 }
 
+/** What the app hands the backend beside its settings. */
+export interface BackendOptions {
+  /** Run by a backend that keeps a device's own data (the embedded one), once each; others have none. */
+  readonly deviceMigrations?: readonly DeviceMigration[];
+}
+
 /** What each backend's module exports as `createBackend`. */
-export type BackendFactory = (settings: BackendSettings, clock: Clock) => Backend;
+export type BackendFactory = (settings: BackendSettings, clock: Clock, options: BackendOptions) => Backend;
 
 /** The backend settings the app was built with. */
 export function backendSettings(): BackendSettings {
@@ -50,7 +56,10 @@ export function backendSettings(): BackendSettings {
  * Builds the one services bundle of the app for the configured backend. The only place that chooses an
  * adapter: screens see ports alone.
  */
-export function createServices(settings: BackendSettings = backendSettings()): Services {
+export function createServices(
+  settings: BackendSettings = backendSettings(),
+  options: BackendOptions = {},
+): Services {
   const device = createDeviceServices();
-  return { ...device, ...createBackend(settings, device.clock) };
+  return { ...device, ...createBackend(settings, device.clock, options) };
 }

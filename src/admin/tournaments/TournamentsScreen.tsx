@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePlayerCoins, useRoomList } from './api';
-import { roomCardValues } from './cardValues';
 import { EditSheet } from './EditSheet';
 import { _joinRoom } from './joinFlow';
 import { PlayersSheet } from './PlayersSheet';
@@ -16,6 +15,7 @@ import {
   type TeamFilter,
 } from './rooms';
 import { _TournamentCard } from './TournamentCard';
+import { roomCardValues } from '../../records';
 import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type ListedRoom, type TeamType } from '../../records';
 import { useServices } from '../../services/context';
 import type { AuthUser } from '../../services/ports';
