@@ -141,6 +141,12 @@ module.exports = defineConfig([
     rules: { 'quorvel/layers': 'error', 'quorvel/private-names': 'error' },
   },
   {
+    // A test may set the scene with any module's own calls (a room made through the admin's api); only the
+    // app's modules keep to the layers.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'quorvel/layers': 'off' },
+  },
+  {
     // A module past about 400 lines of code becomes a folder of the same name (ARCHITECTURE.md, Layout).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],

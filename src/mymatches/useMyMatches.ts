@@ -4,8 +4,8 @@
  */
 import { useCallback, useMemo } from 'react';
 
-import { myMatchesQuery, toMyMatches, type MyMatch } from './myMatches';
-import { participantEntry, PLAYER_DATA } from '../records';
+import { toMyMatches, type MyMatch } from './myMatches';
+import { joinedRoomsQuery, participantEntry, PLAYER_DATA } from '../records';
 import { useWatchedDoc, useWatchedQuery, type WatchedState } from '../services/useWatched';
 
 /**
@@ -17,11 +17,14 @@ export function useMyMatches(userId: string | undefined): WatchedState<readonly 
     participantEntry(snapshot.data, userId ?? ''),
   );
   const entryText = entry.kind === 'ready' ? entry.value : undefined;
-  const rooms = useWatchedQuery(entryText === undefined ? undefined : myMatchesQuery(entryText));
+  const rooms = useWatchedQuery(entryText === undefined ? undefined : joinedRoomsQuery(entryText));
   const documents = rooms.kind === 'ready' ? rooms.value : undefined;
   const matches = useMemo(
-    () => (documents && entryText !== undefined ? toMyMatches(documents, entryText) : undefined),
-    [documents, entryText],
+    () =>
+      documents && entryText !== undefined && userId !== undefined
+        ? toMyMatches(documents, entryText, userId)
+        : undefined,
+    [documents, entryText, userId],
   );
   const { retry: retryEntry } = entry;
   const { retry: retryRooms } = rooms;
