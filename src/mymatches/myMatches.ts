@@ -10,7 +10,15 @@ import {
   type RoomCardValues,
   type RoomStatus,
 } from '../admin/tournaments/cardValues';
-import { FIELD_JOINED_PLAYERS, NOT_AVAILABLE, prizeWonBy, ROOMS } from '../records';
+import {
+  FIELD_JOINED_PLAYERS,
+  NOT_AVAILABLE,
+  prizeWonBy,
+  resultsOf,
+  ROOMS,
+  standingLine,
+  type MatchResult,
+} from '../records';
 import type { Query, QueryDocument } from '../services/ports';
 
 /** One room the player joined: its document id and what its card would show. */
@@ -19,6 +27,8 @@ export interface MyMatch {
   readonly values: RoomCardValues;
   /** The coins this player's entry was paid for his rank, once the room's prizes are paid. */
   readonly won?: number;
+  /** How this player's entry did, once the match's results are in. */
+  readonly result?: MatchResult;
 }
 
 export const NO_START_TIME = 'No start time';
@@ -33,6 +43,7 @@ export function toMyMatches(documents: readonly QueryDocument[], entry: string):
     docId: document.id,
     values: roomCardValues({ id: document.id, ...document.data }),
     won: prizeWonBy(document.data, entry),
+    result: resultsOf(document.data)?.[entry],
   }));
 }
 
@@ -72,6 +83,8 @@ export interface MatchRowView {
   readonly entryFee: string;
   /** "WON 300" for a room that paid this player a prize. */
   readonly won?: string;
+  /** "#3 · 4 kills · 14 pts" once the match's results are in. */
+  readonly standing?: string;
 }
 
 export function matchRowView(match: MyMatch, nowMillis: number): MatchRowView {
@@ -86,6 +99,7 @@ export function matchRowView(match: MyMatch, nowMillis: number): MatchRowView {
     joined: `${values.joinedCount}/${values.totalParticipants}`,
     entryFee: values.entryFee,
     won: match.won === undefined ? undefined : `WON ${match.won}`,
+    standing: match.result === undefined ? undefined : standingLine(match.result),
   };
 }
 

@@ -5,6 +5,7 @@
  * undo a player joining at the same moment.
  */
 import { ALREADY_PAID, type WinnerPicks } from './payout';
+import { RESULTS_FROZEN } from './results';
 import { NO_ROOM_ID } from './roomForm';
 import {
   FIELD_ROOM_CREATED_AT,
@@ -28,6 +29,9 @@ import {
   readTextList,
   type PaidPrize,
   type PlayerRecord,
+  FIELD_RESULTS,
+  FIELD_RESULTS_AT,
+  type MatchResult,
 } from '../../records';
 import { runTransactionWithin, withinDeadline } from '../../services/deadline';
 import {
@@ -207,5 +211,43 @@ function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
     }
     transaction.update(ROOMS, roomDocId, { [FIELD_PRIZES_PAID]: paid, [FIELD_PAID_AT]: serverTimestamp() });
     return paid;
+  });
+}
+
+/*
+ * Saving a match's results: read and written in one transaction, so a payout landing from another device in
+ * between is seen and the results stay as they were paid on.
+ */
+
+/** Results refused before anything is written; the message is shown as it is. */
+export class ResultsRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ResultsRefusal';
+  }
+}
+
+/**
+ * Stores `results` (entry to place, kills, points) on the room `roomDocId`, replacing earlier ones. Refused
+ * once the prizes are paid, and for an entry that is no longer in the room.
+ */
+export function saveResults(
+  store: DocumentStore,
+  roomDocId: string,
+  results: Readonly<Record<string, MatchResult>>,
+): Promise<void> {
+  return runTransactionWithin(store, async (transaction) => {
+    const room = await transaction.get(ROOMS, roomDocId);
+    if (!room.exists || !room.data) throw new StoreError('not-found', `No room ${roomDocId}`);
+    if (prizesPaidOf(room.data) !== undefined) throw new ResultsRefusal(RESULTS_FROZEN);
+    const joined = readTextList(room.data, FIELD_JOINED_PLAYERS);
+    const outsider = Object.keys(results).find((entry) => !joined.includes(entry));
+    if (outsider !== undefined) throw new ResultsRefusal(`${outsider} is not in this room.`);
+    const missing = joined.find((entry) => results[entry] === undefined);
+    if (missing !== undefined) throw new ResultsRefusal(`${missing} has no result yet.`);
+    transaction.update(ROOMS, roomDocId, {
+      [FIELD_RESULTS]: { ...results },
+      [FIELD_RESULTS_AT]: serverTimestamp(),
+    });
   });
 }

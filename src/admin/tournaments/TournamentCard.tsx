@@ -32,6 +32,8 @@ export interface TournamentCardProps {
   readonly onEdit: () => void;
   readonly onViewPlayers: () => void;
   readonly onJoin: () => void;
+  /** Opens the standings; offered once the match's results are in. */
+  readonly onStandings?: () => void;
   /** A join started from this card is waiting for its answer. */
   readonly joining?: boolean;
   /** Prefix of the testIDs of the card's controls. */
@@ -40,7 +42,17 @@ export interface TournamentCardProps {
 
 /** One room of the tournament list; a live room breathes through its border. */
 function TournamentCard(props: TournamentCardProps) {
-  const { values, pulse, isAdmin, onEdit, onViewPlayers, onJoin, joining = false, testID } = props;
+  const {
+    values,
+    pulse,
+    isAdmin,
+    onEdit,
+    onViewPlayers,
+    onJoin,
+    onStandings,
+    joining = false,
+    testID,
+  } = props;
   const { clock } = useServices();
   const [_showPrizes, setShowPrizes] = useState(false);
   const status = useStatusLabel(values.isActive, values.startingTime, clock);
@@ -76,6 +88,17 @@ function TournamentCard(props: TournamentCardProps) {
           open={_showPrizes}
           onToggle={() => setShowPrizes((shown) => !shown)}
           testID={`${testID}-prizes`}
+        />
+      ) : null}
+      {values.hasResults && onStandings ? (
+        <Button
+          testID={`${testID}-standings`}
+          look="outlined"
+          size="small"
+          icon="leaderboard"
+          label="STANDINGS"
+          onPress={onStandings}
+          style={styles.editButton}
         />
       ) : null}
       <CardButtons isAdmin={isAdmin} onEdit={onEdit} onJoin={onJoin} joining={joining} testID={testID} />

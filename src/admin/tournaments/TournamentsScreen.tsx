@@ -15,6 +15,7 @@ import {
   type MatchFilter,
   type TeamFilter,
 } from './rooms';
+import { cardRoomId, StandingsSheet } from './StandingsSheet';
 import { _TournamentCard } from './TournamentCard';
 import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type ListedRoom, type TeamType } from '../../records';
 import { useServices } from '../../services/context';
@@ -62,6 +63,7 @@ export function TournamentsScreen() {
   const roomList = useRoomList();
   const players = useRoomSheet();
   const edit = useRoomSheet();
+  const standings = useRoomSheet();
 
   const joinAttempt = useAttemptSnack();
   const onJoin = useCallback<JoinAction>(
@@ -92,6 +94,7 @@ export function TournamentsScreen() {
         isAdmin={_isAdmin}
         onEdit={edit.open}
         onViewPlayers={players.open}
+        onStandings={standings.open}
         onJoin={onJoin}
       />
       <PlayersSheet
@@ -105,6 +108,12 @@ export function TournamentsScreen() {
         openCount={edit.sheet.openCount}
         visible={edit.sheet.visible}
         onClose={edit.close}
+      />
+      <StandingsSheet
+        room={standings.sheet.room}
+        visible={standings.sheet.visible}
+        onClose={standings.close}
+        roomIdOf={cardRoomId}
       />
     </Screen>
   );
@@ -162,6 +171,7 @@ interface RoomListProps {
   readonly isAdmin: boolean;
   readonly onEdit: RoomAction;
   readonly onViewPlayers: RoomAction;
+  readonly onStandings: RoomAction;
   readonly onJoin: JoinAction;
 }
 
@@ -211,7 +221,7 @@ function roomKey(room: ListedRoom): string {
 const RoomListItem = memo(function RoomListItem(
   props: Omit<RoomListProps, 'state' | 'matchType' | 'teamType'> & { room: ListedRoom },
 ) {
-  const { room, pulse, isAdmin, onEdit, onViewPlayers, onJoin } = props;
+  const { room, pulse, isAdmin, onEdit, onViewPlayers, onStandings, onJoin } = props;
   // A join answers on the card it was started from: once that card has left the list (filtered out, scrolled
   // far away, the screen closed), its result is dropped. Until it answers, the card's button shows it is
   // working and takes no second tap, however long a slow connection keeps it waiting.
@@ -225,6 +235,7 @@ const RoomListItem = memo(function RoomListItem(
       isAdmin={isAdmin}
       onEdit={() => onEdit(room)}
       onViewPlayers={() => onViewPlayers(room)}
+      onStandings={() => onStandings(room)}
       onJoin={() => join((isCardShown) => onJoin(room, isCardShown))}
       joining={joining}
     />

@@ -6,12 +6,15 @@
  * pays for two joins it could afford once.
  */
 import {
+  DEFAULT_CAPACITY,
   FIELD_COINS,
   FIELD_ENTRY_FEE,
   FIELD_JOINED_PLAYERS,
   FIELD_LAST_JOINED_ROOM,
   FIELD_ROOM_CREATED_AT,
   FIELD_TOTAL_PARTICIPANTS,
+  isMatchOver,
+  MATCH_OVER,
   PLAYER_DATA,
   ROOMS,
   participantEntry,
@@ -44,24 +47,24 @@ export function usePlayerCoins(userId: string | undefined): number {
   return 0;
 }
 
-/** A room whose capacity was never stored takes this many players. */
-export const DEFAULT_CAPACITY = 48;
-
 export type JoinResult =
   | { readonly kind: 'joined'; readonly entry: string }
+  | { readonly kind: 'matchOver' }
   | { readonly kind: 'alreadyJoined' }
   | { readonly kind: 'full' }
   | { readonly kind: 'notEnoughCoins' };
 
 /** What the player is told when a check refuses the join. */
 export const JOIN_REFUSALS: Record<Exclude<JoinResult['kind'], 'joined'>, string> = {
+  matchOver: MATCH_OVER,
   alreadyJoined: 'You have already joined this tournament.',
   full: 'This room is full.',
   notEnoughCoins: 'Not enough coins to join this tournament.',
 };
 
 /**
- * Joins `userId` to the room `roomDocId`: refuses (writing nothing) when the player's entry is already listed,
+ * Joins `userId` to the room `roomDocId`: refuses (writing nothing) when the match is over, when the player's
+ * entry is already listed,
  * when the room is full, or when the coins do not cover the fee; otherwise adds the entry and, for a fee above
  * 0, takes the fee off the player's coins, together. Rejects when a read or the commit fails, or when a stored
  * capacity, fee or balance is of the wrong kind.
@@ -95,6 +98,8 @@ function attemptJoin(store: DocumentStore, roomDocId: string, userId: string): P
     const coins = playerCoins(player.data);
     const entry = participantEntry(player.data, userId);
 
+    // A match with results or paid prizes is over: no fee is taken for a place in it.
+    if (isMatchOver(room.data)) return { kind: 'matchOver' };
     if (joined.includes(entry)) return { kind: 'alreadyJoined' };
     if (joined.length >= capacity) return { kind: 'full' };
     if (coins < entryFee) return { kind: 'notEnoughCoins' };
