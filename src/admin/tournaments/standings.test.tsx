@@ -7,7 +7,7 @@ import { compareStandings, ROOMS, standingsOf, type Standing } from '../../recor
 fakeTimersPerTest();
 
 describe('standings', () => {
-  it.each<[string, Record<string, object>, string[]]>([
+  it.each<[string, Record<string, unknown>, string[]]>([
     [
       'points first, then kills, then the better place',
       {
