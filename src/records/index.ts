@@ -13,3 +13,4 @@ export * from './wholeNumbers';
 export * from './plainText';
 export * from './prizes';
 export * from './matchResults';
+export * from './roomAccess';

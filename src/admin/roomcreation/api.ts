@@ -32,6 +32,11 @@ import {
   FIELD_RESULTS,
   FIELD_RESULTS_AT,
   type MatchResult,
+  detailsKeptApart,
+  FIELD_PASSWORD,
+  FIELD_ROOM_ID,
+  ROOM_ACCESS,
+  withRoomAccess,
 } from '../../records';
 import { runTransactionWithin, withinDeadline } from '../../services/deadline';
 import {
@@ -75,6 +80,7 @@ export async function createRoomDocument(
   roomId: string,
   data: WriteData,
 ): Promise<CreateOutcome> {
+  if (detailsKeptApart()) return createWithDetailsApart(store, roomId, data);
   if (roomId === NO_ROOM_ID) {
     const docId = store.newDocId(ROOMS);
     await runTransactionWithin(store, async (transaction) => {
@@ -91,10 +97,47 @@ export async function createRoomDocument(
   });
 }
 
+/**
+ * The room with its ID and password in a details document of its own: the room's id is always generated
+ * (a room ID as the document id would show it to every player), so a typed ID is looked for among the details
+ * the administrator alone can list. That look and the write are two steps: two administrator devices creating
+ * the same ID in the same moment could both succeed.
+ */
+async function createWithDetailsApart(
+  store: DocumentStore,
+  roomId: string,
+  data: WriteData,
+): Promise<CreateOutcome> {
+  if (roomId !== NO_ROOM_ID) {
+    const taken = await withinDeadline(
+      store.getDocs({
+        collection: ROOM_ACCESS,
+        where: [{ field: FIELD_ROOM_ID, op: '==', value: roomId }],
+        limit: 1,
+      }),
+    );
+    if (taken.length > 0) return { kind: 'idTaken' };
+  }
+  const { [FIELD_ROOM_ID]: _id, [FIELD_PASSWORD]: password, ...room } = data;
+  const docId = store.newDocId(ROOMS);
+  await runTransactionWithin(store, async (transaction) => {
+    transaction.set(ROOMS, docId, room);
+    transaction.set(ROOM_ACCESS, docId, { [FIELD_ROOM_ID]: roomId, [FIELD_PASSWORD]: password ?? '' });
+  });
+  return { kind: 'created', docId };
+}
+
 /** The 15 newest rooms, newest first. */
 export async function fetchRecentRooms(store: DocumentStore): Promise<ListedRoom[]> {
   const documents = await withinDeadline(store.getDocs(_recentRoomsQuery));
-  return documents.map(toListedRoom);
+  if (!detailsKeptApart()) return documents.map(toListedRoom);
+  // The tiles, the edit sheet and the payout's title show each room's details: read them beside the rooms.
+  const details = await withinDeadline(
+    Promise.all(documents.map((document) => store.getDoc(ROOM_ACCESS, document.id))),
+  );
+  return documents.map((document, index) =>
+    toListedRoom({ ...document, data: withRoomAccess(document.data, details[index]) }),
+  );
 }
 
 export { removeParticipant } from '../shared/roomPlayers';

@@ -5,7 +5,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { roomCardValues } from './cardValues';
-import { ROOMS, type ListedRoom } from '../../records';
+import { JOIN_TO_SEE, NOT_AVAILABLE, ROOMS, type ListedRoom } from '../../records';
 import type { DocumentSnapshot } from '../../services/ports';
 import { useWatchedDoc } from '../../services/useWatched';
 import { BottomSheet, colors, ErrorState, Loading, typeRoles } from '../../ui';
@@ -51,9 +51,14 @@ function LiveStandings({ room, title }: { room: ListedRoom; title: string }) {
   );
 }
 
-/** The title a room's card gives its standings, from what the card shows. */
+/**
+ * The title a room's card gives its standings, from what the card shows: the room ID, or for a viewer who
+ * may not see it (or a room without one) the match and team type.
+ */
 export function cardRoomId(room: ListedRoom): string {
-  return roomCardValues(room.entry).roomId;
+  const values = roomCardValues(room.entry);
+  const hidden = values.roomId === NOT_AVAILABLE || values.roomId === JOIN_TO_SEE;
+  return hidden ? `${values.matchType} ${values.teamType}` : values.roomId;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { _buildPrizeRows, _statusLabel, hasPrizes, type RoomCardValues, type RoomStatus } from './cardValues';
-import { NOT_AVAILABLE } from '../../records';
+import { JOIN_TO_SEE, NOT_AVAILABLE } from '../../records';
 import { useServices } from '../../services/context';
 import type { Clock } from '../../services/ports';
 import {
@@ -186,11 +186,11 @@ function VertDivider() {
 
 export const _VertDivider = VertDivider;
 
-/** The room ID with its copy action: a tap copies it (never "N/A") and says so. */
+/** The room ID with its copy action: a tap copies it (never "N/A" or "Join to see") and says so. */
 export function RoomIdCell({ roomId, testID }: { roomId: string; testID: string }) {
   const isMounted = useIsMounted();
   const copyRoomId = async () => {
-    if (roomId === NOT_AVAILABLE) return;
+    if (roomId === NOT_AVAILABLE || roomId === JOIN_TO_SEE) return;
     try {
       await copyText(roomId);
     } catch {
@@ -203,7 +203,7 @@ export function RoomIdCell({ roomId, testID }: { roomId: string; testID: string 
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`Copy room ID ${roomId}`}
+      accessibilityLabel={roomId === JOIN_TO_SEE ? 'Room ID: join to see' : `Copy room ID ${roomId}`}
       style={styles.cell}
       onPress={() => void copyRoomId()}
     >

@@ -5,6 +5,8 @@
  * quick double tap, are decided against what was really stored: only one gets the place, and a balance never
  * pays for two joins it could afford once.
  */
+import { useMemo } from 'react';
+
 import {
   DEFAULT_CAPACITY,
   FIELD_COINS,
@@ -22,6 +24,14 @@ import {
   readInt,
   readLenient,
   readTextList,
+} from '../../records';
+import {
+  detailsKeptApart,
+  ROOM_ACCESS,
+  withDetailsHidden,
+  withRoomAccess,
+  type ListedRoom,
+  type RoomEntry,
 } from '../../records';
 import { arrayUnion, increment, StoreError, type DocumentStore, type Query } from '../../services/ports';
 import { useWatchedDoc, useWatchedQuery } from '../../services/useWatched';
@@ -45,6 +55,32 @@ export function usePlayerCoins(userId: string | undefined): number {
   // After a failure the line keeps its last value: the list and the chips stay usable without it.
   if (coins.kind === 'error') return coins.last ?? 0;
   return 0;
+}
+
+/** The participant entry a join of `userId` writes, kept live; undefined until the record arrives. */
+export function usePlayerEntry(userId: string | undefined): string | undefined {
+  const entry = useWatchedDoc(PLAYER_DATA, userId, (snapshot) =>
+    participantEntry(snapshot.data, userId ?? ''),
+  );
+  return entry.kind === 'ready' ? entry.value : undefined;
+}
+
+/**
+ * A listed room as this viewer may see it. With the details kept apart, an entrant or the administrator
+ * follows the room's details document (a join shows them the moment it lands, as the room list delivers the
+ * new entry), and anyone else reads "Join to see".
+ */
+export function useShownRoom(room: ListedRoom, viewerEntry: string | undefined, isAdmin: boolean): RoomEntry {
+  const apart = detailsKeptApart();
+  const joined = readLenient(() => readTextList(room.entry, FIELD_JOINED_PLAYERS), []);
+  const canSee = isAdmin || (viewerEntry !== undefined && joined.includes(viewerEntry));
+  const access = useWatchedDoc(ROOM_ACCESS, apart && canSee ? room.docId : undefined);
+  const details = access.kind === 'ready' ? access.value : undefined;
+  return useMemo(() => {
+    if (!apart) return room.entry;
+    if (!canSee) return withDetailsHidden(room.entry);
+    return withRoomAccess(room.entry, details);
+  }, [apart, canSee, details, room.entry]);
 }
 
 export type JoinResult =
