@@ -11,8 +11,10 @@ import {
   type RoomStatus,
 } from '../admin/tournaments/cardValues';
 import {
+  entryIsTheirs,
   FIELD_JOINED_PLAYERS,
   NOT_AVAILABLE,
+  prizesPaidOf,
   prizeWonBy,
   resultsOf,
   ROOMS,
@@ -38,13 +40,23 @@ export function myMatchesQuery(entry: string): Query {
   return { collection: ROOMS, where: [{ field: FIELD_JOINED_PLAYERS, op: 'array-contains', value: entry }] };
 }
 
-export function toMyMatches(documents: readonly QueryDocument[], entry: string): MyMatch[] {
-  return documents.map((document) => ({
-    docId: document.id,
-    values: roomCardValues({ id: document.id, ...document.data }),
-    won: prizeWonBy(document.data, entry),
-    result: resultsOf(document.data)?.[entry],
-  }));
+/**
+ * The rooms of `documents` (those listing `entry`) that the account `uid` joined: a room whose entry was
+ * recorded for another account, or paid to another, was joined by an earlier holder of the name.
+ */
+export function toMyMatches(documents: readonly QueryDocument[], entry: string, uid: string): MyMatch[] {
+  return documents
+    .filter(
+      ({ data }) =>
+        entryIsTheirs(data, entry, uid) &&
+        !Object.values(prizesPaidOf(data) ?? {}).some((paid) => paid.entry === entry && paid.uid !== uid),
+    )
+    .map((document) => ({
+      docId: document.id,
+      values: roomCardValues({ id: document.id, ...document.data }),
+      won: prizeWonBy(document.data, entry),
+      result: resultsOf(document.data)?.[entry],
+    }));
 }
 
 /** Upcoming first, then live rooms without a start time, then live ones that started, then closed ones. */

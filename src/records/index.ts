@@ -14,3 +14,4 @@ export * from './plainText';
 export * from './prizes';
 export * from './matchResults';
 export * from './roomAccess';
+export * from './roomEntrants';
