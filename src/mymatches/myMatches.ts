@@ -9,8 +9,11 @@ import {
   NOT_AVAILABLE,
   prizesPaidOf,
   prizeWonBy,
+  resultsOf,
   roomCardValues,
+  standingLine,
   statusLabel,
+  type MatchResult,
   type RoomCardValues,
   type RoomStatus,
 } from '../records';
@@ -22,6 +25,8 @@ export interface MyMatch {
   readonly values: RoomCardValues;
   /** The coins this player's entry was paid for his rank, once the room's prizes are paid. */
   readonly won?: number;
+  /** How this player's entry did, once the match's results are in. */
+  readonly result?: MatchResult;
 }
 
 export const NO_START_TIME = 'No start time';
@@ -41,6 +46,7 @@ export function toMyMatches(documents: readonly QueryDocument[], entry: string, 
       docId: document.id,
       values: roomCardValues({ id: document.id, ...document.data }),
       won: prizeWonBy(document.data, entry),
+      result: resultsOf(document.data)?.[entry],
     }));
 }
 
@@ -80,6 +86,8 @@ export interface MatchRowView {
   readonly entryFee: string;
   /** "WON 300" for a room that paid this player a prize. */
   readonly won?: string;
+  /** "#3 · 4 kills · 14 pts" once the match's results are in. */
+  readonly standing?: string;
 }
 
 export function matchRowView(match: MyMatch, nowMillis: number): MatchRowView {
@@ -94,6 +102,7 @@ export function matchRowView(match: MyMatch, nowMillis: number): MatchRowView {
     joined: `${values.joinedCount}/${values.totalParticipants}`,
     entryFee: values.entryFee,
     won: match.won === undefined ? undefined : `WON ${match.won}`,
+    standing: match.result === undefined ? undefined : standingLine(match.result),
   };
 }
 

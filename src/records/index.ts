@@ -14,4 +14,6 @@ export * from './peakBackfill';
 export * from './wholeNumbers';
 export * from './plainText';
 export * from './prizes';
+export * from './matchResults';
+export * from './roomAccess';
 export * from './roomEntrants';

@@ -4,6 +4,7 @@
  * default instead of taking the whole list down (joining reads the same fields strictly).
  */
 import { readLenient, readMap, readTimestampLenient, readTrue } from './fields';
+import { resultsOf } from './matchResults';
 import { displayText, joinedCountOf, NOT_AVAILABLE } from './roomDisplay';
 import {
   DEFAULT_MATCH_TYPE,
@@ -32,6 +33,8 @@ export interface RoomCardValues {
   readonly prizes: Readonly<Record<string, unknown>> | undefined;
   readonly startingTime: Date | undefined;
   readonly isActive: boolean;
+  /** The match's results are in: the card offers its standings. */
+  readonly hasResults: boolean;
 }
 
 /** Shown as "N/A" when absent or empty. */
@@ -57,6 +60,7 @@ export function roomCardValues(room: DocumentData): RoomCardValues {
     prizes: prizesOf(room),
     startingTime: readTimestampLenient(room, FIELD_STARTING_TIME)?.toDate(),
     isActive: readTrue(room, FIELD_ACTIVE),
+    hasResults: resultsOf(room) !== undefined,
   };
 }
 

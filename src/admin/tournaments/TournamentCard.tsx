@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { buildPrizeRows, statusLabel, hasPrizes, type RoomCardValues, type RoomStatus } from '../../records';
+import { buildPrizeRows, hasPrizes, statusLabel, type RoomCardValues, type RoomStatus } from '../../records';
 import { useServices } from '../../services/context';
 import type { Clock } from '../../services/ports';
 import {
@@ -29,6 +29,8 @@ export interface TournamentCardProps {
   readonly onEdit: () => void;
   readonly onViewPlayers: () => void;
   readonly onJoin: () => void;
+  /** Opens the standings; offered once the match's results are in. */
+  readonly onStandings?: () => void;
   /** A join started from this card is waiting for its answer. */
   readonly joining?: boolean;
   /** Prefix of the testIDs of the card's controls. */
@@ -37,7 +39,17 @@ export interface TournamentCardProps {
 
 /** One room of the tournament list; a live room breathes through its border. */
 function TournamentCard(props: TournamentCardProps) {
-  const { values, pulse, isAdmin, onEdit, onViewPlayers, onJoin, joining = false, testID } = props;
+  const {
+    values,
+    pulse,
+    isAdmin,
+    onEdit,
+    onViewPlayers,
+    onJoin,
+    onStandings,
+    joining = false,
+    testID,
+  } = props;
   const { clock } = useServices();
   const [_showPrizes, setShowPrizes] = useState(false);
   const status = useStatusLabel(values.isActive, values.startingTime, clock);
@@ -73,6 +85,17 @@ function TournamentCard(props: TournamentCardProps) {
           open={_showPrizes}
           onToggle={() => setShowPrizes((shown) => !shown)}
           testID={`${testID}-prizes`}
+        />
+      ) : null}
+      {values.hasResults && onStandings ? (
+        <Button
+          testID={`${testID}-standings`}
+          look="outlined"
+          size="small"
+          icon="leaderboard"
+          label="STANDINGS"
+          onPress={onStandings}
+          style={styles.editButton}
         />
       ) : null}
       <CardButtons isAdmin={isAdmin} onEdit={onEdit} onJoin={onJoin} joining={joining} testID={testID} />

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { copyText } from './clipboard';
 import type { IconName } from './IconName';
 import { useIsMounted } from './useIsMounted';
-import { NOT_AVAILABLE } from '../../records';
+import { JOIN_TO_SEE, NOT_AVAILABLE } from '../../records';
 import { showSnack } from '../overlays/snack';
 import { colors } from '../theme';
 import { typeRoles } from '../typeRoles';
@@ -43,11 +43,11 @@ export function VertDivider() {
   return <View style={styles.vertDivider} />;
 }
 
-/** The room ID with its copy action: a tap copies it (never "N/A") and says so. */
+/** The room ID with its copy action: a tap copies it (never "N/A" or "Join to see") and says so. */
 export function RoomIdCell({ roomId, testID }: { roomId: string; testID: string }) {
   const isMounted = useIsMounted();
   const copyRoomId = async () => {
-    if (roomId === NOT_AVAILABLE) return;
+    if (roomId === NOT_AVAILABLE || roomId === JOIN_TO_SEE) return;
     try {
       await copyText(roomId);
     } catch {
@@ -60,7 +60,7 @@ export function RoomIdCell({ roomId, testID }: { roomId: string; testID: string 
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`Copy room ID ${roomId}`}
+      accessibilityLabel={roomId === JOIN_TO_SEE ? 'Room ID: join to see' : `Copy room ID ${roomId}`}
       style={styles.cell}
       onPress={() => void copyRoomId()}
     >
