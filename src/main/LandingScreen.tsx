@@ -3,6 +3,16 @@ import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  FooterLink,
+  type HomeAnimations,
+  HomeTopBar,
+  PortalFooter,
+  ReasonCard,
+  ReasonRow,
+  REASONS,
+  useHomeAnimations,
+} from '../home';
+import {
   Button,
   colors,
   Screen,
@@ -13,16 +23,6 @@ import {
   withOpacity,
 } from '../ui';
 import { type IconName } from '../ui';
-import {
-  FooterLink,
-  type HomeAnimations,
-  HomeTopBar,
-  PortalFooter,
-  ReasonCard,
-  ReasonRow,
-  REASONS,
-  useHomeAnimations,
-} from './home';
 import { ProfessionalDrawer } from './ProfessionalDrawer';
 
 /** The visitor's home: what the service offers, and the ways into login and sign-up. */
