@@ -12,3 +12,6 @@ export * from './peakBackfill';
 export * from './wholeNumbers';
 export * from './plainText';
 export * from './prizes';
+export * from './matchResults';
+export * from './roomAccess';
+export * from './roomEntrants';
