@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePlayerCoins, usePlayerEntry, useRoomList, useShownRoom } from './api';
-import { roomCardValues } from './cardValues';
 import { EditSheet } from './EditSheet';
 import { _joinRoom } from './joinFlow';
 import { PlayersSheet } from './PlayersSheet';
@@ -17,6 +16,7 @@ import {
 } from './rooms';
 import { cardRoomId, StandingsSheet } from './StandingsSheet';
 import { _TournamentCard } from './TournamentCard';
+import { roomCardValues } from '../../records';
 import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type ListedRoom, type TeamType } from '../../records';
 import { useServices } from '../../services/context';
 import type { AuthUser } from '../../services/ports';
