@@ -36,7 +36,8 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'WithdrawRequestsScreen', component: admin.screen('WithdrawRequestsScreen') },
   { name: 'RoomCreationScreen', component: admin.screen('RoomCreationScreen') },
   { name: 'BlogsScreen', component: portal.screen('BlogsScreen') },
-  { name: '_BlogDetailScreen', component: portal.screen('_BlogDetailScreen') },
+  // The article's route keeps the screen's private name, as the stack names every route by its screen.
+  { name: '_BlogDetailScreen', component: portal.screen('BlogDetailScreen') },
   { name: 'FAQScreen', component: portal.screen('FAQScreen') },
   { name: 'ContactAdminScreen', component: portal.screen('ContactAdminScreen') },
   { name: 'HowToUseScreen', component: portal.screen('HowToUseScreen') },
