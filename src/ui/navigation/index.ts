@@ -2,6 +2,7 @@
 export * from './TopBar';
 export * from './navigation';
 export * from './routes';
+export * from './screenGroups';
 export * from './useOpenRoute';
 export * from './routeLink';
 export * from './useScreenHeading';
