@@ -347,7 +347,7 @@ describe('WithdrawScreen', () => {
       ]);
       for (const [id, colour] of [
         ['new', '#FFB800'],
-        ['mid', '#FF1744'],
+        ['mid', '#FF5C5C'],
         ['old', '#00E676'],
       ]) {
         expect(view.getByTestId(`own-request:${id}:status`)).toHaveStyle({ color: colour });

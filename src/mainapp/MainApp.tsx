@@ -29,6 +29,7 @@ import {
   useOpenRoute,
   navigationRef,
   withOpacity,
+  wrapAnywhere,
 } from '../ui';
 import { Loading, type IconName } from '../ui';
 import { dashboardView, SIGNED_OUT_VIEW, type DashboardView } from './dashboardView';
@@ -88,7 +89,7 @@ export function MainApp() {
         <MaterialIcons name={icon} size={16} color={colors.accentRed} />
         <Text style={styles.statCaption}>{caption}</Text>
       </View>
-      <Text style={styles.statValue} numberOfLines={1} ellipsizeMode="tail" testID={`stat-${caption}-value`}>
+      <Text style={[styles.statValue, wrapAnywhere]} testID={`stat-${caption}-value`}>
         {value}
       </Text>
     </View>

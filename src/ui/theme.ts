@@ -21,10 +21,13 @@ export const colors = {
   hairline: 'rgba(255,255,255,0.08)',
 } as const;
 
-/** The colours of a withdrawal request's status, wherever one is shown: approved, rejected, any other. */
+/**
+ * The colours of a withdrawal request's status, wherever one is shown: approved, rejected, any other. Each
+ * reads at 4.5:1 or more on its own tinted badge (the rejected red is light enough for that).
+ */
 export const statusColors = {
   approved: '#00E676',
-  rejected: '#FF1744',
+  rejected: '#FF5C5C',
   other: '#FFB800',
 } as const;
 
@@ -62,11 +65,19 @@ export const typography = {
 } as const satisfies Record<string, TextStyle>;
 
 /**
- * For a one-line text whose spaces are part of what it says (a date's two spaces between day and time): on
- * the web a one-line text is drawn with `white-space: nowrap`, which squeezes every run of spaces into one;
- * `pre` keeps them and still never wraps. A phone draws the spaces as they are.
+ * For a text whose spaces are part of what it says (a date's two spaces between day and time): the web
+ * squeezes every run of spaces into one unless told otherwise; `pre-wrap` keeps them and still lets the text
+ * wrap when it is too wide (a large text size). A phone draws the spaces as they are.
  */
-export const keepSpaces: TextStyle = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : {};
+export const keepSpaces: TextStyle = Platform.OS === 'web' ? ({ whiteSpace: 'pre-wrap' } as TextStyle) : {};
+
+/**
+ * For a value a player must read whole to act on it (a room ID, a password, a UID, an account number): at
+ * any text size or zoom it wraps, inside a word if it must, rather than be cut. A phone breaks a word that
+ * does not fit its line by itself; a browser only when told.
+ */
+export const wrapAnywhere: TextStyle =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};
 
 /** The preset nearest below a numeric weight (a wordmark drawn at any weight from 400 to 900). */
 export function typographyForWeight(weight: number): (typeof typography)[keyof typeof typography] {

@@ -15,6 +15,7 @@ import {
   IconButton,
   type IconName,
   keepSpaces,
+  wrapAnywhere,
   pulsingBoxGlow,
   typeRoles,
   typography,
@@ -154,9 +155,7 @@ function DetailRow({ icon, label, value, valueColor = LIGHT_GREY, testID }: Deta
       <Text style={styles.rowLabel}>{`${label}: `}</Text>
       <Text
         testID={`${testID}-value-${label}`}
-        style={[styles.rowValue, keepSpaces, { color: valueColor }]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
+        style={[styles.rowValue, keepSpaces, wrapAnywhere, { color: valueColor }]}
       >
         {value}
       </Text>

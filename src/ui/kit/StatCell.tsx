@@ -1,6 +1,6 @@
 /*
  * The cells a room is laid out in, wherever a room is shown (the tournament list's card, MY MATCHES): an
- * equal share of a row each, a faint icon over a small caption over a one-line value, with a faint line
+ * equal share of a row each, a faint icon over a small caption over the value, with a faint line
  * between two cells.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -12,7 +12,7 @@ import type { IconName } from './IconName';
 import { useIsMounted } from './useIsMounted';
 import { JOIN_TO_SEE, NOT_AVAILABLE } from '../../records';
 import { showSnack } from '../overlays/snack';
-import { colors } from '../theme';
+import { colors, wrapAnywhere } from '../theme';
 import { typeRoles } from '../typeRoles';
 
 export const ROOM_ID_COPIED = 'Room ID copied to clipboard';
@@ -28,7 +28,7 @@ export interface StatCellProps {
   children?: ReactNode;
 }
 
-/** One equal-width cell: a faint icon, a caption and a one-line value, cut with an ellipsis. */
+/** One equal-width cell: a faint icon, a caption and a value that wraps rather than lose a character. */
 export function StatCell({ icon, caption, value, accent = false, children }: StatCellProps) {
   return (
     <View style={styles.cell}>
@@ -74,9 +74,7 @@ function CellContent({ icon, caption, value, accent }: Required<Omit<StatCellPro
     <>
       <MaterialIcons name={icon} size={16} color={colors.faintWhite} />
       <Text style={styles.caption}>{caption}</Text>
-      <Text style={[styles.value, accent && styles.accent]} numberOfLines={1} ellipsizeMode="tail">
-        {value}
-      </Text>
+      <Text style={[styles.value, wrapAnywhere, accent && styles.accent]}>{value}</Text>
     </>
   );
 }
@@ -84,7 +82,7 @@ function CellContent({ icon, caption, value, accent }: Required<Omit<StatCellPro
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4, gap: 3 },
   caption: { color: colors.faintWhite, ...typeRoles.captionSmall },
-  value: { color: colors.white, ...typeRoles.value },
+  value: { color: colors.white, ...typeRoles.value, textAlign: 'center' },
   accent: { color: colors.accentRed },
   vertDivider: { width: 1, height: 24, backgroundColor: colors.hairline },
 });

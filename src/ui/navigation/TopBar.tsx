@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppNavigation } from './navigation';
 import { useScreenHeading } from './useScreenHeading';
@@ -30,20 +30,30 @@ export function TopBar(props: TopBarProps) {
   const navigation = useAppNavigation();
   const goBack = onBack ?? (() => navigation.goBack());
   const heading = useScreenHeading();
+  // Both sides as wide as the wider one, so the title stays centred; it takes the room left between them
+  // (two lines if it must, at a large text size) and never runs under the back control.
+  const [sideWidths, setSideWidths] = useState({ left: 0, right: 0 });
+  const sideWidth = Math.max(SIDE_MIN_WIDTH, sideWidths.left, sideWidths.right);
+  const measure = (side: 'left' | 'right') => (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setSideWidths((current) => (current[side] === width ? current : { ...current, [side]: width }));
+  };
   return (
     <View style={styles.bar} testID={testID}>
-      <View style={styles.side}>
-        {left ??
-          (back ? (
-            <IconButton
-              testID="top-bar-back"
-              icon="arrow-back-ios-new"
-              label="Back"
-              hitSlop={12}
-              onPress={goBack}
-              style={styles.back}
-            />
-          ) : null)}
+      <View style={[styles.side, { minWidth: sideWidth }]}>
+        <View style={styles.sideContent} onLayout={measure('left')}>
+          {left ??
+            (back ? (
+              <IconButton
+                testID="top-bar-back"
+                icon="arrow-back-ios-new"
+                label="Back"
+                hitSlop={12}
+                onPress={goBack}
+                style={styles.back}
+              />
+            ) : null)}
+        </View>
       </View>
       <View style={styles.titleBox} pointerEvents="none">
         {titleNode ??
@@ -52,7 +62,7 @@ export function TopBar(props: TopBarProps) {
               {...heading}
               testID="top-bar-title"
               style={styles.title}
-              numberOfLines={1}
+              numberOfLines={2}
               pulse={pulse}
               strength={pulse ? undefined : 0}
               blur={pulse ? undefined : 0}
@@ -61,16 +71,23 @@ export function TopBar(props: TopBarProps) {
             </GlowText>
           ) : null)}
       </View>
-      <View style={[styles.side, styles.right]}>{right}</View>
+      <View style={[styles.side, styles.right, { minWidth: sideWidth }]}>
+        <View style={styles.sideContent} onLayout={measure('right')}>
+          {right}
+        </View>
+      </View>
     </View>
   );
 }
 
+const SIDE_MIN_WIDTH = 48;
+
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
-  right: { marginLeft: 'auto', justifyContent: 'flex-end' },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  sideContent: { flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
   back: { padding: 10 },
-  titleBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, ...typeRoles.headingLarge },
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  title: { color: colors.white, ...typeRoles.headingLarge, textAlign: 'center' },
 });

@@ -1,0 +1,173 @@
+/*
+ * At 200% zoom (a large phone's page drawn at twice the size, so half as many CSS pixels across) every value
+ * a player or the administrator must read to act on is shown whole, wrapped rather than cut: the room ID
+ * and password, the UID, the coins, the account number and holder. Titles and back arrows never overlap.
+ */
+import type { Page } from 'playwright-core';
+
+import { e2eBackend, newContext, waitForText } from './helpers/harness';
+import { openJournalPage, serveBuildWithStore } from './helpers/journalPage';
+import { control, fill, fillSignUp, type TestPlayer } from './helpers/player';
+import { AppConfig } from '../src/records/appConfig';
+
+const describeEmbedded = e2eBackend() === 'embedded' ? describe : describe.skip;
+
+const ADMIN: TestPlayer = {
+  name: 'Overseer',
+  uid: AppConfig.adminGameUid,
+  email: 'overseer@example.com',
+  password: 'Vireo#Zoom2026',
+};
+const ROOM = { roomId: 'QV-ZOOM-8842-ALPHA', password: 'tigerlily' };
+const REQUEST = {
+  inGameName: 'Rival',
+  gameUid: '5550001234567',
+  coinAmount: 1250,
+  method: 'SadaPay',
+  accountNumber: '030012345678901',
+  accountName: 'Ayla Khan Siddiqui',
+  status: 'pending',
+};
+
+// Page scripts are kept as text: the test's own transform would otherwise rewrite them with helpers that
+// exist only in Node.
+const SEED = `(async (request, room, adminName) => {
+  const { store, ready } = window.quorvelJournal.open();
+  await ready();
+  const { Timestamp } = window.quorvelJournal;
+  const batch = store.batch();
+  batch.set('player-data', 'p1', window.quorvelJournal.player(1));
+  const filed = new Date(2026, 2, 5, 9, 7).getTime() / 1000;
+  batch.set('withdraw-requests', 'pending-one', { ...request, uid: 'p1', timestamp: new Timestamp(filed, 0) });
+  batch.set('rooms', 'room-one', {
+    ...room, active: true, entryFee: 50, matchType: 'BR', teamType: 'Squad', totalParticipants: 48, topN: 1,
+    prizes: { '1': 100 }, joinedPlayers: [adminName], startingTime: new Timestamp(filed + 3600, 0),
+    createdAt: new Timestamp(filed, 0),
+  });
+  await batch.commit();
+})`;
+
+/**
+ * Why the text `expected` inside the element with this test id is not wholly shown, or null when it is: its
+ * box must hold it, no box around it may clip it, and it must lie within the window.
+ */
+const NOT_WHOLLY_SHOWN = `((testID, expected) => {
+  const holders = [...document.querySelectorAll('[data-testid="' + testID + '"]')].filter((element) =>
+    element.checkVisibility({ checkVisibilityCSS: true }));
+  if (holders.length === 0) return 'not shown';
+  const texts = [holders[0], ...holders[0].querySelectorAll('*')].filter((element) =>
+    [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.includes(expected)));
+  const text = texts[0];
+  if (!text) return 'no text ' + expected + ' in ' + holders[0].textContent;
+  // A value below the fold is scrolled to, as the reader would: only a cut it cannot scroll past counts.
+  text.scrollIntoView({ block: 'center' });
+  if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) return 'cut in its box';
+  const box = text.getBoundingClientRect();
+  if (box.left < -1 || box.right > document.documentElement.clientWidth + 1) return 'beyond the window';
+  for (let outer = text.parentElement; outer; outer = outer.parentElement) {
+    const style = getComputedStyle(outer);
+    if (!/hidden|clip|auto|scroll/.test(style.overflowX + style.overflowY)) continue;
+    const frame = outer.getBoundingClientRect();
+    if (/auto|scroll/.test(style.overflowX + style.overflowY)) continue;
+    if (box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1)
+      return 'clipped by a box around it';
+  }
+  return null;
+})`;
+
+/** Whether the visible back control and title of the bar overlap. */
+const BAR_OVERLAPS = `(() => {
+  const shown = (id) => [...document.querySelectorAll('[data-testid="' + id + '"]')].find((element) =>
+    element.checkVisibility({ checkVisibilityCSS: true }));
+  const back = shown('top-bar-back');
+  const title = shown('top-bar-title');
+  if (!back || !title) return false;
+  const a = back.getBoundingClientRect();
+  const range = document.createRange();
+  range.selectNodeContents(title);
+  const b = range.getBoundingClientRect();
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+})()`;
+
+interface Zoomed {
+  readonly page: Page;
+  /** What was not wholly shown, as "screen: value: why". */
+  readonly faults: string[];
+}
+
+async function expectWhole(zoomed: Zoomed, screen: string, values: [testID: string, text: string][]) {
+  await zoomed.page.waitForTimeout(600);
+  for (const [testID, text] of values) {
+    const why = await zoomed.page.evaluate(
+      `${NOT_WHOLLY_SHOWN}(${JSON.stringify(testID)}, ${JSON.stringify(text)})`,
+    );
+    if (why !== null) zoomed.faults.push(`${screen}: ${text}: ${String(why)}`);
+  }
+  if (await zoomed.page.evaluate(BAR_OVERLAPS))
+    zoomed.faults.push(`${screen}: the back arrow overlaps the title`);
+}
+
+const visible = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true').first();
+
+describeEmbedded('at 200% zoom', () => {
+  let server: { url: string; close: () => Promise<void> } | undefined;
+
+  beforeAll(async () => {
+    server = await serveBuildWithStore();
+  });
+  afterAll(async () => server?.close());
+
+  it('shows the room ID, password, UID, coins, account number and holder whole', async () => {
+    // A 412 x 915 phone at 200%: half the CSS pixels, each drawn twice as large.
+    const context = await newContext({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await openJournalPage(page, server!.url);
+    await page.evaluate(
+      `${SEED}(${JSON.stringify(REQUEST)}, ${JSON.stringify(ROOM)}, ${JSON.stringify(ADMIN.name)})`,
+    );
+    await page.goto(server!.url + '/', { waitUntil: 'load' });
+    await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
+    await control(page, 'button', 'NEW MEMBER SIGN UP').click();
+    await fillSignUp(page, ADMIN, 'Ada Overseer');
+    await control(page, 'button', 'CREATE ACCOUNT').click();
+    await waitForText(page, 'PLAYER LOGIN', 20000);
+    await fill(page, 'Enter In-Game UID', ADMIN.uid);
+    await fill(page, 'Enter Password', ADMIN.password);
+    await control(page, 'checkbox', 'I agree to the Privacy Policy and Terms & Conditions').click();
+    await control(page, 'button', 'AUTHENTICATE').click();
+    await waitForText(page, 'QUICK ACTIONS', 20000);
+
+    const zoomed: Zoomed = { page, faults: [] };
+    await expectWhole(zoomed, 'dashboard', [
+      ['stat-GAME UID-value', ADMIN.uid],
+      ['stat-COINS-value', '0'],
+    ]);
+
+    await visible(page, 'available-tournaments').click();
+    await waitForText(page, ROOM.roomId, 10000);
+    await expectWhole(zoomed, 'tournaments', [
+      ['room-room-one-room-id', ROOM.roomId],
+      ['room-room-one', ROOM.password],
+    ]);
+    await visible(page, 'top-bar-back').click();
+
+    await visible(page, 'my-matches').click();
+    await visible(page, 'match-room-one').waitFor({ timeout: 10000 });
+    await expectWhole(zoomed, 'my-matches', [
+      ['match-room-one-room-id', ROOM.roomId],
+      ['match-room-one', ROOM.password],
+    ]);
+    await visible(page, 'top-bar-back').click();
+
+    await control(page, 'button', 'ADMIN PANEL').click();
+    await visible(page, 'admin-card-WITHDRAW REQUESTS').click();
+    await visible(page, 'request-pending-one').waitFor({ timeout: 10000 });
+    await expectWhole(zoomed, 'withdrawal requests', [
+      ['request-pending-one-value-UID', REQUEST.gameUid],
+      ['request-pending-one-value-COINS', String(REQUEST.coinAmount)],
+      ['request-pending-one-value-ACCOUNT NO.', REQUEST.accountNumber],
+      ['request-pending-one-value-ACCOUNT NAME', REQUEST.accountName],
+    ]);
+    expect(zoomed.faults).toEqual([]);
+  }, 120_000);
+});
