@@ -4,13 +4,21 @@
  */
 import { Platform } from 'react-native';
 
+import { deviceClaimBackfill } from '../records';
+import { createServices } from '../services/createServices';
 import type { Services } from '../services/ports';
 import { AppRoot } from '../ui';
 import type { FirstPage } from './AppLoader';
 import { FollowDeepLinks } from './FollowDeepLinks';
 import { screens } from './screens';
 
-export { createServices } from '../services/createServices';
+/** What the app changes once in the data a device keeps for itself, oldest first. */
+const DEVICE_MIGRATIONS = [deviceClaimBackfill];
+
+/** The services of the backend the app was built for, with the app's own start-up work. */
+export function createAppServices(): Services {
+  return createServices(undefined, { deviceMigrations: DEVICE_MIGRATIONS });
+}
 
 export interface StartedAppProps {
   services: Services;

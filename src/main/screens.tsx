@@ -13,7 +13,7 @@ import { DepositScreen } from '../depositandwithdraw/deposit';
 import { WithdrawScreen } from '../depositandwithdraw/withdraw';
 import { PrivacyPolicyScreen } from '../footer/privacypolicy';
 import { TermsAndConditionsScreen } from '../footer/termsandconditions';
-import { _BlogDetailScreen, BlogsScreen } from '../gameportal/blogs';
+import { BlogDetailScreen, BlogsScreen } from '../gameportal/blogs';
 import { ContactAdminScreen } from '../gameportal/contactadmin';
 import { FAQScreen } from '../gameportal/faq';
 import { HowToUseScreen } from '../gameportal/howtouseapp';
@@ -42,7 +42,8 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'WithdrawRequestsScreen', component: WithdrawRequestsScreen },
   { name: 'RoomCreationScreen', component: RoomCreationScreen },
   { name: 'BlogsScreen', component: BlogsScreen },
-  { name: '_BlogDetailScreen', component: _BlogDetailScreen },
+  // The article's route keeps the screen's private name, as the stack names every route by its screen.
+  { name: '_BlogDetailScreen', component: BlogDetailScreen },
   { name: 'FAQScreen', component: FAQScreen },
   { name: 'ContactAdminScreen', component: ContactAdminScreen },
   { name: 'HowToUseScreen', component: HowToUseScreen },

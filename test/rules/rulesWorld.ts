@@ -153,7 +153,10 @@ export const seed: Record<string, Record<string, unknown>> = {
   },
 };
 
-/** `projectId`: one per suite, so suites running side by side never wipe each other's world. */
+/**
+ * The emulator with the app's rules on a project of the suite's own: suites run side by side, and each wipes
+ * its project before every case.
+ */
 export async function openRulesEnvironment(projectId = PROJECT_ID): Promise<RulesTestEnvironment> {
   // Half the cases are refusals on purpose; the SDK would warn about each one.
   setLogLevel('error');
