@@ -89,7 +89,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           resizeMode: 'contain',
         },
       ],
-      './plugins/withAndroidStorageLimit',
       // Match reminders are local notifications scheduled on the phone (src/services/device/reminders.ts).
       ['expo-notifications', { color: '#FF3131' }],
     ],
