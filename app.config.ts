@@ -74,6 +74,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon/favicon.png', name: 'Quorvel' },
+    // The web build's screen groups (src/main/screens.tsx) share code: grouped by the groups that need it, each
+    // page fetches only what its own screens use, where one common script would carry every group's.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       'expo-font',
       'expo-asset',
@@ -89,7 +92,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           resizeMode: 'contain',
         },
       ],
-      './plugins/withAndroidStorageLimit',
       // Match reminders are local notifications scheduled on the phone (src/services/device/reminders.ts).
       ['expo-notifications', { color: '#FF3131' }],
     ],
