@@ -1,24 +1,25 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, typeRoles, typography, useScreenHeading } from '../ui';
+import { colors, typography, Text, useScreenHeading } from '../ui';
 
 /** The big title and its spaced-out line that open both wallet screens. */
 export function WalletHeading({ title, subtitle }: { title: string; subtitle: string }) {
   const heading = useScreenHeading();
   return (
     <>
-      <Text {...heading} style={styles.heading}>
+      <Text {...heading} role="titleSpaced" style={styles.heading}>
         {title}
       </Text>
-      <Text style={styles.subheading}>{subtitle}</Text>
+      <Text role="captionLarge" style={styles.subheading}>
+        {subtitle}
+      </Text>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { ...typeRoles.titleSpaced, color: colors.white, textAlign: 'center' },
+  heading: { color: colors.white, textAlign: 'center' },
   subheading: {
-    ...typeRoles.captionLarge,
     ...typography.semiBold,
     color: colors.dimWhite,
     textAlign: 'center',

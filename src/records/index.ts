@@ -17,3 +17,4 @@ export * from './prizes';
 export * from './matchResults';
 export * from './roomAccess';
 export * from './roomEntrants';
+export * from './coinHistoryRecord';

@@ -8,6 +8,8 @@ import { ALREADY_PAID, type WinnerPicks } from './payout';
 import { RESULTS_FROZEN } from './results';
 import { NO_ROOM_ID } from './roomForm';
 import {
+  COIN_HISTORY,
+  enterCoinMovement,
   FIELD_ROOM_CREATED_AT,
   ROOMS,
   toListedRoom,
@@ -49,6 +51,7 @@ import {
   serverTimestamp,
   type Transaction,
 } from '../../services/ports';
+import { retryLostRace } from '../../services/raceRetry';
 
 export const RECENT_ROOMS_LIMIT = 15;
 
@@ -153,10 +156,12 @@ export { deleteRoomDocument, updateRoomFields } from '../shared/roomWrites';
  */
 
 /**
- * The most winners one payout credits. Each credit costs the rules one read of the room, and a transaction
- * may make 20: one goes to the administrator check, one is kept spare.
+ * The most winners one payout credits. A transaction's rules may read 20 documents: the administrator check
+ * takes one, and each credit three (the room after the write, for the record; the credit's history entry,
+ * for the record; the record after the write, for the entry). Counted without the caching Firestore may
+ * apply, 1 + 3 x 6 = 19.
  */
-export const MAX_PAID_WINNERS = 18;
+export const MAX_PAID_WINNERS = 6;
 
 /** A payout refused before anything is written; its message is shown as it is. */
 export class PayoutRefusal extends Error {
@@ -240,8 +245,10 @@ export async function payPrizes(
   roomDocId: string,
   picks: WinnerPicks,
 ): Promise<Record<string, PaidPrize>> {
+  // One history entry per prize key, its id chosen before the transaction as every write's id is.
+  const entryIds = new Map(Object.keys(picks).map((key) => [key, store.newDocId(COIN_HISTORY)]));
   try {
-    return await payOnce(store, roomDocId, picks);
+    return await retryLostRace(() => payOnce(store, roomDocId, picks, entryIds));
   } catch (error) {
     // Another device's payout can land between this one's reads and its commit; the access rules then refuse
     // the commit before the store could retry it. Say what happened rather than the rules' bare refusal.
@@ -253,7 +260,12 @@ export async function payPrizes(
   }
 }
 
-function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
+function payOnce(
+  store: DocumentStore,
+  roomDocId: string,
+  picks: WinnerPicks,
+  entryIds: ReadonlyMap<string, string>,
+) {
   return runTransactionWithin(store, async (transaction) => {
     const room = await transaction.get(ROOMS, roomDocId);
     if (!room.exists || !room.data) throw new StoreError('not-found', `No room ${roomDocId}`);
@@ -273,9 +285,18 @@ function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
     for (const { key, uid, entry, coins, record } of winners) {
       paid[key] = { uid, entry, coins };
       if (coins <= 0) continue;
+      const marker = `${roomDocId}/${key}`;
+      const historyEntry = enterCoinMovement(transaction, entryIds.get(key) ?? store.newDocId(COIN_HISTORY), {
+        uid,
+        record,
+        delta: coins,
+        cause: 'prize',
+        causeId: marker,
+      });
       transaction.update(PLAYER_DATA, uid, {
         ...creditFields(record, coins),
-        [FIELD_LAST_PRIZE]: `${roomDocId}/${key}`,
+        [FIELD_LAST_PRIZE]: marker,
+        ...historyEntry,
       });
     }
     transaction.update(ROOMS, roomDocId, { [FIELD_PRIZES_PAID]: paid, [FIELD_PAID_AT]: serverTimestamp() });

@@ -10,7 +10,7 @@ import type { PlainRouteName } from './useOpenRoute';
  */
 export function routeLink(name: PlainRouteName, open: (name: PlainRouteName) => void): object {
   return {
-    role: 'link',
+    accessibilityRole: 'link',
     ...(Platform.OS === 'web' ? { href: `/${routePaths[name]}` } : {}),
     onPress: (event: GestureResponderEvent) => {
       event.preventDefault();

@@ -22,9 +22,10 @@ export function useScreenHeading(): object {
     node.setAttribute('tabindex', '-1');
     node.focus({ preventScroll: true });
   }, [onTop, node]);
-  if (Platform.OS !== 'web') return { role: 'heading' };
+  // `accessibilityRole`, not `role`: the kit's Text takes `role` for its type role.
+  if (Platform.OS !== 'web') return { accessibilityRole: 'header' };
   return {
-    role: 'heading',
+    accessibilityRole: 'header',
     'aria-level': 1,
     ref: (instance: unknown) => setNode(instance instanceof HTMLElement ? instance : null),
   };
