@@ -50,7 +50,8 @@ export function TermsAndConditionsScreen() {
   return (
     <Screen testID="terms-screen">
       <TopBar title="TERMS & CONDITIONS" />
-      <ScrollView contentContainerStyle={styles.column}>
+      {/* The terms hold no control to Tab to: the text itself takes focus, so the keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.column} tabIndex={0}>
         {terms.map((term) => _buildTermItem(term.number, term.title, term.text))}
         {_buildAcceptButton()}
       </ScrollView>

@@ -93,18 +93,16 @@ export function SwitchLine({
   open: (name: PlainRouteName) => void;
   testID: string;
 }) {
+  // Only the red words are the link, so its name is what it shows; the question is its context.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityLabel={action}
-      {...routeLink(route, open)}
-      style={styles.switchLine}
-    >
+    <View style={styles.switchLine}>
       <Text role="labelLarge" style={styles.switchText}>
         {question}
-        <Text style={styles.link}>{action}</Text>
+        <Text testID={testID} style={styles.link} {...routeLink(route, open)}>
+          {action}
+        </Text>
       </Text>
-    </Pressable>
+    </View>
   );
 }
 

@@ -111,7 +111,7 @@ function RoomTile({ room, onEdit, onDelete, onViewPlayers, onPayPrizes, onResult
           accessibilityLabel={`View participants of ${values.roomId}`}
           hitSlop={6}
           onPress={() => onViewPlayers(room)}
-          style={styles.slots}
+          style={[styles.slots, styles.slotsTarget]}
         >
           <MaterialIcons name="people" size={14} color={colors.white} />
           <Text
@@ -183,6 +183,8 @@ function TileBadge({ icon, text }: { icon: IconName; text: string }) {
 const _TileBadge = TileBadge;
 
 const styles = StyleSheet.create({
+  // The 24-point square a finger or pointer needs, whatever the label's line height.
+  slotsTarget: { minHeight: 24 },
   section: { gap: 12, marginTop: 28 },
   tile: {
     gap: 12,

@@ -66,7 +66,12 @@ export function LabelButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size="small" color={colors.white} />
+        <ActivityIndicator
+          testID={testID ? `${testID}-busy` : undefined}
+          accessibilityLabel="Loading"
+          size="small"
+          color={colors.white}
+        />
       ) : (
         leading
       )}

@@ -54,6 +54,28 @@ describe('a held modal', () => {
     expect(document.activeElement).toBe(trigger);
   });
 
+  it('gives focus back to an opener still disabled when it closes, once the opener is enabled again', async () => {
+    const { trigger, frame } = page('ok');
+    const release = holdFocus(frame, { onEscape: undefined });
+    // A button whose action waits for the dialog's answer is still busy in the frame the dialog closes in.
+    trigger.disabled = true;
+    release();
+    expect(document.activeElement).not.toBe(trigger);
+    trigger.disabled = false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.activeElement).toBe(trigger);
+  });
+
+  it('returns focus to a button that lost it while busy with the action that opened the overlay', () => {
+    const { trigger, frame } = page('ok');
+    // The browser hands focus to the body when a focused button turns unfocusable.
+    trigger.blur();
+    const release = holdFocus(frame, { onEscape: undefined });
+    frame.remove();
+    release();
+    expect(document.activeElement).toBe(trigger);
+  });
+
   it('focuses the frame itself when it holds nothing to press', () => {
     const { frame } = page();
     holdFocus(frame, { onEscape: undefined })();

@@ -30,6 +30,23 @@ const TABBABLE = [
 
 let held: ModalEntry[] = [];
 
+/**
+ * The control that had focus last. A button that goes busy while its action runs loses focus to the page's
+ * body (the browser moves focus off a control that can no longer take it), so an overlay its action opens
+ * would otherwise find nothing to return to.
+ */
+let lastFocused: HTMLElement | null = null;
+let tracking: Document | null = null;
+
+function trackFocus(): void {
+  if (typeof document === 'undefined' || tracking === document) return;
+  tracking = document;
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement && event.target !== document.body) lastFocused = event.target;
+  });
+}
+trackFocus();
+
 /** The controls of `container` that Tab stops at, in document order. */
 export function tabbableIn(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter(
@@ -84,12 +101,14 @@ function onKeyDown(event: KeyboardEvent): void {
  * each key, so its owner may change whether Escape closes it while it is open.
  */
 export function holdFocus(container: HTMLElement, modal: HeldModal): () => void {
+  trackFocus();
   const active = document.activeElement;
+  const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
   const entry: ModalEntry = {
     container,
     modal,
     // Focus already inside (a dialog re-shown over itself) has nowhere better to return to.
-    returnTo: active instanceof HTMLElement && !container.contains(active) ? active : null,
+    returnTo: opener && !container.contains(opener) ? opener : null,
   };
   if (held.length === 0) document.addEventListener('keydown', onKeyDown, true);
   held = [...held, entry];
@@ -101,7 +120,29 @@ export function holdFocus(container: HTMLElement, modal: HeldModal): () => void 
     if (!wasTop) return;
     const below = held[held.length - 1];
     const returnTo = entry.returnTo;
-    if (returnTo?.isConnected && (!below || below.container.contains(returnTo))) returnTo.focus();
+    if (returnTo?.isConnected && (!below || below.container.contains(returnTo)))
+      giveBack(returnTo, entry.container);
     else if (below) focusInto(below.container);
   };
+}
+
+/** How long an opener may stay unfocusable after its overlay closes (a button still busy with the answer). */
+const GIVE_BACK_MS = 1000;
+
+/**
+ * Focus back on `opener`. An opener whose action waited for the overlay's answer is still disabled in the
+ * frame the overlay closes in: it is tried again each frame until it takes focus, something else does, or
+ * the wait is over.
+ */
+function giveBack(opener: HTMLElement, closed: HTMLElement): void {
+  const until = Date.now() + GIVE_BACK_MS;
+  const attempt = () => {
+    if (!opener.isConnected) return;
+    opener.focus();
+    const active = document.activeElement;
+    // Focus still in the closed overlay (sliding away) or on the page's body was taken by nothing else.
+    const nothingElse = active === null || active === document.body || closed.contains(active);
+    if (active !== opener && nothingElse && Date.now() < until) requestAnimationFrame(attempt);
+  };
+  attempt();
 }

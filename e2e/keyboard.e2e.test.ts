@@ -1,0 +1,241 @@
+/*
+ * The main journeys with the keyboard alone, as a player without a mouse makes them: Tab to a control, Enter
+ * or Space to use it, type into fields. The administrator saves a coin code; a player signs up (the terms
+ * box ticked on Space), logs in, redeems the code, joins a room and files a withdrawal; the administrator
+ * pays the room's prize to him. Each overlay on the way closes on Escape and gives focus back to its opener.
+ */
+import type { Page } from 'playwright-core';
+
+import { e2eBackend, eventually, newContext, waitForText } from './helpers/harness';
+import { openJournalPage, serveBuildWithStore } from './helpers/journalPage';
+import type { TestPlayer } from './helpers/player';
+import { AppConfig } from '../src/records/appConfig';
+
+const describeEmbedded = e2eBackend() === 'embedded' ? describe : describe.skip;
+
+const ADMIN: TestPlayer = {
+  name: 'Overseer',
+  uid: AppConfig.adminGameUid,
+  email: 'overseer@example.com',
+  password: 'Vireo#Keys2026',
+};
+const PLAYER: TestPlayer = {
+  name: 'Kestrel',
+  uid: '5550009876',
+  email: 'kestrel@example.com',
+  password: 'Kestrel#Keys2026',
+};
+const TERMS = 'I agree to the Privacy Policy and Terms & Conditions';
+
+const SEED = `(async () => {
+  const { store, ready } = window.quorvelJournal.open();
+  await ready();
+  const { Timestamp } = window.quorvelJournal;
+  const start = new Date(2026, 2, 5, 10, 0).getTime() / 1000;
+  const batch = store.batch();
+  batch.set('rooms', 'room-one', {
+    roomId: 'QV-KEYS-1', password: 'tiger', active: true, entryFee: 50, matchType: 'BR', teamType: 'Solo',
+    totalParticipants: 48, topN: 1, prizes: { '1': 100 }, joinedPlayers: [],
+    startingTime: new Timestamp(start, 0), createdAt: new Timestamp(start - 600, 0),
+  });
+  await batch.commit();
+})`;
+
+/** The focused element as "role|name": a field by its hint, anything else by its label or text. */
+const FOCUSED = `(() => {
+  const element = document.activeElement;
+  if (!element || element === document.body) return 'body|';
+  const field = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
+  const role = field ? 'field' : element.getAttribute('role') || element.tagName.toLowerCase();
+  const name = field
+    ? element.getAttribute('placeholder')
+    : element.getAttribute('aria-label') || (element.textContent || '').trim();
+  return role + '|' + name;
+})()`;
+
+const focused = (page: Page) => page.evaluate(FOCUSED) as Promise<string>;
+
+/** Presses Tab until the control with this role and name has focus (a field's name is its hint). */
+async function tabTo(page: Page, role: string, name: string, limit = 80): Promise<void> {
+  const seen: string[] = [];
+  for (let step = 0; step < limit; step++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now === `${role}|${name}`) return;
+    seen.push(now);
+  }
+  throw new Error(`Tab never reached ${role} "${name}"; it went through ${seen.slice(0, 40).join(', ')}`);
+}
+
+async function typeInto(page: Page, hint: string, text: string): Promise<void> {
+  await tabTo(page, 'field', hint);
+  await page.keyboard.type(text);
+}
+
+/** Tabs to a button and presses it with `key` (Enter or Space, both of which a button answers). */
+async function pressButton(page: Page, name: string, key: 'Enter' | ' ' = 'Enter'): Promise<void> {
+  await tabTo(page, 'button', name);
+  await page.keyboard.press(key);
+}
+
+async function followLink(page: Page, name: string): Promise<void> {
+  await tabTo(page, 'link', name);
+  await page.keyboard.press('Enter');
+}
+
+/** Escape closes the overlay named `name`, and focus is back on the control that opened it. */
+async function escapeBackTo(page: Page, name: string, opener: string): Promise<void> {
+  const overlay = page.getByRole('dialog', { name, exact: true });
+  await overlay.waitFor({ timeout: 10000 });
+  expect(await overlay.evaluate((frame) => frame.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await overlay.waitFor({ state: 'detached', timeout: 10000 });
+  let now = '';
+  await eventually(
+    `focus is back on ${opener}`,
+    async () => {
+      now = await focused(page);
+      if (!now.endsWith(`|${opener}`)) throw new Error(`focus is on ${now}`);
+      return true;
+    },
+    3000,
+  );
+}
+
+async function agreeOnSpace(page: Page): Promise<void> {
+  await tabTo(page, 'checkbox', TERMS);
+  await page.keyboard.press(' ');
+  expect(await page.evaluate('document.activeElement.getAttribute("aria-checked")')).toBe('true');
+}
+
+async function signUp(page: Page, who: TestPlayer, realName: string): Promise<void> {
+  await waitForText(page, 'PLAYER SIGNUP');
+  await typeInto(page, 'Enter Real Name', realName);
+  await typeInto(page, 'Enter In-Game Name (IGN)', who.name);
+  await typeInto(page, 'Enter In-Game UID', who.uid);
+  await typeInto(page, 'Enter Email Address', who.email);
+  await typeInto(page, 'Enter Password', who.password);
+  await typeInto(page, 'Enter Confirm Password', who.password);
+  await agreeOnSpace(page);
+  await pressButton(page, 'CREATE ACCOUNT', ' ');
+  await waitForText(page, 'PLAYER LOGIN', 20000);
+}
+
+async function logIn(page: Page, who: TestPlayer): Promise<void> {
+  await waitForText(page, 'PLAYER LOGIN');
+  await typeInto(page, 'Enter In-Game UID', who.uid);
+  await typeInto(page, 'Enter Password', who.password);
+  await agreeOnSpace(page);
+  await pressButton(page, 'AUTHENTICATE');
+  await waitForText(page, 'QUICK ACTIONS', 20000);
+}
+
+async function goBack(page: Page): Promise<void> {
+  await pressButton(page, 'Back');
+}
+
+async function logOut(page: Page): Promise<void> {
+  await pressButton(page, 'LOG OUT');
+  await waitForText(page, 'PLAYER LOGIN', 20000);
+}
+
+/** The administrator saves a 300-coin code; its text. */
+async function saveCoinCode(page: Page): Promise<string> {
+  await pressButton(page, 'ADMIN PANEL');
+  await waitForText(page, 'SELECT PANEL');
+  await pressButton(page, 'COIN CODE');
+  await typeInto(page, 'Coin value for this code', '300');
+  await pressButton(page, 'GENERATE');
+  const code = (await page.getByTestId('current-code').locator('visible=true').first().textContent()) ?? '';
+  await pressButton(page, 'SAVE CODE');
+  await waitForText(page, code.trim());
+  await goBack(page);
+  await goBack(page);
+  return code.trim();
+}
+
+async function playerJourney(page: Page, code: string): Promise<void> {
+  // The drawer: opened and closed from the keyboard, focus back on its button.
+  await pressButton(page, 'Open menu');
+  await escapeBackTo(page, 'Menu', 'Open menu');
+
+  await pressButton(page, 'DEPOSIT COIN');
+  await typeInto(page, 'ENTER CODE', code);
+  await pressButton(page, 'REDEEM CODE');
+  await page
+    .getByTestId('deposit-result-success-icon')
+    .locator('visible=true')
+    .first()
+    .waitFor({ timeout: 15000 });
+  await goBack(page);
+
+  await pressButton(page, 'AVAILABLE TOURNAMENTS');
+  await waitForText(page, 'QV-KEYS-1');
+  await pressButton(page, 'SEE DETAILS');
+  await escapeBackTo(page, 'Registered users', 'SEE DETAILS');
+  await pressButton(page, 'JOIN NOW', ' ');
+  await escapeBackTo(page, 'SUCCESSFULLY JOINED!', 'JOIN NOW');
+  await goBack(page);
+
+  await pressButton(page, 'WITHDRAW COIN');
+  await tabTo(page, 'button', 'SadaPay');
+  await page.keyboard.press(' ');
+  expect(await page.evaluate('document.activeElement.getAttribute("aria-pressed")')).toBe('true');
+  await typeInto(page, 'Enter coins to withdraw', '100');
+  await typeInto(page, 'EasyPaisa / JazzCash / NayaPay / SadaPay / bank', '03001234567');
+  await typeInto(page, 'Name registered on the account', 'Kai Kestrel');
+  await pressButton(page, 'SUBMIT WITHDRAW REQUEST');
+  await page.getByTestId('withdraw-balance').getByText('150 COINS').waitFor({ timeout: 15000 });
+  await goBack(page);
+}
+
+async function payPrize(page: Page): Promise<void> {
+  await pressButton(page, 'ADMIN PANEL');
+  await waitForText(page, 'SELECT PANEL');
+  await pressButton(page, 'ROOM CREATION');
+  await pressButton(page, 'PAY PRIZES');
+  const sheet = page.locator('[role="dialog"][aria-modal="true"]').last();
+  await sheet.waitFor();
+  await pressButton(page, 'Rank #1 · 100 coins: Pick a winner');
+  await tabTo(page, 'radio', PLAYER.name);
+  await page.keyboard.press('Enter');
+  await pressButton(page, 'PAY');
+  await waitForText(page, 'Prizes paid.', 15000);
+  // Paid, the tile's PAY PRIZES has given way to its PAID mark: the sheet closes on Escape all the same.
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('room-tile-room-one-paid').locator('visible=true').first().waitFor();
+}
+
+describeEmbedded('by keyboard alone', () => {
+  let server: { url: string; close: () => Promise<void> } | undefined;
+
+  beforeAll(async () => {
+    server = await serveBuildWithStore();
+  });
+  afterAll(async () => server?.close());
+
+  it('a player signs up, logs in, redeems a code, joins a room and files a withdrawal; the administrator pays the prize', async () => {
+    const context = await newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await openJournalPage(page, server!.url);
+    await page.evaluate(`${SEED}()`);
+    await page.goto(server!.url + '/', { waitUntil: 'load' });
+    await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
+
+    await pressButton(page, 'NEW MEMBER SIGN UP');
+    await signUp(page, ADMIN, 'Ada Overseer');
+    await logIn(page, ADMIN);
+    const code = await saveCoinCode(page);
+    await logOut(page);
+
+    await followLink(page, 'CREATE ACCOUNT');
+    await signUp(page, PLAYER, 'Kai Kestrel');
+    await logIn(page, PLAYER);
+    await playerJourney(page, code);
+    await logOut(page);
+
+    await logIn(page, ADMIN);
+    await payPrize(page);
+  }, 180_000);
+});
