@@ -30,23 +30,23 @@ import {
   plainText,
   readInt,
   readTrue,
+  Refusal,
   WITHDRAW_REQUESTS,
   type PaymentMethod,
 } from '../records';
-import { isCodeId, normalizeCode, RedemptionRefused, withdrawingPlayer } from './walletRules';
-import { runTransactionWithin } from '../services/deadline';
+import { isCodeId, normalizeCode, withdrawingPlayer } from './walletRules';
 import { increment, serverTimestamp, StoreError, type DocumentStore, type Query } from '../services/ports';
 
 /**
  * Redeems the coin code typed as `input` for `userId`: marks the code used by the player and credits its
  * coins, together, then answers the amount as stored on the code after the commit. Rejects with
- * {@link RedemptionRefused} for an unknown or used code, and with the store's error (or a TypeError naming the
+ * a {@link Refusal} for an unknown or used code, and with the store's error (or a TypeError naming the
  * field) for a missing player record, a stored value of the wrong kind or a failed call; a refused or failed
  * transaction writes nothing.
  */
 export async function redeemCode(store: DocumentStore, input: string, userId: string): Promise<number> {
   const code = normalizeCode(input);
-  if (!isCodeId(code)) throw new RedemptionRefused('invalid');
+  if (!isCodeId(code)) throw new Refusal('code-invalid');
   try {
     await redeemOnce(store, code, userId);
   } catch (error) {
@@ -61,13 +61,13 @@ export async function redeemCode(store: DocumentStore, input: string, userId: st
 }
 
 function redeemOnce(store: DocumentStore, code: string, userId: string): Promise<void> {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const [voucher, player] = await Promise.all([
       transaction.get(COIN_CODES, code),
       transaction.get(PLAYER_DATA, userId),
     ]);
-    if (!voucher.exists) throw new RedemptionRefused('invalid');
-    if (readTrue(voucher.data, FIELD_USED)) throw new RedemptionRefused('used');
+    if (!voucher.exists) throw new Refusal('code-invalid');
+    if (readTrue(voucher.data, FIELD_USED)) throw new Refusal('code-used');
     const coins = readInt(voucher.data, FIELD_CODE_COINS, 0);
     // Checked here rather than left to the commit: an increment on a balance of the wrong kind would
     // overwrite it instead of failing, and a code marked used for a record that is not there pays nobody.
@@ -123,7 +123,7 @@ export async function fileWithdrawal(
 }
 
 function fileOnce(store: DocumentStore, userId: string, form: WithdrawalForm): Promise<WithdrawalOutcome> {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const player = await transaction.get(PLAYER_DATA, userId);
     const { coins, inGameName, gameUid } = withdrawingPlayer(player.data);
     if (!player.exists || coins < form.amount) return { kind: 'insufficient', coins };

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MAX_TEXT_LENGTH } from '../records';
+import { isRefusal, MAX_TEXT_LENGTH } from '../records';
 import { useServices } from '../services/context';
-import { errorText, ownMessage } from '../services/errorText';
+import { errorText } from '../services/errorText';
 import { AuthError } from '../services/ports';
 import {
   Button,
@@ -16,7 +16,7 @@ import {
   TextField,
 } from '../ui';
 import type { IconName } from '../ui';
-import { AccountRefusal, isClaimed, registerPlayer } from './accountClaims';
+import { isClaimed, registerPlayer } from './accountClaims';
 import { AuthHeading, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
 
 const SPECIAL_CHARACTERS = '!@#$%^&*(),.?":{}|<>_-+=[]\\/~`';
@@ -55,7 +55,7 @@ export function signupFailureMessage(error: unknown): string {
     case 'invalid-email':
       return 'Enter a valid email address.';
     default:
-      return ownMessage(error) || 'Signup failed. Try again.';
+      return error.message || 'Signup failed. Try again.';
   }
 }
 
@@ -110,7 +110,7 @@ export function SignUpScreen() {
         showSnack('Account created successfully!', { durationMs: 4000, look: 'accountSuccess' });
         navigation.replace('LoginScreen');
       } catch (error) {
-        _showError(error instanceof AccountRefusal ? error.message : signupFailureMessage(error));
+        _showError(isRefusal(error) ? error.message : signupFailureMessage(error));
       }
     });
   };

@@ -7,9 +7,9 @@ import {
   DELETE_ACCOUNT_TITLE,
   deleteOwnAccount,
   deletionFailure,
-  DeletionRefusal,
   deletionWarning,
 } from './accountDeletion';
+import { isRefusal } from '../records';
 import { useServices } from '../services/context';
 import { DialogText, FormDialog, showSnack, TextField, useAppNavigation, useSubmit } from '../ui';
 
@@ -55,7 +55,7 @@ export function DeleteAccountDialog({ visible, coins, onClose, onAccountGone }: 
         else showSnack(accountLeftMessage(outcome.error), { look: 'accountError' });
       } catch (error) {
         if (!isShown()) return;
-        if (error instanceof DeletionRefusal) setFieldError(error.message);
+        if (isRefusal(error)) setFieldError(error.message);
         else setFailure(deletionFailure(error));
       }
     });

@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PayoutRefusal, payPrizes } from './api';
+import { payPrizes } from './api';
 import { canPay, payoutSheetTitle, rankLabel, winnerOptions, winnersToPay, type WinnerPicks } from './payout';
 import { tileTitle } from './roomList';
 import {
@@ -19,6 +19,7 @@ import {
   type PaidPrize,
   type PrizeRank,
   ListedRoom,
+  isRefusal,
 } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
@@ -153,7 +154,7 @@ function PayoutForm({ docId, ranks, joined, onPaid, report }: PayoutFormProps) {
       try {
         await payPrizes(store, docId, winnersToPay(picks, unpaid));
       } catch (error) {
-        const message = error instanceof PayoutRefusal ? error.message : `Failed to pay: ${errorText(error)}`;
+        const message = isRefusal(error) ? error.message : `Failed to pay: ${errorText(error)}`;
         if (report.isShown()) report.attempt.showFailure(message, { look: 'adminError' });
         return;
       }

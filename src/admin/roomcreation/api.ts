@@ -4,7 +4,7 @@
  * Edits name only their own fields and participant removal uses the store's array-remove, so neither can
  * undo a player joining at the same moment.
  */
-import { ALREADY_PAID, type WinnerPicks } from './payout';
+import type { WinnerPicks } from './payout';
 import { NO_ROOM_ID } from './roomForm';
 import {
   FIELD_ROOM_CREATED_AT,
@@ -28,8 +28,8 @@ import {
   readTextList,
   type PaidPrize,
   type PlayerRecord,
+  Refusal,
 } from '../../records';
-import { runTransactionWithin, withinDeadline } from '../../services/deadline';
 import {
   StoreError,
   type DocumentStore,
@@ -73,13 +73,13 @@ export async function createRoomDocument(
 ): Promise<CreateOutcome> {
   if (roomId === NO_ROOM_ID) {
     const docId = store.newDocId(ROOMS);
-    await runTransactionWithin(store, async (transaction) => {
+    await store.runTransaction(async (transaction) => {
       transaction.set(ROOMS, docId, data);
     });
     return { kind: 'created', docId };
   }
   checkRoomDocId(roomId);
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const existing = await transaction.get(ROOMS, roomId);
     if (existing.exists) return { kind: 'idTaken' };
     transaction.set(ROOMS, roomId, data);
@@ -89,7 +89,7 @@ export async function createRoomDocument(
 
 /** The 15 newest rooms, newest first. */
 export async function fetchRecentRooms(store: DocumentStore): Promise<ListedRoom[]> {
-  const documents = await withinDeadline(store.getDocs(_recentRoomsQuery));
+  const documents = await store.getDocs(_recentRoomsQuery);
   return documents.map(toListedRoom);
 }
 
@@ -108,18 +108,6 @@ export { deleteRoomDocument, updateRoomFields } from '../shared/roomWrites';
  * may make 20: one goes to the administrator check, one is kept spare.
  */
 export const MAX_PAID_WINNERS = 18;
-
-/** A payout refused before anything is written; its message is shown as it is. */
-export class PayoutRefusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PayoutRefusal';
-  }
-}
-
-export function noHolderMessage(entry: string): string {
-  return `No player holds the name ${entry}`;
-}
 
 interface Winner {
   readonly key: string;
@@ -146,16 +134,16 @@ async function findWinner(
     if (claims === GAME_UIDS && record.data[FIELD_IN_GAME_NAME] != null) continue;
     if (participantEntry(record.data, uid) === entry) return { uid, record: record.data };
   }
-  throw new PayoutRefusal(noHolderMessage(entry));
+  throw new Refusal('payout-no-holder', entry);
 }
 
 function checkPicks(picks: WinnerPicks, joined: readonly string[]): void {
   const entries = Object.values(picks);
-  if (entries.length === 0) throw new PayoutRefusal('Pick a winner first.');
+  if (entries.length === 0) throw new Refusal('payout-no-winner');
   const twice = entries.find((entry, index) => entries.indexOf(entry) !== index);
-  if (twice !== undefined) throw new PayoutRefusal(`${twice} can win one rank only.`);
+  if (twice !== undefined) throw new Refusal('payout-twice', twice);
   const outsider = entries.find((entry) => !joined.includes(entry));
-  if (outsider !== undefined) throw new PayoutRefusal(`${outsider} is not in this room.`);
+  if (outsider !== undefined) throw new Refusal('payout-outsider', outsider);
 }
 
 /**
@@ -174,27 +162,27 @@ export async function payPrizes(
     // the commit before the store could retry it. Say what happened rather than the rules' bare refusal.
     if (error instanceof StoreError && error.code === 'permission-denied') {
       const room = await store.getDoc(ROOMS, roomDocId).catch(() => undefined);
-      if (prizesPaidOf(room?.data) !== undefined) throw new PayoutRefusal(ALREADY_PAID);
+      if (prizesPaidOf(room?.data) !== undefined) throw new Refusal('payout-already-paid');
     }
     throw error;
   }
 }
 
 function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const room = await transaction.get(ROOMS, roomDocId);
     if (!room.exists || !room.data) throw new StoreError('not-found', `No room ${roomDocId}`);
-    if (prizesPaidOf(room.data) !== undefined) throw new PayoutRefusal(ALREADY_PAID);
+    if (prizesPaidOf(room.data) !== undefined) throw new Refusal('payout-already-paid');
     checkPicks(picks, readTextList(room.data, FIELD_JOINED_PLAYERS));
     const prizes = new Map(prizeRanks(room.data).map((rank) => [rank.key, rank.coins]));
     const winners: Winner[] = [];
     for (const [key, entry] of Object.entries(picks)) {
       const coins = prizes.get(key);
-      if (coins === undefined) throw new PayoutRefusal(`This room has no prize ${key}.`);
+      if (coins === undefined) throw new Refusal('payout-no-prize', key);
       winners.push({ key, entry, coins, ...(await findWinner(transaction, entry)) });
     }
     if (winners.filter((winner) => winner.coins > 0).length > MAX_PAID_WINNERS) {
-      throw new PayoutRefusal(`At most ${MAX_PAID_WINNERS} winners can be paid at once.`);
+      throw new Refusal('payout-too-many', String(MAX_PAID_WINNERS));
     }
     const paid: Record<string, PaidPrize> = {};
     for (const { key, uid, entry, coins, record } of winners) {

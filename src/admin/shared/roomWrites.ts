@@ -3,14 +3,13 @@
  * are bounded transactions, so a write the sheet reported as failed is never applied later.
  */
 import { ROOMS } from '../../records';
-import { deleteWithin, updateWithin } from '../../services/deadline';
 import type { DocumentData, DocumentStore } from '../../services/ports';
 
 /** Changes only the given fields of the room; fails with `not-found` when it is gone. */
 export function updateRoomFields(store: DocumentStore, docId: string, fields: DocumentData): Promise<void> {
-  return updateWithin(store, ROOMS, docId, fields);
+  return store.updateDoc(ROOMS, docId, fields);
 }
 
 export function deleteRoomDocument(store: DocumentStore, docId: string): Promise<void> {
-  return deleteWithin(store, ROOMS, docId);
+  return store.deleteDoc(ROOMS, docId);
 }

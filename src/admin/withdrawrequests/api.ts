@@ -24,7 +24,6 @@ import {
   readText,
   readTrue,
 } from '../../records';
-import { deleteWithin, runTransactionWithin } from '../../services/deadline';
 import {
   DOCUMENT_ID,
   serverTimestamp,
@@ -66,7 +65,7 @@ export async function decideRequest(
   id: string,
   decision: Decision,
 ): Promise<DecisionOutcome> {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const request = await transaction.get(WITHDRAW_REQUESTS, id);
     if (!request.exists || !request.data) return 'gone';
     if (!isPending(statusOf(request.data))) return 'already-decided';
@@ -76,7 +75,7 @@ export async function decideRequest(
 }
 
 export async function removeRequest(store: DocumentStore, id: string): Promise<void> {
-  await deleteWithin(store, WITHDRAW_REQUESTS, id);
+  await store.deleteDoc(WITHDRAW_REQUESTS, id);
 }
 
 /*
@@ -97,7 +96,7 @@ export function isRefundable(data: Readonly<Record<string, unknown>>): boolean {
  * and an approved or pending request is never refunded.
  */
 export async function refundRequest(store: DocumentStore, id: string): Promise<RefundOutcome> {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const request = await transaction.get(WITHDRAW_REQUESTS, id);
     if (!request.exists || !request.data) return 'gone';
     if (readTrue(request.data, FIELD_REFUNDED)) return 'already-refunded';
