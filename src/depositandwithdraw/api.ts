@@ -36,6 +36,7 @@ import {
 } from '../records';
 import { isCodeId, normalizeCode, withdrawingPlayer } from './walletRules';
 import { increment, serverTimestamp, StoreError, type DocumentStore, type Query } from '../services/ports';
+import { retriedOnRulesRefusal } from '../services/rulesRetry';
 
 /**
  * Redeems the coin code typed as `input` for `userId`: marks the code used by the player and credits its
@@ -47,15 +48,9 @@ import { increment, serverTimestamp, StoreError, type DocumentStore, type Query 
 export async function redeemCode(store: DocumentStore, input: string, userId: string): Promise<number> {
   const code = normalizeCode(input);
   if (!isCodeId(code)) throw new Refusal('code-invalid');
-  try {
-    await redeemOnce(store, code, userId);
-  } catch (error) {
-    // The access rules judge a commit against the documents as they are now: a redemption that lost the race
-    // for a code can be refused there before the database retries it. One fresh attempt reads the code as it
-    // now stands and gives the player the refusal's own message; a refusal that stands is reported as it is.
-    if (!(error instanceof StoreError && error.code === 'permission-denied')) throw error;
-    await redeemOnce(store, code, userId);
-  }
+  // A redemption that lost the race for a code, or met another credit to the same player, can be refused by
+  // the rules before the database retries it; a fresh attempt reads the code as it now stands.
+  await retriedOnRulesRefusal(() => redeemOnce(store, code, userId));
   const after = await store.getDoc(COIN_CODES, code);
   return readInt(after.data, FIELD_CODE_COINS, 0);
 }
@@ -110,16 +105,9 @@ export async function fileWithdrawal(
   if (!Number.isSafeInteger(form.amount) || form.amount < MIN_WITHDRAW_COINS) {
     throw new RangeError(`A withdrawal takes at least ${MIN_WITHDRAW_COINS} coins, not ${form.amount}`);
   }
-  try {
-    return await fileOnce(store, userId, form);
-  } catch (error) {
-    // The access rules judge a commit against the balance as it is now, so a submission that lost a race for
-    // the last coins can be refused there before the database retries it. One fresh attempt reads the balance
-    // as it now stands and gives the player the insufficient-coins message; a refusal that stands is reported.
-    if (error instanceof StoreError && error.code === 'permission-denied')
-      return fileOnce(store, userId, form);
-    throw error;
-  }
+  // A submission that lost a race for the last coins can be refused by the rules before the database retries
+  // it; a fresh attempt reads the balance as it now stands and gives the player the insufficient-coins text.
+  return retriedOnRulesRefusal(() => fileOnce(store, userId, form));
 }
 
 function fileOnce(store: DocumentStore, userId: string, form: WithdrawalForm): Promise<WithdrawalOutcome> {

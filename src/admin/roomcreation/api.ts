@@ -38,6 +38,7 @@ import {
   serverTimestamp,
   type Transaction,
 } from '../../services/ports';
+import { retriedOnRulesRefusal } from '../../services/rulesRetry';
 
 export const RECENT_ROOMS_LIMIT = 15;
 
@@ -155,17 +156,9 @@ export async function payPrizes(
   roomDocId: string,
   picks: WinnerPicks,
 ): Promise<Record<string, PaidPrize>> {
-  try {
-    return await payOnce(store, roomDocId, picks);
-  } catch (error) {
-    // Another device's payout can land between this one's reads and its commit; the access rules then refuse
-    // the commit before the store could retry it. Say what happened rather than the rules' bare refusal.
-    if (error instanceof StoreError && error.code === 'permission-denied') {
-      const room = await store.getDoc(ROOMS, roomDocId).catch(() => undefined);
-      if (prizesPaidOf(room?.data) !== undefined) throw new Refusal('payout-already-paid');
-    }
-    throw error;
-  }
+  // Another device's payout, or a credit to one of the winners, can land between this one's reads and its
+  // commit; a fresh attempt then pays on what is stored now, or finds the room paid and says so.
+  return retriedOnRulesRefusal(() => payOnce(store, roomDocId, picks));
 }
 
 function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {

@@ -20,7 +20,8 @@ import {
   readLenient,
   readTextList,
 } from '../../records';
-import { arrayUnion, increment, StoreError, type DocumentStore, type Query } from '../../services/ports';
+import { arrayUnion, increment, type DocumentStore, type Query } from '../../services/ports';
+import { retriedOnRulesRefusal } from '../../services/rulesRetry';
 import { useWatchedDoc, useWatchedQuery } from '../../services/useWatched';
 
 /** Every room, newest first; the filters act on the device. */
@@ -71,16 +72,9 @@ export async function joinRoomTransaction(
   roomDocId: string,
   userId: string,
 ): Promise<JoinResult> {
-  try {
-    return await attemptJoin(store, roomDocId, userId);
-  } catch (error) {
-    // The database's access rules judge a commit against the documents as they are now, so a join that lost a
-    // race (the last place taken, the coins spent) can be refused there before it is retried. One fresh attempt
-    // reads the new state and gives the player the check's own message; a refusal that stands is reported.
-    if (error instanceof StoreError && error.code === 'permission-denied')
-      return attemptJoin(store, roomDocId, userId);
-    throw error;
-  }
+  // A join that lost a race (the last place taken, the coins spent) can be refused by the rules before the
+  // database retries it; a fresh attempt gives the player the check's own message.
+  return retriedOnRulesRefusal(() => attemptJoin(store, roomDocId, userId));
 }
 
 function attemptJoin(store: DocumentStore, roomDocId: string, userId: string): Promise<JoinResult> {

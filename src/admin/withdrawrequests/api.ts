@@ -31,6 +31,7 @@ import {
   type DocumentStore,
   type Query,
 } from '../../services/ports';
+import { retriedOnRulesRefusal } from '../../services/rulesRetry';
 
 /** Every request, newest first; the status filter acts on the device. */
 export const _query: Query = {
@@ -95,7 +96,12 @@ export function isRefundable(data: Readonly<Record<string, unknown>>): boolean {
  * request refunded. The request is read in the transaction, so a refund from two devices at once pays once,
  * and an approved or pending request is never refunded.
  */
-export async function refundRequest(store: DocumentStore, id: string): Promise<RefundOutcome> {
+export function refundRequest(store: DocumentStore, id: string): Promise<RefundOutcome> {
+  // A refund from another device, or a credit to the same player, can land between the reads and the commit.
+  return retriedOnRulesRefusal(() => refundOnce(store, id));
+}
+
+function refundOnce(store: DocumentStore, id: string): Promise<RefundOutcome> {
   return store.runTransaction(async (transaction) => {
     const request = await transaction.get(WITHDRAW_REQUESTS, id);
     if (!request.exists || !request.data) return 'gone';
