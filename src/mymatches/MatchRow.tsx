@@ -53,6 +53,14 @@ function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
         <_VertDivider />
         <_StatCell icon={<CellIcon name="toll" />} caption="FEE PAID" value={view.entryFee} />
       </View>
+      {view.standing === undefined ? null : (
+        <View style={styles.won}>
+          <CellIcon name="leaderboard" />
+          <Text testID={`${testID}-standing`} style={styles.standingText}>
+            {view.standing}
+          </Text>
+        </View>
+      )}
       {view.won === undefined ? null : (
         <View style={styles.won}>
           <CellIcon name="emoji-events" />
@@ -67,7 +75,7 @@ function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
 
 export const _MatchRow = memo(MatchRow);
 
-function CellIcon({ name }: { name: 'emoji-events' | 'lock-open' | 'person' | 'toll' }) {
+function CellIcon({ name }: { name: 'emoji-events' | 'leaderboard' | 'lock-open' | 'person' | 'toll' }) {
   return <MaterialIcons name={name} size={16} color={colors.faintWhite} />;
 }
 
@@ -99,5 +107,6 @@ const styles = StyleSheet.create({
   cells: { flexDirection: 'row', alignItems: 'center' },
   secondLine: { marginTop: 12 },
   won: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  standingText: { ...typeRoles.labelLarge, ...typography.bold, color: colors.white },
   wonText: { ...typeRoles.labelLarge, ...typography.black, color: colors.successGreen },
 });

@@ -10,7 +10,17 @@ import {
   type RoomCardValues,
   type RoomStatus,
 } from '../admin/tournaments/cardValues';
-import { FIELD_JOINED_PLAYERS, NOT_AVAILABLE, prizeWonBy, ROOMS } from '../records';
+import {
+  entryIsTheirs,
+  FIELD_JOINED_PLAYERS,
+  NOT_AVAILABLE,
+  prizesPaidOf,
+  prizeWonBy,
+  resultsOf,
+  ROOMS,
+  standingLine,
+  type MatchResult,
+} from '../records';
 import type { Query, QueryDocument } from '../services/ports';
 
 /** One room the player joined: its document id and what its card would show. */
@@ -19,6 +29,8 @@ export interface MyMatch {
   readonly values: RoomCardValues;
   /** The coins this player's entry was paid for his rank, once the room's prizes are paid. */
   readonly won?: number;
+  /** How this player's entry did, once the match's results are in. */
+  readonly result?: MatchResult;
 }
 
 export const NO_START_TIME = 'No start time';
@@ -28,12 +40,23 @@ export function myMatchesQuery(entry: string): Query {
   return { collection: ROOMS, where: [{ field: FIELD_JOINED_PLAYERS, op: 'array-contains', value: entry }] };
 }
 
-export function toMyMatches(documents: readonly QueryDocument[], entry: string): MyMatch[] {
-  return documents.map((document) => ({
-    docId: document.id,
-    values: roomCardValues({ id: document.id, ...document.data }),
-    won: prizeWonBy(document.data, entry),
-  }));
+/**
+ * The rooms of `documents` (those listing `entry`) that the account `uid` joined: a room whose entry was
+ * recorded for another account, or paid to another, was joined by an earlier holder of the name.
+ */
+export function toMyMatches(documents: readonly QueryDocument[], entry: string, uid: string): MyMatch[] {
+  return documents
+    .filter(
+      ({ data }) =>
+        entryIsTheirs(data, entry, uid) &&
+        !Object.values(prizesPaidOf(data) ?? {}).some((paid) => paid.entry === entry && paid.uid !== uid),
+    )
+    .map((document) => ({
+      docId: document.id,
+      values: roomCardValues({ id: document.id, ...document.data }),
+      won: prizeWonBy(document.data, entry),
+      result: resultsOf(document.data)?.[entry],
+    }));
 }
 
 /** Upcoming first, then live rooms without a start time, then live ones that started, then closed ones. */
@@ -72,6 +95,8 @@ export interface MatchRowView {
   readonly entryFee: string;
   /** "WON 300" for a room that paid this player a prize. */
   readonly won?: string;
+  /** "#3 · 4 kills · 14 pts" once the match's results are in. */
+  readonly standing?: string;
 }
 
 export function matchRowView(match: MyMatch, nowMillis: number): MatchRowView {
@@ -86,6 +111,7 @@ export function matchRowView(match: MyMatch, nowMillis: number): MatchRowView {
     joined: `${values.joinedCount}/${values.totalParticipants}`,
     entryFee: values.entryFee,
     won: match.won === undefined ? undefined : `WON ${match.won}`,
+    standing: match.result === undefined ? undefined : standingLine(match.result),
   };
 }
 

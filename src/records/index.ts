@@ -13,3 +13,6 @@ export * from './wholeNumbers';
 export * from './plainText';
 export * from './prizes';
 export * from './refusal';
+export * from './matchResults';
+export * from './roomAccess';
+export * from './roomEntrants';

@@ -33,6 +33,10 @@ const REFUSAL_TEXTS = {
   'payout-no-holder': (entry: string) => `No player holds the name ${entry}`,
   'payout-too-many': (most: string) => `At most ${most} winners can be paid at once.`,
   'payout-already-paid': () => 'Prizes for this room were already paid.',
+  // Saving a match's results; the subject is the participant entry.
+  'results-frozen': () => 'Results can no longer be changed: the prizes are paid.',
+  'results-outsider': (entry: string) => `${entry} is not in this room.`,
+  'results-missing': (entry: string) => `${entry} has no result yet.`,
 } satisfies Record<string, (subject: string) => string>;
 
 export type RefusalCode = keyof typeof REFUSAL_TEXTS;

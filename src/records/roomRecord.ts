@@ -11,6 +11,8 @@ export const FIELD_TOTAL_PARTICIPANTS = 'totalParticipants';
 export const FIELD_TOP_N = 'topN';
 export const FIELD_PRIZES = 'prizes';
 export const FIELD_JOINED_PLAYERS = 'joinedPlayers';
+/** The accounts behind the entries: user id to the entry he joined with (see roomEntrants). */
+export const FIELD_JOINED_UIDS = 'joinedUids';
 export const FIELD_STARTING_TIME = 'startingTime';
 export const FIELD_ROOM_CREATED_AT = 'createdAt';
 
@@ -18,6 +20,9 @@ export const MATCH_TYPES = ['BR', 'CS', 'LW'] as const;
 export const TEAM_TYPES = ['Solo', 'Duo', 'Squad'] as const;
 export type MatchType = (typeof MATCH_TYPES)[number];
 export type TeamType = (typeof TEAM_TYPES)[number];
+
+/** A room whose capacity was never stored takes this many players. */
+export const DEFAULT_CAPACITY = 48;
 
 export const DEFAULT_MATCH_TYPE: MatchType = 'BR';
 export const DEFAULT_TEAM_TYPE: TeamType = 'Solo';

@@ -9,6 +9,7 @@ import { createRoomDocument, deleteRoomDocument, fetchRecentRooms } from './api'
 import { CreateRoomForm } from './CreateRoomForm';
 import { ParticipantsSheet } from './ParticipantsSheet';
 import { PrizesSheet } from './PrizesSheet';
+import { ResultsSheet } from './ResultsSheet';
 import { RoomEditSheet } from './RoomEditSheet';
 import {
   initialRoomForm,
@@ -62,6 +63,7 @@ export function RoomCreationScreen() {
   const editing = useRoomSheet();
   const players = useRoomSheet();
   const payout = useRoomSheet();
+  const results = useRoomSheet();
   const _pulseController = useBreathing();
   const _pulseAnim = _pulseController.glow;
 
@@ -164,6 +166,7 @@ export function RoomCreationScreen() {
           onDelete={(docId) => void _deleteRoom(docId)}
           onViewPlayers={players.open}
           onPayPrizes={payout.open}
+          onResults={results.open}
         />
       </ScrollView>
       <TimeOfDayPicker
@@ -186,6 +189,15 @@ export function RoomCreationScreen() {
         onClose={payout.close}
         onPaid={() => {
           if (isShown()) void _loadRooms();
+        }}
+      />
+      <ResultsSheet
+        room={results.sheet.room}
+        openCount={results.sheet.openCount}
+        visible={results.sheet.visible}
+        onClose={results.close}
+        onSaved={(openCount) => {
+          if (isShown()) results.closeOpening(openCount);
         }}
       />
       <ParticipantsSheet

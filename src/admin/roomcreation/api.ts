@@ -26,12 +26,22 @@ import {
   prizeRanks,
   prizesPaidOf,
   readTextList,
+  recordedHolders,
   type PaidPrize,
   type PlayerRecord,
   Refusal,
+  FIELD_RESULTS,
+  FIELD_RESULTS_AT,
+  type MatchResult,
+  detailsKeptApart,
+  FIELD_PASSWORD,
+  FIELD_ROOM_ID,
+  ROOM_ACCESS,
+  withRoomAccess,
 } from '../../records';
 import {
   StoreError,
+  type DocumentData,
   type DocumentStore,
   type Query,
   type WriteData,
@@ -72,6 +82,7 @@ export async function createRoomDocument(
   roomId: string,
   data: WriteData,
 ): Promise<CreateOutcome> {
+  if (detailsKeptApart()) return createWithDetailsApart(store, roomId, data);
   if (roomId === NO_ROOM_ID) {
     const docId = store.newDocId(ROOMS);
     await store.runTransaction(async (transaction) => {
@@ -88,10 +99,43 @@ export async function createRoomDocument(
   });
 }
 
+/**
+ * The room with its ID and password in a details document of its own: the room's id is always generated
+ * (a room ID as the document id would show it to every player), so a typed ID is looked for among the details
+ * the administrator alone can list. That look and the write are two steps: two administrator devices creating
+ * the same ID in the same moment could both succeed.
+ */
+async function createWithDetailsApart(
+  store: DocumentStore,
+  roomId: string,
+  data: WriteData,
+): Promise<CreateOutcome> {
+  if (roomId !== NO_ROOM_ID) {
+    const taken = await store.getDocs({
+      collection: ROOM_ACCESS,
+      where: [{ field: FIELD_ROOM_ID, op: '==', value: roomId }],
+      limit: 1,
+    });
+    if (taken.length > 0) return { kind: 'idTaken' };
+  }
+  const { [FIELD_ROOM_ID]: _id, [FIELD_PASSWORD]: password, ...room } = data;
+  const docId = store.newDocId(ROOMS);
+  await store.runTransaction(async (transaction) => {
+    transaction.set(ROOMS, docId, room);
+    transaction.set(ROOM_ACCESS, docId, { [FIELD_ROOM_ID]: roomId, [FIELD_PASSWORD]: password ?? '' });
+  });
+  return { kind: 'created', docId };
+}
+
 /** The 15 newest rooms, newest first. */
 export async function fetchRecentRooms(store: DocumentStore): Promise<ListedRoom[]> {
   const documents = await store.getDocs(_recentRoomsQuery);
-  return documents.map(toListedRoom);
+  if (!detailsKeptApart()) return documents.map(toListedRoom);
+  // The tiles, the edit sheet and the payout's title show each room's details: read them beside the rooms.
+  const details = await Promise.all(documents.map((document) => store.getDoc(ROOM_ACCESS, document.id)));
+  return documents.map((document, index) =>
+    toListedRoom({ ...document, data: withRoomAccess(document.data, details[index]) }),
+  );
 }
 
 export { removeParticipant } from '../shared/roomPlayers';
@@ -119,13 +163,18 @@ interface Winner {
 }
 
 /**
- * The record that `entry` stands for in a room: through the claim on the in-game name, as the records editor
- * finds a player, or for a player who has no name and joined under his game UID, through that UID's claim.
+ * The record that `entry` stands for in the room: the account recorded with it at the join (a name can change
+ * hands, the entry stays with whoever joined under it), or, for an entry from before joins were recorded,
+ * the holder of the name through its claim, as the records editor finds a player, or for a player who has no
+ * name and joined under his game UID, through that UID's claim.
  */
 async function findWinner(
   transaction: Transaction,
+  room: DocumentData,
   entry: string,
 ): Promise<{ uid: string; record: PlayerRecord }> {
+  const recorded = recordedHolders(room, entry);
+  if (recorded.length > 0) return findRecordedWinner(transaction, recorded, entry);
   for (const claims of [IN_GAME_NAMES, GAME_UIDS]) {
     const claim = await transaction.get(claims, claimId(entry));
     const uid = claim.data?.[FIELD_CLAIM_UID];
@@ -136,6 +185,25 @@ async function findWinner(
     if (participantEntry(record.data, uid) === entry) return { uid, record: record.data };
   }
   throw new Refusal('payout-no-holder', entry);
+}
+
+/**
+ * Among the accounts recorded under `entry` (two only when an entry the administrator removed was joined
+ * again by a later holder of the name), the one whose record is still there, the one holding the name first.
+ */
+async function findRecordedWinner(
+  transaction: Transaction,
+  uids: readonly string[],
+  entry: string,
+): Promise<{ uid: string; record: PlayerRecord }> {
+  const found: { uid: string; record: PlayerRecord }[] = [];
+  for (const uid of uids) {
+    const record = await transaction.get(PLAYER_DATA, uid);
+    if (record.exists && record.data) found.push({ uid, record: record.data });
+  }
+  const winner = found.find(({ uid, record }) => participantEntry(record, uid) === entry) ?? found[0];
+  if (winner === undefined) throw new Refusal('payout-no-holder', entry);
+  return winner;
 }
 
 function checkPicks(picks: WinnerPicks, joined: readonly string[]): void {
@@ -172,7 +240,7 @@ function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
     for (const [key, entry] of Object.entries(picks)) {
       const coins = prizes.get(key);
       if (coins === undefined) throw new Refusal('payout-no-prize', key);
-      winners.push({ key, entry, coins, ...(await findWinner(transaction, entry)) });
+      winners.push({ key, entry, coins, ...(await findWinner(transaction, room.data, entry)) });
     }
     if (winners.filter((winner) => winner.coins > 0).length > MAX_PAID_WINNERS) {
       throw new Refusal('payout-too-many', String(MAX_PAID_WINNERS));
@@ -188,5 +256,35 @@ function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
     }
     transaction.update(ROOMS, roomDocId, { [FIELD_PRIZES_PAID]: paid, [FIELD_PAID_AT]: serverTimestamp() });
     return paid;
+  });
+}
+
+/*
+ * Saving a match's results: read and written in one transaction, so a payout landing from another device in
+ * between is seen and the results stay as they were paid on.
+ */
+
+/**
+ * Stores `results` (entry to place, kills, points) on the room `roomDocId`, replacing earlier ones. Refused
+ * once the prizes are paid, and for an entry that is no longer in the room.
+ */
+export function saveResults(
+  store: DocumentStore,
+  roomDocId: string,
+  results: Readonly<Record<string, MatchResult>>,
+): Promise<void> {
+  return store.runTransaction(async (transaction) => {
+    const room = await transaction.get(ROOMS, roomDocId);
+    if (!room.exists || !room.data) throw new StoreError('not-found', `No room ${roomDocId}`);
+    if (prizesPaidOf(room.data) !== undefined) throw new Refusal('results-frozen');
+    const joined = readTextList(room.data, FIELD_JOINED_PLAYERS);
+    const outsider = Object.keys(results).find((entry) => !joined.includes(entry));
+    if (outsider !== undefined) throw new Refusal('results-outsider', outsider);
+    const missing = joined.find((entry) => results[entry] === undefined);
+    if (missing !== undefined) throw new Refusal('results-missing', missing);
+    transaction.update(ROOMS, roomDocId, {
+      [FIELD_RESULTS]: { ...results },
+      [FIELD_RESULTS_AT]: serverTimestamp(),
+    });
   });
 }

@@ -62,6 +62,7 @@ describe('the document a creation writes', () => {
       joinedPlayers: [],
       startingTime: null,
       createdAt: { __fieldValue: 'serverTimestamp' },
+      placementPoints: [15, 12, 10, 8, 6, 4, 2, 1, 1, 1, 1, 1],
     });
   });
 

@@ -12,6 +12,8 @@ import {
   FIELD_PASSWORD,
   FIELD_PRIZES,
   FIELD_ROOM_CREATED_AT,
+  FIELD_PLACEMENT_POINTS,
+  AppConfig,
   FIELD_ROOM_ID,
   FIELD_STARTING_TIME,
   FIELD_TEAM_TYPE,
@@ -218,5 +220,7 @@ export function roomDocument(form: RoomForm): WriteData {
     [FIELD_JOINED_PLAYERS]: [],
     [FIELD_STARTING_TIME]: form.startingTime ? Timestamp.fromDate(form.startingTime) : null,
     [FIELD_ROOM_CREATED_AT]: serverTimestamp(),
+    // The room keeps the table it was made under, so a later change to the app's table rescores nothing.
+    [FIELD_PLACEMENT_POINTS]: [...AppConfig.placementPoints],
   };
 }

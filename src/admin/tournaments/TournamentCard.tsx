@@ -3,7 +3,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { _buildPrizeRows, _statusLabel, hasPrizes, type RoomCardValues, type RoomStatus } from './cardValues';
-import { NOT_AVAILABLE } from '../../records';
+import { JOIN_TO_SEE, NOT_AVAILABLE } from '../../records';
 import { useServices } from '../../services/context';
 import type { Clock } from '../../services/ports';
 import {
@@ -32,6 +32,8 @@ export interface TournamentCardProps {
   readonly onEdit: () => void;
   readonly onViewPlayers: () => void;
   readonly onJoin: () => void;
+  /** Opens the standings; offered once the match's results are in. */
+  readonly onStandings?: () => void;
   /** A join started from this card is waiting for its answer. */
   readonly joining?: boolean;
   /** Prefix of the testIDs of the card's controls. */
@@ -40,7 +42,17 @@ export interface TournamentCardProps {
 
 /** One room of the tournament list; a live room breathes through its border. */
 function TournamentCard(props: TournamentCardProps) {
-  const { values, pulse, isAdmin, onEdit, onViewPlayers, onJoin, joining = false, testID } = props;
+  const {
+    values,
+    pulse,
+    isAdmin,
+    onEdit,
+    onViewPlayers,
+    onJoin,
+    onStandings,
+    joining = false,
+    testID,
+  } = props;
   const { clock } = useServices();
   const [_showPrizes, setShowPrizes] = useState(false);
   const status = useStatusLabel(values.isActive, values.startingTime, clock);
@@ -76,6 +88,17 @@ function TournamentCard(props: TournamentCardProps) {
           open={_showPrizes}
           onToggle={() => setShowPrizes((shown) => !shown)}
           testID={`${testID}-prizes`}
+        />
+      ) : null}
+      {values.hasResults && onStandings ? (
+        <Button
+          testID={`${testID}-standings`}
+          look="outlined"
+          size="small"
+          icon="leaderboard"
+          label="STANDINGS"
+          onPress={onStandings}
+          style={styles.editButton}
         />
       ) : null}
       <CardButtons isAdmin={isAdmin} onEdit={onEdit} onJoin={onJoin} joining={joining} testID={testID} />
@@ -163,11 +186,11 @@ function VertDivider() {
 
 export const _VertDivider = VertDivider;
 
-/** The room ID with its copy action: a tap copies it (never "N/A") and says so. */
+/** The room ID with its copy action: a tap copies it (never "N/A" or "Join to see") and says so. */
 export function RoomIdCell({ roomId, testID }: { roomId: string; testID: string }) {
   const isMounted = useIsMounted();
   const copyRoomId = async () => {
-    if (roomId === NOT_AVAILABLE) return;
+    if (roomId === NOT_AVAILABLE || roomId === JOIN_TO_SEE) return;
     try {
       await copyText(roomId);
     } catch {
@@ -180,7 +203,7 @@ export function RoomIdCell({ roomId, testID }: { roomId: string; testID: string 
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`Copy room ID ${roomId}`}
+      accessibilityLabel={roomId === JOIN_TO_SEE ? 'Room ID: join to see' : `Copy room ID ${roomId}`}
       style={styles.cell}
       onPress={() => void copyRoomId()}
     >

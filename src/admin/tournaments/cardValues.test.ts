@@ -14,6 +14,7 @@ describe('roomCardValues', () => {
       prizes: undefined,
       startingTime: undefined,
       isActive: false,
+      hasResults: false,
     });
   });
 

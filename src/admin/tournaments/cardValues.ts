@@ -22,6 +22,7 @@ import {
   readMap,
   readTimestampLenient,
   readTrue,
+  resultsOf,
 } from '../../records';
 import type { DocumentData } from '../../services/ports';
 
@@ -37,6 +38,8 @@ export interface RoomCardValues {
   readonly prizes: Readonly<Record<string, unknown>> | undefined;
   readonly startingTime: Date | undefined;
   readonly isActive: boolean;
+  /** The match's results are in: the card offers its standings. */
+  readonly hasResults: boolean;
 }
 
 /** Shown as "N/A" when absent or empty. */
@@ -62,6 +65,7 @@ export function roomCardValues(room: DocumentData): RoomCardValues {
     prizes: prizesOf(room),
     startingTime: readTimestampLenient(room, FIELD_STARTING_TIME)?.toDate(),
     isActive: readTrue(room, FIELD_ACTIVE),
+    hasResults: resultsOf(room) !== undefined,
   };
 }
 
