@@ -35,6 +35,7 @@ import {
   type PaymentMethod,
 } from '../records';
 import { isCodeId, normalizeCode, withdrawingPlayer } from './walletRules';
+import { checkedWhenKnown, isOutcomeUnknown } from '../services/deadline';
 import { increment, serverTimestamp, StoreError, type DocumentStore, type Query } from '../services/ports';
 import { retriedOnRulesRefusal } from '../services/rulesRetry';
 
@@ -50,9 +51,24 @@ export async function redeemCode(store: DocumentStore, input: string, userId: st
   if (!isCodeId(code)) throw new Refusal('code-invalid');
   // A redemption that lost the race for a code, or met another credit to the same player, can be refused by
   // the rules before the database retries it; a fresh attempt reads the code as it now stands.
-  await retriedOnRulesRefusal(() => redeemOnce(store, code, userId));
-  const after = await store.getDoc(COIN_CODES, code);
-  return readInt(after.data, FIELD_CODE_COINS, 0);
+  const storedAmount = async () => readInt((await store.getDoc(COIN_CODES, code)).data, FIELD_CODE_COINS, 0);
+  try {
+    await retriedOnRulesRefusal(() => redeemOnce(store, code, userId));
+  } catch (error) {
+    // The code names who used it: a redemption whose answer was lost shows as this player's own.
+    const checked = checkedWhenKnown(error, async () => {
+      const voucher = await store.getDoc(COIN_CODES, code);
+      return readTrue(voucher.data, FIELD_USED) && voucher.data?.[FIELD_USED_BY] === userId
+        ? true
+        : undefined;
+    });
+    if (!isOutcomeUnknown(checked)) throw checked;
+    throw checked.carry(async (answer) => {
+      await answer;
+      return storedAmount();
+    });
+  }
+  return storedAmount();
 }
 
 function redeemOnce(store: DocumentStore, code: string, userId: string): Promise<void> {
@@ -107,16 +123,29 @@ export async function fileWithdrawal(
   }
   // A submission that lost a race for the last coins can be refused by the rules before the database retries
   // it; a fresh attempt reads the balance as it now stands and gives the player the insufficient-coins text.
-  return retriedOnRulesRefusal(() => fileOnce(store, userId, form));
+  // Chosen before the first attempt, so every attempt files the same request, and a submission whose answer
+  // was lost can be found by it.
+  const requestId = store.newDocId(WITHDRAW_REQUESTS);
+  try {
+    return await retriedOnRulesRefusal(() => fileOnce(store, userId, form, requestId));
+  } catch (error) {
+    throw checkedWhenKnown<WithdrawalOutcome>(error, async () =>
+      (await store.getDoc(WITHDRAW_REQUESTS, requestId)).exists ? { kind: 'filed', requestId } : undefined,
+    );
+  }
 }
 
-function fileOnce(store: DocumentStore, userId: string, form: WithdrawalForm): Promise<WithdrawalOutcome> {
+function fileOnce(
+  store: DocumentStore,
+  userId: string,
+  form: WithdrawalForm,
+  requestId: string,
+): Promise<WithdrawalOutcome> {
   return store.runTransaction(async (transaction) => {
     const player = await transaction.get(PLAYER_DATA, userId);
     const { coins, inGameName, gameUid } = withdrawingPlayer(player.data);
     if (!player.exists || coins < form.amount) return { kind: 'insufficient', coins };
 
-    const requestId = store.newDocId(WITHDRAW_REQUESTS);
     transaction.set(WITHDRAW_REQUESTS, requestId, {
       [FIELD_REQUEST_UID]: userId,
       [FIELD_REQUEST_IN_GAME_NAME]: inGameName,

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isRefusal, MAX_TEXT_LENGTH } from '../records';
 import { useServices } from '../services/context';
-import { errorText } from '../services/errorText';
+import { knownOutcome } from '../services/deadline';
+import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../services/errorText';
 import { AuthError } from '../services/ports';
 import {
   Button,
@@ -105,7 +106,10 @@ export function SignUpScreen() {
     if (!termsAgreed) return _showError(TERMS_REFUSAL);
     await submit(async (stillShown) => {
       try {
-        await register();
+        // CREATE ACCOUNT stays busy until the database answers, with the form as typed.
+        await knownOutcome(register(), () => {
+          if (stillShown()) showSnack(NOT_YET_KNOWN, { durationMs: NOT_YET_KNOWN_MS, look: 'plain' });
+        });
         if (!stillShown()) return;
         showSnack('Account created successfully!', { durationMs: 4000, look: 'accountSuccess' });
         navigation.replace('LoginScreen');

@@ -49,6 +49,39 @@ export function isOutcomeUnknown(error: unknown): error is OutcomeUnknown {
 }
 
 /**
+ * What `operation` really ended in. When it ends in an unknown outcome, `onUnknown` runs (the screen says the
+ * database has not answered yet, and keeps its control busy so nothing invites a second try) and the
+ * database's own later answer is awaited instead: its success, or its failure.
+ */
+export async function knownOutcome<T>(operation: Promise<T>, onUnknown: () => void): Promise<T> {
+  try {
+    return await operation;
+  } catch (error) {
+    if (!isOutcomeUnknown(error)) throw error;
+    onUnknown();
+    return (await error.answer) as T;
+  }
+}
+
+/**
+ * `error` as it should reach the caller: an unknown outcome whose answer, should the database refuse or fail
+ * after all, is first checked against the store by `landed` (a read of the id the write chose before it
+ * started), since a commit can land even when its answer is lost. Any other error passes unchanged.
+ */
+export function checkedWhenKnown<T>(error: unknown, landed: () => Promise<T | undefined>): unknown {
+  if (!isOutcomeUnknown(error)) return error;
+  return error.carry(async (answer) => {
+    try {
+      return (await answer) as T;
+    } catch (failure) {
+      const found = await landed().catch(() => undefined);
+      if (found === undefined) throw failure;
+      return found;
+    }
+  });
+}
+
+/**
  * `operation`'s answer, or a rejection once `ms` have passed without one: `expired()` makes that rejection
  * (a {@link StoreError} `deadline-exceeded` unless it says otherwise).
  */

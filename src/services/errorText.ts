@@ -24,6 +24,8 @@ export const NO_ANSWER = 'The database did not answer in time. Check the connect
 export const UNREACHABLE = 'The database could not be reached. Check the connection and try again.';
 /** A write sent without an answer yet: it may have landed, so nothing may say it failed, or invite a retry. */
 export const NOT_YET_KNOWN = 'The database has not answered yet. We will tell you when it does.';
+/** How long that notice stays: until the answer replaces it, unless the database stays silent even longer. */
+export const NOT_YET_KNOWN_MS = 60_000;
 
 function isCoded(error: unknown): error is { code: unknown } {
   return typeof error === 'object' && error !== null && 'code' in error;

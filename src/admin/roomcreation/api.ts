@@ -39,7 +39,9 @@ import {
   ROOM_ACCESS,
   withRoomAccess,
 } from '../../records';
+import { checkedWhenKnown } from '../../services/deadline';
 import {
+  isFieldValue,
   StoreError,
   type DocumentData,
   type DocumentStore,
@@ -82,15 +84,44 @@ export async function createRoomDocument(
   roomId: string,
   data: WriteData,
 ): Promise<CreateOutcome> {
-  if (detailsKeptApart()) return createWithDetailsApart(store, roomId, data);
-  if (roomId === NO_ROOM_ID) {
-    const docId = store.newDocId(ROOMS);
-    await store.runTransaction(async (transaction) => {
-      transaction.set(ROOMS, docId, data);
+  const apart = detailsKeptApart();
+  if (!apart && roomId !== NO_ROOM_ID) checkRoomDocId(roomId);
+  // Chosen before the write starts, so a creation whose answer was lost can be found by it.
+  const docId = apart || roomId === NO_ROOM_ID ? store.newDocId(ROOMS) : roomId;
+  try {
+    return await createAt(store, docId, roomId, data);
+  } catch (error) {
+    throw checkedWhenKnown<CreateOutcome>(error, async () => {
+      const room = await store.getDoc(ROOMS, docId);
+      return room.exists && holdsWritten(room.data, data) ? { kind: 'created', docId } : undefined;
     });
-    return { kind: 'created', docId };
   }
-  checkRoomDocId(roomId);
+}
+
+/** Whether `stored` holds every plain value of `written` (the store resolves the markers among them itself). */
+function holdsWritten(stored: DocumentData | undefined, written: WriteData): boolean {
+  return Object.entries(written).every(
+    ([field, value]) =>
+      isFieldValue(value) ||
+      field === FIELD_ROOM_ID ||
+      field === FIELD_PASSWORD ||
+      JSON.stringify(stored?.[field]) === JSON.stringify(value),
+  );
+}
+
+function createAt(
+  store: DocumentStore,
+  docId: string,
+  roomId: string,
+  data: WriteData,
+): Promise<CreateOutcome> {
+  if (detailsKeptApart()) return createWithDetailsApart(store, docId, roomId, data);
+  if (roomId === NO_ROOM_ID) {
+    return store.runTransaction(async (transaction) => {
+      transaction.set(ROOMS, docId, data);
+      return { kind: 'created', docId };
+    });
+  }
   return store.runTransaction(async (transaction) => {
     const existing = await transaction.get(ROOMS, roomId);
     if (existing.exists) return { kind: 'idTaken' };
@@ -107,6 +138,7 @@ export async function createRoomDocument(
  */
 async function createWithDetailsApart(
   store: DocumentStore,
+  docId: string,
   roomId: string,
   data: WriteData,
 ): Promise<CreateOutcome> {
@@ -119,12 +151,12 @@ async function createWithDetailsApart(
     if (taken.length > 0) return { kind: 'idTaken' };
   }
   const { [FIELD_ROOM_ID]: _id, [FIELD_PASSWORD]: password, ...room } = data;
-  const docId = store.newDocId(ROOMS);
-  await store.runTransaction(async (transaction) => {
+  // The outcome is the transaction's own answer, so a late answer still says what happened.
+  return store.runTransaction(async (transaction) => {
     transaction.set(ROOMS, docId, room);
     transaction.set(ROOM_ACCESS, docId, { [FIELD_ROOM_ID]: roomId, [FIELD_PASSWORD]: password ?? '' });
+    return { kind: 'created', docId };
   });
-  return { kind: 'created', docId };
 }
 
 /** The 15 newest rooms, newest first. */

@@ -35,6 +35,7 @@ import {
   type ListedRoom,
   type RoomEntry,
 } from '../../records';
+import { checkedWhenKnown } from '../../services/deadline';
 import { arrayUnion, increment, type DocumentStore, type Query } from '../../services/ports';
 import { retriedOnRulesRefusal } from '../../services/rulesRetry';
 import { useWatchedDoc, useWatchedQuery } from '../../services/useWatched';
@@ -115,7 +116,21 @@ export async function joinRoomTransaction(
 ): Promise<JoinResult> {
   // A join that lost a race (the last place taken, the coins spent) can be refused by the rules before the
   // database retries it; a fresh attempt gives the player the check's own message.
-  return retriedOnRulesRefusal(() => attemptJoin(store, roomDocId, userId));
+  try {
+    return await retriedOnRulesRefusal(() => attemptJoin(store, roomDocId, userId));
+  } catch (error) {
+    // The room lists whoever joined it: a join whose answer was lost is found there under the player's entry.
+    throw checkedWhenKnown<JoinResult>(error, async () => {
+      const [room, player] = await Promise.all([
+        store.getDoc(ROOMS, roomDocId),
+        store.getDoc(PLAYER_DATA, userId),
+      ]);
+      const entry = participantEntry(player.data, userId);
+      return readTextList(room.data, FIELD_JOINED_PLAYERS).includes(entry)
+        ? { kind: 'joined', entry }
+        : undefined;
+    });
+  }
 }
 
 function attemptJoin(store: DocumentStore, roomDocId: string, userId: string): Promise<JoinResult> {

@@ -24,6 +24,7 @@ import {
   readText,
   readTrue,
 } from '../../records';
+import { checkedWhenKnown } from '../../services/deadline';
 import {
   DOCUMENT_ID,
   serverTimestamp,
@@ -96,9 +97,16 @@ export function isRefundable(data: Readonly<Record<string, unknown>>): boolean {
  * request refunded. The request is read in the transaction, so a refund from two devices at once pays once,
  * and an approved or pending request is never refunded.
  */
-export function refundRequest(store: DocumentStore, id: string): Promise<RefundOutcome> {
-  // A refund from another device, or a credit to the same player, can land between the reads and the commit.
-  return retriedOnRulesRefusal(() => refundOnce(store, id));
+export async function refundRequest(store: DocumentStore, id: string): Promise<RefundOutcome> {
+  try {
+    // A refund from another device, or a credit to the same player, can land between the reads and the commit.
+    return await retriedOnRulesRefusal(() => refundOnce(store, id));
+  } catch (error) {
+    // The request carries the mark of its refund: one whose answer was lost is found refunded.
+    throw checkedWhenKnown<RefundOutcome>(error, async () =>
+      readTrue((await store.getDoc(WITHDRAW_REQUESTS, id)).data, FIELD_REFUNDED) ? 'refunded' : undefined,
+    );
+  }
 }
 
 function refundOnce(store: DocumentStore, id: string): Promise<RefundOutcome> {
