@@ -10,7 +10,7 @@
  *
  *   npx node scripts/check-assets.js
  *
- * The unit tests run the same checks (test/nativeAssets.test.ts).
+ * The unit tests run the same checks (test/native/nativeAssets.test.ts).
  */
 'use strict';
 

@@ -12,7 +12,7 @@
  *   npx node scripts/check-native.js [--keep]     (--keep: leave the temporary copy and print its path)
  *
  * Offline: the template is the one inside the installed `expo` package. About 15 s; the unit tests run it
- * (test/nativeProjects.test.ts). What it cannot check: the merged manifest Gradle builds, and a device.
+ * (test/native/nativeProjects.test.ts). What it cannot check: the merged manifest Gradle builds, and a device.
  */
 'use strict';
 

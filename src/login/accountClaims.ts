@@ -4,7 +4,6 @@
  * before it creates anything and again inside that transaction, so two players racing for one name or UID
  * cannot both get it; login by UID reads the e-mail from the UID's claim, the one thing readable signed out.
  */
-import { SessionManager } from '../main/SessionManager';
 import {
   claimId,
   FIELD_CLAIM_EMAIL,
@@ -36,6 +35,7 @@ import {
   type DocumentStore,
   type Services,
 } from '../services/ports';
+import { SessionManager } from '../services/SessionManager';
 
 export const NAME_TAKEN = refusalText('name-taken');
 export const UID_TAKEN = refusalText('uid-taken');

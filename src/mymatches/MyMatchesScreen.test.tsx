@@ -1,6 +1,6 @@
 import { act, cleanup, within } from '@testing-library/react-native';
 
-import { REMINDER_QUESTION, REMINDERS_DECLINED_KEY } from './useMatchKeeper';
+import { REMINDER_QUESTION, REMINDERS_DECLINED_KEY } from './shared/matchKeeper';
 import { open } from '../../test/accounts/kit';
 import {
   createMemoryPreferences,

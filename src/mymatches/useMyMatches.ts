@@ -4,8 +4,15 @@
  */
 import { useCallback, useMemo } from 'react';
 
-import { myMatchesQuery, toMyMatches, type MyMatch } from './myMatches';
-import { detailsKeptApart, participantEntry, PLAYER_DATA, ROOM_ACCESS, withRoomAccess } from '../records';
+import { toMyMatches, type MyMatch } from './myMatches';
+import {
+  detailsKeptApart,
+  joinedRoomsQuery,
+  participantEntry,
+  PLAYER_DATA,
+  ROOM_ACCESS,
+  withRoomAccess,
+} from '../records';
 import type { QueryDocument } from '../services/ports';
 import { useWatchedDoc, useWatchedDocs, useWatchedQuery, type WatchedState } from '../services/useWatched';
 
@@ -18,7 +25,7 @@ export function useMyMatches(userId: string | undefined): WatchedState<readonly 
     participantEntry(snapshot.data, userId ?? ''),
   );
   const entryText = entry.kind === 'ready' ? entry.value : undefined;
-  const rooms = useWatchedQuery(entryText === undefined ? undefined : myMatchesQuery(entryText));
+  const rooms = useWatchedQuery(entryText === undefined ? undefined : joinedRoomsQuery(entryText));
   const documents = useWithDetails(rooms.kind === 'ready' ? rooms.value : undefined);
   const matches = useMemo(
     () =>

@@ -3,6 +3,8 @@ export * from './fields';
 export * from './playerRecord';
 export * from './roomRecord';
 export * from './roomDisplay';
+export * from './roomCard';
+export * from './timeFormats';
 export * from './coinCodeRecord';
 export * from './withdrawRequestRecord';
 export * from './withdrawRequestDisplay';

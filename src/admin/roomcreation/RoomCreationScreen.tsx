@@ -34,12 +34,13 @@ import {
   Screen,
   showSnack,
   useAttemptSnack,
-  TimeOfDayPicker,
   TopBar,
   useIsMounted,
   useBreathing,
   useSubmit,
 } from '../../ui';
+// By path, not through the kit's index: its date library rides only with the screens that pick a time.
+import { TimeOfDayPicker } from '../../ui/overlays/TimeOfDayPicker';
 import { useRoomSheet } from '../shared/useRoomSheet';
 
 /** The rooms list and the reload that refreshes it; only the newest reload's answer is kept. */

@@ -111,14 +111,6 @@ export function chooseParticipantPreset(form: RoomForm, count: number): RoomForm
   return { ...form, totalParticipants: count, customParticipants: false };
 }
 
-/** The time of day as "h:mm AM" (hour not padded, 12 for midnight and noon). */
-export function _formatTimeOnly(date: Date): string {
-  const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  const shownHour = hours % 12 === 0 ? 12 : hours % 12;
-  return `${shownHour}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
 export interface TimeOfDay {
   readonly hours: number;
   readonly minutes: number;

@@ -4,7 +4,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { roomCardValues } from './cardValues';
+import { roomCardValues } from '../../records';
 import { JOIN_TO_SEE, NOT_AVAILABLE, ROOMS, type ListedRoom } from '../../records';
 import type { DocumentSnapshot } from '../../services/ports';
 import { useWatchedDoc } from '../../services/useWatched';

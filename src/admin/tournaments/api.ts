@@ -29,6 +29,7 @@ import {
 } from '../../records';
 import {
   detailsKeptApart,
+  entryIsTheirs,
   ROOM_ACCESS,
   withDetailsHidden,
   withRoomAccess,
@@ -69,15 +70,27 @@ export function usePlayerEntry(userId: string | undefined): string | undefined {
   return entry.kind === 'ready' ? entry.value : undefined;
 }
 
+/** Who looks at the list: his user id and the participant entry his joins write, once known. */
+export interface Viewer {
+  readonly uid: string | undefined;
+  readonly entry: string | undefined;
+}
+
 /**
  * A listed room as this viewer may see it. With the details kept apart, an entrant or the administrator
  * follows the room's details document (a join shows them the moment it lands, as the room list delivers the
  * new entry), and anyone else reads "Join to see".
  */
-export function useShownRoom(room: ListedRoom, viewerEntry: string | undefined, isAdmin: boolean): RoomEntry {
+export function useShownRoom(room: ListedRoom, viewer: Viewer, isAdmin: boolean): RoomEntry {
   const apart = detailsKeptApart();
   const joined = readLenient(() => readTextList(room.entry, FIELD_JOINED_PLAYERS), []);
-  const canSee = isAdmin || (viewerEntry !== undefined && joined.includes(viewerEntry));
+  const { uid, entry } = viewer;
+  const canSee =
+    isAdmin ||
+    (uid !== undefined &&
+      entry !== undefined &&
+      joined.includes(entry) &&
+      entryIsTheirs(room.entry, entry, uid));
   const access = useWatchedDoc(ROOM_ACCESS, apart && canSee ? room.docId : undefined);
   const details = access.kind === 'ready' ? access.value : undefined;
   return useMemo(() => {
