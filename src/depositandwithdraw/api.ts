@@ -8,6 +8,8 @@
  */
 import {
   COIN_CODES,
+  COIN_HISTORY,
+  enterCoinMovement,
   FIELD_ACCOUNT_NAME,
   FIELD_ACCOUNT_NUMBER,
   FIELD_CODE_COINS,
@@ -37,7 +39,7 @@ import {
 import { isCodeId, normalizeCode, withdrawingPlayer } from './walletRules';
 import { checkedWhenKnown, isOutcomeUnknown } from '../services/deadline';
 import { increment, serverTimestamp, StoreError, type DocumentStore, type Query } from '../services/ports';
-import { retriedOnRulesRefusal } from '../services/rulesRetry';
+import { retryLostRace } from '../services/raceRetry';
 
 /**
  * Redeems the coin code typed as `input` for `userId`: marks the code used by the player and credits its
@@ -49,11 +51,11 @@ import { retriedOnRulesRefusal } from '../services/rulesRetry';
 export async function redeemCode(store: DocumentStore, input: string, userId: string): Promise<number> {
   const code = normalizeCode(input);
   if (!isCodeId(code)) throw new Refusal('code-invalid');
-  // A redemption that lost the race for a code, or met another credit to the same player, can be refused by
-  // the rules before the database retries it; a fresh attempt reads the code as it now stands.
+  // Chosen before the transaction, as every write's id is, so an unknown outcome can be looked up by it.
+  const entryId = store.newDocId(COIN_HISTORY);
   const storedAmount = async () => readInt((await store.getDoc(COIN_CODES, code)).data, FIELD_CODE_COINS, 0);
   try {
-    await retriedOnRulesRefusal(() => redeemOnce(store, code, userId));
+    await retryLostRace(() => redeemOnce(store, code, userId, entryId));
   } catch (error) {
     // The code names who used it: a redemption whose answer was lost shows as this player's own.
     const checked = checkedWhenKnown(error, async () => {
@@ -71,7 +73,7 @@ export async function redeemCode(store: DocumentStore, input: string, userId: st
   return storedAmount();
 }
 
-function redeemOnce(store: DocumentStore, code: string, userId: string): Promise<void> {
+function redeemOnce(store: DocumentStore, code: string, userId: string, entryId: string): Promise<void> {
   return store.runTransaction(async (transaction) => {
     const [voucher, player] = await Promise.all([
       transaction.get(COIN_CODES, code),
@@ -91,7 +93,14 @@ function redeemOnce(store: DocumentStore, code: string, userId: string): Promise
       [FIELD_USED_BY]: userId,
       [FIELD_USED_AT]: serverTimestamp(),
     });
-    transaction.update(PLAYER_DATA, userId, { ...credit, [FIELD_LAST_REDEEMED_CODE]: code });
+    const entry = enterCoinMovement(transaction, entryId, {
+      uid: userId,
+      record: player.data,
+      delta: coins,
+      cause: 'code',
+      causeId: code,
+    });
+    transaction.update(PLAYER_DATA, userId, { ...credit, [FIELD_LAST_REDEEMED_CODE]: code, ...entry });
   });
 }
 
@@ -121,25 +130,30 @@ export async function fileWithdrawal(
   if (!Number.isSafeInteger(form.amount) || form.amount < MIN_WITHDRAW_COINS) {
     throw new RangeError(`A withdrawal takes at least ${MIN_WITHDRAW_COINS} coins, not ${form.amount}`);
   }
-  // A submission that lost a race for the last coins can be refused by the rules before the database retries
-  // it; a fresh attempt reads the balance as it now stands and gives the player the insufficient-coins text.
   // Chosen before the first attempt, so every attempt files the same request, and a submission whose answer
   // was lost can be found by it.
-  const requestId = store.newDocId(WITHDRAW_REQUESTS);
+  const ids = { requestId: store.newDocId(WITHDRAW_REQUESTS), entryId: store.newDocId(COIN_HISTORY) };
   try {
-    return await retriedOnRulesRefusal(() => fileOnce(store, userId, form, requestId));
+    return await retryLostRace(() => fileOnce(store, userId, form, ids));
   } catch (error) {
     throw checkedWhenKnown<WithdrawalOutcome>(error, async () =>
-      (await store.getDoc(WITHDRAW_REQUESTS, requestId)).exists ? { kind: 'filed', requestId } : undefined,
+      (await store.getDoc(WITHDRAW_REQUESTS, ids.requestId)).exists
+        ? { kind: 'filed', requestId: ids.requestId }
+        : undefined,
     );
   }
+}
+
+interface WithdrawalIds {
+  readonly requestId: string;
+  readonly entryId: string;
 }
 
 function fileOnce(
   store: DocumentStore,
   userId: string,
   form: WithdrawalForm,
-  requestId: string,
+  { requestId, entryId }: WithdrawalIds,
 ): Promise<WithdrawalOutcome> {
   return store.runTransaction(async (transaction) => {
     const player = await transaction.get(PLAYER_DATA, userId);
@@ -157,9 +171,17 @@ function fileOnce(
       [FIELD_STATUS]: 'pending',
       [FIELD_TIMESTAMP]: serverTimestamp(),
     });
+    const entry = enterCoinMovement(transaction, entryId, {
+      uid: userId,
+      record: player.data,
+      delta: -form.amount,
+      cause: 'withdrawal',
+      causeId: requestId,
+    });
     transaction.update(PLAYER_DATA, userId, {
       [FIELD_COINS]: increment(-form.amount),
       [FIELD_LAST_WITHDRAW_REQUEST]: requestId,
+      ...entry,
     });
     return { kind: 'filed', requestId };
   });

@@ -9,7 +9,9 @@
 import {
   joinedRoomsQuery,
   claimId,
+  COIN_HISTORY,
   FIELD_CLAIM_UID,
+  FIELD_ENTRY_UID,
   FIELD_GAME_UID,
   FIELD_IN_GAME_NAME,
   FIELD_JOINED_PLAYERS,
@@ -135,6 +137,29 @@ async function deleteDocuments(store: DocumentStore, uid: string): Promise<void>
   });
 }
 
+/** The most history entries one batch deletes, well below the 500 writes a commit may hold. */
+const HISTORY_BATCH = 400;
+
+/**
+ * The player's coin history, which goes with his record (the access rules allow its deletion only once the
+ * record is gone). A sweep that fails leaves entries naming a record that no longer exists; nobody reads them
+ * but the administrator, so the account's deletion goes on all the same.
+ */
+async function deleteHistory(store: DocumentStore, uid: string): Promise<void> {
+  const query = {
+    collection: COIN_HISTORY,
+    where: [{ field: FIELD_ENTRY_UID, op: '==' as const, value: uid }],
+    limit: HISTORY_BATCH,
+  };
+  for (;;) {
+    const entries = await store.getDocs(query);
+    if (entries.length === 0) return;
+    const batch = store.batch();
+    for (const entry of entries) batch.delete(COIN_HISTORY, entry.id);
+    await batch.commit();
+  }
+}
+
 /**
  * Deletes the signed-in player's account. Throws, having changed nothing, when the password is wrong or a step
  * before the account's own deletion fails; when only that last step fails the player is signed out all the
@@ -154,11 +179,20 @@ export async function deleteOwnAccount(
     if (isOutcomeUnknown(error)) {
       throw error.carry(async (answer) => {
         await answer;
-        return deleteSignIn(services.auth);
+        return afterDocuments(services, uid);
       });
     }
     throw error;
   }
+  return afterDocuments(services, uid);
+}
+
+/** Once the documents are gone: the coin history (best effort), then the sign-in account. */
+async function afterDocuments(
+  services: { store: DocumentStore; auth: AuthService },
+  uid: string,
+): Promise<DeletionOutcome> {
+  await deleteHistory(services.store, uid).catch(() => undefined);
   return deleteSignIn(services.auth);
 }
 

@@ -18,3 +18,4 @@ export * from './refusal';
 export * from './matchResults';
 export * from './roomAccess';
 export * from './roomEntrants';
+export * from './coinHistoryRecord';

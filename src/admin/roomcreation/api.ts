@@ -7,6 +7,8 @@
 import type { WinnerPicks } from './payout';
 import { NO_ROOM_ID } from './roomForm';
 import {
+  COIN_HISTORY,
+  enterCoinMovement,
   FIELD_ROOM_CREATED_AT,
   ROOMS,
   toListedRoom,
@@ -50,7 +52,7 @@ import {
   serverTimestamp,
   type Transaction,
 } from '../../services/ports';
-import { retriedOnRulesRefusal } from '../../services/rulesRetry';
+import { retryLostRace } from '../../services/raceRetry';
 
 export const RECENT_ROOMS_LIMIT = 15;
 
@@ -181,10 +183,12 @@ export { deleteRoomDocument, updateRoomFields } from '../shared/roomWrites';
  */
 
 /**
- * The most winners one payout credits. Each credit costs the rules one read of the room, and a transaction
- * may make 20: one goes to the administrator check, one is kept spare.
+ * The most winners one payout credits. A transaction's rules may read 20 documents: the administrator check
+ * takes one, and each credit three (the room after the write, for the record; the credit's history entry,
+ * for the record; the record after the write, for the entry). Counted without the caching Firestore may
+ * apply, 1 + 3 x 6 = 19.
  */
-export const MAX_PAID_WINNERS = 18;
+export const MAX_PAID_WINNERS = 6;
 
 interface Winner {
   readonly key: string;
@@ -256,12 +260,19 @@ export async function payPrizes(
   roomDocId: string,
   picks: WinnerPicks,
 ): Promise<Record<string, PaidPrize>> {
+  // One history entry per prize key, its id chosen before the transaction as every write's id is.
+  const entryIds = new Map(Object.keys(picks).map((key) => [key, store.newDocId(COIN_HISTORY)]));
   // Another device's payout, or a credit to one of the winners, can land between this one's reads and its
   // commit; a fresh attempt then pays on what is stored now, or finds the room paid and says so.
-  return retriedOnRulesRefusal(() => payOnce(store, roomDocId, picks));
+  return retryLostRace(() => payOnce(store, roomDocId, picks, entryIds));
 }
 
-function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
+function payOnce(
+  store: DocumentStore,
+  roomDocId: string,
+  picks: WinnerPicks,
+  entryIds: ReadonlyMap<string, string>,
+) {
   return store.runTransaction(async (transaction) => {
     const room = await transaction.get(ROOMS, roomDocId);
     if (!room.exists || !room.data) throw new StoreError('not-found', `No room ${roomDocId}`);
@@ -281,9 +292,18 @@ function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
     for (const { key, uid, entry, coins, record } of winners) {
       paid[key] = { uid, entry, coins };
       if (coins <= 0) continue;
+      const marker = `${roomDocId}/${key}`;
+      const historyEntry = enterCoinMovement(transaction, entryIds.get(key) ?? store.newDocId(COIN_HISTORY), {
+        uid,
+        record,
+        delta: coins,
+        cause: 'prize',
+        causeId: marker,
+      });
       transaction.update(PLAYER_DATA, uid, {
         ...creditFields(record, coins),
-        [FIELD_LAST_PRIZE]: `${roomDocId}/${key}`,
+        [FIELD_LAST_PRIZE]: marker,
+        ...historyEntry,
       });
     }
     transaction.update(ROOMS, roomDocId, { [FIELD_PRIZES_PAID]: paid, [FIELD_PAID_AT]: serverTimestamp() });

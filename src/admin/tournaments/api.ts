@@ -8,6 +8,8 @@
 import { useMemo } from 'react';
 
 import {
+  COIN_HISTORY,
+  enterCoinMovement,
   DEFAULT_CAPACITY,
   FIELD_COINS,
   FIELD_ENTRY_FEE,
@@ -38,7 +40,7 @@ import {
 } from '../../records';
 import { checkedWhenKnown } from '../../services/deadline';
 import { arrayUnion, increment, type DocumentStore, type Query } from '../../services/ports';
-import { retriedOnRulesRefusal } from '../../services/rulesRetry';
+import { retryLostRace } from '../../services/raceRetry';
 import { useWatchedDoc, useWatchedQuery } from '../../services/useWatched';
 
 /** Every room, newest first; the filters act on the device. */
@@ -127,10 +129,9 @@ export async function joinRoomTransaction(
   roomDocId: string,
   userId: string,
 ): Promise<JoinResult> {
-  // A join that lost a race (the last place taken, the coins spent) can be refused by the rules before the
-  // database retries it; a fresh attempt gives the player the check's own message.
+  const entryId = store.newDocId(COIN_HISTORY);
   try {
-    return await retriedOnRulesRefusal(() => attemptJoin(store, roomDocId, userId));
+    return await retryLostRace(() => attemptJoin(store, roomDocId, userId, entryId));
   } catch (error) {
     // The room lists whoever joined it: a join whose answer was lost is found there under the player's entry.
     throw checkedWhenKnown<JoinResult>(error, async () => {
@@ -146,7 +147,12 @@ export async function joinRoomTransaction(
   }
 }
 
-function attemptJoin(store: DocumentStore, roomDocId: string, userId: string): Promise<JoinResult> {
+function attemptJoin(
+  store: DocumentStore,
+  roomDocId: string,
+  userId: string,
+  entryId: string,
+): Promise<JoinResult> {
   return store.runTransaction(async (transaction) => {
     const [room, player] = await Promise.all([
       transaction.get(ROOMS, roomDocId),
@@ -171,9 +177,17 @@ function attemptJoin(store: DocumentStore, roomDocId: string, userId: string): P
     });
     // The debit names the room it pays for: the access rules accept a fee off the balance only with it.
     if (entryFee > 0) {
+      const historyEntry = enterCoinMovement(transaction, entryId, {
+        uid: userId,
+        record: player.data,
+        delta: -entryFee,
+        cause: 'join',
+        causeId: roomDocId,
+      });
       transaction.update(PLAYER_DATA, userId, {
         [FIELD_COINS]: increment(-entryFee),
         [FIELD_LAST_JOINED_ROOM]: roomDocId,
+        ...historyEntry,
       });
     }
     return { kind: 'joined', entry };

@@ -6,6 +6,8 @@
  * back is the refund of a rejected request, below.
  */
 import {
+  COIN_HISTORY,
+  enterCoinMovement,
   FIELD_STATUS,
   FIELD_TIMESTAMP,
   statusOf,
@@ -32,7 +34,7 @@ import {
   type DocumentStore,
   type Query,
 } from '../../services/ports';
-import { retriedOnRulesRefusal } from '../../services/rulesRetry';
+import { retryLostRace } from '../../services/raceRetry';
 
 /** Every request, newest first; the status filter acts on the device. */
 export const _query: Query = {
@@ -98,9 +100,10 @@ export function isRefundable(data: Readonly<Record<string, unknown>>): boolean {
  * and an approved or pending request is never refunded.
  */
 export async function refundRequest(store: DocumentStore, id: string): Promise<RefundOutcome> {
+  const entryId = store.newDocId(COIN_HISTORY);
   try {
-    // A refund from another device, or a credit to the same player, can land between the reads and the commit.
-    return await retriedOnRulesRefusal(() => refundOnce(store, id));
+    // A refund made from a balance the player changed since is refused by the rules; it is made again from it.
+    return await retryLostRace(() => refundOnce(store, id, entryId));
   } catch (error) {
     // The request carries the mark of its refund: one whose answer was lost is found refunded.
     throw checkedWhenKnown<RefundOutcome>(error, async () =>
@@ -109,7 +112,7 @@ export async function refundRequest(store: DocumentStore, id: string): Promise<R
   }
 }
 
-function refundOnce(store: DocumentStore, id: string): Promise<RefundOutcome> {
+function refundOnce(store: DocumentStore, id: string, entryId: string): Promise<RefundOutcome> {
   return store.runTransaction(async (transaction) => {
     const request = await transaction.get(WITHDRAW_REQUESTS, id);
     if (!request.exists || !request.data) return 'gone';
@@ -119,7 +122,18 @@ function refundOnce(store: DocumentStore, id: string): Promise<RefundOutcome> {
     const coins = readInt(request.data, FIELD_COIN_AMOUNT, 0);
     const record = uid === '' ? undefined : await transaction.get(PLAYER_DATA, uid);
     if (!record?.exists) throw new StoreError('not-found', 'The requester no longer has a record');
-    transaction.update(PLAYER_DATA, uid, { ...creditFields(record.data, coins), [FIELD_LAST_REFUND]: id });
+    const entry = enterCoinMovement(transaction, entryId, {
+      uid,
+      record: record.data,
+      delta: coins,
+      cause: 'refund',
+      causeId: id,
+    });
+    transaction.update(PLAYER_DATA, uid, {
+      ...creditFields(record.data, coins),
+      [FIELD_LAST_REFUND]: id,
+      ...entry,
+    });
     transaction.update(WITHDRAW_REQUESTS, id, {
       [FIELD_REFUNDED]: true,
       [FIELD_REFUNDED_AT]: serverTimestamp(),
