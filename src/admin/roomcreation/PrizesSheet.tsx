@@ -182,8 +182,7 @@ function PayoutForm({ docId, ranks, joined, initialPicks, onPaid, report }: Payo
       try {
         // PAY stays busy until the database answers: the sheet must not invite a second payout.
         await knownOutcome(payPrizes(store, docId, winnersToPay(picks, unpaid)), () => {
-          if (report.isShown())
-            showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
+          if (report.isShown()) showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
         });
       } catch (error) {
         const message = isRefusal(error) ? error.message : `Failed to pay: ${errorText(error)}`;
