@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
 import { openCoinCodes, randomGiving, type AdminView } from '../../../test/admin/adminWorld';
-import { createTestServices, FAKE_NOW, type TestServices } from '../../../test/fixtures';
+import { createTestServices, FAKE_NOW, type TestServices, signInAdministrator } from '../../../test/fixtures';
 import { fakeTimersPerTest, renderScreen, advanceTime, textOf } from '../../../test/renderScreen';
 import { slow, withStore } from '../../../test/storeFaults';
 import { COIN_CODES } from '../../records';
@@ -197,6 +197,7 @@ describe('CoinCodeScreen saving', () => {
 
   it('still writes a save the administrator left, without a message', async () => {
     const services = await servicesGiving('QRS1234');
+    await signInAdministrator(services);
     const view = await renderScreen('AdminOnlyScreen', {
       services: {
         ...services,
