@@ -38,6 +38,8 @@ export const NAME_TAKEN = 'This In-Game Name is already taken. Please choose a d
 export const UID_TAKEN = 'This In-Game UID is already registered. Please check your UID.';
 export const NO_ACCOUNT_FOR_UID = 'No account found with this Game UID.';
 export const CORRUPTED_ACCOUNT = 'Account data is corrupted. Please contact admin.';
+export const UNFINISHED_SIGN_UP =
+  'Your sign-up was not completed. Please sign up again with the same e-mail and password to finish it.';
 
 /** What registering needs of the services: the database and the authentication service. */
 export type AccountServices = Pick<Services, 'store' | 'auth'>;
@@ -269,7 +271,7 @@ export async function registerPlayer(
 /**
  * Login by game UID: the UID's claim gives the e-mail to sign in with; the signed-in account must then be the
  * claim's and have its record with that e-mail, or the account data is corrupted (and the account is signed
- * out again). Records the login time last.
+ * out again); an own account whose record is missing is a sign-up to finish. Records the login time last.
  */
 export async function signInByGameUid(services: Services, gameUid: string, password: string): Promise<void> {
   const claim = await services.store.getDoc(GAME_UIDS, claimId(plainText(gameUid)));
@@ -280,8 +282,11 @@ export async function signInByGameUid(services: Services, gameUid: string, passw
   try {
     const record = await services.store.getDoc(PLAYER_DATA, user.uid);
     const holder = readText(claim.data, FIELD_CLAIM_UID, '');
-    if (holder !== user.uid || !record.exists || readText(record.data, FIELD_EMAIL, '').length === 0)
-      throw new AccountRefusal(CORRUPTED_ACCOUNT);
+    if (holder !== user.uid) throw new AccountRefusal(CORRUPTED_ACCOUNT);
+    // His own account, its record never written: the login knows no name to write one with, but the sign-up,
+    // given the same e-mail and password, takes the account up again and completes it (createPlayerWithClaims).
+    if (!record.exists) throw new AccountRefusal(UNFINISHED_SIGN_UP);
+    if (readText(record.data, FIELD_EMAIL, '').length === 0) throw new AccountRefusal(CORRUPTED_ACCOUNT);
     await SessionManager.saveLoginTimestamp(services);
   } catch (error) {
     // Half a login would let the next start find a signed-in user the session rule never saw log in.
