@@ -1,14 +1,7 @@
 /* What keeps a new player's texts from being stored, checked before any lookup; and a sign-up left unfinished. */
-import {
-  AccountRefusal,
-  newPlayerTextProblem,
-  registerPlayer,
-  signInByGameUid,
-  UNFINISHED_SIGN_UP,
-  type NewPlayer,
-} from './accountClaims';
+import { newPlayerTextProblem, registerPlayer, signInByGameUid, type NewPlayer } from './accountClaims';
 import { createTestServices } from '../../test/fixtures';
-import { claimId, GAME_UIDS, PLAYER_DATA } from '../records';
+import { claimId, GAME_UIDS, PLAYER_DATA, Refusal } from '../records';
 
 const PLAYER: NewPlayer = {
   realName: 'Ayla Noor',
@@ -57,7 +50,7 @@ describe('an own account whose record was never written', () => {
     await services.auth.signOut();
 
     await expect(signInByGameUid(services, PLAYER.gameUid, PLAYER.password)).rejects.toThrow(
-      new AccountRefusal(UNFINISHED_SIGN_UP),
+      new Refusal('sign-up-unfinished'),
     );
     expect(services.auth.currentUser()).toBeNull();
 

@@ -149,12 +149,10 @@ describe('CoinCodeScreen saving', () => {
     expect(view.getByText('TAP GENERATE BELOW')).toBeOnTheScreen();
     expect(coinField(view)).toHaveDisplayValue('');
     expect(tiles(view)).toEqual(['ACTIVE QRS1234 250']);
-    expect(await stored(services, 'QRS1234')).toEqual({
-      code: 'QRS1234',
-      coins: 250,
-      used: false,
-      createdAt: Timestamp.fromMillis(FAKE_NOW),
-    });
+    const saved = await stored(services, 'QRS1234');
+    expect(saved).toEqual({ code: 'QRS1234', coins: 250, used: false, createdAt: expect.any(Timestamp) });
+    // The store's clock at commit (a store stamps each commit of one instant a little later than the last).
+    expect(Math.abs((saved?.createdAt as Timestamp).toMillis() - FAKE_NOW)).toBeLessThan(1);
   });
 
   it('refuses a code already stored, keeping the redeemed one and the form', async () => {
