@@ -63,6 +63,16 @@ const matchDayRooms: Record<string, Record<string, unknown>> = {
     createdAt: Timestamp.fromMillis(5200),
   },
   'room-access/hidden': { roomId: '7788123', password: 'tiger' },
+  // Joined by an account since deleted whose name Bob now holds.
+  'rooms/inherited': {
+    entryFee: 0,
+    totalParticipants: 8,
+    joinedPlayers: ['B2'],
+    joinedUids: { 'gone-uid': 'B2' },
+    prizesPaid: { rank_1: { uid: 'gone-uid', entry: 'B2', coins: 5 } },
+    createdAt: Timestamp.fromMillis(5300),
+  },
+  'room-access/inherited': { roomId: '5550009', password: 'old' },
 };
 
 beforeAll(async () => {
@@ -187,6 +197,10 @@ describe('match day attacks', () => {
     [
       'a player who has not joined reading the room details',
       (c) => getDoc(doc(c.bob, 'room-access', 'hidden')),
+    ],
+    [
+      "the next holder of a freed name reading the details of its earlier holder's room",
+      (c) => getDoc(doc(c.bob, 'room-access', 'inherited')),
     ],
     ['a visitor reading the room details', (c) => getDoc(doc(c.anonymous, 'room-access', 'hidden'))],
     ['an entrant listing every room detail', (c) => getDocs(collection(c.alice, 'room-access'))],
