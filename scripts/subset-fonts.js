@@ -246,10 +246,10 @@ function fontFace(family, file, display) {
 
 /** Inter's own metrics, for sizing its fallback: ascent, descent and average advance, in ems. */
 function interMetrics(bytes) {
-  const { readFont } = require('./lib/truetype');
-  const font = readFont(bytes);
+  const opentype = require('opentype.js');
+  const font = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
   let advance = 0;
-  for (const char of FALLBACK_SAMPLE) advance += font.glyph(char).advance;
+  for (const char of FALLBACK_SAMPLE) advance += font.charToGlyph(char).advanceWidth;
   return {
     ascent: font.ascender / font.unitsPerEm,
     descent: -font.descender / font.unitsPerEm,
