@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PayoutRefusal, payPrizes } from './api';
+import { payPrizes } from './api';
 import {
   canPay,
   payoutSheetTitle,
@@ -28,6 +28,7 @@ import {
   type PaidPrize,
   type PrizeRank,
   ListedRoom,
+  isRefusal,
 } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
@@ -180,7 +181,7 @@ function PayoutForm({ docId, ranks, joined, initialPicks, onPaid, report }: Payo
       try {
         await payPrizes(store, docId, winnersToPay(picks, unpaid));
       } catch (error) {
-        const message = error instanceof PayoutRefusal ? error.message : `Failed to pay: ${errorText(error)}`;
+        const message = isRefusal(error) ? error.message : `Failed to pay: ${errorText(error)}`;
         if (report.isShown()) report.attempt.showFailure(message, { look: 'adminError' });
         return;
       }
