@@ -242,6 +242,7 @@ async function player(walk: Walk): Promise<void> {
     ['my-matches', 'my-matches-screen'],
     ['deposit-coin', 'deposit-screen'],
     ['withdraw-coin', 'withdraw-screen'],
+    ['coin-history', 'coin-history-screen'],
   ]) {
     await visible(page, testID).click();
     await visible(page, screen).waitFor({ timeout: 10000 });
