@@ -70,10 +70,6 @@ const SEED = `(async (request) => {
  */
 const STILL_OPEN: readonly { readonly finding: RegExp; readonly why: string }[] = [
   {
-    finding: /^(nested-interactive|label-content-name-mismatch): button\[aria-label="Edit room /,
-    why: 'a room tile of the room tool is still one button holding its eye, delete and participant buttons',
-  },
-  {
     finding: /^label-content-name-mismatch: button\[data-testid="room-tile-[^"]*-slots"\]/,
     why: 'the participant count inside a room tile is named by its action, not its count',
   },
@@ -278,7 +274,7 @@ async function adminTools(walk: Walk): Promise<void> {
   await waitForText(page, 'Select time');
   await check(walk, 'time picker (open)');
   await control(page, 'button', 'OK').click();
-  await visible(page, 'room-tile-room-one').click();
+  await visible(page, 'room-tile-room-one-edit').click();
   await checkOverlay(walk, await sheetName(page));
   await visible(page, 'room-tile-room-one-slots').click();
   await checkOverlay(walk, 'Participants');
