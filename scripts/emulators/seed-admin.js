@@ -118,4 +118,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { seedAdmin };
+module.exports = { seedAdmin, claimId };
