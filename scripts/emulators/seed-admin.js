@@ -58,8 +58,9 @@ async function claimHolder(host, projectId, path) {
 }
 
 /**
- * Writes the record and the claims on its in-game name and game UID. A name some player already holds is
- * refused rather than taken from that player.
+ * Writes the record, its private profile (the e-mail and real name, which no record holds) and the claims on
+ * its in-game name and game UID. A name some player already holds is refused rather than taken from that
+ * player.
  */
 async function writeRecord(host, projectId, uid, email, inGameName) {
   const nameClaim = `in-game-names/${claimId(inGameName)}`;
@@ -69,10 +70,12 @@ async function writeRecord(host, projectId, uid, email, inGameName) {
   await writeDocument(host, projectId, `player-data/${encodeURIComponent(uid)}`, {
     'in-game-name': { stringValue: inGameName },
     'game-uid': { stringValue: ADMIN_GAME_UID },
-    email: { stringValue: email },
-    'full-real-name': { stringValue: inGameName },
     coins: { integerValue: '0' },
     createdAt: { timestampValue: new Date().toISOString() },
+  });
+  await writeDocument(host, projectId, `private-profiles/${encodeURIComponent(uid)}`, {
+    email: { stringValue: email },
+    'full-real-name': { stringValue: inGameName },
   });
   await writeDocument(host, projectId, nameClaim, { uid: { stringValue: uid } });
   // Players can never claim the administrator's UID (the rules refuse it at sign-up), so it is always ours.

@@ -11,8 +11,6 @@ import {
   FIELD_CLAIM_UID,
   FIELD_COINS,
   FIELD_CREATED_AT,
-  FIELD_EMAIL,
-  FIELD_FULL_REAL_NAME,
   FIELD_GAME_UID,
   FIELD_IN_GAME_NAME,
   FIELD_PEAK_COINS,
@@ -22,6 +20,8 @@ import {
   MAX_TEXT_LENGTH,
   nameClaim,
   PLAYER_DATA,
+  PRIVATE_PROFILES,
+  privateProfile,
   readText,
   plainText,
 } from '../records';
@@ -140,9 +140,9 @@ async function claimsOfPlayer(
 }
 
 /**
- * Writes the new record and both claims at once; a claim someone holds refuses the whole write, unless it is
- * held by `orphan` and still names this e-mail (see orphanedHolder). The orphan's own record is left as it is:
- * its coins are the administrator's to settle.
+ * Writes the new record, its private profile and both claims at once; a claim someone holds refuses the whole
+ * write, unless it is held by `orphan` and still names this e-mail (see orphanedHolder). The orphan's own
+ * record is left as it is: its coins are the administrator's to settle.
  */
 function writeRecordWithClaims(
   store: DocumentStore,
@@ -160,14 +160,14 @@ function writeRecordWithClaims(
     if (held.gameUid && !reclaimed) throw new AccountRefusal(UID_TAKEN);
     transaction.set(PLAYER_DATA, uid, {
       [FIELD_COINS]: 0,
-      [FIELD_EMAIL]: email,
-      [FIELD_FULL_REAL_NAME]: player.realName.trim(),
       [FIELD_GAME_UID]: gameUid,
       [FIELD_IN_GAME_NAME]: inGameName,
       [FIELD_CREATED_AT]: serverTimestamp(),
       // Stored from the start, so the leaderboard's pages, ordered by the peak, list the new player too.
       [FIELD_PEAK_COINS]: 0,
     });
+    // Every signed-in player reads the records; the e-mail and real name only their owner and the admin.
+    transaction.set(PRIVATE_PROFILES, uid, privateProfile(email, player.realName.trim()));
     for (const claim of [nameClaim(inGameName, uid), gameUidClaim(gameUid, uid, email)])
       transaction.set(claim.collection, claim.id, claim.data);
   });
@@ -268,8 +268,8 @@ export async function registerPlayer(
 
 /**
  * Login by game UID: the UID's claim gives the e-mail to sign in with; the signed-in account must then be the
- * claim's and have its record with that e-mail, or the account data is corrupted (and the account is signed
- * out again). Records the login time last.
+ * claim's and have its record, or the account data is corrupted (and the account is signed out again).
+ * Records the login time last.
  */
 export async function signInByGameUid(services: Services, gameUid: string, password: string): Promise<void> {
   const claim = await services.store.getDoc(GAME_UIDS, claimId(plainText(gameUid)));
@@ -280,8 +280,7 @@ export async function signInByGameUid(services: Services, gameUid: string, passw
   try {
     const record = await services.store.getDoc(PLAYER_DATA, user.uid);
     const holder = readText(claim.data, FIELD_CLAIM_UID, '');
-    if (holder !== user.uid || !record.exists || readText(record.data, FIELD_EMAIL, '').length === 0)
-      throw new AccountRefusal(CORRUPTED_ACCOUNT);
+    if (holder !== user.uid || !record.exists) throw new AccountRefusal(CORRUPTED_ACCOUNT);
     await SessionManager.saveLoginTimestamp(services);
   } catch (error) {
     // Half a login would let the next start find a signed-in user the session rule never saw log in.

@@ -11,7 +11,7 @@ import { createTestServices, registerPlayer, type TestServices } from '../../tes
 import type { RenderedScreen } from '../../test/renderScreen';
 import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
 import { withStore } from '../../test/storeFaults';
-import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../records';
+import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA, PRIVATE_PROFILES } from '../records';
 import { StoreError, Timestamp, type DocumentStore } from '../services/ports';
 import { colors } from '../ui';
 
@@ -115,16 +115,14 @@ describe('SignUpScreen', () => {
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.successGreen });
     const [record] = await playerRecords(services.store);
     const { createdAt, ...fields } = record.data;
-    expect(fields).toEqual({
-      coins: 0,
-      email: 'ayla@example.com',
-      'full-real-name': 'Ayla Noor',
-      'game-uid': 'G-100',
-      'in-game-name': 'Ayla',
-      peakCoins: 0,
-    });
+    expect(fields).toEqual({ coins: 0, 'game-uid': 'G-100', 'in-game-name': 'Ayla', peakCoins: 0 });
     expect(createdAt).toBeInstanceOf(Timestamp);
     expect(record.id).toBe(services.auth.currentUser()?.uid);
+    // What no other player may read is in the player's own profile.
+    expect((await services.store.getDoc(PRIVATE_PROFILES, record.id)).data).toEqual({
+      email: 'ayla@example.com',
+      'full-real-name': 'Ayla Noor',
+    });
     // The name and the UID are now held by this player, the UID's claim with the address login signs in with.
     expect((await services.store.getDoc(IN_GAME_NAMES, claimId('Ayla'))).data).toEqual({ uid: record.id });
     expect((await services.store.getDoc(GAME_UIDS, claimId('G-100'))).data).toEqual({

@@ -1,7 +1,7 @@
 /*
- * A player deleting his own account: the password checked again, then the record and the claims on its name
- * and UID in one transaction (the access rules allow the record's deletion only with both claims that name
- * him), then the account itself. Rooms' player lists and withdrawal requests keep his name and his requests:
+ * A player deleting his own account: the password checked again, then the record, its private profile and the
+ * claims on its name and UID in one transaction (the access rules allow the record's deletion only with the
+ * profile and both claims that name him), then the account itself. Rooms' player lists and withdrawal requests keep his name and his requests:
  * they are the rooms' and the administrator's history.
  */
 import {
@@ -13,6 +13,7 @@ import {
   IN_GAME_NAMES,
   isAdminRecord,
   PLAYER_DATA,
+  PRIVATE_PROFILES,
   readText,
 } from '../records';
 import { errorText } from '../services/errorText';
@@ -62,7 +63,10 @@ async function confirm(auth: AuthService, password: string): Promise<void> {
   }
 }
 
-/** The record and the claims it holds, together; a claim naming someone else is his and stays. */
+/**
+ * The record, its private profile and the claims it holds, together; a claim naming someone else is his and
+ * stays. A record of the older shape has no profile: deleting none is no change.
+ */
 function deleteDocuments(store: DocumentStore, uid: string): Promise<void> {
   return store.runTransaction(async (transaction) => {
     const record = await transaction.get(PLAYER_DATA, uid);
@@ -80,6 +84,7 @@ function deleteDocuments(store: DocumentStore, uid: string): Promise<void> {
         claims.push([collection, claim.id]);
     }
     transaction.delete(PLAYER_DATA, uid);
+    transaction.delete(PRIVATE_PROFILES, uid);
     for (const [collection, id] of claims) transaction.delete(collection, id);
   });
 }

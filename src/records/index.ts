@@ -7,6 +7,7 @@ export * from './coinCodeRecord';
 export * from './withdrawRequestRecord';
 export * from './withdrawRequestDisplay';
 export * from './claimRecord';
+export * from './privateProfileRecord';
 export * from './claimBackfill';
 export * from './peakBackfill';
 export * from './wholeNumbers';

@@ -46,8 +46,8 @@ describeSignupRace('Firestore emulator with the app rules', async () => {
       await backend.initialize();
       return backend;
     },
-    records: async () => {
-      const body = (await (await ownerGet(`${PLAYER_DATA}?pageSize=300`)).json()) as {
+    records: async (collection = PLAYER_DATA) => {
+      const body = (await (await ownerGet(`${collection}?pageSize=300`)).json()) as {
         documents?: RestDocument[];
       };
       return new Map((body.documents ?? []).map((doc) => [doc.name.split('/').pop() ?? '', fieldsOf(doc)]));
