@@ -2,7 +2,8 @@
 // `npm test`: every test tier, in order, stopping at the first failure and always cleaning up.
 //   typecheck  tsc --noEmit
 //   lint       eslint (errors fail, warnings are not shown): Expo's rules, import boundaries and order, a11y,
-//              module size; then knip: no unused file, export or dependency (knip.jsonc)
+//              module size; then knip: no unused file, export or dependency (knip.jsonc); then
+//              scripts/check-expo.js: every package at the version the Expo SDK names
 //   format     prettier --check (run `npx prettier --write .` to fix)
 //   unit       jest project "app"
 //   emulator   jest project "emulator" inside scripts/with-emulators.js (Auth + Firestore emulators)
@@ -103,7 +104,11 @@ const stageRunners = {
       ESLINT_USE_FLAT_CONFIG: 'true',
     });
     if (code !== 0) return code;
-    return run('lint: unused files, exports and dependencies', bin('knip'), ['--no-progress']);
+    const unused = await run('lint: unused files, exports and dependencies', bin('knip'), ['--no-progress']);
+    if (unused !== 0) return unused;
+    return run("lint: packages at the Expo SDK's versions", process.execPath, [
+      path.join(root, 'scripts', 'check-expo.js'),
+    ]);
   },
 
   format: () => run('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']),
