@@ -11,9 +11,6 @@ import type { DocumentData } from '../services/ports';
  */
 export const PRIVATE_PROFILES = 'private-profiles';
 
-/** The two fields that live in the private profile, never on a record written by this version. */
-export const PRIVATE_FIELDS = [FIELD_EMAIL, FIELD_FULL_REAL_NAME] as const;
-
 /** A private profile to write: the player's e-mail and real name. */
 export function privateProfile(email: string, fullRealName: string): DocumentData {
   return { [FIELD_EMAIL]: email, [FIELD_FULL_REAL_NAME]: fullRealName };
@@ -26,9 +23,4 @@ export function privateProfile(email: string, fullRealName: string): DocumentDat
 export function storedEmail(record: PlayerRecord | undefined, profile: DocumentData | undefined): string {
   const own = readText(profile, FIELD_EMAIL, '');
   return own !== '' ? own : readText(record, FIELD_EMAIL, '');
-}
-
-/** Whether a record still holds a field that belongs in the private profile (the older shape). */
-export function holdsPrivateFields(record: PlayerRecord): boolean {
-  return PRIVATE_FIELDS.some((field) => field in record);
 }
