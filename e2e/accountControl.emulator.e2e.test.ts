@@ -1,13 +1,15 @@
 /*
  * A player's control of his own account in the browser against the emulators: deleting it (the sign-in
  * account, the record and the claims on his name and UID all go, so the UID no longer logs in and the name is
- * free for a newcomer) and asking for a password reset (the Auth emulator lists the mail it would have sent,
+ * free for a newcomer, who finds none of his matches) and asking for a password reset (the Auth emulator lists the mail it would have sent,
  * so the journey sees which address the link went to, and that an unknown UID sends nothing).
  */
+import { randomBytes } from 'crypto';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { authAccountExists, oobCodes, oobCodesSince } from './helpers/authEmulator';
-import { playerIdByGameUid, readDocument } from './helpers/emulatorRecords';
+import { playerIdByGameUid, readDocument, seedFreeRoom } from './helpers/emulatorRecords';
 import { eventually, newContext, openApp, pageSettled, waitForText } from './helpers/harness';
 import { control, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
 
@@ -36,6 +38,16 @@ async function signUpAndLogIn(page: Page, player: TestPlayer, realName: string):
   await waitForText(page, 'Account created successfully!', 15000);
   await logIn(page, player);
   await waitForText(page, 'QUICK ACTIONS', 15000);
+}
+
+async function joinRoom(page: Page, roomId: string): Promise<void> {
+  await control(page, 'button', 'AVAILABLE TOURNAMENTS').click();
+  await waitForText(page, roomId, 15000);
+  await page.getByTestId(`room-${roomId}-join`).click();
+  await waitForText(page, 'SUCCESSFULLY JOINED!', 15000);
+  await control(page, 'button', 'AWESOME!').click();
+  await page.getByTestId('top-bar-back').locator('visible=true').first().click();
+  await waitForText(page, 'QUICK ACTIONS');
 }
 
 async function openDeletion(page: Page): Promise<Locator> {
@@ -85,9 +97,12 @@ async function expectLaidOut(page: Page, box: Locator, parts: Record<string, Loc
 describe('account control', () => {
   it('deletes the account: the UID no longer logs in and a newcomer signs up with the freed name', async () => {
     const player = newPlayer('Dax', 'D');
+    const roomId = `AC-${randomBytes(3).toString('hex').toUpperCase()}`;
+    await seedFreeRoom(roomId);
     const { page } = await openApp();
     await signUpAndLogIn(page, player, 'Dax Example');
     const userId = await playerIdByGameUid(player.uid);
+    await joinRoom(page, roomId);
 
     let box = await openDeletion(page);
     await box.getByText(/^This deletes your player record, your name and UID, and your 0 coins\./).waitFor();
@@ -117,6 +132,8 @@ describe('account control', () => {
     await gone(page, 'delete-account-dialog');
     expect(await readDocument('player-data', userId)).toBeUndefined();
     expect(await authAccountExists(player.email)).toBe(false);
+    // His place in the room not yet played went with him.
+    expect(await readDocument('rooms', roomId)).toMatchObject({ joinedPlayers: [], joinedUids: {} });
 
     // Nothing of the session is left to go back to.
     await page.goBack();
@@ -135,6 +152,9 @@ describe('account control', () => {
     await signUpAndLogIn(device, newcomer, 'Kip Example');
     await waitForText(device, player.name.toUpperCase());
     await waitForText(device, newcomer.uid);
+    // ...and none of the matches that went with it.
+    await control(device, 'button', 'MY MATCHES').click();
+    await waitForText(device, 'You have not joined any match yet.', 15000);
   }, 180_000);
 
   it('sends the reset link to the e-mail of the UID typed, and nothing for an unknown UID', async () => {

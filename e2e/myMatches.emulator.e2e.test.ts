@@ -11,7 +11,7 @@ import { randomBytes } from 'crypto';
 import type { Page } from 'playwright-core';
 
 import { openAdminPanel, provisionAdmin } from './helpers/admin';
-import { DOCUMENTS, readDocument, rest } from './helpers/emulatorRecords';
+import { readDocument, seedFreeRoom } from './helpers/emulatorRecords';
 import { eventually, newContext, openApp, pageSettled, serveBuild, waitForText } from './helpers/harness';
 import { control, logIn, newPlayer, signUp } from './helpers/player';
 
@@ -42,26 +42,6 @@ function shownNotifications(page: Page): Promise<Shown[]> {
   return page.evaluate('window.__shownNotifications') as Promise<Shown[]>;
 }
 
-async function seedRoom(roomId: string, startsAt: number): Promise<void> {
-  await rest(`${DOCUMENTS}/rooms?documentId=${encodeURIComponent(roomId)}`, {
-    method: 'POST',
-    body: JSON.stringify({
-      fields: {
-        roomId: { stringValue: roomId },
-        password: { stringValue: 'falcon' },
-        matchType: { stringValue: 'CS' },
-        teamType: { stringValue: 'Duo' },
-        entryFee: { integerValue: '0' },
-        totalParticipants: { integerValue: '8' },
-        joinedPlayers: { arrayValue: { values: [] } },
-        active: { booleanValue: true },
-        startingTime: { timestampValue: new Date(startsAt).toISOString() },
-        createdAt: { timestampValue: new Date().toISOString() },
-      },
-    }),
-  });
-}
-
 /** The administrator, on a device of his own, takes `playerName` out of the room through the room tool. */
 async function removeFromRoom(roomId: string, playerName: string): Promise<void> {
   const { page } = await openApp();
@@ -80,7 +60,7 @@ describe('my matches', () => {
     await provisionAdmin();
     const roomId = `MM-${randomBytes(3).toString('hex').toUpperCase()}`;
     const player = newPlayer('Mira', 'MM');
-    await seedRoom(roomId, Date.now() + 11 * MINUTE_MS);
+    await seedFreeRoom(roomId, Date.now() + 11 * MINUTE_MS);
 
     const baseUrl = await serveBuild();
     const context = await newContext();

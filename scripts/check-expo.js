@@ -18,7 +18,16 @@ const path = require('path');
 
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', NO_COLOR: '1' };
+// Plain text: the report is read line by line, and `npm test` runs every stage with FORCE_COLOR set, which would
+// otherwise colour the doctor's "✖" lines past the pattern that finds them.
+const ENV = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  NO_COLOR: '1',
+  FORCE_COLOR: '0',
+};
 
 /** The doctor's checks that fetch what they check from Expo's servers, so they cannot pass offline. */
 const NEEDS_EXPO_SERVERS = new Set([

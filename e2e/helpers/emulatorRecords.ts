@@ -74,3 +74,26 @@ export async function readDocument(
   if (!response.ok) throw new Error(`Reading ${collection}/${id} answered ${response.status}`);
   return decodeFields(((await response.json()) as { fields?: Record<string, RestValue> }).fields);
 }
+
+/** A free room of eight places, open to join, under `roomId` as its document id and room ID. */
+export async function seedFreeRoom(roomId: string, startsAt?: number): Promise<void> {
+  await rest(`${DOCUMENTS}/rooms?documentId=${encodeURIComponent(roomId)}`, {
+    method: 'POST',
+    body: JSON.stringify({
+      fields: {
+        roomId: { stringValue: roomId },
+        password: { stringValue: 'falcon' },
+        matchType: { stringValue: 'CS' },
+        teamType: { stringValue: 'Duo' },
+        entryFee: { integerValue: '0' },
+        totalParticipants: { integerValue: '8' },
+        joinedPlayers: { arrayValue: { values: [] } },
+        active: { booleanValue: true },
+        ...(startsAt === undefined
+          ? {}
+          : { startingTime: { timestampValue: new Date(startsAt).toISOString() } }),
+        createdAt: { timestampValue: new Date().toISOString() },
+      },
+    }),
+  });
+}

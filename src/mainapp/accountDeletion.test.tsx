@@ -5,7 +5,17 @@ import { createTestServices, registerPlayer, signInAs, type TestServices } from 
 import type { RenderedScreen } from '../../test/renderScreen';
 import { fakeTimersPerTest } from '../../test/renderScreen';
 import { withStore } from '../../test/storeFaults';
-import { AppConfig, claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA, ROOMS } from '../records';
+import { payPrizes } from '../admin/roomcreation/api';
+import { joinRoomTransaction } from '../admin/tournaments/api';
+import {
+  AppConfig,
+  claimId,
+  GAME_UIDS,
+  IN_GAME_NAMES,
+  participantEntry,
+  PLAYER_DATA,
+  ROOMS,
+} from '../records';
 import { AuthError, StoreError, type AuthService, type DocumentStore } from '../services/ports';
 
 const AYLA = { email: 'ayla@example.com', password: 'Secret#123' };
@@ -25,8 +35,12 @@ async function signedIn(
 ): Promise<World> {
   const base = await createTestServices();
   const { uid } = await registerPlayer(base, { ...AYLA, fields });
-  await base.store.setDoc(ROOMS, 'r1', { joinedPlayers: ['Ayla'] });
   await signInAs(base, AYLA);
+  for (const room of ['open', 'paid']) {
+    await base.store.setDoc(ROOMS, room, { roomId: room, entryFee: 0, prizes: { rank_1: 300 } });
+    await joinRoomTransaction(base.store, room, uid);
+  }
+  await payPrizes(base.store, 'paid', { rank_1: participantEntry(fields, uid) });
   const services = {
     ...base,
     store: change.store ? change.store(base.store) : base.store,
@@ -41,6 +55,17 @@ async function deleteWith(view: RenderedScreen, password: string): Promise<void>
   await view.press(view.getByRole('button', { name: 'Delete account' }));
   await view.type(dialog(view).getByLabelText('Enter your password to confirm'), password);
   await view.press(dialog(view).getByRole('button', { name: 'DELETE' }), 500);
+}
+
+/** The player lists of the rooms she joined. */
+async function entrantsOf(store: DocumentStore) {
+  const rooms = await Promise.all(['open', 'paid'].map((id) => store.getDoc(ROOMS, id)));
+  return Object.fromEntries(
+    rooms.map((room) => [
+      room.id,
+      { joinedPlayers: room.data?.joinedPlayers, joinedUids: room.data?.joinedUids },
+    ]),
+  );
 }
 
 /** What is left of Ayla: her record, her two claims, and whether her password still signs in. */
@@ -61,7 +86,7 @@ describe("deleting one's own account from the dashboard", () => {
     expect(dialog(view).getByText('DELETE ACCOUNT?')).toBeOnTheScreen();
     expect(
       dialog(view).getByText(
-        'This deletes your player record, your name and UID, and your 250 coins. Withdrawal requests ' +
+        'This deletes your player record, your name and UID, and your 550 coins. Withdrawal requests ' +
           'already filed stay with the administrator. This cannot be undone.',
       ),
     ).toBeOnTheScreen();
@@ -75,8 +100,40 @@ describe("deleting one's own account from the dashboard", () => {
     await expect(world.services.auth.signIn(AYLA.email, AYLA.password)).rejects.toMatchObject({
       code: 'user-not-found',
     });
-    // The rooms keep their history.
-    expect((await world.services.store.getDoc(ROOMS, 'r1')).data?.joinedPlayers).toEqual(['Ayla']);
+    // Her place in the room not yet paid is free again; the paid room keeps its history.
+    expect(await entrantsOf(world.services.store)).toEqual({
+      open: { joinedPlayers: [], joinedUids: {} },
+      paid: { joinedPlayers: ['Ayla'], joinedUids: { [world.uid]: 'Ayla' } },
+    });
+  });
+
+  it("gives the freed name's next holder none of her matches and none of her prizes", async () => {
+    const world = await signedIn();
+    const view = await open('MainApp', world.services);
+    await deleteWith(view, AYLA.password);
+    expect(view.routeNames()).toEqual(['LandingScreen']);
+    view.unmount();
+    // A room she is still entered in, as an app version that kept the entries would have left it.
+    await world.services.store.setDoc(ROOMS, 'left', {
+      roomId: 'left',
+      prizes: { rank_1: 300 },
+      joinedPlayers: ['Ayla'],
+      joinedUids: { [world.uid]: 'Ayla' },
+    });
+
+    const bea = { email: 'bea@example.com', password: 'Other#456' };
+    const { uid: beaUid } = await registerPlayer(world.services, {
+      ...bea,
+      fields: { 'in-game-name': 'Ayla', 'game-uid': 'G-200', coins: 0 },
+    });
+    await signInAs(world.services, bea);
+    const matches = await open('MyMatchesScreen', world.services);
+    expect(matches.getByTestId('my-matches-empty')).toBeOnTheScreen();
+
+    await expect(payPrizes(world.services.store, 'left', { rank_1: 'Ayla' })).rejects.toThrow(
+      'No player holds the name Ayla',
+    );
+    expect((await world.services.store.getDoc(PLAYER_DATA, beaUid)).data?.coins).toBe(0);
   });
 
   const failingTransaction = (store: DocumentStore) =>

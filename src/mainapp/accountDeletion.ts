@@ -1,23 +1,39 @@
 /*
- * A player deleting his own account: the password checked again, then the record, its private profile and the
- * claims on its name and UID in one transaction (the access rules allow the record's deletion only with the
- * profile and both claims that name him), then the account itself. Rooms' player lists and withdrawal requests keep his name and his requests:
- * they are the rooms' and the administrator's history.
+ * A player deleting his own account: the password checked again, then in one transaction his entries taken
+ * out of the rooms whose prizes are not paid yet, the record, its private profile and the claims on its name
+ * and UID (the access rules allow the record's deletion only with the profile and both claims that name him),
+ * then the account itself. His entry leaves those rooms before his name is free, so whoever claims the name
+ * next never finds himself in a room he did not join. Paid rooms keep their lists and withdrawal requests
+ * stay: they are the rooms' and the administrator's history.
  */
+import { myMatchesQuery } from '../mymatches/myMatches';
 import {
   claimId,
   FIELD_CLAIM_UID,
   FIELD_GAME_UID,
   FIELD_IN_GAME_NAME,
+  FIELD_JOINED_PLAYERS,
+  FIELD_JOINED_UIDS,
   GAME_UIDS,
   IN_GAME_NAMES,
   isAdminRecord,
+  participantEntry,
   PLAYER_DATA,
   PRIVATE_PROFILES,
+  prizesPaidOf,
   readText,
+  readTextList,
+  ROOMS,
+  withRecordedEntry,
 } from '../records';
 import { errorText } from '../services/errorText';
-import { AuthError, type AuthService, type DocumentStore } from '../services/ports';
+import {
+  arrayRemove,
+  AuthError,
+  type AuthService,
+  type DocumentStore,
+  type Transaction,
+} from '../services/ports';
 
 export const DELETE_ACCOUNT_TITLE = 'DELETE ACCOUNT?';
 export const CONFIRM_PASSWORD_LABEL = 'Enter your password to confirm';
@@ -63,15 +79,50 @@ async function confirm(auth: AuthService, password: string): Promise<void> {
   }
 }
 
+/** The rooms listing `entry` when the deletion starts; the transaction reads each again. */
+async function roomsListing(store: DocumentStore, entry: string): Promise<string[]> {
+  const rooms = await store.getDocs(myMatchesQuery(entry));
+  return rooms.filter((room) => prizesPaidOf(room.data) === undefined).map((room) => room.id);
+}
+
+/** Takes `entry` (and its record under `uid`) out of each room that still lists it unpaid. */
+async function leaveRooms(
+  transaction: Transaction,
+  roomIds: readonly string[],
+  uid: string,
+  entry: string,
+): Promise<() => void> {
+  const rooms = await Promise.all(roomIds.map((id) => transaction.get(ROOMS, id)));
+  const leaving = rooms.filter(
+    (room) =>
+      room.exists &&
+      prizesPaidOf(room.data) === undefined &&
+      readTextList(room.data, FIELD_JOINED_PLAYERS).includes(entry),
+  );
+  return () => {
+    for (const room of leaving) {
+      transaction.update(ROOMS, room.id, {
+        [FIELD_JOINED_PLAYERS]: arrayRemove(entry),
+        [FIELD_JOINED_UIDS]: withRecordedEntry(room.data, uid, undefined),
+      });
+    }
+  };
+}
+
 /**
- * The record, its private profile and the claims it holds, together; a claim naming someone else is his and
- * stays. A record of the older shape has no profile: deleting none is no change.
+ * The entries in unpaid rooms, the record, its private profile and the claims it holds, together; a claim
+ * naming someone else is his. A record of the older shape has no profile: deleting none is no change.
  */
-function deleteDocuments(store: DocumentStore, uid: string): Promise<void> {
-  return store.runTransaction(async (transaction) => {
+async function deleteDocuments(store: DocumentStore, uid: string): Promise<void> {
+  const before = await store.getDoc(PLAYER_DATA, uid);
+  if (!before.exists) return;
+  const roomIds = await roomsListing(store, participantEntry(before.data, uid));
+  await store.runTransaction(async (transaction) => {
     const record = await transaction.get(PLAYER_DATA, uid);
     if (!record.exists) return;
     if (isAdminRecord(record.data)) throw new DeletionRefusal(ADMIN_NOT_DELETED);
+    // The entry as the transaction reads it: a room the query found under an older name is skipped.
+    const leave = await leaveRooms(transaction, roomIds, uid, participantEntry(record.data, uid));
     const claims: [string, string][] = [];
     for (const [collection, field] of [
       [IN_GAME_NAMES, FIELD_IN_GAME_NAME],
@@ -83,6 +134,7 @@ function deleteDocuments(store: DocumentStore, uid: string): Promise<void> {
       if (claim.exists && readText(claim.data, FIELD_CLAIM_UID, '') === uid)
         claims.push([collection, claim.id]);
     }
+    leave();
     transaction.delete(PLAYER_DATA, uid);
     transaction.delete(PRIVATE_PROFILES, uid);
     for (const [collection, id] of claims) transaction.delete(collection, id);

@@ -5,7 +5,7 @@ const NOW = new Date(2025, 5, 15, 18, 0, 0).getTime();
 const MIN = 60_000;
 
 function match(docId: string, fields: DocumentData): MyMatch {
-  return toMyMatches([{ id: docId, data: fields }], 'Ayla')[0];
+  return toMyMatches([{ id: docId, data: fields }], 'Ayla', 'u1')[0];
 }
 
 const at = (offsetMinutes: number) => Timestamp.fromMillis(NOW + offsetMinutes * MIN);
@@ -128,5 +128,24 @@ describe('room details coming up', () => {
     ['a room joined with its details already there', [...before, match('e', { roomId: '1' })], []],
   ])('finds the rooms when %s', (_case, next, expected) => {
     expect(roomsWithNewDetails(before, next).map((room) => room.docId)).toEqual(expected);
+  });
+});
+
+describe('whose rooms MY MATCHES lists', () => {
+  const paidTo = (uid: string) => ({ prizesPaid: { rank_1: { uid, entry: 'Ayla', coins: 300 } } });
+  it.each<[string, DocumentData, boolean]>([
+    ['a room recording the entry for this account', { joinedUids: { u1: 'Ayla' } }, true],
+    ['a room from before joins were recorded', {}, true],
+    ['a room whose entry was recorded for an earlier holder', { joinedUids: { 'gone-uid': 'Ayla' } }, false],
+    [
+      'a room joined by both, the earlier holder removed from it',
+      { joinedUids: { 'gone-uid': 'Ayla', u1: 'Ayla' } },
+      true,
+    ],
+    ['an unrecorded room paid to an earlier holder of the name', paidTo('gone-uid'), false],
+    ['an unrecorded room paid to this account', paidTo('u1'), true],
+  ])('%s: %s', (_case, fields, listed) => {
+    const rooms = toMyMatches([{ id: 'r1', data: { joinedPlayers: ['Ayla'], ...fields } }], 'Ayla', 'u1');
+    expect(rooms.map((room) => room.docId)).toEqual(listed ? ['r1'] : []);
   });
 });

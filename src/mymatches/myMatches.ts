@@ -10,7 +10,14 @@ import {
   type RoomCardValues,
   type RoomStatus,
 } from '../admin/tournaments/cardValues';
-import { FIELD_JOINED_PLAYERS, NOT_AVAILABLE, prizeWonBy, ROOMS } from '../records';
+import {
+  entryIsTheirs,
+  FIELD_JOINED_PLAYERS,
+  NOT_AVAILABLE,
+  prizesPaidOf,
+  prizeWonBy,
+  ROOMS,
+} from '../records';
 import type { Query, QueryDocument } from '../services/ports';
 
 /** One room the player joined: its document id and what its card would show. */
@@ -28,12 +35,22 @@ export function myMatchesQuery(entry: string): Query {
   return { collection: ROOMS, where: [{ field: FIELD_JOINED_PLAYERS, op: 'array-contains', value: entry }] };
 }
 
-export function toMyMatches(documents: readonly QueryDocument[], entry: string): MyMatch[] {
-  return documents.map((document) => ({
-    docId: document.id,
-    values: roomCardValues({ id: document.id, ...document.data }),
-    won: prizeWonBy(document.data, entry),
-  }));
+/**
+ * The rooms of `documents` (those listing `entry`) that the account `uid` joined: a room whose entry was
+ * recorded for another account, or paid to another, was joined by an earlier holder of the name.
+ */
+export function toMyMatches(documents: readonly QueryDocument[], entry: string, uid: string): MyMatch[] {
+  return documents
+    .filter(
+      ({ data }) =>
+        entryIsTheirs(data, entry, uid) &&
+        !Object.values(prizesPaidOf(data) ?? {}).some((paid) => paid.entry === entry && paid.uid !== uid),
+    )
+    .map((document) => ({
+      docId: document.id,
+      values: roomCardValues({ id: document.id, ...document.data }),
+      won: prizeWonBy(document.data, entry),
+    }));
 }
 
 /** Upcoming first, then live rooms without a start time, then live ones that started, then closed ones. */

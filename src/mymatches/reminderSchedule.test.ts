@@ -12,6 +12,7 @@ function matches(rooms: Rooms): MyMatch[] {
   return toMyMatches(
     Object.entries(rooms).map(([id, data]) => ({ id, data })),
     'Ayla',
+    'ayla-uid',
   );
 }
 

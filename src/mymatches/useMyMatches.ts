@@ -20,8 +20,11 @@ export function useMyMatches(userId: string | undefined): WatchedState<readonly 
   const rooms = useWatchedQuery(entryText === undefined ? undefined : myMatchesQuery(entryText));
   const documents = rooms.kind === 'ready' ? rooms.value : undefined;
   const matches = useMemo(
-    () => (documents && entryText !== undefined ? toMyMatches(documents, entryText) : undefined),
-    [documents, entryText],
+    () =>
+      documents && entryText !== undefined && userId !== undefined
+        ? toMyMatches(documents, entryText, userId)
+        : undefined,
+    [documents, entryText, userId],
   );
   const { retry: retryEntry } = entry;
   const { retry: retryRooms } = rooms;

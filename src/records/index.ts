@@ -13,3 +13,4 @@ export * from './peakBackfill';
 export * from './wholeNumbers';
 export * from './plainText';
 export * from './prizes';
+export * from './roomEntrants';

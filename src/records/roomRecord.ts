@@ -11,6 +11,8 @@ export const FIELD_TOTAL_PARTICIPANTS = 'totalParticipants';
 export const FIELD_TOP_N = 'topN';
 export const FIELD_PRIZES = 'prizes';
 export const FIELD_JOINED_PLAYERS = 'joinedPlayers';
+/** The accounts behind the entries: user id to the entry he joined with (see roomEntrants). */
+export const FIELD_JOINED_UIDS = 'joinedUids';
 export const FIELD_STARTING_TIME = 'startingTime';
 export const FIELD_ROOM_CREATED_AT = 'createdAt';
 

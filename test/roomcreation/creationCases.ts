@@ -97,7 +97,11 @@ export function describeRoomCreation(label: string, makeWorld: () => Promise<Cre
       ]);
 
       expect(joined).toEqual({ kind: 'joined', entry: 'Ace' });
-      expect(await world.room('r1')).toEqual({ ...roomData('lion'), joinedPlayers: ['Ace'] });
+      expect(await world.room('r1')).toEqual({
+        ...roomData('lion'),
+        joinedPlayers: ['Ace'],
+        joinedUids: { [ace.uid]: 'Ace' },
+      });
       expect((await world.player(ace.uid))?.coins).toBe(40);
     });
 

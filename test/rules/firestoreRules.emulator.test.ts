@@ -28,6 +28,7 @@ import {
 import {
   createWhenFree,
   decide,
+  deleteAccount,
   join,
   moveClaim,
   payPrizes,
@@ -455,6 +456,64 @@ describe('prizes and refunds', () => {
     );
     await assertSucceeds(payPrizes(c.admin, 'big', winners));
     expect(await stored('player-data/uid-P18')).toMatchObject({ coins: 10, lastPrize: 'big/rank_18' });
+  });
+});
+
+describe("an account's entries", () => {
+  const aliceClaims = [nameClaimPath('Alice'), gameUidClaimPath('A1')];
+
+  async function seedRoom(id: string, data: Record<string, unknown>) {
+    await env.withSecurityRulesDisabled(async (context) => {
+      await setDoc(doc(db(context), 'rooms', id), data);
+    });
+  }
+
+  it('records the joining account with the entry, and no other', async () => {
+    await expectDenied(join(c.alice, ALICE, 'free', 'Alice', { fee: 0, recordedAs: BOB }));
+    await expectDenied(join(c.alice, ALICE, 'free', 'Alice', { fee: 0, recordedAs: null }));
+    await assertSucceeds(join(c.alice, ALICE, 'paid2', 'Alice', { fee: 20 }));
+    expect(await stored('rooms/paid2')).toMatchObject({
+      joinedPlayers: ['Alice'],
+      joinedUids: { [ALICE]: 'Alice' },
+    });
+  });
+
+  it('lets a deletion take its entries out of unpaid rooms, and only its own, only with the record', async () => {
+    await assertSucceeds(join(c.alice, ALICE, 'paid2', 'Alice', { fee: 20 }));
+    // Leaving without deleting the account would be a way out of a room after its details are out.
+    await expectDenied(deleteAccount(c.alice, ALICE, 'Alice', ['paid2'], [], { keepRecord: true }));
+    // Another player's entry, and a paid room's list, stay whoever deletes.
+    await expectDenied(
+      deleteAccount(c.bob, BOB, 'Alice', ['paid2'], [`player-data/${BOB}`, gameUidClaimPath('B2')]),
+    );
+    await expectDenied(
+      deleteAccount(c.alice, ALICE, 'Alice', ['paid2', 'paidcup'], [`player-data/${ALICE}`, ...aliceClaims]),
+    );
+
+    await assertSucceeds(
+      deleteAccount(c.alice, ALICE, 'Alice', ['paid2', 'cup'], [`player-data/${ALICE}`, ...aliceClaims]),
+    );
+    expect((await stored('rooms/paid2'))?.joinedPlayers).toEqual([]);
+    expect((await stored('rooms/paid2'))?.joinedUids).toEqual({});
+    expect((await stored('rooms/cup'))?.joinedPlayers).toEqual(['B2']);
+    expect((await stored('rooms/paidcup'))?.joinedPlayers).toEqual(['Alice', 'B2']);
+  });
+
+  it('refuses a deletion that leaves the name in the room of the last paid join', async () => {
+    await assertSucceeds(join(c.alice, ALICE, 'paid2', 'Alice', { fee: 20 }));
+    await expectDenied(removeTogether(c.alice, [`player-data/${ALICE}`, ...aliceClaims]));
+    expect(await stored(`player-data/${ALICE}`)).toBeDefined();
+  });
+
+  it("pays the account that joined under a name, never the name's later holder", async () => {
+    const room = { prizes: { rank_1: 300 }, joinedPlayers: ['Alice'] };
+    await seedRoom('handed', { ...room, joinedUids: { [ORPHAN]: 'Alice' } });
+    await seedRoom('kept', { ...room, joinedUids: { [ALICE]: 'Alice' } });
+    const toAlice = { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } };
+
+    await expectDenied(payPrizes(c.admin, 'handed', toAlice));
+    await assertSucceeds(payPrizes(c.admin, 'kept', toAlice));
+    expect(await stored(`player-data/${ALICE}`)).toMatchObject({ coins: 420, lastPrize: 'kept/rank_1' });
   });
 });
 

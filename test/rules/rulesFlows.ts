@@ -3,9 +3,11 @@
  * open to tampering. Each one works on the modular SDK directly, as such a client would.
  */
 import {
+  arrayRemove,
   arrayUnion,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   increment,
   runTransaction,
@@ -101,6 +103,8 @@ export interface JoinOptions {
   fee: number;
   /** The room the debit names (default: the joined room; null names none). */
   marker?: string | null;
+  /** The account recorded with the entry (default: the joining one; null records none). */
+  recordedAs?: string | null;
 }
 
 /** The joining write: the player's entry into one or more rooms, and the debit when asked. */
@@ -113,7 +117,11 @@ export function join(
 ) {
   const joined = Array.isArray(rooms) ? rooms : [rooms];
   const batch = writeBatch(db);
-  for (const room of joined) batch.update(doc(db, 'rooms', room), { joinedPlayers: arrayUnion(entry) });
+  const recordedAs = options.recordedAs === undefined ? uid : options.recordedAs;
+  const recorded = recordedAs === null ? {} : { [`joinedUids.${recordedAs}`]: entry };
+  for (const room of joined) {
+    batch.update(doc(db, 'rooms', room), { joinedPlayers: arrayUnion(entry), ...recorded });
+  }
   if (options.fee > 0) {
     const marker = options.marker === undefined ? joined[0] : options.marker;
     batch.update(doc(db, 'player-data', uid), {
@@ -228,6 +236,39 @@ export function removeTogether(db: Firestore, paths: string[]) {
   const batch = writeBatch(db);
   for (const path of paths) batch.delete(doc(db, path));
   return batch.commit();
+}
+
+export interface LeaveOptions {
+  /** Keep the record (and its claims): leaving the rooms alone. */
+  keepRecord?: boolean;
+}
+
+/**
+ * The account deletion as the dashboard runs it: the player's entry and its record out of each of `rooms`,
+ * then his record and `claims` (paths), in one transaction.
+ */
+export function deleteAccount(
+  db: Firestore,
+  uid: string,
+  entry: string,
+  rooms: string[],
+  claims: string[],
+  options: LeaveOptions = {},
+) {
+  return runTransaction(db, async (tx) => {
+    const record = doc(db, 'player-data', uid);
+    await tx.get(record);
+    for (const room of rooms) await tx.get(doc(db, 'rooms', room));
+    for (const room of rooms) {
+      tx.update(doc(db, 'rooms', room), {
+        joinedPlayers: arrayRemove(entry),
+        [`joinedUids.${uid}`]: deleteField(),
+      });
+    }
+    if (options.keepRecord) return;
+    tx.delete(record);
+    for (const claim of claims) tx.delete(doc(db, claim));
+  });
 }
 
 export interface PaidRank {

@@ -91,6 +91,7 @@ export function describeJoinRoom(label: string, makeWorld: () => Promise<JoinWor
           entryFee: 0,
           totalParticipants: 2,
           joinedPlayers: ['5550001'],
+          joinedUids: { [ace.uid]: '5550001' },
         });
         expect(await world.player(ace.uid)).toEqual({ 'game-uid': '5550001' });
       });

@@ -26,12 +26,14 @@ import {
   prizeRanks,
   prizesPaidOf,
   readTextList,
+  recordedHolders,
   type PaidPrize,
   type PlayerRecord,
 } from '../../records';
 import { runTransactionWithin, withinDeadline } from '../../services/deadline';
 import {
   StoreError,
+  type DocumentData,
   type DocumentStore,
   type Query,
   type WriteData,
@@ -130,13 +132,18 @@ interface Winner {
 }
 
 /**
- * The record that `entry` stands for in a room: through the claim on the in-game name, as the records editor
- * finds a player, or for a player who has no name and joined under his game UID, through that UID's claim.
+ * The record that `entry` stands for in the room: the account recorded with it at the join (a name can change
+ * hands, the entry stays with whoever joined under it), or, for an entry from before joins were recorded,
+ * the holder of the name through its claim, as the records editor finds a player, or for a player who has no
+ * name and joined under his game UID, through that UID's claim.
  */
 async function findWinner(
   transaction: Transaction,
+  room: DocumentData,
   entry: string,
 ): Promise<{ uid: string; record: PlayerRecord }> {
+  const recorded = recordedHolders(room, entry);
+  if (recorded.length > 0) return findRecordedWinner(transaction, recorded, entry);
   for (const claims of [IN_GAME_NAMES, GAME_UIDS]) {
     const claim = await transaction.get(claims, claimId(entry));
     const uid = claim.data?.[FIELD_CLAIM_UID];
@@ -147,6 +154,25 @@ async function findWinner(
     if (participantEntry(record.data, uid) === entry) return { uid, record: record.data };
   }
   throw new PayoutRefusal(noHolderMessage(entry));
+}
+
+/**
+ * Among the accounts recorded under `entry` (two only when an entry the administrator removed was joined
+ * again by a later holder of the name), the one whose record is still there, the one holding the name first.
+ */
+async function findRecordedWinner(
+  transaction: Transaction,
+  uids: readonly string[],
+  entry: string,
+): Promise<{ uid: string; record: PlayerRecord }> {
+  const found: { uid: string; record: PlayerRecord }[] = [];
+  for (const uid of uids) {
+    const record = await transaction.get(PLAYER_DATA, uid);
+    if (record.exists && record.data) found.push({ uid, record: record.data });
+  }
+  const winner = found.find(({ uid, record }) => participantEntry(record, uid) === entry) ?? found[0];
+  if (winner === undefined) throw new PayoutRefusal(noHolderMessage(entry));
+  return winner;
 }
 
 function checkPicks(picks: WinnerPicks, joined: readonly string[]): void {
@@ -191,7 +217,7 @@ function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
     for (const [key, entry] of Object.entries(picks)) {
       const coins = prizes.get(key);
       if (coins === undefined) throw new PayoutRefusal(`This room has no prize ${key}.`);
-      winners.push({ key, entry, coins, ...(await findWinner(transaction, entry)) });
+      winners.push({ key, entry, coins, ...(await findWinner(transaction, room.data, entry)) });
     }
     if (winners.filter((winner) => winner.coins > 0).length > MAX_PAID_WINNERS) {
       throw new PayoutRefusal(`At most ${MAX_PAID_WINNERS} winners can be paid at once.`);

@@ -9,6 +9,7 @@ import {
   FIELD_COINS,
   FIELD_ENTRY_FEE,
   FIELD_JOINED_PLAYERS,
+  FIELD_JOINED_UIDS,
   FIELD_LAST_JOINED_ROOM,
   FIELD_ROOM_CREATED_AT,
   FIELD_TOTAL_PARTICIPANTS,
@@ -19,6 +20,7 @@ import {
   readInt,
   readLenient,
   readTextList,
+  withRecordedEntry,
 } from '../../records';
 import { arrayUnion, increment, StoreError, type DocumentStore, type Query } from '../../services/ports';
 import { useWatchedDoc, useWatchedQuery } from '../../services/useWatched';
@@ -99,7 +101,11 @@ function attemptJoin(store: DocumentStore, roomDocId: string, userId: string): P
     if (joined.length >= capacity) return { kind: 'full' };
     if (coins < entryFee) return { kind: 'notEnoughCoins' };
 
-    transaction.update(ROOMS, roomDocId, { [FIELD_JOINED_PLAYERS]: arrayUnion(entry) });
+    // The account is recorded beside its entry, so the entry stays his even if the name later changes hands.
+    transaction.update(ROOMS, roomDocId, {
+      [FIELD_JOINED_PLAYERS]: arrayUnion(entry),
+      [FIELD_JOINED_UIDS]: withRecordedEntry(room.data, userId, entry),
+    });
     // The debit names the room it pays for: the access rules accept a fee off the balance only with it.
     if (entryFee > 0) {
       transaction.update(PLAYER_DATA, userId, {
