@@ -49,9 +49,16 @@ async function main() {
     for (const claim of await listCollection(conn, collection))
       stored.set(`${collection}/${claim.id}`, claim.data);
   }
-  const plan = planClaimBackfill(records, stored, { awardSharedToOldest: false });
+  // A record moved to the private profiles (scripts/backfill-private.js) keeps its e-mail there.
+  const profileEmails = new Map();
+  for (const profile of await listCollection(conn, 'private-profiles')) {
+    if (typeof profile.data.email === 'string' && profile.data.email)
+      profileEmails.set(profile.id, profile.data.email);
+  }
+  const plan = planClaimBackfill(records, stored, { awardSharedToOldest: false, profileEmails });
   const withoutEmail = records.filter(
-    (record) => typeof record.data.email !== 'string' || !record.data.email,
+    (record) =>
+      !profileEmails.has(record.id) && (typeof record.data.email !== 'string' || !record.data.email),
   );
   console.log(
     `backfill-claims: ${records.length} records, ${stored.size} claims stored, ${plan.writes.length} missing`,

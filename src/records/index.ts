@@ -9,6 +9,7 @@ export * from './withdrawRequestDisplay';
 export * from './claimRecord';
 export * from './privateProfileRecord';
 export * from './claimBackfill';
+export * from './profileMove';
 export * from './peakBackfill';
 export * from './wholeNumbers';
 export * from './plainText';

@@ -3,6 +3,7 @@ import { getRandomValues } from 'expo-crypto';
 import type { AuthService, Clock, DocumentStore } from '../ports';
 import { createEmbeddedAuth } from './auth';
 import { backfillClaims } from './claimBackfill';
+import { moveProfiles } from './profileMove';
 import { deviceJournal } from './deviceJournal';
 import { holdDeviceLock } from './deviceLock';
 import { DocumentEngine } from './engine';
@@ -87,6 +88,8 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): Emb
     if (!options.storage && !options.documents) await holdDeviceLock();
     engine.load(await journal.load());
     await backfillClaims(engine, journal.record, storage);
+    // After the claims: a UID's claim written for an older record takes the e-mail the record still holds.
+    await moveProfiles(engine, journal.record, storage);
     await accounts.load();
   }
 
