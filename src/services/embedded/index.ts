@@ -3,7 +3,6 @@ import { getRandomValues } from 'expo-crypto';
 import type { AuthService, Clock, DocumentStore } from '../ports';
 import { createEmbeddedAuth } from './auth';
 import { backfillClaims } from './claimBackfill';
-import { moveProfiles } from './profileMove';
 import { deviceJournal } from './deviceJournal';
 import { holdDeviceLock } from './deviceLock';
 import { DocumentEngine } from './engine';
@@ -11,6 +10,7 @@ import type { RandomBytes } from './ids';
 import { createJournal, type JournalStorage } from './journal';
 import { keyValueJournal } from './keyValueJournal';
 import { HASH_SETTINGS, type HashCost } from './passwords';
+import { moveProfiles } from './profileMove';
 import { createDeviceStorage, type KeyValueStorage } from './storage';
 import { createEmbeddedStore } from './store';
 

@@ -1,9 +1,9 @@
-import { deleteOwnAccount } from '../../mainapp/accountDeletion';
-import { signInByGameUid } from '../../login/accountClaims';
-import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA, PRIVATE_PROFILES } from '../../records';
-import { createTestServices } from '../../../test/fixtures';
-import { PROFILES_MOVED_KEY } from './profileMove';
 import { createEmbeddedBackend, createMemoryStorage, type KeyValueStorage } from './index';
+import { PROFILES_MOVED_KEY } from './profileMove';
+import { createTestServices } from '../../../test/fixtures';
+import { signInByGameUid } from '../../login/accountClaims';
+import { deleteOwnAccount } from '../../mainapp/accountDeletion';
+import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA, PRIVATE_PROFILES } from '../../records';
 
 async function started(storage: KeyValueStorage) {
   const backend = createEmbeddedBackend({ storage, hashCost: 'test' });
