@@ -45,6 +45,19 @@ export type AccountServices = Pick<Services, 'store' | 'auth'>;
 /** A refusal the account flows report in their own words (the message is shown as it is). */
 export class AccountRefusal extends Error {}
 
+/**
+ * The sign-up found an orphan's name and UID under this e-mail and sent the link that proves the address is
+ * the player's: nothing is registered until he opens it and signs up again.
+ */
+export class VerificationSent extends AccountRefusal {}
+
+export function reclaimLinkSent(email: string): string {
+  return (
+    'This In-Game Name and UID belong to an account that no longer exists. We sent a link to ' +
+    `${email}: open it, then sign up again to take them back.`
+  );
+}
+
 /** The collection holding the claims on a player-data field's texts. */
 function claimsOf(field: typeof FIELD_IN_GAME_NAME | typeof FIELD_GAME_UID): string {
   return field === FIELD_IN_GAME_NAME ? IN_GAME_NAMES : GAME_UIDS;
@@ -209,6 +222,22 @@ async function unfinishedOwnAccount(
 }
 
 /**
+ * Before an orphan's name and UID go to this account, where the service can mail it: the account must have
+ * shown it owns the e-mail (anyone can make an account for a free address; the access rules check the same).
+ * Otherwise the link is sent and the account signed out, kept for the sign-up that follows the link.
+ */
+async function proveOwnEmail(services: AccountServices, email: string): Promise<void> {
+  const verification = services.auth.emailVerification;
+  if (!verification || verification.isVerified()) return;
+  try {
+    await verification.sendLink();
+  } finally {
+    await services.auth.signOut().catch(() => undefined);
+  }
+  throw new VerificationSent(reclaimLinkSent(email));
+}
+
+/**
  * Creates the account (or takes up one of the player's own that a sign-up cut short left without a record),
  * then its record with its claims. An account made here whose record could not be written is removed again,
  * so the e-mail is not left taken by an account no login can reach. The texts are already plain.
@@ -230,6 +259,7 @@ async function createPlayerWithClaims(
     uid = own;
     created = false;
   }
+  if (orphan !== undefined) await proveOwnEmail(services, email);
   try {
     await writeRecordWithClaims(services.store, uid, player, orphan);
   } catch (error) {

@@ -235,6 +235,44 @@ describe('SignUpScreen', () => {
       expect(submit(view)).toBeEnabled();
     });
 
+    it("takes a gone account's name and UID back only once the link sent to its e-mail is opened", async () => {
+      const base = await withAyla();
+      // The account is deleted from the service alone (a console, say): its record, profile and claims stay.
+      const gone = (await base.auth.signIn('first@example.com', 'First#123')).uid;
+      await base.auth.deleteCurrentUser();
+      let verified = false;
+      const sendLink = jest.fn(async () => undefined);
+      const wrapped = wrappedAuth(base.auth, {
+        emailVerification: { isVerified: () => verified, sendLink },
+      });
+      const view = await openSignupFromLanding(await servicesWith({ auth: wrapped.auth }, base));
+      await fillIn(view, { email: ' First@example.com ' });
+      await view.press(submit(view));
+      const sent =
+        'This In-Game Name and UID belong to an account that no longer exists. We sent a link to ' +
+        'First@example.com: open it, then sign up again to take them back.';
+      expect(view.getByTestId('snack-text')).toHaveTextContent(sent);
+      expect(sendLink).toHaveBeenCalledTimes(1);
+      expect(base.auth.currentUser()).toBeNull();
+      expect((await base.store.getDoc(GAME_UIDS, claimId('G-100'))).data).toMatchObject({ uid: gone });
+      expect(await playerRecords(base.store)).toHaveLength(1);
+      // An instruction with an address in it stays up longer than a refusal.
+      await advanceTime(8000);
+      expect(view.getByTestId('snack-text')).toHaveTextContent(sent);
+      expect(view.currentRoute()).toBe('SignUpScreen');
+
+      verified = true;
+      await view.press(submit(view));
+      expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
+      const uid = base.auth.currentUser()?.uid;
+      expect(uid).not.toBe(gone);
+      expect((await base.store.getDoc(GAME_UIDS, claimId('G-100'))).data).toEqual({
+        uid,
+        email: 'First@example.com',
+      });
+      expect(sendLink).toHaveBeenCalledTimes(1);
+    });
+
     it('lets the same name and UID in other letter case pass', async () => {
       const base = await withAyla();
       const view = await openSignupFromLanding(base);

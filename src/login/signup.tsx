@@ -16,8 +16,10 @@ import {
   TextField,
 } from '../ui';
 import type { IconName } from '../ui';
-import { AccountRefusal, isClaimed, registerPlayer } from './accountClaims';
+import { AccountRefusal, isClaimed, registerPlayer, VerificationSent } from './accountClaims';
 import { AuthHeading, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
+
+const VERIFICATION_SNACK_MS = 12_000;
 
 const SPECIAL_CHARACTERS = '!@#$%^&*(),.?":{}|<>_-+=[]\\/~`';
 
@@ -87,8 +89,8 @@ export function SignUpScreen() {
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [passwordsHidden, setPasswordsHidden] = useState(true);
 
-  const _showError = (message: string) => {
-    if (isShown()) attempt.showFailure(message, { look: 'accountError' });
+  const _showError = (message: string, durationMs?: number) => {
+    if (isShown()) attempt.showFailure(message, { look: 'accountError', durationMs });
   };
 
   // A name or UID is taken when its claim exists (the claims are what the database keeps unique).
@@ -110,7 +112,9 @@ export function SignUpScreen() {
         showSnack('Account created successfully!', { durationMs: 4000, look: 'accountSuccess' });
         navigation.replace('LoginScreen');
       } catch (error) {
-        _showError(error instanceof AccountRefusal ? error.message : signupFailureMessage(error));
+        // What to do next, with an address to check: long enough to read twice.
+        if (error instanceof VerificationSent) _showError(error.message, VERIFICATION_SNACK_MS);
+        else _showError(error instanceof AccountRefusal ? error.message : signupFailureMessage(error));
       }
     });
   };

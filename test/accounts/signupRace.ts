@@ -7,6 +7,7 @@ import {
   AccountRefusal,
   isClaimed,
   NAME_TAKEN,
+  reclaimLinkSent,
   registerPlayer,
   UID_TAKEN,
   type AccountServices,
@@ -22,6 +23,8 @@ export interface SignupRaceWorld {
   /** Every document of `collection` (the player records when none is named), by id. */
   records(collection?: string): Promise<Map<string, DocumentData>>;
   claim(collection: string, id: string): Promise<DocumentData | undefined>;
+  /** Where the backend mails links: opens the newest e-mail verification link sent to `email`. */
+  openVerificationLink?(email: string): Promise<void>;
 }
 
 /** A check that lets each registration go on only once both have made their last look-up. */
@@ -144,6 +147,13 @@ export function describeSignupRace(label: string, createWorld: () => Promise<Sig
       // The account is deleted (from a console, say) and leaves its record and claims behind.
       await device.auth.signIn(first.email, first.password);
       await device.auth.deleteCurrentUser();
+      if (world.openVerificationLink) {
+        // Where the service can mail, the name and UID wait for the link that proves the e-mail is the player's.
+        await expect(registerPlayer(device, again)).rejects.toThrow(reclaimLinkSent(first.email));
+        expect(device.auth.currentUser()).toBeNull();
+        expect(await world.claim(GAME_UIDS, claimId(first.gameUid))).toMatchObject({ uid: gone });
+        await world.openVerificationLink(first.email);
+      }
       await registerPlayer(device, again);
       const uid = device.auth.currentUser()?.uid ?? '';
       expect(uid).not.toBe(gone);

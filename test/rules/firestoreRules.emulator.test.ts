@@ -303,9 +303,12 @@ describe("the app's flows", () => {
     expect(await stored(gameUidClaimPath('N1'))).toEqual({ uid: NEWCOMER, email: 'New@Example.com' });
   });
 
-  it('hands the claims of a record whose account is gone to the sign-up with its e-mail, leaving the record', async () => {
+  it('hands the claims of a record whose account is gone to the sign-up with its verified e-mail, leaving the record', async () => {
+    const verified = db(
+      env.authenticatedContext(NEWCOMER, { email: 'new@example.com', email_verified: true }),
+    );
     await assertSucceeds(
-      signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1' })),
+      signUp(verified, NEWCOMER, signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1' })),
     );
     expect(await stored(nameClaimPath('Lost'))).toEqual({ uid: NEWCOMER });
     expect(await stored(gameUidClaimPath('L1'))).toEqual({ uid: NEWCOMER, email: 'New@Example.com' });
@@ -460,7 +463,8 @@ describe('prizes and refunds', () => {
 });
 
 describe("an account's entries", () => {
-  const aliceClaims = [nameClaimPath('Alice'), gameUidClaimPath('A1')];
+  // What an account's deletion removes besides the record: the private profile and both claims.
+  const aliceDeletedWith = [profilePath(ALICE), nameClaimPath('Alice'), gameUidClaimPath('A1')];
 
   async function seedRoom(id: string, data: Record<string, unknown>) {
     await env.withSecurityRulesDisabled(async (context) => {
@@ -484,14 +488,26 @@ describe("an account's entries", () => {
     await expectDenied(deleteAccount(c.alice, ALICE, 'Alice', ['paid2'], [], { keepRecord: true }));
     // Another player's entry, and a paid room's list, stay whoever deletes.
     await expectDenied(
-      deleteAccount(c.bob, BOB, 'Alice', ['paid2'], [`player-data/${BOB}`, gameUidClaimPath('B2')]),
+      deleteAccount(
+        c.bob,
+        BOB,
+        'Alice',
+        ['paid2'],
+        [`player-data/${BOB}`, profilePath(BOB), gameUidClaimPath('B2')],
+      ),
     );
     await expectDenied(
-      deleteAccount(c.alice, ALICE, 'Alice', ['paid2', 'paidcup'], [`player-data/${ALICE}`, ...aliceClaims]),
+      deleteAccount(
+        c.alice,
+        ALICE,
+        'Alice',
+        ['paid2', 'paidcup'],
+        [`player-data/${ALICE}`, ...aliceDeletedWith],
+      ),
     );
 
     await assertSucceeds(
-      deleteAccount(c.alice, ALICE, 'Alice', ['paid2', 'cup'], [`player-data/${ALICE}`, ...aliceClaims]),
+      deleteAccount(c.alice, ALICE, 'Alice', ['paid2', 'cup'], [`player-data/${ALICE}`, ...aliceDeletedWith]),
     );
     expect((await stored('rooms/paid2'))?.joinedPlayers).toEqual([]);
     expect((await stored('rooms/paid2'))?.joinedUids).toEqual({});
@@ -501,7 +517,7 @@ describe("an account's entries", () => {
 
   it('refuses a deletion that leaves the name in the room of the last paid join', async () => {
     await assertSucceeds(join(c.alice, ALICE, 'paid2', 'Alice', { fee: 20 }));
-    await expectDenied(removeTogether(c.alice, [`player-data/${ALICE}`, ...aliceClaims]));
+    await expectDenied(removeTogether(c.alice, [`player-data/${ALICE}`, ...aliceDeletedWith]));
     expect(await stored(`player-data/${ALICE}`)).toBeDefined();
   });
 
@@ -835,6 +851,14 @@ describe('attacks', () => {
     ],
     ["taking over another player's claim", (c) => setDoc(doc(c.bob, nameClaimPath('Alice')), { uid: BOB })],
     [
+      "signing up on a gone account's claims with its e-mail, not yet verified",
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1' })),
+    ],
+    [
+      "signing up on a gone account's UID alone with its e-mail, not yet verified",
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'Fresh', 'game-uid': 'L1' })),
+    ],
+    [
       'taking over the claim of a gone account without signing up in the same write',
       (c) => setDoc(doc(c.newcomer, nameClaimPath('Lost')), { uid: NEWCOMER }),
     ],
@@ -849,7 +873,9 @@ describe('attacks', () => {
       "a fresh account of another e-mail signing up on a gone account's claims",
       () =>
         signUp(
-          db(env.authenticatedContext('stranger-uid', { email: 'stranger@example.com' })),
+          db(
+            env.authenticatedContext('stranger-uid', { email: 'stranger@example.com', email_verified: true }),
+          ),
           'stranger-uid',
           signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1' }),
           { profile: signUpProfile({ email: 'stranger@example.com' }) },
