@@ -8,6 +8,8 @@
  */
 import {
   COIN_CODES,
+  COIN_HISTORY,
+  enterCoinMovement,
   FIELD_ACCOUNT_NAME,
   FIELD_ACCOUNT_NUMBER,
   FIELD_CODE_COINS,
@@ -36,6 +38,7 @@ import {
 import { isCodeId, normalizeCode, RedemptionRefused, withdrawingPlayer } from './walletRules';
 import { runTransactionWithin } from '../services/deadline';
 import { increment, serverTimestamp, StoreError, type DocumentStore, type Query } from '../services/ports';
+import { retryLostRace } from '../services/raceRetry';
 
 /**
  * Redeems the coin code typed as `input` for `userId`: marks the code used by the player and credits its
@@ -47,20 +50,14 @@ import { increment, serverTimestamp, StoreError, type DocumentStore, type Query 
 export async function redeemCode(store: DocumentStore, input: string, userId: string): Promise<number> {
   const code = normalizeCode(input);
   if (!isCodeId(code)) throw new RedemptionRefused('invalid');
-  try {
-    await redeemOnce(store, code, userId);
-  } catch (error) {
-    // The access rules judge a commit against the documents as they are now: a redemption that lost the race
-    // for a code can be refused there before the database retries it. One fresh attempt reads the code as it
-    // now stands and gives the player the refusal's own message; a refusal that stands is reported as it is.
-    if (!(error instanceof StoreError && error.code === 'permission-denied')) throw error;
-    await redeemOnce(store, code, userId);
-  }
+  // Chosen before the transaction, as every write's id is, so an unknown outcome can be looked up by it.
+  const entryId = store.newDocId(COIN_HISTORY);
+  await retryLostRace(() => redeemOnce(store, code, userId, entryId));
   const after = await store.getDoc(COIN_CODES, code);
   return readInt(after.data, FIELD_CODE_COINS, 0);
 }
 
-function redeemOnce(store: DocumentStore, code: string, userId: string): Promise<void> {
+function redeemOnce(store: DocumentStore, code: string, userId: string, entryId: string): Promise<void> {
   return runTransactionWithin(store, async (transaction) => {
     const [voucher, player] = await Promise.all([
       transaction.get(COIN_CODES, code),
@@ -80,7 +77,14 @@ function redeemOnce(store: DocumentStore, code: string, userId: string): Promise
       [FIELD_USED_BY]: userId,
       [FIELD_USED_AT]: serverTimestamp(),
     });
-    transaction.update(PLAYER_DATA, userId, { ...credit, [FIELD_LAST_REDEEMED_CODE]: code });
+    const entry = enterCoinMovement(transaction, entryId, {
+      uid: userId,
+      record: player.data,
+      delta: coins,
+      cause: 'code',
+      causeId: code,
+    });
+    transaction.update(PLAYER_DATA, userId, { ...credit, [FIELD_LAST_REDEEMED_CODE]: code, ...entry });
   });
 }
 
@@ -110,25 +114,26 @@ export async function fileWithdrawal(
   if (!Number.isSafeInteger(form.amount) || form.amount < MIN_WITHDRAW_COINS) {
     throw new RangeError(`A withdrawal takes at least ${MIN_WITHDRAW_COINS} coins, not ${form.amount}`);
   }
-  try {
-    return await fileOnce(store, userId, form);
-  } catch (error) {
-    // The access rules judge a commit against the balance as it is now, so a submission that lost a race for
-    // the last coins can be refused there before the database retries it. One fresh attempt reads the balance
-    // as it now stands and gives the player the insufficient-coins message; a refusal that stands is reported.
-    if (error instanceof StoreError && error.code === 'permission-denied')
-      return fileOnce(store, userId, form);
-    throw error;
-  }
+  const ids = { requestId: store.newDocId(WITHDRAW_REQUESTS), entryId: store.newDocId(COIN_HISTORY) };
+  return retryLostRace(() => fileOnce(store, userId, form, ids));
 }
 
-function fileOnce(store: DocumentStore, userId: string, form: WithdrawalForm): Promise<WithdrawalOutcome> {
+interface WithdrawalIds {
+  readonly requestId: string;
+  readonly entryId: string;
+}
+
+function fileOnce(
+  store: DocumentStore,
+  userId: string,
+  form: WithdrawalForm,
+  { requestId, entryId }: WithdrawalIds,
+): Promise<WithdrawalOutcome> {
   return runTransactionWithin(store, async (transaction) => {
     const player = await transaction.get(PLAYER_DATA, userId);
     const { coins, inGameName, gameUid } = withdrawingPlayer(player.data);
     if (!player.exists || coins < form.amount) return { kind: 'insufficient', coins };
 
-    const requestId = store.newDocId(WITHDRAW_REQUESTS);
     transaction.set(WITHDRAW_REQUESTS, requestId, {
       [FIELD_REQUEST_UID]: userId,
       [FIELD_REQUEST_IN_GAME_NAME]: inGameName,
@@ -140,9 +145,17 @@ function fileOnce(store: DocumentStore, userId: string, form: WithdrawalForm): P
       [FIELD_STATUS]: 'pending',
       [FIELD_TIMESTAMP]: serverTimestamp(),
     });
+    const entry = enterCoinMovement(transaction, entryId, {
+      uid: userId,
+      record: player.data,
+      delta: -form.amount,
+      cause: 'withdrawal',
+      causeId: requestId,
+    });
     transaction.update(PLAYER_DATA, userId, {
       [FIELD_COINS]: increment(-form.amount),
       [FIELD_LAST_WITHDRAW_REQUEST]: requestId,
+      ...entry,
     });
     return { kind: 'filed', requestId };
   });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../services/context';
 import {
@@ -12,13 +12,13 @@ import {
   Screen,
   TextField,
   TopBar,
-  typeRoles,
   typography,
   useOpenRoute,
   useBreathing,
   useSubmit,
   withOpacity,
   Wordmark,
+  Text,
 } from '../ui';
 import { redeemCode } from './api';
 import { WalletHeading } from './WalletHeading';
@@ -121,7 +121,7 @@ function InfoBox({ glow }: { glow: AnimatedNumber }) {
       <Animated.View style={{ opacity: iconOpacity }}>
         <MaterialIcons name="info-outline" size={20} color={colors.accentRed} />
       </Animated.View>
-      <Text style={styles.infoText}>
+      <Text role="paragraphSmall" style={styles.infoText}>
         Enter the coin code provided by admin. Each code can only be used once.
       </Text>
     </Animated.View>
@@ -142,7 +142,7 @@ function ResultBox({ message, isSuccess }: { message: string; isSuccess: boolean
         size={22}
         color={colour}
       />
-      <Text testID="deposit-result-text" style={[styles.resultText, { color: colour }]}>
+      <Text role="body" testID="deposit-result-text" style={[styles.resultText, { color: colour }]}>
         {message}
       </Text>
     </View>
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: withOpacity(colors.white, 0.03),
   },
-  infoText: { ...typeRoles.paragraphSmall, ...typography.medium, flex: 1, color: colors.dimWhite },
+  infoText: { ...typography.medium, flex: 1, color: colors.dimWhite },
   result: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  resultText: { ...typeRoles.body, ...typography.bold, flex: 1 },
+  resultText: { ...typography.bold, flex: 1 },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { digitsOnly, MAX_TEXT_LENGTH, PLAYER_DATA, type PaymentMethod } from '../records';
 import { fileWithdrawal } from './api';
@@ -17,12 +17,12 @@ import {
   showSnack,
   TextField,
   TopBar,
-  typeRoles,
   useAttemptSnack,
   useBreathing,
   useSubmit,
   withOpacity,
   Wordmark,
+  Text,
 } from '../ui';
 import { OwnRequests } from './ownRequests';
 import { PaymentMethods } from './paymentMethods';
@@ -164,7 +164,9 @@ export function WithdrawScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <WalletHeading title="WITHDRAW" subtitle="CASH OUT YOUR COINS" />
         <BalanceCard coins={_coins} loading={_isLoadingPlayer} glow={_glowAnim} />
-        <Text style={styles.caption}>WITHDRAW TO</Text>
+        <Text role="caption" style={styles.caption}>
+          WITHDRAW TO
+        </Text>
         <PaymentMethods selected={_selectedMethod} onSelect={setSelectedMethod} />
         {_buildField('amount', 'Enter coins to withdraw', 'toll', 'AMOUNT (COINS)', 'numeric', digitsOnly)}
         {_buildField(
@@ -209,11 +211,17 @@ function BalanceCard({ coins, loading, glow }: { coins: number; loading: boolean
         <MaterialCommunityIcons name="hand-coin" size={36} color={colors.gold} />
       </Animated.View>
       <View style={styles.balanceText}>
-        <Text style={styles.caption}>AVAILABLE BALANCE</Text>
+        <Text role="caption" style={styles.caption}>
+          AVAILABLE BALANCE
+        </Text>
         {loading ? (
           <Loading testID="withdraw-balance-loading" size="small" inline />
         ) : (
-          <Text testID="withdraw-balance" style={styles.balanceValue}>{`${coins} COINS`}</Text>
+          <Text
+            role="figureSpaced"
+            testID="withdraw-balance"
+            style={styles.balanceValue}
+          >{`${coins} COINS`}</Text>
         )}
       </View>
     </Animated.View>
@@ -222,7 +230,7 @@ function BalanceCard({ coins, loading, glow }: { coins: number; loading: boolean
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 16 },
-  caption: { ...typeRoles.caption, color: colors.dimWhite },
+  caption: { color: colors.dimWhite },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -233,5 +241,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   balanceText: { gap: 6, alignItems: 'flex-start' },
-  balanceValue: { ...typeRoles.figureSpaced, color: colors.white },
+  balanceValue: { color: colors.white },
 });

@@ -6,10 +6,12 @@
  * next never finds himself in a room he did not join. Paid rooms keep their lists and withdrawal requests
  * stay: they are the rooms' and the administrator's history.
  */
-import { myMatchesQuery } from '../mymatches/myMatches';
 import {
+  joinedRoomsQuery,
   claimId,
+  COIN_HISTORY,
   FIELD_CLAIM_UID,
+  FIELD_ENTRY_UID,
   FIELD_GAME_UID,
   FIELD_IN_GAME_NAME,
   FIELD_JOINED_PLAYERS,
@@ -81,7 +83,7 @@ async function confirm(auth: AuthService, password: string): Promise<void> {
 
 /** The rooms listing `entry` when the deletion starts; the transaction reads each again. */
 async function roomsListing(store: DocumentStore, entry: string): Promise<string[]> {
-  const rooms = await store.getDocs(myMatchesQuery(entry));
+  const rooms = await store.getDocs(joinedRoomsQuery(entry));
   return rooms.filter((room) => prizesPaidOf(room.data) === undefined).map((room) => room.id);
 }
 
@@ -141,6 +143,29 @@ async function deleteDocuments(store: DocumentStore, uid: string): Promise<void>
   });
 }
 
+/** The most history entries one batch deletes, well below the 500 writes a commit may hold. */
+const HISTORY_BATCH = 400;
+
+/**
+ * The player's coin history, which goes with his record (the access rules allow its deletion only once the
+ * record is gone). A sweep that fails leaves entries naming a record that no longer exists; nobody reads them
+ * but the administrator, so the account's deletion goes on all the same.
+ */
+async function deleteHistory(store: DocumentStore, uid: string): Promise<void> {
+  const query = {
+    collection: COIN_HISTORY,
+    where: [{ field: FIELD_ENTRY_UID, op: '==' as const, value: uid }],
+    limit: HISTORY_BATCH,
+  };
+  for (;;) {
+    const entries = await store.getDocs(query);
+    if (entries.length === 0) return;
+    const batch = store.batch();
+    for (const entry of entries) batch.delete(COIN_HISTORY, entry.id);
+    await batch.commit();
+  }
+}
+
 /**
  * Deletes the signed-in player's account. Throws, having changed nothing, when the password is wrong or a step
  * before the account's own deletion fails; when only that last step fails the player is signed out all the
@@ -154,6 +179,7 @@ export async function deleteOwnAccount(
   if (!uid) throw new AuthError('no-current-user', 'No user is signed in.');
   await confirm(services.auth, password.trim());
   await deleteDocuments(services.store, uid);
+  await deleteHistory(services.store, uid).catch(() => undefined);
   try {
     await services.auth.deleteCurrentUser();
     return { kind: 'deleted' };

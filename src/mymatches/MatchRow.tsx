@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MatchRowView } from './myMatches';
-import type { RoomStatus } from '../admin/tournaments/cardValues';
-import { RoomIdCell, _StatCell, _VertDivider } from '../admin/tournaments/TournamentCard';
-import { colors, typeRoles, typography, withOpacity } from '../ui';
+import type { RoomStatus } from '../records';
+import { colors, RoomIdCell, StatCell, typography, VertDivider, withOpacity, Text } from '../ui';
 
 const statusColors: Record<RoomStatus, string> = {
   UPCOMING: colors.gold,
@@ -24,17 +23,18 @@ function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
     <View testID={testID} style={styles.row}>
       <View style={styles.header}>
         <View style={styles.headline}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text role="value" style={styles.title} numberOfLines={1}>
             {view.title}
           </Text>
           <View style={styles.when}>
             <MaterialIcons name="schedule" size={14} color={colors.faintWhite} />
-            <Text testID={`${testID}-start`} style={styles.caption}>
+            <Text role="captionSmall" testID={`${testID}-start`} style={styles.caption}>
               {view.startTime}
             </Text>
           </View>
         </View>
         <Text
+          role="captionSmall"
           testID={`${testID}-status`}
           style={[styles.caption, styles.status, { color: statusColor, borderColor: statusColor }]}
         >
@@ -45,18 +45,26 @@ function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
       {/* Two cells a line: a room ID or password read from here into the game must not be cut short. */}
       <View style={styles.cells}>
         <RoomIdCell roomId={view.roomId} testID={`${testID}-room-id`} />
-        <_VertDivider />
-        <_StatCell icon={<CellIcon name="lock-open" />} caption="PASSWORD" value={view.password} />
+        <VertDivider />
+        <StatCell icon="lock-open" caption="PASSWORD" value={view.password} />
       </View>
       <View style={[styles.cells, styles.secondLine]}>
-        <_StatCell icon={<CellIcon name="person" />} caption="JOINED" value={view.joined} />
-        <_VertDivider />
-        <_StatCell icon={<CellIcon name="toll" />} caption="FEE PAID" value={view.entryFee} />
+        <StatCell icon="person" caption="JOINED" value={view.joined} />
+        <VertDivider />
+        <StatCell icon="toll" caption="FEE PAID" value={view.entryFee} />
       </View>
+      {view.standing === undefined ? null : (
+        <View style={styles.won}>
+          <CellIcon name="leaderboard" />
+          <Text role="labelLarge" testID={`${testID}-standing`} style={styles.standingText}>
+            {view.standing}
+          </Text>
+        </View>
+      )}
       {view.won === undefined ? null : (
         <View style={styles.won}>
           <CellIcon name="emoji-events" />
-          <Text testID={`${testID}-won`} style={styles.wonText}>
+          <Text role="labelLarge" testID={`${testID}-won`} style={styles.wonText}>
             {view.won}
           </Text>
         </View>
@@ -67,7 +75,7 @@ function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
 
 export const _MatchRow = memo(MatchRow);
 
-function CellIcon({ name }: { name: 'emoji-events' | 'lock-open' | 'person' | 'toll' }) {
+function CellIcon({ name }: { name: 'emoji-events' | 'leaderboard' }) {
   return <MaterialIcons name={name} size={16} color={colors.faintWhite} />;
 }
 
@@ -83,10 +91,10 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   headline: { flex: 1, gap: 4 },
-  title: { color: colors.white, ...typeRoles.value },
+  title: { color: colors.white },
   when: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   // The card's caption: small, bold, spaced.
-  caption: { color: colors.faintWhite, ...typeRoles.captionSmall },
+  caption: { color: colors.faintWhite },
   status: {
     borderWidth: 1,
     borderRadius: 10,
@@ -99,5 +107,6 @@ const styles = StyleSheet.create({
   cells: { flexDirection: 'row', alignItems: 'center' },
   secondLine: { marginTop: 12 },
   won: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  wonText: { ...typeRoles.labelLarge, ...typography.black, color: colors.successGreen },
+  standingText: { ...typography.bold, color: colors.white },
+  wonText: { ...typography.black, color: colors.successGreen },
 });

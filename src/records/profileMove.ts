@@ -4,8 +4,9 @@
  * so both move alike.
  */
 import type { StoredRecord } from './claimBackfill';
-import { FIELD_EMAIL, FIELD_FULL_REAL_NAME } from './playerRecord';
-import type { DocumentData } from '../services/ports';
+import { FIELD_EMAIL, FIELD_FULL_REAL_NAME, PLAYER_DATA } from './playerRecord';
+import { PRIVATE_PROFILES } from './privateProfileRecord';
+import type { DeviceMigration, DocumentData } from '../services/ports';
 
 const PRIVATE_FIELDS = [FIELD_EMAIL, FIELD_FULL_REAL_NAME] as const;
 
@@ -43,3 +44,30 @@ export function planProfileMoves(
   }
   return moves;
 }
+
+/**
+ * Records saved on a device before private profiles existed hold the player's e-mail and real name; at the
+ * next start both move into the player's profile, in one save with the records they leave, so no screen ever
+ * finds a player half moved. It runs after the claims' backfill, which takes a record's e-mail for its UID's
+ * claim.
+ */
+export const deviceProfileMove: DeviceMigration = {
+  doneKey: 'quorvel.embedded.profiles-moved',
+  async run(store) {
+    const records = await store.getDocs({ collection: PLAYER_DATA });
+    const profiles = new Map<string, DocumentData>();
+    for (const profile of await store.getDocs({ collection: PRIVATE_PROFILES }))
+      profiles.set(profile.id, profile.data);
+    const moves = planProfileMoves(records, profiles);
+    if (moves.length > 0) {
+      const batch = store.batch();
+      for (const move of moves) {
+        batch.set(PRIVATE_PROFILES, move.id, move.profile);
+        batch.set(PLAYER_DATA, move.id, move.record);
+      }
+      await batch.commit();
+    }
+    // A device with no records yet has nothing to remember: its next start looks again, at no cost.
+    return records.length > 0;
+  },
+};

@@ -9,8 +9,9 @@
  */
 import { EditRefusal, savePlayerField } from '../../src/admin/playerdatafetch/api';
 import type { EditableField } from '../../src/admin/playerdatafetch/playerList';
-import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../../src/records';
+import { claimId, COIN_HISTORY, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../../src/records';
 import type { DocumentData, DocumentStore } from '../../src/services/ports';
+import { changesOf, expectHistoryAgrees } from '../coinHistory';
 
 export interface EditWorld {
   /** The administrator's user id: the record seeded under it holds the administrator's game UID. */
@@ -60,13 +61,24 @@ export function describePlayerEdits(label: string, makeWorld: () => Promise<Edit
         ['0', 0, {}],
         ['9007199254740991', 9007199254740991, { peakCoins: 9007199254740991 }],
       ])(
-        'stores "%s" as %d, raising the peak with it, and leaves every other field alone',
+        'stores "%s" as %d, raising the peak with it, entering the change, and leaves every other field alone',
         async (answer, coins, peak) => {
           await seedPlayers();
           await save('a', 'coins', answer);
-          expect(await record('a')).toEqual({ ...ayla, coins, ...peak });
+          const stored = await record('a');
+          expect(stored).toEqual({ ...ayla, coins, ...peak, lastCoinEntry: expect.any(String) });
+          const history = await world.read(COIN_HISTORY);
+          expect(changesOf(history, 'a')).toEqual([{ delta: coins - 40, balance: coins, cause: 'admin' }]);
+          expectHistoryAgrees(stored, history, 'a', 40);
         },
       );
+
+      it('writes the balance it already holds without an entry', async () => {
+        await seedPlayers();
+        await save('a', 'coins', '40');
+        expect(await record('a')).toEqual({ ...ayla, peakCoins: 40 });
+        expect(await world.read(COIN_HISTORY)).toEqual({});
+      });
 
       it.each([
         ['a balance above the peak raises it to the balance', '700', 700],
@@ -74,7 +86,12 @@ export function describePlayerEdits(label: string, makeWorld: () => Promise<Edit
       ])('%s', async (_case, answer, peak) => {
         await seedPlayers({ a: { ...ayla, peakCoins: 500 }, b: bram });
         await save('a', 'coins', answer);
-        expect(await record('a')).toEqual({ ...ayla, coins: Number(answer), peakCoins: peak });
+        expect(await record('a')).toEqual({
+          ...ayla,
+          coins: Number(answer),
+          peakCoins: peak,
+          lastCoinEntry: expect.any(String),
+        });
       });
 
       it.each(['-5', '2.5', 'abc', '9007199254740992'])('refuses "%s" and writes nothing', async (answer) => {

@@ -5,7 +5,16 @@
  */
 import { payPrizes } from '../../src/admin/roomcreation/api';
 import { refundRequest } from '../../src/admin/withdrawrequests/api';
-import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA, ROOMS, WITHDRAW_REQUESTS } from '../../src/records';
+import {
+  claimId,
+  COIN_HISTORY,
+  FIELD_LAST_COIN_ENTRY,
+  GAME_UIDS,
+  IN_GAME_NAMES,
+  PLAYER_DATA,
+  ROOMS,
+  WITHDRAW_REQUESTS,
+} from '../../src/records';
 import { Timestamp, type DocumentData, type DocumentStore } from '../../src/services/ports';
 
 export interface PrizeWorld {
@@ -61,6 +70,11 @@ export function describePrizes(backend: string, makeWorld: () => Promise<PrizeWo
     });
 
     const coinsOf = async (uid: string) => (await world.read(PLAYER_DATA, uid))?.coins;
+    /** The newest entry of a player's history, as his record names it. */
+    const lastEntryOf = async (uid: string) => {
+      const entryId = (await world.read(PLAYER_DATA, uid))?.[FIELD_LAST_COIN_ENTRY];
+      return typeof entryId === 'string' ? world.read(COIN_HISTORY, entryId) : undefined;
+    };
 
     it('pays each winner once, raising a peak only where the new balance passes it', async () => {
       await payPrizes(world.admin, 'cup', { rank_1: 'Ace', rank_2: 'B1' });
@@ -76,6 +90,15 @@ export function describePrizes(backend: string, makeWorld: () => Promise<PrizeWo
         rank_2: { uid: BO, entry: 'B1', coins: 200 },
       });
       expect(room?.paidAt).toBeInstanceOf(Timestamp);
+      expect(await lastEntryOf(ACE)).toEqual({
+        uid: ACE,
+        delta: 300,
+        balance: 350,
+        cause: 'prize',
+        causeId: 'cup/rank_1',
+        at: room?.paidAt,
+      });
+      expect(await lastEntryOf(BO)).toMatchObject({ delta: 200, balance: 900, causeId: 'cup/rank_2' });
       await expect(payPrizes(world.admin, 'cup', { rank_3: 'Ace' })).rejects.toThrow(
         'Prizes for this room were already paid.',
       );
@@ -85,6 +108,7 @@ export function describePrizes(backend: string, makeWorld: () => Promise<PrizeWo
     it('records a winner of a rank without a prize, crediting nothing', async () => {
       await payPrizes(world.admin, 'cup', { rank_1: 'B1', rank_3: 'Ace' });
       expect(await coinsOf(ACE)).toBe(50);
+      expect(await lastEntryOf(ACE)).toBeUndefined();
       expect(await coinsOf(BO)).toBe(1000);
       expect((await world.read(ROOMS, 'cup'))?.prizesPaid).toMatchObject({
         rank_3: { entry: 'Ace', coins: 0 },
@@ -114,6 +138,12 @@ export function describePrizes(backend: string, makeWorld: () => Promise<PrizeWo
         status: 'rejected',
         refunded: true,
         refundedAt: expect.any(Timestamp),
+      });
+      expect(await lastEntryOf(ACE)).toMatchObject({
+        delta: 150,
+        balance: 200,
+        cause: 'refund',
+        causeId: 'rejected',
       });
     });
 

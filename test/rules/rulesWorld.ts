@@ -1,9 +1,9 @@
 /*
  * A small database for the access rules tests: the administrator, two players with their private profiles and
- * claims, a record with its profile and claims whose account is gone, seven rooms (two with prizes, one of
- * them paid), two coin codes and four withdrawal requests, loaded with the rules switched off before every
- * case. `legacySeed` adds a record of the shape stored before private profiles, for the cases of a project
- * not yet moved.
+ * claims, a record with its profile and claims whose account is gone, Alice's coin history, seven rooms (two
+ * with prizes, one of them paid), two coin codes and four withdrawal requests, loaded with the rules switched
+ * off before every case. `legacySeed` adds a record of the shape stored before private profiles, for the
+ * cases of a project not yet moved.
  */
 import { readFileSync } from 'fs';
 import path from 'path';
@@ -60,6 +60,15 @@ export const seed: Record<string, Record<string, unknown>> = {
     peakCoins: 10,
     // Alice paid for "vip" once and was removed from it since: the marker still names it.
     lastJoinedRoom: 'vip',
+    lastCoinEntry: 'alice-opening',
+  },
+  // Alice's history opened with her balance; Bob's and the orphan's coins are from before the history began.
+  'coin-history/alice-opening': {
+    uid: ALICE,
+    delta: 120,
+    balance: 120,
+    cause: 'opening',
+    at: Timestamp.fromMillis(900),
   },
   [profilePath(ALICE)]: { email: 'alice@example.com', 'full-real-name': 'Alice Liddell' },
   [nameClaimPath('Alice')]: { uid: ALICE },
@@ -168,11 +177,15 @@ export const legacySeed: Record<string, Record<string, unknown>> = {
   [gameUidClaimPath('O1')]: { uid: LEGACY, email: 'old@example.com' },
 };
 
-export async function openRulesEnvironment(): Promise<RulesTestEnvironment> {
+/**
+ * The emulator with the app's rules on a project of the suite's own: suites run side by side, and each wipes
+ * its project before every case.
+ */
+export async function openRulesEnvironment(projectId = PROJECT_ID): Promise<RulesTestEnvironment> {
   // Half the cases are refusals on purpose; the SDK would warn about each one.
   setLogLevel('error');
   return initializeTestEnvironment({
-    projectId: PROJECT_ID,
+    projectId,
     firestore: {
       host: EMULATOR_HOST,
       port: FIRESTORE_EMULATOR_PORT,

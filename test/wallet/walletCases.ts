@@ -14,6 +14,7 @@ import {
   USED_CODE_MESSAGE,
 } from '../../src/depositandwithdraw/walletRules';
 import { Timestamp, type DocumentData, type DocumentStore } from '../../src/services/ports';
+import { changesOf, expectHistoryAgrees } from '../coinHistory';
 
 export interface WalletPlayer {
   readonly uid: string;
@@ -28,6 +29,8 @@ export interface WalletWorld {
   player(uid: string): Promise<DocumentData | undefined>;
   /** Every stored withdrawal request, by id. */
   requests(): Promise<Record<string, DocumentData>>;
+  /** Every stored coin history entry, by id. */
+  history(): Promise<Record<string, DocumentData>>;
 }
 
 const ACE = { 'in-game-name': 'Ace', 'game-uid': '5550001' };
@@ -51,12 +54,20 @@ export function describeRedemption(label: string, makeWorld: () => Promise<Walle
 
       const stored = await world.code('ABC12');
       expect(stored).toEqual({ ...code, used: true, usedBy: ace.uid, usedAt: expect.any(Timestamp) });
-      expect(await world.player(ace.uid)).toEqual({
+      const player = await world.player(ace.uid);
+      expect(player).toEqual({
         ...ACE,
         coins: 10 + amount,
         lastRedeemedCode: 'ABC12',
         peakCoins: 10 + amount,
+        // A code of 0 coins changes no balance, so it writes no entry.
+        ...(amount === 0 ? {} : { lastCoinEntry: expect.any(String) }),
       });
+      const history = await world.history();
+      expect(changesOf(history, ace.uid)).toEqual(
+        amount === 0 ? [] : [{ delta: amount, balance: 10 + amount, cause: 'code', causeId: 'ABC12' }],
+      );
+      expectHistoryAgrees(player, history, ace.uid, 10);
     });
 
     it.each([
@@ -185,7 +196,16 @@ export function describeWithdrawal(label: string, makeWorld: () => Promise<Walle
           timestamp: expect.any(Timestamp),
         },
       });
-      expect(await world.player(ace.uid)).toEqual({ ...ACE, coins: 0, lastWithdrawRequest: requestId });
+      const player = await world.player(ace.uid);
+      expect(player).toEqual({
+        ...ACE,
+        coins: 0,
+        lastWithdrawRequest: requestId,
+        lastCoinEntry: expect.any(String),
+      });
+      expect(changesOf(await world.history(), ace.uid)).toEqual([
+        { delta: -150, balance: 0, cause: 'withdrawal', causeId: requestId },
+      ]);
     });
 
     it('names the request with empty texts for a record without names', async () => {
@@ -252,6 +272,11 @@ export function describeWithdrawal(label: string, makeWorld: () => Promise<Walle
       const player = await world.player(ace.uid);
       expect(player?.coins).toBe(0);
       expect(filed).toContain(player?.lastWithdrawRequest);
+      const history = await world.history();
+      expectHistoryAgrees(player, history, ace.uid, 300);
+      expect(changesOf(history, ace.uid).map((change) => change.causeId)).toEqual(
+        expect.arrayContaining(filed),
+      );
     });
   });
 }

@@ -13,6 +13,8 @@ import {
 } from './playerList';
 import {
   claimId,
+  COIN_HISTORY,
+  enterCoinMovement,
   FIELD_CLAIM_EMAIL,
   FIELD_CLAIM_UID,
   FIELD_COINS,
@@ -21,12 +23,14 @@ import {
   GAME_UIDS,
   IN_GAME_NAMES,
   PLAYER_DATA,
+  playerCoins,
   PRIVATE_PROFILES,
   raisedPeak,
   storedEmail,
 } from '../../records';
 import { runTransactionWithin, withinDeadline } from '../../services/deadline';
 import { StoreError, type DocumentStore, type Transaction } from '../../services/ports';
+import { retryLostRace } from '../../services/raceRetry';
 
 /** The records for a search text (already trimmed): the default listing when it is empty. */
 export async function fetchPlayerList(store: DocumentStore, text: string): Promise<ListedPlayer[]> {
@@ -62,15 +66,31 @@ export async function savePlayerField(
   if (field === FIELD_COINS) {
     const coins = coinsFromAnswer(answer);
     if (coins === undefined) throw new EditRefusal(COINS_REFUSAL);
+    const entryId = store.newDocId(COIN_HISTORY);
     // The administrator's edit is the one write that sets a balance outright rather than by increment.
-    await runTransactionWithin(store, async (transaction) => {
-      const record = await transaction.get(PLAYER_DATA, docId);
-      if (!record.exists) throw new StoreError('not-found', `No document to update: ${PLAYER_DATA}/${docId}`);
-      transaction.update(PLAYER_DATA, docId, { [FIELD_COINS]: coins, ...raisedPeak(record.data, coins) });
-    });
+    // An edit made from a balance that changed since is refused by the rules; it is made again from it.
+    await retryLostRace(() => setCoins(store, docId, coins, entryId));
     return;
   }
   await runTransactionWithin(store, (transaction) => moveClaim(transaction, docId, field, answer));
+}
+
+function setCoins(store: DocumentStore, docId: string, coins: number, entryId: string): Promise<void> {
+  return runTransactionWithin(store, async (transaction) => {
+    const record = await transaction.get(PLAYER_DATA, docId);
+    if (!record.exists) throw new StoreError('not-found', `No document to update: ${PLAYER_DATA}/${docId}`);
+    const entry = enterCoinMovement(transaction, entryId, {
+      uid: docId,
+      record: record.data,
+      delta: coins - playerCoins(record.data),
+      cause: 'admin',
+    });
+    transaction.update(PLAYER_DATA, docId, {
+      [FIELD_COINS]: coins,
+      ...raisedPeak(record.data, coins),
+      ...entry,
+    });
+  });
 }
 
 async function moveClaim(

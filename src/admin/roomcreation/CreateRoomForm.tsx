@@ -3,11 +3,10 @@
  * form; the screen holds its state and runs its operations.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { _InputField, _PasswordField, _SectionLabel, _SelectChip, _TypeTile, TileRow } from './formControls';
 import {
-  _formatTimeOnly,
   chooseParticipantPreset,
   choosePrizePreset,
   PARTICIPANT_PRESETS,
@@ -16,16 +15,16 @@ import {
   type FormErrors,
   type RoomForm,
 } from './roomForm';
-import { digitsOnly, MATCH_TYPES, TEAM_TYPES, type TeamType } from '../../records';
+import { formatTimeOnly, digitsOnly, MATCH_TYPES, TEAM_TYPES, type TeamType } from '../../records';
 import {
   type AnimatedNumber,
   Button,
   colors,
   IconButton,
   type IconName,
-  typeRoles,
   typography,
   withOpacity,
+  Text,
 } from '../../ui';
 
 const digits = [digitsOnly];
@@ -105,7 +104,9 @@ function Emblem({ pulse }: { pulse: AnimatedNumber }) {
         <Animated.View style={[styles.ring, { opacity: pulse }]} />
         <MaterialIcons name="meeting-room" size={40} color={colors.accentRed} />
       </View>
-      <Text style={styles.emblemCaption}>CREATE MATCH ROOM</Text>
+      <Text role="overlineXLarge" style={styles.emblemCaption}>
+        CREATE MATCH ROOM
+      </Text>
     </View>
   );
 }
@@ -235,7 +236,7 @@ function PrizeInputs({ form, errors = {}, onChange: change }: SectionProps) {
         return (
           <View key={rank} style={styles.prizeRow}>
             <View style={styles.rankBadge}>
-              <Text style={styles.rankText}>{`#${rank}`}</Text>
+              <Text role="valueSmall" style={styles.rankText}>{`#${rank}`}</Text>
             </View>
             <View style={styles.prizeField}>
               <_InputField
@@ -277,14 +278,14 @@ function StartingTime({ startingTime, onPick, onClear }: StartingTimeProps) {
           testID="starting-time"
           accessibilityRole="button"
           accessibilityLabel={
-            set ? `Starting time ${_formatTimeOnly(startingTime)}` : 'Tap to select start time'
+            set ? `Starting time ${formatTimeOnly(startingTime)}` : 'Tap to select start time'
           }
           onPress={onPick}
           style={styles.timePick}
         >
           <MaterialIcons name="schedule" size={20} color={set ? colors.accentRed : colors.dimWhite} />
-          <Text style={[styles.timeText, !set && styles.timeTextUnset]}>
-            {set ? _formatTimeOnly(startingTime) : 'Tap to select start time'}
+          <Text role="valueLarge" style={[styles.timeText, !set && styles.timeTextUnset]}>
+            {set ? formatTimeOnly(startingTime) : 'Tap to select start time'}
           </Text>
         </Pressable>
         {set ? (
@@ -326,7 +327,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accentRed,
     backgroundColor: colors.surface,
   },
-  emblemCaption: { ...typeRoles.overlineXLarge, color: colors.white },
+  emblemCaption: { color: colors.white },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   prizeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   rankBadge: {
@@ -339,7 +340,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(colors.accentRed, 0.4),
   },
-  rankText: { ...typeRoles.valueSmall, ...typography.black, color: colors.accentRed },
+  rankText: { ...typography.black, color: colors.accentRed },
   prizeField: { flex: 1 },
   timeBox: {
     flexDirection: 'row',
@@ -353,7 +354,7 @@ const styles = StyleSheet.create({
   timeBoxSet: { borderColor: colors.accentRed },
   timePick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14 },
   timeClear: { justifyContent: 'center', paddingRight: 14 },
-  timeText: { ...typeRoles.valueLarge, flex: 1, color: colors.white },
+  timeText: { flex: 1, color: colors.white },
   timeTextUnset: { color: colors.faintWhite },
   create: { marginTop: 12 },
 });

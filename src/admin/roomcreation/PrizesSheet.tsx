@@ -4,10 +4,18 @@
  * got what and offers nothing more.
  */
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PayoutRefusal, payPrizes } from './api';
-import { canPay, payoutSheetTitle, rankLabel, winnerOptions, winnersToPay, type WinnerPicks } from './payout';
+import {
+  canPay,
+  payoutSheetTitle,
+  picksFromStandings,
+  rankLabel,
+  winnerOptions,
+  winnersToPay,
+  type WinnerPicks,
+} from './payout';
 import { tileTitle } from './roomList';
 import {
   FIELD_JOINED_PLAYERS,
@@ -16,6 +24,7 @@ import {
   readLenient,
   readTextList,
   ROOMS,
+  standingsOf,
   type PaidPrize,
   type PrizeRank,
   ListedRoom,
@@ -34,12 +43,12 @@ import {
   Loading,
   showSnack,
   Switch,
-  typeRoles,
   typography,
   useAttemptSnack,
   useIsMounted,
   useSubmit,
   type AttemptSnack,
+  Text,
 } from '../../ui';
 
 const NO_WINNER = 'Pick a winner';
@@ -72,7 +81,9 @@ function LiveRoom({ room, onPaid }: { room: ListedRoom; onPaid: () => void }) {
   const title = payoutSheetTitle(tileTitle(room.entry));
   return (
     <View style={styles.body}>
-      <Text style={styles.title}>{title}</Text>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
       {watched.kind === 'error' ? (
         <ErrorState testID="prizes-error" message="Error loading the room" onRetry={watched.retry} />
       ) : watched.kind === 'loading' || watched.value === undefined ? (
@@ -103,20 +114,34 @@ function RoomPayout({ docId, data, onPaid, report }: RoomPayoutProps) {
   if (ranks.length === 0) return <EmptyState testID="prizes-none" message="This room has no prizes." />;
   if (paid) return <PaidList ranks={ranks} paid={paid} />;
   const joined = readLenient(() => readTextList(data, FIELD_JOINED_PLAYERS), []);
-  return <PayoutForm docId={docId} ranks={ranks} joined={joined} onPaid={onPaid} report={report} />;
+  const fromStandings = picksFromStandings(ranks, standingsOf(data), joined);
+  return (
+    <PayoutForm
+      docId={docId}
+      ranks={ranks}
+      joined={joined}
+      initialPicks={fromStandings}
+      onPaid={onPaid}
+      report={report}
+    />
+  );
 }
 
 /** Who got what, read-only. */
 function PaidList({ ranks, paid }: { ranks: readonly PrizeRank[]; paid: Record<string, PaidPrize> }) {
   return (
     <View style={styles.rows}>
-      <Text testID="prizes-paid" style={styles.paidTag}>
+      <Text role="labelLarge" testID="prizes-paid" style={styles.paidTag}>
         PAID
       </Text>
       {ranks.map((rank) => (
         <View key={rank.key} testID={`paid-${rank.key}`} style={styles.row}>
-          <Text style={styles.rank}>{rankLabel(rank)}</Text>
-          <Text style={styles.winner}>{paid[rank.key]?.entry ?? 'Left unpaid'}</Text>
+          <Text role="valueSmall" style={styles.rank}>
+            {rankLabel(rank)}
+          </Text>
+          <Text role="valueSmall" style={styles.winner}>
+            {paid[rank.key]?.entry ?? 'Left unpaid'}
+          </Text>
         </View>
       ))}
     </View>
@@ -127,13 +152,15 @@ interface PayoutFormProps {
   readonly docId: string;
   readonly ranks: readonly PrizeRank[];
   readonly joined: readonly string[];
+  /** The winners the form starts with (the standings' order, once the match has results). */
+  readonly initialPicks: WinnerPicks;
   readonly onPaid: () => void;
   readonly report: PayoutReport;
 }
 
-function PayoutForm({ docId, ranks, joined, onPaid, report }: PayoutFormProps) {
+function PayoutForm({ docId, ranks, joined, initialPicks, onPaid, report }: PayoutFormProps) {
   const { store } = useServices();
-  const [picks, setPicks] = useState<WinnerPicks>({});
+  const [picks, setPicks] = useState<WinnerPicks>(initialPicks);
   const [unpaid, setUnpaid] = useState<ReadonlySet<string>>(new Set());
   const { busy, submit } = useSubmit();
 
@@ -165,7 +192,11 @@ function PayoutForm({ docId, ranks, joined, onPaid, report }: PayoutFormProps) {
 
   return (
     <View style={styles.rows}>
-      {joined.length === 0 ? <Text style={styles.note}>No entries recorded yet.</Text> : null}
+      {joined.length === 0 ? (
+        <Text role="bodySmall" style={styles.note}>
+          No entries recorded yet.
+        </Text>
+      ) : null}
       {ranks.map((rank) => (
         <View key={rank.key} testID={`prize-${rank.key}`} style={styles.rankBlock}>
           <View style={styles.pickerRow}>
@@ -179,7 +210,9 @@ function PayoutForm({ docId, ranks, joined, onPaid, report }: PayoutFormProps) {
           </View>
           {rank.coins > 0 ? (
             <View style={styles.unpaidRow}>
-              <Text style={styles.note}>Leave unpaid</Text>
+              <Text role="bodySmall" style={styles.note}>
+                Leave unpaid
+              </Text>
               <Switch
                 testID={`unpaid-${rank.key}`}
                 label={`Leave ${rankLabel(rank)} unpaid`}
@@ -204,14 +237,14 @@ function PayoutForm({ docId, ranks, joined, onPaid, report }: PayoutFormProps) {
 
 const styles = StyleSheet.create({
   body: { gap: 16, paddingBottom: 12 },
-  title: { ...typeRoles.heading, color: colors.white },
+  title: { color: colors.white },
   rows: { gap: 14 },
   rankBlock: { gap: 6 },
   pickerRow: { flexDirection: 'row' },
   unpaidRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  rank: { ...typeRoles.valueSmall, ...typography.bold, color: colors.white },
-  winner: { ...typeRoles.valueSmall, flexShrink: 1, color: colors.dimWhite },
-  note: { ...typeRoles.bodySmall, ...typography.medium, color: colors.dimWhite },
-  paidTag: { ...typeRoles.labelLarge, ...typography.black, color: colors.successGreen },
+  rank: { ...typography.bold, color: colors.white },
+  winner: { flexShrink: 1, color: colors.dimWhite },
+  note: { ...typography.medium, color: colors.dimWhite },
+  paidTag: { ...typography.black, color: colors.successGreen },
 });

@@ -6,6 +6,8 @@
  * back is the refund of a rejected request, below.
  */
 import {
+  COIN_HISTORY,
+  enterCoinMovement,
   FIELD_STATUS,
   FIELD_TIMESTAMP,
   statusOf,
@@ -32,6 +34,7 @@ import {
   type DocumentStore,
   type Query,
 } from '../../services/ports';
+import { retryLostRace } from '../../services/raceRetry';
 
 /** Every request, newest first; the status filter acts on the device. */
 export const _query: Query = {
@@ -97,6 +100,12 @@ export function isRefundable(data: Readonly<Record<string, unknown>>): boolean {
  * and an approved or pending request is never refunded.
  */
 export async function refundRequest(store: DocumentStore, id: string): Promise<RefundOutcome> {
+  const entryId = store.newDocId(COIN_HISTORY);
+  // A refund made from a balance the player changed since is refused by the rules; it is made again from it.
+  return retryLostRace(() => refundOnce(store, id, entryId));
+}
+
+function refundOnce(store: DocumentStore, id: string, entryId: string): Promise<RefundOutcome> {
   return runTransactionWithin(store, async (transaction) => {
     const request = await transaction.get(WITHDRAW_REQUESTS, id);
     if (!request.exists || !request.data) return 'gone';
@@ -106,7 +115,18 @@ export async function refundRequest(store: DocumentStore, id: string): Promise<R
     const coins = readInt(request.data, FIELD_COIN_AMOUNT, 0);
     const record = uid === '' ? undefined : await transaction.get(PLAYER_DATA, uid);
     if (!record?.exists) throw new StoreError('not-found', 'The requester no longer has a record');
-    transaction.update(PLAYER_DATA, uid, { ...creditFields(record.data, coins), [FIELD_LAST_REFUND]: id });
+    const entry = enterCoinMovement(transaction, entryId, {
+      uid,
+      record: record.data,
+      delta: coins,
+      cause: 'refund',
+      causeId: id,
+    });
+    transaction.update(PLAYER_DATA, uid, {
+      ...creditFields(record.data, coins),
+      [FIELD_LAST_REFUND]: id,
+      ...entry,
+    });
     transaction.update(WITHDRAW_REQUESTS, id, {
       [FIELD_REFUNDED]: true,
       [FIELD_REFUNDED_AT]: serverTimestamp(),

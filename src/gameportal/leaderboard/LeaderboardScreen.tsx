@@ -6,7 +6,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { _playerName, type BoardEntry, type ProcessedDelivery } from './board';
 import { BoardKeeper } from './peakUpkeep';
@@ -33,6 +33,7 @@ import {
   useBreathing,
   UpdatingLine,
   withOpacity,
+  Text,
 } from '../../ui';
 
 /** The whole collection: no filter, no order, no limit. */
@@ -290,7 +291,9 @@ function BoardHeader({ hasEntries, isViewerAdmin, brightness, scale, isUpdating 
         <Animated.View style={{ opacity: brightness }}>
           <MaterialIcons name="emoji-events" size={18} color={colors.gold} />
         </Animated.View>
-        <Text style={styles.badgeText}>TOP PLAYERS</Text>
+        <Text role="captionLarge" style={styles.badgeText}>
+          TOP PLAYERS
+        </Text>
       </Animated.View>
       <GlowText style={styles.heading} pulse={brightness}>
         LEADERBOARD
@@ -298,8 +301,12 @@ function BoardHeader({ hasEntries, isViewerAdmin, brightness, scale, isUpdating 
       {isUpdating ? <UpdatingLine testID="leaderboard-updating" style={styles.updating} /> : null}
       {hasEntries ? (
         <View style={styles.captions}>
-          <Text style={[styles.caption, styles.playerCaption]}>PLAYER</Text>
-          <Text style={styles.caption}>EARNED</Text>
+          <Text role="caption" style={[styles.caption, styles.playerCaption]}>
+            PLAYER
+          </Text>
+          <Text role="caption" style={styles.caption}>
+            EARNED
+          </Text>
           {isViewerAdmin ? <View style={styles.deleteRoom} /> : null}
         </View>
       ) : null}
@@ -325,7 +332,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     backgroundColor: withOpacity(colors.gold, 0.08),
   },
-  badgeText: { ...typeRoles.captionLarge, ...typography.black, color: colors.gold },
+  badgeText: { ...typography.black, color: colors.gold },
   heading: { ...typeRoles.titleLargeSpaced, color: colors.white, marginTop: 16 },
   captions: {
     height: CAPTIONS_HEIGHT,
@@ -336,7 +343,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     gap: 12,
   },
-  caption: { ...typeRoles.caption, color: colors.faintWhite },
+  caption: { color: colors.faintWhite },
   playerCaption: { flex: 1, paddingLeft: 52 },
   deleteRoom: { width: 30 },
   updating: { marginTop: 6 },
