@@ -12,12 +12,11 @@ import { oobCodes, oobCodesSince } from './helpers/authEmulator';
 import { playerIdByGameUid, readDocument, setCoins } from './helpers/emulatorRecords';
 import { eventually, openApp, waitForText } from './helpers/harness';
 import { control, fill, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
+import { claimId } from '../src/records';
 import { AUTH_EMULATOR } from '../test/emulatorAddress';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PROJECT_ID } = require('../scripts/with-emulators') as { PROJECT_ID: string };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { claimId } = require('../scripts/emulators/seed-admin') as { claimId: (text: string) => string };
 
 function reclaimLinkSent(email: string): string {
   return (
