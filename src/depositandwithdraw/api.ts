@@ -32,39 +32,55 @@ import {
   plainText,
   readInt,
   readTrue,
+  Refusal,
   WITHDRAW_REQUESTS,
   type PaymentMethod,
 } from '../records';
-import { isCodeId, normalizeCode, RedemptionRefused, withdrawingPlayer } from './walletRules';
-import { runTransactionWithin } from '../services/deadline';
+import { isCodeId, normalizeCode, withdrawingPlayer } from './walletRules';
+import { checkedWhenKnown, isOutcomeUnknown } from '../services/deadline';
 import { increment, serverTimestamp, StoreError, type DocumentStore, type Query } from '../services/ports';
 import { retryLostRace } from '../services/raceRetry';
 
 /**
  * Redeems the coin code typed as `input` for `userId`: marks the code used by the player and credits its
  * coins, together, then answers the amount as stored on the code after the commit. Rejects with
- * {@link RedemptionRefused} for an unknown or used code, and with the store's error (or a TypeError naming the
+ * a {@link Refusal} for an unknown or used code, and with the store's error (or a TypeError naming the
  * field) for a missing player record, a stored value of the wrong kind or a failed call; a refused or failed
  * transaction writes nothing.
  */
 export async function redeemCode(store: DocumentStore, input: string, userId: string): Promise<number> {
   const code = normalizeCode(input);
-  if (!isCodeId(code)) throw new RedemptionRefused('invalid');
+  if (!isCodeId(code)) throw new Refusal('code-invalid');
   // Chosen before the transaction, as every write's id is, so an unknown outcome can be looked up by it.
   const entryId = store.newDocId(COIN_HISTORY);
-  await retryLostRace(() => redeemOnce(store, code, userId, entryId));
-  const after = await store.getDoc(COIN_CODES, code);
-  return readInt(after.data, FIELD_CODE_COINS, 0);
+  const storedAmount = async () => readInt((await store.getDoc(COIN_CODES, code)).data, FIELD_CODE_COINS, 0);
+  try {
+    await retryLostRace(() => redeemOnce(store, code, userId, entryId));
+  } catch (error) {
+    // The code names who used it: a redemption whose answer was lost shows as this player's own.
+    const checked = checkedWhenKnown(error, async () => {
+      const voucher = await store.getDoc(COIN_CODES, code);
+      return readTrue(voucher.data, FIELD_USED) && voucher.data?.[FIELD_USED_BY] === userId
+        ? true
+        : undefined;
+    });
+    if (!isOutcomeUnknown(checked)) throw checked;
+    throw checked.carry(async (answer) => {
+      await answer;
+      return storedAmount();
+    });
+  }
+  return storedAmount();
 }
 
 function redeemOnce(store: DocumentStore, code: string, userId: string, entryId: string): Promise<void> {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const [voucher, player] = await Promise.all([
       transaction.get(COIN_CODES, code),
       transaction.get(PLAYER_DATA, userId),
     ]);
-    if (!voucher.exists) throw new RedemptionRefused('invalid');
-    if (readTrue(voucher.data, FIELD_USED)) throw new RedemptionRefused('used');
+    if (!voucher.exists) throw new Refusal('code-invalid');
+    if (readTrue(voucher.data, FIELD_USED)) throw new Refusal('code-used');
     const coins = readInt(voucher.data, FIELD_CODE_COINS, 0);
     // Checked here rather than left to the commit: an increment on a balance of the wrong kind would
     // overwrite it instead of failing, and a code marked used for a record that is not there pays nobody.
@@ -114,8 +130,18 @@ export async function fileWithdrawal(
   if (!Number.isSafeInteger(form.amount) || form.amount < MIN_WITHDRAW_COINS) {
     throw new RangeError(`A withdrawal takes at least ${MIN_WITHDRAW_COINS} coins, not ${form.amount}`);
   }
+  // Chosen before the first attempt, so every attempt files the same request, and a submission whose answer
+  // was lost can be found by it.
   const ids = { requestId: store.newDocId(WITHDRAW_REQUESTS), entryId: store.newDocId(COIN_HISTORY) };
-  return retryLostRace(() => fileOnce(store, userId, form, ids));
+  try {
+    return await retryLostRace(() => fileOnce(store, userId, form, ids));
+  } catch (error) {
+    throw checkedWhenKnown<WithdrawalOutcome>(error, async () =>
+      (await store.getDoc(WITHDRAW_REQUESTS, ids.requestId)).exists
+        ? { kind: 'filed', requestId: ids.requestId }
+        : undefined,
+    );
+  }
 }
 
 interface WithdrawalIds {
@@ -129,7 +155,7 @@ function fileOnce(
   form: WithdrawalForm,
   { requestId, entryId }: WithdrawalIds,
 ): Promise<WithdrawalOutcome> {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const player = await transaction.get(PLAYER_DATA, userId);
     const { coins, inGameName, gameUid } = withdrawingPlayer(player.data);
     if (!player.exists || coins < form.amount) return { kind: 'insufficient', coins };

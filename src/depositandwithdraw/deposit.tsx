@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../services/context';
+import { knownOutcome } from '../services/deadline';
+import { NOT_YET_KNOWN } from '../services/errorText';
 import {
   PulsingEmblem,
   type AnimatedNumber,
@@ -33,7 +35,7 @@ export function DepositScreen() {
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string | undefined>(undefined);
   const [_resultMessage, setResultMessage] = useState<string | undefined>(undefined);
-  const [_isSuccess, setIsSuccess] = useState(false);
+  const [_resultTone, setResultTone] = useState<ResultTone>('failure');
   const { busy: _isLoading, submit } = useSubmit();
   const _pulseController = useBreathing({ periodMs: GLOW_MS });
   const _glowAnim = _pulseController.glow;
@@ -47,14 +49,19 @@ export function DepositScreen() {
       try {
         const user = services.auth.currentUser();
         if (!user) throw new Error('Nobody is signed in');
-        const amount = await redeemCode(services.store, code, user.uid);
+        // The button stays busy until the database answers, and the code stays in its field.
+        const amount = await knownOutcome(redeemCode(services.store, code, user.uid), () => {
+          if (!isShown()) return;
+          setResultTone('waiting');
+          setResultMessage(NOT_YET_KNOWN);
+        });
         if (!isShown()) return;
-        setIsSuccess(true);
+        setResultTone('success');
         setResultMessage(redeemedMessage(amount));
         setCode('');
       } catch (error) {
         if (!isShown()) return;
-        setIsSuccess(false);
+        setResultTone('failure');
         setResultMessage(redemptionMessage(error));
       }
     });
@@ -77,7 +84,7 @@ export function DepositScreen() {
           onChangeText={setCode}
           error={codeError}
         />
-        {_resultMessage === undefined ? null : <ResultBox message={_resultMessage} isSuccess={_isSuccess} />}
+        {_resultMessage === undefined ? null : <ResultBox message={_resultMessage} tone={_resultTone} />}
         <Button testID="deposit-redeem" label="REDEEM CODE" busy={_isLoading} onPress={_redeemCode} />
         <Button
           testID="deposit-contact"
@@ -128,8 +135,16 @@ function InfoBox({ glow }: { glow: AnimatedNumber }) {
   );
 }
 
-function ResultBox({ message, isSuccess }: { message: string; isSuccess: boolean }) {
-  const colour = isSuccess ? colors.successGreen : colors.accentRed;
+type ResultTone = 'success' | 'failure' | 'waiting';
+
+const RESULT_LOOKS = {
+  success: { colour: colors.successGreen, icon: 'check-circle' },
+  failure: { colour: colors.accentRed, icon: 'error' },
+  waiting: { colour: colors.white, icon: 'hourglass-empty' },
+} as const;
+
+function ResultBox({ message, tone }: { message: string; tone: ResultTone }) {
+  const { colour, icon } = RESULT_LOOKS[tone];
   return (
     <View
       testID="deposit-result"
@@ -137,8 +152,8 @@ function ResultBox({ message, isSuccess }: { message: string; isSuccess: boolean
       style={[styles.result, { borderColor: colour, backgroundColor: withOpacity(colour, 0.12) }]}
     >
       <MaterialIcons
-        testID={isSuccess ? 'deposit-result-success-icon' : 'deposit-result-error-icon'}
-        name={isSuccess ? 'check-circle' : 'error'}
+        testID={`deposit-result-${tone === 'failure' ? 'error' : tone}-icon`}
+        name={icon}
         size={22}
         color={colour}
       />

@@ -5,29 +5,20 @@
 import {
   FIELD_GAME_UID,
   FIELD_IN_GAME_NAME,
+  isRefusal,
   MIN_WITHDRAW_COINS,
   parseWholeNumber,
   plainText,
   playerCoins,
   readText,
+  refusalText,
 } from '../records';
 import type { DocumentData } from '../services/ports';
 
 export const CODE_REQUIRED = 'Please enter a code';
-export const INVALID_CODE_MESSAGE = 'Invalid code. Please check and try again.';
-export const USED_CODE_MESSAGE = 'This code has already been used.';
+export const INVALID_CODE_MESSAGE = refusalText('code-invalid');
+export const USED_CODE_MESSAGE = refusalText('code-used');
 export const REDEMPTION_FAILED_MESSAGE = 'Something went wrong. Please try again.';
-
-/** Why a code was refused: no such code, or redeemed already (by anyone). */
-export type RedemptionRefusal = 'invalid' | 'used';
-
-/** A refusal of the redemption itself; its message is the bare reason, which the screen's wording keys on. */
-export class RedemptionRefused extends Error {
-  constructor(readonly reason: RedemptionRefusal) {
-    super(reason);
-    this.name = 'RedemptionRefused';
-  }
-}
 
 /** The code input's validator: anything but blanks is worth looking up. */
 export function validateCode(input: string): string | undefined {
@@ -53,10 +44,11 @@ export function redeemedMessage(amount: number): string {
 }
 
 /**
- * What the player is told after a failed redemption, chosen by the error's text: the two refusals carry their
- * reason as text; any other failure gets the generic line unless its own text happens to name one of them.
+ * What the player is told after a failed redemption: a refusal (an unknown or used code) in its own words;
+ * any other failure gets the generic line unless its own text happens to name one of them.
  */
 export function redemptionMessage(error: unknown): string {
+  if (isRefusal(error)) return error.message;
   const text = error instanceof Error ? error.message : String(error);
   if (text.includes('invalid')) return INVALID_CODE_MESSAGE;
   if (text.includes('used')) return USED_CODE_MESSAGE;

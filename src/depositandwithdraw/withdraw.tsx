@@ -5,6 +5,8 @@ import { Animated, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from
 import { digitsOnly, MAX_TEXT_LENGTH, PLAYER_DATA, type PaymentMethod } from '../records';
 import { fileWithdrawal } from './api';
 import { useServices } from '../services/context';
+import { knownOutcome } from '../services/deadline';
+import { NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../services/errorText';
 import { useFetched } from '../services/useFetched';
 import {
   type AnimatedNumber,
@@ -113,11 +115,15 @@ export function WithdrawScreen() {
       try {
         const user = services.auth.currentUser();
         if (!user) throw new Error('Nobody is signed in');
-        const outcome = await fileWithdrawal(services.store, user.uid, {
+        const filing = fileWithdrawal(services.store, user.uid, {
           amount,
           method,
           accountNumber: fields.accountNumber,
           accountName: fields.accountName,
+        });
+        // The button stays busy until the database answers: a second press could file a second request.
+        const outcome = await knownOutcome(filing, () => {
+          if (isShown()) showSnack(NOT_YET_KNOWN, { durationMs: NOT_YET_KNOWN_MS });
         });
         if (!isShown()) return;
         if (outcome.kind === 'insufficient') {

@@ -24,10 +24,13 @@ import {
   PRIVATE_PROFILES,
   prizesPaidOf,
   readText,
+  Refusal,
+  refusalText,
   readTextList,
   ROOMS,
   withRecordedEntry,
 } from '../records';
+import { isOutcomeUnknown } from '../services/deadline';
 import { errorText } from '../services/errorText';
 import {
   arrayRemove,
@@ -39,9 +42,8 @@ import {
 
 export const DELETE_ACCOUNT_TITLE = 'DELETE ACCOUNT?';
 export const CONFIRM_PASSWORD_LABEL = 'Enter your password to confirm';
-export const WRONG_PASSWORD = 'Wrong password';
+export const WRONG_PASSWORD = refusalText('wrong-password');
 export const ACCOUNT_DELETED = 'Your account was deleted.';
-export const ADMIN_NOT_DELETED = 'The administrator account is not deleted from the app.';
 
 export function deletionWarning(coins: string): string {
   return (
@@ -62,9 +64,6 @@ export function accountLeftMessage(error: unknown): string {
   );
 }
 
-/** A refusal the dialog shows in its own words. */
-export class DeletionRefusal extends Error {}
-
 export type DeletionOutcome =
   | { readonly kind: 'deleted' }
   /** Record and claims are gone, the sign-in account is not (no login reaches it without the claim). */
@@ -76,7 +75,7 @@ async function confirm(auth: AuthService, password: string): Promise<void> {
   } catch (error) {
     const code = error instanceof AuthError ? error.code : undefined;
     if (code === 'wrong-password' || code === 'invalid-credential' || code === 'missing-password')
-      throw new DeletionRefusal(WRONG_PASSWORD);
+      throw new Refusal('wrong-password');
     throw error;
   }
 }
@@ -122,7 +121,7 @@ async function deleteDocuments(store: DocumentStore, uid: string): Promise<void>
   await store.runTransaction(async (transaction) => {
     const record = await transaction.get(PLAYER_DATA, uid);
     if (!record.exists) return;
-    if (isAdminRecord(record.data)) throw new DeletionRefusal(ADMIN_NOT_DELETED);
+    if (isAdminRecord(record.data)) throw new Refusal('admin-not-deleted');
     // The entry as the transaction reads it: a room the query found under an older name is skipped.
     const leave = await leaveRooms(transaction, roomIds, uid, participantEntry(record.data, uid));
     const claims: [string, string][] = [];
@@ -178,13 +177,37 @@ export async function deleteOwnAccount(
   const uid = services.auth.currentUser()?.uid;
   if (!uid) throw new AuthError('no-current-user', 'No user is signed in.');
   await confirm(services.auth, password.trim());
-  await deleteDocuments(services.store, uid);
-  await deleteHistory(services.store, uid).catch(() => undefined);
   try {
-    await services.auth.deleteCurrentUser();
+    await deleteDocuments(services.store, uid);
+  } catch (error) {
+    // The documents may still go: the sign-in account follows them once they have, and stays if they stay.
+    if (isOutcomeUnknown(error)) {
+      throw error.carry(async (answer) => {
+        await answer;
+        return afterDocuments(services, uid);
+      });
+    }
+    throw error;
+  }
+  return afterDocuments(services, uid);
+}
+
+/** Once the documents are gone: the coin history (best effort), then the sign-in account. */
+async function afterDocuments(
+  services: { store: DocumentStore; auth: AuthService },
+  uid: string,
+): Promise<DeletionOutcome> {
+  await deleteHistory(services.store, uid).catch(() => undefined);
+  return deleteSignIn(services.auth);
+}
+
+/** The sign-in account, once its documents are gone; when that fails the player is signed out all the same. */
+async function deleteSignIn(auth: AuthService): Promise<DeletionOutcome> {
+  try {
+    await auth.deleteCurrentUser();
     return { kind: 'deleted' };
   } catch (error) {
-    await services.auth.signOut().catch(() => undefined);
+    await auth.signOut().catch(() => undefined);
     return { kind: 'account-left', error };
   }
 }

@@ -4,17 +4,23 @@
  * same cases run on the embedded store and on the emulators under the app's access rules.
  */
 import {
-  AccountRefusal,
   isClaimed,
   NAME_TAKEN,
-  reclaimLinkSent,
   registerPlayer,
   UID_TAKEN,
   type AccountServices,
   type NewPlayer,
 } from '../../src/login/accountClaims';
 import { deleteOwnAccount, WRONG_PASSWORD } from '../../src/mainapp/accountDeletion';
-import { FIELD_GAME_UID, GAME_UIDS, IN_GAME_NAMES, PRIVATE_PROFILES, claimId } from '../../src/records';
+import {
+  Refusal,
+  refusalText,
+  FIELD_GAME_UID,
+  GAME_UIDS,
+  IN_GAME_NAMES,
+  PRIVATE_PROFILES,
+  claimId,
+} from '../../src/records';
 import type { DocumentData } from '../../src/services/ports';
 
 export interface SignupRaceWorld {
@@ -79,7 +85,7 @@ export function describeSignupRace(label: string, createWorld: () => Promise<Sig
         const [winner] = winners;
         const loser = 1 - winner;
         const refusal = outcomes[loser] as PromiseRejectedResult;
-        expect(refusal.reason).toBeInstanceOf(AccountRefusal);
+        expect(refusal.reason).toBeInstanceOf(Refusal);
         expect((refusal.reason as Error).message).toBe(message);
 
         const profiles = [...(await world.records(PRIVATE_PROFILES)).entries()].filter(([, data]) =>
@@ -149,7 +155,9 @@ export function describeSignupRace(label: string, createWorld: () => Promise<Sig
       await device.auth.deleteCurrentUser();
       if (world.openVerificationLink) {
         // Where the service can mail, the name and UID wait for the link that proves the e-mail is the player's.
-        await expect(registerPlayer(device, again)).rejects.toThrow(reclaimLinkSent(first.email));
+        await expect(registerPlayer(device, again)).rejects.toThrow(
+          refusalText('reclaim-link-sent', first.email),
+        );
         expect(device.auth.currentUser()).toBeNull();
         expect(await world.claim(GAME_UIDS, claimId(first.gameUid))).toMatchObject({ uid: gone });
         await world.openVerificationLink(first.email);

@@ -7,7 +7,7 @@
  * A world seeds records with the claims on their names and UIDs (as sign-up leaves them), edits as the
  * administrator, and reads everything back past any access rule.
  */
-import { EditRefusal, savePlayerField } from '../../src/admin/playerdatafetch/api';
+import { savePlayerField } from '../../src/admin/playerdatafetch/api';
 import type { EditableField } from '../../src/admin/playerdatafetch/playerList';
 import { claimId, COIN_HISTORY, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../../src/records';
 import type { DocumentData, DocumentStore } from '../../src/services/ports';
@@ -96,9 +96,10 @@ export function describePlayerEdits(label: string, makeWorld: () => Promise<Edit
 
       it.each(['-5', '2.5', 'abc', '9007199254740992'])('refuses "%s" and writes nothing', async (answer) => {
         await seedPlayers();
-        await expect(save('a', 'coins', answer)).rejects.toEqual(
-          new EditRefusal('Coins must be a whole number of 0 or more.'),
-        );
+        await expect(save('a', 'coins', answer)).rejects.toMatchObject({
+          code: 'edit-coins-invalid',
+          message: 'Coins must be a whole number of 0 or more.',
+        });
         expect(await record('a')).toEqual(ayla);
       });
     });
@@ -120,16 +121,19 @@ export function describePlayerEdits(label: string, makeWorld: () => Promise<Edit
       );
 
       it.each([
-        ['in-game-name', 'Bram', 'That name is already taken.'],
-        ['game-uid', '5550002', 'That UID is already taken.'],
-        ['in-game-name', 'Admin', 'That name is already taken.'],
-        ['game-uid', 'Vireo', 'That UID is already taken.'],
-      ] as const)('refuses %s "%s" held by another player, writing nothing', async (field, text, message) => {
-        await seedPlayers();
-        const before = await everything();
-        await expect(save('a', field, text)).rejects.toEqual(new EditRefusal(message));
-        expect(await everything()).toEqual(before);
-      });
+        ['in-game-name', 'Bram', 'edit-name-taken', 'That name is already taken.'],
+        ['game-uid', '5550002', 'edit-uid-taken', 'That UID is already taken.'],
+        ['in-game-name', 'Admin', 'edit-name-taken', 'That name is already taken.'],
+        ['game-uid', 'Vireo', 'edit-uid-taken', 'That UID is already taken.'],
+      ] as const)(
+        'refuses %s "%s" held by another player, writing nothing',
+        async (field, text, code, message) => {
+          await seedPlayers();
+          const before = await everything();
+          await expect(save('a', field, text)).rejects.toMatchObject({ code, message });
+          expect(await everything()).toEqual(before);
+        },
+      );
 
       it('takes a name that differs from a held one only in case', async () => {
         await seedPlayers();

@@ -20,6 +20,8 @@ import { Timestamp, type DocumentData, type DocumentStore } from '../../src/serv
 export interface PrizeWorld {
   /** A device signed in as the administrator. */
   readonly admin: DocumentStore;
+  /** Another device of the administrator's, for two credits at the same moment. */
+  readonly secondAdmin: DocumentStore;
   /** Writes a document past any rules, as the operator would. */
   seed(collection: string, id: string, data: DocumentData): Promise<void>;
   /** Reads a document as the administrator. */
@@ -144,6 +146,44 @@ export function describePrizes(backend: string, makeWorld: () => Promise<PrizeWo
         balance: 200,
         cause: 'refund',
         causeId: 'rejected',
+      });
+    });
+
+    describe('two credits to one player at the same moment, from two devices', () => {
+      it('lands a payout and a refund both, each with its own text', async () => {
+        const [paid, refunded] = await Promise.all([
+          payPrizes(world.admin, 'cup', { rank_1: 'Ace' }),
+          refundRequest(world.secondAdmin, 'rejected'),
+        ]);
+        expect(paid).toMatchObject({ rank_1: { uid: ACE, coins: 300 } });
+        expect(refunded).toBe('refunded');
+        expect(await world.read(PLAYER_DATA, ACE)).toMatchObject({
+          coins: 500,
+          peakCoins: 500,
+          lastPrize: 'cup/rank_1',
+          lastRefund: 'rejected',
+        });
+      });
+
+      it('refunds one request once, the other device told it was refunded already', async () => {
+        const outcomes = await Promise.all([
+          refundRequest(world.admin, 'rejected'),
+          refundRequest(world.secondAdmin, 'rejected'),
+        ]);
+        expect([...outcomes].sort()).toEqual(['already-refunded', 'refunded']);
+        expect(await coinsOf(ACE)).toBe(200);
+      });
+
+      it('pays one room once, the other device told it was paid already', async () => {
+        const outcomes = await Promise.allSettled([
+          payPrizes(world.admin, 'cup', { rank_1: 'Ace' }),
+          payPrizes(world.secondAdmin, 'cup', { rank_1: 'B1' }),
+        ]);
+        const refusals = outcomes.flatMap((outcome) =>
+          outcome.status === 'rejected' ? [outcome.reason] : [],
+        );
+        expect(refusals).toEqual([expect.objectContaining({ code: 'payout-already-paid' })]);
+        expect(Number(await coinsOf(ACE)) + Number(await coinsOf(BO))).toBe(50 + 700 + 300);
       });
     });
 

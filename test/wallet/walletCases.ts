@@ -8,11 +8,8 @@
  * store that player's own device would use (on the emulator, a client signed in as that player).
  */
 import { fileWithdrawal, redeemCode, type WithdrawalForm } from '../../src/depositandwithdraw/api';
-import {
-  RedemptionRefused,
-  redemptionMessage,
-  USED_CODE_MESSAGE,
-} from '../../src/depositandwithdraw/walletRules';
+import { redemptionMessage, USED_CODE_MESSAGE } from '../../src/depositandwithdraw/walletRules';
+import { Refusal } from '../../src/records';
 import { Timestamp, type DocumentData, type DocumentStore } from '../../src/services/ports';
 import { changesOf, expectHistoryAgrees } from '../coinHistory';
 
@@ -91,15 +88,15 @@ export function describeRedemption(label: string, makeWorld: () => Promise<Walle
 
     describe('refusals and failures, writing nothing', () => {
       it.each([
-        ['an unknown code', 'NOPE1', { coins: 10 }, 'invalid'],
-        ['a code someone already redeemed', 'ABC12', { coins: 10 }, 'used'],
-        ['a path into another collection', 'abc12/x/y', { coins: 10 }, 'invalid'],
+        ['an unknown code', 'NOPE1', { coins: 10 }, 'code-invalid'],
+        ['a code someone already redeemed', 'ABC12', { coins: 10 }, 'code-used'],
+        ['a path into another collection', 'abc12/x/y', { coins: 10 }, 'code-invalid'],
       ] as const)('%s', async (_case, input, record, reason) => {
         const redeemed = { coins: 50, used: true, usedBy: 'someone' };
         await world.seedCode('ABC12', redeemed);
         const ace = await world.addPlayer({ ...ACE, ...record });
 
-        await expect(redeemCode(ace.store, input, ace.uid)).rejects.toEqual(new RedemptionRefused(reason));
+        await expect(redeemCode(ace.store, input, ace.uid)).rejects.toEqual(new Refusal(reason));
         expect(await world.code('ABC12')).toEqual(redeemed);
         expect(await world.player(ace.uid)).toEqual({ ...ACE, ...record });
       });
@@ -138,7 +135,7 @@ export function describeRedemption(label: string, makeWorld: () => Promise<Walle
       const ace = await world.addPlayer({ ...ACE, coins: 0 });
 
       await redeemCode(ace.store, 'ABC12', ace.uid);
-      await expect(redeemCode(ace.store, 'abc12', ace.uid)).rejects.toEqual(new RedemptionRefused('used'));
+      await expect(redeemCode(ace.store, 'abc12', ace.uid)).rejects.toEqual(new Refusal('code-used'));
       expect((await world.player(ace.uid))?.coins).toBe(50);
     });
 

@@ -2,7 +2,6 @@
  * What the player records screen reads and writes: the listing or a search, and the edit of one field.
  */
 import {
-  COINS_REFUSAL,
   coinsFromAnswer,
   DEFAULT_LISTING,
   mergePlayerResults,
@@ -26,29 +25,18 @@ import {
   playerCoins,
   PRIVATE_PROFILES,
   raisedPeak,
+  Refusal,
   storedEmail,
 } from '../../records';
-import { runTransactionWithin, withinDeadline } from '../../services/deadline';
 import { StoreError, type DocumentStore, type Transaction } from '../../services/ports';
 import { retryLostRace } from '../../services/raceRetry';
 
 /** The records for a search text (already trimmed): the default listing when it is empty. */
 export async function fetchPlayerList(store: DocumentStore, text: string): Promise<ListedPlayer[]> {
-  if (text === '') return (await withinDeadline(store.getDocs(DEFAULT_LISTING))).map(toListedPlayer);
-  const answers = await withinDeadline(Promise.all(searchQueries(text).map((query) => store.getDocs(query))));
+  if (text === '') return (await store.getDocs(DEFAULT_LISTING)).map(toListedPlayer);
+  const answers = await Promise.all(searchQueries(text).map((query) => store.getDocs(query)));
   return mergePlayerResults(answers);
 }
-
-/** An edit the screen refuses before or instead of writing; its message is shown after "Failed to update: ". */
-export class EditRefusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'EditRefusal';
-  }
-}
-
-export const TAKEN_UID = 'That UID is already taken.';
-export const TAKEN_NAME = 'That name is already taken.';
 
 /**
  * Writes one field of a player record from the edit dialog's answer (trimmed, not empty). A COINS answer must
@@ -65,18 +53,18 @@ export async function savePlayerField(
 ): Promise<void> {
   if (field === FIELD_COINS) {
     const coins = coinsFromAnswer(answer);
-    if (coins === undefined) throw new EditRefusal(COINS_REFUSAL);
+    if (coins === undefined) throw new Refusal('edit-coins-invalid');
     const entryId = store.newDocId(COIN_HISTORY);
     // The administrator's edit is the one write that sets a balance outright rather than by increment.
     // An edit made from a balance that changed since is refused by the rules; it is made again from it.
     await retryLostRace(() => setCoins(store, docId, coins, entryId));
     return;
   }
-  await runTransactionWithin(store, (transaction) => moveClaim(transaction, docId, field, answer));
+  await store.runTransaction((transaction) => moveClaim(transaction, docId, field, answer));
 }
 
 function setCoins(store: DocumentStore, docId: string, coins: number, entryId: string): Promise<void> {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const record = await transaction.get(PLAYER_DATA, docId);
     if (!record.exists) throw new StoreError('not-found', `No document to update: ${PLAYER_DATA}/${docId}`);
     const entry = enterCoinMovement(transaction, entryId, {
@@ -106,7 +94,7 @@ async function moveClaim(
   const newId = claimId(text);
   const claim = await transaction.get(claims, newId);
   if (claim.exists && claim.data?.[FIELD_CLAIM_UID] !== docId) {
-    throw new EditRefusal(isUid ? TAKEN_UID : TAKEN_NAME);
+    throw new Refusal(isUid ? 'edit-uid-taken' : 'edit-name-taken');
   }
   const current = record.data?.[field];
   const oldId = typeof current === 'string' && current.trim() !== '' ? claimId(current) : newId;

@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ResultsRefusal, saveResults } from './api';
+import { saveResults } from './api';
 import {
   checkResults,
   draftsFrom,
@@ -24,6 +24,7 @@ import {
   FIELD_JOINED_PLAYERS,
   FIELD_TOTAL_PARTICIPANTS,
   placementPointsOf,
+  isRefusal,
   prizesPaidOf,
   readInt,
   readLenient,
@@ -143,8 +144,7 @@ function ResultsForm({ docId, data, joined, onSaved }: ResultsFormProps) {
       try {
         await saveResults(store, docId, checked.results);
       } catch (error) {
-        const message =
-          error instanceof ResultsRefusal ? error.message : `Failed to save results: ${errorText(error)}`;
+        const message = isRefusal(error) ? error.message : `Failed to save results: ${errorText(error)}`;
         if (isShown()) attempt.showFailure(message, { look: 'adminError' });
         return;
       }

@@ -38,7 +38,8 @@ import {
   type ListedRoom,
   type RoomEntry,
 } from '../../records';
-import { arrayUnion, increment, StoreError, type DocumentStore, type Query } from '../../services/ports';
+import { checkedWhenKnown } from '../../services/deadline';
+import { arrayUnion, increment, type DocumentStore, type Query } from '../../services/ports';
 import { retryLostRace } from '../../services/raceRetry';
 import { useWatchedDoc, useWatchedQuery } from '../../services/useWatched';
 
@@ -129,7 +130,21 @@ export async function joinRoomTransaction(
   userId: string,
 ): Promise<JoinResult> {
   const entryId = store.newDocId(COIN_HISTORY);
-  return retryLostRace(() => attemptJoin(store, roomDocId, userId, entryId));
+  try {
+    return await retryLostRace(() => attemptJoin(store, roomDocId, userId, entryId));
+  } catch (error) {
+    // The room lists whoever joined it: a join whose answer was lost is found there under the player's entry.
+    throw checkedWhenKnown<JoinResult>(error, async () => {
+      const [room, player] = await Promise.all([
+        store.getDoc(ROOMS, roomDocId),
+        store.getDoc(PLAYER_DATA, userId),
+      ]);
+      const entry = participantEntry(player.data, userId);
+      return readTextList(room.data, FIELD_JOINED_PLAYERS).includes(entry)
+        ? { kind: 'joined', entry }
+        : undefined;
+    });
+  }
 }
 
 function attemptJoin(

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { JOIN_REFUSALS, joinRoomTransaction, type JoinResult } from './api';
-import { errorText } from '../../services/errorText';
+import { knownOutcome } from '../../services/deadline';
+import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
 import type { AuthService, DocumentStore } from '../../services/ports';
 import { ask, type AttemptSnack, colors, Text } from '../../ui';
 
@@ -29,7 +30,10 @@ export async function _joinRoom(
   if (!user) return;
   let result: JoinResult;
   try {
-    result = await joinRoomTransaction(services.store, roomDocId, user.uid);
+    // The card stays busy until the database answers: the player is told, and not invited to pay twice.
+    result = await knownOutcome(joinRoomTransaction(services.store, roomDocId, user.uid), () => {
+      if (isShown()) attempt.showFailure(NOT_YET_KNOWN, { durationMs: NOT_YET_KNOWN_MS, look: 'plain' });
+    });
   } catch (error) {
     if (isShown())
       attempt.showFailure(`Failed to join: ${errorText(error)}`, {

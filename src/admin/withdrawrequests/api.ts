@@ -26,7 +26,7 @@ import {
   readText,
   readTrue,
 } from '../../records';
-import { deleteWithin, runTransactionWithin } from '../../services/deadline';
+import { checkedWhenKnown } from '../../services/deadline';
 import {
   DOCUMENT_ID,
   serverTimestamp,
@@ -69,7 +69,7 @@ export async function decideRequest(
   id: string,
   decision: Decision,
 ): Promise<DecisionOutcome> {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const request = await transaction.get(WITHDRAW_REQUESTS, id);
     if (!request.exists || !request.data) return 'gone';
     if (!isPending(statusOf(request.data))) return 'already-decided';
@@ -79,7 +79,7 @@ export async function decideRequest(
 }
 
 export async function removeRequest(store: DocumentStore, id: string): Promise<void> {
-  await deleteWithin(store, WITHDRAW_REQUESTS, id);
+  await store.deleteDoc(WITHDRAW_REQUESTS, id);
 }
 
 /*
@@ -101,12 +101,19 @@ export function isRefundable(data: Readonly<Record<string, unknown>>): boolean {
  */
 export async function refundRequest(store: DocumentStore, id: string): Promise<RefundOutcome> {
   const entryId = store.newDocId(COIN_HISTORY);
-  // A refund made from a balance the player changed since is refused by the rules; it is made again from it.
-  return retryLostRace(() => refundOnce(store, id, entryId));
+  try {
+    // A refund made from a balance the player changed since is refused by the rules; it is made again from it.
+    return await retryLostRace(() => refundOnce(store, id, entryId));
+  } catch (error) {
+    // The request carries the mark of its refund: one whose answer was lost is found refunded.
+    throw checkedWhenKnown<RefundOutcome>(error, async () =>
+      readTrue((await store.getDoc(WITHDRAW_REQUESTS, id)).data, FIELD_REFUNDED) ? 'refunded' : undefined,
+    );
+  }
 }
 
 function refundOnce(store: DocumentStore, id: string, entryId: string): Promise<RefundOutcome> {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const request = await transaction.get(WITHDRAW_REQUESTS, id);
     if (!request.exists || !request.data) return 'gone';
     if (readTrue(request.data, FIELD_REFUNDED)) return 'already-refunded';

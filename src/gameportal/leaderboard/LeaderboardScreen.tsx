@@ -8,6 +8,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { raisePeak, resetPeak } from './api';
 import { _playerName, type BoardEntry, type ProcessedDelivery } from './board';
 import { BoardKeeper } from './peakUpkeep';
 import { _PlayerTile, TILE_HEIGHT } from './PlayerTile';
@@ -67,9 +68,7 @@ export function LeaderboardScreen() {
   const [viewerId] = useState(() => auth.currentUser()?.uid);
   const [pageSize] = useState(() => AppConfig.leaderboardPageSize);
   const paged = pageSize !== undefined;
-  const [keeper] = useState(
-    () => new BoardKeeper((docId, coins) => store.updateDoc(PLAYER_DATA, docId, { peakCoins: coins }), paged),
-  );
+  const [keeper] = useState(() => new BoardKeeper((docId, coins) => raisePeak(store, docId, coins), paged));
   const [removal, setRemoval] = useState<Removal | undefined>(undefined);
   const _pulseController = useBreathing();
   const { glow: _brightnessAnimation, swell: _scaleAnimation } = _pulseController;
@@ -135,7 +134,7 @@ export function LeaderboardScreen() {
         docIds: new Set([...(current?.delivery === shown ? current.docIds : []), docId]),
       }));
       try {
-        await store.updateDoc(PLAYER_DATA, docId, { peakCoins: 0 });
+        await resetPeak(store, docId);
       } catch {
         // Not reported: the player keeps the old peak and comes back with the next delivery.
       }
