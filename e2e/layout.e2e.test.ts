@@ -318,11 +318,13 @@ async function playerScreens(journey: Journey): Promise<void> {
     ['my-matches', 'my-matches-screen', 'my-matches'],
     ['deposit-coin', 'deposit-screen', 'deposit'],
     ['withdraw-coin', 'withdraw-screen', 'withdraw'],
+    ['coin-history', 'coin-history-screen', 'coin-history'],
   ]) {
     await visible(page, testID).click();
     await visible(page, screen).waitFor({ timeout: 10000 });
     if (name === 'tournaments') await waitForText(page, ROOM.roomId);
     if (name === 'my-matches') await visible(page, 'match-room-one').waitFor({ timeout: 10000 });
+    if (name === 'coin-history') await waitForText(page, 'No coin movements yet.');
     // The account number's hint is the longest of the app's hints: in the screenshot too.
     if (name === 'withdraw') await visible(page, 'withdraw-account-number').scrollIntoViewIfNeeded();
     await checkScreen(journey, name);

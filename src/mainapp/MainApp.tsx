@@ -177,6 +177,13 @@ export function MainApp() {
               style={styles.half}
             />
           </View>
+          <Button
+            testID="coin-history"
+            look="dark"
+            icon="receipt-long"
+            label="COIN HISTORY"
+            onPress={() => open('CoinHistoryScreen')}
+          />
           <Button testID="log-out" look="outlined" icon="logout" label="LOG OUT" onPress={_handleLogout} />
           {userId !== undefined && !view.isAdmin ? (
             <Pressable
