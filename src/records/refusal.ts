@@ -20,6 +20,9 @@ const REFUSAL_TEXTS = {
   'reclaim-link-sent': (email: string) =>
     'This In-Game Name and UID belong to an account that no longer exists. We sent a link to ' +
     `${email}: open it, then sign up again to take them back.`,
+  /** A login that finds the player's own account without its record: a sign-up cut short. */
+  'sign-up-unfinished': () =>
+    'Your sign-up was not completed. Please sign up again with the same e-mail and password to finish it.',
   /** A typed text the database cannot hold; the subject is the sign-up's own sentence for it. */
   'text-refused': (sentence: string) => sentence,
   // Deleting one's own account.
