@@ -18,6 +18,7 @@ import {
   filedRequest,
   registerPlayer,
   REQUESTER_ID,
+  signInAdministrator,
   signInAs,
 } from '../fixtures';
 import { advanceTime, fakeTimersPerTest, renderScreen, type RenderedScreen } from '../renderScreen';
@@ -137,6 +138,7 @@ const cases: Record<string, Case> = {
         'game-uid': '5550001',
         coins: 40,
       });
+      await signInAdministrator(services);
       return renderScreen('PlayerDataFetchScreen', {
         services: { ...services, store: withStore(services.store, frozen(services.store)) },
       });
