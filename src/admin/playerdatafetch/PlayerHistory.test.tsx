@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react-native';
 
-import { createTestServices, FAKE_NOW } from '../../../test/fixtures';
+import { createTestServices, FAKE_NOW, signInAdministrator } from '../../../test/fixtures';
 import {
   advanceTime,
   fakeTimersPerTest,
@@ -37,6 +37,7 @@ async function openPlayers(): Promise<RenderedScreen> {
       at: Timestamp.fromMillis(FAKE_NOW - (35 - index) * 60_000),
     });
   }
+  await signInAdministrator(services);
   const view = await renderScreen('PlayerDataFetchScreen', { services });
   await advanceTime(500);
   return view;
