@@ -19,3 +19,5 @@ export * from './matchResults';
 export * from './roomAccess';
 export * from './roomEntrants';
 export * from './coinHistoryRecord';
+export * from './coinHistoryDisplay';
+export * from './openingBackfill';

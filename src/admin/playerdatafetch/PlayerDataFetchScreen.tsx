@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchPlayerList, savePlayerField } from './api';
+import { PlayerHistory } from './PlayerHistory';
 import { counterText, type EditableField, type ListedPlayer } from './playerList';
 import { MAX_TEXT_LENGTH, plainText } from '../../records';
 import { useServices } from '../../services/context';
@@ -16,6 +17,7 @@ import { useFetched } from '../../services/useFetched';
 import {
   type AnimatedNumber,
   ask,
+  Button,
   colors,
   EmptyState,
   IconButton,
@@ -55,6 +57,12 @@ export function PlayerDataFetchScreen() {
   // The text of the latest fetch, set when it starts: the list belongs to it, not to what is being typed.
   const [fetchedQuery, setFetchedQuery] = useState('');
   const [_savingRow, setSavingRow] = useState<SavingRow>(undefined);
+  // The one player whose coin history shows under his record.
+  const [historyOf, setHistoryOf] = useState<string | undefined>(undefined);
+  const toggleHistory = useCallback(
+    (docId: string) => setHistoryOf((shown) => (shown === docId ? undefined : docId)),
+    [],
+  );
   const _debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // What a fetch reads when it starts: the query as of the latest change, not as of the draw that made it.
   const searchQueryNow = useRef('');
@@ -180,9 +188,16 @@ export function PlayerDataFetchScreen() {
           data={_players}
           keyExtractor={(player) => player.docId}
           contentContainerStyle={styles.list}
-          extraData={_savingRow}
+          extraData={[_savingRow, historyOf]}
           renderItem={({ item }) => (
-            <_PlayerCard player={item} pulseAnim={_pulseAnim} onEdit={_editField} savingRow={_savingRow} />
+            <_PlayerCard
+              player={item}
+              pulseAnim={_pulseAnim}
+              onEdit={_editField}
+              savingRow={_savingRow}
+              historyShown={historyOf === item.docId}
+              onToggleHistory={toggleHistory}
+            />
           )}
         />
       )}
@@ -252,11 +267,15 @@ function PlayerCard({
   pulseAnim,
   onEdit,
   savingRow,
+  historyShown,
+  onToggleHistory,
 }: {
   player: ListedPlayer;
   pulseAnim: AnimatedNumber;
   onEdit: EditAction;
   savingRow: SavingRow;
+  historyShown: boolean;
+  onToggleHistory: (docId: string) => void;
 }) {
   const borderColor = pulseAnim.interpolate({
     inputRange: [0, 1],
@@ -278,6 +297,16 @@ function PlayerCard({
           />
         </View>
       ))}
+      <Button
+        testID={`player-${player.docId}-history-toggle`}
+        look="outlined"
+        size="small"
+        icon="receipt-long"
+        label={historyShown ? 'HIDE COIN HISTORY' : 'COIN HISTORY'}
+        onPress={() => onToggleHistory(player.docId)}
+        style={styles.historyToggle}
+      />
+      {historyShown ? <PlayerHistory uid={player.docId} /> : null}
     </Animated.View>
   );
 }
@@ -342,6 +371,7 @@ function DataRow({
 const _DataRow = DataRow;
 
 const styles = StyleSheet.create({
+  historyToggle: { marginTop: 12 },
   refresh: { padding: 10 },
   search: { paddingHorizontal: 16, paddingTop: 4 },
   counter: {
