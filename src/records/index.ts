@@ -21,3 +21,4 @@ export * from './roomEntrants';
 export * from './coinHistoryRecord';
 export * from './coinHistoryDisplay';
 export * from './openingBackfill';
+export * from './coinAudit';
