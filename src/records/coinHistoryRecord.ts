@@ -90,6 +90,30 @@ export function openingEntryId(uid: string): string {
   return `opening-${uid}`;
 }
 
+/**
+ * Orders two stored times, earlier first: the port's timestamps or any of the same shape (the Admin SDK's, in
+ * the operator's scripts). A value that is no time counts as the newest.
+ */
+export function compareStoredTimes(a: unknown, b: unknown): number {
+  const x = storedTime(a);
+  const y = storedTime(b);
+  if (x === undefined) return y === undefined ? 0 : 1;
+  if (y === undefined) return -1;
+  return x.seconds - y.seconds || x.nanoseconds - y.nanoseconds;
+}
+
+/** Whether `value` is a stored time, of the port's or the same shape. */
+export function isStoredTime(value: unknown): boolean {
+  return storedTime(value) !== undefined;
+}
+
+function storedTime(value: unknown): { seconds: number; nanoseconds: number } | undefined {
+  const time = value as { seconds?: unknown; nanoseconds?: unknown } | null | undefined;
+  return typeof time?.seconds === 'number' && typeof time.nanoseconds === 'number'
+    ? { seconds: time.seconds, nanoseconds: time.nanoseconds }
+    : undefined;
+}
+
 /** One stored entry, for showing it. */
 export interface CoinEntry {
   readonly id: string;

@@ -7,6 +7,8 @@
  */
 import {
   COIN_HISTORY,
+  compareStoredTimes,
+  isStoredTime,
   FIELD_BALANCE,
   FIELD_CAUSE,
   FIELD_DELTA,
@@ -20,6 +22,13 @@ import { readInt, readLenient, readText } from './fields';
 import { PLAYER_DATA, playerCoins } from './playerRecord';
 import { Timestamp, type DeviceMigration, type DocumentData, type DocumentStore } from '../services/ports';
 
+/** A stored time: the port's timestamp, or the Admin SDK's in the operator's scripts. */
+export interface TimeLike {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toMillis(): number;
+}
+
 export interface StoredDocument {
   readonly id: string;
   readonly data: DocumentData;
@@ -29,7 +38,7 @@ export interface OpeningEntry {
   readonly uid: string;
   readonly coins: number;
   /** The time of the record's first entry, when its history began without an opening. */
-  readonly before?: Timestamp;
+  readonly before?: TimeLike;
 }
 
 export interface OpeningPlan {
@@ -38,13 +47,8 @@ export interface OpeningPlan {
   readonly unreadable: readonly string[];
 }
 
-/** Earlier first; an entry without a time counts as the newest. */
 function byTime(a: StoredDocument, b: StoredDocument): number {
-  const at = (entry: StoredDocument) => entry.data[FIELD_ENTRY_AT];
-  const [x, y] = [at(a), at(b)];
-  if (!(x instanceof Timestamp)) return y instanceof Timestamp ? 1 : 0;
-  if (!(y instanceof Timestamp)) return -1;
-  return x.seconds - y.seconds || x.nanoseconds - y.nanoseconds;
+  return compareStoredTimes(a.data[FIELD_ENTRY_AT], b.data[FIELD_ENTRY_AT]);
 }
 
 /** The first entry of each player's history. */
@@ -71,10 +75,10 @@ function openingOf(
   const delta = readLenient(() => readInt(first.data, FIELD_DELTA, 0), undefined);
   const balance = readLenient(() => readInt(first.data, FIELD_BALANCE, 0), undefined);
   const at = first.data[FIELD_ENTRY_AT];
-  if (delta === undefined || balance === undefined || !(at instanceof Timestamp)) return 'unreadable';
+  if (delta === undefined || balance === undefined || !isStoredTime(at)) return 'unreadable';
   const start = balance - delta;
   if (start < 0) return 'unreadable';
-  return start === 0 ? 'none' : { uid: record.id, coins: start, before: at };
+  return start === 0 ? 'none' : { uid: record.id, coins: start, before: at as TimeLike };
 }
 
 export function planOpeningEntries(
@@ -93,7 +97,7 @@ export function planOpeningEntries(
 }
 
 /** A millisecond before `time`, so an opening written later still sorts before the entry it precedes. */
-function justBefore(time: Timestamp): Timestamp {
+function justBefore(time: TimeLike): Timestamp {
   return Timestamp.fromMillis(time.toMillis() - 1);
 }
 
