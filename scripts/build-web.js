@@ -92,10 +92,6 @@ function buildWeb({ out = path.join(root, 'dist'), env = {}, extraArgs = [], qui
   const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const childEnv = {
     ...process.env,
-    // The bundler drops the exports nothing imports (Expo's tree shaking, production builds only): the
-    // toolkit's and react-native-web's indexes would otherwise ride whole with the first page.
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     ...env,
     CI: '1',
     EXPO_OFFLINE: '1',
