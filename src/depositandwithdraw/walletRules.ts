@@ -4,7 +4,9 @@
  */
 import {
   FIELD_GAME_UID,
+  ceilingMessage,
   FIELD_IN_GAME_NAME,
+  MAX_TEXT_LENGTH,
   MIN_WITHDRAW_COINS,
   parseWholeNumber,
   plainText,
@@ -17,9 +19,13 @@ export const CODE_REQUIRED = 'Please enter a code';
 export const INVALID_CODE_MESSAGE = 'Invalid code. Please check and try again.';
 export const USED_CODE_MESSAGE = 'This code has already been used.';
 export const REDEMPTION_FAILED_MESSAGE = 'Something went wrong. Please try again.';
+export const CEILING_MESSAGE = ceilingMessage('This code');
 
-/** Why a code was refused: no such code, or redeemed already (by anyone). */
-export type RedemptionRefusal = 'invalid' | 'used';
+/**
+ * Why a code was refused: no such code, redeemed already (by anyone), or worth more than the balance may still
+ * take in.
+ */
+export type RedemptionRefusal = 'invalid' | 'used' | 'ceiling';
 
 /** A refusal of the redemption itself; its message is the bare reason, which the screen's wording keys on. */
 export class RedemptionRefused extends Error {
@@ -57,6 +63,7 @@ export function redeemedMessage(amount: number): string {
  * reason as text; any other failure gets the generic line unless its own text happens to name one of them.
  */
 export function redemptionMessage(error: unknown): string {
+  if (error instanceof RedemptionRefused && error.reason === 'ceiling') return CEILING_MESSAGE;
   const text = error instanceof Error ? error.message : String(error);
   if (text.includes('invalid')) return INVALID_CODE_MESSAGE;
   if (text.includes('used')) return USED_CODE_MESSAGE;
@@ -92,9 +99,13 @@ export function validateAmount(text: string): string | undefined {
   return undefined;
 }
 
-/** The account fields' validator. */
+export const TOO_LONG = `Must be at most ${MAX_TEXT_LENGTH} characters`;
+
+/** The account fields' validator: a text to store, no longer than the database keeps. */
 export function validateRequired(text: string): string | undefined {
-  return plainText(text).trim() === '' ? FIELD_REQUIRED : undefined;
+  const stored = plainText(text).trim();
+  if (stored === '') return FIELD_REQUIRED;
+  return stored.length > MAX_TEXT_LENGTH ? TOO_LONG : undefined;
 }
 
 /** What the screen loads of the player's record when it opens. */

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MAX_TEXT_LENGTH } from '../records';
 import { useServices } from '../services/context';
 import { errorText, ownMessage } from '../services/errorText';
 import { AuthError } from '../services/ports';
@@ -134,7 +133,6 @@ export function SignUpScreen() {
       onToggleHidden={() => setPasswordsHidden((hidden) => !hidden)}
       keyboardType={input === 'email' ? 'email-address' : 'default'}
       // The record's texts stop where the database does; a password is the authentication service's.
-      maxLength={isPassword || isConfirm ? undefined : MAX_TEXT_LENGTH}
     />
   );
 

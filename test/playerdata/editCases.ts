@@ -58,7 +58,7 @@ export function describePlayerEdits(label: string, makeWorld: () => Promise<Edit
       it.each([
         [' 250 ', 250, { peakCoins: 250 }],
         ['0', 0, {}],
-        ['9007199254740991', 9007199254740991, { peakCoins: 9007199254740991 }],
+        ['1000000000', 1_000_000_000, { peakCoins: 1_000_000_000 }],
       ])(
         'stores "%s" as %d, raising the peak with it, and leaves every other field alone',
         async (answer, coins, peak) => {
@@ -77,11 +77,15 @@ export function describePlayerEdits(label: string, makeWorld: () => Promise<Edit
         expect(await record('a')).toEqual({ ...ayla, coins: Number(answer), peakCoins: peak });
       });
 
-      it.each(['-5', '2.5', 'abc', '9007199254740992'])('refuses "%s" and writes nothing', async (answer) => {
+      it.each([
+        ['-5', 'Coins must be a whole number of 0 or more.'],
+        ['2.5', 'Coins must be a whole number of 0 or more.'],
+        ['abc', 'Coins must be a whole number of 0 or more.'],
+        ['9007199254740992', 'Coins must be a whole number of 0 or more.'],
+        ['1000000001', 'Coins can be at most 1,000,000,000.'],
+      ])('refuses "%s" and writes nothing', async (answer, message) => {
         await seedPlayers();
-        await expect(save('a', 'coins', answer)).rejects.toEqual(
-          new EditRefusal('Coins must be a whole number of 0 or more.'),
-        );
+        await expect(save('a', 'coins', answer)).rejects.toEqual(new EditRefusal(message));
         expect(await record('a')).toEqual(ayla);
       });
     });

@@ -8,7 +8,6 @@ import { Animated, ScrollView, StyleSheet, Text, View, type EasingFunction } fro
 
 import { createCode, listSavedCodes, removeCode } from './api';
 import { _generateCode, checkSave, codeTileValues, type SavedCode } from './codes';
-import { digitsOnly } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import { useFetched } from '../../services/useFetched';
@@ -159,7 +158,7 @@ export function CoinCodeScreen() {
           icon="monetization-on"
           keyboardType="number-pad"
           value={coinText}
-          onChangeText={(text) => setCoinText(digitsOnly(text))}
+          onChangeText={setCoinText}
         />
         <View style={styles.buttons}>
           <Button

@@ -21,6 +21,9 @@ import {
   FIELD_IN_GAME_NAME,
   GAME_UIDS,
   IN_GAME_NAMES,
+  groupedNumber,
+  MAX_COIN_AMOUNT,
+  MAX_TEXT_LENGTH,
   PLAYER_DATA,
   raisedPeak,
   readText,
@@ -45,6 +48,11 @@ export class EditRefusal extends Error {
 
 export const TAKEN_UID = 'That UID is already taken.';
 export const TAKEN_NAME = 'That name is already taken.';
+export function tooLongMessage(field: EditableField): string {
+  const what = field === FIELD_GAME_UID ? 'A game UID' : 'An in-game name';
+  return `${what} can be at most ${MAX_TEXT_LENGTH} characters.`;
+}
+export const COINS_TOO_HIGH = `Coins can be at most ${groupedNumber(MAX_COIN_AMOUNT)}.`;
 
 /**
  * Writes one field of a player record from the edit dialog's answer (trimmed, not empty). A COINS answer must
@@ -62,6 +70,7 @@ export async function savePlayerField(
   if (field === FIELD_COINS) {
     const coins = coinsFromAnswer(answer);
     if (coins === undefined) throw new EditRefusal(COINS_REFUSAL);
+    if (coins > MAX_COIN_AMOUNT) throw new EditRefusal(COINS_TOO_HIGH);
     // The administrator's edit is the one write that sets a balance outright rather than by increment.
     await runTransactionWithin(store, async (transaction) => {
       const record = await transaction.get(PLAYER_DATA, docId);
@@ -70,6 +79,7 @@ export async function savePlayerField(
     });
     return;
   }
+  if (answer.length > MAX_TEXT_LENGTH) throw new EditRefusal(tooLongMessage(field));
   await runTransactionWithin(store, (transaction) => moveClaim(transaction, docId, field, answer));
 }
 

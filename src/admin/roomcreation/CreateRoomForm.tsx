@@ -16,7 +16,7 @@ import {
   type FormErrors,
   type RoomForm,
 } from './roomForm';
-import { digitsOnly, MATCH_TYPES, TEAM_TYPES, type TeamType } from '../../records';
+import { MATCH_TYPES, TEAM_TYPES, type TeamType } from '../../records';
 import {
   type AnimatedNumber,
   Button,
@@ -27,8 +27,6 @@ import {
   typography,
   withOpacity,
 } from '../../ui';
-
-const digits = [digitsOnly];
 
 const TEAM_ICONS: Record<TeamType, IconName> = { Solo: 'person', Duo: 'people', Squad: 'groups' };
 
@@ -56,6 +54,7 @@ export function CreateRoomForm(props: CreateRoomFormProps) {
         onChangeText={(roomId) => set({ roomId })}
         hint="Leave blank to generate auto/NA ID"
         icon="tag"
+        error={errors.roomId}
       />
       <_PasswordField
         testID="room-password-input"
@@ -72,7 +71,6 @@ export function CreateRoomForm(props: CreateRoomFormProps) {
         hint="e.g. 50 (tokens)"
         icon="toll"
         keyboardType="number-pad"
-        filters={digits}
         error={errors.entryFee}
       />
       <TypeTiles form={form} onChange={change} />
@@ -175,7 +173,6 @@ function Participants({ form, errors = {}, onChange: change }: SectionProps) {
           hint="Enter number"
           icon="people"
           keyboardType="number-pad"
-          filters={digits}
           error={errors.customParticipantCount}
         />
       ) : null}
@@ -212,7 +209,6 @@ function PrizeWinners({ form, errors = {}, onChange: change }: SectionProps) {
           hint="e.g. 10"
           icon="leaderboard"
           keyboardType="number-pad"
-          filters={digits}
           error={errors.customPrizeWinnerCount}
         />
       ) : null}
@@ -245,7 +241,6 @@ function PrizeInputs({ form, errors = {}, onChange: change }: SectionProps) {
                 hint={`Coins for rank ${rank}`}
                 icon="military-tech"
                 keyboardType="number-pad"
-                filters={digits}
                 error={errors[`prize:${rank}`]}
               />
             </View>

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { updateRoomFields } from './api';
 import { _SectionLabel } from './formControls';
 import { editedRoomFields, editSheetTitle, initialRoomEdit, type RoomEdit } from './roomList';
-import { digitsOnly, MATCH_TYPES, TEAM_TYPES, type ListedRoom } from '../../records';
+import { MATCH_TYPES, TEAM_TYPES, type ListedRoom } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
 import {
@@ -22,7 +22,7 @@ import {
   useAttemptSnack,
   useSubmit,
 } from '../../ui';
-import { feeError } from '../shared/entryFee';
+import { roomEditRefusals, type RoomEditRefusals } from '../shared/roomTexts';
 
 export interface RoomEditSheetProps {
   /** The room being edited, or undefined while the sheet is closed. */
@@ -49,13 +49,13 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
   const change = (patch: Partial<RoomEdit>) => setValues((current) => ({ ...current, ...patch }));
   const { busy, submit } = useSubmit();
   const attempt = useAttemptSnack();
-  const [feeRefusal, setFeeRefusal] = useState<string | undefined>();
+  const [refusals, setRefusals] = useState<RoomEditRefusals>({});
 
   const save = () =>
     submit(async (isShown) => {
-      const refusal = feeError(values.entryFee);
-      setFeeRefusal(refusal);
-      if (refusal) return;
+      const found = roomEditRefusals(values);
+      setRefusals(found);
+      if (Object.keys(found).length > 0) return;
       try {
         await updateRoomFields(store, room.docId, editedRoomFields(values));
       } catch (error) {
@@ -75,6 +75,7 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
         placeholder=""
         value={values.password}
         onChangeText={(password) => change({ password })}
+        error={refusals.password}
       />
       <TextField
         testID="edit-room-fee"
@@ -82,8 +83,8 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
         placeholder=""
         keyboardType="number-pad"
         value={values.entryFee}
-        onChangeText={(entryFee) => change({ entryFee: digitsOnly(entryFee) })}
-        error={feeRefusal}
+        onChangeText={(entryFee) => change({ entryFee })}
+        error={refusals.entryFee}
       />
       <_SectionLabel text="MATCH TYPE" />
       <View style={styles.chips}>

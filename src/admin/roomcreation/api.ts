@@ -12,7 +12,9 @@ import {
   toListedRoom,
   type ListedRoom,
   claimId,
+  ceilingMessage,
   creditFields,
+  creditFits,
   FIELD_CLAIM_UID,
   FIELD_IN_GAME_NAME,
   FIELD_JOINED_PLAYERS,
@@ -23,6 +25,7 @@ import {
   IN_GAME_NAMES,
   participantEntry,
   PLAYER_DATA,
+  playerCoins,
   prizeRanks,
   prizesPaidOf,
   readTextList,
@@ -222,6 +225,8 @@ function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
     if (winners.filter((winner) => winner.coins > 0).length > MAX_PAID_WINNERS) {
       throw new PayoutRefusal(`At most ${MAX_PAID_WINNERS} winners can be paid at once.`);
     }
+    const passing = winners.find(({ coins, record }) => coins > 0 && !creditFits(playerCoins(record), coins));
+    if (passing) throw new PayoutRefusal(ceilingMessage(`The prize for ${passing.entry}`));
     const paid: Record<string, PaidPrize> = {};
     for (const { key, uid, entry, coins, record } of winners) {
       paid[key] = { uid, entry, coins };

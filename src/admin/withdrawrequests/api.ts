@@ -11,6 +11,8 @@ import {
   statusOf,
   WITHDRAW_REQUESTS,
   creditFields,
+  creditFits,
+  playerCoins,
   isPending,
   REJECTED,
   type Decision,
@@ -84,7 +86,8 @@ export async function removeRequest(store: DocumentStore, id: string): Promise<v
  * transaction that marks the request refunded (the access rules tie the credit to that mark).
  */
 
-export type RefundOutcome = 'refunded' | 'already-refunded' | 'not-rejected' | 'gone';
+/** `ceiling`: the refund would take the requester's balance past what a balance may hold; nothing is written. */
+export type RefundOutcome = 'refunded' | 'already-refunded' | 'not-rejected' | 'gone' | 'ceiling';
 
 /** Whether the card offers "REFUND": a rejected request not refunded yet. */
 export function isRefundable(data: Readonly<Record<string, unknown>>): boolean {
@@ -106,6 +109,7 @@ export async function refundRequest(store: DocumentStore, id: string): Promise<R
     const coins = readInt(request.data, FIELD_COIN_AMOUNT, 0);
     const record = uid === '' ? undefined : await transaction.get(PLAYER_DATA, uid);
     if (!record?.exists) throw new StoreError('not-found', 'The requester no longer has a record');
+    if (!creditFits(playerCoins(record.data), coins)) return 'ceiling';
     transaction.update(PLAYER_DATA, uid, { ...creditFields(record.data, coins), [FIELD_LAST_REFUND]: id });
     transaction.update(WITHDRAW_REQUESTS, id, {
       [FIELD_REFUNDED]: true,
