@@ -1,15 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { backendOf, type BackendMode } from './src/services/backendChoice';
+
 /** The theme's background (src/ui/theme.ts): the native root view's and the launch screen's. */
 const BACKGROUND = '#0D0D0D';
-
-type BackendMode = 'embedded' | 'emulator' | 'firebase';
-
-export function backendMode(): BackendMode {
-  const mode = process.env.QUORVEL_BACKEND ?? 'embedded';
-  if (mode === 'embedded' || mode === 'emulator' || mode === 'firebase') return mode;
-  throw new Error(`QUORVEL_BACKEND must be embedded, emulator or firebase, not "${mode}"`);
-}
 
 /** The web config of a Firebase project, from these variables (see .env.example). */
 export const FIREBASE_VARIABLES = {
@@ -44,7 +38,7 @@ export function firebaseWebConfig(
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const backend = backendMode();
+  const backend = backendOf();
   return {
     ...config,
     name: 'Quorvel',
@@ -80,6 +74,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon/favicon.png', name: 'Quorvel' },
+    // The web build's screen groups (src/main/screens.tsx) share code: grouped by the groups that need it, each
+    // page fetches only what its own screens use, where one common script would carry every group's.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       'expo-font',
       'expo-asset',
@@ -95,7 +92,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           resizeMode: 'contain',
         },
       ],
-      './plugins/withAndroidStorageLimit',
       // Match reminders are local notifications scheduled on the phone (src/services/device/reminders.ts).
       ['expo-notifications', { color: '#FF3131' }],
     ],

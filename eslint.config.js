@@ -6,6 +6,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
+const boundaries = require('./lint/boundaries');
+
 // `globals` comes with eslint-config-expo; resolve it from there rather than relying on hoisting.
 const globals = require(
   require.resolve('globals', { paths: [path.dirname(require.resolve('eslint-config-expo/package.json'))] }),
@@ -31,20 +33,6 @@ const adapters = {
   regex: '^\\.{1,2}/(.*/)?(services/)?(embedded|firebase)(/.*)?$',
   message:
     'A backend adapter is chosen once, where the services bundle is built (src/services/createServices*): use the ports and useServices().',
-};
-
-const screens = {
-  regex: '^\\.{1,2}/(.*/)?(main|mainapp|login|admin|adminonly|depositandwithdraw|gameportal|footer)(/.*)?$',
-  message:
-    'src/ui/ is the layer every screen shares: it imports no screen module (move the shared part into src/ui/).',
-};
-
-// The administrator's tools are separate features: what two of them share lives in src/admin/shared/ (or, for
-// how a record reads, in src/records/), never in one tool's own folder that the other reaches into.
-const adminFeatures = {
-  regex: '^\\.\\./(?!shared(/|$))[^./][^/]*(/|$)',
-  message:
-    "An admin tool imports no other tool's folder: move what both need into src/admin/shared/ (or src/records/ for a read model).",
 };
 
 // A screen draws with the kit: the toolkit and the raw primitives that the kit wraps stay inside src/ui/.
@@ -147,16 +135,24 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...typographyOnce, ...privateComponents, ...typeRolesOnly] },
   },
   {
+    // The layers and feature boundaries of src/, and `_name`s kept to their module (lint/boundaries.js).
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    plugins: { quorvel: boundaries },
+    rules: { 'quorvel/layers': 'error', 'quorvel/private-names': 'error' },
+  },
+  {
+    // A test may set the scene with any module's own calls (a room made through the admin's api); only the
+    // app's modules keep to the layers.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'quorvel/layers': 'off' },
+  },
+  {
     // A module past about 400 lines of code becomes a folder of the same name (ARCHITECTURE.md, Layout).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }] },
   },
-  { files: ['src/ui/**/*.{ts,tsx}'], rules: restricted([firebaseSdk, adapters, screens]) },
-  {
-    files: ['src/admin/**/*.{ts,tsx}'],
-    rules: restricted([firebaseSdk, adapters, toolkit, adminFeatures], [kitPrimitives]),
-  },
+  { files: ['src/ui/**/*.{ts,tsx}'], rules: restricted([firebaseSdk, adapters]) },
   { files: ['src/ui/theme.ts', 'src/ui/AppRoot.tsx'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['src/services/**'], rules: restricted([firebaseSdk, adapters]) },
   { files: ['src/services/firebase/**'], rules: restricted([adapters]) },
@@ -167,10 +163,8 @@ module.exports = defineConfig([
     files: ['test/**/*.{ts,tsx}', 'e2e/**/*.ts', '**/*.test.{ts,tsx}'],
     rules: { ...restricted(), 'no-restricted-syntax': 'off' },
   },
-  // An admin tool's tests keep to its boundary too.
-  { files: ['src/admin/**/*.test.{ts,tsx}'], rules: restricted([adminFeatures]) },
   {
-    files: ['scripts/**/*.js', '*.config.js', '.ci/**/*.js'],
+    files: ['scripts/**/*.js', '*.config.js', '.ci/**/*.js', 'lint/**/*.js', 'src/services/backendChoice.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: { ...globals.node },

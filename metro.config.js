@@ -7,6 +7,8 @@ const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { backendOf } = require('./src/services/backendChoice');
+
 const config = getDefaultConfig(__dirname);
 
 /**
@@ -30,7 +32,7 @@ function appConfigVersion(env) {
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${appConfigVersion(process.env)}`;
 
-const backend = process.env.QUORVEL_BACKEND || 'embedded';
+const backend = backendOf();
 const backendModule = backend === 'embedded' ? './createServices.embedded' : './createServices.firebase';
 const servicesDirectory = path.join(__dirname, 'src', 'services');
 

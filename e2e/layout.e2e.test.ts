@@ -365,6 +365,15 @@ async function adminTools(journey: Journey): Promise<void> {
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
   await visible(page, 'prizes-sheet-scrim').click({ position: { x: 20, y: 20 } });
   await visible(page, 'pay-prizes').waitFor({ state: 'detached' });
+  // The results sheet with a field's message showing: a long name on its own line, both fields beside.
+  await visible(page, 'room-tile-room-one-results').click();
+  await visible(page, 'save-results').waitFor();
+  await page.getByLabel(`Kills of ${REQUEST.inGameName}`, { exact: true }).fill('100');
+  await visible(page, 'save-results').click();
+  await waitForText(page, 'Kills are a whole number from 0 to 99.');
+  await checkScreen(journey, 'match-results');
+  await visible(page, 'results-sheet-scrim').click({ position: { x: 20, y: 20 } });
+  await visible(page, 'save-results').waitFor({ state: 'detached' });
   await back(page);
 
   await visible(page, 'admin-card-PLAYERS DATA').click();

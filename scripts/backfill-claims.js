@@ -1,31 +1,31 @@
 #!/usr/bin/env node
 // One-off migration for the emulators or a real project: gives every player record stored before claims
 // existed the claims on its in-game name and game UID (in-game-names/<id>, game-uids/<id>), with the
-// operator's rights, through Firestore's REST API. It writes only missing claims, each on the condition that
-// it is still missing, never changes a record, and reports (writing no claim for them) texts that several
-// records share or whose claim names another account: merging players is the operator's decision.
+// operator's rights, through the Firebase Admin SDK (scripts/lib/firestoreAdmin.js). It writes only missing
+// claims, each on the condition that it is still missing, never changes a record, and reports (writing no
+// claim for them) texts that several records share or whose claim names another account: merging players is
+// the operator's decision.
 //
-//   node scripts/backfill-claims.js --emulator [--project demo-quorvel] [--dry-run]
-//   GOOGLE_OAUTH_ACCESS_TOKEN=... node scripts/backfill-claims.js --project <id> [--dry-run]
+//   npx node scripts/backfill-claims.js --emulator [--project demo-quorvel] [--dry-run]
+//   npx node scripts/backfill-claims.js --project <id> [--dry-run]   (Application Default Credentials)
 //
 // Exit code: 0 when every record holds its claims, 2 when conflicts remain, 1 on an error.
 'use strict';
 
 require('./bench/lib/requireTypeScript');
 
-const { batchWrite, connection, documentName, listCollection, parseArgs } = require('./lib/firestoreRest');
+const { connect, listCollection, parseArgs, writeEach } = require('./lib/firestoreAdmin');
 const { planClaimBackfill } = require('../src/records/claimBackfill.ts');
 
 /** Writes the claims, each only if its document is still missing; answers how many were written. */
-function writeClaims(conn, claims) {
-  const writes = claims.map((claim) => ({
-    update: {
-      name: documentName(conn, claim.collection, claim.id),
-      fields: Object.fromEntries(Object.entries(claim.data).map(([k, v]) => [k, { stringValue: v }])),
-    },
-    currentDocument: { exists: false },
-  }));
-  return batchWrite(conn, writes, (write) => write.update.name.split('/documents/')[1]);
+function writeClaims(db, claims) {
+  return writeEach(
+    db,
+    claims.length,
+    (writer, index) =>
+      writer.create(db.collection(claims[index].collection).doc(claims[index].id), claims[index].data),
+    (index) => `${claims[index].collection}/${claims[index].id}`,
+  );
 }
 
 function describeConflict(conflict) {
@@ -42,11 +42,19 @@ function describeConflict(conflict) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  const conn = connection(options);
-  const records = await listCollection(conn, 'player-data');
+  const { db, close } = connect(options);
+  try {
+    return await backfill(db, options);
+  } finally {
+    await close();
+  }
+}
+
+async function backfill(db, options) {
+  const records = await listCollection(db, 'player-data');
   const stored = new Map();
   for (const collection of ['in-game-names', 'game-uids']) {
-    for (const claim of await listCollection(conn, collection))
+    for (const claim of await listCollection(db, collection))
       stored.set(`${collection}/${claim.id}`, claim.data);
   }
   const plan = planClaimBackfill(records, stored, { awardSharedToOldest: false });
@@ -56,7 +64,7 @@ async function main() {
   console.log(
     `backfill-claims: ${records.length} records, ${stored.size} claims stored, ${plan.writes.length} missing`,
   );
-  const written = options.dryRun ? 0 : await writeClaims(conn, plan.writes);
+  const written = options.dryRun ? 0 : await writeClaims(db, plan.writes);
   if (!options.dryRun) console.log(`backfill-claims: ${written} claims written`);
   for (const record of withoutEmail)
     console.log(`  record ${record.id} has no e-mail: login by its UID reports its data as corrupted`);

@@ -9,6 +9,8 @@ const { spawn } = require('child_process');
 const path = require('path');
 const { parseArgs } = require('util');
 
+const { backendOf } = require('../src/services/backendChoice');
+
 const root = path.resolve(__dirname, '..');
 
 /** `--out DIR` (default dist), `--quiet`; anything else goes on to `expo export`. */
@@ -45,7 +47,7 @@ function buildWeb({ out = path.join(root, 'dist'), env = {}, extraArgs = [], qui
     EXPO_NO_TELEMETRY: '1',
     NO_UPDATE_NOTIFIER: '1',
   };
-  const backend = childEnv.QUORVEL_BACKEND || 'embedded';
+  const backend = backendOf(childEnv);
   const args = ['export', '--platform', 'web', '--output-dir', out, ...extraArgs];
   console.log(`build-web: ${backend} build -> ${path.relative(root, out) || '.'}`);
   return new Promise((resolve, reject) => {

@@ -10,15 +10,16 @@
  *
  *   npx node scripts/check-assets.js
  *
- * The unit tests run the same checks (test/nativeAssets.test.ts).
+ * The unit tests run the same checks (test/native/nativeAssets.test.ts).
  */
 'use strict';
 
 const fs = require('fs');
 const path = require('path');
 
+const { PNG } = require('pngjs');
+
 const { outputs } = require('./draw-assets');
-const { readPng } = require('./lib/png');
 
 const root = path.resolve(__dirname, '..');
 
@@ -33,7 +34,7 @@ const KEEP_WITHIN = {
  * outside its circle, or its pixels that are not opaque.
  */
 function assetProblems(bytes, kind, size) {
-  const { width, height, rgba } = readPng(bytes);
+  const { width, height, data: rgba } = PNG.sync.read(bytes);
   const problems = [];
   if (size !== undefined && (width !== size || height !== size)) {
     problems.push(`is ${width} x ${height}, not ${size} x ${size}`);

@@ -12,7 +12,7 @@
  *   npx node scripts/check-native.js [--keep]     (--keep: leave the temporary copy and print its path)
  *
  * Offline: the template is the one inside the installed `expo` package. About 15 s; the unit tests run it
- * (test/nativeProjects.test.ts). What it cannot check: the merged manifest Gradle builds, and a device.
+ * (test/native/nativeProjects.test.ts). What it cannot check: the merged manifest Gradle builds, and a device.
  */
 'use strict';
 
@@ -21,7 +21,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { readPng } = require('./lib/png');
+const { PNG } = require('pngjs');
 
 const root = path.resolve(__dirname, '..');
 const BACKGROUND = '#0D0D0D';
@@ -96,10 +96,10 @@ function hasSchemeFilter(manifest) {
  */
 function samePixels(a, b) {
   if (a.width !== b.width || a.height !== b.height) return false;
-  for (let i = 0; i < a.rgba.length; i += 4) {
-    if (Math.abs(a.rgba[i + 3] - b.rgba[i + 3]) > 2) return false;
-    if (b.rgba[i + 3] < 255) continue;
-    for (let c = 0; c < 3; c++) if (Math.abs(a.rgba[i + c] - b.rgba[i + c]) > 2) return false;
+  for (let i = 0; i < a.data.length; i += 4) {
+    if (Math.abs(a.data[i + 3] - b.data[i + 3]) > 2) return false;
+    if (b.data[i + 3] < 255) continue;
+    for (let c = 0; c < 3; c++) if (Math.abs(a.data[i + c] - b.data[i + c]) > 2) return false;
   }
   return true;
 }
@@ -117,8 +117,8 @@ function androidProblems(copy) {
     problems.push('android: no launch screen logo');
   } else if (
     !samePixels(
-      readPng(fs.readFileSync(logo)),
-      readPng(fs.readFileSync(path.join(root, 'assets/splash/launch-mark.png'))),
+      PNG.sync.read(fs.readFileSync(logo)),
+      PNG.sync.read(fs.readFileSync(path.join(root, 'assets/splash/launch-mark.png'))),
     )
   ) {
     problems.push(

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 /*
  * Draws every image the app ships, from one emblem: a red "Q" drawn as a sight (a ring with a diagonal tail,
- * four crosshair ticks and a centre dot). Pure Node (zlib, and the Inter font the app already bundles for the
- * launch screen's wordmark), so the images can be redrawn anywhere:
+ * four crosshair ticks and a centre dot), and the launch screen's wordmark from the outlines of the Inter
+ * font the app already bundles. The pixels are worked out here; the font is read by opentype.js and the
+ * images written by pngjs, so the images can be redrawn anywhere Node runs:
  *
- *   node scripts/draw-assets.js
+ *   npx node scripts/draw-assets.js
  *
  * What each image is for, and the geometry it must keep, is in OUTPUTS below; scripts/check-assets.js
  * measures the drawn files against it.
@@ -13,9 +14,9 @@
 
 const fs = require('fs');
 const path = require('path');
-const zlib = require('zlib');
 
-const { flatten, readFont } = require('./lib/truetype');
+const opentype = require('opentype.js');
+const { PNG } = require('pngjs');
 
 const RED_TOP = [0xff, 0x31, 0x31];
 const RED_BOTTOM = [0xcc, 0x1f, 0x1f];
@@ -98,17 +99,70 @@ const LAUNCH = {
   font: 'node_modules/@expo-google-fonts/inter/900Black/Inter_900Black.ttf',
 };
 
+/** Points along each quadratic or cubic curve of an outline: enough that its polygon looks as smooth. */
+const CURVE_STEPS = 8;
+
+/**
+ * A glyph's outline (font units, y up) as closed polygons, each curve cut into CURVE_STEPS straight pieces;
+ * filled by the nonzero rule, as TrueType fills its outlines.
+ */
+function outlinePolygons(glyph) {
+  const polygons = [];
+  let polygon = [];
+  let pen = { x: 0, y: 0 };
+  const along = (at) => {
+    for (let i = 1; i <= CURVE_STEPS; i++) polygon.push(at(i / CURVE_STEPS));
+  };
+  for (const command of glyph.path.commands) {
+    const from = pen;
+    if (command.type === 'M') {
+      if (polygon.length > 0) polygons.push(polygon);
+      polygon = [{ x: command.x, y: command.y }];
+    } else if (command.type === 'L') {
+      polygon.push({ x: command.x, y: command.y });
+    } else if (command.type === 'Q') {
+      along((t) => ({
+        x: (1 - t) ** 2 * from.x + 2 * (1 - t) * t * command.x1 + t ** 2 * command.x,
+        y: (1 - t) ** 2 * from.y + 2 * (1 - t) * t * command.y1 + t ** 2 * command.y,
+      }));
+    } else if (command.type === 'C') {
+      along((t) => ({
+        x:
+          (1 - t) ** 3 * from.x +
+          3 * (1 - t) ** 2 * t * command.x1 +
+          3 * (1 - t) * t ** 2 * command.x2 +
+          t ** 3 * command.x,
+        y:
+          (1 - t) ** 3 * from.y +
+          3 * (1 - t) ** 2 * t * command.y1 +
+          3 * (1 - t) * t ** 2 * command.y2 +
+          t ** 3 * command.y,
+      }));
+    }
+    if (command.type === 'Z') {
+      if (polygon.length > 0) polygons.push(polygon);
+      polygon = [];
+    } else {
+      pen = { x: command.x, y: command.y };
+    }
+  }
+  if (polygon.length > 0) polygons.push(polygon);
+  return polygons;
+}
+
 /**
  * The wordmark's outline in dp, relative to the centre of its line box, laid out as the phone lays it out:
  * the line box is the font's ascender to descender (the splash turns Android's extra font padding off),
  * advances and pair kerning from the font, the letter spacing split on both sides of each letter.
  */
 function wordmarkOutline(root) {
-  const font = readFont(fs.readFileSync(path.join(root, LAUNCH.font)));
+  const bytes = fs.readFileSync(path.join(root, LAUNCH.font));
+  const font = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
   const unit = LAUNCH.fontSize / font.unitsPerEm;
-  const glyphs = [...'QUORVEL'].map((char) => font.glyph(char));
+  const glyphs = [...'QUORVEL'].map((char) => font.charToGlyph(char));
   const advances = glyphs.map(
-    (glyph, i) => (glyph.advance + (i + 1 < glyphs.length ? font.kerning(glyph, glyphs[i + 1]) : 0)) * unit,
+    (glyph, i) =>
+      (glyph.advanceWidth + (i + 1 < glyphs.length ? font.getKerningValue(glyph, glyphs[i + 1]) : 0)) * unit,
   );
   const width = advances.reduce((sum, advance) => sum + advance + LAUNCH.letterSpacing, 0);
   const lineHeight = (font.ascender - font.descender) * unit;
@@ -119,8 +173,8 @@ function wordmarkOutline(root) {
     pen += advances[i] + LAUNCH.letterSpacing;
     return {
       red: i < 4,
-      polygons: glyph.contours.map((contour) =>
-        flatten(contour).map((point) => ({ x: left + point.x * unit, y: baseline - point.y * unit })),
+      polygons: outlinePolygons(glyph).map((polygon) =>
+        polygon.map((point) => ({ x: left + point.x * unit, y: baseline - point.y * unit })),
       ),
     };
   });
@@ -178,10 +232,10 @@ function launchMark(root) {
   };
 }
 
+/** The image's RGBA pixels: each the average of SAMPLES x SAMPLES points of `paint`, transparent where none. */
 function drawPixels(size, paint) {
-  const rows = [];
+  const rgba = Buffer.alloc(size * size * 4);
   for (let py = 0; py < size; py++) {
-    const row = Buffer.alloc(1 + size * 4); // filter byte 0, then RGBA
     for (let px = 0; px < size; px++) {
       let [r, g, b, covered] = [0, 0, 0, 0];
       for (let sy = 0; sy < SAMPLES; sy++) {
@@ -196,52 +250,23 @@ function drawPixels(size, paint) {
           covered++;
         }
       }
-      const offset = 1 + px * 4;
+      const offset = (py * size + px) * 4;
       if (covered > 0) {
-        row[offset] = Math.round(r / covered);
-        row[offset + 1] = Math.round(g / covered);
-        row[offset + 2] = Math.round(b / covered);
+        rgba[offset] = Math.round(r / covered);
+        rgba[offset + 1] = Math.round(g / covered);
+        rgba[offset + 2] = Math.round(b / covered);
       }
-      row[offset + 3] = Math.round((covered / (SAMPLES * SAMPLES)) * 255);
+      rgba[offset + 3] = Math.round((covered / (SAMPLES * SAMPLES)) * 255);
     }
-    rows.push(row);
   }
-  return Buffer.concat(rows);
+  return rgba;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buffer) {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
+/** The image as PNG bytes: 8-bit RGBA, rows unfiltered and deflated hard, as the committed files are. */
 function png(size, paint) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(drawPixels(size, paint), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const image = new PNG({ width: size, height: size, colorType: 6, inputHasAlpha: true });
+  image.data = drawPixels(size, paint);
+  return PNG.sync.write(image, { colorType: 6, filterType: 0, deflateLevel: 9, deflateStrategy: 0 });
 }
 
 /** Every image, by file. `kind` names the geometry scripts/check-assets.js holds it to. */
@@ -294,7 +319,15 @@ if (require.main === module) {
   }
 }
 
+/** The PNG bytes one of the images is drawn as, by its file. */
+function drawn(file) {
+  const output = outputs(root).find((candidate) => candidate.file === file);
+  if (!output) throw new Error(`No image is drawn as ${file}`);
+  return png(output.size, output.paint);
+}
+
 module.exports = {
   LAUNCH,
+  drawn,
   outputs: () => outputs(root).map(({ file, size, kind }) => ({ file, size, kind })),
 };

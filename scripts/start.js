@@ -2,12 +2,14 @@
 // `npm start`: runs `expo start`, which serves the web app on http://localhost:<port> and the dev server
 // that Expo Go on a phone connects to (scan the QR code it prints). Works offline and unattended.
 //   node scripts/start.js [expo start options...]   e.g. --port 8082, --tunnel is not available offline
-// QUORVEL_BACKEND defaults to embedded (no account, no server needed); set it to emulator to use
-// the local Firebase emulators (see `npm run start:emulator`), or firebase for a real project.
+// QUORVEL_BACKEND defaults to embedded (no account, no server needed; src/services/backendChoice.js); set it
+// to emulator to use the local Firebase emulators (see `npm run start:emulator`), or firebase for a real project.
 'use strict';
 
 const { spawn } = require('child_process');
 const path = require('path');
+
+const { backendOf } = require('../src/services/backendChoice');
 
 const root = path.resolve(__dirname, '..');
 
@@ -26,8 +28,8 @@ function startExpo(extraArgs = [], env = {}) {
   const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const childEnv = {
     ...process.env,
-    QUORVEL_BACKEND: process.env.QUORVEL_BACKEND || 'embedded',
     ...env,
+    QUORVEL_BACKEND: backendOf({ ...process.env, ...env }),
     EXPO_NO_TELEMETRY: '1',
     EXPO_UNSTABLE_HEADLESS: '1',
     EXPO_OFFLINE: '1',

@@ -20,7 +20,6 @@
  */
 import { randomInt } from 'crypto';
 
-import { LOGIN_TIMESTAMP_KEY } from '../src/main/SessionManager';
 import { claimsOfRecord, PLAYER_DATA, FIELD_EMAIL } from '../src/records';
 import { createEmbeddedBackend, createMemoryStorage } from '../src/services/embedded';
 import type {
@@ -34,6 +33,7 @@ import type {
   SecureRandom,
   Services,
 } from '../src/services/ports';
+import { LOGIN_TIMESTAMP_KEY } from '../src/services/SessionManager';
 
 /** 2025-06-15 12:00:00 UTC: where fake clocks start unless told otherwise. */
 export const FAKE_NOW = Date.UTC(2025, 5, 15, 12, 0, 0);

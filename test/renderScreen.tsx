@@ -29,7 +29,7 @@ import { AccessibilityInfo } from 'react-native';
 import { createTestServices, type TestServices } from './fixtures';
 import { screens as appScreens } from '../src/main/screens';
 import type { ScreenEntry, RootStackParamList, RouteName } from '../src/ui';
-import { AppRoot, navigationRef } from '../src/ui';
+import { AppRoot, loadScreenGroups, navigationRef } from '../src/ui';
 
 export interface RenderScreenOptions<Name extends RouteName> {
   services?: TestServices;
@@ -69,6 +69,8 @@ export async function renderScreen<Name extends RouteName>(
   const screens = [...appScreens, ...standIns].map((entry) =>
     entry.name === route && options.params ? { ...entry, initialParams: options.params } : entry,
   );
+  // As the app has them once prefetched: each screen draws in its first render.
+  await loadScreenGroups();
   const result = await render(<AppRoot services={services} screens={screens} initialRouteName={route} />);
   const user = createUser();
   return {

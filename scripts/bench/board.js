@@ -11,13 +11,15 @@
 // back right after it.
 'use strict';
 
-const { createHash } = require('crypto');
+require('./lib/requireTypeScript');
+
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
 const { chromium } = require('playwright-core');
 
+const { claimId } = require('../../src/records/claimRecord.ts');
 const { buildWeb } = require('../build-web');
 const { CHROMIUM_ARGS, findChromium } = require('../install-chromium');
 const { serveDist } = require('../serve-dist');
@@ -45,8 +47,6 @@ async function rest(url, method, body) {
   if (!response.ok) throw new Error(`${method} ${url} answered ${response.status}: ${await response.text()}`);
   return response.json();
 }
-
-const claimId = (text) => createHash('sha256').update(text, 'utf8').digest('hex').toUpperCase();
 
 /** The viewer's account, record and UID claim, so the bench logs in as a player would. */
 async function seedViewer() {

@@ -1,26 +1,31 @@
-// The embedded store in Node, saving to an in-memory device through its journal: what one write costs with a
-// large live query open (10,000 documents, against copying and sorting them), what one update costs until
-// it is saved as the store grows (1,000, 10,000 and 100,000 documents, against copying one document), and
-// what a start costs (10,000 and 100,000 documents).
+// The embedded store in Node, its journal in SQLite as on a phone (Node's built-in SQLite, in a file of a
+// temporary folder, running the statements the phone runs): what one write costs with a large live query
+// open (10,000 documents, against copying and sorting them), what one update costs until it is saved as the
+// store grows (1,000, 10,000 and 100,000 documents, against copying one document), and what a start costs
+// (1,000, 10,000 and 100,000 documents). The browser's figures, on IndexedDB, are the web group's.
 'use strict';
 
 const { randomFillSync } = require('crypto');
+const fs = require('fs');
+const os = require('os');
 const path = require('path');
 const { performance } = require('perf_hooks');
+const v8 = require('v8');
+const vm = require('vm');
 
 require('./lib/requireTypeScript');
 const { figure, median } = require('./lib/report');
-const { ASYNC_STORAGE_DB_MB } = require('../../plugins/withAndroidStorageLimit');
 
 const root = path.join(__dirname, '..', '..');
 const embedded = path.join(root, 'src', 'services', 'embedded');
 const { Timestamp, increment } = require(path.join(root, 'src', 'services', 'ports.ts'));
 const { DocumentEngine } = require(path.join(embedded, 'engine.ts'));
 const { createJournal } = require(path.join(embedded, 'journal.ts'));
-const { keyValueJournal } = require(path.join(embedded, 'keyValueJournal.ts'));
 const { serializeCollections } = require(path.join(embedded, 'persistence.ts'));
+const { sqliteJournal } = require(path.join(embedded, 'sqliteJournal.ts'));
 const { createMemoryStorage } = require(path.join(embedded, 'storage.ts'));
 const { createEmbeddedStore } = require(path.join(embedded, 'store.ts'));
+const { nodeSqliteDatabase, openNodeSqlite } = require(path.join(root, 'test', 'nodeSqlite.ts'));
 
 const LIVE_DOCUMENTS = 10_000;
 const RUNS = 50;
@@ -42,11 +47,18 @@ function player(index) {
   };
 }
 
-/** The store as the app wires it, on `device` (a key-value storage kept across "restarts"). */
+/** A phone for one size: a database file of its own, and its device storage (which holds no journal). */
+function newDevice(folder, count) {
+  return { file: path.join(folder, `store-${count}.db`), storage: createMemoryStorage() };
+}
+
+/** The store as a phone's app wires it, on `device`; a new one opens the database file again, as a start does. */
 function openStore(device) {
   const engine = new DocumentEngine({ now: () => Date.now() });
+  const sqlite = openNodeSqlite(device.file);
+  const documents = sqliteJournal({ database: nodeSqliteDatabase(sqlite), legacy: device.storage });
   const journal = createJournal(
-    keyValueJournal(device),
+    documents,
     () => engine.content(),
     (changes) => engine.restore(changes),
   );
@@ -58,7 +70,7 @@ function openStore(device) {
     save: journal.record,
     randomBytes: (bytes) => randomFillSync(bytes),
   });
-  return { store, ready, engine };
+  return { store, ready, engine, close: () => sqlite.close() };
 }
 
 async function seed(store, count) {
@@ -70,11 +82,11 @@ async function seed(store, count) {
   }
 }
 
-async function seededStore(count) {
-  const device = createMemoryStorage();
-  const { store } = openStore(device);
+async function seededStore(folder, count) {
+  const device = newDevice(folder, count);
+  const { store, close } = openStore(device);
   await seed(store, count);
-  return { device, store };
+  return { device, store, close };
 }
 
 /** Times one update until the live query has delivered again, and until the update's save is done. */
@@ -111,10 +123,23 @@ async function timeSavedUpdates(store, count) {
 }
 
 /** Seeds a store of `count` documents, times its updates, and answers only the device it saved to. */
-async function savedUpdatesOn(count, report) {
-  const { device, store } = await seededStore(count);
+async function savedUpdatesOn(folder, count, report) {
+  const { device, store, close } = await seededStore(folder, count);
   report(await timeSavedUpdates(store, count));
+  // Saves run in the background of the last answer only in name: each was answered once on the disk.
+  close();
   return device;
+}
+
+v8.setFlagsFromString('--expose-gc');
+const fullCollection = vm.runInNewContext('gc');
+
+/**
+ * A start is a new process, with no garbage of its own yet: the seeding and the other sizes' runs leave the
+ * heap full of it, and a start measured on top would pay for collecting that too.
+ */
+function collectGarbage() {
+  fullCollection();
 }
 
 /**
@@ -126,8 +151,9 @@ async function timeStart(device, count) {
   const times = [];
   let content;
   for (let run = 0; run < STARTS; run++) {
+    collectGarbage();
     const start = performance.now();
-    const { store, ready, engine } = openStore(device);
+    const { store, ready, engine, close } = openStore(device);
     await ready();
     times.push(performance.now() - start);
     if (run === 0) {
@@ -135,6 +161,7 @@ async function timeStart(device, count) {
       if (found !== count) throw new Error(`A start found ${found} documents of ${count}`);
       content = engine.content();
     }
+    close();
   }
   const text = serializeCollections(content);
   const parses = [];
@@ -143,7 +170,7 @@ async function timeStart(device, count) {
     if (!JSON.parse(text)) throw new Error('parsed nothing');
     parses.push(performance.now() - start);
   }
-  return { start: median(times), parse: median(parses), megabytes: Buffer.byteLength(text) / 1e6 };
+  return { start: median(times), parse: median(parses), megabytes: fs.statSync(device.file).size / 1e6 };
 }
 
 function timeCopies(plain, copy) {
@@ -174,16 +201,26 @@ function timeOneCopy() {
 }
 
 async function run() {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-store-'));
+  try {
+    await measure(folder);
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function measure(folder) {
   const baseline = timeCopies(plainPlayers(LIVE_DOCUMENTS), (all) =>
     all.map((entry) => ({ ...entry })).sort((a, b) => a.coins - b.coins || (a.id < b.id ? -1 : 1)),
   );
-  const live = await seededStore(LIVE_DOCUMENTS);
+  const live = await seededStore(folder, LIVE_DOCUMENTS);
   const whole = await timeLiveUpdates(live.store, { collection: COLLECTION }, LIVE_DOCUMENTS);
   const ordered = await timeLiveUpdates(
     live.store,
     { collection: COLLECTION, orderBy: { field: 'coins', direction: 'desc' } },
     LIVE_DOCUMENTS,
   );
+  live.close();
   const twiceBaseline = { value: 2 * baseline, label: '2x copy-and-sort' };
   console.log(`  live query over ${LIVE_DOCUMENTS} documents, median of ${RUNS} runs (${WARM_UP} warm-up)`);
   figure(`copy and sort ${LIVE_DOCUMENTS} plain objects (the baseline)`, baseline, 'ms');
@@ -194,32 +231,32 @@ async function run() {
   const saved = {};
   const starts = {};
   for (const count of [1_000, 10_000, 100_000]) {
-    const device = await savedUpdatesOn(count, (time) => (saved[count] = time));
+    const device = await savedUpdatesOn(folder, count, (time) => (saved[count] = time));
     // The writing store is gone by now, as it would be on a real start.
-    if (count >= 10_000) starts[count] = await timeStart(device, count);
+    starts[count] = await timeStart(device, count);
   }
   const twiceSmall = { value: 2 * saved[1_000], label: '2x at 1,000' };
-  console.log(`  one update until saved, no listener, median of ${RUNS} runs (${WARM_UP} warm-up)`);
+  console.log(`  one update until saved in SQLite, no listener, median of ${RUNS} runs (${WARM_UP} warm-up)`);
   figure('copy one document to its stored text and back', oneCopy, 'ms');
   figure('update until saved, 1,000 documents', saved[1_000], 'ms');
   figure('update until saved, 10,000 documents', saved[10_000], 'ms', twiceSmall);
   figure('update until saved, 100,000 documents', saved[100_000], 'ms', twiceSmall);
-  figure('  the same, in copies of one document', saved[100_000] / oneCopy, 'x');
-  console.log(`  a start (load and replay), median of ${STARTS}`);
-  figure('start, 10,000 documents', starts[10_000].start, 'ms');
+  console.log(
+    `  a start from SQLite (open, read the documents and the entries, replay), median of ${STARTS}`,
+  );
+  figure('start, 1,000 documents', starts[1_000].start, 'ms');
+  figure('start, 10,000 documents', starts[10_000].start, 'ms', {
+    value: 10 * starts[1_000].start,
+    label: 'linear from 1,000',
+  });
   figure('start, 100,000 documents', starts[100_000].start, 'ms', {
-    value: 10 * starts[10_000].start,
-    label: 'linear from 10,000',
+    value: 100 * starts[1_000].start,
+    label: 'linear from 1,000',
   });
-  figure('  its stored text parsed alone, 10,000 documents', starts[10_000].parse, 'ms');
-  figure('  its stored text parsed alone, 100,000 documents', starts[100_000].parse, 'ms');
+  figure('  its documents as one text, parsed alone, 100,000', starts[100_000].parse, 'ms');
+  figure('  a start, 100,000 against 1,000', starts[100_000].start / starts[1_000].start, 'x');
   figure('  a start, 100,000 against 10,000', starts[100_000].start / starts[10_000].start, 'x');
-  figure('  parsing alone, 100,000 against 10,000', starts[100_000].parse / starts[10_000].parse, 'x');
-  // On a phone the same text goes to AsyncStorage, whose Android database the build caps.
-  figure('stored text, 100,000 documents', starts[100_000].megabytes, 'MB', {
-    value: ASYNC_STORAGE_DB_MB / 4,
-    label: "a quarter of the Android database's limit",
-  });
+  figure('database file, 100,000 documents', starts[100_000].megabytes, 'MB');
 }
 
-module.exports = { title: 'Embedded store (Node, in-memory device)', run };
+module.exports = { title: 'Embedded store (Node, its journal in SQLite on the disk)', run };

@@ -6,10 +6,12 @@
 // An address that already has an account is signed in instead, and its record and claims are (re)written.
 'use strict';
 
-const { createHash } = require('crypto');
+require('../bench/lib/requireTypeScript');
 
 const { AUTH_PORT, FIRESTORE_PORT } = require('./address');
 const { request } = require('./processes');
+// The app's own claim ids, so an account seeded here is found by the app and passes the rules alike.
+const { claimId } = require('../../src/records/claimRecord.ts');
 
 const ADMIN_GAME_UID = 'Vireo';
 const PROJECT_ID = 'demo-quorvel';
@@ -30,11 +32,6 @@ async function accountId(host, email, password) {
   throw new Error(
     `The Auth emulator refused ${email}: ${JSON.stringify(signedIn.body.error ?? created.body.error)}`,
   );
-}
-
-/** The id of the claim on a text, as the app's claimId() and the rules compute it. */
-function claimId(text) {
-  return createHash('sha256').update(text.trim(), 'utf8').digest('hex').toUpperCase();
 }
 
 function documentUrl(host, projectId, path) {
@@ -107,4 +104,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { seedAdmin, claimId };
+module.exports = { seedAdmin };

@@ -188,7 +188,7 @@ function BlogCard({ article, onOpen }: { article: BlogData; onOpen: () => void }
 const _BlogCard = BlogCard;
 
 /** One article, opened from its card; the list beneath keeps its chip and search. */
-function BlogDetailScreen() {
+export function BlogDetailScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, '_BlogDetailScreen'>>();
   // An address typed or bookmarked on the web may name an article that does not exist.
   const article = findBlog(params?.articleId ?? '');
@@ -227,8 +227,6 @@ function BlogDetailScreen() {
     </Screen>
   );
 }
-
-export const _BlogDetailScreen = BlogDetailScreen;
 
 function SectionBlock({ section, accent }: { section: BlogSection; accent: string }) {
   return (

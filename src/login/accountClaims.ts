@@ -4,7 +4,6 @@
  * before it creates anything and again inside that transaction, so two players racing for one name or UID
  * cannot both get it; login by UID reads the e-mail from the UID's claim, the one thing readable signed out.
  */
-import { SessionManager } from '../main/SessionManager';
 import {
   claimId,
   FIELD_CLAIM_EMAIL,
@@ -33,6 +32,7 @@ import {
   type DocumentStore,
   type Services,
 } from '../services/ports';
+import { SessionManager } from '../services/SessionManager';
 
 export const NAME_TAKEN = 'This In-Game Name is already taken. Please choose a different one.';
 export const UID_TAKEN = 'This In-Game UID is already registered. Please check your UID.';

@@ -7,7 +7,7 @@ import { StoreError } from '../services/ports';
 import { navigationRef } from '../ui';
 import { START_FAILED_TEXT } from './AppLoader';
 import { QuorvelApp } from './QuorvelApp';
-import { LOGIN_TIMESTAMP_KEY } from './SessionManager';
+import { LOGIN_TIMESTAMP_KEY } from '../services/SessionManager';
 
 // The app from its root, as it starts: what is checked here is where the splash goes, and when.
 

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { bootSplashAge, bootSplashHoldsFirstFrame, removeBootSplash } from './bootSplash';
-import { SessionManager } from './SessionManager';
 import { StoreError, type Services } from '../services/ports';
+import { SessionManager } from '../services/SessionManager';
 // By path, not through src/ui's index: the splash draws before the stack, the toolkit and the screens have
 // loaded, and the index would bring them all in.
 import { LabelButton } from '../ui/kit/LabelButton';

@@ -3,8 +3,8 @@ import { StyleSheet, type Animated } from 'react-native';
 
 import { renderScreen, advanceTime, fakeTimersPerTest, allowMotion } from '../../test/renderScreen';
 import type { RenderedScreen } from '../../test/renderScreen';
+import { ReasonCard, ReasonRow, REASONS, sparkPositionAt, useHomeAnimations } from '../home';
 import { LoopsWhileVisible, navigationRef, OWNERSHIP_NOTICE } from '../ui';
-import { ReasonCard, ReasonRow, REASONS, sparkPositionAt, useHomeAnimations } from './home';
 
 fakeTimersPerTest();
 

@@ -2,8 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, Screen, typeRoles, typography, useOpenRoute, withOpacity } from '../ui';
-import { type IconName } from '../ui';
 import {
   FooterLink,
   type HomeAnimations,
@@ -13,7 +11,9 @@ import {
   ReasonRow,
   REASONS,
   useHomeAnimations,
-} from './home';
+} from '../home';
+import { Button, colors, Screen, typeRoles, typography, useOpenRoute, withOpacity } from '../ui';
+import { type IconName } from '../ui';
 import { ProfessionalDrawer } from './ProfessionalDrawer';
 
 /** The visitor's home: what the service offers, and the ways into login and sign-up. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { closeThenOpen, PortalDrawer, type PortalDrawerEntry } from '../home';
 import { colors, type PlainRouteName, typeRoles } from '../ui';
-import { closeThenOpen, PortalDrawer, type PortalDrawerEntry } from './home';
 
 // A visitor has no account, so the leaderboard stays behind the dashboard's drawer.
 const ENTRIES: readonly PortalDrawerEntry[] = [

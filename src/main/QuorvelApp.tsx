@@ -48,7 +48,7 @@ export function QuorvelApp({ services, waitForFonts = true }: QuorvelAppProps) {
   const loadServices = useCallback(async () => {
     if (loaded.current === null) {
       const module = await loadStartedApp();
-      loaded.current ??= { module, services: services ?? module.createServices() };
+      loaded.current ??= { module, services: services ?? module.createAppServices() };
     }
     return loaded.current.services;
   }, [services]);

@@ -1,16 +1,26 @@
 /*
- * What the splash loads behind it: the services of the backend the app was built for, and the stack with
- * every screen. QuorvelApp imports this module only when the splash starts the app.
+ * What the splash loads behind it: the services of the backend the app was built for, and the stack with the
+ * first pages (the other screens' code follows on demand, see screens.tsx). QuorvelApp imports this module
+ * only when the splash starts the app.
  */
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { deviceClaimBackfill } from '../records';
+import { createServices } from '../services/createServices';
 import type { Services } from '../services/ports';
-import { AppRoot } from '../ui';
+import { AppRoot, prefetchScreenGroups } from '../ui';
 import type { FirstPage } from './AppLoader';
 import { FollowDeepLinks } from './FollowDeepLinks';
 import { screens } from './screens';
 
-export { createServices } from '../services/createServices';
+/** What the app changes once in the data a device keeps for itself, oldest first. */
+const DEVICE_MIGRATIONS = [deviceClaimBackfill];
+
+/** The services of the backend the app was built for, with the app's own start-up work. */
+export function createAppServices(): Services {
+  return createServices(undefined, { deviceMigrations: DEVICE_MIGRATIONS });
+}
 
 export interface StartedAppProps {
   services: Services;
@@ -26,6 +36,8 @@ export interface StartedAppProps {
  */
 export function StartedApp({ services, first, shown }: StartedAppProps) {
   const web = Platform.OS === 'web';
+  // Once the first page shows, so the prefetch never competes with the start-up for the network.
+  useEffect(() => (shown ? prefetchScreenGroups() : undefined), [shown]);
   return (
     <>
       <AppRoot services={services} screens={screens} initialRouteName={first} linking={web} />

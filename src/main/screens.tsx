@@ -1,52 +1,47 @@
 /*
- * Every screen of the app's stack: one import and one line per screen. The stack is built from this list.
- * A screen component takes no props: it reads its params (the blog article only) with `useRoute()`. All of
- * them load together behind the splash (see QuorvelApp.tsx), so none waits for its code when it opens.
+ * Every screen of the app's stack: one line per screen. The stack is built from this list. A screen component
+ * takes no props: it reads its params (the blog article only) with `useRoute()`.
+ *
+ * The landing, login and sign-up pages come with the start-up (QuorvelApp.tsx loads this module behind the
+ * splash). Every other screen belongs to a group in screenGroups/, loaded on demand: on the web each group is
+ * a script of its own, fetched in idle time once the first page shows (StartedApp.tsx). The groups are
+ * declared in the order they are prefetched, the likeliest next pages first.
  */
-import { CoinCodeScreen } from '../admin/coincode';
-import { PlayerDataFetchScreen } from '../admin/playerdatafetch';
-import { RoomCreationScreen } from '../admin/roomcreation';
-import { TournamentsScreen } from '../admin/tournaments';
-import { WithdrawRequestsScreen } from '../admin/withdrawrequests';
-import { AdminOnlyScreen } from '../adminonly';
-import { DepositScreen } from '../depositandwithdraw/deposit';
-import { WithdrawScreen } from '../depositandwithdraw/withdraw';
-import { PrivacyPolicyScreen } from '../footer/privacypolicy';
-import { TermsAndConditionsScreen } from '../footer/termsandconditions';
-import { _BlogDetailScreen, BlogsScreen } from '../gameportal/blogs';
-import { ContactAdminScreen } from '../gameportal/contactadmin';
-import { FAQScreen } from '../gameportal/faq';
-import { HowToUseScreen } from '../gameportal/howtouseapp';
-import { LeaderboardScreen } from '../gameportal/leaderboard';
-import { SupportUsScreen } from '../gameportal/supportus';
 import { LoginScreen } from '../login/login';
 import { SignUpScreen } from '../login/signup';
-import { MainApp } from '../mainapp';
-import { MyMatchesScreen } from '../mymatches';
-import type { ScreenEntry } from '../ui';
+import { screenGroup, type ScreenEntry } from '../ui';
 import { LandingScreen } from './LandingScreen';
+
+const dashboard = screenGroup(() => import('./screenGroups/dashboard'));
+const portal = screenGroup(() => import('./screenGroups/portal'));
+const tournaments = screenGroup(() => import('./screenGroups/tournaments'));
+const wallet = screenGroup(() => import('./screenGroups/wallet'));
+const leaderboard = screenGroup(() => import('./screenGroups/leaderboard'));
+const myMatches = screenGroup(() => import('./screenGroups/myMatches'));
+const admin = screenGroup(() => import('./screenGroups/admin'));
 
 export const screens: readonly ScreenEntry[] = [
   { name: 'LandingScreen', component: LandingScreen },
   { name: 'LoginScreen', component: LoginScreen },
   { name: 'SignUpScreen', component: SignUpScreen },
-  { name: 'MainApp', component: MainApp },
-  { name: 'TournamentsScreen', component: TournamentsScreen },
-  { name: 'MyMatchesScreen', component: MyMatchesScreen },
-  { name: 'LeaderboardScreen', component: LeaderboardScreen },
-  { name: 'DepositScreen', component: DepositScreen },
-  { name: 'WithdrawScreen', component: WithdrawScreen },
-  { name: 'PlayerDataFetchScreen', component: PlayerDataFetchScreen },
-  { name: 'AdminOnlyScreen', component: AdminOnlyScreen },
-  { name: 'CoinCodeScreen', component: CoinCodeScreen },
-  { name: 'WithdrawRequestsScreen', component: WithdrawRequestsScreen },
-  { name: 'RoomCreationScreen', component: RoomCreationScreen },
-  { name: 'BlogsScreen', component: BlogsScreen },
-  { name: '_BlogDetailScreen', component: _BlogDetailScreen },
-  { name: 'FAQScreen', component: FAQScreen },
-  { name: 'ContactAdminScreen', component: ContactAdminScreen },
-  { name: 'HowToUseScreen', component: HowToUseScreen },
-  { name: 'SupportUsScreen', component: SupportUsScreen },
-  { name: 'PrivacyPolicyScreen', component: PrivacyPolicyScreen },
-  { name: 'TermsAndConditionsScreen', component: TermsAndConditionsScreen },
+  { name: 'MainApp', component: dashboard.screen('MainApp') },
+  { name: 'TournamentsScreen', component: tournaments.screen('TournamentsScreen') },
+  { name: 'MyMatchesScreen', component: myMatches.screen('MyMatchesScreen') },
+  { name: 'LeaderboardScreen', component: leaderboard.screen('LeaderboardScreen') },
+  { name: 'DepositScreen', component: wallet.screen('DepositScreen') },
+  { name: 'WithdrawScreen', component: wallet.screen('WithdrawScreen') },
+  { name: 'PlayerDataFetchScreen', component: admin.screen('PlayerDataFetchScreen') },
+  { name: 'AdminOnlyScreen', component: admin.screen('AdminOnlyScreen') },
+  { name: 'CoinCodeScreen', component: admin.screen('CoinCodeScreen') },
+  { name: 'WithdrawRequestsScreen', component: admin.screen('WithdrawRequestsScreen') },
+  { name: 'RoomCreationScreen', component: admin.screen('RoomCreationScreen') },
+  { name: 'BlogsScreen', component: portal.screen('BlogsScreen') },
+  // The article's route keeps the screen's private name, as the stack names every route by its screen.
+  { name: '_BlogDetailScreen', component: portal.screen('BlogDetailScreen') },
+  { name: 'FAQScreen', component: portal.screen('FAQScreen') },
+  { name: 'ContactAdminScreen', component: portal.screen('ContactAdminScreen') },
+  { name: 'HowToUseScreen', component: portal.screen('HowToUseScreen') },
+  { name: 'SupportUsScreen', component: portal.screen('SupportUsScreen') },
+  { name: 'PrivacyPolicyScreen', component: portal.screen('PrivacyPolicyScreen') },
+  { name: 'TermsAndConditionsScreen', component: portal.screen('TermsAndConditionsScreen') },
 ];

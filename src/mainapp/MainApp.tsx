@@ -11,8 +11,8 @@ import {
   ReasonRow,
   REASONS,
   useHomeAnimations,
-} from '../main/home';
-import { useMatchKeeper } from '../mymatches';
+} from '../home';
+import { useMatchKeeper } from '../mymatches/shared';
 import { PLAYER_DATA } from '../records';
 import { useServices } from '../services/context';
 import { errorText } from '../services/errorText';

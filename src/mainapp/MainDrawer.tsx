@@ -1,4 +1,4 @@
-import { PortalDrawer, type PortalDrawerEntry } from '../main/home';
+import { PortalDrawer, type PortalDrawerEntry } from '../home';
 import { PlainRouteName } from '../ui';
 
 const ENTRIES: readonly PortalDrawerEntry[] = [

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeAnimations } from '../main/home';
+import type { HomeAnimations } from '../home';
 import { colors, typeRoles, withOpacity } from '../ui';
 
 /** "WELCOME | NAME", pulsing in scale with a red glow that follows the brightness, over a short red bar. */

@@ -6,8 +6,8 @@
  * he did not join. Paid rooms keep their lists and withdrawal requests stay: they are the rooms' and the
  * administrator's history.
  */
-import { myMatchesQuery } from '../mymatches/myMatches';
 import {
+  joinedRoomsQuery,
   claimId,
   FIELD_CLAIM_UID,
   FIELD_GAME_UID,
@@ -80,7 +80,7 @@ async function confirm(auth: AuthService, password: string): Promise<void> {
 
 /** The rooms listing `entry` when the deletion starts; the transaction reads each again. */
 async function roomsListing(store: DocumentStore, entry: string): Promise<string[]> {
-  const rooms = await store.getDocs(myMatchesQuery(entry));
+  const rooms = await store.getDocs(joinedRoomsQuery(entry));
   return rooms.filter((room) => prizesPaidOf(room.data) === undefined).map((room) => room.id);
 }
 

@@ -3,9 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MatchRowView } from './myMatches';
-import type { RoomStatus } from '../admin/tournaments/cardValues';
-import { RoomIdCell, _StatCell, _VertDivider } from '../admin/tournaments/TournamentCard';
-import { colors, typeRoles, typography, withOpacity } from '../ui';
+import type { RoomStatus } from '../records';
+import { colors, RoomIdCell, StatCell, typeRoles, typography, VertDivider, withOpacity } from '../ui';
 
 const statusColors: Record<RoomStatus, string> = {
   UPCOMING: colors.gold,
@@ -45,14 +44,22 @@ function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
       {/* Two cells a line: a room ID or password read from here into the game must not be cut short. */}
       <View style={styles.cells}>
         <RoomIdCell roomId={view.roomId} testID={`${testID}-room-id`} />
-        <_VertDivider />
-        <_StatCell icon={<CellIcon name="lock-open" />} caption="PASSWORD" value={view.password} />
+        <VertDivider />
+        <StatCell icon="lock-open" caption="PASSWORD" value={view.password} />
       </View>
       <View style={[styles.cells, styles.secondLine]}>
-        <_StatCell icon={<CellIcon name="person" />} caption="JOINED" value={view.joined} />
-        <_VertDivider />
-        <_StatCell icon={<CellIcon name="toll" />} caption="FEE PAID" value={view.entryFee} />
+        <StatCell icon="person" caption="JOINED" value={view.joined} />
+        <VertDivider />
+        <StatCell icon="toll" caption="FEE PAID" value={view.entryFee} />
       </View>
+      {view.standing === undefined ? null : (
+        <View style={styles.won}>
+          <CellIcon name="leaderboard" />
+          <Text testID={`${testID}-standing`} style={styles.standingText}>
+            {view.standing}
+          </Text>
+        </View>
+      )}
       {view.won === undefined ? null : (
         <View style={styles.won}>
           <CellIcon name="emoji-events" />
@@ -67,7 +74,7 @@ function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
 
 export const _MatchRow = memo(MatchRow);
 
-function CellIcon({ name }: { name: 'emoji-events' | 'lock-open' | 'person' | 'toll' }) {
+function CellIcon({ name }: { name: 'emoji-events' | 'leaderboard' }) {
   return <MaterialIcons name={name} size={16} color={colors.faintWhite} />;
 }
 
@@ -99,5 +106,6 @@ const styles = StyleSheet.create({
   cells: { flexDirection: 'row', alignItems: 'center' },
   secondLine: { marginTop: 12 },
   won: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  standingText: { ...typeRoles.labelLarge, ...typography.bold, color: colors.white },
   wonText: { ...typeRoles.labelLarge, ...typography.black, color: colors.successGreen },
 });

@@ -1,6 +1,6 @@
 import { act, cleanup, within } from '@testing-library/react-native';
 
-import { REMINDER_QUESTION, REMINDERS_DECLINED_KEY } from './useMatchKeeper';
+import { REMINDER_QUESTION, REMINDERS_DECLINED_KEY } from './shared/matchKeeper';
 import { open } from '../../test/accounts/kit';
 import {
   createMemoryPreferences,
@@ -127,6 +127,18 @@ describe('MY MATCHES', () => {
     await act(() => services.store.updateDoc(ROOMS, 'soon', { joinedPlayers: arrayRemove('Ayla') }));
     await advanceTime(100);
     expect(rowIds(view)).toEqual(['noTime']);
+  });
+
+  it('shows his standing as soon as the results are saved', async () => {
+    const { services } = await signedIn();
+    await services.store.setDoc(ROOMS, 'cup', room(['Ayla', 'Bo']));
+    const view = await openMyMatches(services);
+    expect(view.queryByTestId('match-cup-standing')).not.toBeOnTheScreen();
+
+    const results = { Ayla: { place: 2, kills: 5, points: 17 }, Bo: { place: 1, kills: 0, points: 15 } };
+    await act(() => services.store.updateDoc(ROOMS, 'cup', { results }));
+    await advanceTime(100);
+    expect(view.getByTestId('match-cup-standing')).toHaveTextContent('#2 · 5 kills · 17 pts');
   });
 
   it('says so when he has joined nothing, and FIND A MATCH opens the tournament list', async () => {

@@ -1,2 +1,1 @@
 export { MyMatchesScreen } from './MyMatchesScreen';
-export { useMatchKeeper } from './useMatchKeeper';

@@ -99,6 +99,21 @@ describe('a row of MY MATCHES', () => {
       { prizesPaid: { '1': { uid: 'u9', entry: 'Bo', coins: 300 } } },
       { won: undefined },
     ],
+    [
+      'a room with results',
+      {
+        results: {
+          Bo: { place: 1, kills: 2, points: 17 },
+          Ayla: { place: 3, kills: 4, points: 14 },
+        },
+      },
+      { standing: '#3 · 4 kills · 14 pts' },
+    ],
+    [
+      'results that leave this player out, or hold a bad value for him',
+      { results: { Bo: { place: 1, kills: 2, points: 17 }, Ayla: { place: 'third' } } },
+      { standing: undefined },
+    ],
   ])('shows %s', (_case, fields, expected) => {
     expect(matchRowView(match('r', fields), NOW)).toMatchObject(expected);
   });

@@ -3,22 +3,21 @@
  * the order MY MATCHES lists them, and what each row shows. Display texts and the status come from the room
  * card's own rules, so a room reads the same here as on the tournament list.
  */
-import { _formatTimeOnly } from '../admin/roomcreation/roomForm';
-import {
-  _statusLabel,
-  roomCardValues,
-  type RoomCardValues,
-  type RoomStatus,
-} from '../admin/tournaments/cardValues';
 import {
   entryIsTheirs,
-  FIELD_JOINED_PLAYERS,
+  formatTimeOnly,
   NOT_AVAILABLE,
   prizesPaidOf,
   prizeWonBy,
-  ROOMS,
+  resultsOf,
+  roomCardValues,
+  standingLine,
+  statusLabel,
+  type MatchResult,
+  type RoomCardValues,
+  type RoomStatus,
 } from '../records';
-import type { Query, QueryDocument } from '../services/ports';
+import type { QueryDocument } from '../services/ports';
 
 /** One room the player joined: its document id and what its card would show. */
 export interface MyMatch {
@@ -26,14 +25,11 @@ export interface MyMatch {
   readonly values: RoomCardValues;
   /** The coins this player's entry was paid for his rank, once the room's prizes are paid. */
   readonly won?: number;
+  /** How this player's entry did, once the match's results are in. */
+  readonly result?: MatchResult;
 }
 
 export const NO_START_TIME = 'No start time';
-
-/** The rooms whose `joinedPlayers` holds `entry`; ordered on the device, so no composite index is needed. */
-export function myMatchesQuery(entry: string): Query {
-  return { collection: ROOMS, where: [{ field: FIELD_JOINED_PLAYERS, op: 'array-contains', value: entry }] };
-}
 
 /**
  * The rooms of `documents` (those listing `entry`) that the account `uid` joined: a room whose entry was
@@ -50,12 +46,13 @@ export function toMyMatches(documents: readonly QueryDocument[], entry: string, 
       docId: document.id,
       values: roomCardValues({ id: document.id, ...document.data }),
       won: prizeWonBy(document.data, entry),
+      result: resultsOf(document.data)?.[entry],
     }));
 }
 
 /** Upcoming first, then live rooms without a start time, then live ones that started, then closed ones. */
 function group(values: RoomCardValues, nowMillis: number): number {
-  const status = _statusLabel(values.isActive, values.startingTime, nowMillis);
+  const status = statusLabel(values.isActive, values.startingTime, nowMillis);
   if (status === 'UPCOMING') return 0;
   if (status === 'CLOSED') return 3;
   return values.startingTime === undefined ? 1 : 2;
@@ -89,6 +86,8 @@ export interface MatchRowView {
   readonly entryFee: string;
   /** "WON 300" for a room that paid this player a prize. */
   readonly won?: string;
+  /** "#3 · 4 kills · 14 pts" once the match's results are in. */
+  readonly standing?: string;
 }
 
 export function matchRowView(match: MyMatch, nowMillis: number): MatchRowView {
@@ -96,13 +95,14 @@ export function matchRowView(match: MyMatch, nowMillis: number): MatchRowView {
   return {
     docId: match.docId,
     title: `${values.matchType} ${values.teamType}`,
-    startTime: values.startingTime ? _formatTimeOnly(values.startingTime) : NO_START_TIME,
-    status: _statusLabel(values.isActive, values.startingTime, nowMillis),
+    startTime: values.startingTime ? formatTimeOnly(values.startingTime) : NO_START_TIME,
+    status: statusLabel(values.isActive, values.startingTime, nowMillis),
     roomId: values.roomId,
     password: values.password,
     joined: `${values.joinedCount}/${values.totalParticipants}`,
     entryFee: values.entryFee,
     won: match.won === undefined ? undefined : `WON ${match.won}`,
+    standing: match.result === undefined ? undefined : standingLine(match.result),
   };
 }
 

@@ -3,7 +3,7 @@
  * has scheduled in line with that. Everything else (the permission, when to look again) is the keeper's.
  */
 import type { MyMatch } from './myMatches';
-import { _formatTimeOnly } from '../admin/roomcreation/roomForm';
+import { formatTimeOnly } from '../records';
 import type { Reminder, ReminderScheduler } from '../services/ports';
 
 export const SOON_BEFORE_MS = 10 * 60 * 1000;
@@ -26,7 +26,7 @@ export function wantedReminders(matches: readonly MyMatch[], nowMillis: number):
   return matches.flatMap(({ docId, values }) => {
     const start = values.startingTime;
     if (!values.isActive || start === undefined || start.getTime() <= nowMillis) return [];
-    const body = `${values.matchType} ${values.teamType} · Room ${values.roomId} · ${_formatTimeOnly(start)}`;
+    const body = `${values.matchType} ${values.teamType} · Room ${values.roomId} · ${formatTimeOnly(start)}`;
     return KINDS.filter(({ before }) => start.getTime() - before > nowMillis).map(
       ({ kind, before, title }) => ({
         id: reminderId(docId, kind),

@@ -15,6 +15,17 @@ export interface AppConfigShape {
   readonly leaderboardPageSize?: number;
   /** Requests per page of the withdrawal review queue (newest first, a status chip asking the server), or none. */
   readonly reviewPageSize?: number;
+  /**
+   * The points of place 1, 2, ... in a match's results; a place past the end scores 0. A room copies the table
+   * when it is created, so a change here scores only the rooms made after it.
+   */
+  readonly placementPoints: readonly number[];
+  /**
+   * Room ID and password shown only to the players who joined (and the administrator). Off, every card shows
+   * them to every viewer. On, they live in a document of their own that the access rules let only the room's
+   * entrants read, and a card the viewer has not joined shows "Join to see".
+   */
+  readonly roomDetailsForEntrantsOnly: boolean;
 }
 
 export const AppConfig: AppConfigShape = Object.freeze({
@@ -26,4 +37,6 @@ export const AppConfig: AppConfigShape = Object.freeze({
   howToVideoUrl: 'https://www.youtube.com/watch?v=Qv7rL2mHtU0',
   leaderboardPageSize: undefined,
   reviewPageSize: undefined,
+  placementPoints: Object.freeze([15, 12, 10, 8, 6, 4, 2, 1, 1, 1, 1, 1]),
+  roomDetailsForEntrantsOnly: false,
 });

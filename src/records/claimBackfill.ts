@@ -1,10 +1,10 @@
 /*
  * Giving the records stored before claims existed their claims. Pure planning over what is stored, shared by
- * the embedded store's start-up and the operator's migration script, so both decide alike.
+ * the app's device migration (below) and the operator's migration script, so both decide alike.
  */
-import { claimsOfRecord, FIELD_CLAIM_UID, IN_GAME_NAMES, type ClaimDocument } from './claimRecord';
-import { FIELD_CREATED_AT, FIELD_GAME_UID, FIELD_IN_GAME_NAME } from './playerRecord';
-import type { DocumentData } from '../services/ports';
+import { claimsOfRecord, FIELD_CLAIM_UID, GAME_UIDS, IN_GAME_NAMES, type ClaimDocument } from './claimRecord';
+import { FIELD_CREATED_AT, FIELD_GAME_UID, FIELD_IN_GAME_NAME, PLAYER_DATA } from './playerRecord';
+import type { DeviceMigration, DocumentData, DocumentStore } from '../services/ports';
 
 export interface StoredRecord {
   readonly id: string;
@@ -90,3 +90,29 @@ export function planClaimBackfill(
   }
   return { writes, conflicts };
 }
+
+/**
+ * Records saved on a device before names and UIDs had claims get them at its next start, so login by UID and
+ * the sign-up checks (which read only claims) keep finding them. The device holds every record, so it can
+ * decide alone: a text two old records share goes to the older one (the one registered first).
+ */
+export const deviceClaimBackfill: DeviceMigration = {
+  // The key the embedded engine remembered this under when it ran the backfill itself.
+  doneKey: 'quorvel.embedded.claims-backfilled',
+  async run(store: DocumentStore): Promise<boolean> {
+    const stored = new Map<string, DocumentData>();
+    for (const collection of [IN_GAME_NAMES, GAME_UIDS]) {
+      for (const claim of await store.getDocs({ collection }))
+        stored.set(`${collection}/${claim.id}`, claim.data);
+    }
+    const records = await store.getDocs({ collection: PLAYER_DATA });
+    const { writes } = planClaimBackfill(records, stored, { awardSharedToOldest: true });
+    if (writes.length > 0) {
+      const batch = store.batch();
+      for (const claim of writes) batch.set(claim.collection, claim.id, claim.data);
+      await batch.commit();
+    }
+    // A device with no records yet has nothing to remember: its next start looks again, at no cost.
+    return records.length > 0;
+  },
+};

@@ -6,8 +6,16 @@
  * one; for them the name's holder still stands, as before.
  */
 import { readLenient, readMap } from './fields';
-import { FIELD_JOINED_UIDS } from './roomRecord';
-import type { DocumentData } from '../services/ports';
+import { FIELD_JOINED_PLAYERS, FIELD_JOINED_UIDS, ROOMS } from './roomRecord';
+import type { DocumentData, Query } from '../services/ports';
+
+/**
+ * The rooms whose `joinedPlayers` holds `entry` (MY MATCHES, and the account deletion that takes the entry
+ * out); ordered on the device, so no composite index is needed.
+ */
+export function joinedRoomsQuery(entry: string): Query {
+  return { collection: ROOMS, where: [{ field: FIELD_JOINED_PLAYERS, op: 'array-contains', value: entry }] };
+}
 
 /** The recorded entrants of a room, user id to entry; a value that is no text is left out. */
 function joinedUidsOf(room: DocumentData | undefined): Record<string, string> {

@@ -21,6 +21,9 @@ export const TEAM_TYPES = ['Solo', 'Duo', 'Squad'] as const;
 export type MatchType = (typeof MATCH_TYPES)[number];
 export type TeamType = (typeof TEAM_TYPES)[number];
 
+/** A room whose capacity was never stored takes this many players. */
+export const DEFAULT_CAPACITY = 48;
+
 export const DEFAULT_MATCH_TYPE: MatchType = 'BR';
 export const DEFAULT_TEAM_TYPE: TeamType = 'Solo';
 

@@ -1,19 +1,7 @@
 /* How a withdrawal request reads, in the review queue and the player's history alike. */
-import { formatRequestDate, requestCardValues } from './withdrawRequestDisplay';
+import { requestCardValues } from './withdrawRequestDisplay';
 import { filedRequest } from '../../test/fixtures';
 import { Timestamp } from '../services/ports';
-
-describe('formatRequestDate', () => {
-  it.each([
-    [new Date(2026, 2, 5, 9, 7), '05/03/2026  09:07'],
-    [new Date(2026, 10, 14, 23, 45), '14/11/2026  23:45'],
-    [new Date(2027, 0, 1, 0, 5), '01/01/2027  00:05'],
-    [new Date(2026, 11, 31, 12, 0, 59), '31/12/2026  12:00'],
-    [new Date(999, 5, 9, 1, 2), '09/06/999  01:02'],
-  ])('%s reads %p', (date, text) => {
-    expect(formatRequestDate(date)).toBe(text);
-  });
-});
 
 describe('requestCardValues', () => {
   const filed = filedRequest({ timestamp: Timestamp.fromDate(new Date(2027, 0, 1, 0, 5)) });

@@ -3,6 +3,7 @@
  * history), so both always show one request alike. Display is lenient: a field of the wrong kind shows as its
  * default rather than taking a list down.
  */
+import { formatRequestDate } from './timeFormats';
 import {
   FIELD_ACCOUNT_NAME,
   FIELD_ACCOUNT_NUMBER,
@@ -30,16 +31,6 @@ function textOf(value: unknown): string | undefined {
 /** A request's status: "pending" when it has none. */
 export function statusOf(data: DocumentData): string {
   return textOf(data[FIELD_STATUS]) ?? 'pending';
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "dd/mm/yyyy  hh:mm" in the device's local time, on a 24-hour clock. */
-export function formatRequestDate(date: Date): string {
-  const day = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
-  return `${day}  ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 /** What is shown of one request, in display form. */

@@ -1,15 +1,16 @@
 import Constants from 'expo-constants';
 
+import { backendFrom, type BackendMode } from './backendChoice';
 import { createBackend } from './createServices.backend';
 import { createDeviceServices } from './device';
 // Resolved when the app is built: metro.config.js points it at createServices.embedded.ts or
 // createServices.firebase.ts by QUORVEL_BACKEND, so a build holds one backend's code and never the other's.
 import type { EmulatorPorts, FirebaseWebConfig } from './firebase';
-import type { AuthService, Clock, DocumentStore, Services } from './ports';
+import type { AuthService, Clock, DeviceMigration, DocumentStore, Services } from './ports';
 
 /** What app.config.ts puts under `extra`. */
 export interface BackendSettings {
-  readonly backend: 'embedded' | 'emulator' | 'firebase';
+  readonly backend: BackendMode;
   readonly emulatorHost: string;
   readonly emulatorPorts: EmulatorPorts;
   readonly emulatorProjectId: string;
@@ -23,14 +24,20 @@ export interface Backend {
   readonly auth: AuthService;
 }
 
+/** What the app hands the backend beside its settings. */
+export interface BackendOptions {
+  /** Run by a backend that keeps a device's own data (the embedded one), once each; others have none. */
+  readonly deviceMigrations?: readonly DeviceMigration[];
+}
+
 /** What each backend's module exports as `createBackend`. */
-export type BackendFactory = (settings: BackendSettings, clock: Clock) => Backend;
+export type BackendFactory = (settings: BackendSettings, clock: Clock, options: BackendOptions) => Backend;
 
 /** The backend settings the app was built with. */
 export function backendSettings(): BackendSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BackendSettings>;
   return {
-    backend: extra.backend ?? 'embedded',
+    backend: backendFrom(extra.backend),
     emulatorHost: extra.emulatorHost ?? '127.0.0.1',
     emulatorPorts: extra.emulatorPorts ?? { auth: 9099, firestore: 8080 },
     emulatorProjectId: extra.emulatorProjectId ?? 'demo-quorvel',
@@ -49,7 +56,10 @@ export function backendSettings(): BackendSettings {
  * Builds the one services bundle of the app for the configured backend. The only place that chooses an
  * adapter: screens see ports alone.
  */
-export function createServices(settings: BackendSettings = backendSettings()): Services {
+export function createServices(
+  settings: BackendSettings = backendSettings(),
+  options: BackendOptions = {},
+): Services {
   const device = createDeviceServices();
-  return { ...device, ...createBackend(settings, device.clock) };
+  return { ...device, ...createBackend(settings, device.clock, options) };
 }

@@ -336,6 +336,18 @@ export interface Clock {
 }
 
 /** Everything a screen may use, handed down by the services context. */
+/**
+ * A change the app makes once to the data a device keeps for itself (the embedded backend), at the start,
+ * before anything else reads it. `run` sees a store that holds every document of the device and answers
+ * whether it is done: a device with nothing to change yet may be looked at again at the next start. A backend
+ * shared by many devices has its data changed by the operator's scripts instead, and runs none.
+ */
+export interface DeviceMigration {
+  /** Remembered on the device once `run` is done, so later starts skip it. */
+  readonly doneKey: string;
+  run(store: DocumentStore): Promise<boolean>;
+}
+
 export interface Services {
   /** Completes when the backend is ready; every store and auth call waits for it. */
   initialize(): Promise<void>;

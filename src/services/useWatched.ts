@@ -181,6 +181,44 @@ export function useWatchedDoc<T = DocumentSnapshot>(
 }
 
 /**
+ * Follows several documents of one collection at once (a list of rooms' details, say): ready once each has
+ * been delivered, with a map from id to its snapshot, or to undefined for one this user may not read (that
+ * one stays out; the others go on). The key is the set of ids, so the same ids in another order follow on.
+ */
+export function useWatchedDocs<T = ReadonlyMap<string, DocumentSnapshot | undefined>>(
+  collection: string,
+  ids: readonly string[] | undefined,
+  read: (snapshots: ReadonlyMap<string, DocumentSnapshot | undefined>) => T = same as (
+    snapshots: ReadonlyMap<string, DocumentSnapshot | undefined>,
+  ) => T,
+): WatchedState<T> {
+  const sorted = ids === undefined ? undefined : [...new Set(ids)].sort();
+  const key = sorted === undefined ? undefined : JSON.stringify(['docs', collection, sorted]);
+  return useWatched<ReadonlyMap<string, DocumentSnapshot | undefined>, T>(
+    key,
+    (store, onNext) => {
+      const wanted = sorted ?? [];
+      const latest = new Map<string, DocumentSnapshot | undefined>();
+      const deliver = (id: string, snapshot: DocumentSnapshot | undefined) => {
+        latest.set(id, snapshot);
+        if (latest.size === wanted.length) onNext(new Map(latest));
+      };
+      if (wanted.length === 0) onNext(new Map());
+      const stops = wanted.map((id) =>
+        store.watchDoc(
+          collection,
+          id,
+          (snapshot) => deliver(id, snapshot),
+          () => deliver(id, undefined),
+        ),
+      );
+      return () => stops.forEach((stop) => stop());
+    },
+    read,
+  );
+}
+
+/**
  * Follows a query (plain data, so an inline literal is fine: the key is its content); `read` turns the result
  * into the value shown, by default the documents themselves (the same array until the next delivery, so it
  * can key a memo). Undefined follows nothing and stays loading.

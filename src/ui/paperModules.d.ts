@@ -16,3 +16,18 @@ declare module 'react-native-paper/lib/module/styles/themes' {
 declare module 'react-native-paper/lib/module/styles/fonts' {
   export { default } from 'react-native-paper/lib/typescript/styles/fonts';
 }
+declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
+  export { default } from 'react-native-paper/lib/typescript/components/Dialog/Dialog';
+}
+declare module 'react-native-paper/lib/module/components/Button/Button' {
+  export { default } from 'react-native-paper/lib/typescript/components/Button/Button';
+}
+declare module 'react-native-paper/lib/module/components/Typography/Text' {
+  export { default } from 'react-native-paper/lib/typescript/components/Typography/Text';
+}
+declare module 'react-native-paper/lib/module/components/Snackbar' {
+  export { default } from 'react-native-paper/lib/typescript/components/Snackbar';
+}
+declare module 'react-native-paper/lib/module/components/Switch/Switch' {
+  export { default } from 'react-native-paper/lib/typescript/components/Switch/Switch';
+}

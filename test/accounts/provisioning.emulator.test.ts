@@ -1,7 +1,7 @@
 /*
  * What the operator runs on the emulators: the administrator's provisioning (record and both claims, so login
- * by the administrator's UID works under the app's rules) and the one-off claim migration for records stored
- * before claims existed.
+ * by the administrator's UID works under the app's rules) and the one-off migrations, through the Admin SDK:
+ * claims for records stored before claims existed, and the peaks the paged leaderboard orders by.
  */
 import { execFile } from 'child_process';
 import path from 'path';
@@ -97,22 +97,21 @@ describe('seed-admin', () => {
   });
 });
 
+/** Runs one of the migrations against the emulator: its exit code and all it printed. */
+const runScript = (script: string, ...args: string[]) =>
+  promisify(execFile)(process.execPath, [script, '--emulator', ...args], {
+    cwd: root,
+    env: process.env,
+  }).then(
+    (done) => ({ code: 0, output: done.stdout }),
+    (failed: { code: number; stdout: string; stderr: string }) => ({
+      code: failed.code,
+      output: failed.stdout + failed.stderr,
+    }),
+  );
+
 describe('scripts/backfill-claims.js', () => {
-  const run = () =>
-    promisify(execFile)(
-      process.execPath,
-      ['scripts/backfill-claims.js', '--emulator', '--project', PROJECT_ID],
-      {
-        cwd: root,
-        env: process.env,
-      },
-    ).then(
-      (done) => ({ code: 0, output: done.stdout }),
-      (failed: { code: number; stdout: string; stderr: string }) => ({
-        code: failed.code,
-        output: failed.stdout + failed.stderr,
-      }),
-    );
+  const run = () => runScript('scripts/backfill-claims.js', '--project', PROJECT_ID);
 
   it('claims what old records hold and reports, without claiming, the texts two records share', async () => {
     await seedDocument(PROJECT_ID, PLAYER_DATA, 'solo', {
@@ -152,5 +151,61 @@ describe('scripts/backfill-claims.js', () => {
     expect(second.code).toBe(0);
     expect(await storedClaim(IN_GAME_NAMES, 'Twin')).toEqual({ uid: 'twin-1' });
     expect(await storedClaim(IN_GAME_NAMES, 'Twain')).toEqual({ uid: 'twin-2' });
+  });
+});
+
+describe('scripts/backfill-peaks.js', () => {
+  const PEAKS_PROJECT = 'demo-quorvel-peaks';
+  const run = (...args: string[]) =>
+    runScript('scripts/backfill-peaks.js', '--project', PEAKS_PROJECT, ...args);
+
+  /** The stored peak of each record (owner read), by id. */
+  async function storedPeaks(ids: readonly string[]) {
+    const peaks: Record<string, unknown> = {};
+    for (const id of ids) {
+      const response = await fetch(
+        `${FIRESTORE_EMULATOR}/v1/projects/${PEAKS_PROJECT}/databases/(default)/documents/${PLAYER_DATA}/${id}`,
+        { headers: { Authorization: 'Bearer owner' } },
+      );
+      const body = (await response.json()) as { fields: { peakCoins?: { integerValue?: string } } };
+      peaks[id] = body.fields.peakCoins ? Number(body.fields.peakCoins.integerValue) : undefined;
+    }
+    return peaks;
+  }
+
+  it('raises every missing or low peak to the balance, leaving the rest and the administrator alone', async () => {
+    await wipeDocuments(PEAKS_PROJECT);
+    const records: [string, Record<string, unknown>][] = [
+      ['no-peak', { 'game-uid': 'P1', coins: 120 }],
+      ['low-peak', { 'game-uid': 'P2', coins: 80, peakCoins: 30 }],
+      ['high-peak', { 'game-uid': 'P3', coins: 10, peakCoins: 500 }],
+      ['admin', { 'game-uid': AppConfig.adminGameUid, coins: 900 }],
+      ['odd', { 'game-uid': 'P4', coins: 'many' }],
+    ];
+    for (const [id, fields] of records) await seedDocument(PEAKS_PROJECT, PLAYER_DATA, id, fields);
+    const ids = records.map(([id]) => id);
+
+    const dry = await run('--dry-run');
+    expect(dry.output).toContain('backfill-peaks: 5 records, 2 without their peak');
+    expect(await storedPeaks(ids)).toEqual({
+      'no-peak': undefined,
+      'low-peak': 30,
+      'high-peak': 500,
+      admin: undefined,
+      odd: undefined,
+    });
+
+    const done = await run();
+    expect(done.output).toContain('record odd: coins or peak of the wrong kind, left as it is');
+    expect(done.output).toContain('backfill-peaks: 2 peaks written');
+    // The unreadable record is left for the operator, so the run says it is not all done.
+    expect(done.code).toBe(2);
+    expect(await storedPeaks(ids)).toEqual({
+      'no-peak': 120,
+      'low-peak': 80,
+      'high-peak': 500,
+      admin: undefined,
+      odd: undefined,
+    });
   });
 });

@@ -5,12 +5,24 @@ import {
   type KeyValueStorage,
 } from '../../src/services/embedded';
 import { keyValueJournal } from '../../src/services/embedded/keyValueJournal';
+import { sqliteJournal } from '../../src/services/embedded/sqliteJournal';
 import { Timestamp } from '../../src/services/ports';
+import { nodeSqliteDatabase, openNodeSqlite } from '../nodeSqlite';
 
 documentStoreContract('embedded', async () => {
   const backend = createEmbeddedBackend({ storage: createMemoryStorage(), hashCost: 'test' });
   await backend.initialize();
   return { store: backend.store };
+});
+
+// The journal a phone keeps, in SQLite (Node's own, running the statements the phone runs).
+documentStoreContract('embedded, journal in SQLite', async () => {
+  const storage = createMemoryStorage();
+  const sqlite = openNodeSqlite();
+  const documents = sqliteJournal({ database: nodeSqliteDatabase(sqlite), legacy: storage });
+  const backend = createEmbeddedBackend({ storage, documents, hashCost: 'test' });
+  await backend.initialize();
+  return { store: backend.store, teardown: async () => sqlite.close() };
 });
 
 // What only a store kept on the device can show: what a restart finds.

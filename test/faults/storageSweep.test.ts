@@ -1,8 +1,11 @@
 /*
  * The sign-up, wallet and room operations over a device whose every write, in turn, fails or never lands (the
  * app killed there), then a restart from what the device holds. Whatever happens, an operation reported as
- * failed has left nothing, one reported as done is all there, and the coins add up.
+ * failed has left nothing, one reported as done is all there, and the coins add up. Run with the journal in
+ * the device storage and in SQLite, where a write is one transaction.
  */
+import type { DatabaseSync } from 'node:sqlite';
+
 import { createCode } from '../../src/admin/coincode/api';
 import { joinRoomTransaction } from '../../src/admin/tournaments/api';
 import { fileWithdrawal, redeemCode } from '../../src/depositandwithdraw/api';
@@ -24,24 +27,63 @@ import {
   type EmbeddedBackend,
   type KeyValueStorage,
 } from '../../src/services/embedded';
+import { sqliteJournal, type SqlDatabase } from '../../src/services/embedded/sqliteJournal';
 import type { DocumentStore } from '../../src/services/ports';
+import { nodeSqliteDatabase, openNodeSqlite } from '../nodeSqlite';
 
 const PLAYER = 'p1';
 const START_COINS = 300;
 
 type Fault = { kind: 'fail' | 'die'; at: number } | undefined;
 
-/** A device that counts the writes of the workload and fails (or stops at) the one the sweep picks. */
-function sweptDevice(inner: KeyValueStorage) {
+/** What a device keeps across restarts: its storage, and the SQLite database when the journal lives there. */
+interface Disk {
+  readonly storage: KeyValueStorage;
+  readonly sqlite?: DatabaseSync;
+}
+
+/** The device as one start of the app reaches it. */
+interface DeviceView {
+  readonly storage: KeyValueStorage;
+  readonly database?: SqlDatabase;
+}
+
+const JOURNALS: [string, () => Disk][] = [
+  ['the journal in the device storage', () => ({ storage: createMemoryStorage() })],
+  ['the journal in SQLite', () => ({ storage: createMemoryStorage(), sqlite: openNodeSqlite() })],
+];
+
+const viewOf = (disk: Disk): DeviceView => ({
+  storage: disk.storage,
+  database: disk.sqlite && nodeSqliteDatabase(disk.sqlite),
+});
+
+const openBackend = ({ storage, database }: DeviceView) =>
+  createEmbeddedBackend({
+    storage,
+    hashCost: 'test',
+    documents: database && sqliteJournal({ database, legacy: storage }),
+  });
+
+/**
+ * A device that counts the writes of the workload (each storage write, each SQLite transaction) and fails
+ * (or stops at) the one the sweep picks. A transaction that fails or never ends leaves its database as it was.
+ */
+function sweptDevice(disk: Disk) {
   let writes = 0;
   let fault: Fault;
   let dead = false;
   let onDeath: () => void = () => undefined;
   const died = new Promise<'dead'>((resolve) => (onDeath = () => resolve('dead')));
+  const inner = viewOf(disk);
   const storage: KeyValueStorage = {
-    getItem: (key) => inner.getItem(key),
-    setItem: (key, value) => write(() => inner.setItem(key, value)),
-    removeItem: (key) => write(() => inner.removeItem(key)),
+    getItem: (key) => inner.storage.getItem(key),
+    setItem: (key, value) => write(() => inner.storage.setItem(key, value)),
+    removeItem: (key) => write(() => inner.storage.removeItem(key)),
+  };
+  const database: SqlDatabase | undefined = inner.database && {
+    ...inner.database,
+    transaction: (runs) => write(() => inner.database!.transaction(runs)),
   };
   function write(land: () => Promise<void>): Promise<void> {
     const index = writes++;
@@ -54,7 +96,7 @@ function sweptDevice(inner: KeyValueStorage) {
     return land();
   }
   return {
-    storage,
+    view: { storage, database } as DeviceView,
     arm: (next: Fault) => {
       writes = 0;
       fault = next;
@@ -69,7 +111,7 @@ function sweptDevice(inner: KeyValueStorage) {
   };
 }
 
-const open = (storage: KeyValueStorage) => createEmbeddedBackend({ storage, hashCost: 'test' }).store;
+const open = (view: DeviceView) => openBackend(view).store;
 
 async function seed(store: DocumentStore) {
   await store.setDoc(PLAYER_DATA, PLAYER, { 'in-game-name': 'Noor', 'game-uid': 'G-1', coins: START_COINS });
@@ -129,48 +171,52 @@ async function runWorkload(store: DocumentStore, device: ReturnType<typeof swept
   return reported;
 }
 
-async function sweepOnce(fault: Fault) {
-  const inner = createMemoryStorage();
-  await seed(open(inner));
-  const device = sweptDevice(inner);
-  const store = open(device.storage);
+async function sweepOnce(newDisk: () => Disk, fault: Fault) {
+  const disk = newDisk();
+  await seed(open(viewOf(disk)));
+  const device = sweptDevice(disk);
+  const store = open(device.view);
   device.arm(fault);
   const reported = await runWorkload(store, device);
   const writes = device.writes();
-  const afterRestart = await effects(open(inner));
+  const afterRestart = await effects(open(viewOf(disk)));
   const inMemory = device.dead() ? undefined : await effects(store);
   return { reported, writes, afterRestart, inMemory };
 }
 
-describe('every write of the wallet and room workload failing, or the app dying there', () => {
-  it('reports each operation as it ends up: failed ones leave nothing, done ones survive, coins add up', async () => {
-    const { writes: total, reported: clean } = await sweepOnce(undefined);
-    expect(Object.values(clean)).toEqual(STEPS.map(() => 'done'));
-    expect(total).toBeGreaterThanOrEqual(STEPS.length);
+describe.each(JOURNALS)(
+  'every write of the wallet and room workload failing, or the app dying there, with %s',
+  (_, newDisk) => {
+    it('reports each operation as it ends up: failed ones leave nothing, done ones survive, coins add up', async () => {
+      const { writes: total, reported: clean } = await sweepOnce(newDisk, undefined);
+      expect(Object.values(clean)).toEqual(STEPS.map(() => 'done'));
+      expect(total).toBeGreaterThanOrEqual(STEPS.length);
 
-    const problems: string[] = [];
-    for (const kind of ['fail', 'die'] as const) {
-      for (let at = 0; at < total; at++) {
-        const { reported, afterRestart, inMemory } = await sweepOnce({ kind, at });
-        const where = `${kind} at write ${at}`;
-        if (!afterRestart.coinsAddUp) problems.push(`${where}: the stored coins do not add up`);
-        for (const [step, outcome] of Object.entries(reported)) {
-          const stored = afterRestart.shown[step as keyof typeof afterRestart.shown];
-          if (outcome === 'done' && !stored) problems.push(`${where}: "${step}" was done but is not stored`);
-          if (outcome === 'failed' && stored) problems.push(`${where}: "${step}" failed but is stored`);
-        }
-        // What a running app shows afterwards is what it stored: no failed change lingers in memory.
-        if (inMemory && JSON.stringify(inMemory) !== JSON.stringify(afterRestart)) {
-          problems.push(`${where}: memory shows ${JSON.stringify(inMemory.shown)}`);
-        }
-        if (kind === 'fail' && !Object.values(reported).includes('failed')) {
-          problems.push(`${where}: no operation was told its save failed`);
+      const problems: string[] = [];
+      for (const kind of ['fail', 'die'] as const) {
+        for (let at = 0; at < total; at++) {
+          const { reported, afterRestart, inMemory } = await sweepOnce(newDisk, { kind, at });
+          const where = `${kind} at write ${at}`;
+          if (!afterRestart.coinsAddUp) problems.push(`${where}: the stored coins do not add up`);
+          for (const [step, outcome] of Object.entries(reported)) {
+            const stored = afterRestart.shown[step as keyof typeof afterRestart.shown];
+            if (outcome === 'done' && !stored)
+              problems.push(`${where}: "${step}" was done but is not stored`);
+            if (outcome === 'failed' && stored) problems.push(`${where}: "${step}" failed but is stored`);
+          }
+          // What a running app shows afterwards is what it stored: no failed change lingers in memory.
+          if (inMemory && JSON.stringify(inMemory) !== JSON.stringify(afterRestart)) {
+            problems.push(`${where}: memory shows ${JSON.stringify(inMemory.shown)}`);
+          }
+          if (kind === 'fail' && !Object.values(reported).includes('failed')) {
+            problems.push(`${where}: no operation was told its save failed`);
+          }
         }
       }
-    }
-    expect(problems).toEqual([]);
-  });
-});
+      expect(problems).toEqual([]);
+    });
+  },
+);
 
 const PLAYERS: NewPlayer[] = ['Noor', 'Sami'].map((name) => ({
   realName: `${name} Real`,
@@ -201,56 +247,58 @@ async function registration(backend: EmbeddedBackend, player: NewPlayer) {
   };
 }
 
-describe('every write of two sign-ups failing, or the app dying there', () => {
-  const openBackend = (storage: KeyValueStorage) => createEmbeddedBackend({ storage, hashCost: 'test' });
-
-  async function signUpOnce(fault: Fault) {
-    const inner = createMemoryStorage();
-    const device = sweptDevice(inner);
-    const backend = openBackend(device.storage);
-    await backend.initialize();
-    device.arm(fault);
-    const reported: ('done' | 'failed')[] = [];
-    for (const player of PLAYERS) {
-      const ended = registerPlayer(backend, player).then(
-        () => 'done' as const,
-        () => 'failed' as const,
-      );
-      const outcome = await Promise.race([ended, device.died]);
-      if (outcome === 'dead') break;
-      reported.push(outcome);
+describe.each(JOURNALS)(
+  'every write of two sign-ups failing, or the app dying there, with %s',
+  (_, newDisk) => {
+    async function signUpOnce(fault: Fault) {
+      const disk = newDisk();
+      const device = sweptDevice(disk);
+      const backend = openBackend(device.view);
+      await backend.initialize();
+      device.arm(fault);
+      const reported: ('done' | 'failed')[] = [];
+      for (const player of PLAYERS) {
+        const ended = registerPlayer(backend, player).then(
+          () => 'done' as const,
+          () => 'failed' as const,
+        );
+        const outcome = await Promise.race([ended, device.died]);
+        if (outcome === 'dead') break;
+        reported.push(outcome);
+      }
+      return { disk, reported, writes: device.writes() };
     }
-    return { inner, reported, writes: device.writes() };
-  }
 
-  it('leaves each registration whole or without a trace, and lets every player sign up again or log in', async () => {
-    const { writes: total, reported: clean } = await signUpOnce(undefined);
-    expect(clean).toEqual(['done', 'done']);
+    it('leaves each registration whole or without a trace, and lets every player sign up again or log in', async () => {
+      const { writes: total, reported: clean } = await signUpOnce(undefined);
+      expect(clean).toEqual(['done', 'done']);
 
-    const problems: string[] = [];
-    for (const kind of ['fail', 'die'] as const) {
-      for (let at = 0; at < total; at++) {
-        const { inner, reported } = await signUpOnce({ kind, at });
-        const restarted = openBackend(inner);
-        for (const [index, player] of PLAYERS.entries()) {
-          const where = `${kind} at write ${at}, ${player.inGameName}`;
-          const found = await registration(restarted, player);
-          // An account alone is what a sign-up cut short may leave: the next sign-up completes it.
-          if (found.traces && !found.whole) problems.push(`${where}: a record or claim without its account`);
-          if (reported[index] === 'done' && !found.whole) problems.push(`${where}: done but not whole`);
-          if (reported[index] === 'failed' && found.account) problems.push(`${where}: failed but kept`);
-          if (!found.whole) {
-            const again = await registerPlayer(restarted, player).then(
-              () => 'done',
-              (error: unknown) => String(error),
-            );
-            if (again !== 'done') problems.push(`${where}: signing up again says ${again}`);
-            else if (!(await registration(restarted, player)).whole)
-              problems.push(`${where}: signing up again left it unfinished`);
+      const problems: string[] = [];
+      for (const kind of ['fail', 'die'] as const) {
+        for (let at = 0; at < total; at++) {
+          const { disk, reported } = await signUpOnce({ kind, at });
+          const restarted = openBackend(viewOf(disk));
+          for (const [index, player] of PLAYERS.entries()) {
+            const where = `${kind} at write ${at}, ${player.inGameName}`;
+            const found = await registration(restarted, player);
+            // An account alone is what a sign-up cut short may leave: the next sign-up completes it.
+            if (found.traces && !found.whole)
+              problems.push(`${where}: a record or claim without its account`);
+            if (reported[index] === 'done' && !found.whole) problems.push(`${where}: done but not whole`);
+            if (reported[index] === 'failed' && found.account) problems.push(`${where}: failed but kept`);
+            if (!found.whole) {
+              const again = await registerPlayer(restarted, player).then(
+                () => 'done',
+                (error: unknown) => String(error),
+              );
+              if (again !== 'done') problems.push(`${where}: signing up again says ${again}`);
+              else if (!(await registration(restarted, player)).whole)
+                problems.push(`${where}: signing up again left it unfinished`);
+            }
           }
         }
       }
-    }
-    expect(problems).toEqual([]);
-  });
-});
+      expect(problems).toEqual([]);
+    });
+  },
+);

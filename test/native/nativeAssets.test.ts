@@ -11,9 +11,17 @@ const { assetProblems, checkAssets } = require('../../scripts/check-assets') as 
   assetProblems(bytes: Buffer, kind: string, size?: number): string[];
   checkAssets(): string[];
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { drawn } = require('../../scripts/draw-assets') as { drawn(file: string): Buffer };
 const image = (file: string) => fs.readFileSync(path.join(root, file));
 
 describe('the drawn images', () => {
+  // The launch image holds the wordmark, read from the font by its library; a small icon, the emblem alone.
+  // Drawn again, each is the committed file byte for byte: the libraries draw and write what was committed.
+  it.each(['assets/splash/launch-mark.png', 'assets/icon/favicon.png'])('are what %s holds', (file) => {
+    expect(drawn(file).equals(image(file))).toBe(true);
+  });
+
   it('hold, every one', () => {
     expect(checkAssets()).toEqual([]);
   });

@@ -144,11 +144,15 @@ export const seed: Record<string, Record<string, unknown>> = {
   },
 };
 
-export async function openRulesEnvironment(): Promise<RulesTestEnvironment> {
+/**
+ * The emulator with the app's rules on a project of the suite's own: suites run side by side, and each wipes
+ * its project before every case.
+ */
+export async function openRulesEnvironment(projectId = PROJECT_ID): Promise<RulesTestEnvironment> {
   // Half the cases are refusals on purpose; the SDK would warn about each one.
   setLogLevel('error');
   return initializeTestEnvironment({
-    projectId: PROJECT_ID,
+    projectId,
     firestore: {
       host: EMULATOR_HOST,
       port: FIRESTORE_EMULATOR_PORT,

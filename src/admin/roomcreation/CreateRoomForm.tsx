@@ -7,7 +7,6 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { _InputField, _PasswordField, _SectionLabel, _SelectChip, _TypeTile, TileRow } from './formControls';
 import {
-  _formatTimeOnly,
   chooseParticipantPreset,
   choosePrizePreset,
   PARTICIPANT_PRESETS,
@@ -16,7 +15,7 @@ import {
   type FormErrors,
   type RoomForm,
 } from './roomForm';
-import { MATCH_TYPES, TEAM_TYPES, type TeamType } from '../../records';
+import { formatTimeOnly, MATCH_TYPES, TEAM_TYPES, type TeamType } from '../../records';
 import {
   type AnimatedNumber,
   Button,
@@ -272,14 +271,14 @@ function StartingTime({ startingTime, onPick, onClear }: StartingTimeProps) {
           testID="starting-time"
           accessibilityRole="button"
           accessibilityLabel={
-            set ? `Starting time ${_formatTimeOnly(startingTime)}` : 'Tap to select start time'
+            set ? `Starting time ${formatTimeOnly(startingTime)}` : 'Tap to select start time'
           }
           onPress={onPick}
           style={styles.timePick}
         >
           <MaterialIcons name="schedule" size={20} color={set ? colors.accentRed : colors.dimWhite} />
           <Text style={[styles.timeText, !set && styles.timeTextUnset]}>
-            {set ? _formatTimeOnly(startingTime) : 'Tap to select start time'}
+            {set ? formatTimeOnly(startingTime) : 'Tap to select start time'}
           </Text>
         </Pressable>
         {set ? (

@@ -7,7 +7,15 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PayoutRefusal, payPrizes } from './api';
-import { canPay, payoutSheetTitle, rankLabel, winnerOptions, winnersToPay, type WinnerPicks } from './payout';
+import {
+  canPay,
+  payoutSheetTitle,
+  picksFromStandings,
+  rankLabel,
+  winnerOptions,
+  winnersToPay,
+  type WinnerPicks,
+} from './payout';
 import { tileTitle } from './roomList';
 import {
   FIELD_JOINED_PLAYERS,
@@ -16,6 +24,7 @@ import {
   readLenient,
   readTextList,
   ROOMS,
+  standingsOf,
   type PaidPrize,
   type PrizeRank,
   ListedRoom,
@@ -103,7 +112,17 @@ function RoomPayout({ docId, data, onPaid, report }: RoomPayoutProps) {
   if (ranks.length === 0) return <EmptyState testID="prizes-none" message="This room has no prizes." />;
   if (paid) return <PaidList ranks={ranks} paid={paid} />;
   const joined = readLenient(() => readTextList(data, FIELD_JOINED_PLAYERS), []);
-  return <PayoutForm docId={docId} ranks={ranks} joined={joined} onPaid={onPaid} report={report} />;
+  const fromStandings = picksFromStandings(ranks, standingsOf(data), joined);
+  return (
+    <PayoutForm
+      docId={docId}
+      ranks={ranks}
+      joined={joined}
+      initialPicks={fromStandings}
+      onPaid={onPaid}
+      report={report}
+    />
+  );
 }
 
 /** Who got what, read-only. */
@@ -127,13 +146,15 @@ interface PayoutFormProps {
   readonly docId: string;
   readonly ranks: readonly PrizeRank[];
   readonly joined: readonly string[];
+  /** The winners the form starts with (the standings' order, once the match has results). */
+  readonly initialPicks: WinnerPicks;
   readonly onPaid: () => void;
   readonly report: PayoutReport;
 }
 
-function PayoutForm({ docId, ranks, joined, onPaid, report }: PayoutFormProps) {
+function PayoutForm({ docId, ranks, joined, initialPicks, onPaid, report }: PayoutFormProps) {
   const { store } = useServices();
-  const [picks, setPicks] = useState<WinnerPicks>({});
+  const [picks, setPicks] = useState<WinnerPicks>(initialPicks);
   const [unpaid, setUnpaid] = useState<ReadonlySet<string>>(new Set());
   const { busy, submit } = useSubmit();
 

@@ -99,6 +99,7 @@ describe('creating a room', () => {
       joinedPlayers: [],
       startingTime: null,
       createdAt: expect.any(Timestamp),
+      placementPoints: [15, 12, 10, 8, 6, 4, 2, 1, 1, 1, 1, 1],
     });
     expect(view.getByTestId('snack-text')).toHaveTextContent('Room created successfully!');
     expect(view.getByLabelText(FIELD.password)).toHaveDisplayValue('');

@@ -9,6 +9,7 @@ import { createRoomDocument, deleteRoomDocument, fetchRecentRooms } from './api'
 import { CreateRoomForm } from './CreateRoomForm';
 import { ParticipantsSheet } from './ParticipantsSheet';
 import { PrizesSheet } from './PrizesSheet';
+import { ResultsSheet } from './ResultsSheet';
 import { RoomEditSheet } from './RoomEditSheet';
 import {
   initialRoomForm,
@@ -32,12 +33,13 @@ import {
   Screen,
   showSnack,
   useAttemptSnack,
-  TimeOfDayPicker,
   TopBar,
   useIsMounted,
   useBreathing,
   useSubmit,
 } from '../../ui';
+// By path, not through the kit's index: its date library rides only with the screens that pick a time.
+import { TimeOfDayPicker } from '../../ui/overlays/TimeOfDayPicker';
 import { useRoomSheet } from '../shared/useRoomSheet';
 
 /** The rooms list and the reload that refreshes it; only the newest reload's answer is kept. */
@@ -62,6 +64,7 @@ export function RoomCreationScreen() {
   const editing = useRoomSheet();
   const players = useRoomSheet();
   const payout = useRoomSheet();
+  const results = useRoomSheet();
   const _pulseController = useBreathing();
   const _pulseAnim = _pulseController.glow;
 
@@ -164,6 +167,7 @@ export function RoomCreationScreen() {
           onDelete={(docId) => void _deleteRoom(docId)}
           onViewPlayers={players.open}
           onPayPrizes={payout.open}
+          onResults={results.open}
         />
       </ScrollView>
       <TimeOfDayPicker
@@ -186,6 +190,15 @@ export function RoomCreationScreen() {
         onClose={payout.close}
         onPaid={() => {
           if (isShown()) void _loadRooms();
+        }}
+      />
+      <ResultsSheet
+        room={results.sheet.room}
+        openCount={results.sheet.openCount}
+        visible={results.sheet.visible}
+        onClose={results.close}
+        onSaved={(openCount) => {
+          if (isShown()) results.closeOpening(openCount);
         }}
       />
       <ParticipantsSheet

@@ -28,9 +28,11 @@ export interface RoomListProps {
   readonly onDelete: (docId: string) => void;
   readonly onViewPlayers: (room: ListedRoom) => void;
   readonly onPayPrizes: (room: ListedRoom) => void;
+  readonly onResults: (room: ListedRoom) => void;
 }
 
-export function RoomList({ rooms, loading, onEdit, onDelete, onViewPlayers, onPayPrizes }: RoomListProps) {
+export function RoomList(props: RoomListProps) {
+  const { rooms, loading, onEdit, onDelete, onViewPlayers, onPayPrizes, onResults } = props;
   return (
     <View style={styles.section}>
       <CaptionDivider label="ACTIVE ROOMS (CLICK TO EDIT / VIEW SLOTS)" size="small" />
@@ -47,6 +49,7 @@ export function RoomList({ rooms, loading, onEdit, onDelete, onViewPlayers, onPa
             onDelete={onDelete}
             onViewPlayers={onViewPlayers}
             onPayPrizes={onPayPrizes}
+            onResults={onResults}
           />
         ))
       )}
@@ -60,9 +63,10 @@ interface RoomTileProps {
   readonly onDelete: (docId: string) => void;
   readonly onViewPlayers: (room: ListedRoom) => void;
   readonly onPayPrizes: (room: ListedRoom) => void;
+  readonly onResults: (room: ListedRoom) => void;
 }
 
-function RoomTile({ room, onEdit, onDelete, onViewPlayers, onPayPrizes }: RoomTileProps) {
+function RoomTile({ room, onEdit, onDelete, onViewPlayers, onPayPrizes, onResults }: RoomTileProps) {
   const values = useMemo(() => roomTileValues(room.entry), [room.entry]);
   // _RoomTileState: the password stays hidden until this tile's eye is tapped.
   const [revealed, setRevealed] = useState(false);
@@ -138,6 +142,15 @@ function RoomTile({ room, onEdit, onDelete, onViewPlayers, onPayPrizes }: RoomTi
           </Text>
         ) : null}
         <Button
+          testID={`${testID}-results`}
+          label="RESULTS"
+          icon="leaderboard"
+          look="outlined"
+          size="small"
+          onPress={() => onResults(room)}
+          style={styles.payButton}
+        />
+        <Button
           testID={`${testID}-prizes`}
           label="PAY PRIZES"
           icon="emoji-events"
@@ -204,7 +217,13 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.white, 0.05),
   },
   badgeText: { ...typeRoles.footnote, ...typography.semiBold, color: colors.dimWhite },
-  prizeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 12 },
+  prizeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 12,
+  },
   paid: { ...typeRoles.labelSmall, ...typography.black, color: colors.successGreen },
   payButton: { minHeight: 38, paddingHorizontal: 14 },
 });

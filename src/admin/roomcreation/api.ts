@@ -5,6 +5,7 @@
  * undo a player joining at the same moment.
  */
 import { ALREADY_PAID, type WinnerPicks } from './payout';
+import { RESULTS_FROZEN } from './results';
 import { NO_ROOM_ID } from './roomForm';
 import {
   FIELD_ROOM_CREATED_AT,
@@ -32,6 +33,14 @@ import {
   recordedHolders,
   type PaidPrize,
   type PlayerRecord,
+  FIELD_RESULTS,
+  FIELD_RESULTS_AT,
+  type MatchResult,
+  detailsKeptApart,
+  FIELD_PASSWORD,
+  FIELD_ROOM_ID,
+  ROOM_ACCESS,
+  withRoomAccess,
 } from '../../records';
 import { runTransactionWithin, withinDeadline } from '../../services/deadline';
 import {
@@ -76,6 +85,7 @@ export async function createRoomDocument(
   roomId: string,
   data: WriteData,
 ): Promise<CreateOutcome> {
+  if (detailsKeptApart()) return createWithDetailsApart(store, roomId, data);
   if (roomId === NO_ROOM_ID) {
     const docId = store.newDocId(ROOMS);
     await runTransactionWithin(store, async (transaction) => {
@@ -92,10 +102,47 @@ export async function createRoomDocument(
   });
 }
 
+/**
+ * The room with its ID and password in a details document of its own: the room's id is always generated
+ * (a room ID as the document id would show it to every player), so a typed ID is looked for among the details
+ * the administrator alone can list. That look and the write are two steps: two administrator devices creating
+ * the same ID in the same moment could both succeed.
+ */
+async function createWithDetailsApart(
+  store: DocumentStore,
+  roomId: string,
+  data: WriteData,
+): Promise<CreateOutcome> {
+  if (roomId !== NO_ROOM_ID) {
+    const taken = await withinDeadline(
+      store.getDocs({
+        collection: ROOM_ACCESS,
+        where: [{ field: FIELD_ROOM_ID, op: '==', value: roomId }],
+        limit: 1,
+      }),
+    );
+    if (taken.length > 0) return { kind: 'idTaken' };
+  }
+  const { [FIELD_ROOM_ID]: _id, [FIELD_PASSWORD]: password, ...room } = data;
+  const docId = store.newDocId(ROOMS);
+  await runTransactionWithin(store, async (transaction) => {
+    transaction.set(ROOMS, docId, room);
+    transaction.set(ROOM_ACCESS, docId, { [FIELD_ROOM_ID]: roomId, [FIELD_PASSWORD]: password ?? '' });
+  });
+  return { kind: 'created', docId };
+}
+
 /** The 15 newest rooms, newest first. */
 export async function fetchRecentRooms(store: DocumentStore): Promise<ListedRoom[]> {
   const documents = await withinDeadline(store.getDocs(_recentRoomsQuery));
-  return documents.map(toListedRoom);
+  if (!detailsKeptApart()) return documents.map(toListedRoom);
+  // The tiles, the edit sheet and the payout's title show each room's details: read them beside the rooms.
+  const details = await withinDeadline(
+    Promise.all(documents.map((document) => store.getDoc(ROOM_ACCESS, document.id))),
+  );
+  return documents.map((document, index) =>
+    toListedRoom({ ...document, data: withRoomAccess(document.data, details[index]) }),
+  );
 }
 
 export { removeParticipant } from '../shared/roomPlayers';
@@ -238,5 +285,43 @@ function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
     }
     transaction.update(ROOMS, roomDocId, { [FIELD_PRIZES_PAID]: paid, [FIELD_PAID_AT]: serverTimestamp() });
     return paid;
+  });
+}
+
+/*
+ * Saving a match's results: read and written in one transaction, so a payout landing from another device in
+ * between is seen and the results stay as they were paid on.
+ */
+
+/** Results refused before anything is written; the message is shown as it is. */
+export class ResultsRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ResultsRefusal';
+  }
+}
+
+/**
+ * Stores `results` (entry to place, kills, points) on the room `roomDocId`, replacing earlier ones. Refused
+ * once the prizes are paid, and for an entry that is no longer in the room.
+ */
+export function saveResults(
+  store: DocumentStore,
+  roomDocId: string,
+  results: Readonly<Record<string, MatchResult>>,
+): Promise<void> {
+  return runTransactionWithin(store, async (transaction) => {
+    const room = await transaction.get(ROOMS, roomDocId);
+    if (!room.exists || !room.data) throw new StoreError('not-found', `No room ${roomDocId}`);
+    if (prizesPaidOf(room.data) !== undefined) throw new ResultsRefusal(RESULTS_FROZEN);
+    const joined = readTextList(room.data, FIELD_JOINED_PLAYERS);
+    const outsider = Object.keys(results).find((entry) => !joined.includes(entry));
+    if (outsider !== undefined) throw new ResultsRefusal(`${outsider} is not in this room.`);
+    const missing = joined.find((entry) => results[entry] === undefined);
+    if (missing !== undefined) throw new ResultsRefusal(`${missing} has no result yet.`);
+    transaction.update(ROOMS, roomDocId, {
+      [FIELD_RESULTS]: { ...results },
+      [FIELD_RESULTS_AT]: serverTimestamp(),
+    });
   });
 }

@@ -1,7 +1,7 @@
 /*
  * The payout sheet without its looks: one row per prize rank, who may win each, and when "PAY" may run.
  */
-import type { PrizeRank } from '../../records';
+import type { PrizeRank, Standing } from '../../records';
 
 /** The winner picked for each prize key (absent: none yet). */
 export type WinnerPicks = Readonly<Record<string, string>>;
@@ -38,4 +38,22 @@ export function canPay(ranks: readonly PrizeRank[], picks: WinnerPicks, unpaid: 
 /** The winners a payout writes, by prize key: ticked-unpaid ranks are left out even when a name was picked. */
 export function winnersToPay(picks: WinnerPicks, unpaid: LeftUnpaid): WinnerPicks {
   return Object.fromEntries(Object.entries(picks).filter(([key]) => !unpaid.has(key)));
+}
+
+/**
+ * The picks a payout starts from once the match has results: rank n goes to the entry at place n of the
+ * standings, as long as that entry is still in the room. The administrator may still change any of them.
+ */
+export function picksFromStandings(
+  ranks: readonly PrizeRank[],
+  standings: readonly Standing[],
+  joined: readonly string[],
+): WinnerPicks {
+  const picks: Record<string, string> = {};
+  for (const rank of ranks) {
+    const position = /^\d+$/.test(rank.rank) ? Number(rank.rank) : 0;
+    const standing = position >= 1 ? standings[position - 1] : undefined;
+    if (standing && joined.includes(standing.entry)) picks[rank.key] = standing.entry;
+  }
+  return picks;
 }

@@ -1,6 +1,5 @@
 import {
   _buildPrizeControllers,
-  _formatTimeOnly,
   choosePrizePreset,
   initialRoomForm,
   roomDocument,
@@ -15,19 +14,6 @@ import { Timestamp } from '../../services/ports';
 function at(hours: number, minutes: number): Date {
   return new Date(2026, 11, 20, hours, minutes, 0, 0);
 }
-
-describe('_formatTimeOnly', () => {
-  it.each([
-    [0, 5, '12:05 AM'],
-    [9, 30, '9:30 AM'],
-    [11, 59, '11:59 AM'],
-    [12, 0, '12:00 PM'],
-    [13, 7, '1:07 PM'],
-    [23, 59, '11:59 PM'],
-  ])('%i:%i reads %s', (hours, minutes, text) => {
-    expect(_formatTimeOnly(at(hours, minutes))).toBe(text);
-  });
-});
 
 describe('starting time', () => {
   it.each([
@@ -62,6 +48,7 @@ describe('the document a creation writes', () => {
       joinedPlayers: [],
       startingTime: null,
       createdAt: { __fieldValue: 'serverTimestamp' },
+      placementPoints: [15, 12, 10, 8, 6, 4, 2, 1, 1, 1, 1, 1],
     });
   });
 

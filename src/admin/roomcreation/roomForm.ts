@@ -12,6 +12,8 @@ import {
   FIELD_PASSWORD,
   FIELD_PRIZES,
   FIELD_ROOM_CREATED_AT,
+  FIELD_PLACEMENT_POINTS,
+  AppConfig,
   FIELD_ROOM_ID,
   FIELD_STARTING_TIME,
   FIELD_TEAM_TYPE,
@@ -109,14 +111,6 @@ export function typeCustomPrizeCount(form: RoomForm, text: string): RoomForm {
 /** Tapping a participant preset: that count, custom off. */
 export function chooseParticipantPreset(form: RoomForm, count: number): RoomForm {
   return { ...form, totalParticipants: count, customParticipants: false };
-}
-
-/** The time of day as "h:mm AM" (hour not padded, 12 for midnight and noon). */
-export function _formatTimeOnly(date: Date): string {
-  const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  const shownHour = hours % 12 === 0 ? 12 : hours % 12;
-  return `${shownHour}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 export interface TimeOfDay {
@@ -234,5 +228,7 @@ export function roomDocument(form: RoomForm): WriteData {
     [FIELD_JOINED_PLAYERS]: [],
     [FIELD_STARTING_TIME]: form.startingTime ? Timestamp.fromDate(form.startingTime) : null,
     [FIELD_ROOM_CREATED_AT]: serverTimestamp(),
+    // The room keeps the table it was made under, so a later change to the app's table rescores nothing.
+    [FIELD_PLACEMENT_POINTS]: [...AppConfig.placementPoints],
   };
 }

@@ -2,8 +2,8 @@
  * The room list without its looks: what each tile shows of a room, and the edit sheet's working copy with
  * the five fields its save writes.
  */
-import { _formatTimeOnly } from './roomForm';
 import {
+  formatTimeOnly,
   DEFAULT_MATCH_TYPE,
   DEFAULT_TEAM_TYPE,
   FIELD_ACTIVE,
@@ -65,7 +65,7 @@ export function roomTileValues(entry: RoomEntry): RoomTileValues {
     joinedCount: joinedCountOf(entry),
     totalParticipants: displayText(entry, FIELD_TOTAL_PARTICIPANTS, '0'),
     prizeWinners: displayText(entry, FIELD_TOP_N, '3'),
-    startingTime: start ? _formatTimeOnly(start.toDate()) : undefined,
+    startingTime: start ? formatTimeOnly(start.toDate()) : undefined,
     isPaid: prizesPaidOf(entry) !== undefined,
   };
 }

@@ -1,25 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { _buildPrizeRows, _statusLabel, hasPrizes, type RoomCardValues, type RoomStatus } from './cardValues';
-import { NOT_AVAILABLE } from '../../records';
+import { buildPrizeRows, hasPrizes, statusLabel, type RoomCardValues, type RoomStatus } from '../../records';
 import { useServices } from '../../services/context';
 import type { Clock } from '../../services/ports';
 import {
   Button,
   colors,
-  copyText,
-  showSnack,
+  RoomIdCell,
+  StatCell,
   typeRoles,
   typography,
-  useIsMounted,
+  VertDivider,
   withOpacity,
 } from '../../ui';
-import type { IconName, AnimatedNumber } from '../../ui';
+import type { AnimatedNumber } from '../../ui';
 
-export const ROOM_ID_COPIED = 'Room ID copied to clipboard';
-const COPIED_SNACK_MS = 1000;
 const BORDER_WIDTH = 1.2;
 const STEADY_BORDER = 'rgba(255,255,255,0.07)';
 // setTimeout cannot wait longer than about 24.8 days; a later start is looked at again after that.
@@ -32,6 +29,8 @@ export interface TournamentCardProps {
   readonly onEdit: () => void;
   readonly onViewPlayers: () => void;
   readonly onJoin: () => void;
+  /** Opens the standings; offered once the match's results are in. */
+  readonly onStandings?: () => void;
   /** A join started from this card is waiting for its answer. */
   readonly joining?: boolean;
   /** Prefix of the testIDs of the card's controls. */
@@ -40,7 +39,17 @@ export interface TournamentCardProps {
 
 /** One room of the tournament list; a live room breathes through its border. */
 function TournamentCard(props: TournamentCardProps) {
-  const { values, pulse, isAdmin, onEdit, onViewPlayers, onJoin, joining = false, testID } = props;
+  const {
+    values,
+    pulse,
+    isAdmin,
+    onEdit,
+    onViewPlayers,
+    onJoin,
+    onStandings,
+    joining = false,
+    testID,
+  } = props;
   const { clock } = useServices();
   const [_showPrizes, setShowPrizes] = useState(false);
   const status = useStatusLabel(values.isActive, values.startingTime, clock);
@@ -56,18 +65,18 @@ function TournamentCard(props: TournamentCardProps) {
   return (
     <Animated.View testID={testID} style={[styles.card, { borderColor }]}>
       <View style={styles.row}>
-        <_StatCell icon={<CellIcon name="toll" />} caption="ENTRY FEE" value={values.entryFee} />
-        <_VertDivider />
-        <_StatCell icon={<CellIcon name="groups" />} caption="FORMAT" value={values.teamType} />
-        <_VertDivider />
-        <_StatCell icon={<CellIcon name="sports-esports" />} caption="MATCH" value={values.matchType} />
+        <StatCell icon="toll" caption="ENTRY FEE" value={values.entryFee} />
+        <VertDivider />
+        <StatCell icon="groups" caption="FORMAT" value={values.teamType} />
+        <VertDivider />
+        <StatCell icon="sports-esports" caption="MATCH" value={values.matchType} />
       </View>
       <View style={styles.rule} />
       <View style={styles.row}>
         <RoomIdCell roomId={values.roomId} testID={`${testID}-room-id`} />
-        <_VertDivider />
-        <_StatCell icon={<CellIcon name="lock-open" />} caption="PASSWORD" value={values.password} />
-        <_VertDivider />
+        <VertDivider />
+        <StatCell icon="lock-open" caption="PASSWORD" value={values.password} />
+        <VertDivider />
         <JoinedCell values={values} onViewPlayers={onViewPlayers} testID={`${testID}-see-details`} />
       </View>
       {hasPrizes(values.prizes) ? (
@@ -76,6 +85,17 @@ function TournamentCard(props: TournamentCardProps) {
           open={_showPrizes}
           onToggle={() => setShowPrizes((shown) => !shown)}
           testID={`${testID}-prizes`}
+        />
+      ) : null}
+      {values.hasResults && onStandings ? (
+        <Button
+          testID={`${testID}-standings`}
+          look="outlined"
+          size="small"
+          icon="leaderboard"
+          label="STANDINGS"
+          onPress={onStandings}
+          style={styles.editButton}
         />
       ) : null}
       <CardButtons isAdmin={isAdmin} onEdit={onEdit} onJoin={onJoin} joining={joining} testID={testID} />
@@ -126,7 +146,7 @@ function CardButtons(props: {
  */
 function useStatusLabel(isActive: boolean, startingTime: Date | undefined, clock: Clock): RoomStatus {
   const [wakeUps, setWakeUps] = useState(0);
-  const status = _statusLabel(isActive, startingTime, clock.now());
+  const status = statusLabel(isActive, startingTime, clock.now());
   const startMillis = startingTime?.getTime();
   useEffect(() => {
     if (status !== 'UPCOMING' || startMillis === undefined) return undefined;
@@ -137,75 +157,19 @@ function useStatusLabel(isActive: boolean, startingTime: Date | undefined, clock
   return status;
 }
 
-function CellIcon({ name }: { name: IconName }) {
-  return <MaterialIcons name={name} size={16} color={colors.faintWhite} />;
-}
-
-/** One equal-width cell: a faint icon, a caption and a one-line value. */
-function StatCell({ icon, caption, value }: { icon: ReactNode; caption: string; value: string }) {
-  return (
-    <View style={styles.cell}>
-      {icon}
-      <Text style={styles.caption}>{caption}</Text>
-      <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-export const _StatCell = StatCell;
-
-/** The faint line between two cells. */
-function VertDivider() {
-  return <View style={styles.vertDivider} />;
-}
-
-export const _VertDivider = VertDivider;
-
-/** The room ID with its copy action: a tap copies it (never "N/A") and says so. */
-export function RoomIdCell({ roomId, testID }: { roomId: string; testID: string }) {
-  const isMounted = useIsMounted();
-  const copyRoomId = async () => {
-    if (roomId === NOT_AVAILABLE) return;
-    try {
-      await copyText(roomId);
-    } catch {
-      // Nothing reached the clipboard: saying it was copied would be wrong.
-      return;
-    }
-    if (isMounted()) showSnack(ROOM_ID_COPIED, { durationMs: COPIED_SNACK_MS, look: 'plain' });
-  };
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`Copy room ID ${roomId}`}
-      style={styles.cell}
-      onPress={() => void copyRoomId()}
-    >
-      <CellIcon name="tag" />
-      <Text style={styles.caption}>ROOM ID</Text>
-      <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
-        {roomId}
-      </Text>
-    </Pressable>
-  );
-}
-
 function JoinedCell(props: { values: RoomCardValues; onViewPlayers: () => void; testID: string }) {
   const { values, onViewPlayers, testID } = props;
   return (
-    <View style={styles.cell}>
-      <CellIcon name="person" />
-      <Text style={styles.caption}>JOINED</Text>
-      <Text style={[styles.value, styles.accent]} numberOfLines={1}>
-        {`${values.joinedCount}/${values.totalParticipants}`}
-      </Text>
+    <StatCell
+      icon="person"
+      caption="JOINED"
+      value={`${values.joinedCount}/${values.totalParticipants}`}
+      accent
+    >
       <Pressable testID={testID} accessibilityRole="link" hitSlop={8} onPress={onViewPlayers}>
         <Text style={styles.seeDetails}>SEE DETAILS</Text>
       </Pressable>
-    </View>
+    </StatCell>
   );
 }
 
@@ -231,7 +195,7 @@ function PrizeSection(props: {
         <MaterialIcons name="keyboard-arrow-down" size={20} color={colors.dimWhite} />
       </Pressable>
       {open
-        ? _buildPrizeRows(prizes).map((row) => (
+        ? buildPrizeRows(prizes).map((row) => (
             <View key={row.key} style={styles.prizeRow}>
               <Text style={styles.prizeRank}>{row.label}</Text>
               <Text style={styles.prizeAmount}>{row.amount}</Text>
@@ -252,17 +216,12 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4, gap: 3 },
-  caption: { color: colors.faintWhite, ...typeRoles.captionSmall },
-  value: { color: colors.white, ...typeRoles.value },
-  accent: { color: colors.accentRed },
   seeDetails: {
     color: colors.dimWhite,
     ...typeRoles.bodyTiny,
     ...typography.bold,
     textDecorationLine: 'underline',
   },
-  vertDivider: { width: 1, height: 24, backgroundColor: colors.hairline },
   rule: { height: 1, backgroundColor: colors.hairline, marginVertical: 12 },
   prizeHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   prizeCaption: { flex: 1, color: colors.white, ...typeRoles.label },

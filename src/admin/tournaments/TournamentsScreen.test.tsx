@@ -193,6 +193,18 @@ describe('TournamentsScreen joining', () => {
     ['full', { totalParticipants: 2, joinedPlayers: ['Bo', 'Cy'] }, 100, 'This room is full.'],
     ['too dear', { entryFee: 150 }, 100, 'Not enough coins to join this tournament.'],
     [
+      'over, its results in',
+      { entryFee: 50, joinedPlayers: ['Bo'], results: { Bo: { place: 1, kills: 0, points: 15 } } },
+      100,
+      'This match is over.',
+    ],
+    [
+      'over, its prizes paid',
+      { entryFee: 50, joinedPlayers: ['Bo'], prizesPaid: { rank_1: { uid: 'bo', entry: 'Bo', coins: 9 } } },
+      100,
+      'This match is over.',
+    ],
+    [
       'a fee stored as text',
       { entryFee: '30' },
       100,

@@ -2,8 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePlayerCoins, useRoomList } from './api';
-import { roomCardValues } from './cardValues';
+import { usePlayerCoins, usePlayerEntry, useRoomList, useShownRoom, type Viewer } from './api';
 import { EditSheet } from './EditSheet';
 import { _joinRoom } from './joinFlow';
 import { PlayersSheet } from './PlayersSheet';
@@ -15,7 +14,9 @@ import {
   type MatchFilter,
   type TeamFilter,
 } from './rooms';
+import { cardRoomId, StandingsSheet } from './StandingsSheet';
 import { _TournamentCard } from './TournamentCard';
+import { roomCardValues } from '../../records';
 import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type ListedRoom, type TeamType } from '../../records';
 import { useServices } from '../../services/context';
 import type { AuthUser } from '../../services/ports';
@@ -59,9 +60,12 @@ export function TournamentsScreen() {
   const _pulseController = useBreathing();
   const _pulseAnim = _pulseController.glow;
   const coins = usePlayerCoins(user?.uid);
+  const viewerEntry = usePlayerEntry(user?.uid);
+  const viewer = useMemo(() => ({ uid: user?.uid, entry: viewerEntry }), [user?.uid, viewerEntry]);
   const roomList = useRoomList();
   const players = useRoomSheet();
   const edit = useRoomSheet();
+  const standings = useRoomSheet();
 
   const joinAttempt = useAttemptSnack();
   const onJoin = useCallback<JoinAction>(
@@ -90,8 +94,10 @@ export function TournamentsScreen() {
         teamType={_selectedTeamType}
         pulse={_pulseAnim}
         isAdmin={_isAdmin}
+        viewer={viewer}
         onEdit={edit.open}
         onViewPlayers={players.open}
+        onStandings={standings.open}
         onJoin={onJoin}
       />
       <PlayersSheet
@@ -105,6 +111,12 @@ export function TournamentsScreen() {
         openCount={edit.sheet.openCount}
         visible={edit.sheet.visible}
         onClose={edit.close}
+      />
+      <StandingsSheet
+        room={standings.sheet.room}
+        visible={standings.sheet.visible}
+        onClose={standings.close}
+        roomIdOf={cardRoomId}
       />
     </Screen>
   );
@@ -160,8 +172,11 @@ interface RoomListProps {
   readonly teamType: TeamFilter;
   readonly pulse: AnimatedNumber;
   readonly isAdmin: boolean;
+  /** The signed-in player, with his participant entry once his record has arrived. */
+  readonly viewer: Viewer;
   readonly onEdit: RoomAction;
   readonly onViewPlayers: RoomAction;
+  readonly onStandings: RoomAction;
   readonly onJoin: JoinAction;
 }
 
@@ -211,20 +226,23 @@ function roomKey(room: ListedRoom): string {
 const RoomListItem = memo(function RoomListItem(
   props: Omit<RoomListProps, 'state' | 'matchType' | 'teamType'> & { room: ListedRoom },
 ) {
-  const { room, pulse, isAdmin, onEdit, onViewPlayers, onJoin } = props;
+  const { room, pulse, isAdmin, viewer, onEdit, onViewPlayers, onStandings, onJoin } = props;
   // A join answers on the card it was started from: once that card has left the list (filtered out, scrolled
   // far away, the screen closed), its result is dropped. Until it answers, the card's button shows it is
   // working and takes no second tap, however long a slow connection keeps it waiting.
   const { busy: joining, submit: join } = useSubmit();
-  const values = useMemo(() => roomCardValues(room.entry), [room.entry]);
+  const shown = useShownRoom(room, viewer, isAdmin);
+  const values = useMemo(() => roomCardValues(shown), [shown]);
   return (
     <_TournamentCard
       testID={`room-${room.docId}`}
       values={values}
       pulse={pulse}
       isAdmin={isAdmin}
-      onEdit={() => onEdit(room)}
+      // The edit sheet starts from the password the administrator sees, wherever it is kept.
+      onEdit={() => onEdit({ docId: room.docId, entry: shown })}
       onViewPlayers={() => onViewPlayers(room)}
+      onStandings={() => onStandings({ docId: room.docId, entry: shown })}
       onJoin={() => join((isCardShown) => onJoin(room, isCardShown))}
       joining={joining}
     />

@@ -5,7 +5,10 @@
  * quick double tap, are decided against what was really stored: only one gets the place, and a balance never
  * pays for two joins it could afford once.
  */
+import { useMemo } from 'react';
+
 import {
+  DEFAULT_CAPACITY,
   FIELD_COINS,
   FIELD_ENTRY_FEE,
   FIELD_JOINED_PLAYERS,
@@ -13,6 +16,8 @@ import {
   FIELD_LAST_JOINED_ROOM,
   FIELD_ROOM_CREATED_AT,
   FIELD_TOTAL_PARTICIPANTS,
+  isMatchOver,
+  MATCH_OVER,
   PLAYER_DATA,
   ROOMS,
   participantEntry,
@@ -21,6 +26,15 @@ import {
   readLenient,
   readTextList,
   withRecordedEntry,
+} from '../../records';
+import {
+  detailsKeptApart,
+  entryIsTheirs,
+  ROOM_ACCESS,
+  withDetailsHidden,
+  withRoomAccess,
+  type ListedRoom,
+  type RoomEntry,
 } from '../../records';
 import { arrayUnion, increment, StoreError, type DocumentStore, type Query } from '../../services/ports';
 import { useWatchedDoc, useWatchedQuery } from '../../services/useWatched';
@@ -46,24 +60,62 @@ export function usePlayerCoins(userId: string | undefined): number {
   return 0;
 }
 
-/** A room whose capacity was never stored takes this many players. */
-export const DEFAULT_CAPACITY = 48;
+/** The participant entry a join of `userId` writes, kept live; undefined until the record arrives. */
+export function usePlayerEntry(userId: string | undefined): string | undefined {
+  const entry = useWatchedDoc(PLAYER_DATA, userId, (snapshot) =>
+    participantEntry(snapshot.data, userId ?? ''),
+  );
+  return entry.kind === 'ready' ? entry.value : undefined;
+}
+
+/** Who looks at the list: his user id and the participant entry his joins write, once known. */
+export interface Viewer {
+  readonly uid: string | undefined;
+  readonly entry: string | undefined;
+}
+
+/**
+ * A listed room as this viewer may see it. With the details kept apart, an entrant or the administrator
+ * follows the room's details document (a join shows them the moment it lands, as the room list delivers the
+ * new entry), and anyone else reads "Join to see".
+ */
+export function useShownRoom(room: ListedRoom, viewer: Viewer, isAdmin: boolean): RoomEntry {
+  const apart = detailsKeptApart();
+  const joined = readLenient(() => readTextList(room.entry, FIELD_JOINED_PLAYERS), []);
+  const { uid, entry } = viewer;
+  const canSee =
+    isAdmin ||
+    (uid !== undefined &&
+      entry !== undefined &&
+      joined.includes(entry) &&
+      entryIsTheirs(room.entry, entry, uid));
+  const access = useWatchedDoc(ROOM_ACCESS, apart && canSee ? room.docId : undefined);
+  const details = access.kind === 'ready' ? access.value : undefined;
+  return useMemo(() => {
+    if (!apart) return room.entry;
+    if (!canSee) return withDetailsHidden(room.entry);
+    return withRoomAccess(room.entry, details);
+  }, [apart, canSee, details, room.entry]);
+}
 
 export type JoinResult =
   | { readonly kind: 'joined'; readonly entry: string }
+  | { readonly kind: 'matchOver' }
   | { readonly kind: 'alreadyJoined' }
   | { readonly kind: 'full' }
   | { readonly kind: 'notEnoughCoins' };
 
 /** What the player is told when a check refuses the join. */
 export const JOIN_REFUSALS: Record<Exclude<JoinResult['kind'], 'joined'>, string> = {
+  matchOver: MATCH_OVER,
   alreadyJoined: 'You have already joined this tournament.',
   full: 'This room is full.',
   notEnoughCoins: 'Not enough coins to join this tournament.',
 };
 
 /**
- * Joins `userId` to the room `roomDocId`: refuses (writing nothing) when the player's entry is already listed,
+ * Joins `userId` to the room `roomDocId`: refuses (writing nothing) when the match is over, when the player's
+ * entry is already listed,
  * when the room is full, or when the coins do not cover the fee; otherwise adds the entry and, for a fee above
  * 0, takes the fee off the player's coins, together. Rejects when a read or the commit fails, or when a stored
  * capacity, fee or balance is of the wrong kind.
@@ -97,6 +149,8 @@ function attemptJoin(store: DocumentStore, roomDocId: string, userId: string): P
     const coins = playerCoins(player.data);
     const entry = participantEntry(player.data, userId);
 
+    // A match with results or paid prizes is over: no fee is taken for a place in it.
+    if (isMatchOver(room.data)) return { kind: 'matchOver' };
     if (joined.includes(entry)) return { kind: 'alreadyJoined' };
     if (joined.length >= capacity) return { kind: 'full' };
     if (coins < entryFee) return { kind: 'notEnoughCoins' };

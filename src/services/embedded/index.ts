@@ -1,14 +1,14 @@
 import { getRandomValues } from 'expo-crypto';
 
-import type { AuthService, Clock, DocumentStore } from '../ports';
+import type { AuthService, Clock, DeviceMigration, DocumentStore } from '../ports';
 import { createEmbeddedAuth } from './auth';
-import { backfillClaims } from './claimBackfill';
 import { deviceJournal } from './deviceJournal';
 import { holdDeviceLock } from './deviceLock';
 import { DocumentEngine } from './engine';
 import type { RandomBytes } from './ids';
 import { createJournal, type JournalStorage } from './journal';
 import { keyValueJournal } from './keyValueJournal';
+import { runDeviceMigrations } from './migrations';
 import { HASH_SETTINGS, type HashCost } from './passwords';
 import { createDeviceStorage, type KeyValueStorage } from './storage';
 import { createEmbeddedStore } from './store';
@@ -27,6 +27,8 @@ export interface EmbeddedBackendOptions {
   readonly hashCost?: HashCost;
   /** Where the documents' journal is kept (default: in `storage` when one is given, else the platform's). */
   readonly documents?: JournalStorage;
+  /** Run once each, at the start, over the loaded documents (the app's own; none by default). */
+  readonly migrations?: readonly DeviceMigration[];
 }
 
 export interface EmbeddedBackend {
@@ -86,7 +88,7 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): Emb
     // handed in is a test's, of which nothing else knows.
     if (!options.storage && !options.documents) await holdDeviceLock();
     engine.load(await journal.load());
-    await backfillClaims(engine, journal.record, storage);
+    await runDeviceMigrations(options.migrations ?? [], engine, journal.record, storage);
     await accounts.load();
   }
 

@@ -3,10 +3,11 @@ import { parseCollections, serializeCollections } from './persistence';
 import { DOCUMENTS_KEY, type KeyValueStorage } from './storage';
 
 /**
- * The journal in a key-value storage (AsyncStorage on a phone, memory in tests): each entry under a key of
- * its own, and the folded documents as a snapshot. The key the whole store has always had holds what says
- * where the snapshot is: the snapshot itself as stores saved before the journal have it (a snapshot with no
- * entries after it), or, as this version saves it, a list of parts kept under keys of their own.
+ * The journal in a key-value storage (localStorage in a browser without IndexedDB, memory in tests; on a
+ * phone, AsyncStorage held it until the journal moved to SQLite): each entry under a key of its own, and
+ * the folded documents as a snapshot. The key the whole store has always had holds what says where the
+ * snapshot is: the snapshot itself as stores saved before the journal have it (a snapshot with no entries
+ * after it), or, as this version saves it, a list of parts kept under keys of their own.
  */
 
 export const JOURNAL_KEY_PREFIX = `${DOCUMENTS_KEY}.journal.`;
@@ -48,12 +49,13 @@ function cutIntoParts(text: string, size: number): string[] {
   return parts.length > 0 ? parts : [''];
 }
 
+const entryKey = (sequence: number) => `${JOURNAL_KEY_PREFIX}${sequence}`;
+const partKey = (generation: number, index: number) => `${DOCUMENTS_KEY}.part.${generation}.${index}`;
+
 export function keyValueJournal(
   storage: KeyValueStorage,
   { partChars = SNAPSHOT_PART_CHARS }: KeyValueJournalOptions = {},
 ): JournalStorage {
-  const entryKey = (sequence: number) => `${JOURNAL_KEY_PREFIX}${sequence}`;
-  const partKey = (generation: number, index: number) => `${DOCUMENTS_KEY}.part.${generation}.${index}`;
   // What the stored snapshot is made of, once read: a fold replaces it.
   let current: SnapshotParts = { generation: 0, count: 0 };
 
@@ -129,4 +131,41 @@ export function keyValueJournal(
       }
     },
   };
+}
+
+/** What the value under the store's key says of the snapshot: its parts, if any, and the last entry it holds. */
+function snapshotHead(head: string | null): { parts?: SnapshotParts; through: number } {
+  if (head === null) return { through: 0 };
+  try {
+    const parsed = JSON.parse(head) as { parts?: SnapshotParts; through?: unknown };
+    return { parts: parsed.parts, through: typeof parsed.through === 'number' ? parsed.through : 0 };
+  } catch {
+    return { through: 0 };
+  }
+}
+
+/**
+ * Removes the whole journal from the storage, in an order that a removal cut short at any point can be run
+ * again and finish: the entries from the last one down (those left stay numbered on from the snapshot), then
+ * the snapshot's parts, and the value naming them last. A snapshot kept aside as unreadable stays.
+ */
+export async function removeKeyValueJournal(storage: KeyValueStorage): Promise<void> {
+  const { parts, through } = snapshotHead(await storage.getItem(DOCUMENTS_KEY));
+  let last = through;
+  while ((await storage.getItem(entryKey(last + 1))) !== null) last++;
+  for (let sequence = last; sequence > through; sequence--) await storage.removeItem(entryKey(sequence));
+  // Entries a fold cut short left behind, already in the snapshot.
+  for (
+    let sequence = through;
+    sequence > 0 && (await storage.getItem(entryKey(sequence))) !== null;
+    sequence--
+  )
+    await storage.removeItem(entryKey(sequence));
+  const generation = parts && Number.isInteger(parts.generation) ? parts.generation : 0;
+  for (let index = (parts && Number.isInteger(parts.count) ? parts.count : 0) - 1; index >= 0; index--)
+    await storage.removeItem(partKey(generation, index));
+  // Those of a fold cut short before its list was saved.
+  for (let index = 0; (await storage.getItem(partKey(generation + 1, index))) !== null; index++)
+    await storage.removeItem(partKey(generation + 1, index));
+  await storage.removeItem(DOCUMENTS_KEY);
 }

@@ -1,5 +1,4 @@
-import { Switch as ToolkitSwitch } from 'react-native-paper';
-
+import { Switch as ToolkitSwitch } from '../paperCore';
 import { colors } from '../theme';
 
 export interface SwitchProps {

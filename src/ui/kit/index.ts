@@ -13,6 +13,7 @@ export * from './Switch';
 export * from './TextField';
 export * from './Wordmark';
 export * from './clipboard';
+export * from './StatCell';
 export * from './states';
 export * from './useIsMounted';
 export * from './useSubmit';

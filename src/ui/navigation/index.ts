@@ -2,4 +2,5 @@
 export * from './TopBar';
 export * from './navigation';
 export * from './routes';
+export * from './screenGroups';
 export * from './useOpenRoute';

@@ -8,9 +8,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Portal } from '../paperCore';
 import { Backdrop } from './Backdrop';
 import { colors } from '../theme';
 import { useBackButton, usePresence } from './usePresence';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Portal } from '../paperCore';
 import { Backdrop } from './Backdrop';
 import { colors, withOpacity } from '../theme';
 import { useBackButton, usePresence } from './usePresence';

@@ -4,8 +4,8 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { Button, Dialog, Portal, Text } from '../paperCore';
 import { colors, typography } from '../theme';
 
 export type DialogTone = 'default' | 'danger' | 'primary';

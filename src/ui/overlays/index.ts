@@ -2,7 +2,6 @@
 export * from './Backdrop';
 export * from './BottomSheet';
 export * from './RightDrawer';
-export * from './TimeOfDayPicker';
 export * from './dialog';
 export * from './snack';
 export * from './usePresence';

@@ -7,9 +7,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
 
-import { useTheme } from '../paperCore';
+import { Snackbar, Text, useTheme } from '../paperCore';
 import { colors, typography } from '../theme';
 
 /**

@@ -22,7 +22,7 @@ import {
   useForward,
   withOpacity,
   Wordmark,
-} from '../../ui';
+} from '../ui';
 
 export const STAGGER_MS = 800;
 export const APP_VERSION_TEXT = 'v 1.0.4';

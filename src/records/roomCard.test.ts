@@ -1,5 +1,5 @@
-import { _buildPrizeRows, _statusLabel, hasPrizes, roomCardValues } from './cardValues';
-import { Timestamp } from '../../services/ports';
+import { buildPrizeRows, statusLabel, hasPrizes, roomCardValues } from './roomCard';
+import { Timestamp } from '../services/ports';
 
 describe('roomCardValues', () => {
   it('shows the defaults for a room with no fields', () => {
@@ -14,6 +14,7 @@ describe('roomCardValues', () => {
       prizes: undefined,
       startingTime: undefined,
       isActive: false,
+      hasResults: false,
     });
   });
 
@@ -54,7 +55,7 @@ describe('roomCardValues', () => {
   });
 });
 
-describe('_statusLabel', () => {
+describe('statusLabel', () => {
   const now = 1_760_000_000_000;
   it.each([
     ['inactive, whatever its time', false, new Date(now - 1000), 'CLOSED'],
@@ -64,13 +65,13 @@ describe('_statusLabel', () => {
     ['active, starting right now', true, new Date(now), 'LIVE'],
     ['active, start ahead', true, new Date(now + 1), 'UPCOMING'],
   ])('%s is %s', (_case, isActive, start, expected) => {
-    expect(_statusLabel(isActive, start, now)).toBe(expected);
+    expect(statusLabel(isActive, start, now)).toBe(expected);
   });
 });
 
-describe('_buildPrizeRows', () => {
+describe('buildPrizeRows', () => {
   it('orders ranks by number, with keys that carry none after them', () => {
-    const rows = _buildPrizeRows({ bonus: 5, rank_10: 10, rank_2: 200, rank_1: 500 });
+    const rows = buildPrizeRows({ bonus: 5, rank_10: 10, rank_2: 200, rank_1: 500 });
     expect(rows.map((row) => [row.label, row.amount])).toEqual([
       ['Rank #1', '500 coins'],
       ['Rank #2', '200 coins'],
@@ -80,7 +81,7 @@ describe('_buildPrizeRows', () => {
   });
 
   it('places a number past 99 after the unnumbered keys', () => {
-    expect(_buildPrizeRows({ rank_100: 1, extra: 2, rank_3: 3 }).map((row) => row.label)).toEqual([
+    expect(buildPrizeRows({ rank_100: 1, extra: 2, rank_3: 3 }).map((row) => row.label)).toEqual([
       'Rank #3',
       'Rank #extra',
       'Rank #100',
@@ -93,6 +94,6 @@ describe('_buildPrizeRows', () => {
     ['with one rank', { rank_1: 0 }, true],
   ])('a %s prize map has a prize section: %p', (_case, prizes, expected) => {
     expect(hasPrizes(prizes)).toBe(expected);
-    expect(_buildPrizeRows(prizes)).toHaveLength(prizes ? Object.keys(prizes).length : 0);
+    expect(buildPrizeRows(prizes)).toHaveLength(prizes ? Object.keys(prizes).length : 0);
   });
 });

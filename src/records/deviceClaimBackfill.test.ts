@@ -1,15 +1,16 @@
-import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../../records';
-import { Timestamp, type DocumentData } from '../ports';
-import { CLAIMS_BACKFILLED_KEY } from './claimBackfill';
+import { deviceClaimBackfill } from './claimBackfill';
+import { claimId, GAME_UIDS, IN_GAME_NAMES } from './claimRecord';
+import { PLAYER_DATA } from './playerRecord';
 import {
   createEmbeddedBackend,
   createMemoryStorage,
   type EmbeddedBackend,
   type KeyValueStorage,
-} from './index';
+} from '../services/embedded';
+import { Timestamp, type DocumentData } from '../services/ports';
 
 async function started(storage: KeyValueStorage) {
-  const backend = createEmbeddedBackend({ storage, hashCost: 'test' });
+  const backend = createEmbeddedBackend({ storage, hashCost: 'test', migrations: [deviceClaimBackfill] });
   await backend.initialize();
   return backend;
 }
@@ -17,7 +18,7 @@ async function started(storage: KeyValueStorage) {
 const claimOf = async (backend: EmbeddedBackend, collection: string, text: string) =>
   (await backend.store.getDoc(collection, claimId(text))).data;
 
-describe('the embedded store at start-up', () => {
+describe('the claims backfill of a device at start-up', () => {
   it('gives the records saved before claims existed their claims, once', async () => {
     const storage = createMemoryStorage();
     const before = await started(storage);
@@ -35,7 +36,7 @@ describe('the embedded store at start-up', () => {
     for (const [id, data] of legacy) await before.store.setDoc(PLAYER_DATA, id, data);
     await before.store.setDoc(IN_GAME_NAMES, claimId('Dee'), { uid: 'new-d' });
     // As a version of the app from before claims left the device.
-    await storage.removeItem(CLAIMS_BACKFILLED_KEY);
+    await storage.removeItem(deviceClaimBackfill.doneKey);
 
     const after = await started(storage);
     // The name both old records hold goes to the one registered first.

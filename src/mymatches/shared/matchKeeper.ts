@@ -6,12 +6,12 @@
  */
 import { useCallback, useEffect, useRef } from 'react';
 
-import { roomsWithNewDetails, type MyMatch } from './myMatches';
-import { reconcileReminders, wantedReminders } from './reminderSchedule';
-import { useMyMatches } from './useMyMatches';
-import { useServices } from '../services/context';
-import type { PreferencesStore, Reminder, ReminderScheduler } from '../services/ports';
-import { ask, showSnack } from '../ui';
+import { useServices } from '../../services/context';
+import type { PreferencesStore, Reminder, ReminderScheduler } from '../../services/ports';
+import { ask, showSnack } from '../../ui';
+import { roomsWithNewDetails, type MyMatch } from '../myMatches';
+import { reconcileReminders, wantedReminders } from '../reminderSchedule';
+import { useMyMatches } from '../useMyMatches';
 
 /** Set once the player answered "NOT NOW": the app does not ask again on this device. */
 export const REMINDERS_DECLINED_KEY = 'match_reminders_declined';

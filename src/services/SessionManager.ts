@@ -1,4 +1,4 @@
-import type { AuthService, Clock, PreferencesStore } from '../services/ports';
+import type { AuthService, Clock, PreferencesStore } from './ports';
 
 /** The one preferences entry the app writes: when the player last logged in. */
 export const LOGIN_TIMESTAMP_KEY = 'login_timestamp';

@@ -6,7 +6,7 @@
 import { useMemo } from 'react';
 import type { Animated, EasingFunction } from 'react-native';
 
-import { curves, useBreathing, useLoop, type AnimatedNumber } from '../../ui';
+import { curves, useBreathing, useLoop, type AnimatedNumber } from '../ui';
 
 export const SPARK_MS = 8000;
 

@@ -1,8 +1,11 @@
 /*
- * What a room card shows, worked out from a room entry: display texts with their "N/A" and "0" rules, the
+ * What a room card shows (on the tournament list and in MY MATCHES alike), worked out from a room entry: display texts with their "N/A" and "0" rules, the
  * live status and the prize rows. Display is lenient: a stored value of the wrong kind shows as the field's
  * default instead of taking the whole list down (joining reads the same fields strictly).
  */
+import { readLenient, readMap, readTimestampLenient, readTrue } from './fields';
+import { resultsOf } from './matchResults';
+import { displayText, joinedCountOf, NOT_AVAILABLE } from './roomDisplay';
 import {
   DEFAULT_MATCH_TYPE,
   DEFAULT_TEAM_TYPE,
@@ -15,15 +18,8 @@ import {
   FIELD_STARTING_TIME,
   FIELD_TEAM_TYPE,
   FIELD_TOTAL_PARTICIPANTS,
-  displayText,
-  joinedCountOf,
-  NOT_AVAILABLE,
-  readLenient,
-  readMap,
-  readTimestampLenient,
-  readTrue,
-} from '../../records';
-import type { DocumentData } from '../../services/ports';
+} from './roomRecord';
+import type { DocumentData } from '../services/ports';
 
 /** The values a card draws, in display form. */
 export interface RoomCardValues {
@@ -37,6 +33,8 @@ export interface RoomCardValues {
   readonly prizes: Readonly<Record<string, unknown>> | undefined;
   readonly startingTime: Date | undefined;
   readonly isActive: boolean;
+  /** The match's results are in: the card offers its standings. */
+  readonly hasResults: boolean;
 }
 
 /** Shown as "N/A" when absent or empty. */
@@ -62,13 +60,14 @@ export function roomCardValues(room: DocumentData): RoomCardValues {
     prizes: prizesOf(room),
     startingTime: readTimestampLenient(room, FIELD_STARTING_TIME)?.toDate(),
     isActive: readTrue(room, FIELD_ACTIVE),
+    hasResults: resultsOf(room) !== undefined,
   };
 }
 
 export type RoomStatus = 'CLOSED' | 'UPCOMING' | 'LIVE';
 
 /** Closed when inactive; upcoming while the start lies strictly ahead; live otherwise (no start time included). */
-export function _statusLabel(
+export function statusLabel(
   isActive: boolean,
   startingTime: Date | undefined,
   nowMillis: number,
@@ -98,7 +97,7 @@ function valueText(value: unknown): string {
 }
 
 /** The prize rows, by rank number: "Rank #" + the key without "rank_", and the amount in coins. */
-export function _buildPrizeRows(prizes: Readonly<Record<string, unknown>> | undefined): PrizeRow[] {
+export function buildPrizeRows(prizes: Readonly<Record<string, unknown>> | undefined): PrizeRow[] {
   if (!prizes) return [];
   return Object.entries(prizes)
     .map(([key, value]) => ({ key, rank: key.split('rank_').join(''), value }))

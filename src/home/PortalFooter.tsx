@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, OWNERSHIP_NOTICE, type PlainRouteName, typeRoles, withOpacity } from '../../ui';
+import { colors, OWNERSHIP_NOTICE, type PlainRouteName, typeRoles, withOpacity } from '../ui';
 
 const FOOTER_ROUTES: Readonly<Record<string, PlainRouteName>> = {
   'Privacy Policy': 'PrivacyPolicyScreen',

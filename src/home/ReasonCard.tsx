@@ -15,7 +15,7 @@ import {
   typeRoles,
   typography,
   withOpacity,
-} from '../../ui';
+} from '../ui';
 
 export interface Reason {
   readonly icon: IconName;

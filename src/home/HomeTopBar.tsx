@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { IconButton, Wordmark } from '../../ui';
+import { IconButton, Wordmark } from '../ui';
 
-const LOGO = require('../../../assets/images/logo.png') as number;
+const LOGO = require('../../assets/images/logo.png') as number;
 
 /** The logo's side: a fifth of the screen width, kept between 60 and 90 so it stays legible yet small. */
 export function logoSide(screenWidth: number): number {

@@ -1,0 +1,64 @@
+/*
+ * A match's standings, best first: the players' tournament list and the administrator's results sheet show
+ * them alike.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { standingsOf } from '../../records';
+import type { DocumentData } from '../../services/ports';
+import { colors, EmptyState, typeRoles, typography } from '../../ui';
+
+export function StandingsList({ room, testID }: { room: DocumentData; testID: string }) {
+  const standings = standingsOf(room);
+  if (standings.length === 0) {
+    return <EmptyState testID={`${testID}-empty`} message="No results yet." />;
+  }
+  return (
+    <View testID={testID} style={styles.table}>
+      <View style={styles.row} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Text style={[styles.head, styles.position]}>#</Text>
+        <Text style={[styles.head, styles.entry]}>PLAYER</Text>
+        <Text style={[styles.head, styles.number]}>PLACE</Text>
+        <Text style={[styles.head, styles.number]}>KILLS</Text>
+        <Text style={[styles.head, styles.number]}>PTS</Text>
+      </View>
+      {standings.map((standing, index) => (
+        <View
+          key={standing.entry}
+          testID={`${testID}-${index}`}
+          style={styles.row}
+          accessible
+          accessibilityLabel={
+            `${index + 1}. ${standing.entry}: place ${standing.place}, ` +
+            `${standing.kills} kills, ${standing.points} points`
+          }
+        >
+          <Text style={[styles.cell, styles.position]}>{index + 1}</Text>
+          <Text style={[styles.cell, styles.entry]}>{standing.entry}</Text>
+          <Text style={[styles.cell, styles.number]}>{standing.place}</Text>
+          <Text style={[styles.cell, styles.number]}>{standing.kills}</Text>
+          <Text style={[styles.cell, styles.number, styles.points]}>{standing.points}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { gap: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.hairline,
+  },
+  head: { ...typeRoles.captionSmall, color: colors.faintWhite },
+  cell: { ...typeRoles.valueSmall, ...typography.medium, color: colors.white },
+  position: { width: 24 },
+  // A long name wraps rather than pushing the numbers off a narrow screen.
+  entry: { flex: 1 },
+  number: { width: 44, textAlign: 'right' },
+  points: { ...typography.bold, color: colors.accentRed },
+});

@@ -1,0 +1,90 @@
+/*
+ * The cells a room is laid out in, wherever a room is shown (the tournament list's card, MY MATCHES): an
+ * equal share of a row each, a faint icon over a small caption over a one-line value, with a faint line
+ * between two cells.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { copyText } from './clipboard';
+import type { IconName } from './IconName';
+import { useIsMounted } from './useIsMounted';
+import { JOIN_TO_SEE, NOT_AVAILABLE } from '../../records';
+import { showSnack } from '../overlays/snack';
+import { colors } from '../theme';
+import { typeRoles } from '../typeRoles';
+
+export const ROOM_ID_COPIED = 'Room ID copied to clipboard';
+const COPIED_SNACK_MS = 1000;
+
+export interface StatCellProps {
+  icon: IconName;
+  caption: string;
+  value: string;
+  /** The value in the accent red (a count that matters more than its neighbours). */
+  accent?: boolean;
+  /** Drawn under the value (a link to the details behind it). */
+  children?: ReactNode;
+}
+
+/** One equal-width cell: a faint icon, a caption and a one-line value, cut with an ellipsis. */
+export function StatCell({ icon, caption, value, accent = false, children }: StatCellProps) {
+  return (
+    <View style={styles.cell}>
+      <CellContent icon={icon} caption={caption} value={value} accent={accent} />
+      {children}
+    </View>
+  );
+}
+
+/** The faint line between two cells. */
+export function VertDivider() {
+  return <View style={styles.vertDivider} />;
+}
+
+/** The room ID with its copy action: a tap copies it (never "N/A" or "Join to see") and says so. */
+export function RoomIdCell({ roomId, testID }: { roomId: string; testID: string }) {
+  const isMounted = useIsMounted();
+  const copyRoomId = async () => {
+    if (roomId === NOT_AVAILABLE || roomId === JOIN_TO_SEE) return;
+    try {
+      await copyText(roomId);
+    } catch {
+      // Nothing reached the clipboard: saying it was copied would be wrong.
+      return;
+    }
+    if (isMounted()) showSnack(ROOM_ID_COPIED, { durationMs: COPIED_SNACK_MS, look: 'plain' });
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={roomId === JOIN_TO_SEE ? 'Room ID: join to see' : `Copy room ID ${roomId}`}
+      style={styles.cell}
+      onPress={() => void copyRoomId()}
+    >
+      <CellContent icon="tag" caption="ROOM ID" value={roomId} accent={false} />
+    </Pressable>
+  );
+}
+
+function CellContent({ icon, caption, value, accent }: Required<Omit<StatCellProps, 'children'>>) {
+  return (
+    <>
+      <MaterialIcons name={icon} size={16} color={colors.faintWhite} />
+      <Text style={styles.caption}>{caption}</Text>
+      <Text style={[styles.value, accent && styles.accent]} numberOfLines={1} ellipsizeMode="tail">
+        {value}
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4, gap: 3 },
+  caption: { color: colors.faintWhite, ...typeRoles.captionSmall },
+  value: { color: colors.white, ...typeRoles.value },
+  accent: { color: colors.accentRed },
+  vertDivider: { width: 1, height: 24, backgroundColor: colors.hairline },
+});
