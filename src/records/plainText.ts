@@ -60,7 +60,7 @@ export function plainText(text: string): string {
 }
 
 /**
- * The longest text a player (or the administrator, for a name or UID) may store: the access rules refuse a
- * longer one, so each input of such a text stops there.
+ * The longest text a player (or the administrator, for a name, UID, room ID or password) may store: the
+ * access rules refuse a longer one, so each form refuses it first, in that field's words, keeping it as typed.
  */
 export const MAX_TEXT_LENGTH = 100;
