@@ -38,8 +38,9 @@ const adapters = {
 // A screen draws with the kit: the toolkit and the raw primitives that the kit wraps stay inside src/ui/.
 const kitPrimitives = {
   name: 'react-native',
-  importNames: ['TextInput', 'ActivityIndicator'],
-  message: 'Use the kit from src/ui: TextField for text input, Loading (or a busy Button) for progress.',
+  importNames: ['Text', 'TextInput', 'ActivityIndicator'],
+  message:
+    'Use the kit from src/ui: Text with a type role (`<Text role="caption">`), TextField for text input, Loading (or a busy Button) for progress.',
 };
 const toolkit = {
   regex: '^react-native-paper(/|$)',

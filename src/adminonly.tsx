@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   CaptionDivider,
@@ -28,6 +28,7 @@ import {
   useOpenRoute,
   useBreathing,
   withOpacity,
+  Text,
 } from './ui';
 
 export const STAGGER_MS = 900;
@@ -124,7 +125,9 @@ export function AdminOnlyScreen() {
           />
         ))}
       </ScrollView>
-      <Text style={styles.version}>QUORVEL — ADMIN v1.0</Text>
+      <Text spacing={2} role="caption" style={styles.version}>
+        QUORVEL — ADMIN v1.0
+      </Text>
     </Screen>
   );
 }
@@ -214,14 +217,18 @@ function AdminCard({ entrance, pulse, icon, title, subtitle, tag, action }: Admi
           </View>
           <View style={styles.cardMiddle}>
             <View style={styles.titleRow}>
-              <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+              <Text role="headingCompact" style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
                 {title}
               </Text>
               <View style={styles.tag}>
-                <Text style={styles.tagText}>{tag}</Text>
+                <Text role="labelTiny" style={styles.tagText}>
+                  {tag}
+                </Text>
               </View>
             </View>
-            <Text style={styles.cardSubtitle}>{subtitle}</Text>
+            <Text role="paragraphFineTight" style={styles.cardSubtitle}>
+              {subtitle}
+            </Text>
           </View>
           <MaterialIcons name="arrow-forward-ios" size={16} color={colors.dimWhite} />
         </Animated.View>
@@ -259,7 +266,7 @@ const styles = StyleSheet.create({
   cardMiddle: { flex: 1, gap: 6 },
   // On a narrow phone the tag goes under a title it would otherwise cut: the title stays whole.
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
-  cardTitle: { flexShrink: 1, color: colors.white, ...typeRoles.headingCompact, ...typography.extraBold },
+  cardTitle: { flexShrink: 1, color: colors.white, ...typography.extraBold },
   tag: {
     borderWidth: 1,
     borderColor: withOpacity(colors.accentRed, 0.5),
@@ -267,12 +274,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  tagText: { color: colors.accentRed, ...typeRoles.labelTiny },
-  cardSubtitle: { color: colors.dimWhite, ...typeRoles.paragraphFineTight },
+  tagText: { color: colors.accentRed },
+  cardSubtitle: { color: colors.dimWhite },
   version: {
     color: colors.faintWhite,
     opacity: 0.6,
-    ...typeRoles.caption,
     ...typography.medium,
     textAlign: 'center',
     paddingVertical: 12,

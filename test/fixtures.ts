@@ -21,6 +21,7 @@
 import { randomInt } from 'crypto';
 
 import { claimsOfRecord, PLAYER_DATA, FIELD_EMAIL } from '../src/records';
+import { boundStore } from '../src/services/deadline';
 import { createEmbeddedBackend, createMemoryStorage } from '../src/services/embedded';
 import type {
   Clock,
@@ -170,7 +171,7 @@ export async function createTestServices(parts: TestServiceParts = {}): Promise<
   const backend = createEmbeddedBackend({ storage: createMemoryStorage(), hashCost: 'test', clock });
   const services: TestServices = {
     initialize: () => backend.initialize(),
-    store: backend.store,
+    store: boundStore(backend.store),
     auth: backend.auth,
     clock,
     preferences: parts.preferences ?? createMemoryPreferences(),

@@ -1,21 +1,24 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, typeRoles, typography } from '../ui';
+import { colors, typography, Text } from '../ui';
 
 /** The big title and its spaced-out line that open both wallet screens. */
 export function WalletHeading({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <>
-      <Text style={styles.heading}>{title}</Text>
-      <Text style={styles.subheading}>{subtitle}</Text>
+      <Text role="titleSpaced" style={styles.heading}>
+        {title}
+      </Text>
+      <Text role="captionLarge" style={styles.subheading}>
+        {subtitle}
+      </Text>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { ...typeRoles.titleSpaced, color: colors.white, textAlign: 'center' },
+  heading: { color: colors.white, textAlign: 'center' },
   subheading: {
-    ...typeRoles.captionLarge,
     ...typography.semiBold,
     color: colors.dimWhite,
     textAlign: 'center',

@@ -8,6 +8,8 @@
  */
 import {
   COIN_CODES,
+  COIN_HISTORY,
+  enterCoinMovement,
   FIELD_ACCOUNT_NAME,
   FIELD_ACCOUNT_NUMBER,
   FIELD_CODE_COINS,
@@ -32,49 +34,60 @@ import {
   plainText,
   readInt,
   readTrue,
+  Refusal,
   WITHDRAW_REQUESTS,
   type PaymentMethod,
 } from '../records';
-import { isCodeId, normalizeCode, RedemptionRefused, withdrawingPlayer } from './walletRules';
-import { runTransactionWithin } from '../services/deadline';
+import { isCodeId, normalizeCode, withdrawingPlayer } from './walletRules';
+import { checkedWhenKnown, isOutcomeUnknown } from '../services/deadline';
 import { increment, serverTimestamp, StoreError, type DocumentStore, type Query } from '../services/ports';
+import { retryLostRace } from '../services/raceRetry';
 
 /**
  * Redeems the coin code typed as `input` for `userId`: marks the code used by the player and credits its
  * coins, together, then answers the amount as stored on the code after the commit. Rejects with
- * {@link RedemptionRefused} for an unknown or used code, and with the store's error (or a TypeError naming the
+ * a {@link Refusal} for an unknown or used code, and with the store's error (or a TypeError naming the
  * field) for a missing player record, a stored value of the wrong kind or a failed call; a refused or failed
  * transaction writes nothing.
  */
 export async function redeemCode(store: DocumentStore, input: string, userId: string): Promise<number> {
   const code = normalizeCode(input);
-  if (!isCodeId(code)) throw new RedemptionRefused('invalid');
+  if (!isCodeId(code)) throw new Refusal('code-invalid');
+  // Chosen before the transaction, as every write's id is, so an unknown outcome can be looked up by it.
+  const entryId = store.newDocId(COIN_HISTORY);
+  const storedAmount = async () => readInt((await store.getDoc(COIN_CODES, code)).data, FIELD_CODE_COINS, 0);
   try {
-    await redeemOnce(store, code, userId);
+    await retryLostRace(() => redeemOnce(store, code, userId, entryId));
   } catch (error) {
-    // The access rules judge a commit against the documents as they are now: a redemption that lost the race
-    // for a code can be refused there before the database retries it. One fresh attempt reads the code as it
-    // now stands and gives the player the refusal's own message; a refusal that stands is reported as it is.
-    if (!(error instanceof StoreError && error.code === 'permission-denied')) throw error;
-    await redeemOnce(store, code, userId);
+    // The code names who used it: a redemption whose answer was lost shows as this player's own.
+    const checked = checkedWhenKnown(error, async () => {
+      const voucher = await store.getDoc(COIN_CODES, code);
+      return readTrue(voucher.data, FIELD_USED) && voucher.data?.[FIELD_USED_BY] === userId
+        ? true
+        : undefined;
+    });
+    if (!isOutcomeUnknown(checked)) throw checked;
+    throw checked.carry(async (answer) => {
+      await answer;
+      return storedAmount();
+    });
   }
-  const after = await store.getDoc(COIN_CODES, code);
-  return readInt(after.data, FIELD_CODE_COINS, 0);
+  return storedAmount();
 }
 
-function redeemOnce(store: DocumentStore, code: string, userId: string): Promise<void> {
-  return runTransactionWithin(store, async (transaction) => {
+function redeemOnce(store: DocumentStore, code: string, userId: string, entryId: string): Promise<void> {
+  return store.runTransaction(async (transaction) => {
     const [voucher, player] = await Promise.all([
       transaction.get(COIN_CODES, code),
       transaction.get(PLAYER_DATA, userId),
     ]);
-    if (!voucher.exists) throw new RedemptionRefused('invalid');
-    if (readTrue(voucher.data, FIELD_USED)) throw new RedemptionRefused('used');
+    if (!voucher.exists) throw new Refusal('code-invalid');
+    if (readTrue(voucher.data, FIELD_USED)) throw new Refusal('code-used');
     const coins = readInt(voucher.data, FIELD_CODE_COINS, 0);
     // Checked here rather than left to the commit: an increment on a balance of the wrong kind would
     // overwrite it instead of failing, and a code marked used for a record that is not there pays nobody.
     if (!player.exists) throw new StoreError('not-found', 'This account has no player record');
-    if (!creditFits(playerCoins(player.data), coins)) throw new RedemptionRefused('ceiling');
+    if (!creditFits(playerCoins(player.data), coins)) throw new Refusal('code-past-ceiling');
     // Read in this transaction, so the balance after the credit, and with it the peak, is known exactly.
     const credit = creditFields(player.data, coins);
 
@@ -83,7 +96,14 @@ function redeemOnce(store: DocumentStore, code: string, userId: string): Promise
       [FIELD_USED_BY]: userId,
       [FIELD_USED_AT]: serverTimestamp(),
     });
-    transaction.update(PLAYER_DATA, userId, { ...credit, [FIELD_LAST_REDEEMED_CODE]: code });
+    const entry = enterCoinMovement(transaction, entryId, {
+      uid: userId,
+      record: player.data,
+      delta: coins,
+      cause: 'code',
+      causeId: code,
+    });
+    transaction.update(PLAYER_DATA, userId, { ...credit, [FIELD_LAST_REDEEMED_CODE]: code, ...entry });
   });
 }
 
@@ -113,25 +133,36 @@ export async function fileWithdrawal(
   if (!Number.isSafeInteger(form.amount) || form.amount < MIN_WITHDRAW_COINS) {
     throw new RangeError(`A withdrawal takes at least ${MIN_WITHDRAW_COINS} coins, not ${form.amount}`);
   }
+  // Chosen before the first attempt, so every attempt files the same request, and a submission whose answer
+  // was lost can be found by it.
+  const ids = { requestId: store.newDocId(WITHDRAW_REQUESTS), entryId: store.newDocId(COIN_HISTORY) };
   try {
-    return await fileOnce(store, userId, form);
+    return await retryLostRace(() => fileOnce(store, userId, form, ids));
   } catch (error) {
-    // The access rules judge a commit against the balance as it is now, so a submission that lost a race for
-    // the last coins can be refused there before the database retries it. One fresh attempt reads the balance
-    // as it now stands and gives the player the insufficient-coins message; a refusal that stands is reported.
-    if (error instanceof StoreError && error.code === 'permission-denied')
-      return fileOnce(store, userId, form);
-    throw error;
+    throw checkedWhenKnown<WithdrawalOutcome>(error, async () =>
+      (await store.getDoc(WITHDRAW_REQUESTS, ids.requestId)).exists
+        ? { kind: 'filed', requestId: ids.requestId }
+        : undefined,
+    );
   }
 }
 
-function fileOnce(store: DocumentStore, userId: string, form: WithdrawalForm): Promise<WithdrawalOutcome> {
-  return runTransactionWithin(store, async (transaction) => {
+interface WithdrawalIds {
+  readonly requestId: string;
+  readonly entryId: string;
+}
+
+function fileOnce(
+  store: DocumentStore,
+  userId: string,
+  form: WithdrawalForm,
+  { requestId, entryId }: WithdrawalIds,
+): Promise<WithdrawalOutcome> {
+  return store.runTransaction(async (transaction) => {
     const player = await transaction.get(PLAYER_DATA, userId);
     const { coins, inGameName, gameUid } = withdrawingPlayer(player.data);
     if (!player.exists || coins < form.amount) return { kind: 'insufficient', coins };
 
-    const requestId = store.newDocId(WITHDRAW_REQUESTS);
     transaction.set(WITHDRAW_REQUESTS, requestId, {
       [FIELD_REQUEST_UID]: userId,
       [FIELD_REQUEST_IN_GAME_NAME]: inGameName,
@@ -143,9 +174,17 @@ function fileOnce(store: DocumentStore, userId: string, form: WithdrawalForm): P
       [FIELD_STATUS]: 'pending',
       [FIELD_TIMESTAMP]: serverTimestamp(),
     });
+    const entry = enterCoinMovement(transaction, entryId, {
+      uid: userId,
+      record: player.data,
+      delta: -form.amount,
+      cause: 'withdrawal',
+      causeId: requestId,
+    });
     transaction.update(PLAYER_DATA, userId, {
       [FIELD_COINS]: increment(-form.amount),
       [FIELD_LAST_WITHDRAW_REQUEST]: requestId,
+      ...entry,
     });
     return { kind: 'filed', requestId };
   });

@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../services/context';
+import { knownOutcome } from '../services/deadline';
+import { NOT_YET_KNOWN } from '../services/errorText';
 import {
   PulsingEmblem,
   type AnimatedNumber,
@@ -12,13 +14,13 @@ import {
   Screen,
   TextField,
   TopBar,
-  typeRoles,
   typography,
   useOpenRoute,
   useBreathing,
   useSubmit,
   withOpacity,
   Wordmark,
+  Text,
 } from '../ui';
 import { redeemCode } from './api';
 import { WalletHeading } from './WalletHeading';
@@ -33,7 +35,7 @@ export function DepositScreen() {
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string | undefined>(undefined);
   const [_resultMessage, setResultMessage] = useState<string | undefined>(undefined);
-  const [_isSuccess, setIsSuccess] = useState(false);
+  const [_resultTone, setResultTone] = useState<ResultTone>('failure');
   const { busy: _isLoading, submit } = useSubmit();
   const _pulseController = useBreathing({ periodMs: GLOW_MS });
   const _glowAnim = _pulseController.glow;
@@ -47,14 +49,19 @@ export function DepositScreen() {
       try {
         const user = services.auth.currentUser();
         if (!user) throw new Error('Nobody is signed in');
-        const amount = await redeemCode(services.store, code, user.uid);
+        // The button stays busy until the database answers, and the code stays in its field.
+        const amount = await knownOutcome(redeemCode(services.store, code, user.uid), () => {
+          if (!isShown()) return;
+          setResultTone('waiting');
+          setResultMessage(NOT_YET_KNOWN);
+        });
         if (!isShown()) return;
-        setIsSuccess(true);
+        setResultTone('success');
         setResultMessage(redeemedMessage(amount));
         setCode('');
       } catch (error) {
         if (!isShown()) return;
-        setIsSuccess(false);
+        setResultTone('failure');
         setResultMessage(redemptionMessage(error));
       }
     });
@@ -77,7 +84,7 @@ export function DepositScreen() {
           onChangeText={setCode}
           error={codeError}
         />
-        {_resultMessage === undefined ? null : <ResultBox message={_resultMessage} isSuccess={_isSuccess} />}
+        {_resultMessage === undefined ? null : <ResultBox message={_resultMessage} tone={_resultTone} />}
         <Button testID="deposit-redeem" label="REDEEM CODE" busy={_isLoading} onPress={_redeemCode} />
         <Button
           testID="deposit-contact"
@@ -121,15 +128,23 @@ function InfoBox({ glow }: { glow: AnimatedNumber }) {
       <Animated.View style={{ opacity: iconOpacity }}>
         <MaterialIcons name="info-outline" size={20} color={colors.accentRed} />
       </Animated.View>
-      <Text style={styles.infoText}>
+      <Text role="paragraphSmall" style={styles.infoText}>
         Enter the coin code provided by admin. Each code can only be used once.
       </Text>
     </Animated.View>
   );
 }
 
-function ResultBox({ message, isSuccess }: { message: string; isSuccess: boolean }) {
-  const colour = isSuccess ? colors.successGreen : colors.accentRed;
+type ResultTone = 'success' | 'failure' | 'waiting';
+
+const RESULT_LOOKS = {
+  success: { colour: colors.successGreen, icon: 'check-circle' },
+  failure: { colour: colors.accentRed, icon: 'error' },
+  waiting: { colour: colors.white, icon: 'hourglass-empty' },
+} as const;
+
+function ResultBox({ message, tone }: { message: string; tone: ResultTone }) {
+  const { colour, icon } = RESULT_LOOKS[tone];
   return (
     <View
       testID="deposit-result"
@@ -137,12 +152,12 @@ function ResultBox({ message, isSuccess }: { message: string; isSuccess: boolean
       style={[styles.result, { borderColor: colour, backgroundColor: withOpacity(colour, 0.12) }]}
     >
       <MaterialIcons
-        testID={isSuccess ? 'deposit-result-success-icon' : 'deposit-result-error-icon'}
-        name={isSuccess ? 'check-circle' : 'error'}
+        testID={`deposit-result-${tone === 'failure' ? 'error' : tone}-icon`}
+        name={icon}
         size={22}
         color={colour}
       />
-      <Text testID="deposit-result-text" style={[styles.resultText, { color: colour }]}>
+      <Text role="body" testID="deposit-result-text" style={[styles.resultText, { color: colour }]}>
         {message}
       </Text>
     </View>
@@ -160,7 +175,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: withOpacity(colors.white, 0.03),
   },
-  infoText: { ...typeRoles.paragraphSmall, ...typography.medium, flex: 1, color: colors.dimWhite },
+  infoText: { ...typography.medium, flex: 1, color: colors.dimWhite },
   result: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,5 +184,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  resultText: { ...typeRoles.body, ...typography.bold, flex: 1 },
+  resultText: { ...typography.bold, flex: 1 },
 });

@@ -3,22 +3,13 @@
  * the administrator's review queue reads it (its defaults, its date text, its status colours), so the player and
  * the administrator always see one request alike.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { requestCardValues } from '../records';
 import { useServices } from '../services/context';
 import type { QueryDocument } from '../services/ports';
 import { useWatchedQuery } from '../services/useWatched';
-import {
-  colors,
-  EmptyState,
-  ErrorState,
-  Loading,
-  statusColor,
-  typeRoles,
-  typography,
-  withOpacity,
-} from '../ui';
+import { colors, EmptyState, ErrorState, Loading, statusColor, typography, withOpacity, Text } from '../ui';
 import { ownRequestsQuery } from './api';
 
 export interface RequestRow {
@@ -48,7 +39,9 @@ export function OwnRequests() {
   const requests = useWatchedQuery(user ? ownRequestsQuery(user.uid) : undefined, readRows);
   return (
     <View testID="own-requests" style={styles.section}>
-      <Text style={styles.title}>YOUR REQUESTS</Text>
+      <Text role="heading" style={styles.title}>
+        YOUR REQUESTS
+      </Text>
       {!user ? (
         <EmptyState testID="own-requests-empty" message="No requests yet" style={styles.state} />
       ) : requests.kind === 'loading' ? (
@@ -75,22 +68,26 @@ function RequestLine({ row }: { row: RequestRow }) {
   return (
     <View testID={id} style={styles.row}>
       <View style={styles.rowMain}>
-        <Text testID={`${id}:amount`} style={styles.amount}>{`${row.coinAmount} COINS`}</Text>
-        <Text testID={`${id}:method`} style={styles.detail}>
+        <Text
+          role="bodyLarge"
+          testID={`${id}:amount`}
+          style={styles.amount}
+        >{`${row.coinAmount} COINS`}</Text>
+        <Text role="bodySmall" testID={`${id}:method`} style={styles.detail}>
           {row.method}
         </Text>
-        <Text testID={`${id}:date`} style={styles.detail}>
+        <Text role="bodySmall" testID={`${id}:date`} style={styles.detail}>
           {row.date}
         </Text>
       </View>
       <View style={styles.marks}>
         <View style={[styles.badge, { backgroundColor: withOpacity(colour, 0.15) }]}>
-          <Text testID={`${id}:status`} style={[styles.status, { color: colour }]}>
+          <Text role="labelSmall" testID={`${id}:status`} style={[styles.status, { color: colour }]}>
             {row.status.toUpperCase()}
           </Text>
         </View>
         {row.refunded ? (
-          <Text testID={`${id}:refunded`} style={[styles.status, styles.refunded]}>
+          <Text role="labelSmall" testID={`${id}:refunded`} style={[styles.status, styles.refunded]}>
             REFUNDED
           </Text>
         ) : null}
@@ -101,7 +98,7 @@ function RequestLine({ row }: { row: RequestRow }) {
 
 const styles = StyleSheet.create({
   section: { gap: 10, marginTop: 12 },
-  title: { ...typeRoles.heading, color: colors.white },
+  title: { color: colors.white },
   state: { flexGrow: 0, padding: 16 },
   row: {
     flexDirection: 'row',
@@ -114,10 +111,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   rowMain: { flex: 1, gap: 4 },
-  amount: { ...typeRoles.bodyLarge, ...typography.extraBold, color: colors.white },
-  detail: { ...typeRoles.bodySmall, ...typography.medium, color: colors.dimWhite },
+  amount: { ...typography.extraBold, color: colors.white },
+  detail: { ...typography.medium, color: colors.dimWhite },
   marks: { alignItems: 'flex-end', gap: 6 },
   refunded: { color: colors.successGreen },
   badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999 },
-  status: { ...typeRoles.labelSmall, ...typography.extraBold },
+  status: { ...typography.extraBold },
 });

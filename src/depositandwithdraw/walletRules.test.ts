@@ -5,7 +5,6 @@ import {
   isCodeId,
   normalizeCode,
   REDEMPTION_FAILED_MESSAGE,
-  RedemptionRefused,
   redemptionMessage,
   USED_CODE_MESSAGE,
   validateCode,
@@ -13,6 +12,7 @@ import {
   validateAmount,
   validateRequired,
 } from './walletRules';
+import { Refusal } from '../records';
 import { Timestamp, type DocumentData } from '../services/ports';
 
 describe('coin code input', () => {
@@ -50,8 +50,8 @@ describe('coin code input', () => {
 
 describe('redemption failure wording, by the error text in order', () => {
   it.each([
-    ['the invalid refusal', new RedemptionRefused('invalid'), INVALID_CODE_MESSAGE],
-    ['the used refusal', new RedemptionRefused('used'), USED_CODE_MESSAGE],
+    ['the invalid refusal', new Refusal('code-invalid'), INVALID_CODE_MESSAGE],
+    ['the used refusal', new Refusal('code-used'), USED_CODE_MESSAGE],
     ['a text naming both: invalid wins', new Error('invalid because used'), INVALID_CODE_MESSAGE],
     ['a failure that happens to say used', new Error('quota used up'), USED_CODE_MESSAGE],
     ['a capitalised Invalid is not the word', new Error('Invalid document id'), REDEMPTION_FAILED_MESSAGE],

@@ -4,36 +4,22 @@
  */
 import {
   FIELD_GAME_UID,
-  ceilingMessage,
   FIELD_IN_GAME_NAME,
   MAX_TEXT_LENGTH,
+  isRefusal,
   MIN_WITHDRAW_COINS,
   parseWholeNumber,
   plainText,
   playerCoins,
   readText,
+  refusalText,
 } from '../records';
 import type { DocumentData } from '../services/ports';
 
 export const CODE_REQUIRED = 'Please enter a code';
-export const INVALID_CODE_MESSAGE = 'Invalid code. Please check and try again.';
-export const USED_CODE_MESSAGE = 'This code has already been used.';
+export const INVALID_CODE_MESSAGE = refusalText('code-invalid');
+export const USED_CODE_MESSAGE = refusalText('code-used');
 export const REDEMPTION_FAILED_MESSAGE = 'Something went wrong. Please try again.';
-export const CEILING_MESSAGE = ceilingMessage('This code');
-
-/**
- * Why a code was refused: no such code, redeemed already (by anyone), or worth more than the balance may still
- * take in.
- */
-export type RedemptionRefusal = 'invalid' | 'used' | 'ceiling';
-
-/** A refusal of the redemption itself; its message is the bare reason, which the screen's wording keys on. */
-export class RedemptionRefused extends Error {
-  constructor(readonly reason: RedemptionRefusal) {
-    super(reason);
-    this.name = 'RedemptionRefused';
-  }
-}
 
 /** The code input's validator: anything but blanks is worth looking up. */
 export function validateCode(input: string): string | undefined {
@@ -59,11 +45,11 @@ export function redeemedMessage(amount: number): string {
 }
 
 /**
- * What the player is told after a failed redemption, chosen by the error's text: the two refusals carry their
- * reason as text; any other failure gets the generic line unless its own text happens to name one of them.
+ * What the player is told after a failed redemption: a refusal (an unknown or used code) in its own words;
+ * any other failure gets the generic line unless its own text happens to name one of them.
  */
 export function redemptionMessage(error: unknown): string {
-  if (error instanceof RedemptionRefused && error.reason === 'ceiling') return CEILING_MESSAGE;
+  if (isRefusal(error)) return error.message;
   const text = error instanceof Error ? error.message : String(error);
   if (text.includes('invalid')) return INVALID_CODE_MESSAGE;
   if (text.includes('used')) return USED_CODE_MESSAGE;

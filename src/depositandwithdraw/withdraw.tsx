@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { PLAYER_DATA, type PaymentMethod } from '../records';
 import { fileWithdrawal } from './api';
 import { useServices } from '../services/context';
+import { knownOutcome } from '../services/deadline';
+import { NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../services/errorText';
 import { useFetched } from '../services/useFetched';
 import {
   type AnimatedNumber,
@@ -17,12 +19,12 @@ import {
   showSnack,
   TextField,
   TopBar,
-  typeRoles,
   useAttemptSnack,
   useBreathing,
   useSubmit,
   withOpacity,
   Wordmark,
+  Text,
 } from '../ui';
 import { OwnRequests } from './ownRequests';
 import { PaymentMethods } from './paymentMethods';
@@ -113,11 +115,15 @@ export function WithdrawScreen() {
       try {
         const user = services.auth.currentUser();
         if (!user) throw new Error('Nobody is signed in');
-        const outcome = await fileWithdrawal(services.store, user.uid, {
+        const filing = fileWithdrawal(services.store, user.uid, {
           amount,
           method,
           accountNumber: fields.accountNumber,
           accountName: fields.accountName,
+        });
+        // The button stays busy until the database answers: a second press could file a second request.
+        const outcome = await knownOutcome(filing, () => {
+          if (isShown()) showSnack(NOT_YET_KNOWN, { durationMs: NOT_YET_KNOWN_MS });
         });
         if (!isShown()) return;
         if (outcome.kind === 'insufficient') {
@@ -161,7 +167,9 @@ export function WithdrawScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <WalletHeading title="WITHDRAW" subtitle="CASH OUT YOUR COINS" />
         <BalanceCard coins={_coins} loading={_isLoadingPlayer} glow={_glowAnim} />
-        <Text style={styles.caption}>WITHDRAW TO</Text>
+        <Text role="caption" style={styles.caption}>
+          WITHDRAW TO
+        </Text>
         <PaymentMethods selected={_selectedMethod} onSelect={setSelectedMethod} />
         {_buildField('amount', 'Enter coins to withdraw', 'toll', 'AMOUNT (COINS)', 'numeric')}
         {_buildField(
@@ -205,11 +213,17 @@ function BalanceCard({ coins, loading, glow }: { coins: number; loading: boolean
         <MaterialCommunityIcons name="hand-coin" size={36} color={colors.gold} />
       </Animated.View>
       <View style={styles.balanceText}>
-        <Text style={styles.caption}>AVAILABLE BALANCE</Text>
+        <Text role="caption" style={styles.caption}>
+          AVAILABLE BALANCE
+        </Text>
         {loading ? (
           <Loading testID="withdraw-balance-loading" size="small" inline />
         ) : (
-          <Text testID="withdraw-balance" style={styles.balanceValue}>{`${coins} COINS`}</Text>
+          <Text
+            role="figureSpaced"
+            testID="withdraw-balance"
+            style={styles.balanceValue}
+          >{`${coins} COINS`}</Text>
         )}
       </View>
     </Animated.View>
@@ -218,7 +232,7 @@ function BalanceCard({ coins, loading, glow }: { coins: number; loading: boolean
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 16 },
-  caption: { ...typeRoles.caption, color: colors.dimWhite },
+  caption: { color: colors.dimWhite },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -229,5 +243,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   balanceText: { gap: 6, alignItems: 'flex-start' },
-  balanceValue: { ...typeRoles.figureSpaced, color: colors.white },
+  balanceValue: { color: colors.white },
 });

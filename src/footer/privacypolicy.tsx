@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, Screen, TopBar, typeRoles, typography, withOpacity } from '../ui';
+import { colors, Screen, TopBar, typography, withOpacity, Text } from '../ui';
 
 interface PolicySection {
   readonly title: string;
@@ -31,7 +31,9 @@ export function PrivacyPolicyScreen() {
       <ScrollView contentContainerStyle={styles.column}>
         {_buildHeader()}
         {policySections.map((section) => _buildPolicySection(section.title, section.text))}
-        <Text style={styles.updated}>Last Updated: April 2026</Text>
+        <Text role="bodySmall" style={styles.updated}>
+          Last Updated: April 2026
+        </Text>
       </ScrollView>
     </Screen>
   );
@@ -40,7 +42,9 @@ export function PrivacyPolicyScreen() {
 function _buildHeader() {
   return (
     <View style={styles.header}>
-      <Text style={styles.headerText}>Data Protection</Text>
+      <Text role="title" style={styles.headerText}>
+        Data Protection
+      </Text>
       <View style={styles.headerBar} />
     </View>
   );
@@ -49,8 +53,12 @@ function _buildHeader() {
 function _buildPolicySection(title: string, text: string) {
   return (
     <View key={title} style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      <Text style={styles.sectionText}>{text}</Text>
+      <Text role="subheading" style={styles.sectionTitle}>
+        {title}
+      </Text>
+      <Text role="paragraph" style={styles.sectionText}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -58,7 +66,7 @@ function _buildPolicySection(title: string, text: string) {
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 20, paddingBottom: 32 },
   header: { marginTop: 8, marginBottom: 24 },
-  headerText: { color: colors.accentRed, ...typeRoles.title, ...typography.bold },
+  headerText: { color: colors.accentRed, ...typography.bold },
   headerBar: { width: 40, height: 3, marginTop: 8, backgroundColor: colors.accentRed, borderRadius: 2 },
   section: {
     padding: 16,
@@ -68,7 +76,7 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
     backgroundColor: withOpacity(colors.white, 0.03),
   },
-  sectionTitle: { color: colors.white, ...typeRoles.subheading, marginBottom: 8 },
-  sectionText: { color: colors.dimWhite, ...typeRoles.paragraph },
-  updated: { marginTop: 28, textAlign: 'center', color: colors.faintWhite, ...typeRoles.bodySmall },
+  sectionTitle: { color: colors.white, marginBottom: 8 },
+  sectionText: { color: colors.dimWhite },
+  updated: { marginTop: 28, textAlign: 'center', color: colors.faintWhite },
 });

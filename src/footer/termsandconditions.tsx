@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, Screen, TopBar, typeRoles, typography, withOpacity } from '../ui';
+import { colors, Screen, TopBar, typography, withOpacity, Text } from '../ui';
 
 interface Term {
   readonly number: string;
@@ -62,11 +62,17 @@ function _buildTermItem(number: string, title: string, text: string) {
   return (
     <View key={number} style={styles.term}>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{number}</Text>
+        <Text role="valueSmall" style={styles.badgeText}>
+          {number}
+        </Text>
       </View>
       <View style={styles.termBody}>
-        <Text style={styles.termTitle}>{title}</Text>
-        <Text style={styles.termText}>{text}</Text>
+        <Text role="subheading" style={styles.termTitle}>
+          {title}
+        </Text>
+        <Text role="paragraph" style={styles.termText}>
+          {text}
+        </Text>
       </View>
     </View>
   );
@@ -79,7 +85,9 @@ function _buildTermItem(number: string, title: string, text: string) {
 function _buildAcceptButton() {
   return (
     <View testID="terms-closing-notice" style={styles.notice}>
-      <Text style={styles.noticeText}>{closingNotice}</Text>
+      <Text role="paragraphFine" style={styles.noticeText}>
+        {closingNotice}
+      </Text>
     </View>
   );
 }
@@ -96,10 +104,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, ...typeRoles.valueSmall, ...typography.bold },
+  badgeText: { color: colors.white, ...typography.bold },
   termBody: { flex: 1 },
-  termTitle: { color: colors.white, ...typeRoles.subheading, marginBottom: 6 },
-  termText: { color: colors.dimWhite, ...typeRoles.paragraph },
+  termTitle: { color: colors.white, marginBottom: 6 },
+  termText: { color: colors.dimWhite },
   notice: {
     marginTop: 18,
     padding: 16,
@@ -108,5 +116,5 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.accentRed, 0.3),
     backgroundColor: withOpacity(colors.accentRed, 0.1),
   },
-  noticeText: { color: colors.white, ...typeRoles.paragraphFine, ...typography.bold, textAlign: 'center' },
+  noticeText: { color: colors.white, ...typography.bold, textAlign: 'center' },
 });

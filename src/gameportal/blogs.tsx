@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   Chip,
@@ -9,11 +9,11 @@ import {
   Screen,
   TextField,
   TopBar,
-  typeRoles,
   typography,
   useAppNavigation,
   useBreathing,
   withOpacity,
+  Text,
 } from '../ui';
 import type { RootStackParamList } from '../ui';
 import {
@@ -74,7 +74,7 @@ export function BlogsScreen() {
       <TopBar title="BLOGS" pulse={_pulseAnim} />
       <_SearchField value={_searchField} showClear={_searchText !== ''} onChange={onSearchChange} />
       <_CategoryChips selected={_selectedCategory} onSelect={setSelectedCategory} />
-      <Text testID="blog-counter" style={styles.counter}>
+      <Text spacing={1.5} role="label" testID="blog-counter" style={styles.counter}>
         {articleCountText(_filtered.length)}
       </Text>
       {_filtered.length === 0 ? (
@@ -148,7 +148,9 @@ function NoBlogs() {
   return (
     <View style={styles.empty}>
       <MaterialIcons name="article" size={48} color={colors.faintWhite} />
-      <Text style={styles.emptyText}>No blogs found</Text>
+      <Text role="bodyLarge" style={styles.emptyText}>
+        No blogs found
+      </Text>
     </View>
   );
 }
@@ -171,12 +173,18 @@ function BlogCard({ article, onOpen }: { article: BlogData; onOpen: () => void }
           <_CategoryPill category={article.category} color={_categoryColor} />
           <_IconText icon="schedule" text={article.readTime} />
         </View>
-        <Text style={styles.cardTitle}>{article.title}</Text>
-        <Text style={styles.cardSubtitle}>{article.subtitle}</Text>
+        <Text role="subheadingLarge" style={styles.cardTitle}>
+          {article.title}
+        </Text>
+        <Text role="paragraphSmall" style={styles.cardSubtitle}>
+          {article.subtitle}
+        </Text>
         <View style={styles.row}>
           <_IconText icon="calendar-today" text={article.date} />
           <View style={styles.readMore}>
-            <Text style={styles.readMoreText}>READ MORE</Text>
+            <Text role="label" style={styles.readMoreText}>
+              READ MORE
+            </Text>
             <MaterialIcons name="arrow-forward" size={16} color={colors.accentRed} />
           </View>
         </View>
@@ -199,6 +207,7 @@ export function BlogDetailScreen() {
         <TopBar />
         <View style={styles.barTitle} pointerEvents="none">
           <Text
+            role="heading"
             testID="blog-detail-category"
             numberOfLines={1}
             style={[styles.barTitleText, { color: accent }]}
@@ -210,8 +219,12 @@ export function BlogDetailScreen() {
       {article ? (
         <ScrollView contentContainerStyle={styles.detail}>
           <_CategoryPill category={article.category} color={accent} />
-          <Text style={styles.detailTitle}>{article.title}</Text>
-          <Text style={styles.detailSubtitle}>{article.subtitle}</Text>
+          <Text role="articleTitle" style={styles.detailTitle}>
+            {article.title}
+          </Text>
+          <Text role="paragraphLarge" style={styles.detailSubtitle}>
+            {article.subtitle}
+          </Text>
           <View style={styles.metaRow}>
             <_IconText icon="calendar-today" text={article.date} />
             <_IconText icon="schedule" text={article.readTime} />
@@ -233,9 +246,13 @@ function SectionBlock({ section, accent }: { section: BlogSection; accent: strin
     <View style={styles.section}>
       <View style={styles.sectionHead}>
         <View style={[styles.sectionBar, { backgroundColor: accent }]} />
-        <Text style={styles.sectionHeading}>{section.heading}</Text>
+        <Text role="subheadingLarge" style={styles.sectionHeading}>
+          {section.heading}
+        </Text>
       </View>
-      <Text style={styles.sectionBody}>{section.body}</Text>
+      <Text role="paragraphLoose" style={styles.sectionBody}>
+        {section.body}
+      </Text>
     </View>
   );
 }
@@ -250,7 +267,9 @@ function CategoryPill({ category, color }: { category: string; color: string }) 
         { backgroundColor: withOpacity(color, 0.15), borderColor: withOpacity(color, 0.4) },
       ]}
     >
-      <Text style={[styles.pillText, { color }]}>{category}</Text>
+      <Text spacing={1.2} role="labelSmall" style={[styles.pillText, { color }]}>
+        {category}
+      </Text>
     </View>
   );
 }
@@ -263,7 +282,9 @@ function IconText({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.iconText}>
       <MaterialIcons name={icon} size={14} color={colors.faintWhite} />
-      <Text style={styles.meta}>{text}</Text>
+      <Text role="bodySmall" style={styles.meta}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -274,9 +295,9 @@ const styles = StyleSheet.create({
   search: { marginHorizontal: 16, marginTop: 4 },
   searchBox: { minHeight: 48, borderRadius: 14, backgroundColor: colors.surface },
   chips: { paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
-  counter: { marginHorizontal: 16, marginBottom: 8, color: colors.faintWhite, ...typeRoles.label },
+  counter: { marginHorizontal: 16, marginBottom: 8, color: colors.faintWhite },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 80 },
-  emptyText: { color: colors.dimWhite, ...typeRoles.bodyLarge, ...typography.medium },
+  emptyText: { color: colors.dimWhite, ...typography.medium },
   list: { paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
   card: {
     borderRadius: 16,
@@ -288,10 +309,10 @@ const styles = StyleSheet.create({
   cardStrip: { height: 3 },
   cardBody: { padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { color: colors.white, ...typeRoles.subheadingLarge, lineHeight: 23 },
-  cardSubtitle: { color: colors.dimWhite, ...typeRoles.paragraphSmall },
+  cardTitle: { color: colors.white, lineHeight: 23 },
+  cardSubtitle: { color: colors.dimWhite },
   readMore: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  readMoreText: { color: colors.accentRed, ...typeRoles.label },
+  readMoreText: { color: colors.accentRed },
   pill: {
     alignSelf: 'flex-start',
     paddingHorizontal: 10,
@@ -299,24 +320,24 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  pillText: { ...typeRoles.labelSmall },
+  pillText: {},
   iconText: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  meta: { color: colors.faintWhite, ...typeRoles.bodySmall },
+  meta: { color: colors.faintWhite },
   barTitle: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 64,
   },
-  barTitleText: { ...typeRoles.heading },
+  barTitleText: {},
   detail: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
-  detailTitle: { marginTop: 14, color: colors.white, ...typeRoles.articleTitle },
-  detailSubtitle: { marginTop: 10, color: colors.dimWhite, ...typeRoles.paragraphLarge },
+  detailTitle: { marginTop: 14, color: colors.white },
+  detailSubtitle: { marginTop: 10, color: colors.dimWhite },
   metaRow: { flexDirection: 'row', gap: 18, marginTop: 14 },
   divider: { height: 1, marginVertical: 20, backgroundColor: colors.hairline },
   section: { marginBottom: 22 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   sectionBar: { width: 4, height: 20, borderRadius: 2, marginRight: 10 },
-  sectionHeading: { flex: 1, color: colors.white, ...typeRoles.subheadingLarge },
-  sectionBody: { color: colors.dimWhite, ...typeRoles.paragraphLoose },
+  sectionHeading: { flex: 1, color: colors.white },
+  sectionBody: { color: colors.dimWhite },
 });

@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import {
   colors,
@@ -22,6 +14,7 @@ import {
   usePresence,
   useBreathing,
   withOpacity,
+  Text,
 } from '../ui';
 
 /** One question and its answer, under the keys the list has always used. */
@@ -140,7 +133,9 @@ function AnimatedFaqTile({ entry, position, accent }: FaqTileProps) {
         onPress={() => setExpanded((open) => !open)}
         style={styles.questionRow}
       >
-        <Text style={styles.question}>{entry.q}</Text>
+        <Text role="bodyLarge" style={styles.question}>
+          {entry.q}
+        </Text>
         <Animated.View style={{ transform: [{ rotate: arrowTurn }] }}>
           <MaterialIcons name="expand-more" size={24} color={expanded ? accent : colors.faintWhite} />
         </Animated.View>
@@ -166,7 +161,9 @@ function FaqAnswer(props: { text: string; accent: string; progress: Animated.Val
       <View style={styles.divider} />
       <View style={styles.answerRow}>
         <MaterialIcons name="info-outline" size={18} color={props.accent} style={styles.answerIcon} />
-        <Text style={styles.answer}>{props.text}</Text>
+        <Text role="paragraph" style={styles.answer}>
+          {props.text}
+        </Text>
       </View>
     </Animated.View>
   );
@@ -192,9 +189,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   questionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  question: { flex: 1, marginRight: 8, color: colors.white, ...typeRoles.bodyLarge, ...typography.bold },
+  question: { flex: 1, marginRight: 8, color: colors.white, ...typography.bold },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: colors.hairline },
   answerRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
   answerIcon: { marginRight: 10, marginTop: 2 },
-  answer: { flex: 1, color: colors.dimWhite, ...typeRoles.paragraph },
+  answer: { flex: 1, color: colors.dimWhite },
 });

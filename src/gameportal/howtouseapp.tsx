@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../records';
 import { useServices } from '../services/context';
 import type { LinkOpener } from '../services/ports';
-import { colors, Screen, showSnack, TopBar, typeRoles, useIsMounted } from '../ui';
+import { colors, Screen, showSnack, TopBar, useIsMounted, Text } from '../ui';
 
 export const VIDEO_ERROR_MS = 4000;
 
@@ -36,7 +36,9 @@ export function HowToUseScreen() {
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <MaterialIcons name="play-arrow" size={26} color={colors.white} />
-          <Text style={styles.label}>Watch Tutorial on YouTube</Text>
+          <Text role="subheading" style={styles.label}>
+            Watch Tutorial on YouTube
+          </Text>
         </Pressable>
       </View>
     </Screen>
@@ -55,5 +57,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentRed,
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, ...typeRoles.subheading },
+  label: { color: colors.white },
 });

@@ -3,7 +3,7 @@
  * its buttons as data, and this module draws the page, the large glowing link buttons and opens the links.
  */
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../services/context';
 import type { LinkOpener } from '../services/ports';
@@ -17,6 +17,7 @@ import {
   typography,
   useAnimatedValue,
   withOpacity,
+  Text,
 } from '../ui';
 import { useBreathing, type AnimatedNumber } from '../ui';
 
@@ -163,25 +164,31 @@ export function LinkScreen({ title, heading, line, testID, buttons, launch = lau
     <Screen testID={testID}>
       <TopBar title={title} />
       <View style={styles.body}>
-        <Text style={styles.heading}>{heading}</Text>
-        <Text style={styles.line}>{line}</Text>
+        <Text role="title" style={styles.heading}>
+          {heading}
+        </Text>
+        <Text role="paragraphLarge" style={styles.line}>
+          {line}
+        </Text>
         <View style={styles.buttons}>
           {buttons.map(({ link, ...button }) => (
             <_GlowButton key={button.testID} {...button} action={openQuietly(open, link)} />
           ))}
         </View>
       </View>
-      <Text style={styles.notice}>{OWNERSHIP_NOTICE}</Text>
+      <Text role="bodySmall" style={styles.notice}>
+        {OWNERSHIP_NOTICE}
+      </Text>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 32 },
-  heading: { color: colors.white, ...typeRoles.title, textAlign: 'center' },
-  line: { marginTop: 10, color: colors.dimWhite, ...typeRoles.paragraphLarge, textAlign: 'center' },
+  heading: { color: colors.white, textAlign: 'center' },
+  line: { marginTop: 10, color: colors.dimWhite, textAlign: 'center' },
   buttons: { marginTop: 36 },
-  notice: { paddingVertical: 16, textAlign: 'center', color: colors.faintWhite, ...typeRoles.bodySmall },
+  notice: { paddingVertical: 16, textAlign: 'center', color: colors.faintWhite },
   touch: { alignSelf: 'stretch', height: 60, marginVertical: 10 },
   layer: { ...StyleSheet.absoluteFill, borderRadius: 16 },
   face: {

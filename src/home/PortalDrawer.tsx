@@ -7,7 +7,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   type AnimatedNumber,
@@ -18,10 +18,10 @@ import {
   type PlainRouteName,
   RightDrawer,
   staggerInterval,
-  typeRoles,
   useForward,
   withOpacity,
   Wordmark,
+  Text,
 } from '../ui';
 
 export const STAGGER_MS = 800;
@@ -51,12 +51,16 @@ export function PortalDrawer({ visible, onClose, open, entries, testID, children
       <View style={styles.content}>
         <View style={styles.bar} />
         <Wordmark size={28} weight={900} testID={`${testID}-title`} />
-        <Text style={styles.subtitle}>GAMING PORTAL</Text>
+        <Text role="overline" style={styles.subtitle}>
+          GAMING PORTAL
+        </Text>
         <View style={styles.entries}>
           <DrawerEntries entries={entries} onClose={onClose} open={open} />
           {children}
         </View>
-        <Text style={styles.version}>{APP_VERSION_TEXT}</Text>
+        <Text role="bodySmall" style={styles.version}>
+          {APP_VERSION_TEXT}
+        </Text>
       </View>
     </RightDrawer>
   );
@@ -112,7 +116,9 @@ function DrawerEntry({ index, icon, label, staggerController, onPress }: DrawerE
         style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
       >
         <MaterialIcons name={icon} size={22} color={colors.accentRed} />
-        <Text style={styles.entryLabel}>{label}</Text>
+        <Text role="valueLarge" style={styles.entryLabel}>
+          {label}
+        </Text>
       </Pressable>
     </Animated.View>
   );
@@ -121,7 +127,7 @@ function DrawerEntry({ index, icon, label, staggerController, onPress }: DrawerE
 const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 22, paddingTop: 32, paddingBottom: 20 },
   bar: { width: 36, height: 4, borderRadius: 2, backgroundColor: colors.accentRed, marginBottom: 14 },
-  subtitle: { color: colors.dimWhite, ...typeRoles.overline, marginTop: 4 },
+  subtitle: { color: colors.dimWhite, marginTop: 4 },
   entries: { flex: 1, marginTop: 28, gap: 4 },
   entry: {
     flexDirection: 'row',
@@ -132,6 +138,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   entryPressed: { backgroundColor: withOpacity(colors.accentRed, 0.12) },
-  entryLabel: { color: colors.white, ...typeRoles.valueLarge },
-  version: { color: colors.faintWhite, ...typeRoles.bodySmall, textAlign: 'center' },
+  entryLabel: { color: colors.white },
+  version: { color: colors.faintWhite, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 /* The footer of the two home screens: the policy and contact links and the ownership notice. */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, OWNERSHIP_NOTICE, type PlainRouteName, typeRoles, withOpacity } from '../ui';
+import { colors, OWNERSHIP_NOTICE, type PlainRouteName, withOpacity, Text } from '../ui';
 
 const FOOTER_ROUTES: Readonly<Record<string, PlainRouteName>> = {
   'Privacy Policy': 'PrivacyPolicyScreen',
@@ -28,7 +28,9 @@ export function FooterLink({ label, open }: { label: string; open: (name: PlainR
         if (route) open(route);
       }}
     >
-      <Text style={styles.link}>{label}</Text>
+      <Text role="valueSmall" style={styles.link}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -45,7 +47,7 @@ export function PortalFooter({ footerLink }: { footerLink: (label: string) => Re
       <View style={styles.row}>{footerLink('Contact Admin')}</View>
       <View style={styles.notice}>
         <View style={styles.rule} />
-        <Text style={styles.noticeText} numberOfLines={1}>
+        <Text role="footnote" style={styles.noticeText} numberOfLines={1}>
           {OWNERSHIP_NOTICE}
         </Text>
         <View style={styles.rule} />
@@ -58,8 +60,8 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', gap: 14, paddingTop: 8, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 14 },
   divider: { width: 1, height: 14, backgroundColor: withOpacity(colors.white, 0.25) },
-  link: { color: colors.dimWhite, ...typeRoles.valueSmall },
+  link: { color: colors.dimWhite },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
   rule: { width: 24, height: 1, backgroundColor: colors.accentRed },
-  noticeText: { color: colors.faintWhite, ...typeRoles.footnote, flexShrink: 1 },
+  noticeText: { color: colors.faintWhite, flexShrink: 1 },
 });

@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { rowHighlight, sparkOffset, sparkPositionAt, SPARK_END, SPARK_START } from './homeAnimations';
 import {
@@ -15,6 +15,7 @@ import {
   typeRoles,
   typography,
   withOpacity,
+  Text,
 } from '../ui';
 
 export interface Reason {
@@ -58,7 +59,9 @@ export function ReasonCard({ title, spark, children }: { title: string; spark: S
     <View style={styles.card} testID="reason-card">
       <View style={styles.heading}>
         <MaterialIcons name="shield" size={20} color={colors.accentRed} />
-        <Text style={styles.headingText}>{title}</Text>
+        <Text spacing={1.5} role="heading" style={styles.headingText}>
+          {title}
+        </Text>
       </View>
       <View>
         <View style={styles.guide} pointerEvents="none" />
@@ -129,7 +132,7 @@ const styles = StyleSheet.create({
     padding: 18,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  headingText: { color: colors.white, ...typeRoles.heading },
+  headingText: { color: colors.white },
   guide: {
     position: 'absolute',
     left: 19.5,

@@ -1,8 +1,8 @@
 /* The pieces the login and sign-up forms share: heading, labelled inputs, the terms row and the switch line. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, IconButton, typeRoles, typography, useAppNavigation } from '../ui';
+import { colors, IconButton, typography, useAppNavigation, Text } from '../ui';
 import type { PlainRouteName } from '../ui';
 
 export const REQUIRED_FIELD = 'Required Field';
@@ -23,8 +23,12 @@ export function AuthHeading({ title, subtitle }: { title: string; subtitle: stri
           if (navigation.canGoBack()) navigation.goBack();
         }}
       />
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      <Text role="titleLarge" style={styles.title}>
+        {title}
+      </Text>
+      <Text role="overlineLarge" style={styles.subtitle}>
+        {subtitle}
+      </Text>
     </View>
   );
 }
@@ -53,7 +57,7 @@ export function TermsRow({ agreed, onToggle, open }: TermsRowProps) {
           color={colors.accentRed}
         />
       </Pressable>
-      <Text style={styles.termsText}>
+      <Text role="paragraphSmall" style={styles.termsText}>
         I agree to the{' '}
         <Text
           testID="terms-privacy"
@@ -97,7 +101,7 @@ export function SwitchLine({
       onPress={onPress}
       style={styles.switchLine}
     >
-      <Text style={styles.switchText}>
+      <Text role="labelLarge" style={styles.switchText}>
         {question}
         <Text style={styles.link}>{action}</Text>
       </Text>
@@ -107,11 +111,11 @@ export function SwitchLine({
 
 const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', padding: 8, marginLeft: -8, marginBottom: 18 },
-  title: { color: colors.white, ...typeRoles.titleLarge },
-  subtitle: { color: colors.accentRed, ...typeRoles.overlineLarge, marginTop: 6 },
+  title: { color: colors.white },
+  subtitle: { color: colors.accentRed, marginTop: 6 },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  termsText: { flex: 1, color: colors.dimWhite, ...typeRoles.paragraphSmall },
+  termsText: { flex: 1, color: colors.dimWhite },
   link: { color: colors.accentRed, ...typography.bold },
   switchLine: { alignSelf: 'center', paddingVertical: 10 },
-  switchText: { color: colors.dimWhite, ...typeRoles.labelLarge, ...typography.semiBold },
+  switchText: { color: colors.dimWhite, ...typography.semiBold },
 });

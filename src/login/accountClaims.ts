@@ -23,7 +23,10 @@ import {
   PLAYER_DATA,
   readText,
   plainText,
+  Refusal,
+  refusalText,
 } from '../records';
+import { isOutcomeUnknown } from '../services/deadline';
 import {
   AuthError,
   serverTimestamp,
@@ -34,16 +37,11 @@ import {
 } from '../services/ports';
 import { SessionManager } from '../services/SessionManager';
 
-export const NAME_TAKEN = 'This In-Game Name is already taken. Please choose a different one.';
-export const UID_TAKEN = 'This In-Game UID is already registered. Please check your UID.';
-export const NO_ACCOUNT_FOR_UID = 'No account found with this Game UID.';
-export const CORRUPTED_ACCOUNT = 'Account data is corrupted. Please contact admin.';
+export const NAME_TAKEN = refusalText('name-taken');
+export const UID_TAKEN = refusalText('uid-taken');
 
 /** What registering needs of the services: the database and the authentication service. */
 export type AccountServices = Pick<Services, 'store' | 'auth'>;
-
-/** A refusal the account flows report in their own words (the message is shown as it is). */
-export class AccountRefusal extends Error {}
 
 /** The collection holding the claims on a player-data field's texts. */
 function claimsOf(field: typeof FIELD_IN_GAME_NAME | typeof FIELD_GAME_UID): string {
@@ -156,8 +154,8 @@ function writeRecordWithClaims(
   return store.runTransaction(async (transaction) => {
     const held = await claimsOfPlayer((collection, id) => transaction.get(collection, id), player);
     const reclaimed = orphan !== undefined && orphanedHolder(held.name, held.gameUid, email) === orphan;
-    if (held.name && !reclaimed) throw new AccountRefusal(NAME_TAKEN);
-    if (held.gameUid && !reclaimed) throw new AccountRefusal(UID_TAKEN);
+    if (held.name && !reclaimed) throw new Refusal('name-taken');
+    if (held.gameUid && !reclaimed) throw new Refusal('uid-taken');
     transaction.set(PLAYER_DATA, uid, {
       [FIELD_COINS]: 0,
       [FIELD_EMAIL]: email,
@@ -180,8 +178,8 @@ function writeRecordWithClaims(
 async function explainFailure(store: DocumentStore, error: unknown, player: NewPlayer): Promise<unknown> {
   if (!(error instanceof StoreError) || error.code !== 'permission-denied') return error;
   const recheck = async () => {
-    if (await isClaimed(store, FIELD_IN_GAME_NAME, player.inGameName)) return new AccountRefusal(NAME_TAKEN);
-    if (await isClaimed(store, FIELD_GAME_UID, player.gameUid)) return new AccountRefusal(UID_TAKEN);
+    if (await isClaimed(store, FIELD_IN_GAME_NAME, player.inGameName)) return new Refusal('name-taken');
+    if (await isClaimed(store, FIELD_GAME_UID, player.gameUid)) return new Refusal('uid-taken');
     return error;
   };
   return recheck().catch(() => error);
@@ -230,13 +228,19 @@ async function createPlayerWithClaims(
     uid = own;
     created = false;
   }
-  try {
-    await writeRecordWithClaims(services.store, uid, player, orphan);
-  } catch (error) {
+  const undo = async (error: unknown): Promise<never> => {
     // An account taken up again stays as it was, for the next try.
     if (created) await services.auth.deleteCurrentUser().catch(() => undefined);
     else await services.auth.signOut().catch(() => undefined);
     throw await explainFailure(services.store, error, player);
+  };
+  try {
+    await writeRecordWithClaims(services.store, uid, player, orphan);
+  } catch (error) {
+    // The record may still land: the account is removed only once the database says it did not, or a
+    // record would be left that no account can sign in to.
+    if (isOutcomeUnknown(error)) throw error.carry((answer) => answer.catch(undo));
+    await undo(error);
   }
 }
 
@@ -254,15 +258,15 @@ export async function registerPlayer(
 ): Promise<void> {
   const player = plainPlayer(typed);
   const problem = newPlayerTextProblem(player);
-  if (problem) throw new AccountRefusal(problem);
+  if (problem) throw new Refusal('text-refused', problem);
   // Looked for only once a text is found taken, and the name's claim only once the UID's names this e-mail:
   // a refused sign-up reads one claim more, an ordinary one nothing.
   let orphan: Promise<string | undefined> | undefined;
   const takenOver = () => (orphan ??= orphanOf(services.store, player));
   if ((await fieldExists(FIELD_IN_GAME_NAME, player.inGameName.trim())) && !(await takenOver()))
-    throw new AccountRefusal(NAME_TAKEN);
+    throw new Refusal('name-taken');
   if ((await fieldExists(FIELD_GAME_UID, player.gameUid.trim())) && !(await takenOver()))
-    throw new AccountRefusal(UID_TAKEN);
+    throw new Refusal('uid-taken');
   await createPlayerWithClaims(services, player, orphan ? await orphan : undefined);
 }
 
@@ -273,15 +277,15 @@ export async function registerPlayer(
  */
 export async function signInByGameUid(services: Services, gameUid: string, password: string): Promise<void> {
   const claim = await services.store.getDoc(GAME_UIDS, claimId(plainText(gameUid)));
-  if (!claim.exists) throw new AccountRefusal(NO_ACCOUNT_FOR_UID);
+  if (!claim.exists) throw new Refusal('no-account-for-uid');
   const email = readText(claim.data, FIELD_CLAIM_EMAIL, '');
-  if (email.length === 0) throw new AccountRefusal(CORRUPTED_ACCOUNT);
+  if (email.length === 0) throw new Refusal('account-corrupted');
   const user = await services.auth.signIn(email, password);
   try {
     const record = await services.store.getDoc(PLAYER_DATA, user.uid);
     const holder = readText(claim.data, FIELD_CLAIM_UID, '');
     if (holder !== user.uid || !record.exists || readText(record.data, FIELD_EMAIL, '').length === 0)
-      throw new AccountRefusal(CORRUPTED_ACCOUNT);
+      throw new Refusal('account-corrupted');
     await SessionManager.saveLoginTimestamp(services);
   } catch (error) {
     // Half a login would let the next start find a signed-in user the session rule never saw log in.

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MAX_TEXT_LENGTH, plainText } from '../records';
+import { isRefusal, MAX_TEXT_LENGTH, plainText } from '../records';
 import { useServices } from '../services/context';
-import { errorText, ownMessage } from '../services/errorText';
+import { errorText } from '../services/errorText';
 import { AuthError } from '../services/ports';
 import { Button, useAppNavigation, Screen, useAttemptSnack, useSubmit, useOpenRoute, TextField } from '../ui';
 import type { IconName } from '../ui';
-import { AccountRefusal, signInByGameUid } from './accountClaims';
+import { signInByGameUid } from './accountClaims';
 import { AuthHeading, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
 
@@ -42,7 +42,7 @@ export function loginFailureMessage(error: unknown): string {
     case 'too-many-requests':
       return 'Too many attempts. Please try again later.';
     default:
-      return ownMessage(error) || 'Login failed. Try again.';
+      return error.message || 'Login failed. Try again.';
   }
 }
 
@@ -79,7 +79,7 @@ export function LoginScreen() {
         attempt.succeeded();
         navigation.replace('MainApp');
       } catch (error) {
-        _showError(error instanceof AccountRefusal ? error.message : loginFailureMessage(error));
+        _showError(isRefusal(error) ? error.message : loginFailureMessage(error));
       }
     });
   };

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { isRefusal } from '../records';
 import { useServices } from '../services/context';
-import { errorText, ownMessage } from '../services/errorText';
+import { knownOutcome } from '../services/deadline';
+import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../services/errorText';
 import { AuthError } from '../services/ports';
 import {
   Button,
@@ -15,7 +17,7 @@ import {
   TextField,
 } from '../ui';
 import type { IconName } from '../ui';
-import { AccountRefusal, isClaimed, registerPlayer } from './accountClaims';
+import { isClaimed, registerPlayer } from './accountClaims';
 import { AuthHeading, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
 
 const SPECIAL_CHARACTERS = '!@#$%^&*(),.?":{}|<>_-+=[]\\/~`';
@@ -54,7 +56,7 @@ export function signupFailureMessage(error: unknown): string {
     case 'invalid-email':
       return 'Enter a valid email address.';
     default:
-      return ownMessage(error) || 'Signup failed. Try again.';
+      return error.message || 'Signup failed. Try again.';
   }
 }
 
@@ -104,12 +106,15 @@ export function SignUpScreen() {
     if (!termsAgreed) return _showError(TERMS_REFUSAL);
     await submit(async (stillShown) => {
       try {
-        await register();
+        // CREATE ACCOUNT stays busy until the database answers, with the form as typed.
+        await knownOutcome(register(), () => {
+          if (stillShown()) showSnack(NOT_YET_KNOWN, { durationMs: NOT_YET_KNOWN_MS, look: 'plain' });
+        });
         if (!stillShown()) return;
         showSnack('Account created successfully!', { durationMs: 4000, look: 'accountSuccess' });
         navigation.replace('LoginScreen');
       } catch (error) {
-        _showError(error instanceof AccountRefusal ? error.message : signupFailureMessage(error));
+        _showError(isRefusal(error) ? error.message : signupFailureMessage(error));
       }
     });
   };

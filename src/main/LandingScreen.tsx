@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   FooterLink,
@@ -12,7 +12,7 @@ import {
   REASONS,
   useHomeAnimations,
 } from '../home';
-import { Button, colors, Screen, typeRoles, typography, useOpenRoute, withOpacity } from '../ui';
+import { Button, colors, Screen, typography, useOpenRoute, withOpacity, Text } from '../ui';
 import { type IconName } from '../ui';
 import { ProfessionalDrawer } from './ProfessionalDrawer';
 
@@ -36,13 +36,15 @@ export function LandingScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <HubBadge animations={animations} />
         <View style={styles.headline}>
-          <Text style={styles.headlineText} numberOfLines={1} adjustsFontSizeToFit>
+          <Text role="display" style={styles.headlineText} numberOfLines={1} adjustsFontSizeToFit>
             CONQUER THE
           </Text>
-          <Text style={styles.headlineText} numberOfLines={1} adjustsFontSizeToFit>
+          <Text role="display" style={styles.headlineText} numberOfLines={1} adjustsFontSizeToFit>
             LEADERBOARD
           </Text>
-          <Text style={styles.tagline}>ESPORTS REDEFINED</Text>
+          <Text role="tagline" style={styles.tagline}>
+            ESPORTS REDEFINED
+          </Text>
         </View>
         <View style={styles.actions}>
           <Button
@@ -86,7 +88,9 @@ function HubBadge({ animations }: { animations: HomeAnimations }) {
       <Animated.View style={{ opacity: _brightnessAnimation }}>
         <MaterialIcons name="bolt" size={18} color={colors.accentRed} />
       </Animated.View>
-      <Text style={styles.badgeText}>NEXT-GEN GAMING HUB</Text>
+      <Text spacing={1.5} role="label" style={styles.badgeText}>
+        NEXT-GEN GAMING HUB
+      </Text>
     </Animated.View>
   );
 }
@@ -107,9 +111,9 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 0 },
   },
-  badgeText: { color: colors.accentRed, ...typeRoles.label, ...typography.black },
+  badgeText: { color: colors.accentRed, ...typography.black },
   headline: { alignItems: 'center' },
-  headlineText: { color: colors.white, ...typeRoles.display, textAlign: 'center' },
-  tagline: { color: colors.accentRed, ...typeRoles.tagline, fontStyle: 'italic', marginTop: 8 },
+  headlineText: { color: colors.white, textAlign: 'center' },
+  tagline: { color: colors.accentRed, fontStyle: 'italic', marginTop: 8 },
   actions: { gap: 14 },
 });

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { closeThenOpen, PortalDrawer, type PortalDrawerEntry } from '../home';
-import { colors, type PlainRouteName, typeRoles } from '../ui';
+import { colors, type PlainRouteName, Text } from '../ui';
 
 // A visitor has no account, so the leaderboard stays behind the dashboard's drawer.
 const ENTRIES: readonly PortalDrawerEntry[] = [
@@ -36,7 +36,9 @@ export function ProfessionalDrawer({ visible, onClose, open }: ProfessionalDrawe
         onPress={() => closeThenOpen(onClose, open)('LoginScreen')}
         style={({ pressed }) => [styles.playNow, pressed && styles.pressed]}
       >
-        <Text style={styles.playNowText}>PLAY NOW</Text>
+        <Text spacing={1.5} role="headingCompact" style={styles.playNowText}>
+          PLAY NOW
+        </Text>
       </Pressable>
     </PortalDrawer>
   );
@@ -51,5 +53,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
-  playNowText: { color: colors.white, ...typeRoles.headingCompact },
+  playNowText: { color: colors.white },
 });

@@ -7,10 +7,12 @@ import {
   DELETE_ACCOUNT_TITLE,
   deleteOwnAccount,
   deletionFailure,
-  DeletionRefusal,
   deletionWarning,
 } from './accountDeletion';
+import { isRefusal } from '../records';
 import { useServices } from '../services/context';
+import { knownOutcome } from '../services/deadline';
+import { NOT_YET_KNOWN } from '../services/errorText';
 import { DialogText, FormDialog, showSnack, TextField, useAppNavigation, useSubmit } from '../ui';
 
 export interface DeleteAccountDialogProps {
@@ -34,11 +36,13 @@ export function DeleteAccountDialog({ visible, coins, onClose, onAccountGone }: 
   const [hidden, setHidden] = useState(true);
   const [fieldError, setFieldError] = useState<string | undefined>();
   const [failure, setFailure] = useState<string | undefined>();
+  const [waiting, setWaiting] = useState(false);
 
   const close = () => {
     setPassword('');
     setFieldError(undefined);
     setFailure(undefined);
+    setWaiting(false);
     onClose();
   };
 
@@ -47,7 +51,10 @@ export function DeleteAccountDialog({ visible, coins, onClose, onAccountGone }: 
       setFieldError(undefined);
       setFailure(undefined);
       try {
-        const outcome = await deleteOwnAccount(services, password);
+        // DELETE stays busy until the database answers; CANCEL only closes the dialog.
+        const outcome = await knownOutcome(deleteOwnAccount(services, password), () => {
+          if (isShown()) setWaiting(true);
+        });
         await onAccountGone();
         if (!isShown()) return;
         navigation.reset({ index: 0, routes: [{ name: 'LandingScreen' }] });
@@ -55,7 +62,8 @@ export function DeleteAccountDialog({ visible, coins, onClose, onAccountGone }: 
         else showSnack(accountLeftMessage(outcome.error), { look: 'accountError' });
       } catch (error) {
         if (!isShown()) return;
-        if (error instanceof DeletionRefusal) setFieldError(error.message);
+        setWaiting(false);
+        if (isRefusal(error)) setFieldError(error.message);
         else setFailure(deletionFailure(error));
       }
     });
@@ -87,6 +95,7 @@ export function DeleteAccountDialog({ visible, coins, onClose, onAccountGone }: 
         autoFocus
       />
       {failure ? <DialogText tone="error">{failure}</DialogText> : null}
+      {waiting && !failure ? <DialogText>{NOT_YET_KNOWN}</DialogText> : null}
     </FormDialog>
   );
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   FooterLink,
@@ -29,6 +29,7 @@ import {
   useOpenRoute,
   navigationRef,
   withOpacity,
+  Text,
 } from '../ui';
 import { Loading, type IconName } from '../ui';
 import { dashboardView, SIGNED_OUT_VIEW, type DashboardView } from './dashboardView';
@@ -86,9 +87,17 @@ export function MainApp() {
     <View style={styles.statCard} testID={`stat-${caption}`}>
       <View style={styles.statCaptionRow}>
         <MaterialIcons name={icon} size={16} color={colors.accentRed} />
-        <Text style={styles.statCaption}>{caption}</Text>
+        <Text role="caption" style={styles.statCaption}>
+          {caption}
+        </Text>
       </View>
-      <Text style={styles.statValue} numberOfLines={1} ellipsizeMode="tail" testID={`stat-${caption}-value`}>
+      <Text
+        role="figure"
+        style={styles.statValue}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID={`stat-${caption}-value`}
+      >
         {value}
       </Text>
     </View>
@@ -132,7 +141,9 @@ export function MainApp() {
             style={styles.rule}
           />
           {view.isAdmin ? _buildAdminButton() : null}
-          <Text style={styles.caption}>QUICK ACTIONS</Text>
+          <Text spacing={2.5} role="captionLarge" style={styles.caption}>
+            QUICK ACTIONS
+          </Text>
           <Button
             testID="available-tournaments"
             icon="emoji-events"
@@ -176,7 +187,9 @@ export function MainApp() {
               onPress={() => setDeleting(true)}
               style={({ pressed }) => [styles.deleteAccount, pressed && styles.pressed]}
             >
-              <Text style={styles.deleteAccountText}>Delete account</Text>
+              <Text spacing={0.3} role="bodySmall" style={styles.deleteAccountText}>
+                Delete account
+              </Text>
             </Pressable>
           ) : null}
           <ReasonCard title="WHY PLAY WITH US?" spark={spark}>
@@ -211,8 +224,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   statCaptionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  statCaption: { color: colors.dimWhite, ...typeRoles.caption },
-  statValue: { color: colors.white, ...typeRoles.figure },
+  statCaption: { color: colors.dimWhite },
+  statValue: { color: colors.white },
   rule: { height: 1, marginVertical: 4 },
   admin: {
     flexDirection: 'row',
@@ -227,9 +240,9 @@ const styles = StyleSheet.create({
   },
   adminText: { color: colors.white, ...typeRoles.heading },
   pressed: { opacity: 0.85 },
-  caption: { color: colors.dimWhite, ...typeRoles.captionLarge },
+  caption: { color: colors.dimWhite },
   pair: { flexDirection: 'row', gap: 12 },
   deleteAccount: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12, marginTop: -8 },
-  deleteAccountText: { color: colors.dimWhite, ...typeRoles.bodySmall },
+  deleteAccountText: { color: colors.dimWhite },
   half: { flex: 1, paddingHorizontal: 6, gap: 6 },
 });

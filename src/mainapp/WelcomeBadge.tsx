@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { HomeAnimations } from '../home';
-import { colors, typeRoles, withOpacity } from '../ui';
+import { colors, withOpacity, Text } from '../ui';
 
 /** "WELCOME | NAME", pulsing in scale with a red glow that follows the brightness, over a short red bar. */
 export function WelcomeBadge({ name, animations }: { name: string; animations: HomeAnimations }) {
@@ -21,9 +21,11 @@ export function WelcomeBadge({ name, animations }: { name: string; animations: H
         ]}
       >
         <MaterialIcons name="bolt" size={18} color={colors.accentRed} />
-        <Text style={styles.welcome}>WELCOME</Text>
+        <Text role="headingSmall" style={styles.welcome}>
+          WELCOME
+        </Text>
         <View style={styles.divider} />
-        <Text testID="welcome-name" style={styles.name} numberOfLines={1}>
+        <Text role="headingCompact" testID="welcome-name" style={styles.name} numberOfLines={1}>
           {name}
         </Text>
       </Animated.View>
@@ -48,8 +50,8 @@ const styles = StyleSheet.create({
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 0 },
   },
-  welcome: { color: colors.accentRed, ...typeRoles.headingSmall },
+  welcome: { color: colors.accentRed },
   divider: { width: 1, height: 16, backgroundColor: withOpacity(colors.white, 0.3) },
-  name: { color: colors.white, ...typeRoles.headingCompact, flexShrink: 1 },
+  name: { color: colors.white, flexShrink: 1 },
   bar: { width: 48, height: 3, borderRadius: 2, backgroundColor: colors.accentRed },
 });

@@ -9,7 +9,9 @@
 import {
   joinedRoomsQuery,
   claimId,
+  COIN_HISTORY,
   FIELD_CLAIM_UID,
+  FIELD_ENTRY_UID,
   FIELD_GAME_UID,
   FIELD_IN_GAME_NAME,
   FIELD_JOINED_PLAYERS,
@@ -21,10 +23,13 @@ import {
   PLAYER_DATA,
   prizesPaidOf,
   readText,
+  Refusal,
+  refusalText,
   readTextList,
   ROOMS,
   withRecordedEntry,
 } from '../records';
+import { isOutcomeUnknown } from '../services/deadline';
 import { errorText } from '../services/errorText';
 import {
   arrayRemove,
@@ -36,9 +41,8 @@ import {
 
 export const DELETE_ACCOUNT_TITLE = 'DELETE ACCOUNT?';
 export const CONFIRM_PASSWORD_LABEL = 'Enter your password to confirm';
-export const WRONG_PASSWORD = 'Wrong password';
+export const WRONG_PASSWORD = refusalText('wrong-password');
 export const ACCOUNT_DELETED = 'Your account was deleted.';
-export const ADMIN_NOT_DELETED = 'The administrator account is not deleted from the app.';
 
 export function deletionWarning(coins: string): string {
   return (
@@ -59,9 +63,6 @@ export function accountLeftMessage(error: unknown): string {
   );
 }
 
-/** A refusal the dialog shows in its own words. */
-export class DeletionRefusal extends Error {}
-
 export type DeletionOutcome =
   | { readonly kind: 'deleted' }
   /** Record and claims are gone, the sign-in account is not (no login reaches it without the claim). */
@@ -73,7 +74,7 @@ async function confirm(auth: AuthService, password: string): Promise<void> {
   } catch (error) {
     const code = error instanceof AuthError ? error.code : undefined;
     if (code === 'wrong-password' || code === 'invalid-credential' || code === 'missing-password')
-      throw new DeletionRefusal(WRONG_PASSWORD);
+      throw new Refusal('wrong-password');
     throw error;
   }
 }
@@ -116,7 +117,7 @@ async function deleteDocuments(store: DocumentStore, uid: string): Promise<void>
   await store.runTransaction(async (transaction) => {
     const record = await transaction.get(PLAYER_DATA, uid);
     if (!record.exists) return;
-    if (isAdminRecord(record.data)) throw new DeletionRefusal(ADMIN_NOT_DELETED);
+    if (isAdminRecord(record.data)) throw new Refusal('admin-not-deleted');
     // The entry as the transaction reads it: a room the query found under an older name is skipped.
     const leave = await leaveRooms(transaction, roomIds, uid, participantEntry(record.data, uid));
     const claims: [string, string][] = [];
@@ -136,6 +137,29 @@ async function deleteDocuments(store: DocumentStore, uid: string): Promise<void>
   });
 }
 
+/** The most history entries one batch deletes, well below the 500 writes a commit may hold. */
+const HISTORY_BATCH = 400;
+
+/**
+ * The player's coin history, which goes with his record (the access rules allow its deletion only once the
+ * record is gone). A sweep that fails leaves entries naming a record that no longer exists; nobody reads them
+ * but the administrator, so the account's deletion goes on all the same.
+ */
+async function deleteHistory(store: DocumentStore, uid: string): Promise<void> {
+  const query = {
+    collection: COIN_HISTORY,
+    where: [{ field: FIELD_ENTRY_UID, op: '==' as const, value: uid }],
+    limit: HISTORY_BATCH,
+  };
+  for (;;) {
+    const entries = await store.getDocs(query);
+    if (entries.length === 0) return;
+    const batch = store.batch();
+    for (const entry of entries) batch.delete(COIN_HISTORY, entry.id);
+    await batch.commit();
+  }
+}
+
 /**
  * Deletes the signed-in player's account. Throws, having changed nothing, when the password is wrong or a step
  * before the account's own deletion fails; when only that last step fails the player is signed out all the
@@ -148,12 +172,37 @@ export async function deleteOwnAccount(
   const uid = services.auth.currentUser()?.uid;
   if (!uid) throw new AuthError('no-current-user', 'No user is signed in.');
   await confirm(services.auth, password.trim());
-  await deleteDocuments(services.store, uid);
   try {
-    await services.auth.deleteCurrentUser();
+    await deleteDocuments(services.store, uid);
+  } catch (error) {
+    // The documents may still go: the sign-in account follows them once they have, and stays if they stay.
+    if (isOutcomeUnknown(error)) {
+      throw error.carry(async (answer) => {
+        await answer;
+        return afterDocuments(services, uid);
+      });
+    }
+    throw error;
+  }
+  return afterDocuments(services, uid);
+}
+
+/** Once the documents are gone: the coin history (best effort), then the sign-in account. */
+async function afterDocuments(
+  services: { store: DocumentStore; auth: AuthService },
+  uid: string,
+): Promise<DeletionOutcome> {
+  await deleteHistory(services.store, uid).catch(() => undefined);
+  return deleteSignIn(services.auth);
+}
+
+/** The sign-in account, once its documents are gone; when that fails the player is signed out all the same. */
+async function deleteSignIn(auth: AuthService): Promise<DeletionOutcome> {
+  try {
+    await auth.deleteCurrentUser();
     return { kind: 'deleted' };
   } catch (error) {
-    await services.auth.signOut().catch(() => undefined);
+    await auth.signOut().catch(() => undefined);
     return { kind: 'account-left', error };
   }
 }

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MatchRowView } from './myMatches';
 import type { RoomStatus } from '../records';
-import { colors, RoomIdCell, StatCell, typeRoles, typography, VertDivider, withOpacity } from '../ui';
+import { colors, RoomIdCell, StatCell, typography, VertDivider, withOpacity, Text } from '../ui';
 
 const statusColors: Record<RoomStatus, string> = {
   UPCOMING: colors.gold,
@@ -23,17 +23,18 @@ function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
     <View testID={testID} style={styles.row}>
       <View style={styles.header}>
         <View style={styles.headline}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text role="value" style={styles.title} numberOfLines={1}>
             {view.title}
           </Text>
           <View style={styles.when}>
             <MaterialIcons name="schedule" size={14} color={colors.faintWhite} />
-            <Text testID={`${testID}-start`} style={styles.caption}>
+            <Text role="captionSmall" testID={`${testID}-start`} style={styles.caption}>
               {view.startTime}
             </Text>
           </View>
         </View>
         <Text
+          role="captionSmall"
           testID={`${testID}-status`}
           style={[styles.caption, styles.status, { color: statusColor, borderColor: statusColor }]}
         >
@@ -55,7 +56,7 @@ function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
       {view.standing === undefined ? null : (
         <View style={styles.won}>
           <CellIcon name="leaderboard" />
-          <Text testID={`${testID}-standing`} style={styles.standingText}>
+          <Text role="labelLarge" testID={`${testID}-standing`} style={styles.standingText}>
             {view.standing}
           </Text>
         </View>
@@ -63,7 +64,7 @@ function MatchRow({ view, testID }: { view: MatchRowView; testID: string }) {
       {view.won === undefined ? null : (
         <View style={styles.won}>
           <CellIcon name="emoji-events" />
-          <Text testID={`${testID}-won`} style={styles.wonText}>
+          <Text role="labelLarge" testID={`${testID}-won`} style={styles.wonText}>
             {view.won}
           </Text>
         </View>
@@ -90,10 +91,10 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   headline: { flex: 1, gap: 4 },
-  title: { color: colors.white, ...typeRoles.value },
+  title: { color: colors.white },
   when: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   // The card's caption: small, bold, spaced.
-  caption: { color: colors.faintWhite, ...typeRoles.captionSmall },
+  caption: { color: colors.faintWhite },
   status: {
     borderWidth: 1,
     borderRadius: 10,
@@ -106,6 +107,6 @@ const styles = StyleSheet.create({
   cells: { flexDirection: 'row', alignItems: 'center' },
   secondLine: { marginTop: 12 },
   won: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  standingText: { ...typeRoles.labelLarge, ...typography.bold, color: colors.white },
-  wonText: { ...typeRoles.labelLarge, ...typography.black, color: colors.successGreen },
+  standingText: { ...typography.bold, color: colors.white },
+  wonText: { ...typography.black, color: colors.successGreen },
 });

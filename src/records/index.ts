@@ -14,6 +14,8 @@ export * from './peakBackfill';
 export * from './wholeNumbers';
 export * from './plainText';
 export * from './prizes';
+export * from './refusal';
 export * from './matchResults';
 export * from './roomAccess';
 export * from './roomEntrants';
+export * from './coinHistoryRecord';

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 
 import { backendFrom, type BackendMode } from './backendChoice';
 import { createBackend } from './createServices.backend';
+import { boundStore } from './deadline';
 import { createDeviceServices } from './device';
 // Resolved when the app is built: metro.config.js points it at createServices.embedded.ts or
 // createServices.firebase.ts by QUORVEL_BACKEND, so a build holds one backend's code and never the other's.
@@ -54,12 +55,18 @@ export function backendSettings(): BackendSettings {
 
 /**
  * Builds the one services bundle of the app for the configured backend. The only place that chooses an
- * adapter: screens see ports alone.
+ * adapter: screens see ports alone, and the store they see bounds every wait (`boundStore`).
  */
 export function createServices(
   settings: BackendSettings = backendSettings(),
   options: BackendOptions = {},
 ): Services {
   const device = createDeviceServices();
-  return { ...device, ...createBackend(settings, device.clock, options) };
+  const backend = createBackend(settings, device.clock, options);
+  return {
+    ...device,
+    initialize: () => backend.initialize(),
+    auth: backend.auth,
+    store: boundStore(backend.store),
+  };
 }

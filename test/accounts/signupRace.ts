@@ -4,7 +4,6 @@
  * same cases run on the embedded store and on the emulators under the app's access rules.
  */
 import {
-  AccountRefusal,
   isClaimed,
   NAME_TAKEN,
   registerPlayer,
@@ -13,7 +12,7 @@ import {
   type NewPlayer,
 } from '../../src/login/accountClaims';
 import { deleteOwnAccount, WRONG_PASSWORD } from '../../src/mainapp/accountDeletion';
-import { FIELD_GAME_UID, GAME_UIDS, IN_GAME_NAMES, claimId } from '../../src/records';
+import { Refusal, FIELD_GAME_UID, GAME_UIDS, IN_GAME_NAMES, claimId } from '../../src/records';
 import type { DocumentData } from '../../src/services/ports';
 
 export interface SignupRaceWorld {
@@ -76,7 +75,7 @@ export function describeSignupRace(label: string, createWorld: () => Promise<Sig
         const [winner] = winners;
         const loser = 1 - winner;
         const refusal = outcomes[loser] as PromiseRejectedResult;
-        expect(refusal.reason).toBeInstanceOf(AccountRefusal);
+        expect(refusal.reason).toBeInstanceOf(Refusal);
         expect((refusal.reason as Error).message).toBe(message);
 
         const records = [...(await world.records()).entries()].filter(([, data]) =>

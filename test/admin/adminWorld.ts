@@ -17,7 +17,7 @@ import {
 } from '../../src/services/ports';
 import { createTestServices, FAKE_NOW, type TestServices } from '../fixtures';
 import { renderScreen, type RenderedScreen } from '../renderScreen';
-import { withStore } from '../storeFaults';
+import { unfaulted, withStore } from '../storeFaults';
 
 /** Stores documents under their ids, each `createdAt`/`timestamp` one second older than the one before. */
 async function seed(
@@ -28,7 +28,7 @@ async function seed(
 ): Promise<void> {
   let age = 0;
   for (const [id, data] of Object.entries(documents)) {
-    await services.store.setDoc(collection, id, {
+    await unfaulted(services.store).setDoc(collection, id, {
       [timeField]: Timestamp.fromMillis(FAKE_NOW - age * 1000),
       ...data,
     });

@@ -11,6 +11,7 @@ import { joinRoomTransaction } from '../../src/admin/tournaments/api';
 import { fileWithdrawal, redeemCode } from '../../src/depositandwithdraw/api';
 import { registerPlayer, type NewPlayer } from '../../src/login/accountClaims';
 import {
+  COIN_HISTORY,
   claimId,
   COIN_CODES,
   FIELD_CLAIM_UID,
@@ -29,6 +30,7 @@ import {
 } from '../../src/services/embedded';
 import { sqliteJournal, type SqlDatabase } from '../../src/services/embedded/sqliteJournal';
 import type { DocumentStore } from '../../src/services/ports';
+import { historyDisagreement } from '../coinHistory';
 import { nodeSqliteDatabase, openNodeSqlite } from '../nodeSqlite';
 
 const PLAYER = 'p1';
@@ -132,12 +134,13 @@ const STEPS: { name: string; run: (store: DocumentStore) => Promise<unknown> }[]
 
 /** Which steps' effects a store shows, and whether its coins are what those effects add up to. */
 async function effects(store: DocumentStore) {
-  const [player, c1, c2, room, requests] = await Promise.all([
+  const [player, c1, c2, room, requests, history] = await Promise.all([
     store.getDoc(PLAYER_DATA, PLAYER),
     store.getDoc(COIN_CODES, 'C1'),
     store.getDoc(COIN_CODES, 'C2'),
     store.getDoc(ROOMS, 'R1'),
     store.getDocs({ collection: WITHDRAW_REQUESTS }),
+    store.getDocs({ collection: COIN_HISTORY }),
   ]);
   const shown = {
     'redeem C1': c1.data?.used === true,
@@ -152,7 +155,13 @@ async function effects(store: DocumentStore) {
     (shown['join R1'] ? 50 : 0) -
     (shown['withdraw 100'] ? 100 : 0) +
     (shown['redeem C2'] ? 25 : 0);
-  return { shown, coinsAddUp: player.data?.coins === coins && requests.length <= 1 };
+  const entries = Object.fromEntries(history.map((entry) => [entry.id, entry.data]));
+  // One entry per change that happened, and none for one that did not, each balance following the last.
+  const historyAgrees =
+    historyDisagreement(player.data, entries, PLAYER, START_COINS) === undefined &&
+    history.length ===
+      (['redeem C1', 'join R1', 'withdraw 100', 'redeem C2'] as const).filter((step) => shown[step]).length;
+  return { shown, coinsAddUp: player.data?.coins === coins && requests.length <= 1 && historyAgrees };
 }
 
 /** Runs the steps until the device dies; what each reported (a step cut off by the death reports nothing). */

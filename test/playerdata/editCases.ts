@@ -7,10 +7,11 @@
  * A world seeds records with the claims on their names and UIDs (as sign-up leaves them), edits as the
  * administrator, and reads everything back past any access rule.
  */
-import { EditRefusal, savePlayerField } from '../../src/admin/playerdatafetch/api';
+import { savePlayerField } from '../../src/admin/playerdatafetch/api';
 import type { EditableField } from '../../src/admin/playerdatafetch/playerList';
-import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../../src/records';
+import { claimId, COIN_HISTORY, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../../src/records';
 import type { DocumentData, DocumentStore } from '../../src/services/ports';
+import { changesOf, expectHistoryAgrees } from '../coinHistory';
 
 export interface EditWorld {
   /** The administrator's user id: the record seeded under it holds the administrator's game UID. */
@@ -60,13 +61,24 @@ export function describePlayerEdits(label: string, makeWorld: () => Promise<Edit
         ['0', 0, {}],
         ['1000000000', 1_000_000_000, { peakCoins: 1_000_000_000 }],
       ])(
-        'stores "%s" as %d, raising the peak with it, and leaves every other field alone',
+        'stores "%s" as %d, raising the peak with it, entering the change, and leaves every other field alone',
         async (answer, coins, peak) => {
           await seedPlayers();
           await save('a', 'coins', answer);
-          expect(await record('a')).toEqual({ ...ayla, coins, ...peak });
+          const stored = await record('a');
+          expect(stored).toEqual({ ...ayla, coins, ...peak, lastCoinEntry: expect.any(String) });
+          const history = await world.read(COIN_HISTORY);
+          expect(changesOf(history, 'a')).toEqual([{ delta: coins - 40, balance: coins, cause: 'admin' }]);
+          expectHistoryAgrees(stored, history, 'a', 40);
         },
       );
+
+      it('writes the balance it already holds without an entry', async () => {
+        await seedPlayers();
+        await save('a', 'coins', '40');
+        expect(await record('a')).toEqual({ ...ayla, peakCoins: 40 });
+        expect(await world.read(COIN_HISTORY)).toEqual({});
+      });
 
       it.each([
         ['a balance above the peak raises it to the balance', '700', 700],
@@ -74,18 +86,23 @@ export function describePlayerEdits(label: string, makeWorld: () => Promise<Edit
       ])('%s', async (_case, answer, peak) => {
         await seedPlayers({ a: { ...ayla, peakCoins: 500 }, b: bram });
         await save('a', 'coins', answer);
-        expect(await record('a')).toEqual({ ...ayla, coins: Number(answer), peakCoins: peak });
+        expect(await record('a')).toEqual({
+          ...ayla,
+          coins: Number(answer),
+          peakCoins: peak,
+          lastCoinEntry: expect.any(String),
+        });
       });
 
       it.each([
-        ['-5', 'Coins must be a whole number of 0 or more.'],
-        ['2.5', 'Coins must be a whole number of 0 or more.'],
-        ['abc', 'Coins must be a whole number of 0 or more.'],
-        ['9007199254740992', 'Coins must be a whole number of 0 or more.'],
-        ['1000000001', 'Coins can be at most 1,000,000,000.'],
-      ])('refuses "%s" and writes nothing', async (answer, message) => {
+        ['-5', 'edit-coins-invalid', 'Coins must be a whole number of 0 or more.'],
+        ['2.5', 'edit-coins-invalid', 'Coins must be a whole number of 0 or more.'],
+        ['abc', 'edit-coins-invalid', 'Coins must be a whole number of 0 or more.'],
+        ['9007199254740992', 'edit-coins-invalid', 'Coins must be a whole number of 0 or more.'],
+        ['1000000001', 'edit-coins-too-high', 'Coins can be at most 1,000,000,000.'],
+      ])('refuses "%s" and writes nothing', async (answer, code, message) => {
         await seedPlayers();
-        await expect(save('a', 'coins', answer)).rejects.toEqual(new EditRefusal(message));
+        await expect(save('a', 'coins', answer)).rejects.toMatchObject({ code, message });
         expect(await record('a')).toEqual(ayla);
       });
     });
@@ -107,16 +124,19 @@ export function describePlayerEdits(label: string, makeWorld: () => Promise<Edit
       );
 
       it.each([
-        ['in-game-name', 'Bram', 'That name is already taken.'],
-        ['game-uid', '5550002', 'That UID is already taken.'],
-        ['in-game-name', 'Admin', 'That name is already taken.'],
-        ['game-uid', 'Vireo', 'That UID is already taken.'],
-      ] as const)('refuses %s "%s" held by another player, writing nothing', async (field, text, message) => {
-        await seedPlayers();
-        const before = await everything();
-        await expect(save('a', field, text)).rejects.toEqual(new EditRefusal(message));
-        expect(await everything()).toEqual(before);
-      });
+        ['in-game-name', 'Bram', 'edit-name-taken', 'That name is already taken.'],
+        ['game-uid', '5550002', 'edit-uid-taken', 'That UID is already taken.'],
+        ['in-game-name', 'Admin', 'edit-name-taken', 'That name is already taken.'],
+        ['game-uid', 'Vireo', 'edit-uid-taken', 'That UID is already taken.'],
+      ] as const)(
+        'refuses %s "%s" held by another player, writing nothing',
+        async (field, text, code, message) => {
+          await seedPlayers();
+          const before = await everything();
+          await expect(save('a', field, text)).rejects.toMatchObject({ code, message });
+          expect(await everything()).toEqual(before);
+        },
+      );
 
       it('takes a name that differs from a held one only in case', async () => {
         await seedPlayers();

@@ -5,7 +5,7 @@
 import { deleteApp, getApps } from 'firebase/app';
 
 import { createFirebaseBackend, emulatorWebConfig } from '../../src/services/firebase';
-import type { DocumentData } from '../../src/services/ports';
+import { Timestamp, type DocumentData } from '../../src/services/ports';
 import { EMULATOR_HOST, EMULATOR_PORTS, FIRESTORE_EMULATOR } from '../emulatorAddress';
 import { describePlayerEdits } from './editCases';
 import { seedDocument, wipeDocuments } from '../tournaments/emulatorRest';
@@ -23,6 +23,7 @@ function decode(value: RestValue): unknown {
   if ('doubleValue' in value) return value.doubleValue;
   if ('booleanValue' in value) return value.booleanValue;
   if ('nullValue' in value) return null;
+  if ('timestampValue' in value) return Timestamp.fromDate(new Date(String(value.timestampValue)));
   if ('mapValue' in value)
     return decodeFields((value.mapValue as { fields?: Record<string, RestValue> }).fields);
   if ('arrayValue' in value) return ((value.arrayValue as { values?: RestValue[] }).values ?? []).map(decode);

@@ -5,12 +5,23 @@
  */
 import { payPrizes } from '../../src/admin/roomcreation/api';
 import { refundRequest } from '../../src/admin/withdrawrequests/api';
-import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA, ROOMS, WITHDRAW_REQUESTS } from '../../src/records';
+import {
+  claimId,
+  COIN_HISTORY,
+  FIELD_LAST_COIN_ENTRY,
+  GAME_UIDS,
+  IN_GAME_NAMES,
+  PLAYER_DATA,
+  ROOMS,
+  WITHDRAW_REQUESTS,
+} from '../../src/records';
 import { Timestamp, type DocumentData, type DocumentStore } from '../../src/services/ports';
 
 export interface PrizeWorld {
   /** A device signed in as the administrator. */
   readonly admin: DocumentStore;
+  /** Another device of the administrator's, for two credits at the same moment. */
+  readonly secondAdmin: DocumentStore;
   /** Writes a document past any rules, as the operator would. */
   seed(collection: string, id: string, data: DocumentData): Promise<void>;
   /** Reads a document as the administrator. */
@@ -61,6 +72,11 @@ export function describePrizes(backend: string, makeWorld: () => Promise<PrizeWo
     });
 
     const coinsOf = async (uid: string) => (await world.read(PLAYER_DATA, uid))?.coins;
+    /** The newest entry of a player's history, as his record names it. */
+    const lastEntryOf = async (uid: string) => {
+      const entryId = (await world.read(PLAYER_DATA, uid))?.[FIELD_LAST_COIN_ENTRY];
+      return typeof entryId === 'string' ? world.read(COIN_HISTORY, entryId) : undefined;
+    };
 
     it('pays each winner once, raising a peak only where the new balance passes it', async () => {
       await payPrizes(world.admin, 'cup', { rank_1: 'Ace', rank_2: 'B1' });
@@ -76,6 +92,15 @@ export function describePrizes(backend: string, makeWorld: () => Promise<PrizeWo
         rank_2: { uid: BO, entry: 'B1', coins: 200 },
       });
       expect(room?.paidAt).toBeInstanceOf(Timestamp);
+      expect(await lastEntryOf(ACE)).toEqual({
+        uid: ACE,
+        delta: 300,
+        balance: 350,
+        cause: 'prize',
+        causeId: 'cup/rank_1',
+        at: room?.paidAt,
+      });
+      expect(await lastEntryOf(BO)).toMatchObject({ delta: 200, balance: 900, causeId: 'cup/rank_2' });
       await expect(payPrizes(world.admin, 'cup', { rank_3: 'Ace' })).rejects.toThrow(
         'Prizes for this room were already paid.',
       );
@@ -85,6 +110,7 @@ export function describePrizes(backend: string, makeWorld: () => Promise<PrizeWo
     it('records a winner of a rank without a prize, crediting nothing', async () => {
       await payPrizes(world.admin, 'cup', { rank_1: 'B1', rank_3: 'Ace' });
       expect(await coinsOf(ACE)).toBe(50);
+      expect(await lastEntryOf(ACE)).toBeUndefined();
       expect(await coinsOf(BO)).toBe(1000);
       expect((await world.read(ROOMS, 'cup'))?.prizesPaid).toMatchObject({
         rank_3: { entry: 'Ace', coins: 0 },
@@ -114,6 +140,50 @@ export function describePrizes(backend: string, makeWorld: () => Promise<PrizeWo
         status: 'rejected',
         refunded: true,
         refundedAt: expect.any(Timestamp),
+      });
+      expect(await lastEntryOf(ACE)).toMatchObject({
+        delta: 150,
+        balance: 200,
+        cause: 'refund',
+        causeId: 'rejected',
+      });
+    });
+
+    describe('two credits to one player at the same moment, from two devices', () => {
+      it('lands a payout and a refund both, each with its own text', async () => {
+        const [paid, refunded] = await Promise.all([
+          payPrizes(world.admin, 'cup', { rank_1: 'Ace' }),
+          refundRequest(world.secondAdmin, 'rejected'),
+        ]);
+        expect(paid).toMatchObject({ rank_1: { uid: ACE, coins: 300 } });
+        expect(refunded).toBe('refunded');
+        expect(await world.read(PLAYER_DATA, ACE)).toMatchObject({
+          coins: 500,
+          peakCoins: 500,
+          lastPrize: 'cup/rank_1',
+          lastRefund: 'rejected',
+        });
+      });
+
+      it('refunds one request once, the other device told it was refunded already', async () => {
+        const outcomes = await Promise.all([
+          refundRequest(world.admin, 'rejected'),
+          refundRequest(world.secondAdmin, 'rejected'),
+        ]);
+        expect([...outcomes].sort()).toEqual(['already-refunded', 'refunded']);
+        expect(await coinsOf(ACE)).toBe(200);
+      });
+
+      it('pays one room once, the other device told it was paid already', async () => {
+        const outcomes = await Promise.allSettled([
+          payPrizes(world.admin, 'cup', { rank_1: 'Ace' }),
+          payPrizes(world.secondAdmin, 'cup', { rank_1: 'B1' }),
+        ]);
+        const refusals = outcomes.flatMap((outcome) =>
+          outcome.status === 'rejected' ? [outcome.reason] : [],
+        );
+        expect(refusals).toEqual([expect.objectContaining({ code: 'payout-already-paid' })]);
+        expect(Number(await coinsOf(ACE)) + Number(await coinsOf(BO))).toBe(50 + 700 + 300);
       });
     });
 

@@ -15,18 +15,24 @@ const PROJECT_ID = 'demo-quorvel-prizes';
 const RUN = Date.now().toString(36);
 let clients = 0;
 
-async function emulatorWorld() {
-  await wipeDocuments(PROJECT_ID);
+function adminDevice() {
   clients += 1;
-  const backend = createFirebaseBackend({
+  return createFirebaseBackend({
     config: emulatorWebConfig(PROJECT_ID, 'quorvel-prizes'),
     emulatorHost: EMULATOR_HOST,
     emulatorPorts: EMULATOR_PORTS,
     appName: `prizes-admin-${clients}`,
   });
-  await backend.initialize();
+}
+
+async function emulatorWorld() {
+  await wipeDocuments(PROJECT_ID);
+  const backend = adminDevice();
+  const second = adminDevice();
+  await Promise.all([backend.initialize(), second.initialize()]);
   const email = `prizes-admin-${RUN}-${clients}@example.com`;
   const uid = await backend.auth.createAccount(email, 'Secret#123');
+  await second.auth.signIn(email, 'Secret#123');
   await seedDocument(PROJECT_ID, PLAYER_DATA, uid, {
     'in-game-name': 'Admin',
     'game-uid': AppConfig.adminGameUid,
@@ -36,6 +42,7 @@ async function emulatorWorld() {
   const store = backend.store;
   return {
     admin: store,
+    secondAdmin: second.store,
     seed: (collection: string, id: string, data: Record<string, unknown>) =>
       seedDocument(PROJECT_ID, collection, id, data),
     read: async (collection: string, id: string) => (await store.getDoc(collection, id)).data,

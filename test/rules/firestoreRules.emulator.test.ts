@@ -35,6 +35,7 @@ import {
   refund,
   remove,
   removeTogether,
+  setCoins,
   signUp,
   signUpRecord,
   withdraw,
@@ -54,6 +55,7 @@ import {
   resetWorld,
   type Clients,
 } from './rulesWorld';
+import { MAX_PAID_WINNERS } from '../../src/admin/roomcreation/api';
 
 type Operation = (c: Clients) => Promise<unknown>;
 
@@ -208,15 +210,10 @@ describe("the app's flows", () => {
     ],
     ['the admin deletes a room', (c) => remove(c.admin, 'rooms/paid')],
     // Administration: player records
-    [
-      'the admin sets a balance, raising the peak to it',
-      (c) => updateDoc(doc(c.admin, 'player-data', BOB), { coins: 999, peakCoins: 999 }),
-    ],
-    [
-      'the admin sets a balance leaving the peak',
-      (c) => updateDoc(doc(c.admin, 'player-data', BOB), { coins: 999 }),
-    ],
-    ['the admin sets a balance to 0', (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { coins: 0 })],
+    ['the admin sets a balance, raising the peak to it', (c) => setCoins(c.admin, BOB, 999)],
+    ['the admin sets a balance leaving the peak', (c) => setCoins(c.admin, BOB, 999, { peak: null })],
+    ['the admin sets a balance to 0', (c) => setCoins(c.admin, ALICE, 0)],
+    ['the admin writes a balance unchanged, with no entry', (c) => setCoins(c.admin, ALICE, 120)],
     [
       'the admin renames a player, moving the claim',
       (c) => moveClaim(c.admin, ALICE, { field: 'in-game-name', to: 'Alicia' }),
@@ -346,8 +343,8 @@ describe('prizes and refunds', () => {
     await expectDenied(refund(c.admin, 'w3'));
   });
 
-  it('pays 18 winners in one transaction, within the reads a transaction may make', async () => {
-    const names = Array.from({ length: 18 }, (_, index) => `P${index + 1}`);
+  it(`pays ${MAX_PAID_WINNERS} winners in one transaction, within the reads a transaction may make`, async () => {
+    const names = Array.from({ length: MAX_PAID_WINNERS }, (_, index) => `P${index + 1}`);
     await env.withSecurityRulesDisabled(async (context) => {
       const admin = db(context);
       await Promise.all(
@@ -364,7 +361,11 @@ describe('prizes and refunds', () => {
       names.map((name, index) => [`rank_${index + 1}`, { uid: `uid-${name}`, entry: name, coins: 10 }]),
     );
     await assertSucceeds(payPrizes(c.admin, 'big', winners));
-    expect(await stored('player-data/uid-P18')).toMatchObject({ coins: 10, lastPrize: 'big/rank_18' });
+    const last = `P${MAX_PAID_WINNERS}`;
+    expect(await stored(`player-data/uid-${last}`)).toMatchObject({
+      coins: 10,
+      lastPrize: `big/rank_${MAX_PAID_WINNERS}`,
+    });
   });
 });
 
@@ -547,19 +548,13 @@ describe('attacks', () => {
     ],
     [
       "the admin's coin edit setting the peak above the balance",
-      (c) => updateDoc(doc(c.admin, 'player-data', BOB), { coins: 999, peakCoins: 5000 }),
+      (c) => setCoins(c.admin, BOB, 999, { peak: 5000 }),
     ],
-    [
-      "the admin's coin edit lowering the peak",
-      (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { coins: 0, peakCoins: 0 }),
-    ],
-    [
-      "the admin's coin edit raising his own peak",
-      (c) => updateDoc(doc(c.admin, 'player-data', ADMIN), { coins: 80, peakCoins: 80 }),
-    ],
+    ["the admin's coin edit lowering the peak", (c) => setCoins(c.admin, ALICE, 0, { peak: 0 })],
+    ["the admin's coin edit raising his own peak", (c) => setCoins(c.admin, ADMIN, 80, { peak: 80 })],
     [
       "the admin's coin edit raising the peak to a balance under it",
-      (c) => updateDoc(doc(c.admin, 'player-data', ALICE), { coins: 5, peakCoins: 5 }),
+      (c) => setCoins(c.admin, ALICE, 5, { peak: 5 }),
     ],
     [
       'marking a code used without being credited',
@@ -844,14 +839,8 @@ describe('attacks', () => {
       'the admin renaming with a name of 101 characters',
       (c) => moveClaim(c.admin, ALICE, { field: 'in-game-name', to: 'x'.repeat(101) }),
     ],
-    [
-      'the admin setting a negative balance',
-      (c) => updateDoc(doc(c.admin, 'player-data', BOB), { coins: -5 }),
-    ],
-    [
-      'the admin setting a balance with a fraction',
-      (c) => updateDoc(doc(c.admin, 'player-data', BOB), { coins: 2.5 }),
-    ],
+    ['the admin setting a negative balance', (c) => setCoins(c.admin, BOB, -5)],
+    ['the admin setting a balance with a fraction', (c) => setCoins(c.admin, BOB, 2.5)],
     [
       "the admin changing a record's e-mail",
       (c) => updateDoc(doc(c.admin, 'player-data', BOB), { email: 'boss@example.com' }),

@@ -9,14 +9,89 @@ import {
   deleteDoc,
   deleteField,
   doc,
+  getDoc,
   increment,
   runTransaction,
   serverTimestamp,
   writeBatch,
+  type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
 
 import { claimId } from '../../src/records/claimRecord';
+
+/** What a hostile client may change in a write's coin history entry (the app's own entry by default). */
+export interface EntryTamper {
+  /** Write no entry and name none. */
+  skip?: boolean;
+  /** Name this existing entry instead of writing a new one. */
+  reuse?: string;
+  delta?: number;
+  balance?: number;
+  cause?: string;
+  /** null: leave it out. */
+  causeId?: string | null;
+  /** A time of the client's choosing instead of the server's. */
+  at?: Date;
+  /** Whose history the entry claims to be (default: the credited record's). */
+  uid?: string;
+}
+
+interface EntrySink {
+  set(ref: DocumentReference, data: Record<string, unknown>): unknown;
+}
+
+/**
+ * Writes the history entry of a change of `uid`'s coins from `coins` by `delta`, as the app does, and answers
+ * the record's marker naming it.
+ */
+export function enter(
+  sink: EntrySink,
+  db: Firestore,
+  uid: string,
+  change: { coins: number; delta: number; cause: string; causeId?: string },
+  tamper: EntryTamper = {},
+): Record<string, unknown> {
+  if (tamper.skip) return {};
+  if (tamper.reuse !== undefined) return { lastCoinEntry: tamper.reuse };
+  const ref = doc(collection(db, 'coin-history'));
+  const causeId = tamper.causeId === undefined ? change.causeId : tamper.causeId;
+  sink.set(ref, {
+    uid: tamper.uid ?? uid,
+    delta: tamper.delta ?? change.delta,
+    balance: tamper.balance ?? change.coins + change.delta,
+    cause: tamper.cause ?? change.cause,
+    ...(causeId === undefined || causeId === null ? {} : { causeId }),
+    at: tamper.at ?? serverTimestamp(),
+  });
+  return { lastCoinEntry: ref.id };
+}
+
+function coinsIn(record: Record<string, unknown> | undefined): number {
+  return (record?.coins as number | undefined) ?? 0;
+}
+
+/** The records editor's COINS edit: the balance set outright, the peak raised to it when higher. */
+export function setCoins(
+  db: Firestore,
+  uid: string,
+  coins: number,
+  options: { peak?: number | null; entry?: EntryTamper } = {},
+) {
+  return runTransaction(db, async (tx) => {
+    const ref = doc(db, 'player-data', uid);
+    const record = (await tx.get(ref)).data();
+    const before = coinsIn(record);
+    const raised = coins > ((record?.peakCoins as number | undefined) ?? 0) ? { peakCoins: coins } : {};
+    const peak =
+      options.peak === undefined ? raised : options.peak === null ? {} : { peakCoins: options.peak };
+    const marker =
+      coins === before
+        ? {}
+        : enter(tx, db, uid, { coins: before, delta: coins - before, cause: 'admin' }, options.entry);
+    tx.update(ref, { coins, ...peak, ...marker });
+  });
+}
 
 /** The sign-up record as the sign-up screen writes it. */
 export function signUpRecord(overrides: Record<string, unknown> = {}) {
@@ -74,7 +149,7 @@ export function redeem(
   uid: string,
   code: string,
   credit?: number,
-  options: { peak?: number | 'none' } = {},
+  options: { peak?: number | 'none'; entry?: EntryTamper } = {},
 ) {
   return runTransaction(db, async (tx) => {
     const codeRef = doc(db, 'coin-codes', code);
@@ -86,7 +161,19 @@ export function redeem(
     const peak =
       options.peak === undefined ? raised : options.peak === 'none' ? {} : { peakCoins: options.peak };
     tx.update(codeRef, { used: true, usedBy: uid, usedAt: serverTimestamp() });
-    tx.update(doc(db, 'player-data', uid), { coins: increment(coins), lastRedeemedCode: code, ...peak });
+    const marker = enter(
+      tx,
+      db,
+      uid,
+      { coins: coinsIn(player), delta: coins, cause: 'code', causeId: code },
+      options.entry,
+    );
+    tx.update(doc(db, 'player-data', uid), {
+      coins: increment(coins),
+      lastRedeemedCode: code,
+      ...peak,
+      ...marker,
+    });
   });
 }
 
@@ -95,12 +182,13 @@ export interface JoinOptions {
   fee: number;
   /** The room the debit names (default: the joined room; null names none). */
   marker?: string | null;
+  entry?: EntryTamper;
   /** The account recorded with the entry (default: the joining one; null records none). */
   recordedAs?: string | null;
 }
 
 /** The joining write: the player's entry into one or more rooms, and the debit when asked. */
-export function join(
+export async function join(
   db: Firestore,
   uid: string,
   rooms: string | string[],
@@ -108,6 +196,7 @@ export function join(
   options: JoinOptions,
 ) {
   const joined = Array.isArray(rooms) ? rooms : [rooms];
+  const coins = options.fee > 0 ? coinsIn((await getDoc(doc(db, 'player-data', uid))).data()) : 0;
   const batch = writeBatch(db);
   const recordedAs = options.recordedAs === undefined ? uid : options.recordedAs;
   const recorded = recordedAs === null ? {} : { [`joinedUids.${recordedAs}`]: entry };
@@ -116,9 +205,11 @@ export function join(
   }
   if (options.fee > 0) {
     const marker = options.marker === undefined ? joined[0] : options.marker;
+    const change = { coins, delta: -options.fee, cause: 'join', causeId: marker ?? undefined };
     batch.update(doc(db, 'player-data', uid), {
       coins: increment(-options.fee),
       ...(marker === null ? {} : { lastJoinedRoom: marker }),
+      ...enter(batch, db, uid, change, options.entry),
     });
   }
   return batch.commit();
@@ -149,6 +240,7 @@ export interface WithdrawOptions {
   markerIndex?: number | null;
   /** Rooms joined in the same write, with the joining player's entry. */
   alsoJoins?: { room: string; entry: string };
+  entry?: EntryTamper;
 }
 
 /** The withdrawal transaction: read the record, file the request(s), debit and name one. */
@@ -156,7 +248,7 @@ export function withdraw(db: Firestore, uid: string, options: WithdrawOptions = 
   const requests = options.requests ?? [withdrawal(uid)];
   return runTransaction(db, async (tx) => {
     const player = doc(db, 'player-data', uid);
-    await tx.get(player);
+    const coins = coinsIn((await tx.get(player)).data());
     const refs = requests.map(() => doc(collection(db, 'withdraw-requests')));
     requests.forEach((request, index) => tx.set(refs[index], request));
     if (options.alsoJoins) {
@@ -167,7 +259,12 @@ export function withdraw(db: Firestore, uid: string, options: WithdrawOptions = 
     const debit = options.debit ?? (requests[0].coinAmount as number);
     if (debit > 0) {
       const marker = options.markerIndex === null ? undefined : refs[options.markerIndex ?? 0].id;
-      tx.update(player, { coins: increment(-debit), ...(marker ? { lastWithdrawRequest: marker } : {}) });
+      const change = { coins, delta: -debit, cause: 'withdrawal', causeId: marker };
+      tx.update(player, {
+        coins: increment(-debit),
+        ...(marker ? { lastWithdrawRequest: marker } : {}),
+        ...enter(tx, db, uid, change, options.entry),
+      });
     }
   });
 }
@@ -270,6 +367,7 @@ export interface PaidRank {
   credit?: number;
   /** The record's peak after the credit (default: the new balance, when higher; null: left as it was). */
   peak?: number | null;
+  history?: EntryTamper;
 }
 
 export interface PayoutOptions {
@@ -298,10 +396,13 @@ export function payPrizes(
       const balance = ((record.coins as number | undefined) ?? 0) + credit;
       const oldPeak = (record.peakCoins as number | undefined) ?? 0;
       const peak = rank.peak === null ? undefined : (rank.peak ?? (balance > oldPeak ? balance : undefined));
+      const marker = `${roomId}/${key}`;
+      const change = { coins: coinsIn(record), delta: credit, cause: 'prize', causeId: marker };
       tx.update(doc(db, 'player-data', rank.uid), {
         coins: increment(credit),
-        lastPrize: `${roomId}/${key}`,
+        lastPrize: marker,
         ...(peak === undefined ? {} : { peakCoins: peak }),
+        ...enter(tx, db, rank.uid, change, rank.history),
       });
     }
     if (!options.skipRoom) {
@@ -320,6 +421,7 @@ export interface RefundOptions {
   to?: string;
   /** Leave the request's mark out of the write. */
   skipMark?: boolean;
+  entry?: EntryTamper;
 }
 
 /** The refund transaction as the review queue runs it: the requester's credit and the request's mark. */
@@ -332,10 +434,12 @@ export function refund(db: Firestore, requestId: string, options: RefundOptions 
     const credit = options.credit ?? (filed.coinAmount as number);
     const balance = ((record.coins as number | undefined) ?? 0) + credit;
     const peak = (record.peakCoins as number | undefined) ?? 0;
+    const change = { coins: coinsIn(record), delta: credit, cause: 'refund', causeId: requestId };
     tx.update(doc(db, 'player-data', uid), {
       coins: increment(credit),
       lastRefund: requestId,
       ...(balance > peak ? { peakCoins: balance } : {}),
+      ...enter(tx, db, uid, change, options.entry),
     });
     if (!options.skipMark) tx.update(requestRef, { refunded: true, refundedAt: serverTimestamp() });
   });

@@ -1,6 +1,6 @@
 /*
  * A small database for the access rules tests: the administrator, two players with their claims, a record
- * with claims whose account is gone, seven rooms (two with prizes, one of them paid), two coin codes and four withdrawal requests, loaded with the rules switched off before every case.
+ * with claims whose account is gone, Alice's coin history, seven rooms (two with prizes, one of them paid), two coin codes and four withdrawal requests, loaded with the rules switched off before every case.
  */
 import { readFileSync } from 'fs';
 import path from 'path';
@@ -50,6 +50,15 @@ export const seed: Record<string, Record<string, unknown>> = {
     peakCoins: 10,
     // Alice paid for "vip" once and was removed from it since: the marker still names it.
     lastJoinedRoom: 'vip',
+    lastCoinEntry: 'alice-opening',
+  },
+  // Alice's history opened with her balance; Bob's and the orphan's coins are from before the history began.
+  'coin-history/alice-opening': {
+    uid: ALICE,
+    delta: 120,
+    balance: 120,
+    cause: 'opening',
+    at: Timestamp.fromMillis(900),
   },
   [nameClaimPath('Alice')]: { uid: ALICE },
   [gameUidClaimPath('A1')]: { uid: ALICE, email: 'alice@example.com' },

@@ -92,4 +92,13 @@ describe('the lint', () => {
     const code = "export { _TournamentCard } from '../admin/tournaments/TournamentCard';\n";
     expect(await broken('src/mymatches/planted.ts', code)).toContain('quorvel/private-names');
   });
+
+  it.each([
+    ['a screen', 'src/mainapp/Planted.tsx', true],
+    ['a shared module', 'src/home/Planted.tsx', true],
+    ['the kit itself', 'src/ui/kit/Planted.tsx', false],
+  ])("refuses React Native's Text in %s unless it is the UI layer", async (_case, file, refused) => {
+    const code = "import { Text } from 'react-native';\n\nexport const Planted = () => <Text>Hi</Text>;\n";
+    expect((await broken(file, code)).includes('no-restricted-imports')).toBe(refused);
+  });
 });

@@ -8,6 +8,7 @@
  * device would use (on the emulator, a client signed in as that player).
  */
 import { joinRoomTransaction } from '../../src/admin/tournaments/api';
+import { COIN_HISTORY, FIELD_LAST_COIN_ENTRY } from '../../src/records';
 import type { DocumentData, DocumentStore } from '../../src/services/ports';
 
 export interface JoinPlayer {
@@ -75,8 +76,17 @@ export function describeJoinRoom(label: string, makeWorld: () => Promise<JoinWor
           entry: 'Ace',
         });
         expect((await world.room('r1'))?.joinedPlayers).toEqual([...joined, 'Ace']);
-        // The debit names the room it paid for, as the access rules demand.
-        expect(await world.player(ace.uid)).toMatchObject({ coins: coinsAfter, lastJoinedRoom: 'r1' });
+        // The debit names the room it paid for, and its history entry, as the access rules demand.
+        const player = await world.player(ace.uid);
+        expect(player).toMatchObject({ coins: coinsAfter, lastJoinedRoom: 'r1' });
+        const entry = await ace.store.getDoc(COIN_HISTORY, String(player?.[FIELD_LAST_COIN_ENTRY]));
+        expect(entry.data).toMatchObject({
+          uid: ace.uid,
+          delta: -Number(room.entryFee),
+          balance: coinsAfter,
+          cause: 'join',
+          causeId: 'r1',
+        });
       });
 
       it('lets a free room be joined with no coins at all, leaving the record unwritten', async () => {

@@ -12,7 +12,7 @@ import { AppConfig, FIELD_GAME_UID, PLAYER_DATA, ROOMS } from '../../src/records
 import { Timestamp, type DocumentData, type DocumentStore } from '../../src/services/ports';
 import { createTestServices, FAKE_NOW, registerPlayer, signInAs, type TestServices } from '../fixtures';
 import { renderScreen, type RenderedScreen, advanceTime } from '../renderScreen';
-import { withStore } from '../storeFaults';
+import { unfaulted, withStore } from '../storeFaults';
 
 export const PLAYER_LOGIN = { email: 'ace@example.com', password: 'Secret#123' };
 
@@ -32,7 +32,7 @@ export type TournamentsView = RenderedScreen & { uid: string | undefined };
 export async function seedRooms(services: TestServices, rooms: Record<string, DocumentData>): Promise<void> {
   let age = 0;
   for (const [id, data] of Object.entries(rooms)) {
-    await services.store.setDoc(ROOMS, id, {
+    await unfaulted(services.store).setDoc(ROOMS, id, {
       createdAt: Timestamp.fromMillis(FAKE_NOW - age * 1000),
       ...data,
     });

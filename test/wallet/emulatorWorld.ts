@@ -7,7 +7,7 @@
 import { deleteApp, getApps } from 'firebase/app';
 
 import type { WalletPlayer, WalletWorld } from './walletCases';
-import { COIN_CODES, PLAYER_DATA, WITHDRAW_REQUESTS } from '../../src/records';
+import { COIN_CODES, COIN_HISTORY, PLAYER_DATA, WITHDRAW_REQUESTS } from '../../src/records';
 import { createFirebaseBackend, emulatorWebConfig } from '../../src/services/firebase';
 import { Timestamp, type DocumentData } from '../../src/services/ports';
 import { EMULATOR_HOST, EMULATOR_PORTS, FIRESTORE_EMULATOR } from '../emulatorAddress';
@@ -95,6 +95,7 @@ export function emulatorWalletWorld(projectId: string): () => Promise<WalletWorl
       code: (code) => readDocument(projectId, COIN_CODES, code),
       player: (uid) => readDocument(projectId, PLAYER_DATA, uid),
       requests: () => readCollection(projectId, WITHDRAW_REQUESTS),
+      history: () => readCollection(projectId, COIN_HISTORY),
     };
   };
 }

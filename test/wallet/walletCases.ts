@@ -8,12 +8,10 @@
  * store that player's own device would use (on the emulator, a client signed in as that player).
  */
 import { fileWithdrawal, redeemCode, type WithdrawalForm } from '../../src/depositandwithdraw/api';
-import {
-  RedemptionRefused,
-  redemptionMessage,
-  USED_CODE_MESSAGE,
-} from '../../src/depositandwithdraw/walletRules';
+import { redemptionMessage, USED_CODE_MESSAGE } from '../../src/depositandwithdraw/walletRules';
+import { Refusal } from '../../src/records';
 import { Timestamp, type DocumentData, type DocumentStore } from '../../src/services/ports';
+import { changesOf, expectHistoryAgrees } from '../coinHistory';
 
 export interface WalletPlayer {
   readonly uid: string;
@@ -28,6 +26,8 @@ export interface WalletWorld {
   player(uid: string): Promise<DocumentData | undefined>;
   /** Every stored withdrawal request, by id. */
   requests(): Promise<Record<string, DocumentData>>;
+  /** Every stored coin history entry, by id. */
+  history(): Promise<Record<string, DocumentData>>;
 }
 
 const ACE = { 'in-game-name': 'Ace', 'game-uid': '5550001' };
@@ -51,12 +51,20 @@ export function describeRedemption(label: string, makeWorld: () => Promise<Walle
 
       const stored = await world.code('ABC12');
       expect(stored).toEqual({ ...code, used: true, usedBy: ace.uid, usedAt: expect.any(Timestamp) });
-      expect(await world.player(ace.uid)).toEqual({
+      const player = await world.player(ace.uid);
+      expect(player).toEqual({
         ...ACE,
         coins: 10 + amount,
         lastRedeemedCode: 'ABC12',
         peakCoins: 10 + amount,
+        // A code of 0 coins changes no balance, so it writes no entry.
+        ...(amount === 0 ? {} : { lastCoinEntry: expect.any(String) }),
       });
+      const history = await world.history();
+      expect(changesOf(history, ace.uid)).toEqual(
+        amount === 0 ? [] : [{ delta: amount, balance: 10 + amount, cause: 'code', causeId: 'ABC12' }],
+      );
+      expectHistoryAgrees(player, history, ace.uid, 10);
     });
 
     it.each([
@@ -80,15 +88,15 @@ export function describeRedemption(label: string, makeWorld: () => Promise<Walle
 
     describe('refusals and failures, writing nothing', () => {
       it.each([
-        ['an unknown code', 'NOPE1', { coins: 10 }, 'invalid'],
-        ['a code someone already redeemed', 'ABC12', { coins: 10 }, 'used'],
-        ['a path into another collection', 'abc12/x/y', { coins: 10 }, 'invalid'],
+        ['an unknown code', 'NOPE1', { coins: 10 }, 'code-invalid'],
+        ['a code someone already redeemed', 'ABC12', { coins: 10 }, 'code-used'],
+        ['a path into another collection', 'abc12/x/y', { coins: 10 }, 'code-invalid'],
       ] as const)('%s', async (_case, input, record, reason) => {
         const redeemed = { coins: 50, used: true, usedBy: 'someone' };
         await world.seedCode('ABC12', redeemed);
         const ace = await world.addPlayer({ ...ACE, ...record });
 
-        await expect(redeemCode(ace.store, input, ace.uid)).rejects.toEqual(new RedemptionRefused(reason));
+        await expect(redeemCode(ace.store, input, ace.uid)).rejects.toEqual(new Refusal(reason));
         expect(await world.code('ABC12')).toEqual(redeemed);
         expect(await world.player(ace.uid)).toEqual({ ...ACE, ...record });
       });
@@ -127,7 +135,7 @@ export function describeRedemption(label: string, makeWorld: () => Promise<Walle
       const ace = await world.addPlayer({ ...ACE, coins: 0 });
 
       await redeemCode(ace.store, 'ABC12', ace.uid);
-      await expect(redeemCode(ace.store, 'abc12', ace.uid)).rejects.toEqual(new RedemptionRefused('used'));
+      await expect(redeemCode(ace.store, 'abc12', ace.uid)).rejects.toEqual(new Refusal('code-used'));
       expect((await world.player(ace.uid))?.coins).toBe(50);
     });
 
@@ -185,7 +193,16 @@ export function describeWithdrawal(label: string, makeWorld: () => Promise<Walle
           timestamp: expect.any(Timestamp),
         },
       });
-      expect(await world.player(ace.uid)).toEqual({ ...ACE, coins: 0, lastWithdrawRequest: requestId });
+      const player = await world.player(ace.uid);
+      expect(player).toEqual({
+        ...ACE,
+        coins: 0,
+        lastWithdrawRequest: requestId,
+        lastCoinEntry: expect.any(String),
+      });
+      expect(changesOf(await world.history(), ace.uid)).toEqual([
+        { delta: -150, balance: 0, cause: 'withdrawal', causeId: requestId },
+      ]);
     });
 
     it('names the request with empty texts for a record without names', async () => {
@@ -252,6 +269,11 @@ export function describeWithdrawal(label: string, makeWorld: () => Promise<Walle
       const player = await world.player(ace.uid);
       expect(player?.coins).toBe(0);
       expect(filed).toContain(player?.lastWithdrawRequest);
+      const history = await world.history();
+      expectHistoryAgrees(player, history, ace.uid, 300);
+      expect(changesOf(history, ace.uid).map((change) => change.causeId)).toEqual(
+        expect.arrayContaining(filed),
+      );
     });
   });
 }

@@ -1,5 +1,5 @@
 import { describeRedemption, describeWithdrawal, type WalletWorld } from './walletCases';
-import { COIN_CODES, PLAYER_DATA, WITHDRAW_REQUESTS } from '../../src/records';
+import { COIN_CODES, COIN_HISTORY, PLAYER_DATA, WITHDRAW_REQUESTS } from '../../src/records';
 import { createEmbeddedBackend, createMemoryStorage } from '../../src/services/embedded';
 
 async function createEmbeddedWorld(): Promise<WalletWorld> {
@@ -20,6 +20,10 @@ async function createEmbeddedWorld(): Promise<WalletWorld> {
     requests: async () =>
       Object.fromEntries(
         (await store.getDocs({ collection: WITHDRAW_REQUESTS })).map((request) => [request.id, request.data]),
+      ),
+    history: async () =>
+      Object.fromEntries(
+        (await store.getDocs({ collection: COIN_HISTORY })).map((entry) => [entry.id, entry.data]),
       ),
   };
 }

@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View, type EasingFunction } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, type EasingFunction } from 'react-native';
 
 import { createCode, listSavedCodes, removeCode } from './api';
 import { _generateCode, checkSave, codeTileValues, type SavedCode } from './codes';
@@ -35,6 +35,7 @@ import {
   useBreathing,
   useSubmit,
   withOpacity,
+  Text,
 } from '../../ui';
 
 const GENERATE_MS = 300;
@@ -243,7 +244,9 @@ function CodeDisplay({ code, pulse, scale, onCopy }: CodeDisplayProps) {
           />
         </View>
       ) : (
-        <Text style={styles.placeholder}>TAP GENERATE BELOW</Text>
+        <Text role="overlineMedium" style={styles.placeholder}>
+          TAP GENERATE BELOW
+        </Text>
       )}
     </Animated.View>
   );
@@ -290,17 +293,24 @@ function CodeTile({ code, coins, used, onDelete, testID }: CodeTileProps) {
   return (
     <View testID={testID} style={styles.tile}>
       <Text
+        spacing={1}
+        role="captionSmall"
         testID={`${testID}-status`}
         style={[styles.status, used ? styles.statusUsed : styles.statusActive]}
       >
         {used ? 'USED' : 'ACTIVE'}
       </Text>
-      <Text testID={`${testID}-code`} style={[styles.tileCode, used && styles.dimmed]} numberOfLines={1}>
+      <Text
+        role="codeSmall"
+        testID={`${testID}-code`}
+        style={[styles.tileCode, used && styles.dimmed]}
+        numberOfLines={1}
+      >
         {code}
       </Text>
       <View style={styles.coins}>
         <MaterialIcons name="monetization-on" size={16} color={colors.gold} />
-        <Text testID={`${testID}-coins`} style={styles.coinText}>
+        <Text role="body" testID={`${testID}-coins`} style={styles.coinText}>
           {coins}
         </Text>
       </View>
@@ -331,7 +341,7 @@ const styles = StyleSheet.create({
   },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   code: { ...typeRoles.code, flexShrink: 1, color: colors.white },
-  placeholder: { ...typeRoles.overlineMedium, color: colors.faintWhite },
+  placeholder: { color: colors.faintWhite },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
   divider: { paddingTop: 8 },
@@ -348,11 +358,11 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
     backgroundColor: colors.surface,
   },
-  status: { ...typeRoles.captionSmall, ...typography.extraBold, minWidth: 48 },
+  status: { ...typography.extraBold, minWidth: 48 },
   statusActive: { color: colors.accentRed },
   statusUsed: { color: colors.faintWhite },
-  tileCode: { ...typeRoles.codeSmall, flex: 1, color: colors.white },
+  tileCode: { flex: 1, color: colors.white },
   dimmed: { color: colors.faintWhite },
   coins: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  coinText: { ...typeRoles.body, ...typography.bold, color: colors.white },
+  coinText: { ...typography.bold, color: colors.white },
 });

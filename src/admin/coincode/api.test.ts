@@ -1,6 +1,6 @@
-import { CodeTakenError, createCode, listSavedCodes, removeCode } from './api';
+import { createCode, listSavedCodes, removeCode } from './api';
 import { createTestServices, FAKE_NOW, type TestServices } from '../../../test/fixtures';
-import { COIN_CODES } from '../../records';
+import { Refusal, COIN_CODES } from '../../records';
 import { Timestamp } from '../../services/ports';
 
 let services: TestServices;
@@ -29,7 +29,7 @@ describe('createCode', () => {
   ])('refuses to overwrite %s and leaves it as it was', async (_case, existing) => {
     await services.store.setDoc(COIN_CODES, 'TAKEN77', existing);
     const refusal = createCode(services.store, 'TAKEN77', 9000);
-    await expect(refusal).rejects.toBeInstanceOf(CodeTakenError);
+    await expect(refusal).rejects.toEqual(new Refusal('code-taken'));
     await expect(refusal).rejects.toThrow('This code already exists. Generate a new one.');
     expect(await storedCode('TAKEN77')).toEqual(existing);
   });

@@ -3,8 +3,14 @@
  * ends within the store's time limit, and a write that ran out of it is not applied later.
  */
 import { savedCodeOf, type SavedCode } from './codes';
-import { COIN_CODES, FIELD_CODE, FIELD_CODE_COINS, FIELD_CODE_CREATED_AT, FIELD_USED } from '../../records';
-import { deleteWithin, runTransactionWithin, withinDeadline } from '../../services/deadline';
+import {
+  COIN_CODES,
+  FIELD_CODE,
+  FIELD_CODE_COINS,
+  FIELD_CODE_CREATED_AT,
+  FIELD_USED,
+  Refusal,
+} from '../../records';
 import { serverTimestamp, type DocumentStore, type Query } from '../../services/ports';
 
 export const SAVED_CODES_LIMIT = 20;
@@ -16,23 +22,15 @@ export const _savedCodesQuery: Query = {
   limit: SAVED_CODES_LIMIT,
 };
 
-/** A save refused because the code is already stored (used or not). */
-export class CodeTakenError extends Error {
-  constructor() {
-    super('This code already exists. Generate a new one.');
-    this.name = 'CodeTakenError';
-  }
-}
-
 /**
  * Stores a new, unused code worth `coins`. The code is written only when no document holds it yet, checked and
  * written in one transaction: overwriting would hand a redeemed code back out as unused, or change the value
  * of one a player was given.
  */
 export async function createCode(store: DocumentStore, code: string, coins: number): Promise<void> {
-  await runTransactionWithin(store, async (transaction) => {
+  await store.runTransaction(async (transaction) => {
     const existing = await transaction.get(COIN_CODES, code);
-    if (existing.exists) throw new CodeTakenError();
+    if (existing.exists) throw new Refusal('code-taken');
     transaction.set(COIN_CODES, code, {
       [FIELD_CODE]: code,
       [FIELD_CODE_COINS]: coins,
@@ -43,10 +41,10 @@ export async function createCode(store: DocumentStore, code: string, coins: numb
 }
 
 export async function listSavedCodes(store: DocumentStore): Promise<SavedCode[]> {
-  const documents = await withinDeadline(store.getDocs(_savedCodesQuery));
+  const documents = await store.getDocs(_savedCodesQuery);
   return documents.map(savedCodeOf);
 }
 
 export async function removeCode(store: DocumentStore, id: string): Promise<void> {
-  await deleteWithin(store, COIN_CODES, id);
+  await store.deleteDoc(COIN_CODES, id);
 }

@@ -5,7 +5,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchPlayerList, savePlayerField } from './api';
 import { counterText, type EditableField, type ListedPlayer } from './playerList';
@@ -25,11 +25,11 @@ import {
   showSnack,
   TextField,
   TopBar,
-  typeRoles,
   useAttemptSnack,
   useBreathing,
   useSubmit,
   withOpacity,
+  Text,
 } from '../../ui';
 
 /** The pause in typing after which a search runs. */
@@ -163,7 +163,7 @@ export function PlayerDataFetchScreen() {
           }
         />
       </View>
-      <Text testID="players-counter" style={styles.counter}>
+      <Text role="caption" testID="players-counter" style={styles.counter}>
         {counterText(_isLoading, _searchQuery, _players.length)}
       </Text>
       {_isLoading ? (
@@ -291,8 +291,16 @@ function DataRow({
     <View style={styles.row}>
       <MaterialIcons name={icon} size={20} color={colors.accentRed} />
       <View style={styles.rowText}>
-        <Text style={styles.rowLabel}>{label}</Text>
-        <Text testID={`${testID}-value`} style={styles.rowValue} numberOfLines={1} ellipsizeMode="tail">
+        <Text role="captionSmall" style={styles.rowLabel}>
+          {label}
+        </Text>
+        <Text
+          role="valueLarge"
+          testID={`${testID}-value`}
+          style={styles.rowValue}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {value}
         </Text>
       </View>
@@ -309,7 +317,9 @@ function DataRow({
         {saving ? (
           <Loading testID={`${testID}-saving`} size="small" inline />
         ) : (
-          <Text style={styles.editLabel}>EDIT</Text>
+          <Text role="labelSmall" style={styles.editLabel}>
+            EDIT
+          </Text>
         )}
       </Pressable>
     </View>
@@ -322,7 +332,6 @@ const styles = StyleSheet.create({
   refresh: { padding: 10 },
   search: { paddingHorizontal: 16, paddingTop: 4 },
   counter: {
-    ...typeRoles.caption,
     color: colors.dimWhite,
     paddingHorizontal: 20,
     paddingTop: 14,
@@ -333,8 +342,8 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   rowText: { flex: 1, gap: 2 },
-  rowLabel: { ...typeRoles.captionSmall, color: colors.dimWhite },
-  rowValue: { ...typeRoles.valueLarge, color: colors.white },
+  rowLabel: { color: colors.dimWhite },
+  rowValue: { color: colors.white },
   edit: {
     borderWidth: 1,
     borderColor: withOpacity(colors.accentRed, 0.6),
@@ -343,5 +352,5 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   editPressed: { backgroundColor: withOpacity(colors.accentRed, 0.15) },
-  editLabel: { ...typeRoles.labelSmall, color: colors.accentRed },
+  editLabel: { color: colors.accentRed },
 });

@@ -2,7 +2,6 @@
  * What the player records screen reads and writes: the listing or a search, and the edit of one field.
  */
 import {
-  COINS_REFUSAL,
   coinsFromAnswer,
   DEFAULT_LISTING,
   mergePlayerResults,
@@ -13,6 +12,8 @@ import {
 } from './playerList';
 import {
   claimId,
+  COIN_HISTORY,
+  enterCoinMovement,
   FIELD_CLAIM_EMAIL,
   FIELD_CLAIM_UID,
   FIELD_COINS,
@@ -21,38 +22,23 @@ import {
   FIELD_IN_GAME_NAME,
   GAME_UIDS,
   IN_GAME_NAMES,
-  groupedNumber,
   MAX_COIN_AMOUNT,
   MAX_TEXT_LENGTH,
   PLAYER_DATA,
+  playerCoins,
   raisedPeak,
   readText,
+  Refusal,
 } from '../../records';
-import { runTransactionWithin, withinDeadline } from '../../services/deadline';
 import { StoreError, type DocumentStore, type Transaction } from '../../services/ports';
+import { retryLostRace } from '../../services/raceRetry';
 
 /** The records for a search text (already trimmed): the default listing when it is empty. */
 export async function fetchPlayerList(store: DocumentStore, text: string): Promise<ListedPlayer[]> {
-  if (text === '') return (await withinDeadline(store.getDocs(DEFAULT_LISTING))).map(toListedPlayer);
-  const answers = await withinDeadline(Promise.all(searchQueries(text).map((query) => store.getDocs(query))));
+  if (text === '') return (await store.getDocs(DEFAULT_LISTING)).map(toListedPlayer);
+  const answers = await Promise.all(searchQueries(text).map((query) => store.getDocs(query)));
   return mergePlayerResults(answers);
 }
-
-/** An edit the screen refuses before or instead of writing; its message is shown after "Failed to update: ". */
-export class EditRefusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'EditRefusal';
-  }
-}
-
-export const TAKEN_UID = 'That UID is already taken.';
-export const TAKEN_NAME = 'That name is already taken.';
-export function tooLongMessage(field: EditableField): string {
-  const what = field === FIELD_GAME_UID ? 'A game UID' : 'An in-game name';
-  return `${what} can be at most ${MAX_TEXT_LENGTH} characters.`;
-}
-export const COINS_TOO_HIGH = `Coins can be at most ${groupedNumber(MAX_COIN_AMOUNT)}.`;
 
 /**
  * Writes one field of a player record from the edit dialog's answer (trimmed, not empty). A COINS answer must
@@ -69,18 +55,35 @@ export async function savePlayerField(
 ): Promise<void> {
   if (field === FIELD_COINS) {
     const coins = coinsFromAnswer(answer);
-    if (coins === undefined) throw new EditRefusal(COINS_REFUSAL);
-    if (coins > MAX_COIN_AMOUNT) throw new EditRefusal(COINS_TOO_HIGH);
+    if (coins === undefined) throw new Refusal('edit-coins-invalid');
+    if (coins > MAX_COIN_AMOUNT) throw new Refusal('edit-coins-too-high');
+    const entryId = store.newDocId(COIN_HISTORY);
     // The administrator's edit is the one write that sets a balance outright rather than by increment.
-    await runTransactionWithin(store, async (transaction) => {
-      const record = await transaction.get(PLAYER_DATA, docId);
-      if (!record.exists) throw new StoreError('not-found', `No document to update: ${PLAYER_DATA}/${docId}`);
-      transaction.update(PLAYER_DATA, docId, { [FIELD_COINS]: coins, ...raisedPeak(record.data, coins) });
-    });
+    // An edit made from a balance that changed since is refused by the rules; it is made again from it.
+    await retryLostRace(() => setCoins(store, docId, coins, entryId));
     return;
   }
-  if (answer.length > MAX_TEXT_LENGTH) throw new EditRefusal(tooLongMessage(field));
-  await runTransactionWithin(store, (transaction) => moveClaim(transaction, docId, field, answer));
+  if (answer.length > MAX_TEXT_LENGTH)
+    throw new Refusal('edit-text-too-long', field === FIELD_GAME_UID ? 'A game UID' : 'An in-game name');
+  await store.runTransaction((transaction) => moveClaim(transaction, docId, field, answer));
+}
+
+function setCoins(store: DocumentStore, docId: string, coins: number, entryId: string): Promise<void> {
+  return store.runTransaction(async (transaction) => {
+    const record = await transaction.get(PLAYER_DATA, docId);
+    if (!record.exists) throw new StoreError('not-found', `No document to update: ${PLAYER_DATA}/${docId}`);
+    const entry = enterCoinMovement(transaction, entryId, {
+      uid: docId,
+      record: record.data,
+      delta: coins - playerCoins(record.data),
+      cause: 'admin',
+    });
+    transaction.update(PLAYER_DATA, docId, {
+      [FIELD_COINS]: coins,
+      ...raisedPeak(record.data, coins),
+      ...entry,
+    });
+  });
 }
 
 async function moveClaim(
@@ -96,7 +99,7 @@ async function moveClaim(
   const newId = claimId(text);
   const claim = await transaction.get(claims, newId);
   if (claim.exists && claim.data?.[FIELD_CLAIM_UID] !== docId) {
-    throw new EditRefusal(isUid ? TAKEN_UID : TAKEN_NAME);
+    throw new Refusal(isUid ? 'edit-uid-taken' : 'edit-name-taken');
   }
   const current = record.data?.[field];
   const oldId = typeof current === 'string' && current.trim() !== '' ? claimId(current) : newId;

@@ -117,8 +117,6 @@ export function counterText(isLoading: boolean, searchQuery: string, count: numb
   return `SHOWING LATEST ${count} PLAYERS`;
 }
 
-export const COINS_REFUSAL = 'Coins must be a whole number of 0 or more.';
-
 /**
  * The balance a COINS answer stands for: digits only (after trimming), at most the largest whole number the
  * store keeps exactly; undefined for anything else (a sign, a decimal point, letters, nothing).

@@ -3,7 +3,7 @@
  * form; the screen holds its state and runs its operations.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { _InputField, _PasswordField, _SectionLabel, _SelectChip, _TypeTile, TileRow } from './formControls';
 import {
@@ -22,9 +22,9 @@ import {
   colors,
   IconButton,
   type IconName,
-  typeRoles,
   typography,
   withOpacity,
+  Text,
 } from '../../ui';
 
 const TEAM_ICONS: Record<TeamType, IconName> = { Solo: 'person', Duo: 'people', Squad: 'groups' };
@@ -102,7 +102,9 @@ function Emblem({ pulse }: { pulse: AnimatedNumber }) {
         <Animated.View style={[styles.ring, { opacity: pulse }]} />
         <MaterialIcons name="meeting-room" size={40} color={colors.accentRed} />
       </View>
-      <Text style={styles.emblemCaption}>CREATE MATCH ROOM</Text>
+      <Text role="overlineXLarge" style={styles.emblemCaption}>
+        CREATE MATCH ROOM
+      </Text>
     </View>
   );
 }
@@ -230,7 +232,7 @@ function PrizeInputs({ form, errors = {}, onChange: change }: SectionProps) {
         return (
           <View key={rank} style={styles.prizeRow}>
             <View style={styles.rankBadge}>
-              <Text style={styles.rankText}>{`#${rank}`}</Text>
+              <Text role="valueSmall" style={styles.rankText}>{`#${rank}`}</Text>
             </View>
             <View style={styles.prizeField}>
               <_InputField
@@ -277,7 +279,7 @@ function StartingTime({ startingTime, onPick, onClear }: StartingTimeProps) {
           style={styles.timePick}
         >
           <MaterialIcons name="schedule" size={20} color={set ? colors.accentRed : colors.dimWhite} />
-          <Text style={[styles.timeText, !set && styles.timeTextUnset]}>
+          <Text role="valueLarge" style={[styles.timeText, !set && styles.timeTextUnset]}>
             {set ? formatTimeOnly(startingTime) : 'Tap to select start time'}
           </Text>
         </Pressable>
@@ -320,7 +322,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accentRed,
     backgroundColor: colors.surface,
   },
-  emblemCaption: { ...typeRoles.overlineXLarge, color: colors.white },
+  emblemCaption: { color: colors.white },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   prizeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   rankBadge: {
@@ -333,7 +335,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(colors.accentRed, 0.4),
   },
-  rankText: { ...typeRoles.valueSmall, ...typography.black, color: colors.accentRed },
+  rankText: { ...typography.black, color: colors.accentRed },
   prizeField: { flex: 1 },
   timeBox: {
     flexDirection: 'row',
@@ -347,7 +349,7 @@ const styles = StyleSheet.create({
   timeBoxSet: { borderColor: colors.accentRed },
   timePick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14 },
   timeClear: { justifyContent: 'center', paddingRight: 14 },
-  timeText: { ...typeRoles.valueLarge, flex: 1, color: colors.white },
+  timeText: { flex: 1, color: colors.white },
   timeTextUnset: { color: colors.faintWhite },
   create: { marginTop: 12 },
 });

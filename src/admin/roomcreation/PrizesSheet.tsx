@@ -4,9 +4,9 @@
  * got what and offers nothing more.
  */
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { PayoutRefusal, payPrizes } from './api';
+import { payPrizes } from './api';
 import {
   canPay,
   payoutSheetTitle,
@@ -28,6 +28,7 @@ import {
   type PaidPrize,
   type PrizeRank,
   ListedRoom,
+  isRefusal,
 } from '../../records';
 import { useServices } from '../../services/context';
 import { errorText } from '../../services/errorText';
@@ -43,12 +44,12 @@ import {
   Loading,
   showSnack,
   Switch,
-  typeRoles,
   typography,
   useAttemptSnack,
   useIsMounted,
   useSubmit,
   type AttemptSnack,
+  Text,
 } from '../../ui';
 
 const NO_WINNER = 'Pick a winner';
@@ -81,7 +82,9 @@ function LiveRoom({ room, onPaid }: { room: ListedRoom; onPaid: () => void }) {
   const title = payoutSheetTitle(tileTitle(room.entry));
   return (
     <View style={styles.body}>
-      <Text style={styles.title}>{title}</Text>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
       {watched.kind === 'error' ? (
         <ErrorState testID="prizes-error" message="Error loading the room" onRetry={watched.retry} />
       ) : watched.kind === 'loading' || watched.value === undefined ? (
@@ -129,13 +132,17 @@ function RoomPayout({ docId, data, onPaid, report }: RoomPayoutProps) {
 function PaidList({ ranks, paid }: { ranks: readonly PrizeRank[]; paid: Record<string, PaidPrize> }) {
   return (
     <View style={styles.rows}>
-      <Text testID="prizes-paid" style={styles.paidTag}>
+      <Text role="labelLarge" testID="prizes-paid" style={styles.paidTag}>
         PAID
       </Text>
       {ranks.map((rank) => (
         <View key={rank.key} testID={`paid-${rank.key}`} style={styles.row}>
-          <Text style={styles.rank}>{rankLabel(rank)}</Text>
-          <Text style={styles.winner}>{paid[rank.key]?.entry ?? 'Left unpaid'}</Text>
+          <Text role="valueSmall" style={styles.rank}>
+            {rankLabel(rank)}
+          </Text>
+          <Text role="valueSmall" style={styles.winner}>
+            {paid[rank.key]?.entry ?? 'Left unpaid'}
+          </Text>
         </View>
       ))}
     </View>
@@ -174,7 +181,7 @@ function PayoutForm({ docId, ranks, joined, initialPicks, onPaid, report }: Payo
       try {
         await payPrizes(store, docId, winnersToPay(picks, unpaid));
       } catch (error) {
-        const message = error instanceof PayoutRefusal ? error.message : `Failed to pay: ${errorText(error)}`;
+        const message = isRefusal(error) ? error.message : `Failed to pay: ${errorText(error)}`;
         if (report.isShown()) report.attempt.showFailure(message, { look: 'adminError' });
         return;
       }
@@ -186,7 +193,11 @@ function PayoutForm({ docId, ranks, joined, initialPicks, onPaid, report }: Payo
 
   return (
     <View style={styles.rows}>
-      {joined.length === 0 ? <Text style={styles.note}>No entries recorded yet.</Text> : null}
+      {joined.length === 0 ? (
+        <Text role="bodySmall" style={styles.note}>
+          No entries recorded yet.
+        </Text>
+      ) : null}
       {ranks.map((rank) => (
         <View key={rank.key} testID={`prize-${rank.key}`} style={styles.rankBlock}>
           <View style={styles.pickerRow}>
@@ -200,7 +211,9 @@ function PayoutForm({ docId, ranks, joined, initialPicks, onPaid, report }: Payo
           </View>
           {rank.coins > 0 ? (
             <View style={styles.unpaidRow}>
-              <Text style={styles.note}>Leave unpaid</Text>
+              <Text role="bodySmall" style={styles.note}>
+                Leave unpaid
+              </Text>
               <Switch
                 testID={`unpaid-${rank.key}`}
                 label={`Leave ${rankLabel(rank)} unpaid`}
@@ -225,14 +238,14 @@ function PayoutForm({ docId, ranks, joined, initialPicks, onPaid, report }: Payo
 
 const styles = StyleSheet.create({
   body: { gap: 16, paddingBottom: 12 },
-  title: { ...typeRoles.heading, color: colors.white },
+  title: { color: colors.white },
   rows: { gap: 14 },
   rankBlock: { gap: 6 },
   pickerRow: { flexDirection: 'row' },
   unpaidRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  rank: { ...typeRoles.valueSmall, ...typography.bold, color: colors.white },
-  winner: { ...typeRoles.valueSmall, flexShrink: 1, color: colors.dimWhite },
-  note: { ...typeRoles.bodySmall, ...typography.medium, color: colors.dimWhite },
-  paidTag: { ...typeRoles.labelLarge, ...typography.black, color: colors.successGreen },
+  rank: { ...typography.bold, color: colors.white },
+  winner: { flexShrink: 1, color: colors.dimWhite },
+  note: { ...typography.medium, color: colors.dimWhite },
+  paidTag: { ...typography.black, color: colors.successGreen },
 });

@@ -4,9 +4,9 @@
  * at once; once the prizes are paid the results are final and the sheet only shows them.
  */
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ResultsRefusal, saveResults } from './api';
+import { saveResults } from './api';
 import {
   checkResults,
   draftsFrom,
@@ -24,6 +24,7 @@ import {
   FIELD_JOINED_PLAYERS,
   FIELD_TOTAL_PARTICIPANTS,
   placementPointsOf,
+  isRefusal,
   prizesPaidOf,
   readInt,
   readLenient,
@@ -45,10 +46,10 @@ import {
   Loading,
   showSnack,
   TextField,
-  typeRoles,
   typography,
   useAttemptSnack,
   useSubmit,
+  Text,
 } from '../../ui';
 import { StandingsList } from '../shared/StandingsList';
 
@@ -78,7 +79,7 @@ function LiveRoom({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
   const watched = useWatchedDoc(ROOMS, room.docId, snapshotData);
   return (
     <View style={styles.body}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text role="heading" style={styles.title} accessibilityRole="header">
         {resultsSheetTitle(tileTitle(room.entry))}
       </Text>
       {watched.kind === 'error' ? (
@@ -98,7 +99,7 @@ function RoomResults(props: { docId: string; data: DocumentData; onSaved: () => 
   if (prizesPaidOf(data) !== undefined) {
     return (
       <View style={styles.rows}>
-        <Text testID="results-frozen" style={styles.note}>
+        <Text role="bodySmall" testID="results-frozen" style={styles.note}>
           {RESULTS_FROZEN}
         </Text>
         <StandingsList room={data} testID="results-final" />
@@ -143,8 +144,7 @@ function ResultsForm({ docId, data, joined, onSaved }: ResultsFormProps) {
       try {
         await saveResults(store, docId, checked.results);
       } catch (error) {
-        const message =
-          error instanceof ResultsRefusal ? error.message : `Failed to save results: ${errorText(error)}`;
+        const message = isRefusal(error) ? error.message : `Failed to save results: ${errorText(error)}`;
         if (isShown()) attempt.showFailure(message, { look: 'adminError' });
         return;
       }
@@ -155,7 +155,10 @@ function ResultsForm({ docId, data, joined, onSaved }: ResultsFormProps) {
 
   return (
     <View style={styles.rows}>
-      <Text style={styles.note}>{`Places 1 to ${places}, each given once; kills 0 to 99.`}</Text>
+      <Text
+        role="bodySmall"
+        style={styles.note}
+      >{`Places 1 to ${places}, each given once; kills 0 to 99.`}</Text>
       {joined.map((entry, index) => (
         <ResultRow
           key={entry}
@@ -183,7 +186,9 @@ interface ResultRowProps {
 function ResultRow({ entry, draft, errors, onChange, testID }: ResultRowProps) {
   return (
     <View testID={testID} style={styles.resultRow}>
-      <Text style={styles.entry}>{entry}</Text>
+      <Text role="valueSmall" style={styles.entry}>
+        {entry}
+      </Text>
       <View style={styles.fields}>
         <TextField
           testID={`${testID}-place`}
@@ -216,11 +221,11 @@ function ResultRow({ entry, draft, errors, onChange, testID }: ResultRowProps) {
 
 const styles = StyleSheet.create({
   body: { gap: 16, paddingBottom: 12 },
-  title: { ...typeRoles.heading, color: colors.white },
+  title: { color: colors.white },
   rows: { gap: 14 },
   resultRow: { gap: 6 },
-  entry: { ...typeRoles.valueSmall, ...typography.bold, color: colors.white },
+  entry: { ...typography.bold, color: colors.white },
   fields: { flexDirection: 'row', gap: 10 },
   field: { flex: 1 },
-  note: { ...typeRoles.bodySmall, ...typography.medium, color: colors.dimWhite },
+  note: { ...typography.medium, color: colors.dimWhite },
 });

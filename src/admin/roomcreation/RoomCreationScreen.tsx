@@ -25,7 +25,8 @@ import {
 import { RoomList } from './RoomList';
 import type { ListedRoom } from '../../records';
 import { useServices } from '../../services/context';
-import { errorText } from '../../services/errorText';
+import { knownOutcome } from '../../services/deadline';
+import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
 import { useFetched } from '../../services/useFetched';
 import {
   ask,
@@ -85,7 +86,11 @@ export function RoomCreationScreen() {
     const document = roomDocument(form);
     void submit(async (shown) => {
       try {
-        const outcome = await createRoomDocument(services.store, roomId, document);
+        // CREATING... stays until the database answers, with the form as typed: a second press could
+        // create the room twice.
+        const outcome = await knownOutcome(createRoomDocument(services.store, roomId, document), () => {
+          if (shown()) showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
+        });
         if (!shown()) return;
         if (outcome.kind === 'idTaken') {
           attempt.showFailure('Room ID already exists! Use a different ID.', { look: 'adminError' });

@@ -3,7 +3,7 @@
  * five fields only, so players who join meanwhile stay in the room.
  */
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { updateRoomFields } from './api';
 import { _SectionLabel } from './formControls';
@@ -18,9 +18,9 @@ import {
   colors,
   Switch,
   TextField,
-  typeRoles,
   useAttemptSnack,
   useSubmit,
+  Text,
 } from '../../ui';
 import { roomEditRefusals, type RoomEditRefusals } from '../shared/roomTexts';
 
@@ -68,7 +68,9 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
 
   return (
     <View style={styles.form}>
-      <Text style={styles.title}>{editSheetTitle(room.entry)}</Text>
+      <Text spacing={1.5} role="heading" style={styles.title}>
+        {editSheetTitle(room.entry)}
+      </Text>
       <TextField
         testID="edit-room-password"
         label="PASSWORD"
@@ -111,7 +113,9 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
         ))}
       </View>
       <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>ROOM ACTIVE Status</Text>
+        <Text role="value" style={styles.switchLabel}>
+          ROOM ACTIVE Status
+        </Text>
         <Switch
           testID="edit-room-active"
           label="ROOM ACTIVE Status"
@@ -126,7 +130,7 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
 
 const styles = StyleSheet.create({
   form: { gap: 12, paddingTop: 4 },
-  title: { ...typeRoles.heading, color: colors.white },
+  title: { color: colors.white },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   switchRow: {
     flexDirection: 'row',
@@ -134,5 +138,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginVertical: 4,
   },
-  switchLabel: { ...typeRoles.value, color: colors.white },
+  switchLabel: { color: colors.white },
 });

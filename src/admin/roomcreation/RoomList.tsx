@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { roomTileValues } from './roomList';
 import type { ListedRoom } from '../../records';
@@ -16,9 +16,9 @@ import {
   IconButton,
   type IconName,
   Loading,
-  typeRoles,
   typography,
   withOpacity,
+  Text,
 } from '../../ui';
 
 export interface RoomListProps {
@@ -86,12 +86,12 @@ function RoomTile({ room, onEdit, onDelete, onViewPlayers, onPayPrizes, onResult
           color={values.isActive ? colors.accentRed : colors.dimWhite}
         />
         <View style={styles.identity}>
-          <Text style={styles.roomId} numberOfLines={1}>
+          <Text role="bodyLarge" style={styles.roomId} numberOfLines={1}>
             {values.roomId}
           </Text>
           <View style={styles.passwordRow}>
             <MaterialIcons name="lock" size={12} color={colors.faintWhite} />
-            <Text testID={`${testID}-password`} style={styles.password} numberOfLines={1}>
+            <Text role="bodySmall" testID={`${testID}-password`} style={styles.password} numberOfLines={1}>
               {revealed ? values.password : '••••••••'}
             </Text>
             <IconButton
@@ -114,9 +114,12 @@ function RoomTile({ room, onEdit, onDelete, onViewPlayers, onPayPrizes, onResult
           style={styles.slots}
         >
           <MaterialIcons name="people" size={14} color={colors.white} />
-          <Text style={styles.slotText}>{`${values.joinedCount}/${values.totalParticipants}`}</Text>
+          <Text
+            role="bodySmall"
+            style={styles.slotText}
+          >{`${values.joinedCount}/${values.totalParticipants}`}</Text>
         </Pressable>
-        <Text style={[styles.status, values.isActive ? styles.live : styles.closed]}>
+        <Text role="labelSmall" style={[styles.status, values.isActive ? styles.live : styles.closed]}>
           {values.isActive ? 'LIVE' : 'CLOSED'}
         </Text>
         <IconButton
@@ -137,7 +140,7 @@ function RoomTile({ room, onEdit, onDelete, onViewPlayers, onPayPrizes, onResult
       </View>
       <View style={styles.prizeRow}>
         {values.isPaid ? (
-          <Text testID={`${testID}-paid`} style={styles.paid}>
+          <Text role="labelSmall" testID={`${testID}-paid`} style={styles.paid}>
             PAID
           </Text>
         ) : null}
@@ -170,7 +173,9 @@ function TileBadge({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.badge}>
       <MaterialIcons name={icon} size={12} color={colors.dimWhite} />
-      <Text style={styles.badgeText}>{text}</Text>
+      <Text role="footnote" style={styles.badgeText}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -190,9 +195,9 @@ const styles = StyleSheet.create({
   tileActive: { borderColor: withOpacity(colors.accentRed, 0.45) },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   identity: { flex: 1, gap: 4 },
-  roomId: { ...typeRoles.bodyLarge, ...typography.extraBold, color: colors.white },
+  roomId: { ...typography.extraBold, color: colors.white },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  password: { ...typeRoles.bodySmall, ...typography.medium, color: colors.dimWhite },
+  password: { ...typography.medium, color: colors.dimWhite },
   slots: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -202,8 +207,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: withOpacity(colors.white, 0.08),
   },
-  slotText: { ...typeRoles.bodySmall, ...typography.bold, color: colors.white },
-  status: { ...typeRoles.labelSmall, ...typography.black },
+  slotText: { ...typography.bold, color: colors.white },
+  status: { ...typography.black },
   live: { color: colors.accentRed },
   closed: { color: colors.faintWhite },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
@@ -216,7 +221,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: withOpacity(colors.white, 0.05),
   },
-  badgeText: { ...typeRoles.footnote, ...typography.semiBold, color: colors.dimWhite },
+  badgeText: { ...typography.semiBold, color: colors.dimWhite },
   prizeRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -224,6 +229,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 12,
   },
-  paid: { ...typeRoles.labelSmall, ...typography.black, color: colors.successGreen },
+  paid: { ...typography.black, color: colors.successGreen },
   payButton: { minHeight: 38, paddingHorizontal: 14 },
 });

@@ -4,16 +4,16 @@
  * Edits name only their own fields and participant removal uses the store's array-remove, so neither can
  * undo a player joining at the same moment.
  */
-import { ALREADY_PAID, type WinnerPicks } from './payout';
-import { RESULTS_FROZEN } from './results';
+import type { WinnerPicks } from './payout';
 import { NO_ROOM_ID } from './roomForm';
 import {
+  COIN_HISTORY,
+  enterCoinMovement,
   FIELD_ROOM_CREATED_AT,
   ROOMS,
   toListedRoom,
   type ListedRoom,
   claimId,
-  ceilingMessage,
   creditFields,
   creditFits,
   FIELD_CLAIM_UID,
@@ -33,6 +33,7 @@ import {
   recordedHolders,
   type PaidPrize,
   type PlayerRecord,
+  Refusal,
   FIELD_RESULTS,
   FIELD_RESULTS_AT,
   type MatchResult,
@@ -42,8 +43,9 @@ import {
   ROOM_ACCESS,
   withRoomAccess,
 } from '../../records';
-import { runTransactionWithin, withinDeadline } from '../../services/deadline';
+import { checkedWhenKnown } from '../../services/deadline';
 import {
+  isFieldValue,
   StoreError,
   type DocumentData,
   type DocumentStore,
@@ -52,6 +54,7 @@ import {
   serverTimestamp,
   type Transaction,
 } from '../../services/ports';
+import { retryLostRace } from '../../services/raceRetry';
 
 export const RECENT_ROOMS_LIMIT = 15;
 
@@ -85,16 +88,45 @@ export async function createRoomDocument(
   roomId: string,
   data: WriteData,
 ): Promise<CreateOutcome> {
-  if (detailsKeptApart()) return createWithDetailsApart(store, roomId, data);
-  if (roomId === NO_ROOM_ID) {
-    const docId = store.newDocId(ROOMS);
-    await runTransactionWithin(store, async (transaction) => {
-      transaction.set(ROOMS, docId, data);
+  const apart = detailsKeptApart();
+  if (!apart && roomId !== NO_ROOM_ID) checkRoomDocId(roomId);
+  // Chosen before the write starts, so a creation whose answer was lost can be found by it.
+  const docId = apart || roomId === NO_ROOM_ID ? store.newDocId(ROOMS) : roomId;
+  try {
+    return await createAt(store, docId, roomId, data);
+  } catch (error) {
+    throw checkedWhenKnown<CreateOutcome>(error, async () => {
+      const room = await store.getDoc(ROOMS, docId);
+      return room.exists && holdsWritten(room.data, data) ? { kind: 'created', docId } : undefined;
     });
-    return { kind: 'created', docId };
   }
-  checkRoomDocId(roomId);
-  return runTransactionWithin(store, async (transaction) => {
+}
+
+/** Whether `stored` holds every plain value of `written` (the store resolves the markers among them itself). */
+function holdsWritten(stored: DocumentData | undefined, written: WriteData): boolean {
+  return Object.entries(written).every(
+    ([field, value]) =>
+      isFieldValue(value) ||
+      field === FIELD_ROOM_ID ||
+      field === FIELD_PASSWORD ||
+      JSON.stringify(stored?.[field]) === JSON.stringify(value),
+  );
+}
+
+function createAt(
+  store: DocumentStore,
+  docId: string,
+  roomId: string,
+  data: WriteData,
+): Promise<CreateOutcome> {
+  if (detailsKeptApart()) return createWithDetailsApart(store, docId, roomId, data);
+  if (roomId === NO_ROOM_ID) {
+    return store.runTransaction(async (transaction) => {
+      transaction.set(ROOMS, docId, data);
+      return { kind: 'created', docId };
+    });
+  }
+  return store.runTransaction(async (transaction) => {
     const existing = await transaction.get(ROOMS, roomId);
     if (existing.exists) return { kind: 'idTaken' };
     transaction.set(ROOMS, roomId, data);
@@ -110,36 +142,33 @@ export async function createRoomDocument(
  */
 async function createWithDetailsApart(
   store: DocumentStore,
+  docId: string,
   roomId: string,
   data: WriteData,
 ): Promise<CreateOutcome> {
   if (roomId !== NO_ROOM_ID) {
-    const taken = await withinDeadline(
-      store.getDocs({
-        collection: ROOM_ACCESS,
-        where: [{ field: FIELD_ROOM_ID, op: '==', value: roomId }],
-        limit: 1,
-      }),
-    );
+    const taken = await store.getDocs({
+      collection: ROOM_ACCESS,
+      where: [{ field: FIELD_ROOM_ID, op: '==', value: roomId }],
+      limit: 1,
+    });
     if (taken.length > 0) return { kind: 'idTaken' };
   }
   const { [FIELD_ROOM_ID]: _id, [FIELD_PASSWORD]: password, ...room } = data;
-  const docId = store.newDocId(ROOMS);
-  await runTransactionWithin(store, async (transaction) => {
+  // The outcome is the transaction's own answer, so a late answer still says what happened.
+  return store.runTransaction(async (transaction) => {
     transaction.set(ROOMS, docId, room);
     transaction.set(ROOM_ACCESS, docId, { [FIELD_ROOM_ID]: roomId, [FIELD_PASSWORD]: password ?? '' });
+    return { kind: 'created', docId };
   });
-  return { kind: 'created', docId };
 }
 
 /** The 15 newest rooms, newest first. */
 export async function fetchRecentRooms(store: DocumentStore): Promise<ListedRoom[]> {
-  const documents = await withinDeadline(store.getDocs(_recentRoomsQuery));
+  const documents = await store.getDocs(_recentRoomsQuery);
   if (!detailsKeptApart()) return documents.map(toListedRoom);
   // The tiles, the edit sheet and the payout's title show each room's details: read them beside the rooms.
-  const details = await withinDeadline(
-    Promise.all(documents.map((document) => store.getDoc(ROOM_ACCESS, document.id))),
-  );
+  const details = await Promise.all(documents.map((document) => store.getDoc(ROOM_ACCESS, document.id)));
   return documents.map((document, index) =>
     toListedRoom({ ...document, data: withRoomAccess(document.data, details[index]) }),
   );
@@ -156,22 +185,12 @@ export { deleteRoomDocument, updateRoomFields } from '../shared/roomWrites';
  */
 
 /**
- * The most winners one payout credits. Each credit costs the rules one read of the room, and a transaction
- * may make 20: one goes to the administrator check, one is kept spare.
+ * The most winners one payout credits. A transaction's rules may read 20 documents: the administrator check
+ * takes one, and each credit three (the room after the write, for the record; the credit's history entry,
+ * for the record; the record after the write, for the entry). Counted without the caching Firestore may
+ * apply, 1 + 3 x 6 = 19.
  */
-export const MAX_PAID_WINNERS = 18;
-
-/** A payout refused before anything is written; its message is shown as it is. */
-export class PayoutRefusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PayoutRefusal';
-  }
-}
-
-export function noHolderMessage(entry: string): string {
-  return `No player holds the name ${entry}`;
-}
+export const MAX_PAID_WINNERS = 6;
 
 interface Winner {
   readonly key: string;
@@ -203,7 +222,7 @@ async function findWinner(
     if (claims === GAME_UIDS && record.data[FIELD_IN_GAME_NAME] != null) continue;
     if (participantEntry(record.data, uid) === entry) return { uid, record: record.data };
   }
-  throw new PayoutRefusal(noHolderMessage(entry));
+  throw new Refusal('payout-no-holder', entry);
 }
 
 /**
@@ -221,17 +240,17 @@ async function findRecordedWinner(
     if (record.exists && record.data) found.push({ uid, record: record.data });
   }
   const winner = found.find(({ uid, record }) => participantEntry(record, uid) === entry) ?? found[0];
-  if (winner === undefined) throw new PayoutRefusal(noHolderMessage(entry));
+  if (winner === undefined) throw new Refusal('payout-no-holder', entry);
   return winner;
 }
 
 function checkPicks(picks: WinnerPicks, joined: readonly string[]): void {
   const entries = Object.values(picks);
-  if (entries.length === 0) throw new PayoutRefusal('Pick a winner first.');
+  if (entries.length === 0) throw new Refusal('payout-no-winner');
   const twice = entries.find((entry, index) => entries.indexOf(entry) !== index);
-  if (twice !== undefined) throw new PayoutRefusal(`${twice} can win one rank only.`);
+  if (twice !== undefined) throw new Refusal('payout-twice', twice);
   const outsider = entries.find((entry) => !joined.includes(entry));
-  if (outsider !== undefined) throw new PayoutRefusal(`${outsider} is not in this room.`);
+  if (outsider !== undefined) throw new Refusal('payout-outsider', outsider);
 }
 
 /**
@@ -243,44 +262,52 @@ export async function payPrizes(
   roomDocId: string,
   picks: WinnerPicks,
 ): Promise<Record<string, PaidPrize>> {
-  try {
-    return await payOnce(store, roomDocId, picks);
-  } catch (error) {
-    // Another device's payout can land between this one's reads and its commit; the access rules then refuse
-    // the commit before the store could retry it. Say what happened rather than the rules' bare refusal.
-    if (error instanceof StoreError && error.code === 'permission-denied') {
-      const room = await store.getDoc(ROOMS, roomDocId).catch(() => undefined);
-      if (prizesPaidOf(room?.data) !== undefined) throw new PayoutRefusal(ALREADY_PAID);
-    }
-    throw error;
-  }
+  // One history entry per prize key, its id chosen before the transaction as every write's id is.
+  const entryIds = new Map(Object.keys(picks).map((key) => [key, store.newDocId(COIN_HISTORY)]));
+  // Another device's payout, or a credit to one of the winners, can land between this one's reads and its
+  // commit; a fresh attempt then pays on what is stored now, or finds the room paid and says so.
+  return retryLostRace(() => payOnce(store, roomDocId, picks, entryIds));
 }
 
-function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
-  return runTransactionWithin(store, async (transaction) => {
+function payOnce(
+  store: DocumentStore,
+  roomDocId: string,
+  picks: WinnerPicks,
+  entryIds: ReadonlyMap<string, string>,
+) {
+  return store.runTransaction(async (transaction) => {
     const room = await transaction.get(ROOMS, roomDocId);
     if (!room.exists || !room.data) throw new StoreError('not-found', `No room ${roomDocId}`);
-    if (prizesPaidOf(room.data) !== undefined) throw new PayoutRefusal(ALREADY_PAID);
+    if (prizesPaidOf(room.data) !== undefined) throw new Refusal('payout-already-paid');
     checkPicks(picks, readTextList(room.data, FIELD_JOINED_PLAYERS));
     const prizes = new Map(prizeRanks(room.data).map((rank) => [rank.key, rank.coins]));
     const winners: Winner[] = [];
     for (const [key, entry] of Object.entries(picks)) {
       const coins = prizes.get(key);
-      if (coins === undefined) throw new PayoutRefusal(`This room has no prize ${key}.`);
+      if (coins === undefined) throw new Refusal('payout-no-prize', key);
       winners.push({ key, entry, coins, ...(await findWinner(transaction, room.data, entry)) });
     }
     if (winners.filter((winner) => winner.coins > 0).length > MAX_PAID_WINNERS) {
-      throw new PayoutRefusal(`At most ${MAX_PAID_WINNERS} winners can be paid at once.`);
+      throw new Refusal('payout-too-many', String(MAX_PAID_WINNERS));
     }
     const passing = winners.find(({ coins, record }) => coins > 0 && !creditFits(playerCoins(record), coins));
-    if (passing) throw new PayoutRefusal(ceilingMessage(`The prize for ${passing.entry}`));
+    if (passing) throw new Refusal('payout-past-ceiling', passing.entry);
     const paid: Record<string, PaidPrize> = {};
     for (const { key, uid, entry, coins, record } of winners) {
       paid[key] = { uid, entry, coins };
       if (coins <= 0) continue;
+      const marker = `${roomDocId}/${key}`;
+      const historyEntry = enterCoinMovement(transaction, entryIds.get(key) ?? store.newDocId(COIN_HISTORY), {
+        uid,
+        record,
+        delta: coins,
+        cause: 'prize',
+        causeId: marker,
+      });
       transaction.update(PLAYER_DATA, uid, {
         ...creditFields(record, coins),
-        [FIELD_LAST_PRIZE]: `${roomDocId}/${key}`,
+        [FIELD_LAST_PRIZE]: marker,
+        ...historyEntry,
       });
     }
     transaction.update(ROOMS, roomDocId, { [FIELD_PRIZES_PAID]: paid, [FIELD_PAID_AT]: serverTimestamp() });
@@ -293,14 +320,6 @@ function payOnce(store: DocumentStore, roomDocId: string, picks: WinnerPicks) {
  * between is seen and the results stay as they were paid on.
  */
 
-/** Results refused before anything is written; the message is shown as it is. */
-export class ResultsRefusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ResultsRefusal';
-  }
-}
-
 /**
  * Stores `results` (entry to place, kills, points) on the room `roomDocId`, replacing earlier ones. Refused
  * once the prizes are paid, and for an entry that is no longer in the room.
@@ -310,15 +329,15 @@ export function saveResults(
   roomDocId: string,
   results: Readonly<Record<string, MatchResult>>,
 ): Promise<void> {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const room = await transaction.get(ROOMS, roomDocId);
     if (!room.exists || !room.data) throw new StoreError('not-found', `No room ${roomDocId}`);
-    if (prizesPaidOf(room.data) !== undefined) throw new ResultsRefusal(RESULTS_FROZEN);
+    if (prizesPaidOf(room.data) !== undefined) throw new Refusal('results-frozen');
     const joined = readTextList(room.data, FIELD_JOINED_PLAYERS);
     const outsider = Object.keys(results).find((entry) => !joined.includes(entry));
-    if (outsider !== undefined) throw new ResultsRefusal(`${outsider} is not in this room.`);
+    if (outsider !== undefined) throw new Refusal('results-outsider', outsider);
     const missing = joined.find((entry) => results[entry] === undefined);
-    if (missing !== undefined) throw new ResultsRefusal(`${missing} has no result yet.`);
+    if (missing !== undefined) throw new Refusal('results-missing', missing);
     transaction.update(ROOMS, roomDocId, {
       [FIELD_RESULTS]: { ...results },
       [FIELD_RESULTS_AT]: serverTimestamp(),

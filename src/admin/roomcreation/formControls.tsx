@@ -4,12 +4,16 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { Chip, colors, type IconName, TextField, typeRoles, typography, withOpacity } from '../../ui';
+import { Chip, colors, type IconName, TextField, typography, withOpacity, Text } from '../../ui';
 
 function SectionLabel({ text }: { text: string }) {
-  return <Text style={styles.sectionLabel}>{text}</Text>;
+  return (
+    <Text spacing={2} role="caption" style={styles.sectionLabel}>
+      {text}
+    </Text>
+  );
 }
 
 export const _SectionLabel = SectionLabel;
@@ -109,7 +113,12 @@ function TypeTile({ label, selected, onTap, icon, testID }: TypeTileProps) {
       style={[styles.tile, selected && styles.tileSelected]}
     >
       {icon ? <MaterialIcons name={icon} size={22} color={tint} /> : null}
-      <Text style={[styles.tileLabel, { color: selected ? colors.white : colors.dimWhite }]}>{label}</Text>
+      <Text
+        role="labelLarge"
+        style={[styles.tileLabel, { color: selected ? colors.white : colors.dimWhite }]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -121,7 +130,7 @@ export function TileRow({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  sectionLabel: { ...typeRoles.caption, alignSelf: 'flex-start', color: colors.dimWhite, marginTop: 8 },
+  sectionLabel: { alignSelf: 'flex-start', color: colors.dimWhite, marginTop: 8 },
   tileRow: { flexDirection: 'row', gap: 10 },
   tile: {
     flex: 1,
@@ -136,5 +145,5 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.white, 0.04),
   },
   tileSelected: { borderColor: colors.accentRed, backgroundColor: withOpacity(colors.accentRed, 0.14) },
-  tileLabel: { ...typeRoles.labelLarge, ...typography.extraBold },
+  tileLabel: { ...typography.extraBold },
 });

@@ -8,8 +8,6 @@ export type WinnerPicks = Readonly<Record<string, string>>;
 /** The prize keys the administrator ticked "Leave unpaid" for. */
 export type LeftUnpaid = ReadonlySet<string>;
 
-export const ALREADY_PAID = 'Prizes for this room were already paid.';
-
 export function payoutSheetTitle(roomId: string): string {
   return `PAY PRIZES: ${roomId}`;
 }

@@ -2,7 +2,7 @@
  * The results sheet without its looks: one row per entry with its place and kills as typed, and the check
  * that turns them into results or into each field's message.
  */
-import { MAX_KILLS, parseWholeNumber, pointsFor, type MatchResult } from '../../records';
+import { MAX_KILLS, parseWholeNumber, pointsFor, refusalText, type MatchResult } from '../../records';
 
 /** What the administrator typed for one entry. */
 export interface ResultDraft {
@@ -20,7 +20,7 @@ export interface ResultRowErrors {
 
 export const PLACE_TWICE = 'Each place can be given once.';
 export const KILLS_OUT_OF_RANGE = `Kills are a whole number from 0 to ${MAX_KILLS}.`;
-export const RESULTS_FROZEN = 'Results can no longer be changed: the prizes are paid.';
+export const RESULTS_FROZEN = refusalText('results-frozen');
 export const RESULTS_SAVED = 'Results saved.';
 
 export function placeOutOfRange(places: number): string {

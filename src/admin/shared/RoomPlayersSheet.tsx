@@ -5,12 +5,12 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { displayText, FIELD_JOINED_PLAYERS, FIELD_TOTAL_PARTICIPANTS, ROOMS } from '../../records';
 import type { DocumentData } from '../../services/ports';
 import { useWatchedDoc } from '../../services/useWatched';
-import { BottomSheet, colors, ErrorState, type IconName, Loading, typeRoles, typography } from '../../ui';
+import { BottomSheet, colors, ErrorState, type IconName, Loading, Text } from '../../ui';
 
 export interface RoomPlayersTexts {
   /** The heading over the rows, from the number of entries and the room's capacity as text. */
@@ -69,15 +69,19 @@ function PlayersList(props: RoomPlayersSheetProps & { roomDocId: string }) {
   const entries = entriesOf(room);
   return (
     <View>
-      <Text style={styles.heading}>
+      <Text role="headingCompact" style={styles.heading}>
         {texts.heading(entries.length, displayText(room, FIELD_TOTAL_PARTICIPANTS, '0'))}
       </Text>
       <View style={styles.divider} />
-      {entries.length === 0 ? <Text style={styles.empty}>{texts.empty}</Text> : null}
+      {entries.length === 0 ? (
+        <Text role="body" style={styles.empty}>
+          {texts.empty}
+        </Text>
+      ) : null}
       {entries.map((entry, index) => (
         <View key={`${index}:${entry}`} style={styles.row}>
           <MaterialIcons name={rowIcon} size={18} color={colors.dimWhite} />
-          <Text style={styles.name} numberOfLines={1}>
+          <Text role="value" style={styles.name} numberOfLines={1}>
             {entry}
           </Text>
           {removeControl?.(roomDocId, entry)}
@@ -89,9 +93,9 @@ function PlayersList(props: RoomPlayersSheetProps & { roomDocId: string }) {
 
 const styles = StyleSheet.create({
   loading: { flexGrow: 0, marginVertical: 32 },
-  heading: { ...typeRoles.headingCompact, color: colors.white, marginVertical: 12 },
+  heading: { color: colors.white, marginVertical: 12 },
   divider: { height: 1, backgroundColor: colors.hairline },
-  empty: { ...typography.regular, color: colors.dimWhite, paddingVertical: 16 },
+  empty: { color: colors.dimWhite, paddingVertical: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,5 +104,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.hairline,
   },
-  name: { ...typeRoles.value, flex: 1, color: colors.white },
+  name: { flex: 1, color: colors.white },
 });

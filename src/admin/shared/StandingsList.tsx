@@ -2,11 +2,11 @@
  * A match's standings, best first: the players' tournament list and the administrator's results sheet show
  * them alike.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { standingsOf } from '../../records';
 import type { DocumentData } from '../../services/ports';
-import { colors, EmptyState, typeRoles, typography } from '../../ui';
+import { colors, EmptyState, typography, Text } from '../../ui';
 
 export function StandingsList({ room, testID }: { room: DocumentData; testID: string }) {
   const standings = standingsOf(room);
@@ -16,11 +16,21 @@ export function StandingsList({ room, testID }: { room: DocumentData; testID: st
   return (
     <View testID={testID} style={styles.table}>
       <View style={styles.row} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Text style={[styles.head, styles.position]}>#</Text>
-        <Text style={[styles.head, styles.entry]}>PLAYER</Text>
-        <Text style={[styles.head, styles.number]}>PLACE</Text>
-        <Text style={[styles.head, styles.number]}>KILLS</Text>
-        <Text style={[styles.head, styles.number]}>PTS</Text>
+        <Text role="captionSmall" style={[styles.head, styles.position]}>
+          #
+        </Text>
+        <Text role="captionSmall" style={[styles.head, styles.entry]}>
+          PLAYER
+        </Text>
+        <Text role="captionSmall" style={[styles.head, styles.number]}>
+          PLACE
+        </Text>
+        <Text role="captionSmall" style={[styles.head, styles.number]}>
+          KILLS
+        </Text>
+        <Text role="captionSmall" style={[styles.head, styles.number]}>
+          PTS
+        </Text>
       </View>
       {standings.map((standing, index) => (
         <View
@@ -33,11 +43,21 @@ export function StandingsList({ room, testID }: { room: DocumentData; testID: st
             `${standing.kills} kills, ${standing.points} points`
           }
         >
-          <Text style={[styles.cell, styles.position]}>{index + 1}</Text>
-          <Text style={[styles.cell, styles.entry]}>{standing.entry}</Text>
-          <Text style={[styles.cell, styles.number]}>{standing.place}</Text>
-          <Text style={[styles.cell, styles.number]}>{standing.kills}</Text>
-          <Text style={[styles.cell, styles.number, styles.points]}>{standing.points}</Text>
+          <Text role="valueSmall" style={[styles.cell, styles.position]}>
+            {index + 1}
+          </Text>
+          <Text role="valueSmall" style={[styles.cell, styles.entry]}>
+            {standing.entry}
+          </Text>
+          <Text role="valueSmall" style={[styles.cell, styles.number]}>
+            {standing.place}
+          </Text>
+          <Text role="valueSmall" style={[styles.cell, styles.number]}>
+            {standing.kills}
+          </Text>
+          <Text role="valueSmall" style={[styles.cell, styles.number, styles.points]}>
+            {standing.points}
+          </Text>
         </View>
       ))}
     </View>
@@ -54,8 +74,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.hairline,
   },
-  head: { ...typeRoles.captionSmall, color: colors.faintWhite },
-  cell: { ...typeRoles.valueSmall, ...typography.medium, color: colors.white },
+  head: { color: colors.faintWhite },
+  cell: { ...typography.medium, color: colors.white },
   position: { width: 24 },
   // A long name wraps rather than pushing the numbers off a narrow screen.
   entry: { flex: 1 },

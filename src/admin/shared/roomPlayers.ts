@@ -1,5 +1,4 @@
 import { FIELD_JOINED_PLAYERS, ROOMS } from '../../records';
-import { updateWithin } from '../../services/deadline';
 import { arrayRemove, type DocumentStore } from '../../services/ports';
 
 /**
@@ -7,5 +6,5 @@ import { arrayRemove, type DocumentStore } from '../../services/ports';
  * in. The player's coins stay as they are: a removed player is not paid back.
  */
 export function removeParticipant(store: DocumentStore, roomDocId: string, entry: string): Promise<void> {
-  return updateWithin(store, ROOMS, roomDocId, { [FIELD_JOINED_PLAYERS]: arrayRemove(entry) });
+  return store.updateDoc(ROOMS, roomDocId, { [FIELD_JOINED_PLAYERS]: arrayRemove(entry) });
 }

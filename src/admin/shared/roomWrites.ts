@@ -5,12 +5,11 @@
  * room takes that document with it.
  */
 import { detailsKeptApart, FIELD_PASSWORD, ROOM_ACCESS, ROOMS } from '../../records';
-import { runTransactionWithin } from '../../services/deadline';
 import { StoreError, type DocumentData, type DocumentStore } from '../../services/ports';
 
 /** Changes only the given fields of the room; fails with `not-found` when it is gone. */
 export function updateRoomFields(store: DocumentStore, docId: string, fields: DocumentData): Promise<void> {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const room = await transaction.get(ROOMS, docId);
     if (!room.exists) throw new StoreError('not-found', `No room ${docId}`);
     const access = detailsKeptApart() ? await transaction.get(ROOM_ACCESS, docId) : undefined;
@@ -26,7 +25,7 @@ export function updateRoomFields(store: DocumentStore, docId: string, fields: Do
 }
 
 export function deleteRoomDocument(store: DocumentStore, docId: string): Promise<void> {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     transaction.delete(ROOMS, docId);
     if (detailsKeptApart()) transaction.delete(ROOM_ACCESS, docId);
   });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { committedFields, initialEditValues, modifyingLabel, type EditValues } from './editValues';
 import { MATCH_TYPES, TEAM_TYPES, type ListedRoom } from '../../records';
@@ -13,10 +13,10 @@ import {
   showSnack,
   Switch,
   TextField,
-  typeRoles,
   typography,
   useIsMounted,
   useSubmit,
+  Text,
 } from '../../ui';
 import { roomEditRefusals, type RoomEditRefusals } from '../shared/roomTexts';
 import { deleteRoomDocument, updateRoomFields } from '../shared/roomWrites';
@@ -120,8 +120,12 @@ function EditForm(props: { room: ListedRoom; visible: boolean; onDone: () => voi
 
   return (
     <View style={styles.form}>
-      <Text style={styles.caption}>ADMIN MASTER CONTROLS</Text>
-      <Text style={styles.modifying}>{modifyingLabel(room.entry)}</Text>
+      <Text role="headingSmall" style={styles.caption}>
+        ADMIN MASTER CONTROLS
+      </Text>
+      <Text role="valueSmall" style={styles.modifying}>
+        {modifyingLabel(room.entry)}
+      </Text>
       <EditFields values={values} onChange={change} refusals={refusals} />
       <Button testID="edit-commit" label="COMMIT CHANGES" busy={committing} onPress={commitChanges} />
       <Button
@@ -187,7 +191,9 @@ function EditFields({
         />
       </View>
       <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>Status Active/Live</Text>
+        <Text role="body" style={styles.switchLabel}>
+          Status Active/Live
+        </Text>
         <Switch
           testID="edit-active"
           label="Status Active/Live"
@@ -223,9 +229,9 @@ function Field(props: {
 
 const styles = StyleSheet.create({
   form: { gap: 12, paddingTop: 4 },
-  caption: { color: colors.accentRed, ...typeRoles.headingSmall },
-  modifying: { color: colors.dimWhite, ...typeRoles.valueSmall, ...typography.medium },
+  caption: { color: colors.accentRed },
+  modifying: { color: colors.dimWhite, ...typography.medium },
   pickers: { flexDirection: 'row', gap: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { color: colors.white, ...typeRoles.body, ...typography.medium },
+  switchLabel: { color: colors.white, ...typography.medium },
 });

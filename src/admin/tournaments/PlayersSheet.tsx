@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useServices } from '../../services/context';
-import { colors, typeRoles } from '../../ui';
+import { colors, Text } from '../../ui';
 import { removeParticipant } from '../shared/roomPlayers';
 import { RoomPlayersSheet, type RoomPlayersTexts } from '../shared/RoomPlayersSheet';
 
@@ -47,12 +47,14 @@ function Kick({ roomDocId, entry }: { roomDocId: string; entry: string }) {
       style={styles.kick}
       onPress={kick}
     >
-      <Text style={styles.kickLabel}>KICK</Text>
+      <Text role="label" style={styles.kickLabel}>
+        KICK
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   kick: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: colors.adminErrorRed },
-  kickLabel: { ...typeRoles.label, color: colors.white },
+  kickLabel: { color: colors.white },
 });

@@ -2,13 +2,13 @@
  * "STANDINGS" of one room, for everyone who sees the room: followed live, so a correction the administrator
  * saves shows at once.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { roomCardValues } from '../../records';
 import { JOIN_TO_SEE, NOT_AVAILABLE, ROOMS, type ListedRoom } from '../../records';
 import type { DocumentSnapshot } from '../../services/ports';
 import { useWatchedDoc } from '../../services/useWatched';
-import { BottomSheet, colors, ErrorState, Loading, typeRoles } from '../../ui';
+import { BottomSheet, colors, ErrorState, Loading, Text } from '../../ui';
 import { StandingsList } from '../shared/StandingsList';
 
 export function standingsTitle(roomId: string): string {
@@ -37,7 +37,7 @@ function LiveStandings({ room, title }: { room: ListedRoom; title: string }) {
   const watched = useWatchedDoc(ROOMS, room.docId, snapshotData);
   return (
     <View style={styles.body}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text role="heading" style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       {watched.kind === 'error' ? (
@@ -63,5 +63,5 @@ export function cardRoomId(room: ListedRoom): string {
 
 const styles = StyleSheet.create({
   body: { gap: 16, paddingBottom: 12 },
-  title: { ...typeRoles.heading, color: colors.white },
+  title: { color: colors.white },
 });

@@ -1,20 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { buildPrizeRows, hasPrizes, statusLabel, type RoomCardValues, type RoomStatus } from '../../records';
 import { useServices } from '../../services/context';
 import type { Clock } from '../../services/ports';
-import {
-  Button,
-  colors,
-  RoomIdCell,
-  StatCell,
-  typeRoles,
-  typography,
-  VertDivider,
-  withOpacity,
-} from '../../ui';
+import { Button, colors, RoomIdCell, StatCell, typography, VertDivider, withOpacity, Text } from '../../ui';
 import type { AnimatedNumber } from '../../ui';
 
 const BORDER_WIDTH = 1.2;
@@ -167,7 +158,9 @@ function JoinedCell(props: { values: RoomCardValues; onViewPlayers: () => void; 
       accent
     >
       <Pressable testID={testID} accessibilityRole="link" hitSlop={8} onPress={onViewPlayers}>
-        <Text style={styles.seeDetails}>SEE DETAILS</Text>
+        <Text role="bodyTiny" style={styles.seeDetails}>
+          SEE DETAILS
+        </Text>
       </Pressable>
     </StatCell>
   );
@@ -191,14 +184,20 @@ function PrizeSection(props: {
         onPress={onToggle}
       >
         <MaterialIcons name="military-tech" size={18} color={colors.gold} />
-        <Text style={styles.prizeCaption}>PRIZE DISTRIBUTION</Text>
+        <Text role="label" style={styles.prizeCaption}>
+          PRIZE DISTRIBUTION
+        </Text>
         <MaterialIcons name="keyboard-arrow-down" size={20} color={colors.dimWhite} />
       </Pressable>
       {open
         ? buildPrizeRows(prizes).map((row) => (
             <View key={row.key} style={styles.prizeRow}>
-              <Text style={styles.prizeRank}>{row.label}</Text>
-              <Text style={styles.prizeAmount}>{row.amount}</Text>
+              <Text role="valueSmall" style={styles.prizeRank}>
+                {row.label}
+              </Text>
+              <Text role="valueSmall" style={styles.prizeAmount}>
+                {row.amount}
+              </Text>
             </View>
           ))
         : null}
@@ -218,16 +217,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   seeDetails: {
     color: colors.dimWhite,
-    ...typeRoles.bodyTiny,
     ...typography.bold,
     textDecorationLine: 'underline',
   },
   rule: { height: 1, backgroundColor: colors.hairline, marginVertical: 12 },
   prizeHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  prizeCaption: { flex: 1, color: colors.white, ...typeRoles.label },
+  prizeCaption: { flex: 1, color: colors.white },
   prizeRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5, paddingLeft: 26 },
-  prizeRank: { color: colors.dimWhite, ...typeRoles.valueSmall, ...typography.medium },
-  prizeAmount: { color: colors.gold, ...typeRoles.valueSmall, ...typography.bold },
+  prizeRank: { color: colors.dimWhite, ...typography.medium },
+  prizeAmount: { color: colors.gold, ...typography.bold },
   editButton: { marginTop: 14 },
   joinButton: { marginTop: 10 },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePlayerCoins, usePlayerEntry, useRoomList, useShownRoom, type Viewer } from './api';
 import { EditSheet } from './EditSheet';
@@ -21,7 +21,7 @@ import { isAdminRecord, PLAYER_DATA, TEAM_TYPES, type ListedRoom, type TeamType 
 import { useServices } from '../../services/context';
 import type { AuthUser } from '../../services/ports';
 import { useFetched } from '../../services/useFetched';
-import { type AnimatedNumber, typeRoles, useBreathing } from '../../ui';
+import { type AnimatedNumber, useBreathing, Text } from '../../ui';
 import {
   Chip,
   EmptyState,
@@ -85,7 +85,7 @@ export function TournamentsScreen() {
       {user ? (
         <View style={styles.coinLine} testID="coin-line">
           <MaterialCommunityIcons name="hand-coin" size={18} color={colors.gold} />
-          <Text style={styles.coinText}>{`YOUR COINS: ${coins}`}</Text>
+          <Text role="labelXLarge" style={styles.coinText}>{`YOUR COINS: ${coins}`}</Text>
         </View>
       ) : null}
       <RoomList
@@ -256,6 +256,6 @@ const styles = StyleSheet.create({
   teamChipRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   teamChip: { flex: 1 },
   coinLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18, paddingVertical: 8 },
-  coinText: { color: colors.white, ...typeRoles.labelXLarge },
+  coinText: { color: colors.white },
   listContent: { paddingTop: 8, paddingBottom: 24 },
 });

@@ -8,6 +8,8 @@
 import { useMemo } from 'react';
 
 import {
+  COIN_HISTORY,
+  enterCoinMovement,
   DEFAULT_CAPACITY,
   FIELD_COINS,
   FIELD_ENTRY_FEE,
@@ -36,7 +38,9 @@ import {
   type ListedRoom,
   type RoomEntry,
 } from '../../records';
-import { arrayUnion, increment, StoreError, type DocumentStore, type Query } from '../../services/ports';
+import { checkedWhenKnown } from '../../services/deadline';
+import { arrayUnion, increment, type DocumentStore, type Query } from '../../services/ports';
+import { retryLostRace } from '../../services/raceRetry';
 import { useWatchedDoc, useWatchedQuery } from '../../services/useWatched';
 
 /** Every room, newest first; the filters act on the device. */
@@ -125,19 +129,30 @@ export async function joinRoomTransaction(
   roomDocId: string,
   userId: string,
 ): Promise<JoinResult> {
+  const entryId = store.newDocId(COIN_HISTORY);
   try {
-    return await attemptJoin(store, roomDocId, userId);
+    return await retryLostRace(() => attemptJoin(store, roomDocId, userId, entryId));
   } catch (error) {
-    // The database's access rules judge a commit against the documents as they are now, so a join that lost a
-    // race (the last place taken, the coins spent) can be refused there before it is retried. One fresh attempt
-    // reads the new state and gives the player the check's own message; a refusal that stands is reported.
-    if (error instanceof StoreError && error.code === 'permission-denied')
-      return attemptJoin(store, roomDocId, userId);
-    throw error;
+    // The room lists whoever joined it: a join whose answer was lost is found there under the player's entry.
+    throw checkedWhenKnown<JoinResult>(error, async () => {
+      const [room, player] = await Promise.all([
+        store.getDoc(ROOMS, roomDocId),
+        store.getDoc(PLAYER_DATA, userId),
+      ]);
+      const entry = participantEntry(player.data, userId);
+      return readTextList(room.data, FIELD_JOINED_PLAYERS).includes(entry)
+        ? { kind: 'joined', entry }
+        : undefined;
+    });
   }
 }
 
-function attemptJoin(store: DocumentStore, roomDocId: string, userId: string): Promise<JoinResult> {
+function attemptJoin(
+  store: DocumentStore,
+  roomDocId: string,
+  userId: string,
+  entryId: string,
+): Promise<JoinResult> {
   return store.runTransaction(async (transaction) => {
     const [room, player] = await Promise.all([
       transaction.get(ROOMS, roomDocId),
@@ -162,9 +177,17 @@ function attemptJoin(store: DocumentStore, roomDocId: string, userId: string): P
     });
     // The debit names the room it pays for: the access rules accept a fee off the balance only with it.
     if (entryFee > 0) {
+      const historyEntry = enterCoinMovement(transaction, entryId, {
+        uid: userId,
+        record: player.data,
+        delta: -entryFee,
+        cause: 'join',
+        causeId: roomDocId,
+      });
       transaction.update(PLAYER_DATA, userId, {
         [FIELD_COINS]: increment(-entryFee),
         [FIELD_LAST_JOINED_ROOM]: roomDocId,
+        ...historyEntry,
       });
     }
     return { kind: 'joined', entry };

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { JOIN_REFUSALS, joinRoomTransaction, type JoinResult } from './api';
-import { errorText } from '../../services/errorText';
+import { knownOutcome } from '../../services/deadline';
+import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
 import type { AuthService, DocumentStore } from '../../services/ports';
-import { ask, type AttemptSnack, colors, typeRoles } from '../../ui';
+import { ask, type AttemptSnack, colors, Text } from '../../ui';
 
 const JOIN_SNACK_MS = 4000;
 
@@ -29,7 +30,10 @@ export async function _joinRoom(
   if (!user) return;
   let result: JoinResult;
   try {
-    result = await joinRoomTransaction(services.store, roomDocId, user.uid);
+    // The card stays busy until the database answers: the player is told, and not invited to pay twice.
+    result = await knownOutcome(joinRoomTransaction(services.store, roomDocId, user.uid), () => {
+      if (isShown()) attempt.showFailure(NOT_YET_KNOWN, { durationMs: NOT_YET_KNOWN_MS, look: 'plain' });
+    });
   } catch (error) {
     if (isShown())
       attempt.showFailure(`Failed to join: ${errorText(error)}`, {
@@ -56,8 +60,12 @@ async function showJoinedDialog(entry: string): Promise<void> {
         <View style={styles.ring}>
           <MaterialIcons name="check" size={40} color={colors.successGreen} />
         </View>
-        <Text style={styles.heading}>SUCCESSFULLY JOINED!</Text>
-        <Text style={styles.message}>{joinedMessage(entry)}</Text>
+        <Text role="headingLargeTight" style={styles.heading}>
+          SUCCESSFULLY JOINED!
+        </Text>
+        <Text role="paragraphTight" style={styles.message}>
+          {joinedMessage(entry)}
+        </Text>
       </View>
     ),
   });
@@ -74,6 +82,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { color: colors.white, ...typeRoles.headingLargeTight },
-  message: { color: colors.dimWhite, ...typeRoles.paragraphTight, textAlign: 'center' },
+  heading: { color: colors.white },
+  message: { color: colors.dimWhite, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { StatusIcon } from './requests';
 import type { RequestCardValues } from '../../records';
@@ -16,9 +16,9 @@ import {
   type IconName,
   keepSpaces,
   pulsingBoxGlow,
-  typeRoles,
   typography,
   withOpacity,
+  Text,
 } from '../../ui';
 
 export const APPROVE_GREEN = '#388E3C';
@@ -61,17 +61,21 @@ function WithdrawCard(props: WithdrawCardProps) {
     <View testID={testID} style={styles.outer}>
       <Animated.View testID={`${testID}-frame`} style={[styles.card, pending ? glow : styles.settledCard]}>
         <View style={styles.header}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text spacing={0.5} role="subheading" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {values.inGameName}
           </Text>
           <View style={[styles.badge, { backgroundColor: withOpacity(statusColor, 0.15) }]}>
             <MaterialIcons name={statusIcon} size={14} color={statusColor} />
-            <Text testID={`${testID}-status`} style={[styles.badgeText, { color: statusColor }]}>
+            <Text
+              role="labelSmall"
+              testID={`${testID}-status`}
+              style={[styles.badgeText, { color: statusColor }]}
+            >
               {values.status.toUpperCase()}
             </Text>
           </View>
           {values.refunded ? (
-            <Text testID={`${testID}-refunded`} style={styles.refunded}>
+            <Text role="labelSmall" testID={`${testID}-refunded`} style={styles.refunded}>
               REFUNDED
             </Text>
           ) : null}
@@ -151,8 +155,9 @@ function DetailRow({ icon, label, value, valueColor = LIGHT_GREY, testID }: Deta
   return (
     <View style={styles.row}>
       <MaterialIcons name={icon} size={15} color={colors.faintWhite} />
-      <Text style={styles.rowLabel}>{`${label}: `}</Text>
+      <Text spacing={0.5} role="label" style={styles.rowLabel}>{`${label}: `}</Text>
       <Text
+        role="valueSmall"
         testID={`${testID}-value-${label}`}
         style={[styles.rowValue, keepSpaces, { color: valueColor }]}
         numberOfLines={1}
@@ -177,7 +182,7 @@ const styles = StyleSheet.create({
   },
   settledCard: { borderColor: colors.hairline },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { ...typeRoles.subheading, ...typography.extraBold, flex: 1, color: colors.white },
+  name: { ...typography.extraBold, flex: 1, color: colors.white },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -186,8 +191,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  badgeText: { ...typeRoles.labelSmall, ...typography.extraBold },
-  refunded: { ...typeRoles.labelSmall, ...typography.extraBold, color: colors.successGreen },
+  badgeText: { ...typography.extraBold },
+  refunded: { ...typography.extraBold, color: colors.successGreen },
   deleteBox: {
     width: 34,
     height: 34,
@@ -198,8 +203,8 @@ const styles = StyleSheet.create({
   },
   details: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowLabel: { ...typeRoles.label, color: colors.faintWhite },
-  rowValue: { ...typeRoles.valueSmall, flex: 1 },
+  rowLabel: { color: colors.faintWhite },
+  rowValue: { flex: 1 },
   decisions: { flexDirection: 'row', gap: 10 },
   approve: { flex: 1, backgroundColor: APPROVE_GREEN, shadowColor: APPROVE_GREEN },
   reject: { flex: 1, borderColor: '#FF1744' },

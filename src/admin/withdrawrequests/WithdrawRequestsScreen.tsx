@@ -27,7 +27,8 @@ import {
   type RequestCardValues,
 } from '../../records';
 import { useServices } from '../../services/context';
-import { errorText } from '../../services/errorText';
+import { knownOutcome } from '../../services/deadline';
+import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
 import type { DocumentStore, QueryDocument } from '../../services/ports';
 import { useWatchedPages, useWatchedQuery } from '../../services/useWatched';
 import {
@@ -78,6 +79,7 @@ async function _refundRequest(
   id: string,
   values: RequestCardValues,
   isShown: () => boolean,
+  onWaiting: (waiting: boolean) => void,
 ): Promise<void> {
   const answer = await ask({
     title: `Refund ${values.coinAmount} coins to ${values.inGameName}?`,
@@ -88,11 +90,18 @@ async function _refundRequest(
   });
   if (answer !== 'refund') return;
   let outcome;
+  onWaiting(true);
   try {
-    outcome = await refundRequest(store, id);
+    // REFUND stays off the card until the database answers: a second refund would be refused, but the
+    // administrator must not be invited to try what may already have been done.
+    outcome = await knownOutcome(refundRequest(store, id), () => {
+      if (isShown()) showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
+    });
   } catch (error) {
     if (isShown()) showSnack(`Refund failed: ${errorText(error)}`, { look: 'adminError' });
     return;
+  } finally {
+    if (isShown()) onWaiting(false);
   }
   if (!isShown() || outcome === 'gone') return;
   if (outcome === 'refunded') showSnack('Refunded.', { look: 'adminInfo' });
@@ -218,6 +227,7 @@ const RequestItem = memo(function RequestItem(props: {
   const values = useMemo(() => requestCardValues(document.data), [document.data]);
   const pending = isPending(values.status);
   const isShown = useIsMounted();
+  const [refunding, setRefunding] = useState(false);
   const id = document.id;
   return (
     <_WithdrawCard
@@ -229,7 +239,9 @@ const RequestItem = memo(function RequestItem(props: {
       onApprove={pending ? () => _updateStatus(store, id, APPROVED) : undefined}
       onReject={pending ? () => _updateStatus(store, id, REJECTED) : undefined}
       onRefund={
-        isRefundable(document.data) ? () => void _refundRequest(store, id, values, isShown) : undefined
+        isRefundable(document.data) && !refunding
+          ? () => void _refundRequest(store, id, values, isShown, setRefunding)
+          : undefined
       }
       onDelete={() => void _deleteRequest(store, id)}
     />

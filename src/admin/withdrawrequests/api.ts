@@ -6,6 +6,8 @@
  * back is the refund of a rejected request, below.
  */
 import {
+  COIN_HISTORY,
+  enterCoinMovement,
   FIELD_STATUS,
   FIELD_TIMESTAMP,
   statusOf,
@@ -26,7 +28,7 @@ import {
   readText,
   readTrue,
 } from '../../records';
-import { deleteWithin, runTransactionWithin } from '../../services/deadline';
+import { checkedWhenKnown } from '../../services/deadline';
 import {
   DOCUMENT_ID,
   serverTimestamp,
@@ -34,6 +36,7 @@ import {
   type DocumentStore,
   type Query,
 } from '../../services/ports';
+import { retryLostRace } from '../../services/raceRetry';
 
 /** Every request, newest first; the status filter acts on the device. */
 export const _query: Query = {
@@ -68,7 +71,7 @@ export async function decideRequest(
   id: string,
   decision: Decision,
 ): Promise<DecisionOutcome> {
-  return runTransactionWithin(store, async (transaction) => {
+  return store.runTransaction(async (transaction) => {
     const request = await transaction.get(WITHDRAW_REQUESTS, id);
     if (!request.exists || !request.data) return 'gone';
     if (!isPending(statusOf(request.data))) return 'already-decided';
@@ -78,7 +81,7 @@ export async function decideRequest(
 }
 
 export async function removeRequest(store: DocumentStore, id: string): Promise<void> {
-  await deleteWithin(store, WITHDRAW_REQUESTS, id);
+  await store.deleteDoc(WITHDRAW_REQUESTS, id);
 }
 
 /*
@@ -100,7 +103,20 @@ export function isRefundable(data: Readonly<Record<string, unknown>>): boolean {
  * and an approved or pending request is never refunded.
  */
 export async function refundRequest(store: DocumentStore, id: string): Promise<RefundOutcome> {
-  return runTransactionWithin(store, async (transaction) => {
+  const entryId = store.newDocId(COIN_HISTORY);
+  try {
+    // A refund made from a balance the player changed since is refused by the rules; it is made again from it.
+    return await retryLostRace(() => refundOnce(store, id, entryId));
+  } catch (error) {
+    // The request carries the mark of its refund: one whose answer was lost is found refunded.
+    throw checkedWhenKnown<RefundOutcome>(error, async () =>
+      readTrue((await store.getDoc(WITHDRAW_REQUESTS, id)).data, FIELD_REFUNDED) ? 'refunded' : undefined,
+    );
+  }
+}
+
+function refundOnce(store: DocumentStore, id: string, entryId: string): Promise<RefundOutcome> {
+  return store.runTransaction(async (transaction) => {
     const request = await transaction.get(WITHDRAW_REQUESTS, id);
     if (!request.exists || !request.data) return 'gone';
     if (readTrue(request.data, FIELD_REFUNDED)) return 'already-refunded';
@@ -110,7 +126,18 @@ export async function refundRequest(store: DocumentStore, id: string): Promise<R
     const record = uid === '' ? undefined : await transaction.get(PLAYER_DATA, uid);
     if (!record?.exists) throw new StoreError('not-found', 'The requester no longer has a record');
     if (!creditFits(playerCoins(record.data), coins)) return 'ceiling';
-    transaction.update(PLAYER_DATA, uid, { ...creditFields(record.data, coins), [FIELD_LAST_REFUND]: id });
+    const entry = enterCoinMovement(transaction, entryId, {
+      uid,
+      record: record.data,
+      delta: coins,
+      cause: 'refund',
+      causeId: id,
+    });
+    transaction.update(PLAYER_DATA, uid, {
+      ...creditFields(record.data, coins),
+      [FIELD_LAST_REFUND]: id,
+      ...entry,
+    });
     transaction.update(WITHDRAW_REQUESTS, id, {
       [FIELD_REFUNDED]: true,
       [FIELD_REFUNDED_AT]: serverTimestamp(),

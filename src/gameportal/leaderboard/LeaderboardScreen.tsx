@@ -6,8 +6,9 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { raisePeak, resetPeak } from './api';
 import { _playerName, type BoardEntry, type ProcessedDelivery } from './board';
 import { BoardKeeper } from './peakUpkeep';
 import { _PlayerTile, TILE_HEIGHT } from './PlayerTile';
@@ -33,6 +34,7 @@ import {
   useBreathing,
   UpdatingLine,
   withOpacity,
+  Text,
 } from '../../ui';
 
 /** The whole collection: no filter, no order, no limit. */
@@ -66,9 +68,7 @@ export function LeaderboardScreen() {
   const [viewerId] = useState(() => auth.currentUser()?.uid);
   const [pageSize] = useState(() => AppConfig.leaderboardPageSize);
   const paged = pageSize !== undefined;
-  const [keeper] = useState(
-    () => new BoardKeeper((docId, coins) => store.updateDoc(PLAYER_DATA, docId, { peakCoins: coins }), paged),
-  );
+  const [keeper] = useState(() => new BoardKeeper((docId, coins) => raisePeak(store, docId, coins), paged));
   const [removal, setRemoval] = useState<Removal | undefined>(undefined);
   const _pulseController = useBreathing();
   const { glow: _brightnessAnimation, swell: _scaleAnimation } = _pulseController;
@@ -134,7 +134,7 @@ export function LeaderboardScreen() {
         docIds: new Set([...(current?.delivery === shown ? current.docIds : []), docId]),
       }));
       try {
-        await store.updateDoc(PLAYER_DATA, docId, { peakCoins: 0 });
+        await resetPeak(store, docId);
       } catch {
         // Not reported: the player keeps the old peak and comes back with the next delivery.
       }
@@ -290,7 +290,9 @@ function BoardHeader({ hasEntries, isViewerAdmin, brightness, scale, isUpdating 
         <Animated.View style={{ opacity: brightness }}>
           <MaterialIcons name="emoji-events" size={18} color={colors.gold} />
         </Animated.View>
-        <Text style={styles.badgeText}>TOP PLAYERS</Text>
+        <Text role="captionLarge" style={styles.badgeText}>
+          TOP PLAYERS
+        </Text>
       </Animated.View>
       <GlowText style={styles.heading} pulse={brightness}>
         LEADERBOARD
@@ -298,8 +300,12 @@ function BoardHeader({ hasEntries, isViewerAdmin, brightness, scale, isUpdating 
       {isUpdating ? <UpdatingLine testID="leaderboard-updating" style={styles.updating} /> : null}
       {hasEntries ? (
         <View style={styles.captions}>
-          <Text style={[styles.caption, styles.playerCaption]}>PLAYER</Text>
-          <Text style={styles.caption}>EARNED</Text>
+          <Text role="caption" style={[styles.caption, styles.playerCaption]}>
+            PLAYER
+          </Text>
+          <Text role="caption" style={styles.caption}>
+            EARNED
+          </Text>
           {isViewerAdmin ? <View style={styles.deleteRoom} /> : null}
         </View>
       ) : null}
@@ -325,7 +331,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     backgroundColor: withOpacity(colors.gold, 0.08),
   },
-  badgeText: { ...typeRoles.captionLarge, ...typography.black, color: colors.gold },
+  badgeText: { ...typography.black, color: colors.gold },
   heading: { ...typeRoles.titleLargeSpaced, color: colors.white, marginTop: 16 },
   captions: {
     height: CAPTIONS_HEIGHT,
@@ -336,7 +342,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     gap: 12,
   },
-  caption: { ...typeRoles.caption, color: colors.faintWhite },
+  caption: { color: colors.faintWhite },
   playerCaption: { flex: 1, paddingLeft: 52 },
   deleteRoom: { width: 30 },
   updating: { marginTop: 6 },

@@ -5,16 +5,16 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import {
   type AnimatedNumber,
   colors,
   IconButton,
   pulsingBoxGlow,
-  typeRoles,
   typography,
   withOpacity,
+  Text,
 } from '../../ui';
 
 export const PODIUM_COLORS = ['#FFD700', '#C0C0C0', '#CD7F32'] as const;
@@ -69,11 +69,16 @@ function PlayerTile(props: PlayerTileProps) {
       <Animated.View style={[styles.tile, look]}>
         <View style={styles.rankMark}>
           <MaterialIcons name={podium ? 'emoji-events' : 'tag'} size={podium ? 22 : 16} color={accent} />
-          <Text testID={`leaderboard-rank-${docId}`} style={[styles.rankText, { color: accent }]}>
+          <Text
+            role="footnote"
+            testID={`leaderboard-rank-${docId}`}
+            style={[styles.rankText, { color: accent }]}
+          >
             {`#${rank}`}
           </Text>
         </View>
         <Text
+          role={podium ? 'subheading' : 'value'}
           testID={`leaderboard-name-${docId}`}
           style={podium ? styles.podiumName : styles.name}
           numberOfLines={1}
@@ -83,7 +88,11 @@ function PlayerTile(props: PlayerTileProps) {
         </Text>
         <View style={styles.earned}>
           <MaterialIcons name="monetization-on" size={16} color={podium ?? colors.gold} />
-          <Text testID={`leaderboard-earned-${docId}`} style={[styles.earnedText, { color: accent }]}>
+          <Text
+            role="bodyLarge"
+            testID={`leaderboard-earned-${docId}`}
+            style={[styles.earnedText, { color: accent }]}
+          >
             {String(earned)}
           </Text>
         </View>
@@ -121,11 +130,11 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
   },
   rankMark: { width: 40, alignItems: 'center' },
-  rankText: { ...typeRoles.footnote, ...typography.extraBold, marginTop: 2 },
-  name: { ...typeRoles.value, flex: 1, color: colors.white },
-  podiumName: { ...typeRoles.subheading, ...typography.black, flex: 1, color: colors.white },
+  rankText: { ...typography.extraBold, marginTop: 2 },
+  name: { flex: 1, color: colors.white },
+  podiumName: { ...typography.black, flex: 1, color: colors.white },
   earned: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  earnedText: { ...typeRoles.bodyLarge, ...typography.extraBold },
+  earnedText: { ...typography.extraBold },
   delete: {
     width: 30,
     height: 30,

@@ -42,7 +42,8 @@ describe('embedded backend across restarts', () => {
     expect(second.auth.currentUser()).toEqual({ uid, email: 'ann@example.com' });
     expect((await second.store.getDoc('player-data', uid)).data).toEqual({
       coins: 7,
-      createdAt: new Timestamp(1_700_000_000, 0),
+      // The clock stands still here: the account's commit took its time, so this one is a microsecond later.
+      createdAt: new Timestamp(1_700_000_000, 1000),
       odd: { $ts: 'not a timestamp', n: Number.NaN, far: Infinity },
     });
     expect(await storage.getItem('login_timestamp')).toBeNull();

@@ -66,6 +66,7 @@ export class DocumentEngine {
   private readonly dirtyQueries = new Set<QueryWatch>();
   private readonly dirtyDocs = new Map<DocWatch, StoredDocument | undefined>();
   private flushScheduled = false;
+  private lastCommitTime: Timestamp | undefined;
 
   constructor(private readonly clock: Clock) {}
 
@@ -96,7 +97,7 @@ export class DocumentEngine {
    * each written document became, for the journal to save.
    */
   commit(writes: readonly PendingWrite[]): CommittedChange[] {
-    const context: CommitContext = { serverTime: Timestamp.fromMillis(this.clock.now()) };
+    const context: CommitContext = { serverTime: this.commitTime() };
     const staged = new Map<string, { write: PendingWrite; next: StoredDocument | undefined }>();
     for (const write of writes) {
       const key = keyOf(write.collection, write.id);
@@ -110,6 +111,24 @@ export class DocumentEngine {
       changes.push({ collection: write.collection, id: write.id, document: next, previous });
     }
     return changes;
+  }
+
+  /**
+   * The clock's time, or a microsecond past the last commit's when the clock has not moved on since: as in
+   * Firestore, each commit has a time of its own, so documents ordered by a server time (a coin history) keep
+   * the order their commits had.
+   */
+  private commitTime(): Timestamp {
+    const now = Timestamp.fromMillis(this.clock.now());
+    const last = this.lastCommitTime;
+    const next =
+      last === undefined ||
+      now.seconds > last.seconds ||
+      (now.seconds === last.seconds && now.nanoseconds > last.nanoseconds)
+        ? now
+        : afterMicrosecond(last);
+    this.lastCommitTime = next;
+    return next;
   }
 
   /**
@@ -235,4 +254,11 @@ export class DocumentEngine {
       if (watches.size === 0) this.docWatches.delete(key);
     };
   }
+}
+
+function afterMicrosecond(time: Timestamp): Timestamp {
+  const nanoseconds = time.nanoseconds + 1000;
+  return nanoseconds >= 1e9
+    ? new Timestamp(time.seconds + 1, nanoseconds - 1e9)
+    : new Timestamp(time.seconds, nanoseconds);
 }

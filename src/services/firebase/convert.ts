@@ -22,6 +22,7 @@ import {
   type SnapshotOptions,
 } from 'firebase/firestore';
 
+import { UNREACHABLE } from '../errorText';
 import {
   AuthError,
   DOCUMENT_ID,
@@ -132,12 +133,26 @@ export function queryToSdk(db: Firestore, query: Query): SdkQuery {
   return sdkQuery(collection(db, query.collection), ...constraints);
 }
 
-/** An SDK failure as the port's error; anything else (a caller's own error) passes unchanged. */
+/**
+ * An SDK failure as the port's error; anything else (a caller's own error) passes unchanged. The SDK's texts
+ * are read here and nowhere else: a refusal by the access rules becomes `permission-denied` in the database's
+ * own short words (the emulator appends where in the rules the evaluation stopped, which means nothing to a
+ * player, and that trace can come under other codes too); a gRPC transport status ("14 UNAVAILABLE: No
+ * connection established. ...") becomes `unavailable` saying the database could not be reached.
+ */
 export function storeErrorFromSdk(error: unknown): unknown {
-  if (error instanceof FirebaseError && !(error instanceof StoreError))
-    return new StoreError(error.code, error.message);
-  return error;
+  if (!(error instanceof FirebaseError) || error instanceof StoreError) return error;
+  if (error.code === 'permission-denied' || RULES_TRACE.test(error.message))
+    return new StoreError('permission-denied', 'Missing or insufficient permissions.');
+  if (error.code === 'unavailable' && TRANSPORT_TEXT.test(error.message))
+    return new StoreError('unavailable', UNREACHABLE);
+  return new StoreError(error.code, error.message);
 }
+
+/** Where the rules evaluation stopped: "false for 'update' @ L209:24", "evaluation error at L180:7". */
+const RULES_TRACE = /evaluation error at L\d+:\d+|for '\w+' @ L\d+:\d+/;
+/** A gRPC status as the SDK passes it on. */
+const TRANSPORT_TEXT = /^\d+ [A-Z_]+:/;
 
 /** Runs an SDK call, rejecting with a {@link StoreError} when the SDK fails. */
 export async function storeCall<T>(call: () => Promise<T>): Promise<T> {
@@ -150,9 +165,14 @@ export async function storeCall<T>(call: () => Promise<T>): Promise<T> {
 
 const AUTH_PREFIX = 'auth/';
 
-/** An SDK auth failure as the port's error: the code without its "auth/" prefix, the SDK's message. */
+/**
+ * An SDK auth failure as the port's error: the code without its "auth/" prefix, and the SDK's message unless
+ * it is the bare "Firebase: Error (auth/some-code)." that names a code, not what happened (then it is empty,
+ * and the screen's general text says it better).
+ */
 export function authErrorFromSdk(error: unknown): unknown {
   if (!(error instanceof FirebaseError)) return error;
   const code = error.code.startsWith(AUTH_PREFIX) ? error.code.slice(AUTH_PREFIX.length) : error.code;
-  return new AuthError(code, error.message);
+  const bare = /^Firebase: Error \(auth\/[\w-]+\)\.?$/.test(error.message);
+  return new AuthError(code, bare ? '' : error.message);
 }

@@ -31,5 +31,6 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.faintWhite },
   smallLine: { flex: 1, height: 1, backgroundColor: colors.hairline },
   text: { ...typeRoles.overlineSmall, color: colors.faintWhite },
-  smallText: { ...typeRoles.captionSmall, color: colors.faintWhite },
+  // The room tool's section divider draws its caption a little wider than the role.
+  smallText: { ...typeRoles.captionSmall, letterSpacing: 1.5, color: colors.faintWhite },
 });

@@ -83,7 +83,8 @@ function CellContent({ icon, caption, value, accent }: Required<Omit<StatCellPro
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4, gap: 3 },
-  caption: { color: colors.faintWhite, ...typeRoles.captionSmall },
+  // A room's cell captions keep their own spacing, closer than the role's.
+  caption: { color: colors.faintWhite, ...typeRoles.captionSmall, letterSpacing: 0.8 },
   value: { color: colors.white, ...typeRoles.value },
   accent: { color: colors.accentRed },
   vertDivider: { width: 1, height: 24, backgroundColor: colors.hairline },

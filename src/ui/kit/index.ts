@@ -10,6 +10,7 @@ export * from './notices';
 export * from './PulsingEmblem';
 export * from './Screen';
 export * from './Switch';
+export * from './Text';
 export * from './TextField';
 export * from './Wordmark';
 export * from './clipboard';
