@@ -41,10 +41,19 @@ const servicesDirectory = path.join(__dirname, 'src', 'services');
 // copies of the theme and portal contexts would exist.
 const PAPER_MODULES = 'react-native-paper/lib/module/';
 
+// On the web the icon sets draw from fonts the page declares, cut to the glyphs the app draws
+// (scripts/subset-fonts.js), in place of the packages' whole fonts and glyph maps: see src/ui/webIcons/.
+const WEB_ICON_SETS = new Set(['MaterialIcons', 'MaterialCommunityIcons', 'FontAwesome5']);
+const webIconsDirectory = path.join(__dirname, 'src', 'ui', 'webIcons');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   let picked = moduleName;
-  if (
+  // Expo also answers the older package's name with its own (react-native-paper asks for either).
+  const iconSet = moduleName.replace(/^(@expo\/vector-icons|react-native-vector-icons)\//, '');
+  if (platform === 'web' && iconSet !== moduleName && WEB_ICON_SETS.has(iconSet)) {
+    picked = path.join(webIconsDirectory, `${iconSet}.tsx`);
+  } else if (
     moduleName === './createServices.backend' &&
     path.dirname(context.originModulePath) === servicesDirectory
   ) {

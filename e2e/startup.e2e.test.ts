@@ -135,7 +135,7 @@ describe('start-up', () => {
 
   it("keeps the app's splash wordmark in the page's Inter while the app's font files are on their way", async () => {
     const context = await newContext();
-    await context.route(/\.ttf(\?|$)/, () => undefined);
+    await context.route(/\.(ttf|woff2)(\?|$)/, () => undefined);
     const page = await context.newPage();
     await page.goto(await serveBuild(), { waitUntil: 'commit' });
     await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 15000 });

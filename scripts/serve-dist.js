@@ -1,5 +1,8 @@
 #!/usr/bin/env node
-// Serves an exported web build on 127.0.0.1 with `sirv`, falling back to index.html for a deep link.
+// Serves an exported web build on 127.0.0.1 with `sirv`, falling back to index.html for a deep link, as it is
+// deployed (firebase.json's hosting target says the same): each text file as the Brotli or gzip copy the
+// build wrote beside it when the browser takes one (`Content-Encoding`, `Vary: Accept-Encoding`); the hashed
+// files a year, immutable, and everything else (the page, its deep links) revalidated on every load.
 //   node scripts/serve-dist.js [DIR] [--port N]     (defaults: dist, port 8081; port 0 picks a free one)
 // As a module: const { serveDist } = require('./serve-dist'); const { url, close } = await serveDist(dir, 0);
 //
@@ -18,6 +21,19 @@ const sirv = require('sirv');
 const HOST = '127.0.0.1';
 
 /**
+ * The folders whose every file is named by a hash of its contents (the bundler's scripts and assets, the
+ * font subsets): a new version is a new name, so a browser may keep each for good.
+ */
+const HASHED_FOLDERS = ['/_expo/static/', '/assets/', '/fonts/'];
+const HASHED_CACHE = 'public, max-age=31536000, immutable';
+const PAGE_CACHE = 'no-cache';
+
+/** The Cache-Control of a request's path. */
+function cacheControl(pathname) {
+  return HASHED_FOLDERS.some((folder) => pathname.startsWith(folder)) ? HASHED_CACHE : PAGE_CACHE;
+}
+
+/**
  * Serves `dir` on 127.0.0.1:`port` (0 = a free port). Resolves to { url, port, close }, where close() stops
  * the server and drops open connections. `handle(req, res, pathname)`, when given, sees each request first
  * and answers true when it has served it itself (tests serve source modules beside a build so). A path with
@@ -28,13 +44,15 @@ function serveDist(dir, port = 0, handle = undefined) {
   if (!fs.existsSync(path.join(base, 'index.html'))) {
     return Promise.reject(new Error(`serve-dist: ${base}/index.html is missing; build the web app first`));
   }
+  // sirv lists the build's files once, at the start, and answers only from that list, so no path a request
+  // names can reach beyond the build.
   const files = sirv(base, {
     single: true,
-    maxAge: 3600,
+    etag: true,
+    brotli: true,
+    gzip: true,
     // The page itself (its own address or a deep link) is asked for anew: it names the hashed scripts.
-    setHeaders: (res, pathname) => {
-      if (!path.extname(pathname) || pathname.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-    },
+    setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControl(pathname)),
   });
   const server = http.createServer((req, res) => {
     let pathname;
@@ -80,4 +98,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { serveDist };
+module.exports = { serveDist, cacheControl, HASHED_FOLDERS, HASHED_CACHE, PAGE_CACHE };

@@ -16,7 +16,14 @@ const os = require('os');
 const path = require('path');
 
 const { AUTH_PORT, FIRESTORE_PORT } = require('./emulators/address');
-const { startGroup, stopGroup, killGroupNow, portInUse, waitForHttp } = require('./emulators/processes');
+const {
+  startGroup,
+  stopGroup,
+  killGroupNow,
+  portInUse,
+  signalGroup,
+  waitForHttp,
+} = require('./emulators/processes');
 
 const root = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
@@ -174,7 +181,9 @@ async function startEmulators({ host = HOST } = {}) {
 
 /**
  * A Firestore emulator of the caller's own on `port`, with the app's rules, for a test or bench that stops
- * the database while the app runs (the shared one must stay up for everything else). Answers its `stop()`.
+ * the database while the app runs (the shared one must stay up for everything else). Answers its `stop()`,
+ * and `freeze()` and `thaw()`, which hold and resume its processes (SIGSTOP, SIGCONT) as a network that
+ * hangs would: what it was sent meanwhile waits, and is answered once it is thawed.
  */
 async function startOwnFirestore(port) {
   checkJava();
@@ -190,7 +199,15 @@ async function startOwnFirestore(port) {
     await stop();
     throw error;
   }
-  return { port, stop };
+  return {
+    port,
+    stop: async () => {
+      signalGroup(proc, 'SIGCONT');
+      await stop();
+    },
+    freeze: () => signalGroup(proc, 'SIGSTOP'),
+    thaw: () => signalGroup(proc, 'SIGCONT'),
+  };
 }
 
 /** Stops both emulators (their whole process groups) and removes the temporary HOME. */

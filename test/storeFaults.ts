@@ -10,7 +10,7 @@
  * `boundStore` (every store of `createTestServices`) keeps its limit over the faulty one.
  */
 import { boundStore, boundsOf } from '../src/services/deadline';
-import type { DocumentStore } from '../src/services/ports';
+import { StoreError, type DocumentStore } from '../src/services/ports';
 
 /** The store with the given operations replaced. */
 export function withStore(store: DocumentStore, overrides: Partial<DocumentStore>): DocumentStore {
@@ -99,6 +99,21 @@ export function lateAnswer(store: DocumentStore, ms: number): Partial<DocumentSt
       const outcome = await settled;
       if ('error' in outcome) throw outcome.error;
       return outcome.value;
+    },
+  };
+}
+
+/**
+ * An override for `withStore`: each transaction commits on the real store, but `ms` later the app is told it
+ * failed (`unavailable`), as when the connection drops while the answer is on its way back.
+ */
+export function lostAnswer(store: DocumentStore, ms: number): Partial<DocumentStore> {
+  const backend = innerOf(store);
+  return {
+    runTransaction: async (fn) => {
+      await backend.runTransaction(fn);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      throw new StoreError('unavailable', 'The connection dropped before the answer came back');
     },
   };
 }

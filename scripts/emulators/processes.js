@@ -130,4 +130,13 @@ async function waitForHttp(proc, url, timeoutMs) {
   await Promise.race([ready, exited]);
 }
 
-module.exports = { startGroup, stopGroup, killGroupNow, portInUse, request, waitForHttp, sleep };
+module.exports = {
+  startGroup,
+  stopGroup,
+  killGroupNow,
+  portInUse,
+  request,
+  signalGroup,
+  waitForHttp,
+  sleep,
+};

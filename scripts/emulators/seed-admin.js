@@ -34,21 +34,21 @@ async function accountId(host, email, password) {
   );
 }
 
-function documentUrl(host, projectId, path) {
-  return `http://${host}:${FIRESTORE_PORT}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
+function documentUrl(host, projectId, path, port = FIRESTORE_PORT) {
+  return `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
 }
 
 // The emulator's owner token passes the access rules, as the operator's console does on a real project.
 const OWNER = { authorization: 'Bearer owner' };
 
-async function writeDocument(host, projectId, path, fields) {
-  const res = await request('PATCH', documentUrl(host, projectId, path), { fields }, OWNER);
+async function writeDocument(host, projectId, path, fields, port) {
+  const res = await request('PATCH', documentUrl(host, projectId, path, port), { fields }, OWNER);
   if (res.status !== 200) throw new Error(`Writing ${path} failed: ${res.status} ${res.body}`);
 }
 
 /** The account holding a claim, or undefined when the text is free. */
-async function claimHolder(host, projectId, path) {
-  const res = await request('GET', documentUrl(host, projectId, path), undefined, OWNER);
+async function claimHolder(host, projectId, path, port) {
+  const res = await request('GET', documentUrl(host, projectId, path, port), undefined, OWNER);
   if (res.status === 404) return undefined;
   if (res.status !== 200) throw new Error(`Reading ${path} failed: ${res.status} ${res.body}`);
   return JSON.parse(res.body).fields?.uid?.stringValue;
@@ -58,25 +58,37 @@ async function claimHolder(host, projectId, path) {
  * Writes the record and the claims on its in-game name and game UID. A name some player already holds is
  * refused rather than taken from that player.
  */
-async function writeRecord(host, projectId, uid, email, inGameName) {
+async function writeRecord(host, projectId, uid, email, inGameName, port) {
   const nameClaim = `in-game-names/${claimId(inGameName)}`;
-  const holder = await claimHolder(host, projectId, nameClaim);
+  const holder = await claimHolder(host, projectId, nameClaim, port);
   if (holder !== undefined && holder !== uid)
     throw new Error(`The in-game name "${inGameName}" is held by another player (${holder}); choose another`);
-  await writeDocument(host, projectId, `player-data/${encodeURIComponent(uid)}`, {
-    'in-game-name': { stringValue: inGameName },
-    'game-uid': { stringValue: ADMIN_GAME_UID },
-    email: { stringValue: email },
-    'full-real-name': { stringValue: inGameName },
-    coins: { integerValue: '0' },
-    createdAt: { timestampValue: new Date().toISOString() },
-  });
-  await writeDocument(host, projectId, nameClaim, { uid: { stringValue: uid } });
+  await writeDocument(
+    host,
+    projectId,
+    `player-data/${encodeURIComponent(uid)}`,
+    {
+      'in-game-name': { stringValue: inGameName },
+      'game-uid': { stringValue: ADMIN_GAME_UID },
+      email: { stringValue: email },
+      'full-real-name': { stringValue: inGameName },
+      coins: { integerValue: '0' },
+      createdAt: { timestampValue: new Date().toISOString() },
+    },
+    port,
+  );
+  await writeDocument(host, projectId, nameClaim, { uid: { stringValue: uid } }, port);
   // Players can never claim the administrator's UID (the rules refuse it at sign-up), so it is always ours.
-  await writeDocument(host, projectId, `game-uids/${claimId(ADMIN_GAME_UID)}`, {
-    uid: { stringValue: uid },
-    email: { stringValue: email },
-  });
+  await writeDocument(
+    host,
+    projectId,
+    `game-uids/${claimId(ADMIN_GAME_UID)}`,
+    {
+      uid: { stringValue: uid },
+      email: { stringValue: email },
+    },
+    port,
+  );
 }
 
 /** Creates (or finds) the administrator's account and writes its record; answers the user id. */
@@ -86,10 +98,12 @@ async function seedAdmin({
   email,
   password,
   inGameName = 'Admin',
+  // A Firestore emulator of a test's own, rather than the shared one.
+  firestorePort = FIRESTORE_PORT,
 }) {
   if (!email || !password) throw new Error('seed-admin needs an e-mail and a password');
   const uid = await accountId(host, email, password);
-  await writeRecord(host, projectId, uid, email.toLowerCase(), inGameName);
+  await writeRecord(host, projectId, uid, email.toLowerCase(), inGameName, firestorePort);
   return uid;
 }
 

@@ -18,12 +18,12 @@ import { DialogHost } from './overlays/dialog';
 import { SnackHost } from './overlays/snack';
 import { configureFonts, MD3DarkTheme, PaperProvider, Portal } from './paperCore';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { colors, fonts } from './theme';
+import { colors, typography } from './theme';
 
 export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
-  fonts: configureFonts({ config: { fontFamily: fonts.regular } }),
+  fonts: configureFonts({ config: { fontFamily: typography.regular.fontFamily } }),
   colors: {
     ...MD3DarkTheme.colors,
     primary: colors.accentRed,

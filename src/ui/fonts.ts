@@ -16,9 +16,8 @@ import { Platform } from 'react-native';
 export const FONT_WAIT_MS = 1500;
 
 /**
- * Each Inter weight the theme names. On the web every face is declared with `swap`, so the first frame draws
- * at once in the fallback font and each face takes over as it arrives, instead of holding the splash until
- * all of them are downloaded. A phone loads them from the app itself, quickly, and waits for them.
+ * Each Inter weight the theme names, loaded from the app itself, quickly, and waited for. (The web build takes
+ * fonts.web.ts instead: the page declares its own subsets.)
  */
 const interFaces: Record<string, FontSource> = Object.fromEntries(
   Object.entries({

@@ -44,6 +44,15 @@ export const fonts = {
 } as const;
 
 /**
+ * A weight's family as a text names it. On the web the page declares, beside each Inter face, a local sans
+ * sized to its metrics (`<family>_Fallback`, public/index.html): it draws the text until the face has
+ * arrived, at the same width and height, so nothing is invisible and nothing moves when Inter takes over.
+ */
+function face(family: string): string {
+  return Platform.OS === 'web' ? `${family}, ${family}_Fallback, sans-serif` : family;
+}
+
+/**
  * The typography presets: each weight of the Inter family stated once, as the family and the numeric weight
  * together. A type role (typeRoles.ts) spreads one, and a text of another weight spreads one after its role,
  * instead of naming either again.
@@ -53,12 +62,12 @@ export const fonts = {
  * numeric weight alone. Without it every heading and button label would fall back to regular weight.
  */
 export const typography = {
-  regular: { fontFamily: fonts.regular, fontWeight: '400' },
-  medium: { fontFamily: fonts.medium, fontWeight: '500' },
-  semiBold: { fontFamily: fonts.semiBold, fontWeight: '600' },
-  bold: { fontFamily: fonts.bold, fontWeight: '700' },
-  extraBold: { fontFamily: fonts.extraBold, fontWeight: '800' },
-  black: { fontFamily: fonts.black, fontWeight: '900' },
+  regular: { fontFamily: face(fonts.regular), fontWeight: '400' },
+  medium: { fontFamily: face(fonts.medium), fontWeight: '500' },
+  semiBold: { fontFamily: face(fonts.semiBold), fontWeight: '600' },
+  bold: { fontFamily: face(fonts.bold), fontWeight: '700' },
+  extraBold: { fontFamily: face(fonts.extraBold), fontWeight: '800' },
+  black: { fontFamily: face(fonts.black), fontWeight: '900' },
 } as const satisfies Record<string, TextStyle>;
 
 /**
@@ -98,7 +107,8 @@ export const WEB_WORDMARK_FACES = 'QuorvelWordmark, QuorvelWordmarkFallback, san
 /** The wordmark's preset at a weight: the theme's, with the page's own faces behind it on the web. */
 export function wordmarkTypography(weight: number): TextStyle {
   const preset = typographyForWeight(weight);
-  return Platform.OS === 'web'
-    ? { ...preset, fontFamily: `${preset.fontFamily}, ${WEB_WORDMARK_FACES}` }
-    : preset;
+  if (Platform.OS !== 'web') return preset;
+  // The page's own wordmark faces come right after Inter: they hold its very letters, from the first frame.
+  const [family] = preset.fontFamily.split(',');
+  return { ...preset, fontFamily: `${family}, ${WEB_WORDMARK_FACES}` };
 }

@@ -5,15 +5,17 @@
  */
 import { within } from '@testing-library/react-native';
 
-import { openWithdrawRequests } from './adminWorld';
+import { openCoinCodes, openWithdrawRequests } from './adminWorld';
+import { joinRoomTransaction } from '../../src/admin/tournaments/api';
+import { fileWithdrawal, redeemCode } from '../../src/depositandwithdraw/api';
 import { COIN_CODES, PLAYER_DATA, ROOMS, WITHDRAW_REQUESTS } from '../../src/records';
-import { STORE_DEADLINE_MS } from '../../src/services/deadline';
+import { isOutcomeUnknown, STORE_DEADLINE_MS } from '../../src/services/deadline';
 import { NOT_YET_KNOWN } from '../../src/services/errorText';
 import type { DocumentStore } from '../../src/services/ports';
-import { createTestServices, filedRequest, REQUESTER_ID } from '../fixtures';
+import { createTestServices, filedRequest, registerPlayer, REQUESTER_ID, signInAs } from '../fixtures';
 import { advanceTime, fakeTimersPerTest, type RenderedScreen } from '../renderScreen';
 import { FIELD, openRoomCreation } from '../roomcreation/screenWorld';
-import { lateAnswer, unfaulted, withStore } from '../storeFaults';
+import { lateAnswer, lostAnswer, unfaulted, withStore } from '../storeFaults';
 import { NOOR, openWallet } from '../wallet/screenWorld';
 
 fakeTimersPerTest();
@@ -103,6 +105,22 @@ const cases: Record<string, Case> = {
       expect(await store.getDocs({ collection: ROOMS })).toHaveLength(1);
     },
   },
+  'SAVE CODE': {
+    open: () => openCoinCodes({ store: frozen }),
+    start: async (view) => {
+      await view.press(button(view, 'GENERATE'));
+      await view.type(view.getByLabelText('Coin value for this code'), '50');
+      await view.press(button(view, 'SAVE CODE'));
+    },
+    said: snack,
+    noRetry: (view) => expect(button(view, 'SAVE CODE')).toBeBusy(),
+    kept: (view) => expect(view.getByLabelText('Coin value for this code')).toHaveDisplayValue('50'),
+    success: 'Code saved to Firebase!',
+    landedOnce: async (store) => {
+      const codes = await store.getDocs({ collection: COIN_CODES });
+      expect(codes.map((code) => code.data.coins)).toEqual([50]);
+    },
+  },
   REFUND: {
     open: async () => {
       const services = await createTestServices();
@@ -143,5 +161,57 @@ describe.each(Object.entries(cases))('%s answered only after the limit', (_contr
     await advanceTime(LATE_MS, 500);
     expect(write.said(view)).toHaveTextContent(write.success);
     await write.landedOnce(unfaulted(view.services.store));
+  });
+});
+
+describe('a write whose answer is lost after it landed', () => {
+  const lost = (store: DocumentStore) => withStore(store, lostAnswer(store, STORE_DEADLINE_MS + LATE_MS));
+
+  async function answered(operation: Promise<unknown>): Promise<unknown> {
+    const caught = await operation.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    if (!isOutcomeUnknown(caught)) throw new Error(`expected an unknown outcome, not ${String(caught)}`);
+    const answer = caught.answer;
+    await advanceTime(LATE_MS, 500);
+    return answer;
+  }
+
+  it.each([
+    [
+      'a withdrawal: found by the id of its request',
+      async (store: DocumentStore, uid: string) =>
+        fileWithdrawal(store, uid, {
+          amount: 150,
+          method: 'JazzCash',
+          accountNumber: '0300',
+          accountName: 'N',
+        }),
+      { kind: 'filed', requestId: expect.any(String) },
+    ],
+    [
+      'a redemption: found by the code naming its player',
+      async (store: DocumentStore, uid: string) => redeemCode(store, 'GIFT50', uid),
+      50,
+    ],
+    [
+      'a paid join: found by the entry in the room',
+      async (store: DocumentStore, uid: string) => joinRoomTransaction(store, 'r1', uid),
+      { kind: 'joined', entry: 'Noor' },
+    ],
+  ] as const)('%s', async (_case, write, outcome) => {
+    const services = await createTestServices();
+    const { uid } = await registerPlayer(services, {
+      ...NOOR,
+      fields: { 'in-game-name': 'Noor', 'game-uid': '5550001', coins: 500 },
+    });
+    await services.store.setDoc(COIN_CODES, 'GIFT50', { code: 'GIFT50', coins: 50, used: false });
+    await services.store.setDoc(ROOMS, 'r1', { entryFee: 10, totalParticipants: 4, joinedPlayers: [] });
+    await signInAs(services, NOOR);
+
+    const started = write(lost(services.store), uid);
+    await advanceTime(STORE_DEADLINE_MS, 500);
+    expect(await answered(started)).toEqual(outcome);
   });
 });

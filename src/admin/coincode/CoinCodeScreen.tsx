@@ -9,7 +9,8 @@ import { Animated, ScrollView, StyleSheet, View, type EasingFunction } from 'rea
 import { createCode, listSavedCodes, removeCode } from './api';
 import { _generateCode, checkSave, codeTileValues, type SavedCode } from './codes';
 import { useServices } from '../../services/context';
-import { errorText } from '../../services/errorText';
+import { knownOutcome } from '../../services/deadline';
+import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
 import { useFetched } from '../../services/useFetched';
 import {
   CaptionDivider,
@@ -121,7 +122,10 @@ export function CoinCodeScreen() {
     }
     void submit(async (shown) => {
       try {
-        await createCode(store, check.code, check.coins);
+        // SAVE CODE stays busy until the database answers, the code and its value on screen.
+        await knownOutcome(createCode(store, check.code, check.coins), () => {
+          if (shown()) showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
+        });
         if (!shown()) return;
         _showSnack(SAVED_MESSAGE);
         setCurrentCode('');

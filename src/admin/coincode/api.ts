@@ -11,6 +11,7 @@ import {
   FIELD_USED,
   Refusal,
 } from '../../records';
+import { checkedWhenKnown } from '../../services/deadline';
 import { serverTimestamp, type DocumentStore, type Query } from '../../services/ports';
 
 export const SAVED_CODES_LIMIT = 20;
@@ -28,7 +29,20 @@ export const _savedCodesQuery: Query = {
  * of one a player was given.
  */
 export async function createCode(store: DocumentStore, code: string, coins: number): Promise<void> {
-  await store.runTransaction(async (transaction) => {
+  try {
+    await saveOnce(store, code, coins);
+  } catch (error) {
+    // A save whose answer was lost is found under its code, worth what was typed and still unused.
+    throw checkedWhenKnown(error, async () => {
+      const saved = (await store.getDoc(COIN_CODES, code)).data;
+      const ours = saved?.[FIELD_CODE_COINS] === coins && saved[FIELD_USED] === false;
+      return ours ? true : undefined;
+    });
+  }
+}
+
+function saveOnce(store: DocumentStore, code: string, coins: number): Promise<void> {
+  return store.runTransaction(async (transaction) => {
     const existing = await transaction.get(COIN_CODES, code);
     if (existing.exists) throw new Refusal('code-taken');
     transaction.set(COIN_CODES, code, {

@@ -31,7 +31,8 @@ import {
   isRefusal,
 } from '../../records';
 import { useServices } from '../../services/context';
-import { errorText } from '../../services/errorText';
+import { knownOutcome } from '../../services/deadline';
+import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
 import type { DocumentData, DocumentSnapshot } from '../../services/ports';
 import { useWatchedDoc } from '../../services/useWatched';
 import {
@@ -179,7 +180,10 @@ function PayoutForm({ docId, ranks, joined, initialPicks, onPaid, report }: Payo
   const pay = () =>
     submit(async () => {
       try {
-        await payPrizes(store, docId, winnersToPay(picks, unpaid));
+        // PAY stays busy until the database answers: the sheet must not invite a second payout.
+        await knownOutcome(payPrizes(store, docId, winnersToPay(picks, unpaid)), () => {
+          if (report.isShown()) showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
+        });
       } catch (error) {
         const message = isRefusal(error) ? error.message : `Failed to pay: ${errorText(error)}`;
         if (report.isShown()) report.attempt.showFailure(message, { look: 'adminError' });

@@ -266,7 +266,16 @@ export async function payPrizes(
   const entryIds = new Map(Object.keys(picks).map((key) => [key, store.newDocId(COIN_HISTORY)]));
   // Another device's payout, or a credit to one of the winners, can land between this one's reads and its
   // commit; a fresh attempt then pays on what is stored now, or finds the room paid and says so.
-  return retryLostRace(() => payOnce(store, roomDocId, picks, entryIds));
+  try {
+    return await retryLostRace(() => payOnce(store, roomDocId, picks, entryIds));
+  } catch (error) {
+    // A payout whose answer was lost is found on the room: paid, to the winners picked here.
+    throw checkedWhenKnown<Record<string, PaidPrize>>(error, async () => {
+      const paid = prizesPaidOf((await store.getDoc(ROOMS, roomDocId)).data);
+      const ours = paid && Object.entries(picks).every(([key, entry]) => paid[key]?.entry === entry);
+      return ours ? paid : undefined;
+    });
+  }
 }
 
 function payOnce(

@@ -1,7 +1,7 @@
-import { getRandomValues } from 'expo-crypto';
-
+import { getRandomValues } from './randomValues';
 import type { Clock, LinkOpener, PreferencesStore, ReminderScheduler, SecureRandom } from '../ports';
-import { createLinkOpener, deviceLinkPlatform } from './links';
+import { deviceLinkPlatform } from './linkPlatform';
+import { createLinkOpener } from './links';
 import { createAsyncStoragePreferences } from './preferences';
 import { createSecureRandom } from './random';
 import { createNotificationReminders } from './reminders';

@@ -1,6 +1,3 @@
-import * as Linking from 'expo-linking';
-import { Platform } from 'react-native';
-
 import type { LinkOpener } from '../ports';
 
 /** What the opener needs of the platform; injected so the decision logic can be tested per platform. */
@@ -28,15 +25,5 @@ export function createLinkOpener(platform: LinkPlatform): LinkOpener {
       await platform.openURL(url);
       return true;
     },
-  };
-}
-
-export function deviceLinkPlatform(): LinkPlatform {
-  const browser = (globalThis as { window?: { open?: (url: string, target?: string) => unknown } }).window;
-  return {
-    os: Platform.OS,
-    canOpenURL: (url) => Linking.canOpenURL(url),
-    openURL: (url) => Linking.openURL(url),
-    openWindow: browser?.open ? (url) => browser.open?.(url, '_blank') ?? null : undefined,
   };
 }

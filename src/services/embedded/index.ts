@@ -1,5 +1,4 @@
-import { getRandomValues } from 'expo-crypto';
-
+import { getRandomValues } from '../device/randomValues';
 import type { AuthService, Clock, DeviceMigration, DocumentStore } from '../ports';
 import { createEmbeddedAuth } from './auth';
 import { deviceJournal } from './deviceJournal';

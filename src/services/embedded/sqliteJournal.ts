@@ -57,10 +57,43 @@ const SELECT_ENTRIES = 'SELECT entry FROM journal WHERE sequence > ? ORDER BY se
 // An entry that could not be read at start was never finished (see journal.ts): the next save takes its
 // number, so it replaces rather than fails on the row.
 const PUT_ENTRY = 'INSERT OR REPLACE INTO journal (sequence, entry) VALUES (?, ?)';
-const PUT_DOCUMENT = 'INSERT OR REPLACE INTO documents (collection, id, fields) VALUES (?, ?, ?)';
 const DELETE_DOCUMENT = 'DELETE FROM documents WHERE collection = ? AND id = ?';
 const DELETE_ENTRIES_THROUGH = 'DELETE FROM journal WHERE sequence <= ?';
 const PUT_META = 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)';
+
+/**
+ * Documents written by one statement, when a fold or the move from the device storage writes many: a phone
+ * pays for each statement it runs through the native bridge, far more than for a row. 200 rows of three
+ * values stay below SQLite's smallest limit on parameters (999).
+ */
+const DOCUMENTS_PER_STATEMENT = 200;
+
+const putDocumentsSql = (count: number) =>
+  `INSERT OR REPLACE INTO documents (collection, id, fields) VALUES ${Array(count).fill('(?, ?, ?)').join(', ')}`;
+
+/** The statements writing these documents' rows (collection, id, fields), many to a statement. */
+function putDocuments(rows: readonly SqlValue[][]): SqlStatementRuns[] {
+  const whole = rows.length - (rows.length % DOCUMENTS_PER_STATEMENT);
+  const grouped = (from: number, to: number, size: number) => {
+    const groups: SqlValue[][] = [];
+    for (let start = from; start < to; start += size) groups.push(rows.slice(start, start + size).flat());
+    return groups;
+  };
+  const runs: SqlStatementRuns[] = [];
+  if (whole > 0) {
+    runs.push({
+      sql: putDocumentsSql(DOCUMENTS_PER_STATEMENT),
+      rows: grouped(0, whole, DOCUMENTS_PER_STATEMENT),
+    });
+  }
+  if (rows.length > whole) {
+    runs.push({
+      sql: putDocumentsSql(rows.length - whole),
+      rows: grouped(whole, rows.length, rows.length - whole),
+    });
+  }
+  return runs;
+}
 
 /** The last entry folded into the documents. */
 const THROUGH = 'through';
@@ -120,7 +153,7 @@ export function sqliteJournal({ database, legacy }: SqliteJournalOptions): Journ
         }
       }
       await database.transaction([
-        { sql: PUT_DOCUMENT, rows: documentRows(old.collections) },
+        ...putDocuments(documentRows(old.collections)),
         {
           sql: PUT_META,
           rows: [
@@ -161,7 +194,7 @@ export function sqliteJournal({ database, legacy }: SqliteJournalOptions): Journ
         else deleted.push([collection, id]);
       }
       return database.transaction([
-        { sql: PUT_DOCUMENT, rows: written },
+        ...putDocuments(written),
         { sql: DELETE_DOCUMENT, rows: deleted },
         { sql: DELETE_ENTRIES_THROUGH, rows: [[through]] },
         { sql: PUT_META, rows: [[THROUGH, through]] },

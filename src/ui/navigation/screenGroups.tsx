@@ -94,7 +94,7 @@ type Idle = (run: () => void) => () => void;
 
 const browserIdle: Idle = (run) => {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
+    const handle = requestIdleCallback(run, { timeout: 500 });
     return () => cancelIdleCallback(handle);
   }
   const handle = setTimeout(run, 50);
