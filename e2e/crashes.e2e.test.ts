@@ -21,6 +21,7 @@ import { launchOnProfile, type CrashableBrowser } from './helpers/crashableBrows
 import { artifactsDir, e2eBackend, eventually, serveBuild, waitForText } from './helpers/harness';
 import { control, fill, fillSignUp, logIn, newPlayer, submitSignUp, type TestPlayer } from './helpers/player';
 import { readStoredState, type StoredCollections, type StoredFields } from './helpers/storedDocuments';
+import { historyDisagreement } from '../test/coinHistory';
 
 const LANDING = 'NEXT-GEN GAMING HUB';
 const DASHBOARD = 'QUICK ACTIONS';
@@ -299,6 +300,23 @@ async function seedDocuments(device: Device, documents: [string, string, StoredF
   })(${JSON.stringify(documents)})`);
 }
 
+/** A stored timestamp ({ $ts: [seconds, nanoseconds] }) as the time it stands for. */
+function timeOfStored(value: unknown): { seconds: number; nanoseconds: number } | undefined {
+  const stored = (value as { $ts?: unknown } | null)?.$ts;
+  return Array.isArray(stored) ? { seconds: Number(stored[0]), nanoseconds: Number(stored[1]) } : undefined;
+}
+
+/** The balance and the coin history agree: one entry per change that landed, each balance after the last. */
+function expectHistoryAgrees(collections: StoredCollections, uid: string, record: StoredFields): void {
+  const entries = Object.fromEntries(
+    Object.entries(collections['coin-history'] ?? {}).map(([id, entry]) => [
+      id,
+      { ...entry, at: timeOfStored(entry.at) },
+    ]),
+  );
+  expect(historyDisagreement(record, entries, uid)).toBeUndefined();
+}
+
 function storedTimestamp(ms: number) {
   return { $ts: [Math.floor(ms / 1000), 0] };
 }
@@ -397,6 +415,7 @@ async function redemptionFlow(device: Device, points: readonly KillPoint[]): Pro
     expect(stored.slice(upTo + 1).filter((code) => code.used === true)).toEqual([]);
     const balance = used.reduce((sum, { coins }) => sum + coins, 0);
     expect(record.coins).toBe(balance);
+    expectHistoryAgrees(collections, uid, record);
     if (used.length > 0) expect(used.map(({ code }) => code)).toContain(record.lastRedeemedCode);
     await dashboardCoins(device.page, balance);
     return balance;
@@ -472,7 +491,7 @@ async function joinFlow(device: Device, points: readonly KillPoint[]): Promise<F
   /** Each room lists the player at most once, and the balance paid each fee once. Answers who joined. */
   const check = async (upTo: number): Promise<boolean[]> => {
     const collections = await expectWholeSignUps(device.page);
-    const [, record] = recordOf(collections, player);
+    const [uid, record] = recordOf(collections, player);
     const entries = rooms.map(
       ({ id }) =>
         (collections.rooms[id].joinedPlayers as string[]).filter((entry) => entry === player.name).length,
@@ -482,6 +501,7 @@ async function joinFlow(device: Device, points: readonly KillPoint[]): Promise<F
     const joined = entries.map((count) => count === 1);
     const balance = BANK_COINS - rooms.reduce((sum, { fee }, k) => sum + (joined[k] ? fee : 0), 0);
     expect(record.coins).toBe(balance);
+    expectHistoryAgrees(collections, uid, record);
     if (joined.includes(true))
       expect(rooms.filter((_, k) => joined[k]).map(({ id }) => id)).toContain(record.lastJoinedRoom);
     await dashboardCoins(device.page, balance);
@@ -553,6 +573,7 @@ async function withdrawalFlow(device: Device, points: readonly KillPoint[]): Pro
     expect(filed.filter((amount) => !amounts.slice(0, upTo + 1).includes(amount))).toEqual([]);
     const balance = BANK_COINS - filed.reduce((sum, amount) => sum + amount, 0);
     expect(record.coins).toBe(balance);
+    expectHistoryAgrees(collections, uid, record);
     if (requests.length > 0) expect(requests.map(([id]) => id)).toContain(record.lastWithdrawRequest);
     await dashboardCoins(device.page, balance);
     await control(device.page, 'button', 'WITHDRAW COIN').click();

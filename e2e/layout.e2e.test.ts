@@ -37,6 +37,7 @@ const REQUEST = {
   status: 'pending',
 };
 const ROOM = { roomId: 'QV-LAYOUT-7', password: 'tiger' };
+const REFUNDED_NAME = 'PatrickStone';
 
 /** The player data the journey puts in: any text that holds one of these may be cut with an ellipsis. */
 const PLAYER_DATA = [
@@ -68,8 +69,10 @@ const SEED = `(async (request, room) => {
   batch.set('withdraw-requests', 'rejected-one', {
     ...request, uid: 'long', status: 'rejected', timestamp: new Timestamp(filed - 60, 0),
   });
+  // A name of ordinary length, not exempt from the check: beside both badges it must not be cut.
   batch.set('withdraw-requests', 'refunded-one', {
-    ...request, uid: 'long', status: 'rejected', refunded: true, timestamp: new Timestamp(filed - 120, 0),
+    ...request, inGameName: ${JSON.stringify(REFUNDED_NAME)}, uid: 'long', status: 'rejected', refunded: true,
+    timestamp: new Timestamp(filed - 120, 0),
   });
   batch.set('rooms', 'room-one', {
     ...room, active: true, entryFee: 50, matchType: 'BR', teamType: 'Squad', totalParticipants: 48,
@@ -185,9 +188,19 @@ async function settled(page: Page, name: string): Promise<void> {
 }
 
 /** Notes every label still cut once the screen has settled (an entrance may still be sliding in). */
+/** Controls drawn inside other controls: invalid markup, and the inner one out of a screen reader's reach. */
+const NESTED_CONTROLS = `(() => {
+  const controls = 'button, a[href], [role="button"], [role="link"], [role="checkbox"]';
+  return [...document.querySelectorAll(controls)]
+    .filter((inner) => inner.parentElement && inner.parentElement.closest(controls))
+    .map((inner) => (inner.getAttribute('aria-label') || inner.textContent || '').trim().slice(0, 60));
+})()`;
+
 async function checkScreen(journey: Journey, name: string): Promise<void> {
   let cut: string[] = [];
   await settled(journey.page, name);
+  const nested = (await journey.page.evaluate(NESTED_CONTROLS)) as string[];
+  for (const inner of nested) journey.errors.push(`${name}: a control inside a control: ${inner}`);
   try {
     await eventually(
       `no label is cut on ${name}`,
@@ -294,6 +307,25 @@ async function twoSamples(page: Page, selector: string, property: string): Promi
   return [first, await sample()];
 }
 
+/** A refused join's notice, and the sheet of the joined players opened under it: both readable, apart. */
+async function joinedPlayersWithNotice(journey: Journey): Promise<void> {
+  const { page } = journey;
+  await visible(page, 'room-room-one-join').click();
+  await waitForText(page, 'You have already joined this tournament.');
+  await visible(page, 'room-room-one-see-details').click();
+  await visible(page, 'players-sheet').waitFor();
+  await waitForText(page, REQUEST.inGameName);
+  // Measured while the notice's four seconds last; the sheet has slid in once its rows stop moving.
+  await settled(page, 'joined-players sheet');
+  const notice = await visible(page, 'snack').boundingBox();
+  const sheet = await visible(page, 'players-sheet').boundingBox();
+  expect(notice).not.toBeNull();
+  expect(notice!.y + notice!.height).toBeLessThanOrEqual(sheet!.y + 1);
+  await checkScreen(journey, 'joined-players');
+  await visible(page, 'players-sheet-scrim').click({ position: { x: 20, y: 20 } });
+  await visible(page, 'players-sheet').waitFor({ state: 'detached' });
+}
+
 async function playerScreens(journey: Journey): Promise<void> {
   const { page } = journey;
   await checkScreen(journey, 'dashboard');
@@ -318,11 +350,16 @@ async function playerScreens(journey: Journey): Promise<void> {
     ['my-matches', 'my-matches-screen', 'my-matches'],
     ['deposit-coin', 'deposit-screen', 'deposit'],
     ['withdraw-coin', 'withdraw-screen', 'withdraw'],
+    ['coin-history', 'coin-history-screen', 'coin-history'],
   ]) {
     await visible(page, testID).click();
     await visible(page, screen).waitFor({ timeout: 10000 });
-    if (name === 'tournaments') await waitForText(page, ROOM.roomId);
+    if (name === 'tournaments') {
+      await waitForText(page, ROOM.roomId);
+      await joinedPlayersWithNotice(journey);
+    }
     if (name === 'my-matches') await visible(page, 'match-room-one').waitFor({ timeout: 10000 });
+    if (name === 'coin-history') await waitForText(page, 'No coin movements yet.');
     // The account number's hint is the longest of the app's hints: in the screenshot too.
     if (name === 'withdraw') await visible(page, 'withdraw-account-number').scrollIntoViewIfNeeded();
     await checkScreen(journey, name);

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { _cardWindow, ADMIN_TOOLS, PRESSED_SCALE, STAGGER_MS } from './adminonly';
 import type { ScreenEntry } from './ui';
 import { navigationRef } from './ui';
+import { createTestServices, signInAdministrator } from '../test/fixtures';
 import {
   advanceTime,
   fakeTimersPerTest,
@@ -25,7 +26,10 @@ function standIn(name: ScreenEntry['name']): ScreenEntry {
 }
 
 async function openPanel(): Promise<RenderedScreen> {
+  const services = await createTestServices();
+  await signInAdministrator(services);
   return renderScreen('AdminOnlyScreen', {
+    services,
     extraScreens: [standIn('CoinCodeScreen'), standIn('PlayerDataFetchScreen')],
   });
 }

@@ -20,7 +20,7 @@
  */
 import { randomInt } from 'crypto';
 
-import { claimsOfRecord, PLAYER_DATA, FIELD_EMAIL } from '../src/records';
+import { AppConfig, claimsOfRecord, PLAYER_DATA, FIELD_EMAIL } from '../src/records';
 import { boundStore } from '../src/services/deadline';
 import { createEmbeddedBackend, createMemoryStorage } from '../src/services/embedded';
 import type {
@@ -222,6 +222,20 @@ export async function signInAs(
     await services.preferences.setString(LOGIN_TIMESTAMP_KEY, new Date(options.loginAt).toISOString());
   }
   return { uid: user.uid };
+}
+
+export const ADMINISTRATOR_LOGIN = { email: 'overseer@example.com', password: 'Overseer#2026' };
+
+/**
+ * Registers the administrator and signs him in, as his tools are reached. His record has no `createdAt`, so
+ * the player records' newest-first listing leaves him out of what a case seeds.
+ */
+export async function signInAdministrator(services: Services): Promise<{ uid: string }> {
+  await registerPlayer(services, {
+    ...ADMINISTRATOR_LOGIN,
+    fields: { 'in-game-name': 'Overseer', 'game-uid': AppConfig.adminGameUid, coins: 0 },
+  });
+  return signInAs(services, ADMINISTRATOR_LOGIN);
 }
 
 /** The player every filed withdrawal request below belongs to. */

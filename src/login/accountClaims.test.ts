@@ -1,5 +1,7 @@
-/* What keeps a new player's texts from being stored, checked before any lookup. */
-import { newPlayerTextProblem, type NewPlayer } from './accountClaims';
+/* What keeps a new player's texts from being stored, checked before any lookup; and a sign-up left unfinished. */
+import { newPlayerTextProblem, registerPlayer, signInByGameUid, type NewPlayer } from './accountClaims';
+import { createTestServices } from '../../test/fixtures';
+import { claimId, GAME_UIDS, PLAYER_DATA, Refusal } from '../records';
 
 const PLAYER: NewPlayer = {
   realName: 'Ayla Noor',
@@ -36,5 +38,29 @@ describe('newPlayerTextProblem', () => {
     ['a password of 200 characters, which is not a stored text', { password: 'P#'.repeat(100) }, undefined],
   ])('%s', (_case, changes, problem) => {
     expect(newPlayerTextProblem({ ...PLAYER, ...changes })).toBe(problem);
+  });
+});
+
+describe('an own account whose record was never written', () => {
+  it('is a sign-up to finish at login, and the sign-up with the same e-mail and password finishes it', async () => {
+    const services = await createTestServices();
+    // A sign-up cut short after the account and the UID's claim, before the record.
+    const uid = await services.auth.createAccount(PLAYER.email, PLAYER.password);
+    await services.store.setDoc(GAME_UIDS, claimId(PLAYER.gameUid), { uid, email: PLAYER.email });
+    await services.auth.signOut();
+
+    await expect(signInByGameUid(services, PLAYER.gameUid, PLAYER.password)).rejects.toThrow(
+      new Refusal('sign-up-unfinished'),
+    );
+    expect(services.auth.currentUser()).toBeNull();
+
+    await registerPlayer(services, PLAYER);
+    await services.auth.signOut();
+    await signInByGameUid(services, PLAYER.gameUid, PLAYER.password);
+    expect(services.auth.currentUser()?.uid).toBe(uid);
+    expect((await services.store.getDoc(PLAYER_DATA, uid)).data).toMatchObject({
+      'in-game-name': PLAYER.inGameName.trim(),
+      'game-uid': PLAYER.gameUid.trim(),
+    });
   });
 });

@@ -273,7 +273,7 @@ export async function registerPlayer(
 /**
  * Login by game UID: the UID's claim gives the e-mail to sign in with; the signed-in account must then be the
  * claim's and have its record with that e-mail, or the account data is corrupted (and the account is signed
- * out again). Records the login time last.
+ * out again); an own account whose record is missing is a sign-up to finish. Records the login time last.
  */
 export async function signInByGameUid(services: Services, gameUid: string, password: string): Promise<void> {
   const claim = await services.store.getDoc(GAME_UIDS, claimId(plainText(gameUid)));
@@ -284,8 +284,11 @@ export async function signInByGameUid(services: Services, gameUid: string, passw
   try {
     const record = await services.store.getDoc(PLAYER_DATA, user.uid);
     const holder = readText(claim.data, FIELD_CLAIM_UID, '');
-    if (holder !== user.uid || !record.exists || readText(record.data, FIELD_EMAIL, '').length === 0)
-      throw new Refusal('account-corrupted');
+    if (holder !== user.uid) throw new Refusal('account-corrupted');
+    // His own account, its record never written: the login knows no name to write one with, but the sign-up,
+    // given the same e-mail and password, takes the account up again and completes it (createPlayerWithClaims).
+    if (!record.exists) throw new Refusal('sign-up-unfinished');
+    if (readText(record.data, FIELD_EMAIL, '').length === 0) throw new Refusal('account-corrupted');
     await SessionManager.saveLoginTimestamp(services);
   } catch (error) {
     // Half a login would let the next start find a signed-in user the session rule never saw log in.

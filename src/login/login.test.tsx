@@ -164,7 +164,7 @@ describe('LoginScreen', () => {
       'G-210',
       AYLA.password,
       (s) => withOwnClaim(s, 'G-210', 'norecord@example.com', undefined),
-      'Account data is corrupted. Please contact admin.',
+      'Your sign-up was not completed. Please sign up again with the same e-mail and password to finish it.',
     ],
     [
       'a claim without e-mail',

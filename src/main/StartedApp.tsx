@@ -6,7 +6,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { deviceClaimBackfill } from '../records';
+import { deviceClaimBackfill, deviceOpeningBackfill } from '../records';
 import { createServices } from '../services/createServices';
 import type { Services } from '../services/ports';
 import { AppRoot, prefetchScreenGroups } from '../ui';
@@ -15,7 +15,7 @@ import { FollowDeepLinks } from './FollowDeepLinks';
 import { screens } from './screens';
 
 /** What the app changes once in the data a device keeps for itself, oldest first. */
-const DEVICE_MIGRATIONS = [deviceClaimBackfill];
+const DEVICE_MIGRATIONS = [deviceClaimBackfill, deviceOpeningBackfill];
 
 /** The services of the backend the app was built for, with the app's own start-up work. */
 export function createAppServices(): Services {

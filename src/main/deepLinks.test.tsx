@@ -31,6 +31,7 @@ describe('which screen a link opens', () => {
     'MyMatchesScreen',
     'DepositScreen',
     'WithdrawScreen',
+    'CoinHistoryScreen',
     'LeaderboardScreen',
   ];
   const adminPages: RouteName[] = [

@@ -35,6 +35,7 @@ export const linkAccess: { [Name in RouteName]: LinkAccess } = {
   MyMatchesScreen: 'player',
   DepositScreen: 'player',
   WithdrawScreen: 'player',
+  CoinHistoryScreen: 'player',
   LeaderboardScreen: 'player',
   AdminOnlyScreen: 'never',
   CoinCodeScreen: 'never',

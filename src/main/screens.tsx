@@ -16,6 +16,7 @@ const dashboard = screenGroup(() => import('./screenGroups/dashboard'));
 const portal = screenGroup(() => import('./screenGroups/portal'));
 const tournaments = screenGroup(() => import('./screenGroups/tournaments'));
 const wallet = screenGroup(() => import('./screenGroups/wallet'));
+const coinHistory = screenGroup(() => import('./screenGroups/coinHistory'));
 const leaderboard = screenGroup(() => import('./screenGroups/leaderboard'));
 const myMatches = screenGroup(() => import('./screenGroups/myMatches'));
 const admin = screenGroup(() => import('./screenGroups/admin'));
@@ -30,6 +31,7 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'LeaderboardScreen', component: leaderboard.screen('LeaderboardScreen') },
   { name: 'DepositScreen', component: wallet.screen('DepositScreen') },
   { name: 'WithdrawScreen', component: wallet.screen('WithdrawScreen') },
+  { name: 'CoinHistoryScreen', component: coinHistory.screen('CoinHistoryScreen') },
   { name: 'PlayerDataFetchScreen', component: admin.screen('PlayerDataFetchScreen') },
   { name: 'AdminOnlyScreen', component: admin.screen('AdminOnlyScreen') },
   { name: 'CoinCodeScreen', component: admin.screen('CoinCodeScreen') },

@@ -72,9 +72,10 @@ export function MainApp() {
 
   const logoutAttempt = useAttemptSnack();
   const _handleLogout = async () => {
+    // The reminders were this player's: the next one to sign in here must not get them. Their clearing is
+    // bounded and runs on by itself; the sign-out waits for nothing.
+    void matchKeeper.clearAll();
     try {
-      // The reminders were this player's: the next one to sign in here must not get them.
-      await matchKeeper.clearAll();
       await services.auth.signOut();
       if (isMounted()) navigation.replace('LoginScreen');
     } catch (error) {
@@ -177,6 +178,13 @@ export function MainApp() {
               style={styles.half}
             />
           </View>
+          <Button
+            testID="coin-history"
+            look="dark"
+            icon="receipt-long"
+            label="COIN HISTORY"
+            onPress={() => open('CoinHistoryScreen')}
+          />
           <Button testID="log-out" look="outlined" icon="logout" label="LOG OUT" onPress={_handleLogout} />
           {userId !== undefined && !view.isAdmin ? (
             <Pressable

@@ -190,6 +190,31 @@ describe('match reminders and room details on the dashboard', () => {
     expect(waitingIds(services)).toEqual([]);
   });
 
+  it.each([
+    ['never answers', Number.POSITIVE_INFINITY, ['match:r1:soon', 'match:r1:start']],
+    ['answers late', 10_000, []],
+  ])(
+    'signs out at once at LOG OUT when the notification service %s, and clears what it can',
+    async (_case, answerAfterMs, leftWaiting) => {
+      const { services, reminders } = await withPermission('granted');
+      const view = await open('MainApp', services);
+      expect(waitingIds(services)).toEqual(['match:r1:soon', 'match:r1:start']);
+      // From now on the service takes its time over every question.
+      const scheduled = reminders.scheduled;
+      reminders.scheduled = () =>
+        new Promise((resolve) => {
+          if (Number.isFinite(answerAfterMs)) setTimeout(() => resolve(scheduled()), answerAfterMs);
+        });
+
+      await view.press(view.getByRole('button', { name: 'LOG OUT' }));
+      expect(view.currentRoute()).toBe('LoginScreen');
+      expect(services.auth.currentUser()).toBeNull();
+
+      await advanceTime(12_000, 1000);
+      expect(waitingIds(services)).toEqual(leftWaiting);
+    },
+  );
+
   it('asks why first, then the system, when ALLOW is tapped', async () => {
     const { services, reminders } = await withPermission('undetermined');
     const view = await open('MainApp', services);

@@ -19,3 +19,6 @@ export * from './matchResults';
 export * from './roomAccess';
 export * from './roomEntrants';
 export * from './coinHistoryRecord';
+export * from './coinHistoryDisplay';
+export * from './openingBackfill';
+export * from './coinAudit';

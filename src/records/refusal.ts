@@ -20,6 +20,9 @@ const REFUSAL_TEXTS = {
   'uid-taken': () => 'This In-Game UID is already registered. Please check your UID.',
   'no-account-for-uid': () => 'No account found with this Game UID.',
   'account-corrupted': () => 'Account data is corrupted. Please contact admin.',
+  /** A login that finds the player's own account without its record: a sign-up cut short. */
+  'sign-up-unfinished': () =>
+    'Your sign-up was not completed. Please sign up again with the same e-mail and password to finish it.',
   /** A typed text the database cannot hold; the subject is the sign-up's own sentence for it. */
   'text-refused': (sentence: string) => sentence,
   // Deleting one's own account.

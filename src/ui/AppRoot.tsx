@@ -14,7 +14,7 @@ import { ServicesProvider } from '../services/context';
 import type { Services } from '../services/ports';
 import { createLinking, navigationRef, navigationTheme, screenOptions, Stack } from './navigation/navigation';
 import type { RouteName, ScreenEntry } from './navigation/routes';
-import { DialogHost } from './overlays/dialog';
+import { DialogHost, dismissDialogsLeftBehind } from './overlays/dialog';
 import { SnackHost } from './overlays/snack';
 import { configureFonts, MD3DarkTheme, PaperProvider, Portal } from './paperCore';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -62,6 +62,7 @@ export function AppRoot({ services, screens, initialRouteName, linking = false }
                   linking={linkingOptions}
                   initialState={initialState}
                   documentTitle={{ formatter: () => 'Quorvel' }}
+                  onStateChange={dismissDialogsLeftBehind}
                 >
                   <Stack.Navigator
                     initialRouteName={initialRouteName}

@@ -15,7 +15,7 @@ import {
   type DocumentStore,
   type SecureRandom,
 } from '../../src/services/ports';
-import { createTestServices, FAKE_NOW, type TestServices } from '../fixtures';
+import { createTestServices, FAKE_NOW, type TestServices, signInAdministrator } from '../fixtures';
 import { renderScreen, type RenderedScreen } from '../renderScreen';
 import { unfaulted, withStore } from '../storeFaults';
 
@@ -49,6 +49,7 @@ export async function openCoinCodes(
 ): Promise<AdminView> {
   const services = setup.services ?? (await createTestServices());
   await seed(services, COIN_CODES, 'createdAt', setup.codes ?? {});
+  await signInAdministrator(services);
   const store = setup.store ? withStore(services.store, setup.store(services.store)) : services.store;
   return renderScreen('CoinCodeScreen', { services: { ...services, store } });
 }
@@ -58,6 +59,7 @@ export async function openWithdrawRequests(
 ): Promise<AdminView> {
   const services = setup.services ?? (await createTestServices());
   await seed(services, WITHDRAW_REQUESTS, 'timestamp', setup.requests ?? {});
+  await signInAdministrator(services);
   const store = setup.store ? withStore(services.store, setup.store(services.store)) : services.store;
   return renderScreen('WithdrawRequestsScreen', { services: { ...services, store } });
 }

@@ -10,7 +10,7 @@ import { PLAYER_DATA, ROOMS } from '../../src/records';
 import { STORE_DEADLINE_MS } from '../../src/services/deadline';
 import { NO_ANSWER } from '../../src/services/errorText';
 import { Timestamp, type DocumentStore } from '../../src/services/ports';
-import { createTestServices, FAKE_NOW } from '../fixtures';
+import { createTestServices, FAKE_NOW, signInAdministrator } from '../fixtures';
 import { advanceTime, fakeTimersPerTest, renderScreen, type RenderedScreen } from '../renderScreen';
 import { openRoomCreation, pressOnTile, FIELD, storedRoom } from '../roomcreation/screenWorld';
 import { slow, unanswered, withStore, type SlowOperation } from '../storeFaults';
@@ -28,6 +28,7 @@ const room = { roomId: 'QV-1', password: 'tiger', entryFee: 40, totalParticipant
 async function openPlayers(faults: Faults): Promise<RenderedScreen> {
   const services = await createTestServices();
   await services.store.setDoc(PLAYER_DATA, 'a', { createdAt: Timestamp.fromMillis(FAKE_NOW), ...ayla });
+  await signInAdministrator(services);
   const store = withStore(services.store, faults(services.store));
   return renderScreen('PlayerDataFetchScreen', { services: { ...services, store } });
 }

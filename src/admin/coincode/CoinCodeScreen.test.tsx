@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
 import { openCoinCodes, randomGiving, type AdminView } from '../../../test/admin/adminWorld';
-import { createTestServices, FAKE_NOW, type TestServices } from '../../../test/fixtures';
+import { createTestServices, FAKE_NOW, type TestServices, signInAdministrator } from '../../../test/fixtures';
 import { fakeTimersPerTest, renderScreen, advanceTime, textOf } from '../../../test/renderScreen';
 import { slow, withStore } from '../../../test/storeFaults';
 import { COIN_CODES } from '../../records';
@@ -156,12 +156,10 @@ describe('CoinCodeScreen saving', () => {
     expect(view.getByText('TAP GENERATE BELOW')).toBeOnTheScreen();
     expect(coinField(view)).toHaveDisplayValue('');
     expect(tiles(view)).toEqual(['ACTIVE QRS1234 250']);
-    expect(await stored(services, 'QRS1234')).toEqual({
-      code: 'QRS1234',
-      coins: 250,
-      used: false,
-      createdAt: Timestamp.fromMillis(FAKE_NOW),
-    });
+    const saved = await stored(services, 'QRS1234');
+    expect(saved).toEqual({ code: 'QRS1234', coins: 250, used: false, createdAt: expect.any(Timestamp) });
+    // The store's clock at commit (a store stamps each commit of one instant a little later than the last).
+    expect(Math.abs((saved?.createdAt as Timestamp).toMillis() - FAKE_NOW)).toBeLessThan(1);
   });
 
   it('refuses a code already stored, keeping the redeemed one and the form', async () => {
@@ -204,6 +202,7 @@ describe('CoinCodeScreen saving', () => {
 
   it('still writes a save the administrator left, without a message', async () => {
     const services = await servicesGiving('QRS1234');
+    await signInAdministrator(services);
     const view = await renderScreen('AdminOnlyScreen', {
       services: {
         ...services,

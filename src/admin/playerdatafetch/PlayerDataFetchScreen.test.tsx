@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createTestServices, FAKE_NOW, type TestServices } from '../../../test/fixtures';
+import { createTestServices, FAKE_NOW, type TestServices, signInAdministrator } from '../../../test/fixtures';
 import {
   fakeTimersPerTest,
   renderScreen,
@@ -44,6 +44,7 @@ async function seedRecords(services: TestServices, records: Record<string, Docum
 async function openPlayers(setup: Setup = {}): Promise<PlayersView> {
   const services = await createTestServices();
   await seedRecords(services, setup.records ?? {});
+  await signInAdministrator(services);
   const queries: Query[] = [];
   const store = withStore(services.store, {
     getDocs: (query) => {

@@ -8,14 +8,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchPlayerList, savePlayerField } from './api';
+import { PlayerHistory } from './PlayerHistory';
 import { counterText, type EditableField, type ListedPlayer } from './playerList';
 import { plainText } from '../../records';
 import { useServices } from '../../services/context';
-import { errorText } from '../../services/errorText';
+import { knownOutcome } from '../../services/deadline';
+import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
 import { useFetched } from '../../services/useFetched';
 import {
   type AnimatedNumber,
   ask,
+  Button,
   colors,
   EmptyState,
   IconButton,
@@ -55,6 +58,12 @@ export function PlayerDataFetchScreen() {
   // The text of the latest fetch, set when it starts: the list belongs to it, not to what is being typed.
   const [fetchedQuery, setFetchedQuery] = useState('');
   const [_savingRow, setSavingRow] = useState<SavingRow>(undefined);
+  // The one player whose coin history shows under his record.
+  const [historyOf, setHistoryOf] = useState<string | undefined>(undefined);
+  const toggleHistory = useCallback(
+    (docId: string) => setHistoryOf((shown) => (shown === docId ? undefined : docId)),
+    [],
+  );
   const _debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // What a fetch reads when it starts: the query as of the latest change, not as of the draw that made it.
   const searchQueryNow = useRef('');
@@ -110,7 +119,9 @@ export function PlayerDataFetchScreen() {
       if (!isShown() || !answer) return;
       setSavingRow(rowKey(docId, fieldKey));
       try {
-        await savePlayerField(store, docId, fieldKey, answer);
+        await knownOutcome(savePlayerField(store, docId, fieldKey, answer), () => {
+          if (isShown()) showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
+        });
         if (!isShown()) return;
         _showSnack(`${label} updated successfully`);
         _fetchPlayers();
@@ -175,9 +186,16 @@ export function PlayerDataFetchScreen() {
           data={_players}
           keyExtractor={(player) => player.docId}
           contentContainerStyle={styles.list}
-          extraData={_savingRow}
+          extraData={[_savingRow, historyOf]}
           renderItem={({ item }) => (
-            <_PlayerCard player={item} pulseAnim={_pulseAnim} onEdit={_editField} savingRow={_savingRow} />
+            <_PlayerCard
+              player={item}
+              pulseAnim={_pulseAnim}
+              onEdit={_editField}
+              savingRow={_savingRow}
+              historyShown={historyOf === item.docId}
+              onToggleHistory={toggleHistory}
+            />
           )}
         />
       )}
@@ -239,11 +257,15 @@ function PlayerCard({
   pulseAnim,
   onEdit,
   savingRow,
+  historyShown,
+  onToggleHistory,
 }: {
   player: ListedPlayer;
   pulseAnim: AnimatedNumber;
   onEdit: EditAction;
   savingRow: SavingRow;
+  historyShown: boolean;
+  onToggleHistory: (docId: string) => void;
 }) {
   const borderColor = pulseAnim.interpolate({
     inputRange: [0, 1],
@@ -265,6 +287,16 @@ function PlayerCard({
           />
         </View>
       ))}
+      <Button
+        testID={`player-${player.docId}-history-toggle`}
+        look="outlined"
+        size="small"
+        icon="receipt-long"
+        label={historyShown ? 'HIDE COIN HISTORY' : 'COIN HISTORY'}
+        onPress={() => onToggleHistory(player.docId)}
+        style={styles.historyToggle}
+      />
+      {historyShown ? <PlayerHistory uid={player.docId} /> : null}
     </Animated.View>
   );
 }
@@ -329,6 +361,7 @@ function DataRow({
 const _DataRow = DataRow;
 
 const styles = StyleSheet.create({
+  historyToggle: { marginTop: 12 },
   refresh: { padding: 10 },
   search: { paddingHorizontal: 16, paddingTop: 4 },
   counter: {

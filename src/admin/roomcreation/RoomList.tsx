@@ -71,40 +71,45 @@ function RoomTile({ room, onEdit, onDelete, onViewPlayers, onPayPrizes, onResult
   // _RoomTileState: the password stays hidden until this tile's eye is tapped.
   const [revealed, setRevealed] = useState(false);
   const testID = `room-tile-${room.docId}`;
+  // The tile's own controls (the eye, the slots, the bin, the prize buttons) stand beside its edit area,
+  // never inside it: a button within a button is invalid on the web and hides the inner one from a screen
+  // reader.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`Edit room ${values.roomId}`}
-      onPress={() => onEdit(room)}
-      style={[styles.tile, values.isActive && styles.tileActive]}
-    >
+    <View testID={testID} style={[styles.tile, values.isActive && styles.tileActive]}>
       <View style={styles.topRow}>
-        <MaterialIcons
-          name="meeting-room"
-          size={26}
-          color={values.isActive ? colors.accentRed : colors.dimWhite}
-        />
-        <View style={styles.identity}>
-          <Text role="bodyLarge" style={styles.roomId} numberOfLines={1}>
-            {values.roomId}
-          </Text>
-          <View style={styles.passwordRow}>
-            <MaterialIcons name="lock" size={12} color={colors.faintWhite} />
-            <Text role="bodySmall" testID={`${testID}-password`} style={styles.password} numberOfLines={1}>
-              {revealed ? values.password : '••••••••'}
+        <Pressable
+          testID={`${testID}-edit`}
+          accessibilityRole="button"
+          accessibilityLabel={`Edit room ${values.roomId}`}
+          onPress={() => onEdit(room)}
+          style={styles.editArea}
+        >
+          <MaterialIcons
+            name="meeting-room"
+            size={26}
+            color={values.isActive ? colors.accentRed : colors.dimWhite}
+          />
+          <View style={styles.identity}>
+            <Text role="bodyLarge" style={styles.roomId} numberOfLines={1}>
+              {values.roomId}
             </Text>
-            <IconButton
-              testID={`${testID}-eye`}
-              icon={revealed ? 'visibility-off' : 'visibility'}
-              label={revealed ? 'Hide password' : 'Show password'}
-              tone="muted"
-              size={16}
-              hitSlop={10}
-              onPress={() => setRevealed((shown) => !shown)}
-            />
+            <View style={styles.passwordRow}>
+              <MaterialIcons name="lock" size={12} color={colors.faintWhite} />
+              <Text role="bodySmall" testID={`${testID}-password`} style={styles.password} numberOfLines={1}>
+                {revealed ? values.password : '••••••••'}
+              </Text>
+            </View>
           </View>
-        </View>
+        </Pressable>
+        <IconButton
+          testID={`${testID}-eye`}
+          icon={revealed ? 'visibility-off' : 'visibility'}
+          label={revealed ? 'Hide password' : 'Show password'}
+          tone="muted"
+          size={16}
+          hitSlop={10}
+          onPress={() => setRevealed((shown) => !shown)}
+        />
         <Pressable
           testID={`${testID}-slots`}
           accessibilityRole="button"
@@ -163,7 +168,7 @@ function RoomTile({ room, onEdit, onDelete, onViewPlayers, onPayPrizes, onResult
           style={styles.payButton}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -194,6 +199,7 @@ const styles = StyleSheet.create({
   },
   tileActive: { borderColor: withOpacity(colors.accentRed, 0.45) },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  editArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   identity: { flex: 1, gap: 4 },
   roomId: { ...typography.extraBold, color: colors.white },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { createTestServices } from '../../../test/fixtures';
+import { nestedButtons } from '../../../test/nestedControls';
 import { fakeTimersPerTest, type RenderedScreen } from '../../../test/renderScreen';
 import { openRoomCreation, pressOnTile, storedRoom, tileOf } from '../../../test/roomcreation/screenWorld';
 import { withStore } from '../../../test/storeFaults';
@@ -43,6 +44,8 @@ describe('the room list', () => {
       expect(bare.getByText(text)).toBeOnTheScreen();
     }
     expect(bare.queryByText(/AM|PM/)).not.toBeOnTheScreen();
+    // Each of the tile's controls is one of its own, beside the edit area rather than inside it.
+    expect(nestedButtons(view)).toEqual([]);
 
     await pressOnTile(view, 'bare', 'eye');
     expect(bare.getByText('---')).toBeOnTheScreen();

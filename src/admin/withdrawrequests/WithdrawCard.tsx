@@ -61,9 +61,17 @@ function WithdrawCard(props: WithdrawCardProps) {
     <View testID={testID} style={styles.outer}>
       <Animated.View testID={`${testID}-frame`} style={[styles.card, pending ? glow : styles.settledCard]}>
         <View style={styles.header}>
-          <Text spacing={0.5} role="subheading" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {values.inGameName}
-          </Text>
+          {/* The refund's mark goes under the name, so at 360 px a name keeps its room beside the status. */}
+          <View style={styles.identity}>
+            <Text spacing={0.5} role="subheading" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {values.inGameName}
+            </Text>
+            {values.refunded ? (
+              <Text role="labelSmall" testID={`${testID}-refunded`} style={styles.refunded}>
+                REFUNDED
+              </Text>
+            ) : null}
+          </View>
           <View style={[styles.badge, { backgroundColor: withOpacity(statusColor, 0.15) }]}>
             <MaterialIcons name={statusIcon} size={14} color={statusColor} />
             <Text
@@ -74,11 +82,6 @@ function WithdrawCard(props: WithdrawCardProps) {
               {values.status.toUpperCase()}
             </Text>
           </View>
-          {values.refunded ? (
-            <Text role="labelSmall" testID={`${testID}-refunded`} style={styles.refunded}>
-              REFUNDED
-            </Text>
-          ) : null}
           <IconButton
             testID={`${testID}-delete`}
             icon="delete-outline"
@@ -182,7 +185,8 @@ const styles = StyleSheet.create({
   },
   settledCard: { borderColor: colors.hairline },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { ...typography.extraBold, flex: 1, color: colors.white },
+  identity: { flex: 1, gap: 2 },
+  name: { ...typography.extraBold, color: colors.white },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

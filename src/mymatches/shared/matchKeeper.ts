@@ -17,6 +17,20 @@ import { useMyMatches } from '../useMyMatches';
 export const REMINDERS_DECLINED_KEY = 'match_reminders_declined';
 export const REMINDER_QUESTION = 'Get a reminder before your matches start?';
 const DETAILS_SNACK_MS = 6000;
+/** How long clearing the reminders may hold up what follows it (a log-out, an account deletion). */
+export const CLEAR_LIMIT_MS = 3000;
+
+/**
+ * `work`, or an answer after `limitMs` while it goes on: a device whose notification service does not answer
+ * must not keep the player from what he asked for. A failure to clear is no failure of what follows.
+ */
+function withinLimit(work: Promise<void>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  return Promise.race([work.catch(() => undefined), limit]).finally(() => clearTimeout(timer));
+}
 
 /**
  * Asks the player once why and whether, then the system; answers whether reminders may be scheduled. A
@@ -45,7 +59,10 @@ async function mayRemind(
 }
 
 export interface MatchKeeper {
-  /** Cancels every reminder and keeps none from now on (log-out, account deletion). */
+  /**
+   * Cancels every reminder and keeps none from now on (log-out, account deletion); answers once they are
+   * cancelled, or after CLEAR_LIMIT_MS while the cancelling goes on, and never fails.
+   */
   readonly clearAll: () => Promise<void>;
 }
 
@@ -90,9 +107,13 @@ export function useMatchKeeper(userId: string | undefined, onView: () => void): 
 
   const clearAll = useCallback(() => {
     stopped.current = true;
-    const cleared = queue.current.then(() => reconcileReminders(reminders, []));
-    queue.current = cleared.catch(() => undefined);
-    return queue.current;
+    // At once, not behind the work queued before (which may wait on the question, or on a notification
+    // service that is slow to answer), and once more after it, in case that work was scheduling.
+    const now = reconcileReminders(reminders, []);
+    const afterQueued = queue.current.then(() => reconcileReminders(reminders, []));
+    queue.current = afterQueued.catch(() => undefined);
+    const cleared = Promise.all([now, afterQueued]).then(() => undefined);
+    return withinLimit(cleared, CLEAR_LIMIT_MS);
   }, [reminders]);
 
   return { clearAll };

@@ -60,6 +60,7 @@ export const routePaths: { [Name in RouteName]: string } = {
   MyMatchesScreen: 'my-matches',
   DepositScreen: 'deposit',
   WithdrawScreen: 'withdraw',
+  CoinHistoryScreen: 'coin-history',
   LeaderboardScreen: 'leaderboard',
   AdminOnlyScreen: 'admin',
   CoinCodeScreen: 'admin/coin-codes',

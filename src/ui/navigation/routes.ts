@@ -14,6 +14,7 @@ export type RootStackParamList = {
   MyMatchesScreen: undefined;
   DepositScreen: undefined;
   WithdrawScreen: undefined;
+  CoinHistoryScreen: undefined;
   LeaderboardScreen: undefined;
   AdminOnlyScreen: undefined;
   CoinCodeScreen: undefined;

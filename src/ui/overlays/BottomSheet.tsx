@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Portal } from '../paperCore';
 import { Backdrop } from './Backdrop';
+import { holdSnackClearance } from './snack';
 import { colors } from '../theme';
 import { useBackButton, usePresence } from './usePresence';
 
@@ -42,6 +43,13 @@ export function BottomSheet({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   useBackButton(visible, onClose);
+  // A notice shown while the sheet is up (a refused join, say) stands above it rather than over its rows.
+  const [holder] = useState(() => ({}));
+  const [sheetHeight, setSheetHeight] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    holdSnackClearance(holder, mounted ? sheetHeight : undefined);
+    return () => holdSnackClearance(holder, undefined);
+  }, [holder, mounted, sheetHeight]);
   if (!mounted) return null;
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
@@ -54,7 +62,11 @@ export function BottomSheet({
         style={styles.dock}
         pointerEvents="box-none"
       >
-        <Animated.View testID={testID} style={[styles.sheet, { maxHeight, transform: [{ translateY }] }]}>
+        <Animated.View
+          testID={testID}
+          style={[styles.sheet, { maxHeight, transform: [{ translateY }] }]}
+          onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
+        >
           <View style={styles.handle} />
           <ScrollView
             keyboardShouldPersistTaps="handled"

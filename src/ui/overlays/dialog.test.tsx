@@ -13,7 +13,10 @@ function Page() {
   return <Text>a page</Text>;
 }
 
-const pages: ScreenEntry[] = [{ name: 'MainApp', component: Page }];
+const pages: ScreenEntry[] = [
+  { name: 'MainApp', component: Page },
+  { name: 'TournamentsScreen', component: Page },
+];
 
 async function renderRoot() {
   const services = await createTestServices();
@@ -85,5 +88,30 @@ describe('dialogs', () => {
     await user.press(button('YES'));
     await expect(answer).resolves.toBe('yes');
     expect(navigationRef.getCurrentRoute()?.name).toBe('MainApp');
+  });
+
+  it('goes with the screen it was asked on, answered as dismissed', async () => {
+    await renderRoot();
+    await act(async () => navigationRef.navigate('TournamentsScreen'));
+    let joined: Promise<string | undefined> = Promise.resolve('unset');
+    await act(async () => {
+      joined = ask({ message: 'SUCCESSFULLY JOINED!', actions: [{ label: 'AWESOME!', value: 'ok' }] });
+    });
+    expect(screen.getByText('SUCCESSFULLY JOINED!')).toBeOnTheScreen();
+
+    // The browser's back takes the list away, and its dialog with it.
+    await act(async () => navigationRef.goBack());
+    await expect(joined).resolves.toBeUndefined();
+    expect(screen.queryByText('SUCCESSFULLY JOINED!')).not.toBeOnTheScreen();
+
+    // The dashboard's own dialog stays until a page opens over it.
+    let dashboards: Promise<string | undefined> = Promise.resolve('unset');
+    await act(async () => {
+      dashboards = confirmDeletion();
+    });
+    expect(screen.getByText('Delete this room?')).toBeOnTheScreen();
+    await act(async () => navigationRef.navigate('TournamentsScreen'));
+    await expect(dashboards).resolves.toBeUndefined();
+    expect(screen.queryByText('Delete this room?')).not.toBeOnTheScreen();
   });
 });

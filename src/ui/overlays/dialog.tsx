@@ -1,10 +1,13 @@
 /*
  * Dialogs that answer: `const choice = await ask({...})` resolves to the chosen action's value, or undefined
- * when the dialog was dismissed. One host at the app root shows them one at a time, in the order asked.
+ * when the dialog was dismissed. One host at the app root shows them one at a time, in the order asked. A
+ * dialog belongs to the screen it was asked on: when that screen is no longer the one shown (the browser's
+ * back, a link), the dialog goes with it, answered as dismissed, rather than staying over another page.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { navigationRef } from '../navigation/navigation';
 import { Button, Dialog, Portal, Text } from '../paperCore';
 import { colors, typography } from '../theme';
 
@@ -32,6 +35,12 @@ interface QueuedDialog {
   readonly id: number;
   readonly request: DialogRequest<string>;
   readonly resolve: (value: string | undefined) => void;
+  /** The key of the screen shown when it was asked; undefined before the stack is ready. */
+  readonly owner: string | undefined;
+}
+
+function shownRouteKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
 }
 
 let queue: QueuedDialog[] = [];
@@ -43,7 +52,7 @@ export function ask<T extends string>(request: DialogRequest<T>): Promise<T | un
   return new Promise<T | undefined>((resolve) => {
     // The queue holds requests of any action type; each resolve only ever receives its own actions' values.
     const resolveAny = resolve as (value: string | undefined) => void;
-    queue = [...queue, { id: nextId++, request, resolve: resolveAny }];
+    queue = [...queue, { id: nextId++, request, resolve: resolveAny, owner: shownRouteKey() }];
     notifyHost?.();
   });
 }
@@ -54,6 +63,14 @@ function answer(id: number, value: string | undefined): void {
   queue = queue.filter((queued) => queued.id !== id);
   entry.resolve(value);
   notifyHost?.();
+}
+
+/** Dismisses the dialogs of screens no longer shown; the stack calls it after every change of route. */
+export function dismissDialogsLeftBehind(): void {
+  const shown = shownRouteKey();
+  for (const queued of queue) {
+    if (queued.owner !== undefined && queued.owner !== shown) answer(queued.id, undefined);
+  }
 }
 
 /** The one place dialogs appear. Mount it once inside the Paper provider. */

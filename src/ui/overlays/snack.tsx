@@ -5,7 +5,7 @@
  * (`useAttemptSnack`), and goes when that screen's next attempt succeeds or the screen goes.
  */
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Snackbar, Text, useTheme } from '../paperCore';
@@ -52,6 +52,27 @@ interface Listener {
 
 let listener: Listener | null = null;
 let nextId = 1;
+
+// What stands at the bottom of the screen over the page (an open sheet), by who holds it: a snack is drawn
+// above the tallest, not over its first rows.
+const bottomHolders = new Map<object, number>();
+const liftListeners = new Set<() => void>();
+let lift = 0;
+
+function subscribeLift(onChange: () => void): () => void {
+  liftListeners.add(onChange);
+  return () => liftListeners.delete(onChange);
+}
+
+const currentLift = () => lift;
+
+/** `holder` takes `height` at the bottom of the screen (undefined: gives it back); snacks stand clear of it. */
+export function holdSnackClearance(holder: object, height: number | undefined): void {
+  if (height === undefined) bottomHolders.delete(holder);
+  else bottomHolders.set(holder, height);
+  lift = Math.max(0, ...bottomHolders.values());
+  liftListeners.forEach((onChange) => onChange());
+}
 // A snack asked for while no host is mounted (e.g. during a remount) waits for the next host.
 let pending: ShownSnack | null = null;
 // The last snack asked for: the one on screen, unless its time is up.
@@ -113,6 +134,7 @@ export function useAttemptSnack(): AttemptSnack {
 export function SnackHost() {
   const [snack, setSnack] = useState<ShownSnack | null>(null);
   const [visible, setVisible] = useState(false);
+  const clearance = useSyncExternalStore(subscribeLift, currentLift);
   const theme = useTheme();
 
   // The id on screen, for a hide that arrives from outside React between two draws.
@@ -164,7 +186,7 @@ export function SnackHost() {
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => setVisible(false)}
       style={look.bar}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={[styles.wrapper, { bottom: clearance }]}
       action={
         snack.action
           ? {

@@ -1,0 +1,1 @@
+export { CoinHistoryScreen } from './CoinHistoryScreen';
