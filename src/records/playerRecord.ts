@@ -10,7 +10,9 @@ export const PLAYER_DATA = 'player-data';
 
 export const FIELD_IN_GAME_NAME = 'in-game-name';
 export const FIELD_GAME_UID = 'game-uid';
+/** Held by the private profile (records/privateProfileRecord); only records of the older shape carry it. */
 export const FIELD_EMAIL = 'email';
+/** Held by the private profile, like the e-mail. */
 export const FIELD_FULL_REAL_NAME = 'full-real-name';
 export const FIELD_COINS = 'coins';
 export const FIELD_PEAK_COINS = 'peakCoins';
