@@ -124,4 +124,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { seedAdmin };
+module.exports = { seedAdmin, claimId };

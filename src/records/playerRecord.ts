@@ -29,6 +29,11 @@ export const FIELD_LAST_JOINED_ROOM = 'lastJoinedRoom';
 export const FIELD_LAST_WITHDRAW_REQUEST = 'lastWithdrawRequest';
 /** The prize that last credited this record: "<room document id>/<prize key>", written with the payout. */
 export const FIELD_LAST_PRIZE = 'lastPrize';
+/**
+ * When the prize `lastPrize` names was credited: the payout's own time (a server timestamp), so the access
+ * rules can see the credit was made with this room's map and is not a marker an earlier payout left.
+ */
+export const FIELD_LAST_PRIZE_AT = 'lastPrizeAt';
 /** The rejected withdrawal request whose refund last credited this record. */
 export const FIELD_LAST_REFUND = 'lastRefund';
 

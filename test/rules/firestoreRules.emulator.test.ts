@@ -58,6 +58,7 @@ import {
   ORPHAN,
   profilePath,
   resetWorld,
+  seed,
   STRANGER,
   writeAsOperator,
   type Clients,
@@ -424,6 +425,33 @@ describe('prizes and refunds', () => {
     const record = await stored(`player-data/${ADMIN}`);
     expect(record).toMatchObject({ coins: 350, lastPrize: 'cup/rank_1' });
     expect(record?.peakCoins).toBeUndefined();
+  });
+
+  it("refuses a map whose winner's record still names the rank from an earlier room of that id, uncredited", async () => {
+    await writeAsOperator(env, {
+      [`player-data/${ALICE}`]: { ...seed[`player-data/${ALICE}`], lastPrize: 'cup/rank_1' },
+    });
+    await expectDenied(
+      payPrizes(c.admin, 'cup', {}, { alsoNamed: { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } } }),
+    );
+  });
+
+  it(`refuses a map of more than ${MAX_PAID_WINNERS} ranks, even of ranks without a prize`, async () => {
+    const names = Array.from({ length: MAX_PAID_WINNERS + 1 }, (_, index) => `Z${index + 1}`);
+    await writeAsOperator(env, {
+      'rooms/wide': {
+        joinedPlayers: names,
+        prizes: Object.fromEntries(names.map((_, index) => [`rank_${index + 1}`, 0])),
+      },
+    });
+    const named = (count: number) =>
+      Object.fromEntries(
+        names
+          .slice(0, count)
+          .map((name, index) => [`rank_${index + 1}`, { uid: `uid-${name}`, entry: name, coins: 0 }]),
+      );
+    await expectDenied(payPrizes(c.admin, 'wide', {}, { alsoNamed: named(MAX_PAID_WINNERS + 1) }));
+    await assertSucceeds(payPrizes(c.admin, 'wide', {}, { alsoNamed: named(MAX_PAID_WINNERS) }));
   });
 
   it('refunds a rejected request once', async () => {
@@ -1085,6 +1113,41 @@ describe('attacks', () => {
     [
       'paying more than the prize, the map saying so too',
       (c) => payPrizes(c.admin, 'cup', { rank_1: { uid: ALICE, entry: 'Alice', coins: 500 } }),
+    ],
+    [
+      'a payout map without its credits',
+      (c) =>
+        payPrizes(c.admin, 'cup', {}, { alsoNamed: { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } } }),
+    ],
+    [
+      'a payout map naming a winner beside the one credited',
+      (c) =>
+        payPrizes(
+          c.admin,
+          'cup',
+          { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } },
+          { alsoNamed: { rank_2: { uid: BOB, entry: 'B2', coins: 200 } } },
+        ),
+    ],
+    [
+      'a payout map naming a non-entrant for a rank without a prize',
+      (c) =>
+        payPrizes(
+          c.admin,
+          'cup',
+          { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } },
+          { alsoNamed: { rank_3: { uid: ORPHAN, entry: 'Lost', coins: 0 } } },
+        ),
+    ],
+    [
+      'a payout map giving a rank without a prize some coins, uncredited',
+      (c) =>
+        payPrizes(c.admin, 'cup', {}, { alsoNamed: { rank_3: { uid: ALICE, entry: 'Alice', coins: 50 } } }),
+    ],
+    [
+      'a prize credit without its time',
+      (c) =>
+        payPrizes(c.admin, 'cup', { rank_1: { uid: ALICE, entry: 'Alice', coins: 300, unstamped: true } }),
     ],
     [
       'paying a player not in the room',
