@@ -1,5 +1,6 @@
 import { AppConfig } from './appConfig';
 import { readInt, readNumber, readText } from './fields';
+import { creditFits, groupedNumber, MAX_BALANCE } from './wholeNumbers';
 import { increment, type DocumentData, type WriteData } from '../services/ports';
 
 /** A document of "player-data", stored under the player's user id. */
@@ -28,6 +29,11 @@ export const FIELD_LAST_JOINED_ROOM = 'lastJoinedRoom';
 export const FIELD_LAST_WITHDRAW_REQUEST = 'lastWithdrawRequest';
 /** The prize that last credited this record: "<room document id>/<prize key>", written with the payout. */
 export const FIELD_LAST_PRIZE = 'lastPrize';
+/**
+ * When the prize `lastPrize` names was credited: the payout's own time (a server timestamp), so the access
+ * rules can see the credit was made with this room's map and is not a marker an earlier payout left.
+ */
+export const FIELD_LAST_PRIZE_AT = 'lastPrizeAt';
 /** The rejected withdrawal request whose refund last credited this record. */
 export const FIELD_LAST_REFUND = 'lastRefund';
 
@@ -69,5 +75,13 @@ export function participantEntry(record: PlayerRecord | undefined, userId: strin
  * raised to the new balance when that is higher, so the leaderboard ranks the winner at once.
  */
 export function creditFields(record: PlayerRecord | undefined, coins: number): WriteData {
+  // Each caller refuses such a credit in its own words first; this keeps a balance countable regardless.
+  if (!creditFits(playerCoins(record), coins))
+    throw new RangeError(`A credit of ${coins} passes the ceiling`);
   return { [FIELD_COINS]: increment(coins), ...raisedPeak(record, playerCoins(record) + coins) };
+}
+
+/** Why a credit (`what`: "This code", "This refund", ...) is refused when it would pass the ceiling. */
+export function ceilingMessage(what: string): string {
+  return `${what} would take the balance past ${groupedNumber(MAX_BALANCE)} coins.`;
 }

@@ -58,6 +58,7 @@ import {
   ORPHAN,
   profilePath,
   resetWorld,
+  seed,
   STRANGER,
   writeAsOperator,
   type Clients,
@@ -426,6 +427,33 @@ describe('prizes and refunds', () => {
     expect(record?.peakCoins).toBeUndefined();
   });
 
+  it("refuses a map whose winner's record still names the rank from an earlier room of that id, uncredited", async () => {
+    await writeAsOperator(env, {
+      [`player-data/${ALICE}`]: { ...seed[`player-data/${ALICE}`], lastPrize: 'cup/rank_1' },
+    });
+    await expectDenied(
+      payPrizes(c.admin, 'cup', {}, { alsoNamed: { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } } }),
+    );
+  });
+
+  it(`refuses a map of more than ${MAX_PAID_WINNERS} ranks, even of ranks without a prize`, async () => {
+    const names = Array.from({ length: MAX_PAID_WINNERS + 1 }, (_, index) => `Z${index + 1}`);
+    await writeAsOperator(env, {
+      'rooms/wide': {
+        joinedPlayers: names,
+        prizes: Object.fromEntries(names.map((_, index) => [`rank_${index + 1}`, 0])),
+      },
+    });
+    const named = (count: number) =>
+      Object.fromEntries(
+        names
+          .slice(0, count)
+          .map((name, index) => [`rank_${index + 1}`, { uid: `uid-${name}`, entry: name, coins: 0 }]),
+      );
+    await expectDenied(payPrizes(c.admin, 'wide', {}, { alsoNamed: named(MAX_PAID_WINNERS + 1) }));
+    await assertSucceeds(payPrizes(c.admin, 'wide', {}, { alsoNamed: named(MAX_PAID_WINNERS) }));
+  });
+
   it('refunds a rejected request once', async () => {
     await assertSucceeds(refund(c.admin, 'w3'));
     expect(await stored(`player-data/${ALICE}`)).toMatchObject({
@@ -531,6 +559,56 @@ describe("an account's entries", () => {
     await expectDenied(payPrizes(c.admin, 'handed', toAlice));
     await assertSucceeds(payPrizes(c.admin, 'kept', toAlice));
     expect(await stored(`player-data/${ALICE}`)).toMatchObject({ coins: 420, lastPrize: 'kept/rank_1' });
+  });
+});
+
+describe('the safe range', () => {
+  const CEILING = Number.MAX_SAFE_INTEGER;
+
+  async function setAliceCoins(coins: number) {
+    await env.withSecurityRulesDisabled(async (context) => {
+      await updateDoc(doc(db(context), 'player-data', ALICE), { coins, peakCoins: 0 });
+    });
+  }
+
+  it.each<[string, number, Operation]>([
+    ['a redemption', 100, (c) => redeem(c.alice, ALICE, 'FRESH100')],
+    [
+      'a prize',
+      300,
+      (c) => payPrizes(c.admin, 'cup', { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } }),
+    ],
+    ['a refund', 200, (c) => refund(c.admin, 'w3')],
+  ])('takes %s up to the ceiling and never past it', async (_case, credit, operation) => {
+    await setAliceCoins(CEILING - credit + 1);
+    await expectDenied(operation(c));
+    await setAliceCoins(CEILING - credit);
+    await assertSucceeds(operation(c));
+    expect((await stored(`player-data/${ALICE}`))?.coins).toBe(CEILING);
+  });
+
+  it('bounds the room ID and password every joining player reads', async () => {
+    const room = (texts: Record<string, unknown>) => ({ ...newRoom, ...texts });
+    await expectDenied(createWhenFree(c.admin, 'rooms/long', room({ password: 'p'.repeat(101) })));
+    await expectDenied(createWhenFree(c.admin, 'rooms/long', room({ roomId: 'r'.repeat(101) })));
+    await assertSucceeds(
+      createWhenFree(c.admin, 'rooms/long', room({ roomId: 'r'.repeat(100), password: 'p'.repeat(100) })),
+    );
+    await expectDenied(updateDoc(doc(c.admin, 'rooms', 'paid'), { password: 'p'.repeat(101) }));
+    await assertSucceeds(updateDoc(doc(c.admin, 'rooms', 'paid'), { password: 'lion', entryFee: 5 }));
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a family emoji joined by zero-width joiners', 'Ayla 👨\u200D👩\u200D👧', true],
+    ['a flag joined after its presentation selector', '🏳\uFE0F\u200D🌈', true],
+    ['a profession joined after a skin tone', '👩🏽\u200D💻', true],
+    ['a zero-width joiner between letters', 'Al\u200Dice', false],
+    ['a zero-width joiner after the last emoji', 'Ayla 👨\u200D', false],
+    ['a zero-width space between emoji', '👨\u200B👩', false],
+  ])('signs up with %s in the name: %p', async (_case, name, allowed) => {
+    const write = signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': name }));
+    if (allowed) await assertSucceeds(write);
+    else await expectDenied(write);
   });
 });
 
@@ -1035,6 +1113,41 @@ describe('attacks', () => {
     [
       'paying more than the prize, the map saying so too',
       (c) => payPrizes(c.admin, 'cup', { rank_1: { uid: ALICE, entry: 'Alice', coins: 500 } }),
+    ],
+    [
+      'a payout map without its credits',
+      (c) =>
+        payPrizes(c.admin, 'cup', {}, { alsoNamed: { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } } }),
+    ],
+    [
+      'a payout map naming a winner beside the one credited',
+      (c) =>
+        payPrizes(
+          c.admin,
+          'cup',
+          { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } },
+          { alsoNamed: { rank_2: { uid: BOB, entry: 'B2', coins: 200 } } },
+        ),
+    ],
+    [
+      'a payout map naming a non-entrant for a rank without a prize',
+      (c) =>
+        payPrizes(
+          c.admin,
+          'cup',
+          { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } },
+          { alsoNamed: { rank_3: { uid: ORPHAN, entry: 'Lost', coins: 0 } } },
+        ),
+    ],
+    [
+      'a payout map giving a rank without a prize some coins, uncredited',
+      (c) =>
+        payPrizes(c.admin, 'cup', {}, { alsoNamed: { rank_3: { uid: ALICE, entry: 'Alice', coins: 50 } } }),
+    ],
+    [
+      'a prize credit without its time',
+      (c) =>
+        payPrizes(c.admin, 'cup', { rank_1: { uid: ALICE, entry: 'Alice', coins: 300, unstamped: true } }),
     ],
     [
       'paying a player not in the room',

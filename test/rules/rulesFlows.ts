@@ -377,11 +377,15 @@ export interface PaidRank {
   /** The record's peak after the credit (default: the new balance, when higher; null: left as it was). */
   peak?: number | null;
   history?: EntryTamper;
+  /** Leave the credit's time out (as app versions from before it). */
+  unstamped?: boolean;
 }
 
 export interface PayoutOptions {
   /** Leave the room's map and time out of the write (credits only). */
   skipRoom?: boolean;
+  /** Ranks the map names besides those credited, with no credit written for them. */
+  alsoNamed?: Record<string, unknown>;
 }
 
 /** The payout transaction as the room tool runs it: the room's map and time, and each winner's credit. */
@@ -410,6 +414,7 @@ export function payPrizes(
       tx.update(doc(db, 'player-data', rank.uid), {
         coins: increment(credit),
         lastPrize: marker,
+        ...(rank.unstamped ? {} : { lastPrizeAt: serverTimestamp() }),
         ...(peak === undefined ? {} : { peakCoins: peak }),
         ...enter(tx, db, rank.uid, change, rank.history),
       });
@@ -418,6 +423,7 @@ export function payPrizes(
       const prizesPaid = Object.fromEntries(
         Object.entries(ranks).map(([key, { uid, entry, coins }]) => [key, { uid, entry, coins }]),
       );
+      Object.assign(prizesPaid, options.alsoNamed);
       tx.update(roomRef, { prizesPaid, paidAt: serverTimestamp() });
     }
   });
