@@ -57,9 +57,16 @@ async function backfill(db, options) {
     for (const claim of await listCollection(db, collection))
       stored.set(`${collection}/${claim.id}`, claim.data);
   }
-  const plan = planClaimBackfill(records, stored, { awardSharedToOldest: false });
+  // A record moved to the private profiles (scripts/backfill-private.js) keeps its e-mail there.
+  const profileEmails = new Map();
+  for (const profile of await listCollection(db, 'private-profiles')) {
+    if (typeof profile.data.email === 'string' && profile.data.email)
+      profileEmails.set(profile.id, profile.data.email);
+  }
+  const plan = planClaimBackfill(records, stored, { awardSharedToOldest: false, profileEmails });
   const withoutEmail = records.filter(
-    (record) => typeof record.data.email !== 'string' || !record.data.email,
+    (record) =>
+      !profileEmails.has(record.id) && (typeof record.data.email !== 'string' || !record.data.email),
   );
   console.log(
     `backfill-claims: ${records.length} records, ${stored.size} claims stored, ${plan.writes.length} missing`,

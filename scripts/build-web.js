@@ -99,6 +99,8 @@ function buildWeb({ out = path.join(root, 'dist'), env = {}, extraArgs = [], qui
     NO_UPDATE_NOTIFIER: '1',
   };
   const backend = backendOf(childEnv);
+  // No source maps unless asked for (`--source-maps`, as the bench does): Metro writes them as indexed maps
+  // (one section a module), which browsers' tools read but page audits count as invalid.
   const args = ['export', '--platform', 'web', '--output-dir', out, ...extraArgs];
   console.log(`build-web: ${backend} build -> ${path.relative(root, out) || '.'}`);
   return new Promise((resolve, reject) => {

@@ -20,7 +20,7 @@
  */
 import { randomInt } from 'crypto';
 
-import { AppConfig, claimsOfRecord, PLAYER_DATA, FIELD_EMAIL } from '../src/records';
+import { AppConfig, claimsOfRecord, PLAYER_DATA, PRIVATE_PROFILES, FIELD_EMAIL } from '../src/records';
 import { boundStore } from '../src/services/deadline';
 import { createEmbeddedBackend, createMemoryStorage } from '../src/services/embedded';
 import type {
@@ -190,19 +190,23 @@ export interface PlayerLogin {
 }
 
 export interface PlayerSeed extends PlayerLogin {
-  /** The "player-data" fields besides `email` (which is set from the login). */
+  /** The "player-data" fields (the e-mail goes into the private profile, from the login). */
   fields?: DocumentData;
 }
 
 /**
- * Creates the account and its "player-data" record with the claims on its in-game name and game UID (as
- * sign-up writes them, so login by UID finds it), then signs out again.
+ * Creates the account, its "player-data" record and private profile with the claims on its in-game name and
+ * game UID (as sign-up writes them, so login by UID finds it), then signs out again.
  */
 export async function registerPlayer(services: Services, seed: PlayerSeed): Promise<{ uid: string }> {
   const uid = await services.auth.createAccount(seed.email, seed.password);
-  const record = { [FIELD_EMAIL]: seed.email, ...seed.fields };
-  const batch = services.store.batch().set(PLAYER_DATA, uid, record);
-  for (const claim of claimsOfRecord(uid, record)) batch.set(claim.collection, claim.id, claim.data);
+  const record = { ...seed.fields };
+  const batch = services.store
+    .batch()
+    .set(PLAYER_DATA, uid, record)
+    .set(PRIVATE_PROFILES, uid, { [FIELD_EMAIL]: seed.email });
+  for (const claim of claimsOfRecord(uid, record, seed.email))
+    batch.set(claim.collection, claim.id, claim.data);
   await batch.commit();
   await services.auth.signOut();
   return { uid };

@@ -1,9 +1,14 @@
-// The web builds: the initial JavaScript of the embedded and emulator builds (gzipped, as a server would send
-// it) and which backend each one carries; then the embedded build in Chromium: when the splash is first
-// painted and when the landing page shows, from navigation, median of 7 cold loads (fresh profile each), with
-// the CPU as it is and slowed 4x (DevTools' CPU throttling, as a mid-range phone would run).
+// The web builds: the JavaScript of each script of the embedded build (gzipped and as the Brotli copy the
+// server sends), which backend each build carries; then the embedded build in Chromium, served as it is
+// deployed (scripts/serve-dist.js): the bytes over the wire before the landing page shows (scripts, fonts,
+// images, the rest) and the JavaScript among them gzipped; when the splash is first painted and when the
+// landing page shows, from navigation, median of 7 cold loads (fresh profile each), with the CPU as it is
+// and slowed 4x (DevTools' CPU throttling, as a mid-range phone would run); the time from a tap on a drawer
+// item to its screen, with its script prefetched and fetched on the tap; Lighthouse on the served build; and
+// the embedded store on IndexedDB.
 'use strict';
 
+const { spawn } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -14,11 +19,15 @@ const { CHROMIUM_ARGS, findChromium } = require('../install-chromium');
 const { serveDist } = require('../serve-dist');
 const { sourceModules, BLANK_PAGE } = require('../serve-modules');
 const { INSTALL_JOURNAL_PAGE } = require('./lib/journalPage');
-const { figure, median } = require('./lib/report');
+const { atLeast, figure, median } = require('./lib/report');
 
 const root = path.join(__dirname, '..', '..');
 const outDir = path.join(root, '.tmp', 'bench');
 const LOADS = 7;
+const TAPS = 5;
+// The figures before this work, from the issue that asked for it: the splash first painted 84 ms after
+// navigation on a quiet machine, 148 ms on a loaded one.
+const SPLASH_PAINT_BEFORE = { value: 148, label: 'before (loaded)' };
 const LANDING_TEXT = 'NEXT-GEN GAMING HUB';
 // Strings only each side's code holds (as the browser tests check them).
 const FIREBASE_MARK = '@firebase/firestore';
@@ -40,14 +49,14 @@ function allScripts(dir) {
     .map((name) => path.join(scriptsDir, name));
 }
 
-const gzippedSize = (files) =>
-  files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
+const gzipped = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+const gzippedSize = (files) => files.reduce((sum, file) => sum + gzipped(file), 0);
+/** The Brotli copy the build wrote beside a file (scripts/build-web.js), as the server sends it. */
+const brotliSize = (file) =>
+  fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : fs.statSync(file).size;
 
-function bundleFigures(name, dir, floor) {
-  const initial = initialScripts(dir);
-  const later = allScripts(dir).filter((file) => !initial.includes(file));
-  figure(`${name} build, initial JS gzipped`, gzippedSize(initial), 'KB', floor);
-  figure(`${name} build, JS loaded behind the splash, gzipped`, gzippedSize(later), 'KB');
+/** Which backend a build holds, from strings only each side's code has. */
+function backendFigures(name, dir) {
   const text = allScripts(dir)
     .map((file) => fs.readFileSync(file, 'utf8'))
     .join('\n');
@@ -57,6 +66,24 @@ function bundleFigures(name, dir, floor) {
   ];
   console.log(`  ${`${name} build holds`.padEnd(58)} ${holds.filter(Boolean).join(' and ') || 'no backend'}`);
   return { firebase: text.includes(FIREBASE_MARK) };
+}
+
+/** Each script of a build, gzipped, with its Brotli copy's size beside it: the screen groups' own chunks. */
+function chunkFigures(name, dir) {
+  const initial = initialScripts(dir);
+  console.log(`  ${name} build, JavaScript of each script, gzipped (Brotli as served)`);
+  const files = allScripts(dir).sort((a, b) => gzipped(b) - gzipped(a));
+  for (const file of files) {
+    const chunk = path
+      .basename(file)
+      .replace(/-[0-9a-f]{32}\.js$/, '')
+      .replace(/^__shared-([0-9a-f]{6}).*/, 'shared $1');
+    const role = initial.includes(file) ? ' (first script)' : '';
+    console.log(
+      `    ${`${chunk}${role}`.padEnd(56)} ${`${(gzipped(file) / 1000).toFixed(1)} KB`.padStart(11)}   ${(brotliSize(file) / 1000).toFixed(1)} KB`,
+    );
+  }
+  figure(`${name} build, every script, gzipped`, gzippedSize(files), 'KB');
 }
 
 // Runs in the page before its own scripts. The splash is the one the page draws from its HTML (#boot-splash)
@@ -98,9 +125,16 @@ async function coldLoad(browser, url, rate) {
     return await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const marks = window.__quorvelMarks;
+      // What had arrived when the landing showed: its bytes over the wire (headers included) by kind.
+      const [navigation] = performance.getEntriesByType('navigation');
+      const arrived = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= marks.landing)
+        .map((entry) => ({ url: new URL(entry.name).pathname, bytes: entry.transferSize }));
       return {
         firstPaint: Math.max(paint ? paint.startTime : Infinity, marks.splash),
         landing: marks.landing,
+        arrived: [{ url: '/', bytes: navigation.transferSize }, ...arrived],
       };
     });
   } finally {
@@ -229,6 +263,181 @@ async function modulesBeforeSplash(browser, dir) {
   }
 }
 
+const KINDS = [
+  ['scripts', /\.js$/],
+  ['fonts', /\.woff2$/],
+  ['images', /\.(png|jpe?g|webp|gif|svg|ico)$/],
+];
+
+/** The bytes that arrived before the landing showed, by kind, and its scripts' JavaScript gzipped. */
+function wireFigures(dir, arrived) {
+  const kindOf = (url) => KINDS.find(([, pattern]) => pattern.test(url))?.[0] ?? 'the page and the rest';
+  const total = arrived.reduce((sum, entry) => sum + entry.bytes, 0);
+  console.log('  before the landing shows, over the wire (Brotli where the browser takes it)');
+  for (const kind of [...KINDS.map(([name]) => name), 'the page and the rest']) {
+    const entries = arrived.filter((entry) => kindOf(entry.url) === kind);
+    figure(
+      `  ${kind} (${entries.length})`,
+      entries.reduce((sum, entry) => sum + entry.bytes, 0),
+      'KB',
+    );
+  }
+  figure('  in all', total, 'KB', { value: 600_000, label: 'goal' });
+  const scripts = arrived
+    .filter((entry) => /\.js$/.test(entry.url))
+    .map((entry) => path.join(dir, entry.url));
+  figure('JavaScript before the landing, gzipped', gzippedSize(scripts), 'KB', {
+    value: 300_000,
+    label: 'goal',
+  });
+}
+
+// In the page: from the tap (the pointer going down) on `entry` to the first frame after its screen is in the
+// document, its progress ring gone.
+const WATCH_TAP = (screen) => `(() => {
+  window.__quorvelTap = {};
+  addEventListener('pointerdown', () => (window.__quorvelTap.down ??= performance.now()), true);
+  const seen = () => {
+    const tap = window.__quorvelTap;
+    if (tap.down === undefined || tap.shownAt !== undefined) return;
+    if (!document.querySelector('[data-testid="${screen}"]') || document.querySelector('[data-testid="screen-loading"]'))
+      return;
+    tap.shownAt = performance.now();
+    requestAnimationFrame(() => (tap.drawn = performance.now() - tap.down));
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+})()`;
+
+/**
+ * A tap on the landing drawer's "FAQ's" until its screen shows: once the portal's script has been prefetched,
+ * and with the prefetch held back until the tap, so the script is fetched on it (from this machine: the
+ * figure is the script's fetch and run, without a network's latency).
+ */
+async function tapOnce(browser, url, dir, prefetched) {
+  const portal = fs
+    .readdirSync(path.join(dir, '_expo', 'static', 'js', 'web'))
+    .find((name) => /^portal-.*\.js$/.test(name));
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const held = [];
+    if (!prefetched) await page.route(`**/${portal}`, (route) => held.push(route));
+    await page.addInitScript(WATCH_PAGE);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__quorvelMarks.landing !== undefined, null, { timeout: 30000 });
+    if (prefetched) {
+      await page.waitForFunction(
+        (name) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(name)),
+        portal,
+        { timeout: 30000 },
+      );
+    }
+    await page.getByTestId('open-drawer').click();
+    const entry = page.getByTestId("drawer-FAQ's");
+    await entry.waitFor({ state: 'visible' });
+    // The drawer's entries slide in; a tap once they rest.
+    await page.waitForTimeout(1000);
+    await page.evaluate(WATCH_TAP('faq-screen'));
+    await entry.click();
+    for (const route of held) await route.continue();
+    const drawn = await page.waitForFunction(() => window.__quorvelTap.drawn, null, { timeout: 30000 });
+    return await drawn.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+async function tapFigures(browser, url, dir) {
+  console.log(
+    `  a tap on a drawer item (the landing's "FAQ's") until its screen is drawn, median of ${TAPS}`,
+  );
+  for (const prefetched of [true, false]) {
+    const taps = [];
+    for (let tap = 0; tap < TAPS; tap++) taps.push(await tapOnce(browser, url, dir, prefetched));
+    figure(
+      prefetched ? '  its script prefetched' : '  its script fetched on the tap',
+      median(taps),
+      'ms',
+      prefetched ? { value: 100, label: 'goal' } : undefined,
+    );
+  }
+}
+
+/**
+ * Lighthouse (mobile, its default simulated throttling: slow 4G, 4x CPU) on the embedded build served as it
+ * is deployed; its source maps (written for the coverage above) are not served.
+ */
+async function lighthouseFigures(dir, executablePath) {
+  const bin = path.join(root, 'node_modules', '.bin', 'lighthouse');
+  if (!fs.existsSync(bin)) {
+    console.log('  Lighthouse not installed (npm ci): its figures skipped');
+    return;
+  }
+  const hideMaps = (_req, res, pathname) => pathname.endsWith('.map') && (res.writeHead(404).end(), true);
+  const server = await serveDist(dir, 0, hideMaps);
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-lighthouse-'));
+  const report = path.join(outDir, 'lighthouse.json');
+  try {
+    const flags = ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS.filter((arg) => arg !== '--headless')];
+    const code = await new Promise((resolve, reject) => {
+      const child = spawn(
+        bin,
+        [
+          `${server.url}/`,
+          `--chrome-flags=${flags.join(' ')}`,
+          '--output=json',
+          `--output-path=${report}`,
+          '--quiet',
+        ],
+        {
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            CHROME_PATH: executablePath,
+            XDG_CONFIG_HOME: path.join(profile, 'config'),
+            XDG_CACHE_HOME: path.join(profile, 'cache'),
+          },
+        },
+      );
+      child.on('error', reject);
+      child.on('exit', resolve);
+    });
+    if (code !== 0) {
+      console.log(`  Lighthouse failed (exit ${code}): its figures skipped`);
+      return;
+    }
+  } finally {
+    await server.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+  const result = JSON.parse(fs.readFileSync(report, 'utf8'));
+  const score = (category) => Math.round(result.categories[category].score * 100);
+  const audit = (id) => result.audits[id].numericValue;
+  console.log(
+    `  Lighthouse ${result.lighthouseVersion}, mobile, default throttling (report: ${path.relative(root, report)})`,
+  );
+  atLeast('  performance', score('performance'), 'points', { value: 90, label: 'goal' });
+  figure('  largest contentful paint', audit('largest-contentful-paint'), 'ms', {
+    value: 4000,
+    label: 'goal',
+  });
+  figure('  first contentful paint', audit('first-contentful-paint'), 'ms');
+  figure('  total blocking time', audit('total-blocking-time'), 'ms');
+  figure('  speed index', audit('speed-index'), 'ms');
+  figure('  time to interactive', audit('interactive'), 'ms');
+  figure('  bytes transferred', audit('total-byte-weight'), 'KB');
+  for (const category of ['accessibility', 'best-practices', 'seo'])
+    figure(`  ${category}`, score(category), 'points');
+  const failed = [
+    'color-contrast',
+    'meta-description',
+    'valid-source-maps',
+    'uses-long-cache-ttl',
+    'uses-text-compression',
+  ].filter((id) => result.audits[id] && result.audits[id].score !== null && result.audits[id].score < 1);
+  console.log(`  ${'audits of the page not passed'.padEnd(58)} ${failed.join(', ') || 'none'}`);
+}
+
 async function browserFigures(dir) {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -263,29 +472,32 @@ async function browserFigures(dir) {
       Object.values(before).reduce((a, b) => a + b, 0),
       'modules',
     );
-    console.log(`  Chromium, embedded build, median of ${LOADS} cold loads, from navigation`);
+    console.log(`  Chromium, embedded build as served, median of ${LOADS} cold loads, from navigation`);
     for (const rate of [1, 4]) {
       const loads = [];
       for (let load = 0; load < LOADS; load++) loads.push(await coldLoad(browser, server.url, rate));
       const cpu = rate === 1 ? 'CPU as is' : `CPU slowed ${rate}x`;
-      // The first-paint goal is for the CPU as it is; slowed, the figure is shown for comparison only.
+      if (rate === 1) wireFigures(dir, loads[loads.length - 1].arrived);
+      // The first-paint floor is for the CPU as it is; slowed, the figure is shown for comparison only.
       figure(
         `splash first painted, ${cpu}`,
         median(loads.map((l) => l.firstPaint)),
         'ms',
-        rate === 1 ? { value: 250, label: 'goal' } : undefined,
+        rate === 1 ? SPLASH_PAINT_BEFORE : undefined,
       );
       figure(`landing shown, ${cpu}`, median(loads.map((l) => l.landing)), 'ms', {
-        value: rate === 1 ? 3300 : 3600,
+        value: rate === 1 ? 3050 : 3600,
         label: 'goal',
       });
     }
+    await tapFigures(browser, server.url, dir);
     await journalFigures(browser, dir);
   } finally {
     await browser.close();
     await server.close();
     fs.rmSync(profile, { recursive: true, force: true });
   }
+  await lighthouseFigures(dir, executablePath);
 }
 
 async function run() {
@@ -300,12 +512,13 @@ async function run() {
       quiet: true,
     });
   }
-  const embedded = bundleFigures('embedded', builds.embedded, { value: 450_000, label: 'goal' });
+  chunkFigures('embedded', builds.embedded);
+  const embedded = backendFigures('embedded', builds.embedded);
   figure('  Firebase SDK in the embedded build', embedded.firebase ? 1 : 0, 'times', {
     value: 0,
     label: 'goal',
   });
-  bundleFigures('emulator', builds.emulator);
+  backendFigures('emulator', builds.emulator);
   await browserFigures(builds.embedded);
 }
 

@@ -55,8 +55,9 @@ async function claimHolder(host, projectId, path, port) {
 }
 
 /**
- * Writes the record and the claims on its in-game name and game UID. A name some player already holds is
- * refused rather than taken from that player.
+ * Writes the record, its private profile (the e-mail and real name, which no record holds) and the claims on
+ * its in-game name and game UID. A name some player already holds is refused rather than taken from that
+ * player.
  */
 async function writeRecord(host, projectId, uid, email, inGameName, port) {
   const nameClaim = `in-game-names/${claimId(inGameName)}`;
@@ -70,11 +71,16 @@ async function writeRecord(host, projectId, uid, email, inGameName, port) {
     {
       'in-game-name': { stringValue: inGameName },
       'game-uid': { stringValue: ADMIN_GAME_UID },
-      email: { stringValue: email },
-      'full-real-name': { stringValue: inGameName },
       coins: { integerValue: '0' },
       createdAt: { timestampValue: new Date().toISOString() },
     },
+    port,
+  );
+  await writeDocument(
+    host,
+    projectId,
+    `private-profiles/${encodeURIComponent(uid)}`,
+    { email: { stringValue: email }, 'full-real-name': { stringValue: inGameName } },
     port,
   );
   await writeDocument(host, projectId, nameClaim, { uid: { stringValue: uid } }, port);
@@ -118,4 +124,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { seedAdmin };
+module.exports = { seedAdmin, claimId };

@@ -10,8 +10,6 @@ import {
   FIELD_CLAIM_UID,
   FIELD_COINS,
   FIELD_CREATED_AT,
-  FIELD_EMAIL,
-  FIELD_FULL_REAL_NAME,
   FIELD_GAME_UID,
   FIELD_IN_GAME_NAME,
   FIELD_PEAK_COINS,
@@ -21,6 +19,8 @@ import {
   MAX_TEXT_LENGTH,
   nameClaim,
   PLAYER_DATA,
+  PRIVATE_PROFILES,
+  privateProfile,
   readText,
   plainText,
   Refusal,
@@ -138,9 +138,9 @@ async function claimsOfPlayer(
 }
 
 /**
- * Writes the new record and both claims at once; a claim someone holds refuses the whole write, unless it is
- * held by `orphan` and still names this e-mail (see orphanedHolder). The orphan's own record is left as it is:
- * its coins are the administrator's to settle.
+ * Writes the new record, its private profile and both claims at once; a claim someone holds refuses the whole
+ * write, unless it is held by `orphan` and still names this e-mail (see orphanedHolder). The orphan's own
+ * record is left as it is: its coins are the administrator's to settle.
  */
 function writeRecordWithClaims(
   store: DocumentStore,
@@ -158,14 +158,14 @@ function writeRecordWithClaims(
     if (held.gameUid && !reclaimed) throw new Refusal('uid-taken');
     transaction.set(PLAYER_DATA, uid, {
       [FIELD_COINS]: 0,
-      [FIELD_EMAIL]: email,
-      [FIELD_FULL_REAL_NAME]: player.realName.trim(),
       [FIELD_GAME_UID]: gameUid,
       [FIELD_IN_GAME_NAME]: inGameName,
       [FIELD_CREATED_AT]: serverTimestamp(),
       // Stored from the start, so the leaderboard's pages, ordered by the peak, list the new player too.
       [FIELD_PEAK_COINS]: 0,
     });
+    // Every signed-in player reads the records; the e-mail and real name only their owner and the admin.
+    transaction.set(PRIVATE_PROFILES, uid, privateProfile(email, player.realName.trim()));
     for (const claim of [nameClaim(inGameName, uid), gameUidClaim(gameUid, uid, email)])
       transaction.set(claim.collection, claim.id, claim.data);
   });
@@ -207,6 +207,22 @@ async function unfinishedOwnAccount(
 }
 
 /**
+ * Before an orphan's name and UID go to this account, where the service can mail it: the account must have
+ * shown it owns the e-mail (anyone can make an account for a free address; the access rules check the same).
+ * Otherwise the link is sent and the account signed out, kept for the sign-up that follows the link.
+ */
+async function proveOwnEmail(services: AccountServices, email: string): Promise<void> {
+  const verification = services.auth.emailVerification;
+  if (!verification || verification.isVerified()) return;
+  try {
+    await verification.sendLink();
+  } finally {
+    await services.auth.signOut().catch(() => undefined);
+  }
+  throw new Refusal('reclaim-link-sent', email);
+}
+
+/**
  * Creates the account (or takes up one of the player's own that a sign-up cut short left without a record),
  * then its record with its claims. An account made here whose record could not be written is removed again,
  * so the e-mail is not left taken by an account no login can reach. The texts are already plain.
@@ -228,6 +244,7 @@ async function createPlayerWithClaims(
     uid = own;
     created = false;
   }
+  if (orphan !== undefined) await proveOwnEmail(services, email);
   const undo = async (error: unknown): Promise<never> => {
     // An account taken up again stays as it was, for the next try.
     if (created) await services.auth.deleteCurrentUser().catch(() => undefined);
@@ -272,8 +289,8 @@ export async function registerPlayer(
 
 /**
  * Login by game UID: the UID's claim gives the e-mail to sign in with; the signed-in account must then be the
- * claim's and have its record with that e-mail, or the account data is corrupted (and the account is signed
- * out again); an own account whose record is missing is a sign-up to finish. Records the login time last.
+ * claim's and have its record, or the account data is corrupted (and the account is signed out again); an
+ * own account whose record is missing is a sign-up to finish. Records the login time last.
  */
 export async function signInByGameUid(services: Services, gameUid: string, password: string): Promise<void> {
   const claim = await services.store.getDoc(GAME_UIDS, claimId(plainText(gameUid)));
@@ -288,7 +305,6 @@ export async function signInByGameUid(services: Services, gameUid: string, passw
     // His own account, its record never written: the login knows no name to write one with, but the sign-up,
     // given the same e-mail and password, takes the account up again and completes it (createPlayerWithClaims).
     if (!record.exists) throw new Refusal('sign-up-unfinished');
-    if (readText(record.data, FIELD_EMAIL, '').length === 0) throw new Refusal('account-corrupted');
     await SessionManager.saveLoginTimestamp(services);
   } catch (error) {
     // Half a login would let the next start find a signed-in user the session rule never saw log in.

@@ -35,15 +35,10 @@ async function withClaim(services: TestServices, gameUid: string, data: Document
 }
 
 /** An account holding the claim on `gameUid`, with `record` as its player record (none when undefined). */
-async function withOwnClaim(
-  services: TestServices,
-  gameUid: string,
-  email: string,
-  record: DocumentData | undefined,
-) {
+/** An account whose UID's claim names it, with no record. */
+async function withOwnClaim(services: TestServices, gameUid: string, email: string) {
   const uid = await services.auth.createAccount(email, AYLA.password);
   await services.auth.signOut();
-  if (record) await services.store.setDoc(PLAYER_DATA, uid, record);
   return withClaim(services, gameUid, { uid, email });
 }
 
@@ -133,17 +128,10 @@ describe('LoginScreen', () => {
     ['a UID of blanks only', '   ', AYLA.password, same, 'No account found with this Game UID.'],
     ['a wrong password', 'G-100', 'Wrong#123', same, 'Incorrect password. Please try again.'],
     [
-      'a record without e-mail',
-      'G-200',
-      AYLA.password,
-      (s) => withOwnClaim(s, 'G-200', 'nomail@example.com', { 'game-uid': 'G-200' }),
-      'Account data is corrupted. Please contact admin.',
-    ],
-    [
       'a claim without its record',
       'G-210',
       AYLA.password,
-      (s) => withOwnClaim(s, 'G-210', 'norecord@example.com', undefined),
+      (s) => withOwnClaim(s, 'G-210', 'norecord@example.com'),
       'Your sign-up was not completed. Please sign up again with the same e-mail and password to finish it.',
     ],
     [

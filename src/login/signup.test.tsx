@@ -11,7 +11,7 @@ import { createTestServices, registerPlayer, type TestServices } from '../../tes
 import type { RenderedScreen } from '../../test/renderScreen';
 import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
 import { withStore } from '../../test/storeFaults';
-import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../records';
+import { claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA, PRIVATE_PROFILES } from '../records';
 import { StoreError, Timestamp, type DocumentStore } from '../services/ports';
 import { colors } from '../ui';
 
@@ -115,16 +115,14 @@ describe('SignUpScreen', () => {
     expect(view.getByTestId('snack')).toHaveStyle({ backgroundColor: colors.successGreen });
     const [record] = await playerRecords(services.store);
     const { createdAt, ...fields } = record.data;
-    expect(fields).toEqual({
-      coins: 0,
-      email: 'ayla@example.com',
-      'full-real-name': 'Ayla Noor',
-      'game-uid': 'G-100',
-      'in-game-name': 'Ayla',
-      peakCoins: 0,
-    });
+    expect(fields).toEqual({ coins: 0, 'game-uid': 'G-100', 'in-game-name': 'Ayla', peakCoins: 0 });
     expect(createdAt).toBeInstanceOf(Timestamp);
     expect(record.id).toBe(services.auth.currentUser()?.uid);
+    // What no other player may read is in the player's own profile.
+    expect((await services.store.getDoc(PRIVATE_PROFILES, record.id)).data).toEqual({
+      email: 'ayla@example.com',
+      'full-real-name': 'Ayla Noor',
+    });
     // The name and the UID are now held by this player, the UID's claim with the address login signs in with.
     expect((await services.store.getDoc(IN_GAME_NAMES, claimId('Ayla'))).data).toEqual({ uid: record.id });
     expect((await services.store.getDoc(GAME_UIDS, claimId('G-100'))).data).toEqual({
@@ -235,6 +233,44 @@ describe('SignUpScreen', () => {
       expect(await playerRecords(base.store)).toHaveLength(1);
       expect(view.currentRoute()).toBe('SignUpScreen');
       expect(submit(view)).toBeEnabled();
+    });
+
+    it("takes a gone account's name and UID back only once the link sent to its e-mail is opened", async () => {
+      const base = await withAyla();
+      // The account is deleted from the service alone (a console, say): its record, profile and claims stay.
+      const gone = (await base.auth.signIn('first@example.com', 'First#123')).uid;
+      await base.auth.deleteCurrentUser();
+      let verified = false;
+      const sendLink = jest.fn(async () => undefined);
+      const wrapped = wrappedAuth(base.auth, {
+        emailVerification: { isVerified: () => verified, sendLink },
+      });
+      const view = await openSignupFromLanding(await servicesWith({ auth: wrapped.auth }, base));
+      await fillIn(view, { email: ' First@example.com ' });
+      await view.press(submit(view));
+      const sent =
+        'This In-Game Name and UID belong to an account that no longer exists. We sent a link to ' +
+        'First@example.com: open it, then sign up again to take them back.';
+      expect(view.getByTestId('snack-text')).toHaveTextContent(sent);
+      expect(sendLink).toHaveBeenCalledTimes(1);
+      expect(base.auth.currentUser()).toBeNull();
+      expect((await base.store.getDoc(GAME_UIDS, claimId('G-100'))).data).toMatchObject({ uid: gone });
+      expect(await playerRecords(base.store)).toHaveLength(1);
+      // An instruction with an address in it stays up longer than a refusal.
+      await advanceTime(8000);
+      expect(view.getByTestId('snack-text')).toHaveTextContent(sent);
+      expect(view.currentRoute()).toBe('SignUpScreen');
+
+      verified = true;
+      await view.press(submit(view));
+      expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
+      const uid = base.auth.currentUser()?.uid;
+      expect(uid).not.toBe(gone);
+      expect((await base.store.getDoc(GAME_UIDS, claimId('G-100'))).data).toEqual({
+        uid,
+        email: 'First@example.com',
+      });
+      expect(sendLink).toHaveBeenCalledTimes(1);
     });
 
     it('lets the same name and UID in other letter case pass', async () => {

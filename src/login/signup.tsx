@@ -20,6 +20,8 @@ import type { IconName } from '../ui';
 import { isClaimed, registerPlayer } from './accountClaims';
 import { AuthHeading, REQUIRED_FIELD, SwitchLine, TERMS_REFUSAL, TermsRow } from './AuthForm';
 
+const VERIFICATION_SNACK_MS = 12_000;
+
 const SPECIAL_CHARACTERS = '!@#$%^&*(),.?":{}|<>_-+=[]\\/~`';
 
 export interface SignupRules {
@@ -88,8 +90,8 @@ export function SignUpScreen() {
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [passwordsHidden, setPasswordsHidden] = useState(true);
 
-  const _showError = (message: string) => {
-    if (isShown()) attempt.showFailure(message, { look: 'accountError' });
+  const _showError = (message: string, durationMs?: number) => {
+    if (isShown()) attempt.showFailure(message, { look: 'accountError', durationMs });
   };
 
   // A name or UID is taken when its claim exists (the claims are what the database keeps unique).
@@ -114,7 +116,9 @@ export function SignUpScreen() {
         showSnack('Account created successfully!', { durationMs: 4000, look: 'accountSuccess' });
         navigation.replace('LoginScreen');
       } catch (error) {
-        _showError(isRefusal(error) ? error.message : signupFailureMessage(error));
+        // What to do next, with an address to check: long enough to read twice.
+        if (isRefusal(error, 'reclaim-link-sent')) _showError(error.message, VERIFICATION_SNACK_MS);
+        else _showError(isRefusal(error) ? error.message : signupFailureMessage(error));
       }
     });
   };

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { bootSplashAge, bootSplashHoldsFirstFrame, removeBootSplash } from './bootSplash';
+import { splashIcon } from './splashIcon';
 import { StoreError, type Services } from '../services/ports';
 import { SessionManager } from '../services/SessionManager';
 // By path, not through src/ui's index: the splash draws before the stack, the toolkit and the screens have
@@ -43,8 +44,6 @@ function failureText(error: unknown): string {
     ? error.message
     : START_FAILED_TEXT;
 }
-
-const icon = require('../../assets/icon/icon.png');
 
 /**
  * The three start-up tasks, together: the backend and then the session rule, the preferences store, and the
@@ -170,7 +169,7 @@ export function AppLoader({ loadServices, onDecided, onStarted }: AppLoaderProps
           <View style={styles.badge}>
             <Image
               testID="splash-icon"
-              source={icon}
+              source={splashIcon}
               style={styles.icon}
               resizeMode="cover"
               accessibilityIgnoresInvertColors

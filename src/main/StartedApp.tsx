@@ -6,7 +6,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { deviceClaimBackfill, deviceOpeningBackfill } from '../records';
+import { deviceClaimBackfill, deviceOpeningBackfill, deviceProfileMove } from '../records';
 import { createServices } from '../services/createServices';
 import type { Services } from '../services/ports';
 import { AppRoot, prefetchScreenGroups } from '../ui';
@@ -15,7 +15,8 @@ import { FollowDeepLinks } from './FollowDeepLinks';
 import { screens } from './screens';
 
 /** What the app changes once in the data a device keeps for itself, oldest first. */
-const DEVICE_MIGRATIONS = [deviceClaimBackfill, deviceOpeningBackfill];
+// The claims first: a UID's claim written for an older record takes the e-mail the record still holds.
+const DEVICE_MIGRATIONS = [deviceClaimBackfill, deviceOpeningBackfill, deviceProfileMove];
 
 /** The services of the backend the app was built for, with the app's own start-up work. */
 export function createAppServices(): Services {

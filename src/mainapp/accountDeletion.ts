@@ -1,10 +1,10 @@
 /*
  * A player deleting his own account: the password checked again, then in one transaction his entries taken
- * out of the rooms whose prizes are not paid yet, the record, and the claims on its name and UID (the access
- * rules allow the record's deletion only with both claims that name him), then the account itself. His entry
- * leaves those rooms before his name is free, so whoever claims the name next never finds himself in a room
- * he did not join. Paid rooms keep their lists and withdrawal requests stay: they are the rooms' and the
- * administrator's history.
+ * out of the rooms whose prizes are not paid yet, the record, its private profile and the claims on its name
+ * and UID (the access rules allow the record's deletion only with the profile and both claims that name him),
+ * then the account itself. His entry leaves those rooms before his name is free, so whoever claims the name
+ * next never finds himself in a room he did not join. Paid rooms keep their lists and withdrawal requests
+ * stay: they are the rooms' and the administrator's history.
  */
 import {
   joinedRoomsQuery,
@@ -21,6 +21,7 @@ import {
   isAdminRecord,
   participantEntry,
   PLAYER_DATA,
+  PRIVATE_PROFILES,
   prizesPaidOf,
   readText,
   Refusal,
@@ -109,7 +110,10 @@ async function leaveRooms(
   };
 }
 
-/** The entries in unpaid rooms, the record and the claims it holds, together; a claim naming someone else is his. */
+/**
+ * The entries in unpaid rooms, the record, its private profile and the claims it holds, together; a claim
+ * naming someone else is his. A record of the older shape has no profile: deleting none is no change.
+ */
 async function deleteDocuments(store: DocumentStore, uid: string): Promise<void> {
   const before = await store.getDoc(PLAYER_DATA, uid);
   if (!before.exists) return;
@@ -133,6 +137,7 @@ async function deleteDocuments(store: DocumentStore, uid: string): Promise<void>
     }
     leave();
     transaction.delete(PLAYER_DATA, uid);
+    transaction.delete(PRIVATE_PROFILES, uid);
     for (const [collection, id] of claims) transaction.delete(collection, id);
   });
 }

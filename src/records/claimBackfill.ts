@@ -36,6 +36,8 @@ export interface ClaimBackfillOptions {
    * left unclaimed for the operator to decide.
    */
   readonly awardSharedToOldest: boolean;
+  /** The e-mail of each private profile, by user id: a UID's claim takes it before the record's own. */
+  readonly profileEmails?: ReadonlyMap<string, string>;
 }
 
 function createdMillis(record: StoredRecord): number {
@@ -54,11 +56,11 @@ function oldestFirst(a: StoredRecord, b: StoredRecord): number {
 export function planClaimBackfill(
   records: readonly StoredRecord[],
   storedClaims: ReadonlyMap<string, DocumentData>,
-  { awardSharedToOldest }: ClaimBackfillOptions,
+  { awardSharedToOldest, profileEmails }: ClaimBackfillOptions,
 ): ClaimBackfillPlan {
   const wanted = new Map<string, { claim: ClaimDocument; holder: StoredRecord }[]>();
   for (const record of [...records].sort(oldestFirst)) {
-    for (const claim of claimsOfRecord(record.id, record.data)) {
+    for (const claim of claimsOfRecord(record.id, record.data, profileEmails?.get(record.id))) {
       const key = `${claim.collection}/${claim.id}`;
       wanted.set(key, [...(wanted.get(key) ?? []), { claim, holder: record }]);
     }

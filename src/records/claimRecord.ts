@@ -53,19 +53,20 @@ function claimableText(record: DocumentData, field: string): string | undefined 
 }
 
 /**
- * The claims a record's in-game name and game UID need. The game UID's claim carries the record's e-mail when
- * it has one (without it, login reports the account data as corrupted, as it would for the record).
+ * The claims a record's in-game name and game UID need. The game UID's claim carries the account's e-mail
+ * when one is known: `email`, else the record's own (the older shape). Without it, login reports the account
+ * data as corrupted.
  */
-export function claimsOfRecord(uid: string, record: DocumentData): ClaimDocument[] {
+export function claimsOfRecord(uid: string, record: DocumentData, email?: string): ClaimDocument[] {
   const claims: ClaimDocument[] = [];
   const name = claimableText(record, FIELD_IN_GAME_NAME);
   if (name !== undefined) claims.push(nameClaim(name, uid));
   const gameUid = claimableText(record, FIELD_GAME_UID);
   if (gameUid !== undefined) {
-    const email = record[FIELD_EMAIL];
+    const address = email ?? record[FIELD_EMAIL];
     claims.push(
-      typeof email === 'string'
-        ? gameUidClaim(gameUid, uid, email)
+      typeof address === 'string'
+        ? gameUidClaim(gameUid, uid, address)
         : { collection: GAME_UIDS, id: claimId(gameUid), data: { [FIELD_CLAIM_UID]: uid } },
     );
   }

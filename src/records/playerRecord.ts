@@ -9,7 +9,9 @@ export const PLAYER_DATA = 'player-data';
 
 export const FIELD_IN_GAME_NAME = 'in-game-name';
 export const FIELD_GAME_UID = 'game-uid';
+/** Held by the private profile (records/privateProfileRecord); only records of the older shape carry it. */
 export const FIELD_EMAIL = 'email';
+/** Held by the private profile, like the e-mail. */
 export const FIELD_FULL_REAL_NAME = 'full-real-name';
 export const FIELD_COINS = 'coins';
 export const FIELD_PEAK_COINS = 'peakCoins';
@@ -26,6 +28,11 @@ export const FIELD_LAST_JOINED_ROOM = 'lastJoinedRoom';
 export const FIELD_LAST_WITHDRAW_REQUEST = 'lastWithdrawRequest';
 /** The prize that last credited this record: "<room document id>/<prize key>", written with the payout. */
 export const FIELD_LAST_PRIZE = 'lastPrize';
+/**
+ * When the prize `lastPrize` names was credited: the payout's own time (a server timestamp), so the access
+ * rules can see the credit was made with this room's map and is not a marker an earlier payout left.
+ */
+export const FIELD_LAST_PRIZE_AT = 'lastPrizeAt';
 /** The rejected withdrawal request whose refund last credited this record. */
 export const FIELD_LAST_REFUND = 'lastRefund';
 

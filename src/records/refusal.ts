@@ -16,6 +16,10 @@ const REFUSAL_TEXTS = {
   'uid-taken': () => 'This In-Game UID is already registered. Please check your UID.',
   'no-account-for-uid': () => 'No account found with this Game UID.',
   'account-corrupted': () => 'Account data is corrupted. Please contact admin.',
+  /** An orphan's name and UID wait for the link sent to this e-mail (the subject) to be opened. */
+  'reclaim-link-sent': (email: string) =>
+    'This In-Game Name and UID belong to an account that no longer exists. We sent a link to ' +
+    `${email}: open it, then sign up again to take them back.`,
   /** A login that finds the player's own account without its record: a sign-up cut short. */
   'sign-up-unfinished': () =>
     'Your sign-up was not completed. Please sign up again with the same e-mail and password to finish it.',

@@ -276,6 +276,19 @@ export interface AuthService {
    * with no proof of ownership, would let anyone on a shared device take any account on it).
    */
   readonly sendPasswordReset?: (email: string) => Promise<void>;
+  /**
+   * Proof that the signed-in account owns its e-mail, where the authentication service can mail it (the
+   * Firebase backends; the access rules then take an orphan's name and UID back only for a verified
+   * address). Absent where every account lives on the device and has no mailbox (the embedded backend).
+   */
+  readonly emailVerification?: EmailVerification;
+}
+
+export interface EmailVerification {
+  /** Whether the signed-in account's e-mail is verified, as the service said at its last sign-in. */
+  isVerified(): boolean;
+  /** Sends the signed-in account's e-mail the link that verifies it. */
+  sendLink(): Promise<void>;
 }
 
 /** A small local key-value store on the device. */

@@ -69,12 +69,15 @@ export interface AuthOverrides {
   deleteCurrentUser?: AuthService['deleteCurrentUser'];
   /** A reset service for a backend that has none (the embedded one), as Firebase gives. */
   sendPasswordReset?: AuthService['sendPasswordReset'];
+  /** E-mail verification for a backend that has none (the embedded one), as Firebase gives. */
+  emailVerification?: AuthService['emailVerification'];
 }
 
 /** The auth service with some calls replaced, counting every sign-in and account creation it sees. */
 export function wrappedAuth(auth: AuthService, overrides: AuthOverrides = {}) {
   const calls = { signIn: 0, createAccount: 0 };
   const sendPasswordReset = overrides.sendPasswordReset ?? auth.sendPasswordReset;
+  const emailVerification = overrides.emailVerification ?? auth.emailVerification;
   const wrapped: AuthService = {
     currentUser: () => auth.currentUser(),
     signIn: (email, password) => {
@@ -89,6 +92,7 @@ export function wrappedAuth(auth: AuthService, overrides: AuthOverrides = {}) {
     deleteCurrentUser: () => (overrides.deleteCurrentUser ?? auth.deleteCurrentUser.bind(auth))(),
     confirmPassword: (password) => auth.confirmPassword(password),
     ...(sendPasswordReset ? { sendPasswordReset } : {}),
+    ...(emailVerification ? { emailVerification } : {}),
   };
   return { auth: wrapped, calls };
 }

@@ -10,7 +10,14 @@ import { promisify } from 'util';
 import { deleteApp, getApps } from 'firebase/app';
 
 import { signInByGameUid } from '../../src/login/accountClaims';
-import { AppConfig, claimId, GAME_UIDS, IN_GAME_NAMES, PLAYER_DATA } from '../../src/records';
+import {
+  AppConfig,
+  claimId,
+  GAME_UIDS,
+  IN_GAME_NAMES,
+  PLAYER_DATA,
+  PRIVATE_PROFILES,
+} from '../../src/records';
 import { createFirebaseBackend, emulatorWebConfig } from '../../src/services/firebase';
 import type { PreferencesStore, Services } from '../../src/services/ports';
 import { EMULATOR_HOST, EMULATOR_PORTS, FIRESTORE_EMULATOR } from '../emulatorAddress';
@@ -207,5 +214,79 @@ describe('scripts/backfill-peaks.js', () => {
       admin: undefined,
       odd: undefined,
     });
+  });
+});
+
+describe('scripts/backfill-private.js', () => {
+  const run = (script: string, ...flags: string[]) => runScript(script, '--project', PROJECT_ID, ...flags);
+  const backfill = (...flags: string[]) => run('scripts/backfill-private.js', ...flags);
+
+  /** Every stored document of the collections this migration touches, by path (texts and numbers). */
+  async function everything() {
+    const all: Record<string, Record<string, unknown>> = {};
+    for (const collection of [PLAYER_DATA, PRIVATE_PROFILES]) {
+      const response = await fetch(`${documents}/${collection}?pageSize=300`, {
+        headers: { Authorization: 'Bearer owner' },
+      });
+      const body = (await response.json()) as {
+        documents?: { name: string; fields: Record<string, Record<string, string>> }[];
+      };
+      for (const { name, fields } of body.documents ?? []) {
+        all[`${collection}/${name.split('/').pop()}`] = Object.fromEntries(
+          Object.entries(fields).map(([field, value]) => [
+            field,
+            'integerValue' in value ? Number(value.integerValue) : Object.values(value)[0],
+          ]),
+        );
+      }
+    }
+    return all;
+  }
+
+  it('reports on a dry run, moves on a run, and changes nothing on a second run', async () => {
+    await wipeDocuments(PROJECT_ID);
+    const seeds: [string, string, Record<string, unknown>][] = [
+      [
+        PLAYER_DATA,
+        'mover',
+        { 'in-game-name': 'Mover', 'game-uid': 'M1', email: 'm@x.io', 'full-real-name': 'Mo Ver', coins: 30 },
+      ],
+      // A move cut short: the profile holds the newer e-mail, the record still both fields.
+      [PLAYER_DATA, 'half', { 'game-uid': 'H1', email: 'h@old.io', 'full-real-name': 'Hal' }],
+      [PRIVATE_PROFILES, 'half', { email: 'h@new.io' }],
+      [PLAYER_DATA, 'fresh', { 'in-game-name': 'Fresh', 'game-uid': 'F1', coins: 2 }],
+      [PRIVATE_PROFILES, 'fresh', { email: 'f@x.io', 'full-real-name': 'Fre Sh' }],
+    ];
+    for (const [collection, id, data] of seeds) await seedDocument(PROJECT_ID, collection, id, data);
+    const before = await everything();
+
+    const dry = await backfill('--dry-run');
+    expect(dry).toMatchObject({ code: 0 });
+    expect(dry.output).toContain('3 records, 2 private profiles, 2 records to move');
+    expect(dry.output).toContain('would move email and full-real-name of mover');
+    expect(await everything()).toEqual(before);
+
+    const moved = await backfill();
+    expect(moved.output).toContain('backfill-private: 2 records moved');
+    expect(moved.code).toBe(0);
+    const after = await everything();
+    expect(after).toEqual({
+      'player-data/mover': { 'in-game-name': 'Mover', 'game-uid': 'M1', coins: 30 },
+      'player-data/half': { 'game-uid': 'H1' },
+      'player-data/fresh': before['player-data/fresh'],
+      'private-profiles/mover': { email: 'm@x.io', 'full-real-name': 'Mo Ver' },
+      'private-profiles/half': { email: 'h@new.io', 'full-real-name': 'Hal' },
+      'private-profiles/fresh': before['private-profiles/fresh'],
+    });
+
+    const again = await backfill();
+    expect(again).toMatchObject({ code: 0 });
+    expect(again.output).toContain('0 records to move');
+    expect(await everything()).toEqual(after);
+
+    // Claims written after the move, for these records stored before claims, carry the profile's e-mail.
+    expect(await run('scripts/backfill-claims.js')).toMatchObject({ code: 0 });
+    expect(await storedClaim(GAME_UIDS, 'M1')).toEqual({ uid: 'mover', email: 'm@x.io' });
+    expect(await storedClaim(GAME_UIDS, 'H1')).toEqual({ uid: 'half', email: 'h@new.io' });
   });
 });

@@ -13,8 +13,8 @@ describeSignupRace('embedded store', async () => {
       await own.initialize();
       return { store: database.store, auth: own.auth };
     },
-    records: async () =>
-      new Map((await database.store.getDocs({ collection: PLAYER_DATA })).map((doc) => [doc.id, doc.data])),
+    records: async (collection = PLAYER_DATA) =>
+      new Map((await database.store.getDocs({ collection })).map((doc) => [doc.id, doc.data])),
     claim: async (collection, id) => (await database.store.getDoc(collection, id)).data,
   };
 });

@@ -12,15 +12,25 @@ import {
   type NewPlayer,
 } from '../../src/login/accountClaims';
 import { deleteOwnAccount, WRONG_PASSWORD } from '../../src/mainapp/accountDeletion';
-import { Refusal, FIELD_GAME_UID, GAME_UIDS, IN_GAME_NAMES, claimId } from '../../src/records';
+import {
+  Refusal,
+  refusalText,
+  FIELD_GAME_UID,
+  GAME_UIDS,
+  IN_GAME_NAMES,
+  PRIVATE_PROFILES,
+  claimId,
+} from '../../src/records';
 import type { DocumentData } from '../../src/services/ports';
 
 export interface SignupRaceWorld {
   /** A device of its own (its own signed-in account) on the shared database. */
   device(): Promise<AccountServices>;
-  /** Every player record, by id. */
-  records(): Promise<Map<string, DocumentData>>;
+  /** Every document of `collection` (the player records when none is named), by id. */
+  records(collection?: string): Promise<Map<string, DocumentData>>;
   claim(collection: string, id: string): Promise<DocumentData | undefined>;
+  /** Where the backend mails links: opens the newest e-mail verification link sent to `email`. */
+  openVerificationLink?(email: string): Promise<void>;
 }
 
 /** A check that lets each registration go on only once both have made their last look-up. */
@@ -78,12 +88,13 @@ export function describeSignupRace(label: string, createWorld: () => Promise<Sig
         expect(refusal.reason).toBeInstanceOf(Refusal);
         expect((refusal.reason as Error).message).toBe(message);
 
-        const records = [...(await world.records()).entries()].filter(([, data]) =>
+        const profiles = [...(await world.records(PRIVATE_PROFILES)).entries()].filter(([, data]) =>
           [players[0].email, players[1].email].includes(String(data.email)),
         );
-        expect(records).toHaveLength(1);
-        const [[winnerId, record]] = records;
-        expect(record.email).toBe(players[winner].email);
+        expect(profiles).toHaveLength(1);
+        const [[winnerId, profile]] = profiles;
+        expect(profile.email).toBe(players[winner].email);
+        expect((await world.records()).get(winnerId)).toBeDefined();
         const text = shared(run);
         const [collection, claimed] =
           'inGameName' in text ? [IN_GAME_NAMES, text.inGameName] : [GAME_UIDS, text.gameUid];
@@ -114,8 +125,11 @@ export function describeSignupRace(label: string, createWorld: () => Promise<Sig
       await device.auth.signOut();
 
       await registerPlayer(device, newcomer);
-      const record = (await world.records()).get(uid);
-      expect(record).toMatchObject({ email: newcomer.email, 'in-game-name': newcomer.inGameName });
+      expect((await world.records()).get(uid)).toMatchObject({ 'in-game-name': newcomer.inGameName });
+      expect((await world.records(PRIVATE_PROFILES)).get(uid)).toEqual({
+        email: newcomer.email,
+        'full-real-name': newcomer.realName,
+      });
       expect(await world.claim(GAME_UIDS, claimId(newcomer.gameUid))).toMatchObject({ uid });
       expect(await world.claim(IN_GAME_NAMES, claimId(newcomer.inGameName))).toMatchObject({ uid });
     });
@@ -139,14 +153,26 @@ export function describeSignupRace(label: string, createWorld: () => Promise<Sig
       // The account is deleted (from a console, say) and leaves its record and claims behind.
       await device.auth.signIn(first.email, first.password);
       await device.auth.deleteCurrentUser();
+      if (world.openVerificationLink) {
+        // Where the service can mail, the name and UID wait for the link that proves the e-mail is the player's.
+        await expect(registerPlayer(device, again)).rejects.toThrow(
+          refusalText('reclaim-link-sent', first.email),
+        );
+        expect(device.auth.currentUser()).toBeNull();
+        expect(await world.claim(GAME_UIDS, claimId(first.gameUid))).toMatchObject({ uid: gone });
+        await world.openVerificationLink(first.email);
+      }
       await registerPlayer(device, again);
       const uid = device.auth.currentUser()?.uid ?? '';
       expect(uid).not.toBe(gone);
       expect(await world.claim(GAME_UIDS, claimId(first.gameUid))).toEqual({ uid, email: first.email });
       expect(await world.claim(IN_GAME_NAMES, claimId(first.inGameName))).toEqual({ uid });
-      const records = await world.records();
-      expect(records.get(uid)).toMatchObject({ email: first.email, 'game-uid': first.gameUid });
-      expect(records.get(gone)).toMatchObject({ email: first.email });
+      expect((await world.records()).get(uid)).toMatchObject({ 'game-uid': first.gameUid });
+      // The gone account's record and profile stay for the administrator to settle.
+      expect((await world.records()).get(gone)).toMatchObject({ 'game-uid': first.gameUid });
+      const profiles = await world.records(PRIVATE_PROFILES);
+      expect(profiles.get(uid)).toMatchObject({ email: first.email });
+      expect(profiles.get(gone)).toMatchObject({ email: first.email });
     });
 
     it('deletes an account with its record and claims at the password, freeing its name and UID', async () => {
@@ -163,6 +189,7 @@ export function describeSignupRace(label: string, createWorld: () => Promise<Sig
       await expect(deleteOwnAccount(device, leaver.password)).resolves.toEqual({ kind: 'deleted' });
       expect(device.auth.currentUser()).toBeNull();
       expect((await world.records()).get(uid)).toBeUndefined();
+      expect((await world.records(PRIVATE_PROFILES)).get(uid)).toBeUndefined();
       expect(await world.claim(GAME_UIDS, claimId(leaver.gameUid))).toBeUndefined();
       expect(await world.claim(IN_GAME_NAMES, claimId(leaver.inGameName))).toBeUndefined();
       await expect(device.auth.signIn(leaver.email, leaver.password)).rejects.toMatchObject({

@@ -11,9 +11,17 @@ import { fileWithdrawal, redeemCode } from '../../src/depositandwithdraw/api';
 import { COIN_CODES, PLAYER_DATA, ROOMS, WITHDRAW_REQUESTS } from '../../src/records';
 import { isOutcomeUnknown, STORE_DEADLINE_MS } from '../../src/services/deadline';
 import { NOT_YET_KNOWN } from '../../src/services/errorText';
-import type { DocumentStore } from '../../src/services/ports';
-import { createTestServices, filedRequest, registerPlayer, REQUESTER_ID, signInAs } from '../fixtures';
-import { advanceTime, fakeTimersPerTest, type RenderedScreen } from '../renderScreen';
+import { Timestamp, type DocumentStore } from '../../src/services/ports';
+import {
+  createTestServices,
+  FAKE_NOW,
+  filedRequest,
+  registerPlayer,
+  REQUESTER_ID,
+  signInAdministrator,
+  signInAs,
+} from '../fixtures';
+import { advanceTime, fakeTimersPerTest, renderScreen, type RenderedScreen } from '../renderScreen';
 import { FIELD, openRoomCreation } from '../roomcreation/screenWorld';
 import { lateAnswer, lostAnswer, unfaulted, withStore } from '../storeFaults';
 import { NOOR, openWallet } from '../wallet/screenWorld';
@@ -119,6 +127,33 @@ const cases: Record<string, Case> = {
     landedOnce: async (store) => {
       const codes = await store.getDocs({ collection: COIN_CODES });
       expect(codes.map((code) => code.data.coins)).toEqual([50]);
+    },
+  },
+  "the player records editor's COINS edit": {
+    open: async () => {
+      const services = await createTestServices();
+      await services.store.setDoc(PLAYER_DATA, 'a', {
+        createdAt: Timestamp.fromMillis(FAKE_NOW),
+        'in-game-name': 'Ayla',
+        'game-uid': '5550001',
+        coins: 40,
+      });
+      await signInAdministrator(services);
+      return renderScreen('PlayerDataFetchScreen', {
+        services: { ...services, store: withStore(services.store, frozen(services.store)) },
+      });
+    },
+    start: async (view) => {
+      await view.press(button(view, 'Edit COINS'));
+      const dialog = within(view.getByTestId('dialog'));
+      await view.type(dialog.getByLabelText('Enter new COINS'), '777');
+      await view.press(dialog.getByRole('button', { name: 'SAVE' }));
+    },
+    said: snack,
+    noRetry: (view) => expect(button(view, 'Edit COINS')).toBeBusy(),
+    success: 'COINS updated successfully',
+    landedOnce: async (store) => {
+      expect((await store.getDoc(PLAYER_DATA, 'a')).data?.coins).toBe(777);
     },
   },
   REFUND: {

@@ -19,6 +19,7 @@ import {
   GAME_UIDS,
   IN_GAME_NAMES,
   PLAYER_DATA,
+  PRIVATE_PROFILES,
   ROOMS,
   WITHDRAW_REQUESTS,
 } from '../../src/records';
@@ -235,7 +236,7 @@ const PLAYERS: NewPlayer[] = ['Noor', 'Sami'].map((name) => ({
   password: 'secret-123',
 }));
 
-/** Where a player's registration stands on a device: the account, the record and the two claims. */
+/** Where a player's registration stands on a device: the account, the record, its profile and the two claims. */
 async function registration(backend: EmbeddedBackend, player: NewPlayer) {
   const user = await backend.auth.signIn(player.email, player.password).catch(() => undefined);
   if (user) await backend.auth.signOut();
@@ -243,16 +244,18 @@ async function registration(backend: EmbeddedBackend, player: NewPlayer) {
     backend.store.getDoc(IN_GAME_NAMES, claimId(player.inGameName)),
     backend.store.getDoc(GAME_UIDS, claimId(player.gameUid)),
   ]);
-  const records = await backend.store.getDocs({
-    collection: PLAYER_DATA,
+  const profiles = await backend.store.getDocs({
+    collection: PRIVATE_PROFILES,
     where: [{ field: FIELD_EMAIL, op: '==', value: player.email }],
   });
+  const records = await Promise.all(profiles.map(({ id }) => backend.store.getDoc(PLAYER_DATA, id)));
   const holders = [name.data?.[FIELD_CLAIM_UID], gameUid.data?.[FIELD_CLAIM_UID]];
-  const record = records.length === 1 && user && records[0].id === user.uid;
+  const whole =
+    profiles.length === 1 && user && profiles[0].id === user.uid && records.every((record) => record.exists);
   return {
     account: user !== undefined,
-    whole: Boolean(record) && holders.every((holder) => holder === user?.uid),
-    traces: records.length > 0 || name.exists || gameUid.exists,
+    whole: Boolean(whole) && holders.every((holder) => holder === user?.uid),
+    traces: profiles.length > 0 || name.exists || gameUid.exists,
   };
 }
 

@@ -80,13 +80,15 @@ export function describePrizes(backend: string, makeWorld: () => Promise<PrizeWo
 
     it('pays each winner once, raising a peak only where the new balance passes it', async () => {
       await payPrizes(world.admin, 'cup', { rank_1: 'Ace', rank_2: 'B1' });
+      const room = await world.read(ROOMS, 'cup');
       expect(await world.read(PLAYER_DATA, ACE)).toMatchObject({
         coins: 350,
         peakCoins: 350,
         lastPrize: 'cup/rank_1',
+        // The payout's own time, which the access rules hold the room's map to.
+        lastPrizeAt: room?.paidAt,
       });
       expect(await world.read(PLAYER_DATA, BO)).toMatchObject({ coins: 900, peakCoins: 900 });
-      const room = await world.read(ROOMS, 'cup');
       expect(room?.prizesPaid).toEqual({
         rank_1: { uid: ACE, entry: 'Ace', coins: 300 },
         rank_2: { uid: BO, entry: 'B1', coins: 200 },

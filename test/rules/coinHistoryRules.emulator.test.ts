@@ -36,6 +36,7 @@ import {
   db,
   gameUidClaimPath,
   nameClaimPath,
+  profilePath,
   openRulesEnvironment,
   resetWorld,
   type Clients,
@@ -186,6 +187,7 @@ describe('coin history entries', () => {
       (c) =>
         removeTogether(c.alice, [
           `player-data/${ALICE}`,
+          profilePath(ALICE),
           nameClaimPath('Alice'),
           gameUidClaimPath('A1'),
           'coin-history/alice-opening',

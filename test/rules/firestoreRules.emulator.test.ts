@@ -14,6 +14,7 @@ import {
   getDocs,
   increment,
   limit,
+  runTransaction,
   orderBy,
   query,
   serverTimestamp,
@@ -37,6 +38,7 @@ import {
   removeTogether,
   setCoins,
   signUp,
+  signUpProfile,
   signUpRecord,
   withdraw,
   withdrawal,
@@ -48,11 +50,17 @@ import {
   clients,
   db,
   gameUidClaimPath,
+  LEGACY,
+  legacySeed,
   nameClaimPath,
   NEWCOMER,
   openRulesEnvironment,
   ORPHAN,
+  profilePath,
   resetWorld,
+  seed,
+  STRANGER,
+  writeAsOperator,
   type Clients,
 } from './rulesWorld';
 import { MAX_PAID_WINNERS } from '../../src/admin/roomcreation/api';
@@ -103,14 +111,21 @@ describe("the app's flows", () => {
       },
     ],
     [
-      'a player deletes his record with both claims that name him',
+      'a player deletes his record with his profile and both claims that name him',
       (c) =>
-        removeTogether(c.alice, [`player-data/${ALICE}`, nameClaimPath('Alice'), gameUidClaimPath('A1')]),
+        removeTogether(c.alice, [
+          `player-data/${ALICE}`,
+          profilePath(ALICE),
+          nameClaimPath('Alice'),
+          gameUidClaimPath('A1'),
+        ]),
     ],
     [
-      'a player with a UID only deletes his record with its one claim',
-      (c) => removeTogether(c.bob, [`player-data/${BOB}`, gameUidClaimPath('B2')]),
+      'a player with a UID only deletes his record with his profile and its one claim',
+      (c) => removeTogether(c.bob, [`player-data/${BOB}`, profilePath(BOB), gameUidClaimPath('B2')]),
     ],
+    ['a player reads his own private profile', (c) => getDoc(doc(c.alice, profilePath(ALICE)))],
+    ["the admin reads a player's private profile", (c) => getDoc(doc(c.admin, profilePath(BOB)))],
     [
       'sign-up stores texts of 100 characters',
       (c) =>
@@ -275,15 +290,23 @@ describe("the app's flows", () => {
     await assertFails(redeem(c.alice, ALICE, 'FRESH100'));
   });
 
-  it('leaves sign-up with the record and claims the app reads back', async () => {
+  it('leaves sign-up with the record, the profile and the claims the app reads back', async () => {
     await signUp(c.newcomer, NEWCOMER, signUpRecord());
+    const record = await stored(`player-data/${NEWCOMER}`);
+    expect(record).toMatchObject({ 'in-game-name': 'Newbie', 'game-uid': 'N1', coins: 0 });
+    expect(Object.keys(record ?? {})).not.toEqual(expect.arrayContaining(['email']));
+    expect(Object.keys(record ?? {})).not.toEqual(expect.arrayContaining(['full-real-name']));
+    expect(await stored(profilePath(NEWCOMER))).toEqual(signUpProfile());
     expect(await stored(nameClaimPath('Newbie'))).toEqual({ uid: NEWCOMER });
     expect(await stored(gameUidClaimPath('N1'))).toEqual({ uid: NEWCOMER, email: 'New@Example.com' });
   });
 
-  it('hands the claims of a record whose account is gone to the sign-up with its e-mail, leaving the record', async () => {
+  it('hands the claims of a record whose account is gone to the sign-up with its verified e-mail, leaving the record', async () => {
+    const verified = db(
+      env.authenticatedContext(NEWCOMER, { email: 'new@example.com', email_verified: true }),
+    );
     await assertSucceeds(
-      signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1' })),
+      signUp(verified, NEWCOMER, signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1' })),
     );
     expect(await stored(nameClaimPath('Lost'))).toEqual({ uid: NEWCOMER });
     expect(await stored(gameUidClaimPath('L1'))).toEqual({ uid: NEWCOMER, email: 'New@Example.com' });
@@ -295,6 +318,78 @@ describe("the app's flows", () => {
     expect(await stored(gameUidClaimPath('A2'))).toEqual({ uid: ALICE, email: 'alice@example.com' });
     expect(await stored(gameUidClaimPath('A1'))).toBeUndefined();
     await assertSucceeds(signUp(c.newcomer, NEWCOMER, signUpRecord({ 'game-uid': 'A1' })));
+  });
+});
+
+describe('personal data', () => {
+  it('shows a signed-in stranger every record without an e-mail or real name, and finds none by e-mail', async () => {
+    const records = await getDocs(collection(c.stranger, 'player-data'));
+    expect(records.size).toBe(4);
+    for (const record of records.docs) {
+      expect(Object.keys(record.data())).toEqual(expect.not.arrayContaining(['email', 'full-real-name']));
+    }
+    for (const address of ['alice@example.com', 'New@Example.com']) {
+      const found = await getDocs(
+        query(collection(c.stranger, 'player-data'), where('email', '==', address)),
+      );
+      expect(found.empty).toBe(true);
+    }
+  });
+
+  describe('a record of the older shape, in a project not yet moved', () => {
+    beforeEach(() => writeAsOperator(env, legacySeed));
+
+    it.each<[string, Operation]>([
+      ['its player joins a free room', (c) => join(c.legacy, LEGACY, 'free', 'Oldie', { fee: 0 })],
+      ['its player redeems a code', (c) => redeem(c.legacy, LEGACY, 'FRESH100')],
+      ['the admin sets its balance', (c) => setCoins(c.admin, LEGACY, 7)],
+      [
+        'the admin renames its player',
+        (c) => moveClaim(c.admin, LEGACY, { field: 'in-game-name', to: 'Olga' }),
+      ],
+      [
+        "a board raises its player's peak",
+        (c) => updateDoc(doc(c.bob, 'player-data', LEGACY), { peakCoins: 30 }),
+      ],
+      [
+        'its player deletes it with both claims',
+        (c) =>
+          removeTogether(c.legacy, [`player-data/${LEGACY}`, nameClaimPath('Oldie'), gameUidClaimPath('O1')]),
+      ],
+    ])('allows: %s', async (_name, operation) => {
+      await assertSucceeds(operation(c));
+    });
+
+    it("moves its game UID's claim with the e-mail the record holds", async () => {
+      await assertSucceeds(moveClaim(c.admin, LEGACY, { field: 'game-uid', to: 'O2' }));
+      expect(await stored(gameUidClaimPath('O2'))).toEqual({ uid: LEGACY, email: 'old@example.com' });
+    });
+
+    it.each<[string, Operation]>([
+      [
+        'its player changing the e-mail on it',
+        (c) => updateDoc(doc(c.legacy, 'player-data', LEGACY), { email: 'mallory@example.com' }),
+      ],
+      [
+        'the admin changing its real name',
+        (c) => updateDoc(doc(c.admin, 'player-data', LEGACY), { 'full-real-name': 'Mallory' }),
+      ],
+      [
+        'its player making a private profile beside it',
+        (c) => setDoc(doc(c.legacy, profilePath(LEGACY)), { email: 'old@example.com' }),
+      ],
+      [
+        'the admin moving its UID with another e-mail on the claim',
+        (c) =>
+          runTransaction(c.admin, async (tx) => {
+            tx.set(doc(c.admin, gameUidClaimPath('O2')), { uid: LEGACY, email: 'boss@example.com' });
+            tx.delete(doc(c.admin, gameUidClaimPath('O1')));
+            tx.update(doc(c.admin, 'player-data', LEGACY), { 'game-uid': 'O2' });
+          }),
+      ],
+    ])('refuses %s', async (_name, operation) => {
+      await expectDenied(operation(c));
+    });
   });
 });
 
@@ -330,6 +425,33 @@ describe('prizes and refunds', () => {
     const record = await stored(`player-data/${ADMIN}`);
     expect(record).toMatchObject({ coins: 350, lastPrize: 'cup/rank_1' });
     expect(record?.peakCoins).toBeUndefined();
+  });
+
+  it("refuses a map whose winner's record still names the rank from an earlier room of that id, uncredited", async () => {
+    await writeAsOperator(env, {
+      [`player-data/${ALICE}`]: { ...seed[`player-data/${ALICE}`], lastPrize: 'cup/rank_1' },
+    });
+    await expectDenied(
+      payPrizes(c.admin, 'cup', {}, { alsoNamed: { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } } }),
+    );
+  });
+
+  it(`refuses a map of more than ${MAX_PAID_WINNERS} ranks, even of ranks without a prize`, async () => {
+    const names = Array.from({ length: MAX_PAID_WINNERS + 1 }, (_, index) => `Z${index + 1}`);
+    await writeAsOperator(env, {
+      'rooms/wide': {
+        joinedPlayers: names,
+        prizes: Object.fromEntries(names.map((_, index) => [`rank_${index + 1}`, 0])),
+      },
+    });
+    const named = (count: number) =>
+      Object.fromEntries(
+        names
+          .slice(0, count)
+          .map((name, index) => [`rank_${index + 1}`, { uid: `uid-${name}`, entry: name, coins: 0 }]),
+      );
+    await expectDenied(payPrizes(c.admin, 'wide', {}, { alsoNamed: named(MAX_PAID_WINNERS + 1) }));
+    await assertSucceeds(payPrizes(c.admin, 'wide', {}, { alsoNamed: named(MAX_PAID_WINNERS) }));
   });
 
   it('refunds a rejected request once', async () => {
@@ -370,7 +492,8 @@ describe('prizes and refunds', () => {
 });
 
 describe("an account's entries", () => {
-  const aliceClaims = [nameClaimPath('Alice'), gameUidClaimPath('A1')];
+  // What an account's deletion removes besides the record: the private profile and both claims.
+  const aliceDeletedWith = [profilePath(ALICE), nameClaimPath('Alice'), gameUidClaimPath('A1')];
 
   async function seedRoom(id: string, data: Record<string, unknown>) {
     await env.withSecurityRulesDisabled(async (context) => {
@@ -394,14 +517,26 @@ describe("an account's entries", () => {
     await expectDenied(deleteAccount(c.alice, ALICE, 'Alice', ['paid2'], [], { keepRecord: true }));
     // Another player's entry, and a paid room's list, stay whoever deletes.
     await expectDenied(
-      deleteAccount(c.bob, BOB, 'Alice', ['paid2'], [`player-data/${BOB}`, gameUidClaimPath('B2')]),
+      deleteAccount(
+        c.bob,
+        BOB,
+        'Alice',
+        ['paid2'],
+        [`player-data/${BOB}`, profilePath(BOB), gameUidClaimPath('B2')],
+      ),
     );
     await expectDenied(
-      deleteAccount(c.alice, ALICE, 'Alice', ['paid2', 'paidcup'], [`player-data/${ALICE}`, ...aliceClaims]),
+      deleteAccount(
+        c.alice,
+        ALICE,
+        'Alice',
+        ['paid2', 'paidcup'],
+        [`player-data/${ALICE}`, ...aliceDeletedWith],
+      ),
     );
 
     await assertSucceeds(
-      deleteAccount(c.alice, ALICE, 'Alice', ['paid2', 'cup'], [`player-data/${ALICE}`, ...aliceClaims]),
+      deleteAccount(c.alice, ALICE, 'Alice', ['paid2', 'cup'], [`player-data/${ALICE}`, ...aliceDeletedWith]),
     );
     expect((await stored('rooms/paid2'))?.joinedPlayers).toEqual([]);
     expect((await stored('rooms/paid2'))?.joinedUids).toEqual({});
@@ -411,7 +546,7 @@ describe("an account's entries", () => {
 
   it('refuses a deletion that leaves the name in the room of the last paid join', async () => {
     await assertSucceeds(join(c.alice, ALICE, 'paid2', 'Alice', { fee: 20 }));
-    await expectDenied(removeTogether(c.alice, [`player-data/${ALICE}`, ...aliceClaims]));
+    await expectDenied(removeTogether(c.alice, [`player-data/${ALICE}`, ...aliceDeletedWith]));
     expect(await stored(`player-data/${ALICE}`)).toBeDefined();
   });
 
@@ -609,6 +744,44 @@ describe('attacks', () => {
     ['a visitor reading a coin code', (c) => getDoc(doc(c.anonymous, 'coin-codes', 'FRESH100'))],
     ['anyone listing the UID claims (every e-mail)', (c) => getDocs(collection(c.alice, 'game-uids'))],
     ['anyone listing the name claims', (c) => getDocs(collection(c.anonymous, 'in-game-names'))],
+    // Personal data held by its owner
+    [
+      'signing up with the e-mail on the record',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ email: 'New@Example.com' })),
+    ],
+    [
+      'signing up with the real name on the record',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'full-real-name': 'New Player' })),
+    ],
+    [
+      'signing up without a private profile',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord(), { profile: null }),
+    ],
+    [
+      'a private profile with fields of its own',
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord(), { profile: signUpProfile({ coins: 500 }) }),
+    ],
+    [
+      'a private profile made without the record',
+      (c) => setDoc(doc(c.stranger, profilePath(STRANGER)), { email: 'stranger@example.com' }),
+    ],
+    [
+      'a second private profile written over his own',
+      (c) => setDoc(doc(c.alice, profilePath(ALICE)), { email: 'alice@example.com', 'full-real-name': 'x' }),
+    ],
+    [
+      'changing an e-mail in a private profile',
+      (c) => updateDoc(doc(c.alice, profilePath(ALICE)), { email: 'alice2@example.com' }),
+    ],
+    ["a player reading another's private profile", (c) => getDoc(doc(c.bob, profilePath(ALICE)))],
+    ["a stranger reading a player's private profile", (c) => getDoc(doc(c.stranger, profilePath(ALICE)))],
+    ['a visitor reading a private profile', (c) => getDoc(doc(c.anonymous, profilePath(ALICE)))],
+    ['a player listing the private profiles', (c) => getDocs(collection(c.bob, 'private-profiles'))],
+    ['the admin listing the private profiles', (c) => getDocs(collection(c.admin, 'private-profiles'))],
+    [
+      'a player putting an e-mail on his record',
+      (c) => updateDoc(doc(c.alice, 'player-data', ALICE), { email: 'alice@example.com' }),
+    ],
     // Names and UIDs held by one player each
     [
       "signing up with another player's game UID",
@@ -670,7 +843,10 @@ describe('attacks', () => {
     ],
     [
       'signing up with a full name of 101 characters',
-      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'full-real-name': 'x'.repeat(101) })),
+      (c) =>
+        signUp(c.newcomer, NEWCOMER, signUpRecord(), {
+          profile: signUpProfile({ 'full-real-name': 'x'.repeat(101) }),
+        }),
     ],
     [
       'signing up with coins to start with',
@@ -682,11 +858,14 @@ describe('attacks', () => {
     ],
     [
       "signing up with someone else's e-mail",
-      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ email: 'alice@example.com' })),
+      (c) =>
+        signUp(c.newcomer, NEWCOMER, signUpRecord(), {
+          profile: signUpProfile({ email: 'alice@example.com' }),
+        }),
     ],
     ['signing up for another account', (c) => signUp(c.newcomer, 'other-uid', signUpRecord())],
     [
-      'a UID claim carrying another e-mail than the record',
+      'a UID claim carrying another e-mail than the profile',
       (c) => signUp(c.newcomer, NEWCOMER, signUpRecord(), { gameUidClaim: { email: 'alice@example.com' } }),
     ],
     [
@@ -695,31 +874,46 @@ describe('attacks', () => {
     ],
     ["taking over another player's claim", (c) => setDoc(doc(c.bob, nameClaimPath('Alice')), { uid: BOB })],
     [
+      "signing up on a gone account's claims with its e-mail, not yet verified",
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1' })),
+    ],
+    [
+      "signing up on a gone account's UID alone with its e-mail, not yet verified",
+      (c) => signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': 'Fresh', 'game-uid': 'L1' })),
+    ],
+    [
       'taking over the claim of a gone account without signing up in the same write',
       (c) => setDoc(doc(c.newcomer, nameClaimPath('Lost')), { uid: NEWCOMER }),
     ],
     [
       'a registered player taking over the claims of a gone account of another e-mail',
       (c) =>
-        signUp(
-          c.alice,
-          ALICE,
-          signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1', email: 'alice@example.com' }),
-        ),
+        signUp(c.alice, ALICE, signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1' }), {
+          profile: signUpProfile({ email: 'alice@example.com' }),
+        }),
     ],
     [
       "a fresh account of another e-mail signing up on a gone account's claims",
       () =>
         signUp(
-          db(env.authenticatedContext('stranger-uid', { email: 'stranger@example.com' })),
+          db(
+            env.authenticatedContext('stranger-uid', { email: 'stranger@example.com', email_verified: true }),
+          ),
           'stranger-uid',
-          signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1', email: 'stranger@example.com' }),
+          signUpRecord({ 'in-game-name': 'Lost', 'game-uid': 'L1' }),
+          { profile: signUpProfile({ email: 'stranger@example.com' }) },
         ),
     ],
     ["deleting another player's claim", (c) => remove(c.bob, gameUidClaimPath('A1'))],
     [
-      "deleting another player's record with his claims",
-      (c) => removeTogether(c.bob, [`player-data/${ALICE}`, nameClaimPath('Alice'), gameUidClaimPath('A1')]),
+      "deleting another player's record with his profile and claims",
+      (c) =>
+        removeTogether(c.bob, [
+          `player-data/${ALICE}`,
+          profilePath(ALICE),
+          nameClaimPath('Alice'),
+          gameUidClaimPath('A1'),
+        ]),
     ],
     [
       "deleting one's claims and keeping the record",
@@ -727,18 +921,34 @@ describe('attacks', () => {
     ],
     [
       "deleting one's record and keeping a claim",
-      (c) => removeTogether(c.alice, [`player-data/${ALICE}`, nameClaimPath('Alice')]),
+      (c) => removeTogether(c.alice, [`player-data/${ALICE}`, profilePath(ALICE), nameClaimPath('Alice')]),
     ],
+    [
+      "deleting one's record and claims, keeping the private profile",
+      (c) =>
+        removeTogether(c.alice, [`player-data/${ALICE}`, nameClaimPath('Alice'), gameUidClaimPath('A1')]),
+    ],
+    ["deleting one's private profile, keeping the record", (c) => remove(c.alice, profilePath(ALICE))],
     ["deleting one's record alone", (c) => remove(c.alice, `player-data/${ALICE}`)],
     [
       'the administrator deleting his own record and claims',
       (c) =>
-        removeTogether(c.admin, [`player-data/${ADMIN}`, nameClaimPath('Boss'), gameUidClaimPath('Vireo')]),
+        removeTogether(c.admin, [
+          `player-data/${ADMIN}`,
+          profilePath(ADMIN),
+          nameClaimPath('Boss'),
+          gameUidClaimPath('Vireo'),
+        ]),
     ],
     [
       'a signed-out delete of a record and its claims',
       (c) =>
-        removeTogether(c.anonymous, [`player-data/${ALICE}`, nameClaimPath('Alice'), gameUidClaimPath('A1')]),
+        removeTogether(c.anonymous, [
+          `player-data/${ALICE}`,
+          profilePath(ALICE),
+          nameClaimPath('Alice'),
+          gameUidClaimPath('A1'),
+        ]),
     ],
     [
       "deleting a gone account's claims without signing up",
@@ -792,8 +1002,12 @@ describe('attacks', () => {
     ['the admin setting a negative balance', (c) => setCoins(c.admin, BOB, -5)],
     ['the admin setting a balance with a fraction', (c) => setCoins(c.admin, BOB, 2.5)],
     [
-      "the admin changing a record's e-mail",
+      'the admin putting an e-mail on a record',
       (c) => updateDoc(doc(c.admin, 'player-data', BOB), { email: 'boss@example.com' }),
+    ],
+    [
+      'the admin putting a real name on a record',
+      (c) => updateDoc(doc(c.admin, 'player-data', BOB), { 'full-real-name': 'Robert' }),
     ],
     [
       'the admin making a record for someone',
@@ -849,6 +1063,41 @@ describe('attacks', () => {
     [
       'paying more than the prize, the map saying so too',
       (c) => payPrizes(c.admin, 'cup', { rank_1: { uid: ALICE, entry: 'Alice', coins: 500 } }),
+    ],
+    [
+      'a payout map without its credits',
+      (c) =>
+        payPrizes(c.admin, 'cup', {}, { alsoNamed: { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } } }),
+    ],
+    [
+      'a payout map naming a winner beside the one credited',
+      (c) =>
+        payPrizes(
+          c.admin,
+          'cup',
+          { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } },
+          { alsoNamed: { rank_2: { uid: BOB, entry: 'B2', coins: 200 } } },
+        ),
+    ],
+    [
+      'a payout map naming a non-entrant for a rank without a prize',
+      (c) =>
+        payPrizes(
+          c.admin,
+          'cup',
+          { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } },
+          { alsoNamed: { rank_3: { uid: ORPHAN, entry: 'Lost', coins: 0 } } },
+        ),
+    ],
+    [
+      'a payout map giving a rank without a prize some coins, uncredited',
+      (c) =>
+        payPrizes(c.admin, 'cup', {}, { alsoNamed: { rank_3: { uid: ALICE, entry: 'Alice', coins: 50 } } }),
+    ],
+    [
+      'a prize credit without its time',
+      (c) =>
+        payPrizes(c.admin, 'cup', { rank_1: { uid: ALICE, entry: 'Alice', coins: 300, unstamped: true } }),
     ],
     [
       'paying a player not in the room',

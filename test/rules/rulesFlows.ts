@@ -98,13 +98,16 @@ export function signUpRecord(overrides: Record<string, unknown> = {}) {
   return {
     'in-game-name': 'Newbie',
     'game-uid': 'N1',
-    email: 'New@Example.com',
-    'full-real-name': 'New Player',
     coins: 0,
     peakCoins: 0,
     createdAt: serverTimestamp(),
     ...overrides,
   };
+}
+
+/** The private profile sign-up writes beside the record. */
+export function signUpProfile(overrides: Record<string, unknown> = {}) {
+  return { email: 'New@Example.com', 'full-real-name': 'New Player', ...overrides };
 }
 
 export interface SignUpClaims {
@@ -116,9 +119,11 @@ export interface SignUpClaims {
   gameUidClaim?: Record<string, unknown>;
   /** Whether to read the claims first, as the app does (a read claim set again counts as an update). */
   read?: boolean;
+  /** The private profile written with the record (default: signUpProfile()); null writes none. */
+  profile?: Record<string, unknown> | null;
 }
 
-/** Sign-up's transaction: the record and both claims together. */
+/** Sign-up's transaction: the record, its private profile and both claims together. */
 export function signUp(
   db: Firestore,
   uid: string,
@@ -127,6 +132,7 @@ export function signUp(
 ) {
   const name = claims.name === undefined ? String(record['in-game-name']) : claims.name;
   const gameUid = claims.gameUid === undefined ? String(record['game-uid']) : claims.gameUid;
+  const profile = claims.profile === undefined ? signUpProfile() : claims.profile;
   return runTransaction(db, async (tx) => {
     const nameRef = name === null ? undefined : doc(db, 'in-game-names', claimId(name));
     const gameUidRef = gameUid === null ? undefined : doc(db, 'game-uids', claimId(gameUid));
@@ -134,8 +140,10 @@ export function signUp(
       for (const ref of [nameRef, gameUidRef]) if (ref) await tx.get(ref);
     }
     tx.set(doc(db, 'player-data', uid), record);
+    if (profile) tx.set(doc(db, 'private-profiles', uid), profile);
+    const email = profile?.email ?? record.email ?? signUpProfile().email;
     if (nameRef) tx.set(nameRef, { uid, ...claims.nameClaim });
-    if (gameUidRef) tx.set(gameUidRef, { uid, email: record.email, ...claims.gameUidClaim });
+    if (gameUidRef) tx.set(gameUidRef, { uid, email, ...claims.gameUidClaim });
   });
 }
 
@@ -283,10 +291,11 @@ export function moveClaim(db: Firestore, uid: string, move: ClaimMove) {
   const claims = move.field === 'in-game-name' ? 'in-game-names' : 'game-uids';
   return runTransaction(db, async (tx) => {
     const record = (await tx.get(doc(db, 'player-data', uid))).data() ?? {};
+    const profile = (await tx.get(doc(db, 'private-profiles', uid))).data();
     const newClaim = doc(db, claims, claimId(move.to));
     await tx.get(newClaim);
     if (!move.skipNew) {
-      const email = move.field === 'game-uid' ? { email: record.email } : {};
+      const email = move.field === 'game-uid' ? { email: profile?.email ?? record.email } : {};
       tx.set(newClaim, { uid, ...email });
     }
     const before = record[move.field];
@@ -368,11 +377,15 @@ export interface PaidRank {
   /** The record's peak after the credit (default: the new balance, when higher; null: left as it was). */
   peak?: number | null;
   history?: EntryTamper;
+  /** Leave the credit's time out (as app versions from before it). */
+  unstamped?: boolean;
 }
 
 export interface PayoutOptions {
   /** Leave the room's map and time out of the write (credits only). */
   skipRoom?: boolean;
+  /** Ranks the map names besides those credited, with no credit written for them. */
+  alsoNamed?: Record<string, unknown>;
 }
 
 /** The payout transaction as the room tool runs it: the room's map and time, and each winner's credit. */
@@ -401,6 +414,7 @@ export function payPrizes(
       tx.update(doc(db, 'player-data', rank.uid), {
         coins: increment(credit),
         lastPrize: marker,
+        ...(rank.unstamped ? {} : { lastPrizeAt: serverTimestamp() }),
         ...(peak === undefined ? {} : { peakCoins: peak }),
         ...enter(tx, db, rank.uid, change, rank.history),
       });
@@ -409,6 +423,7 @@ export function payPrizes(
       const prizesPaid = Object.fromEntries(
         Object.entries(ranks).map(([key, { uid, entry, coins }]) => [key, { uid, entry, coins }]),
       );
+      Object.assign(prizesPaid, options.alsoNamed);
       tx.update(roomRef, { prizesPaid, paidAt: serverTimestamp() });
     }
   });

@@ -1,6 +1,9 @@
 /*
- * A small database for the access rules tests: the administrator, two players with their claims, a record
- * with claims whose account is gone, Alice's coin history, seven rooms (two with prizes, one of them paid), two coin codes and four withdrawal requests, loaded with the rules switched off before every case.
+ * A small database for the access rules tests: the administrator, two players with their private profiles and
+ * claims, a record with its profile and claims whose account is gone, Alice's coin history, seven rooms (two
+ * with prizes, one of them paid), two coin codes and four withdrawal requests, loaded with the rules switched
+ * off before every case. `legacySeed` adds a record of the shape stored before private profiles, for the
+ * cases of a project not yet moved.
  */
 import { readFileSync } from 'fs';
 import path from 'path';
@@ -23,6 +26,14 @@ export const BOB = 'bob-uid';
 export const ADMIN = 'admin-uid';
 export const NEWCOMER = 'new-uid';
 export const ORPHAN = 'gone-uid';
+/** A signed-in account with no record: anyone willing to sign up. */
+export const STRANGER = 'stranger-uid';
+/** A record of the older shape, its e-mail and real name still on it. */
+export const LEGACY = 'legacy-uid';
+
+export function profilePath(uid: string): string {
+  return `private-profiles/${uid}`;
+}
 
 /** The claim document path for a text, as the app computes it. */
 export function nameClaimPath(text: string): string {
@@ -37,15 +48,14 @@ export const seed: Record<string, Record<string, unknown>> = {
   [`player-data/${ADMIN}`]: {
     'in-game-name': 'Boss',
     'game-uid': 'Vireo',
-    email: 'boss@example.com',
     coins: 50,
   },
+  [profilePath(ADMIN)]: { email: 'boss@example.com', 'full-real-name': 'Boss Person' },
   [nameClaimPath('Boss')]: { uid: ADMIN },
   [gameUidClaimPath('Vireo')]: { uid: ADMIN, email: 'boss@example.com' },
   [`player-data/${ALICE}`]: {
     'in-game-name': 'Alice',
     'game-uid': 'A1',
-    email: 'alice@example.com',
     coins: 120,
     peakCoins: 10,
     // Alice paid for "vip" once and was removed from it since: the marker still names it.
@@ -60,18 +70,20 @@ export const seed: Record<string, Record<string, unknown>> = {
     cause: 'opening',
     at: Timestamp.fromMillis(900),
   },
+  [profilePath(ALICE)]: { email: 'alice@example.com', 'full-real-name': 'Alice Liddell' },
   [nameClaimPath('Alice')]: { uid: ALICE },
   [gameUidClaimPath('A1')]: { uid: ALICE, email: 'alice@example.com' },
   // Bob registered before in-game names were asked for: a game UID only, joining under it.
-  [`player-data/${BOB}`]: { 'game-uid': 'B2', email: 'bob@example.com', coins: 5 },
+  [`player-data/${BOB}`]: { 'game-uid': 'B2', coins: 5 },
+  [profilePath(BOB)]: { email: 'bob@example.com', 'full-real-name': 'Bob Builder' },
   [gameUidClaimPath('B2')]: { uid: BOB, email: 'bob@example.com' },
   // Left by an account since deleted, whose e-mail the newcomer's account now has.
   [`player-data/${ORPHAN}`]: {
     'in-game-name': 'Lost',
     'game-uid': 'L1',
-    email: 'New@Example.com',
     coins: 40,
   },
+  [profilePath(ORPHAN)]: { email: 'New@Example.com', 'full-real-name': 'Lost Soul' },
   [nameClaimPath('Lost')]: { uid: ORPHAN },
   [gameUidClaimPath('L1')]: { uid: ORPHAN, email: 'New@Example.com' },
   'rooms/paid': {
@@ -153,6 +165,18 @@ export const seed: Record<string, Record<string, unknown>> = {
   },
 };
 
+export const legacySeed: Record<string, Record<string, unknown>> = {
+  [`player-data/${LEGACY}`]: {
+    'in-game-name': 'Oldie',
+    'game-uid': 'O1',
+    email: 'old@example.com',
+    'full-real-name': 'Olga Oldfield',
+    coins: 30,
+  },
+  [nameClaimPath('Oldie')]: { uid: LEGACY },
+  [gameUidClaimPath('O1')]: { uid: LEGACY, email: 'old@example.com' },
+};
+
 /**
  * The emulator with the app's rules on a project of the suite's own: suites run side by side, and each wipes
  * its project before every case.
@@ -175,11 +199,20 @@ export function db(context: RulesTestContext): Firestore {
   return context.firestore() as unknown as Firestore;
 }
 
+export async function writeAsOperator(
+  env: RulesTestEnvironment,
+  documents: Record<string, Record<string, unknown>>,
+): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    await Promise.all(
+      Object.entries(documents).map(([docPath, data]) => setDoc(doc(db(context), docPath), data)),
+    );
+  });
+}
+
 export async function resetWorld(env: RulesTestEnvironment): Promise<void> {
   await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (context) => {
-    await Promise.all(Object.entries(seed).map(([docPath, data]) => setDoc(doc(db(context), docPath), data)));
-  });
+  await writeAsOperator(env, seed);
 }
 
 export interface Clients {
@@ -189,6 +222,9 @@ export interface Clients {
   admin: Firestore;
   /** A fresh account with no record yet, signing up. */
   newcomer: Firestore;
+  /** An account that signed up with the Auth service only, making no record: a stranger to every player. */
+  stranger: Firestore;
+  legacy: Firestore;
 }
 
 export function clients(env: RulesTestEnvironment): Clients {
@@ -198,5 +234,7 @@ export function clients(env: RulesTestEnvironment): Clients {
     bob: db(env.authenticatedContext(BOB, { email: 'bob@example.com' })),
     admin: db(env.authenticatedContext(ADMIN, { email: 'boss@example.com' })),
     newcomer: db(env.authenticatedContext(NEWCOMER, { email: 'new@example.com' })),
+    stranger: db(env.authenticatedContext(STRANGER, { email: 'stranger@example.com' })),
+    legacy: db(env.authenticatedContext(LEGACY, { email: 'old@example.com' })),
   };
 }

@@ -36,9 +36,19 @@ function figure(label, value, unit, floor) {
   return within;
 }
 
+/** Prints one figure held to a floor from below (a score): within it when at least `floor.value`. */
+function atLeast(label, value, unit, floor) {
+  const shown = formatValue(value, unit).padStart(11);
+  const within = value >= floor.value;
+  if (!within) overFloor.push(label);
+  const bound = `${floor.label ?? 'floor'} at least ${formatValue(floor.value, floor.unit ?? unit)}`;
+  console.log(`  ${label.padEnd(58)} ${shown}   ${bound.padEnd(26)} ${within ? 'ok' : 'UNDER'}`);
+  return within;
+}
+
 /** The labels of the figures printed so far that were over their floor. */
 function over() {
   return [...overFloor];
 }
 
-module.exports = { figure, formatValue, median, over };
+module.exports = { atLeast, figure, formatValue, median, over };

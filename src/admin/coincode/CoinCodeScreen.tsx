@@ -141,7 +141,9 @@ export function CoinCodeScreen() {
 
   const _deleteCode = async (id: string) => {
     try {
-      await removeCode(store, id);
+      await knownOutcome(removeCode(store, id), () => {
+        if (isShown()) showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
+      });
       if (!isShown()) return;
       _showSnack(DELETED_MESSAGE);
       _loadSavedCodes();

@@ -12,7 +12,8 @@ import { PlayerHistory } from './PlayerHistory';
 import { counterText, type EditableField, type ListedPlayer } from './playerList';
 import { MAX_TEXT_LENGTH, plainText } from '../../records';
 import { useServices } from '../../services/context';
-import { errorText } from '../../services/errorText';
+import { knownOutcome } from '../../services/deadline';
+import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
 import { useFetched } from '../../services/useFetched';
 import {
   type AnimatedNumber,
@@ -123,7 +124,9 @@ export function PlayerDataFetchScreen() {
       if (!isShown() || !answer) return;
       setSavingRow(rowKey(docId, fieldKey));
       try {
-        await savePlayerField(store, docId, fieldKey, answer);
+        await knownOutcome(savePlayerField(store, docId, fieldKey, answer), () => {
+          if (isShown()) showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
+        });
         if (!isShown()) return;
         _showSnack(`${label} updated successfully`);
         _fetchPlayers();

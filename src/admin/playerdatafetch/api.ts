@@ -17,16 +17,16 @@ import {
   FIELD_CLAIM_EMAIL,
   FIELD_CLAIM_UID,
   FIELD_COINS,
-  FIELD_EMAIL,
   FIELD_GAME_UID,
   FIELD_IN_GAME_NAME,
   GAME_UIDS,
   IN_GAME_NAMES,
   PLAYER_DATA,
   playerCoins,
+  PRIVATE_PROFILES,
   raisedPeak,
-  readText,
   Refusal,
+  storedEmail,
 } from '../../records';
 import { StoreError, type DocumentStore, type Transaction } from '../../services/ports';
 import { retryLostRace } from '../../services/raceRetry';
@@ -103,8 +103,13 @@ async function moveClaim(
 
   if (!claim.exists) {
     const holder = { [FIELD_CLAIM_UID]: docId };
-    const email = readText(record.data, FIELD_EMAIL, '');
-    transaction.set(claims, newId, isUid ? { ...holder, [FIELD_CLAIM_EMAIL]: email } : holder);
+    if (!isUid) transaction.set(claims, newId, holder);
+    else {
+      // Login reads the e-mail from this claim; the rules hold it to the one the player registered with.
+      const profile = await transaction.get(PRIVATE_PROFILES, docId);
+      const email = storedEmail(record.data, profile.data);
+      transaction.set(claims, newId, { ...holder, [FIELD_CLAIM_EMAIL]: email });
+    }
   }
   if (oldClaim?.exists && oldClaim.data?.[FIELD_CLAIM_UID] === docId) transaction.delete(claims, oldId);
   transaction.update(PLAYER_DATA, docId, { [field]: text });

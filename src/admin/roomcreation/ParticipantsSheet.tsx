@@ -4,8 +4,9 @@
  */
 import { removeParticipant } from './api';
 import { useServices } from '../../services/context';
-import { errorText } from '../../services/errorText';
-import { IconButton, useAttemptSnack, useIsMounted } from '../../ui';
+import { knownOutcome } from '../../services/deadline';
+import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
+import { IconButton, showSnack, useAttemptSnack, useIsMounted } from '../../ui';
 import { RoomPlayersSheet, type RoomPlayersTexts } from '../shared/RoomPlayersSheet';
 
 const TEXTS: RoomPlayersTexts = {
@@ -42,7 +43,9 @@ function Gavel({ roomDocId, entry }: { roomDocId: string; entry: string }) {
   const attempt = useAttemptSnack();
   const remove = async () => {
     try {
-      await removeParticipant(store, roomDocId, entry);
+      await knownOutcome(removeParticipant(store, roomDocId, entry), () => {
+        if (isShown()) showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
+      });
     } catch (error) {
       // The row stays in the live list; say why, rather than leave it looking like a tap that did nothing.
       if (isShown()) attempt.showFailure(`Failed to remove: ${errorText(error)}`, { look: 'adminError' });

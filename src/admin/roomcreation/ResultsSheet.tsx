@@ -34,7 +34,8 @@ import {
   type ListedRoom,
 } from '../../records';
 import { useServices } from '../../services/context';
-import { errorText } from '../../services/errorText';
+import { knownOutcome } from '../../services/deadline';
+import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
 import type { DocumentData, DocumentSnapshot } from '../../services/ports';
 import { useWatchedDoc } from '../../services/useWatched';
 import {
@@ -142,7 +143,9 @@ function ResultsForm({ docId, data, joined, onSaved }: ResultsFormProps) {
       }
       setErrors({});
       try {
-        await saveResults(store, docId, checked.results);
+        await knownOutcome(saveResults(store, docId, checked.results), () => {
+          if (isShown()) showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
+        });
       } catch (error) {
         const message = isRefusal(error) ? error.message : `Failed to save results: ${errorText(error)}`;
         if (isShown()) attempt.showFailure(message, { look: 'adminError' });

@@ -118,7 +118,9 @@ export function RoomCreationScreen() {
       });
       if (choice !== 'delete') return;
       try {
-        await deleteRoomDocument(services.store, docId);
+        await knownOutcome(deleteRoomDocument(services.store, docId), () => {
+          if (isShown()) showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
+        });
       } catch (error) {
         if (isShown()) attempt.showFailure(`Delete failed: ${errorText(error)}`, { look: 'adminError' });
         return;

@@ -10,12 +10,14 @@ import { _SectionLabel } from './formControls';
 import { editedRoomFields, editSheetTitle, initialRoomEdit, type RoomEdit } from './roomList';
 import { digitsOnly, MATCH_TYPES, TEAM_TYPES, type ListedRoom } from '../../records';
 import { useServices } from '../../services/context';
-import { errorText } from '../../services/errorText';
+import { knownOutcome } from '../../services/deadline';
+import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
 import {
   BottomSheet,
   Button,
   Chip,
   colors,
+  showSnack,
   Switch,
   TextField,
   useAttemptSnack,
@@ -57,7 +59,9 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
       setFeeRefusal(refusal);
       if (refusal) return;
       try {
-        await updateRoomFields(store, room.docId, editedRoomFields(values));
+        await knownOutcome(updateRoomFields(store, room.docId, editedRoomFields(values)), () => {
+          if (isShown()) showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
+        });
       } catch (error) {
         // The sheet stays up with what was typed, so the administrator can try again.
         if (isShown()) attempt.showFailure(`Failed to save: ${errorText(error)}`, { look: 'adminError' });

@@ -19,6 +19,7 @@ import {
   FIELD_IN_GAME_NAME,
   FIELD_JOINED_PLAYERS,
   FIELD_LAST_PRIZE,
+  FIELD_LAST_PRIZE_AT,
   FIELD_PAID_AT,
   FIELD_PRIZES_PAID,
   GAME_UIDS,
@@ -183,12 +184,14 @@ export { deleteRoomDocument, updateRoomFields } from '../shared/roomWrites';
  */
 
 /**
- * The most winners one payout credits. A transaction's rules may read 20 documents: the administrator check
- * takes one, and each credit three (the room after the write, for the record; the credit's history entry,
- * for the record; the record after the write, for the entry). Counted without the caching Firestore may
- * apply, 1 + 3 x 6 = 19.
+ * The most winners one payout names, ranks without a prize included. A transaction's rules may read 20
+ * documents: the administrator check takes one, and each credit four (the room after the write, for the
+ * record; the credit's history entry, for the record; the record after the write, for the entry; and the
+ * record after the write again, for the room's map, which must see every credit). Counted without the caching
+ * Firestore may apply, 1 + 4 x 4 = 17; a fifth would make 21. The room's rule checks its map rank by rank, so
+ * it holds no more ranks than that either.
  */
-export const MAX_PAID_WINNERS = 6;
+export const MAX_PAID_WINNERS = 4;
 
 interface Winner {
   readonly key: string;
@@ -294,7 +297,7 @@ function payOnce(
       if (coins === undefined) throw new Refusal('payout-no-prize', key);
       winners.push({ key, entry, coins, ...(await findWinner(transaction, room.data, entry)) });
     }
-    if (winners.filter((winner) => winner.coins > 0).length > MAX_PAID_WINNERS) {
+    if (winners.length > MAX_PAID_WINNERS) {
       throw new Refusal('payout-too-many', String(MAX_PAID_WINNERS));
     }
     const paid: Record<string, PaidPrize> = {};
@@ -312,6 +315,7 @@ function payOnce(
       transaction.update(PLAYER_DATA, uid, {
         ...creditFields(record, coins),
         [FIELD_LAST_PRIZE]: marker,
+        [FIELD_LAST_PRIZE_AT]: serverTimestamp(),
         ...historyEntry,
       });
     }

@@ -51,7 +51,7 @@ describe('payPrizes', () => {
     return { store: services.store, ace: ace.uid, bo: bo.uid };
   }
 
-  it(`refuses more than ${MAX_PAID_WINNERS} winners at once`, async () => {
+  it(`refuses more than ${MAX_PAID_WINNERS} winners at once, ranks without a prize included`, async () => {
     const { store } = await world();
     const entries = Array.from({ length: MAX_PAID_WINNERS + 1 }, (_, index) => `P${index}`);
     for (const entry of entries) {
@@ -59,7 +59,7 @@ describe('payPrizes', () => {
       await store.setDoc(IN_GAME_NAMES, claimId(entry), { uid: `uid-${entry}` });
     }
     await store.setDoc(ROOMS, 'big', {
-      prizes: Object.fromEntries(entries.map((_, index) => [`rank_${index + 1}`, 1])),
+      prizes: Object.fromEntries(entries.map((_, index) => [`rank_${index + 1}`, index % 2])),
       joinedPlayers: entries,
     });
     const picks = Object.fromEntries(entries.map((entry, index) => [`rank_${index + 1}`, entry]));

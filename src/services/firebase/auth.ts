@@ -3,6 +3,7 @@ import {
   deleteUser,
   EmailAuthProvider,
   reauthenticateWithCredential,
+  sendEmailVerification,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
@@ -68,5 +69,16 @@ export function createFirebaseAuth(access: SdkAccess, isReady: () => boolean): A
           if ((error as { code?: string }).code !== 'auth/user-not-found') throw error;
         }
       }),
+    emailVerification: {
+      // The signed-in user as the last sign-in answered: a link opened since counts from the next sign-in,
+      // which is also when the ID token the access rules read says so.
+      isVerified: () => access.now().auth.currentUser?.emailVerified === true,
+      sendLink: () =>
+        authCall(async () => {
+          const user = (await access.ready()).auth.currentUser;
+          if (!user) throw new AuthError('no-current-user', 'No user is signed in.');
+          await sendEmailVerification(user);
+        }),
+    },
   };
 }
