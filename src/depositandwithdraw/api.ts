@@ -15,6 +15,8 @@ import {
   FIELD_CODE_COINS,
   FIELD_COIN_AMOUNT,
   creditFields,
+  creditFits,
+  playerCoins,
   FIELD_COINS,
   FIELD_LAST_REDEEMED_CODE,
   FIELD_LAST_WITHDRAW_REQUEST,
@@ -85,6 +87,7 @@ function redeemOnce(store: DocumentStore, code: string, userId: string, entryId:
     // Checked here rather than left to the commit: an increment on a balance of the wrong kind would
     // overwrite it instead of failing, and a code marked used for a record that is not there pays nobody.
     if (!player.exists) throw new StoreError('not-found', 'This account has no player record');
+    if (!creditFits(playerCoins(player.data), coins)) throw new Refusal('code-past-ceiling');
     // Read in this transaction, so the balance after the credit, and with it the peak, is known exactly.
     const credit = creditFields(player.data, coins);
 

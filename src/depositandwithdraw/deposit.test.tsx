@@ -92,6 +92,12 @@ describe('DepositScreen', () => {
       { ...NOOR, coins: '10' },
       'Something went wrong. Please try again.',
     ],
+    [
+      'a code that would take the balance past what it may hold',
+      'ABC12',
+      { ...NOOR, coins: Number.MAX_SAFE_INTEGER - 249 },
+      'This code would take the balance past 9,007,199,254,740,991 coins.',
+    ],
   ])('refuses %s in red, keeping the input and both documents', async (_case, input, player, message) => {
     const codes = { ABC12: { coins: 250, used: false }, USED1: { coins: 5, used: true, usedBy: 'x' } };
     const view = await openWallet('DepositScreen', { player, codes });

@@ -12,7 +12,7 @@ import {
   validateAmount,
   validateRequired,
 } from './walletRules';
-import { digitsOnly, Refusal } from '../records';
+import { Refusal } from '../records';
 import { Timestamp, type DocumentData } from '../services/ports';
 
 describe('coin code input', () => {
@@ -90,15 +90,6 @@ describe('withdrawal inputs', () => {
     ['9007199254740992', 0],
   ])('reads the amount %j as %d', (input, expected) => {
     expect(parseAmount(input)).toBe(expected);
-  });
-
-  it.each([
-    ['12a3', '123'],
-    ['-1 000.5', '10005'],
-    ['٣4', '4'],
-    ['', ''],
-  ])('keeps only the digits of %j', (input, expected) => {
-    expect(digitsOnly(input)).toBe(expected);
   });
 
   it.each([

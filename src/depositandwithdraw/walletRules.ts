@@ -5,6 +5,7 @@
 import {
   FIELD_GAME_UID,
   FIELD_IN_GAME_NAME,
+  MAX_TEXT_LENGTH,
   isRefusal,
   MIN_WITHDRAW_COINS,
   parseWholeNumber,
@@ -84,9 +85,13 @@ export function validateAmount(text: string): string | undefined {
   return undefined;
 }
 
-/** The account fields' validator. */
+export const TOO_LONG = `Must be at most ${MAX_TEXT_LENGTH} characters`;
+
+/** The account fields' validator: a text to store, no longer than the database keeps. */
 export function validateRequired(text: string): string | undefined {
-  return plainText(text).trim() === '' ? FIELD_REQUIRED : undefined;
+  const stored = plainText(text).trim();
+  if (stored === '') return FIELD_REQUIRED;
+  return stored.length > MAX_TEXT_LENGTH ? TOO_LONG : undefined;
 }
 
 /** What the screen loads of the player's record when it opens. */

@@ -117,11 +117,16 @@ describe('WithdrawScreen', () => {
     expect(await storedRequests(view)).toEqual([]);
   });
 
-  it('lets only digits into the amount', async () => {
-    const view = await openWithdraw();
-    await view.type(field(view, 'amount'), '1a2 -3.4');
-    expect(field(view, 'amount')).toHaveDisplayValue('1234');
-  });
+  it.each(['12.5', '1e3', '0x10', '-500', '1,000', '1a2'])(
+    'keeps the amount %j as typed and refuses it, filing nothing',
+    async (amount) => {
+      const view = await openWithdraw();
+      await submit(view, { ...VALID, amount });
+      expect(field(view, 'amount')).toHaveDisplayValue(amount);
+      expect(view.getByTestId('withdraw-amount-error')).toHaveTextContent('Enter a valid amount');
+      expect(await storedRequests(view)).toEqual([]);
+    },
+  );
 
   it('highlights the one method tapped; tapping it again keeps it', async () => {
     const view = await openWithdraw();
@@ -167,14 +172,22 @@ describe('WithdrawScreen', () => {
     expect(view.getByTestId('snack-text')).toHaveTextContent('Please select a payment method.');
   });
 
-  it('stops the account texts at the 100 characters the database takes, blanks around them aside', async () => {
+  it.each<[string, 'accountNumber' | 'accountName', string]>([
+    ['an account number', 'accountNumber', '0'.repeat(101)],
+    ['an account name, blanks around it aside', 'accountName', ` ${'N'.repeat(120)} `],
+  ])('keeps %s pasted past 100 characters whole, and refuses it', async (_case, name, pasted) => {
     const view = await openWithdraw();
-    await fillForm(view, { ...VALID, accountNumber: '0'.repeat(101), accountName: ` ${'N'.repeat(120)} ` });
-    expect(field(view, 'accountNumber')).toHaveDisplayValue('0'.repeat(100));
-    expect(field(view, 'accountName')).toHaveDisplayValue(` ${'N'.repeat(100)}`);
+    await submit(view, { ...VALID, [name]: pasted });
+    expect(field(view, name)).toHaveDisplayValue(pasted);
+    const errorId =
+      name === 'accountNumber' ? 'withdraw-account-number-error' : 'withdraw-account-name-error';
+    expect(view.getByTestId(errorId)).toHaveTextContent('Must be at most 100 characters');
+    expect(await storedRequests(view)).toEqual([]);
+  });
 
-    await submit(view);
-
+  it('files account texts of exactly 100 characters, blanks around them aside', async () => {
+    const view = await openWithdraw();
+    await submit(view, { ...VALID, accountNumber: '0'.repeat(100), accountName: ` ${'N'.repeat(100)} ` });
     expectSnack(view, 'Withdrawal request submitted! Admin will process it shortly.', 'success');
     const [request] = await storedRequests(view);
     expect(request).toMatchObject({ accountNumber: '0'.repeat(100), accountName: 'N'.repeat(100) });

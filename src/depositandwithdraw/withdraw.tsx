@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { digitsOnly, MAX_TEXT_LENGTH, PLAYER_DATA, type PaymentMethod } from '../records';
+import { PLAYER_DATA, type PaymentMethod } from '../records';
 import { fileWithdrawal } from './api';
 import { useServices } from '../services/context';
 import { knownOutcome } from '../services/deadline';
@@ -146,7 +146,6 @@ export function WithdrawScreen() {
     icon: IconName,
     caption: string,
     keyboardType: KeyboardTypeOptions = 'default',
-    filter: (text: string) => string = (text) => text,
     hintLines = 1,
   ) => (
     <TextField
@@ -156,9 +155,7 @@ export function WithdrawScreen() {
       icon={icon}
       keyboardType={keyboardType}
       value={fields[name]}
-      onChangeText={(text) => setFields((current) => ({ ...current, [name]: filter(text) }))}
-      // The account texts stop where the database does; the amount is a number, not a stored text.
-      maxLength={name === 'amount' ? undefined : MAX_TEXT_LENGTH}
+      onChangeText={(text) => setFields((current) => ({ ...current, [name]: text }))}
       error={errors[name]}
       hintLines={hintLines}
     />
@@ -174,14 +171,13 @@ export function WithdrawScreen() {
           WITHDRAW TO
         </Text>
         <PaymentMethods selected={_selectedMethod} onSelect={setSelectedMethod} />
-        {_buildField('amount', 'Enter coins to withdraw', 'toll', 'AMOUNT (COINS)', 'numeric', digitsOnly)}
+        {_buildField('amount', 'Enter coins to withdraw', 'toll', 'AMOUNT (COINS)', 'numeric')}
         {_buildField(
           'accountNumber',
           'EasyPaisa / JazzCash / NayaPay / SadaPay / bank',
           'phone-android',
           'ACCOUNT NUMBER',
           'phone-pad',
-          undefined,
           2,
         )}
         {_buildField('accountName', 'Name registered on the account', 'person', 'ACCOUNT HOLDER NAME')}

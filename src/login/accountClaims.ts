@@ -84,8 +84,8 @@ const TEXT_LABELS: readonly [keyof NewPlayer, string][] = [
 
 /**
  * What keeps these texts from being stored, checked before anything is looked up: a name or UID of blanks
- * only (it would claim the empty text), or a text longer than the database takes. The fields stop at that
- * length already; the check stays for a text that grows when composed. The texts are already plain.
+ * only (it would claim the empty text), or a text longer than the database takes (the fields keep a longer
+ * paste whole, so this is where it is refused). The texts are already plain.
  */
 export function newPlayerTextProblem(player: NewPlayer): string | undefined {
   for (const [input, label] of TEXT_LABELS) {

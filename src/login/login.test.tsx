@@ -71,6 +71,26 @@ describe('LoginScreen', () => {
     expect(counted.lookups).toHaveLength(0);
   });
 
+  it.each([
+    ['a UID pasted past 100 characters', '9'.repeat(10_000), 'Game UID must be at most 100 characters.'],
+    [
+      'a UID of 101 characters, blanks around it aside',
+      ` ${'u'.repeat(101)} `,
+      'Game UID must be at most 100 characters.',
+    ],
+  ])('keeps %s whole and refuses it, looking nothing up', async (_case, pasted, message) => {
+    const base = await withAyla();
+    const counted = countingStore(base.store);
+    const view = await openLoginFromLanding(await servicesWith({ store: counted.store }, base));
+    await view.paste(uidField(view), pasted);
+    await view.type(passwordField(view), AYLA.password);
+    await view.press(termsBox(view), 0);
+    await view.press(submit(view));
+    expect(uidField(view)).toHaveDisplayValue(pasted);
+    expect(view.getByTestId('login-uid-error')).toHaveTextContent(message);
+    expect(counted.lookups).toHaveLength(0);
+  });
+
   it('refuses without the terms, and looks nothing up', async () => {
     const base = await withAyla();
     const counted = countingStore(base.store);

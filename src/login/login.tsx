@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { isRefusal } from '../records';
+import { isRefusal, MAX_TEXT_LENGTH, plainText } from '../records';
 import { useServices } from '../services/context';
 import { errorText } from '../services/errorText';
 import { AuthError } from '../services/ports';
@@ -14,6 +14,15 @@ import { ResetPasswordDialog } from './ResetPasswordDialog';
 /** Both login inputs only need some text; blanks alone pass here and are trimmed away later. */
 export function loginFieldError(text: string): string | undefined {
   return text.length === 0 ? REQUIRED_FIELD : undefined;
+}
+
+/** No account holds a UID longer than sign-up takes, so a paste past it is refused as such, not looked up. */
+export const UID_TOO_LONG = `Game UID must be at most ${MAX_TEXT_LENGTH} characters.`;
+
+export function loginUidError(text: string): string | undefined {
+  return (
+    loginFieldError(text) ?? (plainText(text).trim().length > MAX_TEXT_LENGTH ? UID_TOO_LONG : undefined)
+  );
 }
 
 /** What the player reads when a login fails, by the authentication code or the kind of failure. */
@@ -59,7 +68,7 @@ export function LoginScreen() {
 
   const _handleLogin = async () => {
     if (busy) return;
-    const found = { uid: loginFieldError(uid), password: loginFieldError(password) };
+    const found = { uid: loginUidError(uid), password: loginFieldError(password) };
     setErrors(found);
     if (found.uid || found.password) return;
     if (!termsAgreed) return _showError(TERMS_REFUSAL);

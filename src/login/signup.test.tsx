@@ -415,31 +415,23 @@ describe('SignUpScreen', () => {
   });
 
   it.each<[string, Input, string, string]>([
-    ['a name', 'inGameName', 'n'.repeat(101), 'n'.repeat(100)],
+    ['a name', 'inGameName', 'n'.repeat(101), 'In-Game Name (IGN) must be at most 100 characters.'],
     [
       'a UID, blanks around it counting for nothing',
       'gameUid',
-      ` ${'u'.repeat(101)} `,
-      ` ${'u'.repeat(100)}`,
+      ` ${'9'.repeat(10_000)} `,
+      'In-Game UID must be at most 100 characters.',
     ],
-    ['a real name', 'realName', 'r'.repeat(150), 'r'.repeat(100)],
-    ['an e-mail', 'email', `${'e'.repeat(89)}@example.com`, `${'e'.repeat(89)}@example.co`],
-  ])('stops %s at 100 characters, pasted or typed', async (_case, input, pasted, kept) => {
-    const view = await openSignupFromLanding(await createTestServices());
-    await view.paste(field(view, input), pasted);
-    expect(field(view, input)).toHaveDisplayValue(kept);
-    await view.user.type(field(view, input), 'x');
-    expect(field(view, input)).toHaveDisplayValue(kept);
-  });
-
-  it('registers a name pasted too long as its first 100 characters', async () => {
+    ['a real name', 'realName', 'r'.repeat(150), 'Real Name must be at most 100 characters.'],
+    ['an e-mail', 'email', `${'e'.repeat(89)}@example.com`, 'Email Address must be at most 100 characters.'],
+  ])('keeps %s pasted past 100 characters whole, and refuses it', async (_case, input, pasted, message) => {
     const services = await createTestServices();
     const view = await openSignupFromLanding(services);
-    await fillIn(view, { inGameName: `${'n'.repeat(100)}-cut` });
+    await fillIn(view, { [input]: pasted });
+    expect(field(view, input)).toHaveDisplayValue(pasted);
     await view.press(submit(view));
-    expect(view.getByTestId('snack-text')).toHaveTextContent('Account created successfully!');
-    const [record] = await playerRecords(services.store);
-    expect(record.data['in-game-name']).toBe('n'.repeat(100));
+    expect(view.getByTestId('snack-text')).toHaveTextContent(message);
+    expect(await playerRecords(services.store)).toHaveLength(0);
   });
 
   it('leaves the passwords uncut', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { isRefusal, MAX_TEXT_LENGTH } from '../records';
+import { isRefusal } from '../records';
 import { useServices } from '../services/context';
 import { knownOutcome } from '../services/deadline';
 import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../services/errorText';
@@ -142,7 +142,6 @@ export function SignUpScreen() {
       onToggleHidden={() => setPasswordsHidden((hidden) => !hidden)}
       keyboardType={input === 'email' ? 'email-address' : 'default'}
       // The record's texts stop where the database does; a password is the authentication service's.
-      maxLength={isPassword || isConfirm ? undefined : MAX_TEXT_LENGTH}
     />
   );
 

@@ -11,6 +11,14 @@ describe('plainText', () => {
     ['a decomposed letter', 'Zoe\u0308', 'Zoë'],
     ['ordinary text', ' Noor 7 ', ' Noor 7 '],
     ['a letter of another script that looks alike', 'Vir\u0435o', 'Vir\u0435o'],
+    ['a family emoji, its joiners kept', 'Ayla 👨\u200D👩\u200D👧', 'Ayla 👨\u200D👩\u200D👧'],
+    ['a flag joined after its presentation selector', '🏳\uFE0F\u200D🌈', '🏳\uFE0F\u200D🌈'],
+    ['a profession joined after a skin tone', '👩🏽\u200D💻', '👩🏽\u200D💻'],
+    ['a joiner between letters', 'Ay\u200Dla', 'Ayla'],
+    ['a joiner after an emoji at the end', 'Ayla 👨\u200D', 'Ayla 👨'],
+    ['a joiner before an emoji at the start', '\u200D👩 Ayla', '👩 Ayla'],
+    ['two joiners in a row between emoji', '👨\u200D\u200D👩', '👨👩'],
+    ['a zero-width space inside an emoji sequence', '👨\u200B\u200D👩', '👨\u200D👩'],
   ])('%s', (_case, typed, seen) => {
     expect(plainText(typed)).toBe(seen);
   });

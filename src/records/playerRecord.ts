@@ -1,5 +1,6 @@
 import { AppConfig } from './appConfig';
 import { readInt, readNumber, readText } from './fields';
+import { creditFits, groupedNumber, MAX_BALANCE } from './wholeNumbers';
 import { increment, type DocumentData, type WriteData } from '../services/ports';
 
 /** A document of "player-data", stored under the player's user id. */
@@ -74,5 +75,13 @@ export function participantEntry(record: PlayerRecord | undefined, userId: strin
  * raised to the new balance when that is higher, so the leaderboard ranks the winner at once.
  */
 export function creditFields(record: PlayerRecord | undefined, coins: number): WriteData {
+  // Each caller refuses such a credit in its own words first; this keeps a balance countable regardless.
+  if (!creditFits(playerCoins(record), coins))
+    throw new RangeError(`A credit of ${coins} passes the ceiling`);
   return { [FIELD_COINS]: increment(coins), ...raisedPeak(record, playerCoins(record) + coins) };
+}
+
+/** Why a credit (`what`: "This code", "This refund", ...) is refused when it would pass the ceiling. */
+export function ceilingMessage(what: string): string {
+  return `${what} would take the balance past ${groupedNumber(MAX_BALANCE)} coins.`;
 }

@@ -4,11 +4,15 @@
  * screen shows as it is. The texts live in this table alone, so a code means one thing everywhere and a
  * screen never words a refusal of its own.
  */
+import { MAX_TEXT_LENGTH } from './plainText';
+import { ceilingMessage } from './playerRecord';
+import { groupedNumber, MAX_COIN_AMOUNT } from './wholeNumbers';
 
 const REFUSAL_TEXTS = {
   // Redeeming a coin code.
   'code-invalid': () => 'Invalid code. Please check and try again.',
   'code-used': () => 'This code has already been used.',
+  'code-past-ceiling': () => ceilingMessage('This code'),
   // Saving a coin code.
   'code-taken': () => 'This code already exists. Generate a new one.',
   // Signing up and logging in.
@@ -30,6 +34,9 @@ const REFUSAL_TEXTS = {
   'admin-not-deleted': () => 'The administrator account is not deleted from the app.',
   // The administrator's record edits.
   'edit-coins-invalid': () => 'Coins must be a whole number of 0 or more.',
+  'edit-coins-too-high': () => `Coins can be at most ${groupedNumber(MAX_COIN_AMOUNT)}.`,
+  /** The subject names the text ("A game UID", "An in-game name"). */
+  'edit-text-too-long': (what: string) => `${what} can be at most ${MAX_TEXT_LENGTH} characters.`,
   'edit-uid-taken': () => 'That UID is already taken.',
   'edit-name-taken': () => 'That name is already taken.',
   // Paying a room's prizes; the subject is the participant entry or the prize key.
@@ -40,6 +47,7 @@ const REFUSAL_TEXTS = {
   'payout-no-holder': (entry: string) => `No player holds the name ${entry}`,
   'payout-too-many': (most: string) => `At most ${most} winners can be paid at once.`,
   'payout-already-paid': () => 'Prizes for this room were already paid.',
+  'payout-past-ceiling': (entry: string) => ceilingMessage(`The prize for ${entry}`),
   // Saving a match's results; the subject is the participant entry.
   'results-frozen': () => 'Results can no longer be changed: the prizes are paid.',
   'results-outsider': (entry: string) => `${entry} is not in this room.`,

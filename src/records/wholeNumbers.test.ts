@@ -1,4 +1,4 @@
-import { digitsOnly, parseWholeNumber, wholeNumberOr } from './wholeNumbers';
+import { creditFits, groupedNumber, MAX_BALANCE, parseWholeNumber, wholeNumberOr } from './wholeNumbers';
 
 const LARGEST = String(Number.MAX_SAFE_INTEGER);
 
@@ -27,8 +27,25 @@ describe('typed whole numbers', () => {
     expect(wholeNumberOr('9007199254740993', 0)).toBeUndefined();
     expect(wholeNumberOr('-0', 0)).toBeUndefined();
   });
+});
 
-  it('keeps the digits of what was typed or pasted', () => {
-    expect(digitsOnly(' 1,200 coins')).toBe('1200');
+describe('the balance ceiling', () => {
+  it.each([
+    ['a credit below it', 10, 1_000, true],
+    ['a credit reaching it exactly', MAX_BALANCE - 10, 10, true],
+    ['a credit one past it', MAX_BALANCE - 10, 11, false],
+    ['the largest prize to a balance of 10', 10, MAX_BALANCE, false],
+  ])('%s', (_case, balance, coins, fits) => {
+    expect(creditFits(balance, coins)).toBe(fits);
+  });
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1_000, '1,000'],
+    [1_000_000_000, '1,000,000,000'],
+    [MAX_BALANCE, '9,007,199,254,740,991'],
+  ])('writes %p as %p', (value, text) => {
+    expect(groupedNumber(value)).toBe(text);
   });
 });

@@ -59,7 +59,7 @@ export function describePlayerEdits(label: string, makeWorld: () => Promise<Edit
       it.each([
         [' 250 ', 250, { peakCoins: 250 }],
         ['0', 0, {}],
-        ['9007199254740991', 9007199254740991, { peakCoins: 9007199254740991 }],
+        ['1000000000', 1_000_000_000, { peakCoins: 1_000_000_000 }],
       ])(
         'stores "%s" as %d, raising the peak with it, entering the change, and leaves every other field alone',
         async (answer, coins, peak) => {
@@ -94,12 +94,15 @@ export function describePlayerEdits(label: string, makeWorld: () => Promise<Edit
         });
       });
 
-      it.each(['-5', '2.5', 'abc', '9007199254740992'])('refuses "%s" and writes nothing', async (answer) => {
+      it.each([
+        ['-5', 'edit-coins-invalid', 'Coins must be a whole number of 0 or more.'],
+        ['2.5', 'edit-coins-invalid', 'Coins must be a whole number of 0 or more.'],
+        ['abc', 'edit-coins-invalid', 'Coins must be a whole number of 0 or more.'],
+        ['9007199254740992', 'edit-coins-invalid', 'Coins must be a whole number of 0 or more.'],
+        ['1000000001', 'edit-coins-too-high', 'Coins can be at most 1,000,000,000.'],
+      ])('refuses "%s" and writes nothing', async (answer, code, message) => {
         await seedPlayers();
-        await expect(save('a', 'coins', answer)).rejects.toMatchObject({
-          code: 'edit-coins-invalid',
-          message: 'Coins must be a whole number of 0 or more.',
-        });
+        await expect(save('a', 'coins', answer)).rejects.toMatchObject({ code, message });
         expect(await record('a')).toEqual(ayla);
       });
     });

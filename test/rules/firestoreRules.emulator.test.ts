@@ -562,6 +562,56 @@ describe("an account's entries", () => {
   });
 });
 
+describe('the safe range', () => {
+  const CEILING = Number.MAX_SAFE_INTEGER;
+
+  async function setAliceCoins(coins: number) {
+    await env.withSecurityRulesDisabled(async (context) => {
+      await updateDoc(doc(db(context), 'player-data', ALICE), { coins, peakCoins: 0 });
+    });
+  }
+
+  it.each<[string, number, Operation]>([
+    ['a redemption', 100, (c) => redeem(c.alice, ALICE, 'FRESH100')],
+    [
+      'a prize',
+      300,
+      (c) => payPrizes(c.admin, 'cup', { rank_1: { uid: ALICE, entry: 'Alice', coins: 300 } }),
+    ],
+    ['a refund', 200, (c) => refund(c.admin, 'w3')],
+  ])('takes %s up to the ceiling and never past it', async (_case, credit, operation) => {
+    await setAliceCoins(CEILING - credit + 1);
+    await expectDenied(operation(c));
+    await setAliceCoins(CEILING - credit);
+    await assertSucceeds(operation(c));
+    expect((await stored(`player-data/${ALICE}`))?.coins).toBe(CEILING);
+  });
+
+  it('bounds the room ID and password every joining player reads', async () => {
+    const room = (texts: Record<string, unknown>) => ({ ...newRoom, ...texts });
+    await expectDenied(createWhenFree(c.admin, 'rooms/long', room({ password: 'p'.repeat(101) })));
+    await expectDenied(createWhenFree(c.admin, 'rooms/long', room({ roomId: 'r'.repeat(101) })));
+    await assertSucceeds(
+      createWhenFree(c.admin, 'rooms/long', room({ roomId: 'r'.repeat(100), password: 'p'.repeat(100) })),
+    );
+    await expectDenied(updateDoc(doc(c.admin, 'rooms', 'paid'), { password: 'p'.repeat(101) }));
+    await assertSucceeds(updateDoc(doc(c.admin, 'rooms', 'paid'), { password: 'lion', entryFee: 5 }));
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a family emoji joined by zero-width joiners', 'Ayla 👨\u200D👩\u200D👧', true],
+    ['a flag joined after its presentation selector', '🏳\uFE0F\u200D🌈', true],
+    ['a profession joined after a skin tone', '👩🏽\u200D💻', true],
+    ['a zero-width joiner between letters', 'Al\u200Dice', false],
+    ['a zero-width joiner after the last emoji', 'Ayla 👨\u200D', false],
+    ['a zero-width space between emoji', '👨\u200B👩', false],
+  ])('signs up with %s in the name: %p', async (_case, name, allowed) => {
+    const write = signUp(c.newcomer, NEWCOMER, signUpRecord({ 'in-game-name': name }));
+    if (allowed) await assertSucceeds(write);
+    else await expectDenied(write);
+  });
+});
+
 /** Each refused with permission-denied (not some other failure that would pass for a refusal). */
 async function expectDenied(operation: Promise<unknown>) {
   const error = (await assertFails(operation)) as { code?: string };

@@ -111,10 +111,10 @@ describe('CoinCodeScreen generating and copying', () => {
     expect(scale()).toBeCloseTo(1, 5);
   });
 
-  it('keeps only the digits typed into the coin value', async () => {
+  it('keeps the coin value as typed', async () => {
     const view = await openCoinCodes();
     await view.type(coinField(view), '1a2-3 ');
-    expect(coinField(view)).toHaveDisplayValue('123');
+    expect(coinField(view)).toHaveDisplayValue('1a2-3 ');
   });
 });
 
@@ -123,6 +123,13 @@ describe('CoinCodeScreen saving', () => {
     ['no code, whatever the coin field holds', false, '500', 'Generate a code first!'],
     ['a code without a coin value', true, '', 'Enter a valid coin value'],
     ['a code worth 0', true, '0', 'Enter a valid coin value'],
+    ['a value with a decimal point', true, '12.5', 'Enter a valid coin value'],
+    ['a value with an exponent', true, '1e3', 'Enter a valid coin value'],
+    ['a value in hexadecimal', true, '0x10', 'Enter a valid coin value'],
+    ['a negative value', true, '-5', 'Enter a valid coin value'],
+    ['a value with a thousands comma', true, '1,000', 'Enter a valid coin value'],
+    ['a value past the cap', true, '1000000001', 'Coin value can be at most 1,000,000,000'],
+    ['the largest exact number', true, '9007199254740991', 'Coin value can be at most 1,000,000,000'],
   ])('refuses %s, in dark red, writing nothing', async (_case, withCode, coins, message) => {
     const services = await servicesGiving('QRS1234');
     const view = await openCoinCodes({ services });

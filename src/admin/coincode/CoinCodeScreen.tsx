@@ -8,7 +8,6 @@ import { Animated, ScrollView, StyleSheet, View, type EasingFunction } from 'rea
 
 import { createCode, listSavedCodes, removeCode } from './api';
 import { _generateCode, checkSave, codeTileValues, type SavedCode } from './codes';
-import { digitsOnly } from '../../records';
 import { useServices } from '../../services/context';
 import { knownOutcome } from '../../services/deadline';
 import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
@@ -166,7 +165,7 @@ export function CoinCodeScreen() {
           icon="monetization-on"
           keyboardType="number-pad"
           value={coinText}
-          onChangeText={(text) => setCoinText(digitsOnly(text))}
+          onChangeText={setCoinText}
         />
         <View style={styles.buttons}>
           <Button

@@ -6,7 +6,6 @@ import {
   NO_CODE_MESSAGE,
   savedCodeOf,
 } from './codes';
-import { digitsOnly } from '../../records';
 import { createSecureRandom } from '../../services/device/random';
 import type { SecureRandom } from '../../services/ports';
 
@@ -98,15 +97,6 @@ describe('checkSave', () => {
   ])('accepts the coin value %p as %i', (coinText, coins) => {
     expect(checkSave('QRS1234', coinText)).toEqual({ ok: true, code: 'QRS1234', coins });
   });
-});
-
-it.each([
-  ['12a3', '123'],
-  ['1,000', '1000'],
-  ['-50', '50'],
-  ['abc', ''],
-])('the coin field keeps only the digits of %p', (typed, kept) => {
-  expect(digitsOnly(typed)).toBe(kept);
 });
 
 describe('a saved code as its tile shows it', () => {

@@ -2,7 +2,14 @@
  * The coin code generator's rules: drawing a code, checking a save before it starts, and what one row of the
  * saved-codes list shows.
  */
-import { FIELD_CODE, FIELD_CODE_COINS, FIELD_USED, parseWholeNumber } from '../../records';
+import {
+  FIELD_CODE,
+  FIELD_CODE_COINS,
+  FIELD_USED,
+  groupedNumber,
+  MAX_COIN_AMOUNT,
+  parseWholeNumber,
+} from '../../records';
 import type { DocumentData, QueryDocument, SecureRandom } from '../../services/ports';
 
 /** The characters a code is made of: capital letters, then digits. */
@@ -26,6 +33,7 @@ export function _generateCode(random: SecureRandom): string {
 
 export const NO_CODE_MESSAGE = 'Generate a code first!';
 export const BAD_COIN_VALUE_MESSAGE = 'Enter a valid coin value';
+export const COIN_VALUE_TOO_HIGH = `Coin value can be at most ${groupedNumber(MAX_COIN_AMOUNT)}`;
 
 export type SaveCheck =
   | { readonly ok: true; readonly code: string; readonly coins: number }
@@ -36,6 +44,7 @@ export function checkSave(currentCode: string, coinText: string): SaveCheck {
   if (currentCode === '') return { ok: false, message: NO_CODE_MESSAGE };
   const coins = parseWholeNumber(coinText);
   if (coins === undefined || coins < 1) return { ok: false, message: BAD_COIN_VALUE_MESSAGE };
+  if (coins > MAX_COIN_AMOUNT) return { ok: false, message: COIN_VALUE_TOO_HIGH };
   return { ok: true, code: currentCode, coins };
 }
 

@@ -394,6 +394,10 @@ describe('editing', () => {
     ['-5', undefined, 'Failed to update: Coins must be a whole number of 0 or more.'],
     ['2.5', undefined, 'Failed to update: Coins must be a whole number of 0 or more.'],
     ['abc', undefined, 'Failed to update: Coins must be a whole number of 0 or more.'],
+    ['1e3', undefined, 'Failed to update: Coins must be a whole number of 0 or more.'],
+    ['1,000', undefined, 'Failed to update: Coins must be a whole number of 0 or more.'],
+    ['1000000000', 1_000_000_000, 'COINS updated successfully'],
+    ['1000000001', undefined, 'Failed to update: Coins can be at most 1,000,000,000.'],
   ])('COINS answered "%s" stores %s', async (typed, coins, message) => {
     const view = await openPlayers({ records: { a: ayla } });
     await openEdit(view, 'a', 'COINS');
@@ -424,15 +428,18 @@ describe('editing', () => {
   it.each([
     ['IN-GAME NAME', 'in-game-name'],
     ['GAME UID', 'game-uid'],
-  ])('stops a %s answer at the 100 characters the database takes, and stores them', async (label, key) => {
+  ])('keeps a %s answer pasted past 100 characters whole, and refuses it', async (label, key) => {
     const view = await openPlayers({ records: { a: ayla } });
     await openEdit(view, 'a', label);
     await view.type(answerField(view, label), '');
     await view.paste(answerField(view, label), 'x'.repeat(101));
-    expect(answerField(view, label)).toHaveDisplayValue('x'.repeat(100));
+    expect(answerField(view, label)).toHaveDisplayValue('x'.repeat(101));
     await view.press(dialog(view).getByRole('button', { name: 'SAVE' }));
-    expect(view.getByTestId('snack-text')).toHaveTextContent(`${label} updated successfully`);
-    expect((await stored(view, 'a'))?.[key]).toBe('x'.repeat(100));
+    const what = key === 'game-uid' ? 'A game UID' : 'An in-game name';
+    expect(view.getByTestId('snack-text')).toHaveTextContent(
+      `Failed to update: ${what} can be at most 100 characters.`,
+    );
+    expect(await stored(view, 'a')).toMatchObject(ayla);
   });
 
   it('writes an unchanged name again, reports it and fetches the current search again', async () => {

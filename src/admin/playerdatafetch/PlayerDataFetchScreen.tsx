@@ -10,7 +10,7 @@ import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { fetchPlayerList, savePlayerField } from './api';
 import { PlayerHistory } from './PlayerHistory';
 import { counterText, type EditableField, type ListedPlayer } from './playerList';
-import { MAX_TEXT_LENGTH, plainText } from '../../records';
+import { plainText } from '../../records';
 import { useServices } from '../../services/context';
 import { knownOutcome } from '../../services/deadline';
 import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
@@ -115,12 +115,7 @@ export function PlayerDataFetchScreen() {
   // One edit at a time: a second EDIT tapped while a dialog or its write is under way is ignored.
   const _editField: EditAction = (docId, fieldKey, label, currentValue) =>
     void submit(async () => {
-      // A name or UID stops where the database does; a balance is a number, not a stored text.
-      const answer = await _askNewValue(
-        label,
-        currentValue,
-        fieldKey === 'coins' ? undefined : MAX_TEXT_LENGTH,
-      );
+      const answer = await _askNewValue(label, currentValue);
       if (!isShown() || !answer) return;
       setSavingRow(rowKey(docId, fieldKey));
       try {
@@ -209,11 +204,7 @@ export function PlayerDataFetchScreen() {
 }
 
 /** The edit dialog: the trimmed text for SAVE, undefined for CANCEL or dismissal. */
-async function _askNewValue(
-  label: string,
-  currentValue: string,
-  maxLength: number | undefined,
-): Promise<string | undefined> {
+async function _askNewValue(label: string, currentValue: string): Promise<string | undefined> {
   const typed = { text: currentValue };
   const choice = await ask({
     title: `EDIT ${label}`,
@@ -221,7 +212,6 @@ async function _askNewValue(
       <EditAnswer
         initial={currentValue}
         hint={`Enter new ${label}`}
-        maxLength={maxLength}
         onChange={(text) => {
           typed.text = text;
         }}
@@ -239,12 +229,10 @@ async function _askNewValue(
 function EditAnswer({
   initial,
   hint,
-  maxLength,
   onChange,
 }: {
   initial: string;
   hint: string;
-  maxLength: number | undefined;
   onChange: (text: string) => void;
 }) {
   const [text, setText] = useState(initial);
@@ -255,7 +243,6 @@ function EditAnswer({
       caption={false}
       placeholder={hint}
       autoFocus
-      maxLength={maxLength}
       value={text}
       onChangeText={(next) => {
         setText(next);

@@ -21,6 +21,8 @@ import {
   FIELD_IN_GAME_NAME,
   GAME_UIDS,
   IN_GAME_NAMES,
+  MAX_COIN_AMOUNT,
+  MAX_TEXT_LENGTH,
   PLAYER_DATA,
   playerCoins,
   PRIVATE_PROFILES,
@@ -54,12 +56,15 @@ export async function savePlayerField(
   if (field === FIELD_COINS) {
     const coins = coinsFromAnswer(answer);
     if (coins === undefined) throw new Refusal('edit-coins-invalid');
+    if (coins > MAX_COIN_AMOUNT) throw new Refusal('edit-coins-too-high');
     const entryId = store.newDocId(COIN_HISTORY);
     // The administrator's edit is the one write that sets a balance outright rather than by increment.
     // An edit made from a balance that changed since is refused by the rules; it is made again from it.
     await retryLostRace(() => setCoins(store, docId, coins, entryId));
     return;
   }
+  if (answer.length > MAX_TEXT_LENGTH)
+    throw new Refusal('edit-text-too-long', field === FIELD_GAME_UID ? 'A game UID' : 'An in-game name');
   await store.runTransaction((transaction) => moveClaim(transaction, docId, field, answer));
 }
 

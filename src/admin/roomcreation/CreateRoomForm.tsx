@@ -15,7 +15,7 @@ import {
   type FormErrors,
   type RoomForm,
 } from './roomForm';
-import { formatTimeOnly, digitsOnly, MATCH_TYPES, TEAM_TYPES, type TeamType } from '../../records';
+import { formatTimeOnly, MATCH_TYPES, TEAM_TYPES, type TeamType } from '../../records';
 import {
   type AnimatedNumber,
   Button,
@@ -26,8 +26,6 @@ import {
   withOpacity,
   Text,
 } from '../../ui';
-
-const digits = [digitsOnly];
 
 const TEAM_ICONS: Record<TeamType, IconName> = { Solo: 'person', Duo: 'people', Squad: 'groups' };
 
@@ -55,6 +53,7 @@ export function CreateRoomForm(props: CreateRoomFormProps) {
         onChangeText={(roomId) => set({ roomId })}
         hint="Leave blank to generate auto/NA ID"
         icon="tag"
+        error={errors.roomId}
       />
       <_PasswordField
         testID="room-password-input"
@@ -71,7 +70,6 @@ export function CreateRoomForm(props: CreateRoomFormProps) {
         hint="e.g. 50 (tokens)"
         icon="toll"
         keyboardType="number-pad"
-        filters={digits}
         error={errors.entryFee}
       />
       <TypeTiles form={form} onChange={change} />
@@ -176,7 +174,6 @@ function Participants({ form, errors = {}, onChange: change }: SectionProps) {
           hint="Enter number"
           icon="people"
           keyboardType="number-pad"
-          filters={digits}
           error={errors.customParticipantCount}
         />
       ) : null}
@@ -213,7 +210,6 @@ function PrizeWinners({ form, errors = {}, onChange: change }: SectionProps) {
           hint="e.g. 10"
           icon="leaderboard"
           keyboardType="number-pad"
-          filters={digits}
           error={errors.customPrizeWinnerCount}
         />
       ) : null}
@@ -246,7 +242,6 @@ function PrizeInputs({ form, errors = {}, onChange: change }: SectionProps) {
                 hint={`Coins for rank ${rank}`}
                 icon="military-tech"
                 keyboardType="number-pad"
-                filters={digits}
                 error={errors[`prize:${rank}`]}
               />
             </View>

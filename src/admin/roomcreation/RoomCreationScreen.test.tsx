@@ -45,7 +45,7 @@ function picker(): PickerProps {
 async function fillRequired(view: RenderedScreen, entry: 'type' | 'paste' = 'paste'): Promise<void> {
   const enter = entry === 'type' ? view.type : view.paste;
   await enter(view.getByLabelText(FIELD.password), ' tiger ');
-  await enter(view.getByLabelText(FIELD.entryFee), '5a0');
+  await enter(view.getByLabelText(FIELD.entryFee), '50');
   for (const [index, prize] of ['100', '50', '25'].entries()) {
     await enter(view.getByLabelText(FIELD.prize(index + 1)), prize);
   }
@@ -180,6 +180,58 @@ describe('creating a room', () => {
     expect(button(view, 'CREATE ROOM')).toBeEnabled();
     expect(view.getByLabelText(FIELD.roomId)).toHaveDisplayValue('QV-2');
     expectPrizeInputs(view, ['100', '50', '25']);
+  });
+});
+
+describe('what the form takes as typed', () => {
+  const LONG = 'x'.repeat(101);
+  type Field = 'roomId' | 'password' | 'entryFee' | 'customParticipants' | 'prize1';
+  const label = (field: Field) => (field === 'prize1' ? FIELD.prize(1) : FIELD[field]);
+
+  it.each<[Field, string, string]>([
+    ['entryFee', '12.5', 'Enter a valid amount'],
+    ['entryFee', '1e3', 'Enter a valid amount'],
+    ['entryFee', '0x10', 'Enter a valid amount'],
+    ['entryFee', '-5', 'Enter a valid amount'],
+    ['entryFee', '1,000', 'Enter a valid amount'],
+    ['entryFee', '1000000001', 'Entry fee can be at most 1,000,000,000 coins'],
+    ['prize1', '12.5', 'Enter coins'],
+    ['prize1', '1000000001', 'Prize can be at most 1,000,000,000 coins'],
+    ['prize1', '9007199254740991', 'Prize can be at most 1,000,000,000 coins'],
+    ['customParticipants', '-5', 'Enter participant count'],
+    ['roomId', LONG, 'Room ID must be at most 100 characters'],
+    ['password', LONG, 'Room password must be at most 100 characters'],
+    ['password', '\u200B\u200B', 'Room password is required'],
+  ])('keeps %s %j as pasted and refuses it: %s', async (field, typed, message) => {
+    const view = await openRoomCreation();
+    await fillRequired(view);
+    if (field === 'customParticipants') await view.press(view.getByTestId(CUSTOM_PARTICIPANTS));
+    await view.paste(view.getByLabelText(label(field)), typed);
+    await create(view);
+
+    expect(view.getByLabelText(label(field))).toHaveDisplayValue(typed);
+    expect(view.getByText(message)).toBeOnTheScreen();
+    expect(await storedRooms(view)).toEqual({});
+  });
+
+  it('stores the largest amounts and texts it takes, and a password without what draws nothing', async () => {
+    const view = await openRoomCreation();
+    await fillRequired(view);
+    const roomId = 'r'.repeat(100);
+    await view.paste(view.getByLabelText(FIELD.roomId), roomId);
+    await view.paste(view.getByLabelText(FIELD.password), ' ti\u200Bger\u200E 👨\u200D👩\u200D👧 ');
+    await view.paste(view.getByLabelText(FIELD.entryFee), '1000000000');
+    await view.paste(view.getByLabelText(FIELD.prize(1)), '1000000000');
+    await create(view);
+
+    expect(await storedRooms(view)).toEqual({
+      [roomId]: expect.objectContaining({
+        roomId,
+        password: 'tiger 👨\u200D👩\u200D👧',
+        entryFee: 1_000_000_000,
+        prizes: { rank_1: 1_000_000_000, rank_2: 50, rank_3: 25 },
+      }),
+    });
   });
 });
 

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { updateRoomFields } from './api';
 import { _SectionLabel } from './formControls';
 import { editedRoomFields, editSheetTitle, initialRoomEdit, type RoomEdit } from './roomList';
-import { digitsOnly, MATCH_TYPES, TEAM_TYPES, type ListedRoom } from '../../records';
+import { MATCH_TYPES, TEAM_TYPES, type ListedRoom } from '../../records';
 import { useServices } from '../../services/context';
 import { knownOutcome } from '../../services/deadline';
 import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../../services/errorText';
@@ -24,7 +24,7 @@ import {
   useSubmit,
   Text,
 } from '../../ui';
-import { feeError } from '../shared/entryFee';
+import { roomEditRefusals, type RoomEditRefusals } from '../shared/roomTexts';
 
 export interface RoomEditSheetProps {
   /** The room being edited, or undefined while the sheet is closed. */
@@ -51,13 +51,13 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
   const change = (patch: Partial<RoomEdit>) => setValues((current) => ({ ...current, ...patch }));
   const { busy, submit } = useSubmit();
   const attempt = useAttemptSnack();
-  const [feeRefusal, setFeeRefusal] = useState<string | undefined>();
+  const [refusals, setRefusals] = useState<RoomEditRefusals>({});
 
   const save = () =>
     submit(async (isShown) => {
-      const refusal = feeError(values.entryFee);
-      setFeeRefusal(refusal);
-      if (refusal) return;
+      const found = roomEditRefusals(values);
+      setRefusals(found);
+      if (Object.keys(found).length > 0) return;
       try {
         await knownOutcome(updateRoomFields(store, room.docId, editedRoomFields(values)), () => {
           if (isShown()) showSnack(NOT_YET_KNOWN, { look: 'adminInfo', durationMs: NOT_YET_KNOWN_MS });
@@ -81,6 +81,7 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
         placeholder=""
         value={values.password}
         onChangeText={(password) => change({ password })}
+        error={refusals.password}
       />
       <TextField
         testID="edit-room-fee"
@@ -88,8 +89,8 @@ function EditForm({ room, onSaved }: { room: ListedRoom; onSaved: () => void }) 
         placeholder=""
         keyboardType="number-pad"
         value={values.entryFee}
-        onChangeText={(entryFee) => change({ entryFee: digitsOnly(entryFee) })}
-        error={feeRefusal}
+        onChangeText={(entryFee) => change({ entryFee })}
+        error={refusals.entryFee}
       />
       <_SectionLabel text="MATCH TYPE" />
       <View style={styles.chips}>

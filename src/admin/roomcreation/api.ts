@@ -15,6 +15,7 @@ import {
   type ListedRoom,
   claimId,
   creditFields,
+  creditFits,
   FIELD_CLAIM_UID,
   FIELD_IN_GAME_NAME,
   FIELD_JOINED_PLAYERS,
@@ -26,6 +27,7 @@ import {
   IN_GAME_NAMES,
   participantEntry,
   PLAYER_DATA,
+  playerCoins,
   prizeRanks,
   prizesPaidOf,
   readTextList,
@@ -300,6 +302,8 @@ function payOnce(
     if (winners.length > MAX_PAID_WINNERS) {
       throw new Refusal('payout-too-many', String(MAX_PAID_WINNERS));
     }
+    const passing = winners.find(({ coins, record }) => coins > 0 && !creditFits(playerCoins(record), coins));
+    if (passing) throw new Refusal('payout-past-ceiling', passing.entry);
     const paid: Record<string, PaidPrize> = {};
     for (const { key, uid, entry, coins, record } of winners) {
       paid[key] = { uid, entry, coins };

@@ -41,12 +41,11 @@ export interface InputFieldProps {
   /** The validator's message from the last press of the submit button. */
   readonly error?: string;
   readonly keyboardType?: KeyboardTypeOptions;
-  readonly filters?: readonly ((text: string) => string)[];
 }
 
 /** One framed single-line field: icon at its start, the hint while empty, a validation error under it. */
 function InputField(props: InputFieldProps) {
-  const { value, onChangeText, hint, icon, testID, error, keyboardType, filters = [] } = props;
+  const { value, onChangeText, hint, icon, testID, error, keyboardType } = props;
   return (
     <TextField
       label={hint}
@@ -54,7 +53,7 @@ function InputField(props: InputFieldProps) {
       placeholder={hint}
       icon={icon}
       value={value}
-      onChangeText={(text) => onChangeText(filters.reduce((filtered, filter) => filter(filtered), text))}
+      onChangeText={onChangeText}
       keyboardType={keyboardType}
       error={error}
       testID={testID}

@@ -165,4 +165,16 @@ describe('paying prizes', () => {
     expect((await record(services, ace))?.coins).toBe(350);
     expect((await storedRoom(view, 'cup'))?.prizesPaid).toMatchObject({ rank_1: { entry: 'Ace' } });
   });
+
+  it('refuses a prize that would take a balance past what it may hold, paying no one', async () => {
+    const { services, ace, bo } = await players();
+    await services.store.updateDoc(PLAYER_DATA, bo, { coins: Number.MAX_SAFE_INTEGER - 199 });
+    await services.store.setDoc('rooms', 'cup', cup);
+    await expect(payPrizes(services.store, 'cup', { rank_1: 'Ace', rank_2: 'Bo' })).rejects.toThrow(
+      'The prize for Bo would take the balance past 9,007,199,254,740,991 coins.',
+    );
+    expect((await record(services, ace))?.coins).toBe(50);
+    expect((await record(services, bo))?.coins).toBe(Number.MAX_SAFE_INTEGER - 199);
+    expect((await services.store.getDoc('rooms', 'cup')).data).not.toHaveProperty('prizesPaid');
+  });
 });

@@ -187,7 +187,21 @@ describe('validation', () => {
       { customPrizeWinnerCount: 'Top N can be at most 10000' },
     ],
     ['a prize past it', { prizeInputs: ['9007199254740993', '1', '1'] }, { 'prize:1': 'Enter coins' }],
-    ['the largest exact fee', { entryFee: String(Number.MAX_SAFE_INTEGER) }, {}],
+    [
+      'a prize past the cap',
+      { prizeInputs: ['1', '1000000001', '1'] },
+      { 'prize:2': 'Prize can be at most 1,000,000,000 coins' },
+    ],
+    [
+      'the largest fee and prize taken',
+      { entryFee: '1000000000', prizeInputs: ['1000000000', '1', '1'] },
+      {},
+    ],
+    [
+      'the largest exact fee',
+      { entryFee: String(Number.MAX_SAFE_INTEGER) },
+      { entryFee: 'Entry fee can be at most 1,000,000,000 coins' },
+    ],
   ])('%s', (_case, patch, errors) => {
     expect(validateRoomForm({ ...filled, ...patch })).toEqual(errors);
   });

@@ -22,11 +22,13 @@ import {
   prizeKey,
   type MatchType,
   type TeamType,
+  groupedNumber,
+  MAX_COIN_AMOUNT,
   parseWholeNumber,
-  plainText,
 } from '../../records';
 import { serverTimestamp, Timestamp, type WriteData } from '../../services/ports';
-import { INVALID_FEE } from '../shared/entryFee';
+import { feeError } from '../shared/entryFee';
+import { passwordError, roomIdError, roomText } from '../shared/roomTexts';
 
 export const PARTICIPANT_PRESETS = [2, 4, 8, 48] as const;
 export const PRIZE_WINNER_PRESETS = [3, 5] as const;
@@ -130,7 +132,15 @@ export function timeOfDayAt(nowMillis: number): TimeOfDay {
 }
 
 export type FormField =
-  'password' | 'entryFee' | 'customParticipantCount' | 'customPrizeWinnerCount' | `prize:${number}`;
+  | 'roomId'
+  | 'password'
+  | 'entryFee'
+  | 'customParticipantCount'
+  | 'customPrizeWinnerCount'
+  | `prize:${number}`;
+
+export const PASSWORD_REQUIRED = 'Room password is required';
+export const PRIZE_TOO_HIGH = `Prize can be at most ${groupedNumber(MAX_COIN_AMOUNT)} coins`;
 
 export type FormErrors = Partial<Record<FormField, string>>;
 
@@ -150,9 +160,13 @@ export function validatePrizeWinnerCount(text: string, custom: boolean): string 
 /** Every validator of the form at once; an empty result means the form may be submitted. */
 export function validateRoomForm(form: RoomForm): FormErrors {
   const errors: FormErrors = {};
-  if (blank(form.password)) errors.password = 'Room password is required';
-  if (blank(form.entryFee)) errors.entryFee = 'Entry fee is required';
-  else if (parseWholeNumber(form.entryFee) === undefined) errors.entryFee = INVALID_FEE;
+  const roomIdRefusal = roomIdError(form.roomId);
+  if (roomIdRefusal) errors.roomId = roomIdRefusal;
+  // A password of characters that draw nothing would show the players a blank.
+  const passwordRefusal = roomText(form.password) === '' ? PASSWORD_REQUIRED : passwordError(form.password);
+  if (passwordRefusal) errors.password = passwordRefusal;
+  const feeRefusal = blank(form.entryFee) ? 'Entry fee is required' : feeError(form.entryFee);
+  if (feeRefusal) errors.entryFee = feeRefusal;
   // A number past what the store keeps exactly gets the field's own refusal, never a stored 0.
   if (form.customParticipants && parseWholeNumber(form.customParticipantCount) === undefined) {
     errors.customParticipantCount = 'Enter participant count';
@@ -160,14 +174,16 @@ export function validateRoomForm(form: RoomForm): FormErrors {
   const prizeCountError = validatePrizeWinnerCount(form.customPrizeWinnerCount, form.customPrizeWinners);
   if (prizeCountError) errors.customPrizeWinnerCount = prizeCountError;
   form.prizeInputs.forEach((text, index) => {
-    if (parseWholeNumber(text) === undefined) errors[`prize:${index + 1}`] = 'Enter coins';
+    const prize = parseWholeNumber(text);
+    if (prize === undefined) errors[`prize:${index + 1}`] = 'Enter coins';
+    else if (prize > MAX_COIN_AMOUNT) errors[`prize:${index + 1}`] = PRIZE_TOO_HIGH;
   });
   return errors;
 }
 
 /** The typed room ID, trimmed; "NA" when none was typed. Case matters: "na" is an ID of its own. */
 export function roomIdOf(form: RoomForm): string {
-  const typed = plainText(form.roomId).trim();
+  const typed = roomText(form.roomId);
   return typed === '' ? NO_ROOM_ID : typed;
 }
 
@@ -201,7 +217,7 @@ export function roomDocument(form: RoomForm): WriteData {
   const topN = prizeWinnerCountOf(form);
   return {
     [FIELD_ROOM_ID]: roomIdOf(form),
-    [FIELD_PASSWORD]: form.password.trim(),
+    [FIELD_PASSWORD]: roomText(form.password),
     [FIELD_ACTIVE]: true,
     [FIELD_ENTRY_FEE]: readCount(form.entryFee),
     [FIELD_MATCH_TYPE]: form.matchType,

@@ -91,6 +91,7 @@ describe('the edit sheet', () => {
   it.each([
     ['an empty fee as 0 and an empty password as empty', '', '  ', 0, ''],
     ['a typed fee and a trimmed password', ' 75 ', ' lion ', 75, 'lion'],
+    ['a password without what draws nothing', '5', ' li\u200Bon\u200E ', 5, 'lion'],
   ])('saves %s', (_case, entryFee, password, storedFee, storedPassword) => {
     expect(
       editedRoomFields({ entryFee, password, teamType: 'Squad', matchType: 'CS', active: false }),
@@ -105,8 +106,15 @@ describe('the edit sheet', () => {
 
   it.each([
     ['an empty fee', '', undefined],
-    ['the largest exact whole number', String(Number.MAX_SAFE_INTEGER), undefined],
-    ['a fee one past it', '9007199254740993', 'Enter a valid amount'],
+    ['the largest fee taken', '1000000000', undefined],
+    ['a fee one past it', '1000000001', 'Entry fee can be at most 1,000,000,000 coins'],
+    [
+      'the largest exact whole number',
+      String(Number.MAX_SAFE_INTEGER),
+      'Entry fee can be at most 1,000,000,000 coins',
+    ],
+    ['a fee one past that', '9007199254740993', 'Enter a valid amount'],
+    ['a fee with a decimal point', '12.5', 'Enter a valid amount'],
   ])('checks %s before any write', (_case, entryFee, refusal) => {
     expect(feeError(entryFee)).toBe(refusal);
     const fields = () =>

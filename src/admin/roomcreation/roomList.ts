@@ -24,6 +24,7 @@ import {
 } from '../../records';
 import type { DocumentData } from '../../services/ports';
 import { checkedFee } from '../shared/entryFee';
+import { roomText } from '../shared/roomTexts';
 
 /** What one tile shows, in display form. */
 export interface RoomTileValues {
@@ -91,7 +92,7 @@ export function initialRoomEdit(entry: DocumentData): RoomEdit {
 /** Exactly the five fields a save writes; an empty password stays empty, an empty fee is 0. */
 export function editedRoomFields(edit: RoomEdit): DocumentData {
   return {
-    [FIELD_PASSWORD]: edit.password.trim(),
+    [FIELD_PASSWORD]: roomText(edit.password),
     [FIELD_ENTRY_FEE]: checkedFee(edit.entryFee),
     [FIELD_MATCH_TYPE]: edit.matchType,
     [FIELD_TEAM_TYPE]: edit.teamType,

@@ -150,6 +150,21 @@ describe('editing a room', () => {
     expect((await storedRoom(view, 'r1'))?.password).toBe('tiger');
   });
 
+  it.each([
+    ['ENTRY FEE', '12.5', 'Enter a valid amount'],
+    ['ENTRY FEE', '-5', 'Enter a valid amount'],
+    ['ENTRY FEE', '1,000', 'Enter a valid amount'],
+    ['ENTRY FEE', '1000000001', 'Entry fee can be at most 1,000,000,000 coins'],
+    ['PASSWORD', 'p'.repeat(101), 'Room password must be at most 100 characters'],
+  ])('keeps %s %j as pasted and refuses it, writing nothing', async (label, typed, message) => {
+    const view = await openEditor();
+    await view.paste(sheet(view).getByLabelText(label), typed);
+    await view.press(button(view, 'SAVE MODIFICATIONS'));
+    expect(sheet(view).getByLabelText(label)).toHaveDisplayValue(typed);
+    expect(sheet(view).getByText(message)).toBeOnTheScreen();
+    expect(await storedRoom(view, 'r1')).toMatchObject({ password: 'tiger', entryFee: 40 });
+  });
+
   it('stays open with what was typed when the save fails, and says why', async () => {
     const view = await openEditor();
     await act(() => view.services.store.deleteDoc(ROOMS, 'r1'));

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { committedFields, initialEditValues, modifyingLabel, type EditValues } from './editValues';
-import { digitsOnly, MATCH_TYPES, TEAM_TYPES, type ListedRoom } from '../../records';
+import { MATCH_TYPES, TEAM_TYPES, type ListedRoom } from '../../records';
 import { useServices } from '../../services/context';
 import {
   ask,
@@ -18,7 +18,7 @@ import {
   useSubmit,
   Text,
 } from '../../ui';
-import { feeError } from '../shared/entryFee';
+import { roomEditRefusals, type RoomEditRefusals } from '../shared/roomTexts';
 import { deleteRoomDocument, updateRoomFields } from '../shared/roomWrites';
 
 export const ROOM_DELETED = 'Tournament room has been deleted successfully.';
@@ -66,13 +66,13 @@ function useEditActions(room: ListedRoom, values: EditValues, visible: boolean, 
   const committing = useSubmit();
   const deleting = useSubmit();
 
-  const [feeRefusal, setFeeRefusal] = useState<string | undefined>();
+  const [refusals, setRefusals] = useState<RoomEditRefusals>({});
 
   const commitChanges = () =>
     committing.submit(async () => {
-      const refusal = feeError(values.entryFee);
-      setFeeRefusal(refusal);
-      if (refusal) return;
+      const found = roomEditRefusals(values);
+      setRefusals(found);
+      if (Object.keys(found).length > 0) return;
       try {
         await updateRoomFields(store, room.docId, committedFields(values));
       } catch {
@@ -104,14 +104,14 @@ function useEditActions(room: ListedRoom, values: EditValues, visible: boolean, 
     });
   };
 
-  return { commitChanges, deleteRoom, feeRefusal, committing: committing.busy, deleting: deleting.busy };
+  return { commitChanges, deleteRoom, refusals, committing: committing.busy, deleting: deleting.busy };
 }
 
 function EditForm(props: { room: ListedRoom; visible: boolean; onDone: () => void }) {
   const { room, visible, onDone } = props;
   const [values, setValues] = useState<EditValues>(() => initialEditValues(room.entry));
   const change = (patch: Partial<EditValues>) => setValues((current) => ({ ...current, ...patch }));
-  const { commitChanges, deleteRoom, feeRefusal, committing, deleting } = useEditActions(
+  const { commitChanges, deleteRoom, refusals, committing, deleting } = useEditActions(
     room,
     values,
     visible,
@@ -126,7 +126,7 @@ function EditForm(props: { room: ListedRoom; visible: boolean; onDone: () => voi
       <Text role="valueSmall" style={styles.modifying}>
         {modifyingLabel(room.entry)}
       </Text>
-      <EditFields values={values} onChange={change} feeRefusal={feeRefusal} />
+      <EditFields values={values} onChange={change} refusals={refusals} />
       <Button testID="edit-commit" label="COMMIT CHANGES" busy={committing} onPress={commitChanges} />
       <Button
         testID="edit-delete"
@@ -143,12 +143,12 @@ function EditForm(props: { room: ListedRoom; visible: boolean; onDone: () => voi
 function EditFields({
   values,
   onChange: change,
-  feeRefusal,
+  refusals,
 }: {
   values: EditValues;
   onChange: (patch: Partial<EditValues>) => void;
-  /** Why the typed fee cannot be stored, once a commit was tried. */
-  feeRefusal: string | undefined;
+  /** Why what was typed cannot be stored, once a commit was tried. */
+  refusals: RoomEditRefusals;
 }) {
   return (
     <>
@@ -157,20 +157,22 @@ function EditFields({
         testID="edit-room-id"
         value={values.roomId}
         onChange={(roomId) => change({ roomId })}
+        error={refusals.roomId}
       />
       <Field
         label="PASSWORD"
         testID="edit-password"
         value={values.password}
         onChange={(password) => change({ password })}
+        error={refusals.password}
       />
       <Field
         label="ENTRY COST (COINS)"
         testID="edit-entry-fee"
         value={values.entryFee}
         numeric
-        onChange={(entryFee) => change({ entryFee: digitsOnly(entryFee) })}
-        error={feeRefusal}
+        onChange={(entryFee) => change({ entryFee })}
+        error={refusals.entryFee}
       />
       <View style={styles.pickers}>
         <Dropdown

@@ -91,8 +91,7 @@ describe('the edit sheet', () => {
     const view = await openEditor(stocked);
     await view.type(view.getByLabelText(ROOM_ID), '  QV-2 ');
     await view.type(view.getByLabelText(PASSWORD), ' lion ');
-    await view.type(view.getByLabelText(ENTRY_FEE), '1a5b0');
-    expect(view.getByLabelText(ENTRY_FEE)).toHaveDisplayValue('150');
+    await view.type(view.getByLabelText(ENTRY_FEE), '150');
     await view.press(button(view, 'MATCH: CS'));
     await view.press(view.getByRole('menuitem', { name: 'LW' }));
     await view.press(button(view, 'TEAM: Duo'));
@@ -115,6 +114,21 @@ describe('the edit sheet', () => {
       teamType: 'Squad',
       active: false,
     });
+  });
+
+  it.each([
+    [ENTRY_FEE, '1e3', 'Enter a valid amount'],
+    [ENTRY_FEE, '0x10', 'Enter a valid amount'],
+    [ENTRY_FEE, '1000000001', 'Entry fee can be at most 1,000,000,000 coins'],
+    [ROOM_ID, 'r'.repeat(10_000), 'Room ID must be at most 100 characters'],
+    [PASSWORD, 'p'.repeat(101), 'Room password must be at most 100 characters'],
+  ])('keeps %s %j as pasted and refuses it, writing nothing', async (label, typed, message) => {
+    const view = await openEditor(stocked);
+    await view.paste(view.getByLabelText(label), typed);
+    await view.press(button(view, 'COMMIT CHANGES'));
+    expect(view.getByLabelText(label)).toHaveDisplayValue(typed);
+    expect(view.getByText(message)).toBeOnTheScreen();
+    expect(await roomDoc(view, 'r1')).toEqual({ ...stocked, createdAt: expect.anything() });
   });
 
   it('stays open with what was typed when the room is gone', async () => {

@@ -18,6 +18,7 @@ import {
 import { _WithdrawCard } from './WithdrawCard';
 import {
   APPROVED,
+  ceilingMessage,
   isPending,
   REJECTED,
   requestCardValues,
@@ -106,6 +107,7 @@ async function _refundRequest(
   if (outcome === 'refunded') showSnack('Refunded.', { look: 'adminInfo' });
   else if (outcome === 'already-refunded')
     showSnack('This request was already refunded.', { look: 'adminError' });
+  else if (outcome === 'ceiling') showSnack(ceilingMessage('This refund'), { look: 'adminError' });
   else showSnack('Only a rejected request can be refunded.', { look: 'adminError' });
 }
 

@@ -13,6 +13,8 @@ import {
   statusOf,
   WITHDRAW_REQUESTS,
   creditFields,
+  creditFits,
+  playerCoins,
   isPending,
   REJECTED,
   type Decision,
@@ -87,7 +89,8 @@ export async function removeRequest(store: DocumentStore, id: string): Promise<v
  * transaction that marks the request refunded (the access rules tie the credit to that mark).
  */
 
-export type RefundOutcome = 'refunded' | 'already-refunded' | 'not-rejected' | 'gone';
+/** `ceiling`: the refund would take the requester's balance past what a balance may hold; nothing is written. */
+export type RefundOutcome = 'refunded' | 'already-refunded' | 'not-rejected' | 'gone' | 'ceiling';
 
 /** Whether the card offers "REFUND": a rejected request not refunded yet. */
 export function isRefundable(data: Readonly<Record<string, unknown>>): boolean {
@@ -122,6 +125,7 @@ function refundOnce(store: DocumentStore, id: string, entryId: string): Promise<
     const coins = readInt(request.data, FIELD_COIN_AMOUNT, 0);
     const record = uid === '' ? undefined : await transaction.get(PLAYER_DATA, uid);
     if (!record?.exists) throw new StoreError('not-found', 'The requester no longer has a record');
+    if (!creditFits(playerCoins(record.data), coins)) return 'ceiling';
     const entry = enterCoinMovement(transaction, entryId, {
       uid,
       record: record.data,

@@ -70,6 +70,18 @@ describe('refunding a rejected request', () => {
     expect((await player(services))?.coins).toBe(250);
   });
 
+  it('refuses a refund that would take the balance past what it may hold, writing nothing', async () => {
+    const services = await servicesWithPlayer({ coins: Number.MAX_SAFE_INTEGER - 249 });
+    const view = await openWithdrawRequests({ services, requests: { r1: filed({ status: 'rejected' }) } });
+    await view.press(card(view, 'r1').getByRole('button', { name: 'REFUND' }));
+    await view.press(dialog(view).getByRole('button', { name: 'REFUND' }));
+    expect(
+      view.getByText('This refund would take the balance past 9,007,199,254,740,991 coins.'),
+    ).toBeOnTheScreen();
+    expect((await player(services))?.coins).toBe(Number.MAX_SAFE_INTEGER - 249);
+    expect(await request(services, 'r1')).not.toHaveProperty('refunded');
+  });
+
   it.each([
     ['an approved request', { status: 'approved' }, 'not-rejected'],
     ['a pending request', { status: 'pending' }, 'not-rejected'],

@@ -33,11 +33,6 @@ export interface TextFieldProps {
   onChangeText: (text: string) => void;
   /** A move of the cursor or the selection, with the text unchanged. */
   onSelectionChange?: () => void;
-  /**
-   * The most characters the text may hold once its outer blanks are trimmed (as it is stored): a longer entry,
-   * typed or pasted, is cut to it, so a player never meets the database's refusal of a long text.
-   */
-  maxLength?: number;
   testID: string;
   icon?: IconName;
   /** The leading icon's colour (default the accent red). */
@@ -69,30 +64,17 @@ export interface TextFieldProps {
 }
 
 /**
- * `text` cut so that, without its outer blanks, it holds at most `max` characters; blanks around it are kept
- * (they are trimmed away when the text is used, so they count against nothing). A cut never splits a character
- * written as two UTF-16 units.
+ * The app's one text field: a dark rounded box with an optional caption above, icon, and error below. It keeps
+ * what is typed or pasted as it is, however long: a form whose text has a cap refuses a longer one with that
+ * field's message when it is submitted, rather than cutting it silently.
  */
-export function withinLength(text: string, max: number): string {
-  const start = text.length - text.trimStart().length;
-  if (text.trim().length <= max) return text;
-  let end = start + max;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return text.slice(0, end);
-}
-
-/** The app's one text field: a dark rounded box with an optional caption above, icon, and error below. */
 export function TextField(props: TextFieldProps) {
-  const { label, icon, value, error, isPassword = false, hidden = true, testID, maxLength } = props;
+  const { label, icon, value, error, isPassword = false, hidden = true, testID } = props;
   const wrapsHint = (props.hintLines ?? 1) > 1 && !props.multiline;
-  // The cut is made here rather than by the input's own limit, which counts the blanks around a text too.
-  const capped =
-    maxLength === undefined
-      ? props.onChangeText
-      : (text: string) => props.onChangeText(withinLength(text, maxLength));
   // A hint on two lines makes the box multi-line; what is typed stays one line all the same.
-  const onChangeText = wrapsHint ? (text: string) => capped(text.replace(/[\r\n]+/g, '')) : capped;
+  const onChangeText = wrapsHint
+    ? (text: string) => props.onChangeText(text.replace(/[\r\n]+/g, ''))
+    : props.onChangeText;
   return (
     <View style={[styles.field, props.style]}>
       {props.caption === false ? null : <Text style={styles.caption}>{label.toUpperCase()}</Text>}
