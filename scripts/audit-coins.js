@@ -12,32 +12,21 @@
 
 require('./bench/lib/requireTypeScript');
 
-const { connect, listCollection, parseArgs } = require('./lib/firestoreAdmin');
+const { listCollection, runScript } = require('./lib/firestoreAdmin');
 const { auditCoins, mismatchText } = require('../src/records/coinAudit.ts');
 
-async function main() {
-  const options = parseArgs(process.argv.slice(2));
-  if (options.dryRun) throw new Error('The audit writes nothing: it takes no --dry-run');
-  const { db, close } = connect(options);
-  try {
-    const records = await listCollection(db, 'player-data');
-    const entries = await listCollection(db, 'coin-history');
-    const mismatches = auditCoins(records, entries);
-    console.log(
-      `audit-coins: ${records.length} records, ${entries.length} history entries, ` +
-        `${mismatches.length} not accounted for`,
-    );
-    for (const mismatch of mismatches) console.log(`  ${mismatchText(mismatch)}`);
-    return mismatches.length > 0 ? 2 : 0;
-  } finally {
-    await close();
-  }
+async function audit(db) {
+  const records = await listCollection(db, 'player-data');
+  const entries = await listCollection(db, 'coin-history');
+  const mismatches = auditCoins(records, entries);
+  console.log(
+    `audit-coins: ${records.length} records, ${entries.length} history entries, ` +
+      `${mismatches.length} not accounted for`,
+  );
+  for (const mismatch of mismatches) console.log(`  ${mismatchText(mismatch)}`);
+  return mismatches.length > 0 ? 2 : 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(`audit-coins: ${error.message}`);
-    process.exit(1);
-  },
-);
+runScript('audit-coins', audit, (options) => {
+  if (options.dryRun) throw new Error('The audit writes nothing: it takes no --dry-run');
+});

@@ -14,7 +14,7 @@
 
 require('./bench/lib/requireTypeScript');
 
-const { connect, listCollection, parseArgs, writeEach } = require('./lib/firestoreAdmin');
+const { listCollection, runScript, writeEach } = require('./lib/firestoreAdmin');
 const { planClaimBackfill } = require('../src/records/claimBackfill.ts');
 
 /** Writes the claims, each only if its document is still missing; answers how many were written. */
@@ -38,16 +38,6 @@ function describeConflict(conflict) {
     );
   }
   return `${what} "${conflict.text}": held by ${conflict.holders.length} records (${holders}); no claim written`;
-}
-
-async function main() {
-  const options = parseArgs(process.argv.slice(2));
-  const { db, close } = connect(options);
-  try {
-    return await backfill(db, options);
-  } finally {
-    await close();
-  }
 }
 
 async function backfill(db, options) {
@@ -84,10 +74,4 @@ async function backfill(db, options) {
   return 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(`backfill-claims: ${error.message}`);
-    process.exit(1);
-  },
-);
+runScript('backfill-claims', backfill);

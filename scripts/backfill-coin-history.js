@@ -19,7 +19,7 @@ require('./bench/lib/requireTypeScript');
 
 const { FieldValue, Timestamp } = require('firebase-admin/firestore');
 
-const { connect, listCollection, parseArgs } = require('./lib/firestoreAdmin');
+const { listCollection, runScript } = require('./lib/firestoreAdmin');
 const { openingEntryId } = require('../src/records/coinHistoryRecord.ts');
 const { openingWrites, planOpeningEntries } = require('../src/records/openingBackfill.ts');
 const { isFieldValue, Timestamp: PortTimestamp } = require('../src/services/ports.ts');
@@ -80,20 +80,4 @@ async function backfill(db, options) {
   return unreadable > 0 ? 2 : 0;
 }
 
-async function main() {
-  const options = parseArgs(process.argv.slice(2));
-  const { db, close } = connect(options);
-  try {
-    return await backfill(db, options);
-  } finally {
-    await close();
-  }
-}
-
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(`backfill-coin-history: ${error.message}`);
-    process.exit(1);
-  },
-);
+runScript('backfill-coin-history', backfill);

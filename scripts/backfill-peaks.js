@@ -15,18 +15,8 @@
 
 require('./bench/lib/requireTypeScript');
 
-const { connect, listCollection, parseArgs, writeEach } = require('./lib/firestoreAdmin');
+const { listCollection, runScript, writeEach } = require('./lib/firestoreAdmin');
 const { planPeakBackfill } = require('../src/records/peakBackfill.ts');
-
-async function main() {
-  const options = parseArgs(process.argv.slice(2));
-  const { db, close } = connect(options);
-  try {
-    return await backfill(db, options);
-  } finally {
-    await close();
-  }
-}
 
 async function backfill(db, options) {
   const records = await listCollection(db, 'player-data');
@@ -54,10 +44,4 @@ async function backfill(db, options) {
   return written < plan.writes.length || plan.unreadable.length > 0 ? 2 : 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(`backfill-peaks: ${error.message}`);
-    process.exit(1);
-  },
-);
+runScript('backfill-peaks', backfill);

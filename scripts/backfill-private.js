@@ -17,7 +17,7 @@ require('./bench/lib/requireTypeScript');
 
 const { FieldValue } = require('firebase-admin/firestore');
 
-const { connect, listCollection, parseArgs } = require('./lib/firestoreAdmin');
+const { listCollection, runScript } = require('./lib/firestoreAdmin');
 const { planProfileMoves } = require('../src/records/profileMove.ts');
 
 // Batches in flight at once: enough to move 10,000 records in a minute or two, few enough to spare the quota.
@@ -85,20 +85,4 @@ async function backfill(db, options) {
   return 2;
 }
 
-async function main() {
-  const options = parseArgs(process.argv.slice(2));
-  const { db, close } = connect(options);
-  try {
-    return await backfill(db, options);
-  } finally {
-    await close();
-  }
-}
-
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(`backfill-private: ${error.message}`);
-    process.exit(1);
-  },
-);
+runScript('backfill-private', backfill);

@@ -79,4 +79,29 @@ async function writeEach(db, count, write, describe) {
   return applied;
 }
 
-module.exports = { parseArgs, connect, listCollection, writeEach };
+/**
+ * Runs an operator script: reads its options, connects, hands `work(db, options)` the database, lets the
+ * database go whatever happens, and exits with what `work` answered (1, with the reason, when it threw).
+ * `checkOptions` may refuse options the script does not take before anything connects.
+ */
+function runScript(name, work, checkOptions = () => undefined) {
+  const run = async () => {
+    const options = parseArgs(process.argv.slice(2));
+    checkOptions(options);
+    const { db, close } = connect(options);
+    try {
+      return await work(db, options);
+    } finally {
+      await close();
+    }
+  };
+  run().then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error(`${name}: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}
+
+module.exports = { parseArgs, connect, listCollection, writeEach, runScript };

@@ -10,6 +10,7 @@ import { joinRoomTransaction } from '../admin/tournaments/api';
 import {
   AppConfig,
   claimId,
+  COIN_HISTORY,
   GAME_UIDS,
   IN_GAME_NAMES,
   participantEntry,
@@ -68,14 +69,15 @@ async function entrantsOf(store: DocumentStore) {
   );
 }
 
-/** What is left of Ayla: her record, her two claims, and whether her password still signs in. */
+/** What is left of Ayla: her record, her two claims, and the entries of her coin history (her prize's). */
 async function leftOf({ services, uid }: World) {
-  const [record, name, gameUid] = await Promise.all([
+  const [record, name, gameUid, history] = await Promise.all([
     services.store.getDoc(PLAYER_DATA, uid),
     services.store.getDoc(IN_GAME_NAMES, claimId('Ayla')),
     services.store.getDoc(GAME_UIDS, claimId('G-100')),
+    services.store.getDocs({ collection: COIN_HISTORY, where: [{ field: 'uid', op: '==', value: uid }] }),
   ]);
-  return { record: record.exists, claims: [name.exists, gameUid.exists] };
+  return { record: record.exists, claims: [name.exists, gameUid.exists], history: history.length };
 }
 
 describe("deleting one's own account from the dashboard", () => {
@@ -96,7 +98,7 @@ describe("deleting one's own account from the dashboard", () => {
     expect(view.routeNames()).toEqual(['LandingScreen']);
     expect(view.getByTestId('snack-text')).toHaveTextContent('Your account was deleted.');
     expect(world.services.auth.currentUser()).toBeNull();
-    expect(await leftOf(world)).toEqual({ record: false, claims: [false, false] });
+    expect(await leftOf(world)).toEqual({ record: false, claims: [false, false], history: 0 });
     await expect(world.services.auth.signIn(AYLA.email, AYLA.password)).rejects.toMatchObject({
       code: 'user-not-found',
     });
@@ -159,7 +161,7 @@ describe("deleting one's own account from the dashboard", () => {
     expect(shown.getByRole('button', { name: 'DELETE' })).toBeEnabled();
     expect(view.routeNames()).toEqual(['MainApp']);
     expect(world.services.auth.currentUser()?.uid).toBe(world.uid);
-    expect(await leftOf(world)).toEqual({ record: true, claims: [true, true] });
+    expect(await leftOf(world)).toEqual({ record: true, claims: [true, true], history: 1 });
 
     await view.press(shown.getByRole('button', { name: 'CANCEL' }));
     expect(view.queryByTestId('delete-account-dialog')).not.toBeOnTheScreen();
@@ -181,7 +183,7 @@ describe("deleting one's own account from the dashboard", () => {
         'signed out: Network error',
     );
     expect(world.services.auth.currentUser()).toBeNull();
-    expect(await leftOf(world)).toEqual({ record: false, claims: [false, false] });
+    expect(await leftOf(world)).toEqual({ record: false, claims: [false, false], history: 0 });
   });
 
   it('is not offered to the administrator', async () => {

@@ -504,6 +504,18 @@ function defineFieldValues(context: () => Context): void {
         expect(Math.abs((data[field] as Timestamp).toMillis() - before)).toBeLessThan(60_000);
       }
     });
+
+    it('gives each commit a server time of its own, later than the last', async () => {
+      const { store, collection } = context();
+      const c = collection();
+      const ids = ['e', 'b', 'd', 'a', 'c'];
+      for (const id of ids) await store.setDoc(c, id, { at: serverTimestamp() });
+      const ordered = await store.getDocs({ collection: c, orderBy: { field: 'at', direction: 'asc' } });
+      expect(ordered.map((document) => document.id)).toEqual(ids);
+      const times = ordered.map((document) => document.data.at as Timestamp);
+      for (let index = 1; index < times.length; index++)
+        expect(times[index].isEqual(times[index - 1])).toBe(false);
+    });
   });
 }
 
