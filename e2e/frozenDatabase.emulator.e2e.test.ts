@@ -9,75 +9,27 @@
  * (and a build of the app that talks to it); the shared emulators stay up for the other journeys.
  */
 import { randomBytes } from 'crypto';
-import fs from 'fs';
-import net from 'net';
-import os from 'os';
-import path from 'path';
 
 import type { Page } from 'playwright-core';
 
 import { ADMIN } from './helpers/admin';
 import { eventually, openApp, waitForText } from './helpers/harness';
+import { withOwnDatabase } from './helpers/ownDatabase';
 import { control, fill, logIn, newPlayer, signUp } from './helpers/player';
 import { AppConfig } from '../src/records';
 import { STORE_DEADLINE_MS } from '../src/services/deadline';
 import { NOT_YET_KNOWN } from '../src/services/errorText';
 import { EMULATOR_HOST } from '../test/emulatorAddress';
 
-// Plain-JS scripts shared with the command line.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildWeb } = require('../scripts/build-web') as {
-  buildWeb: (options: { out: string; env: Record<string, string>; quiet: boolean }) => Promise<string>;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startOwnFirestore } = require('../scripts/with-emulators') as {
-  startOwnFirestore: (port: number) => Promise<OwnDatabase>;
-};
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { seedAdmin } = require('../scripts/emulators/seed-admin') as {
   seedAdmin: (options: Record<string, unknown>) => Promise<string>;
 };
 
-interface OwnDatabase {
-  stop(): Promise<void>;
-  freeze(): void;
-  thaw(): void;
-}
-
-/** A port nothing listens on now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.on('error', reject);
-    server.listen(0, EMULATOR_HOST, () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-let database: OwnDatabase | undefined;
-let port = 0;
-let distDir = '';
-
-beforeAll(async () => {
-  port = await freePort();
-  database = await startOwnFirestore(port);
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-frozen-build-'));
-  await buildWeb({
-    out: distDir,
-    env: { QUORVEL_BACKEND: 'emulator', QUORVEL_FIRESTORE_EMULATOR_PORT: String(port) },
-    quiet: true,
-  });
-}, 240_000);
-
-afterAll(async () => {
-  await database?.stop();
-  fs.rmSync(distDir, { recursive: true, force: true });
-});
+const own = withOwnDatabase('quorvel-frozen-build-');
 
 const documents = () =>
-  `http://${EMULATOR_HOST}:${port}/v1/projects/demo-quorvel/databases/(default)/documents`;
+  `http://${EMULATOR_HOST}:${own.port}/v1/projects/demo-quorvel/databases/(default)/documents`;
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
 type RestFields = Record<string, Record<string, unknown>>;
@@ -120,7 +72,7 @@ async function pressAndFreeze(page: Page, pressed: () => Promise<void>, again: (
   await page.route(
     (url) => url.pathname.endsWith(':commit'),
     async (route) => {
-      database?.freeze();
+      own.database.freeze();
       frozenAt = Date.now();
       await route.continue();
     },
@@ -134,7 +86,7 @@ async function pressAndFreeze(page: Page, pressed: () => Promise<void>, again: (
     expect(await page.getByText(/fail/i).locator('visible=true').count()).toBe(0);
     await again();
   } finally {
-    database?.thaw();
+    own.database.thaw();
   }
 }
 
@@ -156,7 +108,7 @@ describe('a database frozen with a write on its way', () => {
       createdAt: { timestampValue: new Date().toISOString() },
     });
 
-    const { page } = await openApp({ distDir });
+    const { page } = await openApp({ distDir: own.distDir });
     await signUp(page, player, 'Frost Example');
     await logIn(page, player);
     await waitForText(page, 'QUICK ACTIONS', 15000);
@@ -192,12 +144,12 @@ describe('a database frozen with a write on its way', () => {
     await seed('withdraw-requests', idOf(filed!), { ...filed!.fields, status: { stringValue: 'rejected' } });
     await seedAdmin({
       host: EMULATOR_HOST,
-      firestorePort: port,
+      firestorePort: own.port,
       email: ADMIN.email,
       password: ADMIN.password,
       inGameName: ADMIN.name,
     });
-    const { page: admin } = await openApp({ distDir });
+    const { page: admin } = await openApp({ distDir: own.distDir });
     await waitForText(admin, 'NEXT-GEN GAMING HUB', 20000);
     await control(admin, 'button', 'JOIN TOURNAMENT NOW!').click();
     await logIn(admin, { ...ADMIN, uid: AppConfig.adminGameUid });

@@ -7,61 +7,18 @@
  * The database is stopped in the middle of the journey, so this journey brings a Firestore emulator of its
  * own (and a build of the app that talks to it); the shared emulators stay up for the other journeys.
  */
-import fs from 'fs';
-import net from 'net';
-import os from 'os';
-import path from 'path';
 
 import { openApp, waitForText } from './helpers/harness';
+import { withOwnDatabase } from './helpers/ownDatabase';
 import { control, logIn, newPlayer, signUp } from './helpers/player';
 import { STORE_DEADLINE_MS } from '../src/services/deadline';
 import { EMULATOR_HOST } from '../test/emulatorAddress';
 
-// Plain-JS scripts shared with the command line.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildWeb } = require('../scripts/build-web') as {
-  buildWeb: (options: { out: string; env: Record<string, string>; quiet: boolean }) => Promise<string>;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startOwnFirestore } = require('../scripts/with-emulators') as {
-  startOwnFirestore: (port: number) => Promise<{ stop: () => Promise<void> }>;
-};
-
-/** A port nothing listens on now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.on('error', reject);
-    server.listen(0, EMULATOR_HOST, () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-let database: { stop: () => Promise<void> } | undefined;
-let port = 0;
-let distDir = '';
-
-beforeAll(async () => {
-  port = await freePort();
-  database = await startOwnFirestore(port);
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-cache-build-'));
-  await buildWeb({
-    out: distDir,
-    env: { QUORVEL_BACKEND: 'emulator', QUORVEL_FIRESTORE_EMULATOR_PORT: String(port) },
-    quiet: true,
-  });
-}, 240_000);
-
-afterAll(async () => {
-  await database?.stop();
-  fs.rmSync(distDir, { recursive: true, force: true });
-});
+const own = withOwnDatabase('quorvel-cache-build-');
 
 /** A player far above any the journey makes, seeded past the rules as the operator's console would. */
 async function seedTopPlayer(): Promise<void> {
-  const url = `http://${EMULATOR_HOST}:${port}/v1/projects/demo-quorvel/databases/(default)/documents/player-data/top-player`;
+  const url = `http://${EMULATOR_HOST}:${own.port}/v1/projects/demo-quorvel/databases/(default)/documents/player-data/top-player`;
   const fields = {
     'in-game-name': { stringValue: 'TopPlayer' },
     'game-uid': { stringValue: 'UID-top' },
@@ -80,7 +37,7 @@ describe('the leaderboard over a cache, with the database stopped', () => {
   it('ranks nobody from the cached record alone, and says the database did not answer', async () => {
     await seedTopPlayer();
     const player = newPlayer('Cached', 'UID');
-    const { page } = await openApp({ distDir });
+    const { page } = await openApp({ distDir: own.distDir });
     await signUp(page, player, 'Cache Viewer');
     await waitForText(page, 'PLAYER LOGIN', 15000);
     await logIn(page, player);
@@ -88,8 +45,7 @@ describe('the leaderboard over a cache, with the database stopped', () => {
     // The dashboard has shown the record, so the cache holds it; give the cache a moment to be written.
     await page.waitForTimeout(1500);
 
-    await database?.stop();
-    database = undefined;
+    await own.database.stop();
     await control(page, 'button', 'Open menu').click();
     await control(page, 'button', 'Leaderboards').click();
 

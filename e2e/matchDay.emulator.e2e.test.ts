@@ -14,12 +14,8 @@ import type { Page } from 'playwright-core';
 import { openAdminPanel, provisionAdmin } from './helpers/admin';
 import { DOCUMENTS, playerIdByGameUid, readDocument, rest, setCoins } from './helpers/emulatorRecords';
 import { eventually, openApp, repoRoot, waitForText } from './helpers/harness';
+import { buildWeb } from './helpers/ownDatabase';
 import { control, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildWeb } = require('../scripts/build-web') as {
-  buildWeb: (options: { out: string; env: Record<string, string>; quiet: boolean }) => Promise<string>;
-};
 
 // Far above what other journeys give their players, so the leaderboard's own never meet these.
 const BASE = 70_000_000;
