@@ -46,6 +46,20 @@ const PAPER_MODULES = 'react-native-paper/lib/module/';
 const WEB_ICON_SETS = new Set(['MaterialIcons', 'MaterialCommunityIcons', 'FontAwesome5']);
 const webIconsDirectory = path.join(__dirname, 'src', 'ui', 'webIcons');
 
+// On the web `Animated.FlatList` and `Animated.SectionList` load their code when first drawn (src/ui/webLists/),
+// so that animating a view does not bring the lists' virtualization to the start-up scripts.
+const WEB_ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const webAnimated = ['react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'].join(
+  path.sep,
+);
+const webListsDirectory = path.join(__dirname, 'src', 'ui', 'webLists');
+
+// react-native-paper pins an older major of the `color` library than the navigation stack's, and each brought
+// its own copy of it and its conversion tables to the start-up. The two give the same results for what the
+// toolkit asks of them (test/config/sharedColor.test.ts), so the toolkit is given the stack's.
+const paperDirectory = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const sharedColor = require.resolve('color', { paths: [__dirname] });
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   let picked = moduleName;
@@ -54,10 +68,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && iconSet !== moduleName && WEB_ICON_SETS.has(iconSet)) {
     picked = path.join(webIconsDirectory, `${iconSet}.tsx`);
   } else if (
+    platform === 'web' &&
+    WEB_ANIMATED_LISTS.has(moduleName) &&
+    context.originModulePath.endsWith(webAnimated)
+  ) {
+    picked = path.join(webListsDirectory, `${path.basename(moduleName)}.tsx`);
+  } else if (
     moduleName === './createServices.backend' &&
     path.dirname(context.originModulePath) === servicesDirectory
   ) {
     picked = backendModule;
+  } else if (moduleName === 'color' && context.originModulePath.includes(paperDirectory)) {
+    picked = sharedColor;
   } else if (platform !== 'web' && moduleName.startsWith(PAPER_MODULES)) {
     picked = `react-native-paper/src/${moduleName.slice(PAPER_MODULES.length)}`;
   }

@@ -28,6 +28,16 @@ function initialScripts(): string {
   return sources.map((source) => fs.readFileSync(path.join(e2eDistDir(), source), 'utf8')).join('\n');
 }
 
+/** The scripts that arrive before the landing shows: the splash's and the start-up chunk behind it. */
+function scriptsBeforeLanding(): string {
+  const dir = path.join(e2eDistDir(), '_expo', 'static', 'js', 'web');
+  const startUp = fs.readdirSync(dir).filter((name) => /^StartedApp-[0-9a-f]+\.js$/.test(name));
+  expect(startUp).toHaveLength(1);
+  return `${initialScripts()}\n${fs.readFileSync(path.join(dir, startUp[0]!), 'utf8')}`;
+}
+
+const occurrences = (text: string, mark: string) => text.split(mark).length - 1;
+
 // Texts that only the stack's, the toolkit's and the backends' code holds.
 const LATER_MARKS = ["Couldn't find a navigation object", 'react-native-paper', FIREBASE_MARK, EMBEDDED_MARK];
 
@@ -62,5 +72,16 @@ describe(`the ${e2eBackend()} build's scripts`, () => {
       "Couldn't find a navigation object": true,
       'react-native-paper': true,
     });
+  });
+
+  // The lists' virtualization is drawn by screens behind the landing alone, and one copy of the colour
+  // library serves the toolkit and the stack (metro.config.js).
+  it('bring no list virtualization and one colour library before the landing', () => {
+    const LIST = 'VirtualizedList: Either ListItemComponent or renderItem props are required';
+    const COLOR = 'Unable to parse color from string';
+    const count = (text: string) => ({ lists: occurrences(text, LIST), colors: occurrences(text, COLOR) });
+    expect(count(scriptsBeforeLanding())).toEqual({ lists: 0, colors: 1 });
+    // The marks are real: the lists arrive later, with the screens that draw them.
+    expect(count(exportedScripts()).lists).toBeGreaterThan(0);
   });
 });

@@ -8,24 +8,23 @@ import {
   claimId,
   FIELD_CLAIM_EMAIL,
   FIELD_CLAIM_UID,
+  GAME_UIDS,
+  gameUidClaim,
+  IN_GAME_NAMES,
+  nameClaim,
+} from '../records/claimRecord';
+import { readText } from '../records/fields';
+import { MAX_TEXT_LENGTH, plainText } from '../records/plainText';
+import {
   FIELD_COINS,
   FIELD_CREATED_AT,
   FIELD_GAME_UID,
   FIELD_IN_GAME_NAME,
   FIELD_PEAK_COINS,
-  GAME_UIDS,
-  gameUidClaim,
-  IN_GAME_NAMES,
-  MAX_TEXT_LENGTH,
-  nameClaim,
   PLAYER_DATA,
-  PRIVATE_PROFILES,
-  privateProfile,
-  readText,
-  plainText,
-  Refusal,
-  refusalText,
-} from '../records';
+} from '../records/playerRecord';
+import { PRIVATE_PROFILES, privateProfile } from '../records/privateProfileRecord';
+import { Refusal, refusalText } from '../records/refusal';
 import { isOutcomeUnknown } from '../services/deadline';
 import {
   AuthError,

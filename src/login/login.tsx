@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { isRefusal, MAX_TEXT_LENGTH, plainText } from '../records';
+import { MAX_TEXT_LENGTH, plainText } from '../records/plainText';
+import { isRefusal } from '../records/refusal';
 import { useServices } from '../services/context';
 import { errorText } from '../services/errorText';
 import { AuthError } from '../services/ports';

@@ -3,7 +3,9 @@
  * authentication service sends that address its reset link. The player is told the same whether or not the
  * UID has an account, so the dialog cannot be used to find out which UIDs do.
  */
-import { claimId, FIELD_CLAIM_EMAIL, GAME_UIDS, plainText, readText } from '../records';
+import { claimId, FIELD_CLAIM_EMAIL, GAME_UIDS } from '../records/claimRecord';
+import { readText } from '../records/fields';
+import { plainText } from '../records/plainText';
 import { errorText } from '../services/errorText';
 import type { AuthService, DocumentStore } from '../services/ports';
 

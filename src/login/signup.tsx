@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { isRefusal } from '../records';
+import { isRefusal } from '../records/refusal';
 import { useServices } from '../services/context';
 import { knownOutcome } from '../services/deadline';
 import { errorText, NOT_YET_KNOWN, NOT_YET_KNOWN_MS } from '../services/errorText';

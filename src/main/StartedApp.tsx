@@ -6,7 +6,9 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { deviceClaimBackfill, deviceOpeningBackfill, deviceProfileMove } from '../records';
+import { deviceClaimBackfill } from '../records/claimBackfill';
+import { deviceOpeningBackfill } from '../records/openingBackfill';
+import { deviceProfileMove } from '../records/profileMove';
 import { createServices } from '../services/createServices';
 import type { Services } from '../services/ports';
 import { AppRoot, prefetchScreenGroups } from '../ui';
