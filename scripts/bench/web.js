@@ -20,11 +20,14 @@ const { serveDist } = require('../serve-dist');
 const { sourceModules, BLANK_PAGE } = require('../serve-modules');
 const { INSTALL_JOURNAL_PAGE } = require('./lib/journalPage');
 const { atLeast, figure, median } = require('./lib/report');
+const { byOwner, scriptModules } = require('./lib/scriptModules');
 
 const root = path.join(__dirname, '..', '..');
 const outDir = path.join(root, '.tmp', 'bench');
 const LOADS = 7;
 const TAPS = 5;
+/** How many packages and app folders the breakdown of the JavaScript before the landing names. */
+const OWNERS_SHOWN = 12;
 // The figures before this work, from the issue that asked for it: the splash first painted 84 ms after
 // navigation on a quiet machine, 148 ms on a loaded one.
 const SPLASH_PAINT_BEFORE = { value: 148, label: 'before (loaded)' };
@@ -290,6 +293,17 @@ function wireFigures(dir, arrived) {
     value: 300_000,
     label: 'goal',
   });
+  // Where those bytes go, for whoever has to cut them next (the whole list: scripts/bench/lib/scriptModules.js).
+  console.log(`    of which, by package and app folder (each module's share of its script, gzipped)`);
+  const owners = byOwner(scripts.flatMap(scriptModules));
+  for (const { owner, gzip, modules } of owners.slice(0, OWNERS_SHOWN))
+    figure(`    ${owner} (${modules} modules)`, gzip, 'KB');
+  const rest = owners.slice(OWNERS_SHOWN);
+  figure(
+    `    ${rest.length} more`,
+    rest.reduce((sum, entry) => sum + entry.gzip, 0),
+    'KB',
+  );
 }
 
 // In the page: from the tap (the pointer going down) on `entry` to the first frame after its screen is in the
