@@ -70,19 +70,6 @@ const SEED = `(async (request) => {
  */
 const STILL_OPEN: readonly { readonly finding: RegExp; readonly why: string }[] = [
   {
-    finding: /^label-content-name-mismatch: button\[data-testid="room-tile-[^"]*-slots"\]/,
-    why: 'the participant count inside a room tile is named by its action, not its count',
-  },
-  {
-    finding: /^label-content-name-mismatch: button\[aria-label="Copy room ID /,
-    why: 'the room ID cell is named "Copy room ID ..." while it shows "ROOM ID" over the ID',
-  },
-  {
-    finding:
-      /^label-content-name-mismatch: button\[(aria-label="(PLAYERS DATA|COIN CODE|ROOM CREATION|WITHDRAW REQUESTS)"|data-testid="blog-card-)/,
-    why: 'an admin tool card or a blog card is named by its title alone, its description read as content',
-  },
-  {
     finding: /^role-img-alt: div\[role="img"\]/,
     why: "an icon inside the time picker's own dialog, which the picker's library draws unnamed",
   },
