@@ -36,9 +36,11 @@ const REQUEST = {
   status: 'pending',
 };
 
+const LONG_NAME = 'Thunderclap_of_the_Northern_Valley';
+
 // Page scripts are kept as text: the test's own transform would otherwise rewrite them with helpers that
 // exist only in Node.
-const SEED = `(async (request) => {
+const SEED = `(async (request, LONG_NAME) => {
   const { store, ready } = window.quorvelJournal.open();
   await ready();
   const { Timestamp } = window.quorvelJournal;
@@ -60,6 +62,15 @@ const SEED = `(async (request) => {
   batch.set('rooms', 'room-free', {
     ...room, roomId: 'QV-ACCESS-2', password: 'lion', entryFee: 0, joinedPlayers: [],
     createdAt: new Timestamp(filed - 10, 0),
+  });
+  // A match already scored, one of its players under a name long enough to wrap on a narrow phone.
+  batch.set('rooms', 'room-scored', {
+    ...room, roomId: 'QV-ACCESS-3', password: 'puma', entryFee: 0, joinedPlayers: [request.inGameName, LONG_NAME],
+    results: {
+      [request.inGameName]: { place: 2, kills: 4, points: 13 },
+      [LONG_NAME]: { place: 1, kills: 12, points: 24 },
+    },
+    createdAt: new Timestamp(filed - 20, 0),
   });
   await batch.commit();
 })`;
@@ -219,6 +230,9 @@ async function player(walk: Walk): Promise<void> {
   await check(walk, 'tournaments with prizes open');
   await visible(page, 'room-room-free-join').click();
   await checkOverlay(walk, 'SUCCESSFULLY JOINED!');
+  await visible(page, 'room-room-scored-standings').click();
+  await visible(page, 'standings-0').waitFor();
+  await checkOverlay(walk, 'STANDINGS: QV-ACCESS-3');
   await back(page);
 
   for (const [testID, screen] of [
@@ -269,6 +283,15 @@ async function adminTools(walk: Walk): Promise<void> {
   await checkOverlay(walk, await sheetName(page));
   await visible(page, 'room-tile-room-one-delete').click();
   await checkOverlay(walk, 'Delete Room?');
+  // A refused save: each field says its error, tied to it.
+  await visible(page, 'room-tile-room-one-results').click();
+  await dialogShown(page, 'RESULTS: QV-ACCESS-1');
+  await control(page, 'button', 'SAVE RESULTS').click();
+  await visible(page, 'result-0-place-error').waitFor();
+  await checkOverlay(walk, 'RESULTS: QV-ACCESS-1');
+  await visible(page, 'room-tile-room-scored-results').click();
+  await visible(page, 'result-1-place').waitFor();
+  await checkOverlay(walk, 'RESULTS: QV-ACCESS-3');
   await back(page);
 
   await visible(page, 'admin-card-PLAYERS DATA').click();
@@ -315,7 +338,7 @@ describeEmbedded('accessibility rules', () => {
     const context = await newContext({ viewport: { width: 360, height: 640 } });
     const page = await context.newPage();
     await openJournalPage(page, server!.url);
-    await page.evaluate(`${SEED}(${JSON.stringify(REQUEST)})`);
+    await page.evaluate(`${SEED}(${JSON.stringify(REQUEST)}, ${JSON.stringify(LONG_NAME)})`);
     await page.goto(server!.url + '/', { waitUntil: 'load' });
     await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
 
