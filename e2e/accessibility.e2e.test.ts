@@ -36,9 +36,11 @@ const REQUEST = {
   status: 'pending',
 };
 
+const LONG_NAME = 'Thunderclap_of_the_Northern_Valley';
+
 // Page scripts are kept as text: the test's own transform would otherwise rewrite them with helpers that
 // exist only in Node.
-const SEED = `(async (request) => {
+const SEED = `(async (request, LONG_NAME) => {
   const { store, ready } = window.quorvelJournal.open();
   await ready();
   const { Timestamp } = window.quorvelJournal;
@@ -61,6 +63,15 @@ const SEED = `(async (request) => {
     ...room, roomId: 'QV-ACCESS-2', password: 'lion', entryFee: 0, joinedPlayers: [],
     createdAt: new Timestamp(filed - 10, 0),
   });
+  // A match already scored, one of its players under a name long enough to wrap on a narrow phone.
+  batch.set('rooms', 'room-scored', {
+    ...room, roomId: 'QV-ACCESS-3', password: 'puma', entryFee: 0, joinedPlayers: [request.inGameName, LONG_NAME],
+    results: {
+      [request.inGameName]: { place: 2, kills: 4, points: 13 },
+      [LONG_NAME]: { place: 1, kills: 12, points: 24 },
+    },
+    createdAt: new Timestamp(filed - 20, 0),
+  });
   await batch.commit();
 })`;
 
@@ -69,19 +80,6 @@ const SEED = `(async (request) => {
  * must come off this list (the test says so), so the list only ever shrinks.
  */
 const STILL_OPEN: readonly { readonly finding: RegExp; readonly why: string }[] = [
-  {
-    finding: /^label-content-name-mismatch: button\[data-testid="room-tile-[^"]*-slots"\]/,
-    why: 'the participant count inside a room tile is named by its action, not its count',
-  },
-  {
-    finding: /^label-content-name-mismatch: button\[aria-label="Copy room ID /,
-    why: 'the room ID cell is named "Copy room ID ..." while it shows "ROOM ID" over the ID',
-  },
-  {
-    finding:
-      /^label-content-name-mismatch: button\[(aria-label="(PLAYERS DATA|COIN CODE|ROOM CREATION|WITHDRAW REQUESTS)"|data-testid="blog-card-)/,
-    why: 'an admin tool card or a blog card is named by its title alone, its description read as content',
-  },
   {
     finding: /^role-img-alt: div\[role="img"\]/,
     why: "an icon inside the time picker's own dialog, which the picker's library draws unnamed",
@@ -232,6 +230,9 @@ async function player(walk: Walk): Promise<void> {
   await check(walk, 'tournaments with prizes open');
   await visible(page, 'room-room-free-join').click();
   await checkOverlay(walk, 'SUCCESSFULLY JOINED!');
+  await visible(page, 'room-room-scored-standings').click();
+  await visible(page, 'standings-0').waitFor();
+  await checkOverlay(walk, 'STANDINGS: QV-ACCESS-3');
   await back(page);
 
   for (const [testID, screen] of [
@@ -282,6 +283,15 @@ async function adminTools(walk: Walk): Promise<void> {
   await checkOverlay(walk, await sheetName(page));
   await visible(page, 'room-tile-room-one-delete').click();
   await checkOverlay(walk, 'Delete Room?');
+  // A refused save: each field says its error, tied to it.
+  await visible(page, 'room-tile-room-one-results').click();
+  await dialogShown(page, 'RESULTS: QV-ACCESS-1');
+  await control(page, 'button', 'SAVE RESULTS').click();
+  await visible(page, 'result-0-place-error').waitFor();
+  await checkOverlay(walk, 'RESULTS: QV-ACCESS-1');
+  await visible(page, 'room-tile-room-scored-results').click();
+  await visible(page, 'result-1-place').waitFor();
+  await checkOverlay(walk, 'RESULTS: QV-ACCESS-3');
   await back(page);
 
   await visible(page, 'admin-card-PLAYERS DATA').click();
@@ -328,7 +338,7 @@ describeEmbedded('accessibility rules', () => {
     const context = await newContext({ viewport: { width: 360, height: 640 } });
     const page = await context.newPage();
     await openJournalPage(page, server!.url);
-    await page.evaluate(`${SEED}(${JSON.stringify(REQUEST)})`);
+    await page.evaluate(`${SEED}(${JSON.stringify(REQUEST)}, ${JSON.stringify(LONG_NAME)})`);
     await page.goto(server!.url + '/', { waitUntil: 'load' });
     await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
 

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { openAdminPanel, provisionAdmin } from './helpers/admin';
 import { newContext, openApp, serveBuild, waitForText } from './helpers/harness';
-import { control, fill, logIn, newPlayer, signUp } from './helpers/player';
+import { adminCard, control, fill, logIn, newPlayer, signUp } from './helpers/player';
 
 const APPROVED_GREEN = 'rgb(0, 230, 118)';
 
@@ -34,7 +34,7 @@ async function logInAsAdmin(page: Page): Promise<void> {
 
 /** Generates, copies and saves a code worth `coins`; answers the code. */
 async function saveCode(admin: Page, coins: number): Promise<string> {
-  await control(admin, 'button', 'COIN CODE').click();
+  await adminCard(admin, 'COIN CODE').click();
   await waitForText(admin, 'TAP GENERATE BELOW');
   await control(admin, 'button', 'GENERATE').click();
   const code = (await visible(admin, 'current-code').textContent()) ?? '';
@@ -73,7 +73,7 @@ describe('administration', () => {
 
     // The list is read when the screen opens: coming back to it shows the code used.
     await goBack(admin, 'RESTRICTED ACCESS');
-    await control(admin, 'button', 'COIN CODE').click();
+    await adminCard(admin, 'COIN CODE').click();
     await waitForText(admin, code, 15000);
     expect(await visible(admin, `code-tile-${code}-status`).textContent()).toBe('USED');
 
@@ -88,7 +88,7 @@ describe('administration', () => {
     await waitForText(device, 'Withdrawal request submitted! Admin will process it shortly.', 15000);
 
     await goBack(admin, 'RESTRICTED ACCESS');
-    await control(admin, 'button', 'WITHDRAW REQUESTS').click();
+    await adminCard(admin, 'WITHDRAW REQUESTS').click();
     await control(admin, 'button', 'PENDING').click();
     const card = admin
       .getByTestId(/^request-[A-Za-z0-9]+$/)

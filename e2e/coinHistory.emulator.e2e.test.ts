@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openAdminPanel, provisionAdmin } from './helpers/admin';
 import { DOCUMENTS, playerIdByGameUid, readDocument, rest } from './helpers/emulatorRecords';
 import { artifactsDir, eventually, openApp, waitForText } from './helpers/harness';
-import { control, fill, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
+import { adminCard, control, fill, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
 
 const CODE_COINS = 500;
 const FEE = 50;
@@ -169,7 +169,7 @@ describe('coin history', () => {
 
     // ...then rejects his withdrawal and refunds it.
     await admin.goBack();
-    await control(admin, 'button', 'WITHDRAW REQUESTS').click();
+    await adminCard(admin, 'WITHDRAW REQUESTS').click();
     const requestId = String((await readDocument('player-data', playerId))?.lastWithdrawRequest);
     const card = visible(admin, `request-${requestId}`);
     await card.getByRole('button', { name: 'REJECT', exact: true }).click();
@@ -184,7 +184,7 @@ describe('coin history', () => {
     // The records editor shows the same entries under his record.
     await admin.bringToFront();
     await admin.goBack();
-    await control(admin, 'button', 'PLAYERS DATA').click();
+    await adminCard(admin, 'PLAYERS DATA').click();
     await fill(admin, 'Search by In-Game Name or UID...', player.uid);
     await waitForText(admin, '1 RESULT FOUND', 15000);
     await visible(admin, `player-${playerId}-history-toggle`).click();

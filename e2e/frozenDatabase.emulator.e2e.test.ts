@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { ADMIN } from './helpers/admin';
 import { eventually, openApp, waitForText } from './helpers/harness';
 import { withOwnDatabase } from './helpers/ownDatabase';
-import { control, fill, logIn, newPlayer, signUp } from './helpers/player';
+import { adminCard, control, fill, logIn, newPlayer, signUp } from './helpers/player';
 import { AppConfig } from '../src/records';
 import { STORE_DEADLINE_MS } from '../src/services/deadline';
 import { NOT_YET_KNOWN } from '../src/services/errorText';
@@ -155,7 +155,7 @@ describe('a database frozen with a write on its way', () => {
     await logIn(admin, { ...ADMIN, uid: AppConfig.adminGameUid });
     await waitForText(admin, 'QUICK ACTIONS', 15000);
     await control(admin, 'button', 'ADMIN PANEL').click();
-    await control(admin, 'button', 'WITHDRAW REQUESTS').click();
+    await adminCard(admin, 'WITHDRAW REQUESTS').click();
 
     const card = admin
       .getByTestId(`request-${idOf(filed!)}`)
@@ -173,7 +173,7 @@ describe('a database frozen with a write on its way', () => {
     expect(await coinsOf(player.uid)).toBe(350);
 
     await admin.getByTestId('top-bar-back').locator('visible=true').first().click();
-    await control(admin, 'button', 'ROOM CREATION').click();
+    await adminCard(admin, 'ROOM CREATION').click();
     await waitForText(admin, 'CREATE MATCH ROOM', 15000);
     await fill(admin, 'Enter room password', 'tiger');
     await fill(admin, 'e.g. 50 (tokens)', '30');

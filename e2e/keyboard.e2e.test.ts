@@ -41,27 +41,45 @@ const SEED = `(async () => {
   await batch.commit();
 })`;
 
-/** The focused element as "role|name": a field by its hint, anything else by its label or text. */
+/**
+ * The focused element as "role|name": a field by its hint, anything else by its label or else its texts (each
+ * on its own, as the browser names a control by its content, the icons hidden from it left out).
+ */
 const FOCUSED = `(() => {
   const element = document.activeElement;
   if (!element || element === document.body) return 'body|';
   const field = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
   const role = field ? 'field' : element.getAttribute('role') || element.tagName.toLowerCase();
+  const texts = [];
+  const read = (node) => {
+    for (const child of node.childNodes) {
+      if (child.nodeType === Node.TEXT_NODE) texts.push(child.nodeValue);
+      else if (child.nodeType === Node.ELEMENT_NODE && child.getAttribute('aria-hidden') !== 'true') read(child);
+    }
+  };
+  read(element);
   const name = field
     ? element.getAttribute('placeholder')
-    : element.getAttribute('aria-label') || (element.textContent || '').trim();
+    : element.getAttribute('aria-label') || texts.join(' ').replace(/\\s+/g, ' ').trim();
   return role + '|' + name;
 })()`;
 
 const focused = (page: Page) => page.evaluate(FOCUSED) as Promise<string>;
 
-/** Presses Tab until the control with this role and name has focus (a field's name is its hint). */
-async function tabTo(page: Page, role: string, name: string, limit = 80): Promise<void> {
+/**
+ * Presses Tab until the control with this role and name has focus (a field's name is its hint; a pattern
+ * matches a name that says more than its start, as an admin tool's card does).
+ */
+async function tabTo(page: Page, role: string, name: string | RegExp, limit = 80): Promise<void> {
   const seen: string[] = [];
+  const matches = (now: string) =>
+    typeof name === 'string'
+      ? now === `${role}|${name}`
+      : now.startsWith(`${role}|`) && name.test(now.slice(role.length + 1));
   for (let step = 0; step < limit; step++) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
-    if (now === `${role}|${name}`) return;
+    if (matches(now)) return;
     seen.push(now);
   }
   throw new Error(`Tab never reached ${role} "${name}"; it went through ${seen.slice(0, 40).join(', ')}`);
@@ -73,7 +91,7 @@ async function typeInto(page: Page, hint: string, text: string): Promise<void> {
 }
 
 /** Tabs to a button and presses it with `key` (Enter or Space, both of which a button answers). */
-async function pressButton(page: Page, name: string, key: 'Enter' | ' ' = 'Enter'): Promise<void> {
+async function pressButton(page: Page, name: string | RegExp, key: 'Enter' | ' ' = 'Enter'): Promise<void> {
   await tabTo(page, 'button', name);
   await page.keyboard.press(key);
 }
@@ -143,7 +161,7 @@ async function logOut(page: Page): Promise<void> {
 async function saveCoinCode(page: Page): Promise<string> {
   await pressButton(page, 'ADMIN PANEL');
   await waitForText(page, 'SELECT PANEL');
-  await pressButton(page, 'COIN CODE');
+  await pressButton(page, /^COIN CODE /);
   await typeInto(page, 'Coin value for this code', '300');
   await pressButton(page, 'GENERATE');
   const code = (await page.getByTestId('current-code').locator('visible=true').first().textContent()) ?? '';
@@ -192,7 +210,7 @@ async function playerJourney(page: Page, code: string): Promise<void> {
 async function payPrize(page: Page): Promise<void> {
   await pressButton(page, 'ADMIN PANEL');
   await waitForText(page, 'SELECT PANEL');
-  await pressButton(page, 'ROOM CREATION');
+  await pressButton(page, /^ROOM CREATION /);
   await pressButton(page, 'PAY PRIZES');
   const sheet = page.locator('[role="dialog"][aria-modal="true"]').last();
   await sheet.waitFor();

@@ -46,7 +46,7 @@ function shownNotifications(page: Page): Promise<Shown[]> {
 async function removeFromRoom(roomId: string, playerName: string): Promise<void> {
   const { page } = await openApp();
   await openAdminPanel(page, 'ROOM CREATION');
-  await control(page, 'button', `View participants of ${roomId}`).click();
+  await page.getByRole('button', { name: new RegExp(`^\\d+/\\d+, view participants of ${roomId}$`) }).click();
   await waitForText(page, 'PARTICIPANTS (1/8)', 15000);
   await control(page, 'button', `Remove ${playerName}`).click();
   await waitForText(page, 'PARTICIPANTS (0/8)', 15000);

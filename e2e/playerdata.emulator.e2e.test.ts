@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { ADMIN, provisionAdmin } from './helpers/admin';
 import { openApp, waitForText } from './helpers/harness';
-import { control, fill, logIn, newPlayer, signUp } from './helpers/player';
+import { adminCard, control, fill, logIn, newPlayer, signUp } from './helpers/player';
 
 async function coinsShown(page: Page): Promise<string | null> {
   return page.getByTestId('stat-COINS-value').locator('visible=true').first().textContent();
@@ -16,7 +16,7 @@ async function coinsShown(page: Page): Promise<string | null> {
 /** From the administrator's dashboard to the player records tool, through the admin panel. */
 async function openPlayersData(page: Page): Promise<void> {
   await control(page, 'button', 'ADMIN PANEL').click();
-  await control(page, 'button', 'PLAYERS DATA').click();
+  await adminCard(page, 'PLAYERS DATA').click();
   await waitForText(page, /^SHOWING LATEST \d+ PLAYERS$/, 15000);
 }
 

@@ -11,7 +11,7 @@ import { ADMIN, provisionAdmin } from './helpers/admin';
 import { oobCodes, oobCodesSince } from './helpers/authEmulator';
 import { playerIdByGameUid, readDocument, setCoins } from './helpers/emulatorRecords';
 import { eventually, openApp, waitForText } from './helpers/harness';
-import { control, fill, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
+import { adminCard, control, fill, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
 import { claimId } from '../src/records';
 import { AUTH_EMULATOR } from '../test/emulatorAddress';
 
@@ -77,7 +77,7 @@ async function changeGameUid(player: TestPlayer, to: string): Promise<void> {
   await logIn(page, ADMIN);
   await waitForText(page, 'QUICK ACTIONS', 15000);
   await control(page, 'button', 'ADMIN PANEL').click();
-  await control(page, 'button', 'PLAYERS DATA').click();
+  await adminCard(page, 'PLAYERS DATA').click();
   await fill(page, 'Search by In-Game Name or UID...', player.uid);
   await waitForText(page, '1 RESULT FOUND', 15000);
   await control(page, 'button', 'Edit GAME UID').click();

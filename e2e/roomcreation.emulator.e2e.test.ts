@@ -86,7 +86,9 @@ describe('room creation', () => {
     await tile.getByText('0/8', { exact: true }).waitFor();
     await control(page, 'button', 'Refresh').click();
     await tile.getByText('1/8', { exact: true }).waitFor({ timeout: 15000 });
-    await control(page, 'button', `View participants of ${roomId}`).click();
+    await page
+      .getByRole('button', { name: new RegExp(`^\\d+/\\d+, view participants of ${roomId}$`) })
+      .click();
     await waitForText(page, 'PARTICIPANTS (1/8)', 15000);
     await control(page, 'button', `Remove ${player.name}`).click();
     await waitForText(page, 'No entries recorded yet.', 15000);

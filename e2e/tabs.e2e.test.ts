@@ -12,7 +12,16 @@ import type { Page } from 'playwright-core';
 import { ADMIN } from './helpers/admin';
 import { launchOnProfile, type CrashableBrowser } from './helpers/crashableBrowser';
 import { e2eBackend, openApp, serveBuild, waitForText } from './helpers/harness';
-import { control, fill, logIn, newPlayer, signUp, submitSignUp, type TestPlayer } from './helpers/player';
+import {
+  adminCard,
+  control,
+  fill,
+  logIn,
+  newPlayer,
+  signUp,
+  submitSignUp,
+  type TestPlayer,
+} from './helpers/player';
 import { readStoredState } from './helpers/storedDocuments';
 
 const ELSEWHERE = 'Quorvel is already open in another tab. Close it there, then tap Retry.';
@@ -44,7 +53,7 @@ async function logInFromLanding(page: Page, player: TestPlayer): Promise<void> {
 /** As the administrator on the dashboard: generates a code worth `coins`, saves it; answers the code. */
 async function saveCode(page: Page, coins: number): Promise<string> {
   await control(page, 'button', 'ADMIN PANEL').click();
-  await control(page, 'button', 'COIN CODE').click();
+  await adminCard(page, 'COIN CODE').click();
   await waitForText(page, 'TAP GENERATE BELOW', 15_000);
   await control(page, 'button', 'GENERATE').click();
   const code = (await page.getByTestId('current-code').locator('visible=true').first().textContent()) ?? '';
@@ -187,7 +196,7 @@ describe('two tabs of the embedded build', () => {
         await logIn(page, ADMIN);
         await waitForText(page, 'QUICK ACTIONS', 15_000);
         await control(page, 'button', 'ADMIN PANEL').click();
-        await control(page, 'button', 'COIN CODE').click();
+        await adminCard(page, 'COIN CODE').click();
         for (const code of [firstCode, secondCode]) {
           const status = page.getByTestId(`code-tile-${code}-status`).locator('visible=true').first();
           await status.waitFor({ timeout: 15_000 });

@@ -96,7 +96,7 @@ describe('tournaments', () => {
     await control(page, 'button', 'SQUAD').click();
     await waitForText(page, rooms.br);
 
-    await control(page, 'button', `Copy room ID ${rooms.br}`).click();
+    await control(page, 'button', `ROOM ID ${rooms.br}`).click();
     await waitForText(page, 'Room ID copied to clipboard');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(rooms.br);
 

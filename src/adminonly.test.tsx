@@ -34,7 +34,9 @@ async function openPanel(): Promise<RenderedScreen> {
   });
 }
 
-const card = (view: RenderedScreen, title: string) => view.getByRole('button', { name: title });
+// A card's name is all it shows: its title, then its tag and description.
+const card = (view: RenderedScreen, title: string) =>
+  view.getByRole('button', { name: new RegExp(`^${title} `) });
 
 /** The view a card's entrance moves: the Pressable's parent. */
 function entranceOf(view: RenderedScreen, title: string): ShownNode {
@@ -113,10 +115,16 @@ describe('AdminOnlyScreen', () => {
     for (const text of ['RESTRICTED ACCESS', 'SELECT PANEL', 'QUORVEL — ADMIN v1.0']) {
       expect(view.getByText(text)).toBeOnTheScreen();
     }
-    const titles = ['PLAYERS DATA', 'COIN CODE', 'ROOM CREATION', 'WITHDRAW REQUESTS'];
-    const cards = view.getAllByRole('button', { name: /^[A-Z ]+$/ });
-    expect(cards).toHaveLength(titles.length);
-    cards.forEach((shown, index) => expect(shown).toHaveAccessibleName(titles[index]));
+    // Each card is named by all it shows, in the order shown.
+    const names = [
+      'PLAYERS DATA DATABASE View & manage all registered player records',
+      'COIN CODE FINANCE Generate & manage coin redemption codes',
+      'ROOM CREATION TOURNAMENT Create & configure tournament match rooms',
+      'WITHDRAW REQUESTS FINANCE Review pending player withdrawal requests',
+    ];
+    const cards = view.getAllByRole('button', { name: /^[A-Z ]+ [A-Z][a-z]/ });
+    expect(cards).toHaveLength(names.length);
+    cards.forEach((shown, index) => expect(shown).toHaveAccessibleName(names[index]));
     expect(view.getAllByText(/^(DATABASE|FINANCE|TOURNAMENT)$/).map(textOf)).toEqual([
       'DATABASE',
       'FINANCE',

@@ -11,6 +11,7 @@ import {
   PulsingEmblem,
   type AnimatedNumber,
   colors,
+  contentName,
   curves,
   follow,
   GlowText,
@@ -200,7 +201,7 @@ function AdminCard({ entrance, pulse, icon, title, subtitle, tag, action }: Admi
       <Pressable
         testID={`admin-card-${title}`}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        {...contentName(title, tag, subtitle)}
         onPressIn={() => setPressed(true)}
         // A touch that slides away ends here without a press: the flag clears and nothing opens.
         onPressOut={() => setPressed(false)}
@@ -213,7 +214,7 @@ function AdminCard({ entrance, pulse, icon, title, subtitle, tag, action }: Admi
           style={[styles.card, look.glow, { borderColor: look.borderColor, transform: [{ scale }] }]}
         >
           <View style={styles.iconBox}>
-            <MaterialIcons name={icon} size={26} color={colors.accentRed} />
+            <MaterialIcons name={icon} size={26} color={colors.accentRed} aria-hidden />
           </View>
           <View style={styles.cardMiddle}>
             <View style={styles.titleRow}>
@@ -230,7 +231,7 @@ function AdminCard({ entrance, pulse, icon, title, subtitle, tag, action }: Admi
               {subtitle}
             </Text>
           </View>
-          <MaterialIcons name="arrow-forward-ios" size={16} color={colors.dimWhite} />
+          <MaterialIcons name="arrow-forward-ios" size={16} color={colors.dimWhite} aria-hidden />
         </Animated.View>
       </Pressable>
     </Animated.View>

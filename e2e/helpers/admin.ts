@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { waitForText } from './harness';
-import { control, logIn, type TestPlayer } from './player';
+import { adminCard, control, logIn, type TestPlayer } from './player';
 import { AppConfig } from '../../src/records';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -44,5 +44,5 @@ export async function openAdminPanel(page: Page, tool?: string): Promise<void> {
   await logIn(page, ADMIN);
   await waitForText(page, 'QUICK ACTIONS', 15000);
   await control(page, 'button', 'ADMIN PANEL').click();
-  if (tool) await control(page, 'button', tool).click();
+  if (tool) await adminCard(page, tool).click();
 }

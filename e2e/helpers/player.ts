@@ -31,6 +31,14 @@ export function control(page: Page, role: 'button' | 'checkbox' | 'link', name: 
   return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
 }
 
+/** The admin panel's card of `tool`: named by all it shows, its title first. */
+export function adminCard(page: Page, tool: string) {
+  return page
+    .getByRole('button', { name: new RegExp(`^${tool} `) })
+    .locator('visible=true')
+    .first();
+}
+
 export async function fill(page: Page, placeholder: string, text: string) {
   await page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true').first().fill(text);
 }

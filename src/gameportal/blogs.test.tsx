@@ -59,7 +59,8 @@ describe('BlogsScreen', () => {
   const search = (view: RenderedScreen) => view.getByLabelText('Search blogs');
   const clearSearch = (view: RenderedScreen) => view.queryByRole('button', { name: 'Clear search' });
   // Article 4, the only one in WEAPONS, is the one these cases open.
-  const sniperCard = (view: RenderedScreen) => view.getByRole('button', { name: blogCatalogue[3].title });
+  const sniperCard = (view: RenderedScreen) =>
+    view.getByRole('button', { name: /^WEAPONS 6 min read Best Weapon Combos for Every Playstyle AR / });
 
   it('lists all six, then narrows by chip and search, and shows "No blogs found" with 0 ARTICLES', async () => {
     const view = await renderScreen('BlogsScreen');

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Chip,
   colors,
+  contentName,
   Screen,
   TextField,
   TopBar,
@@ -158,13 +159,22 @@ function NoBlogs() {
 
 const _NoBlogs = NoBlogs;
 
+const READ_MORE = 'READ MORE';
+
 function BlogCard({ article, onOpen }: { article: BlogData; onOpen: () => void }) {
   const _categoryColor = categoryColor(article.category);
   return (
     <Pressable
       testID={`blog-card-${article.id}`}
       accessibilityRole="button"
-      accessibilityLabel={article.title}
+      {...contentName(
+        article.category,
+        article.readTime,
+        article.title,
+        article.subtitle,
+        article.date,
+        READ_MORE,
+      )}
       onPress={onOpen}
       style={styles.card}
     >
@@ -184,9 +194,9 @@ function BlogCard({ article, onOpen }: { article: BlogData; onOpen: () => void }
           <_IconText icon="calendar-today" text={article.date} />
           <View style={styles.readMore}>
             <Text role="label" style={styles.readMoreText}>
-              READ MORE
+              {READ_MORE}
             </Text>
-            <MaterialIcons name="arrow-forward" size={16} color={colors.accentRed} />
+            <MaterialIcons name="arrow-forward" size={16} color={colors.accentRed} aria-hidden />
           </View>
         </View>
       </View>
@@ -283,7 +293,7 @@ type IconName = 'schedule' | 'calendar-today';
 function IconText({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.iconText}>
-      <MaterialIcons name={icon} size={14} color={colors.faintWhite} />
+      <MaterialIcons name={icon} size={14} color={colors.faintWhite} aria-hidden />
       <Text role="bodySmall" style={styles.meta}>
         {text}
       </Text>

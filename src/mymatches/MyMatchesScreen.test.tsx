@@ -108,7 +108,7 @@ describe('MY MATCHES', () => {
     expect(later.getByText('tiger')).toBeOnTheScreen();
     expect(later.getByText('2/8')).toBeOnTheScreen();
     expect(later.getByText('30')).toBeOnTheScreen();
-    expect(later.getByRole('button', { name: 'Copy room ID 5512' })).toBeOnTheScreen();
+    expect(later.getByRole('button', { name: 'ROOM ID 5512' })).toBeOnTheScreen();
     expect(view.getByTestId('match-noTime-start')).toHaveTextContent('No start time');
   });
 

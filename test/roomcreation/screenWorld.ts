@@ -58,7 +58,7 @@ export function tileOf(view: RenderedScreen, docId: string) {
 /** A tile's own controls, each named for what it does: its password's eye, its slot label, its bin. */
 const TILE_CONTROLS = {
   eye: /^(Show|Hide) password$/,
-  slots: /^View participants of /,
+  slots: /^\d+\/\d+, view participants of /,
   delete: /^Delete room /,
 };
 

@@ -60,7 +60,7 @@ describe('room details kept to the entrants', () => {
     expect(card().getAllByText('Join to see')).toHaveLength(2);
     expect(card().queryByText('tiger')).not.toBeOnTheScreen();
     // Nothing to copy.
-    await view.press(card().getByRole('button', { name: 'Room ID: join to see' }));
+    await view.press(card().getByRole('button', { name: 'ROOM ID Join to see' }));
     expect(view.queryByText('Room ID copied to clipboard')).not.toBeOnTheScreen();
 
     await pressIn(view, 'cup', 'join');

@@ -62,7 +62,7 @@ type Card = ReturnType<typeof within>;
 const CARD_CONTROLS = {
   join: (card: Card) => card.getByRole('button', { name: 'JOIN NOW' }),
   edit: (card: Card) => card.getByRole('button', { name: 'EDIT MATCH' }),
-  'room-id': (card: Card) => card.getByRole('button', { name: /^Copy room ID / }),
+  'room-id': (card: Card) => card.getByRole('button', { name: /^ROOM ID / }),
   'see-details': (card: Card) => card.getByRole('button', { name: 'SEE DETAILS' }),
   prizes: (card: Card) => card.getByRole('button', { name: /PRIZE DISTRIBUTION/ }),
 };

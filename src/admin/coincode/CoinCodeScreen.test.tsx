@@ -211,7 +211,7 @@ describe('CoinCodeScreen saving', () => {
     });
     // The menu's cards come in one after another first.
     await advanceTime(1000);
-    await view.press(view.getByRole('button', { name: 'COIN CODE' }));
+    await view.press(view.getByRole('button', { name: /^COIN CODE FINANCE / }));
     await view.press(generateButton(view));
     await view.type(coinField(view), '75');
     // Leaves while the write is still under way.

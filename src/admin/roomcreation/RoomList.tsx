@@ -113,7 +113,8 @@ function RoomTile({ room, onEdit, onDelete, onViewPlayers, onPayPrizes, onResult
         <Pressable
           testID={`${testID}-slots`}
           accessibilityRole="button"
-          accessibilityLabel={`View participants of ${values.roomId}`}
+          // The count it shows comes first in its name, so a player who says what he sees can press it.
+          accessibilityLabel={`${values.joinedCount}/${values.totalParticipants}, view participants of ${values.roomId}`}
           hitSlop={6}
           onPress={() => onViewPlayers(room)}
           style={[styles.slots, styles.slotsTarget]}

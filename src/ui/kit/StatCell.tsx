@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { copyText } from './clipboard';
+import { contentName } from './contentName';
 import type { IconName } from './IconName';
 import { useIsMounted } from './useIsMounted';
 import { JOIN_TO_SEE, NOT_AVAILABLE } from '../../records';
@@ -18,6 +19,7 @@ import { Text } from './Text';
 
 export const ROOM_ID_COPIED = 'Room ID copied to clipboard';
 const COPIED_SNACK_MS = 1000;
+const ROOM_ID_CAPTION = 'ROOM ID';
 
 export interface StatCellProps {
   icon: IconName;
@@ -47,8 +49,9 @@ export function VertDivider() {
 /** The room ID with its copy action: a tap copies it (never "N/A" or "Join to see") and says so. */
 export function RoomIdCell({ roomId, testID }: { roomId: string; testID: string }) {
   const isMounted = useIsMounted();
+  const copyable = roomId !== NOT_AVAILABLE && roomId !== JOIN_TO_SEE;
   const copyRoomId = async () => {
-    if (roomId === NOT_AVAILABLE || roomId === JOIN_TO_SEE) return;
+    if (!copyable) return;
     try {
       await copyText(roomId);
     } catch {
@@ -61,11 +64,13 @@ export function RoomIdCell({ roomId, testID }: { roomId: string; testID: string 
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={roomId === JOIN_TO_SEE ? 'Room ID: join to see' : `Copy room ID ${roomId}`}
+      {...contentName(ROOM_ID_CAPTION, roomId)}
+      // What a press does, which a phone's screen reader says after the name.
+      accessibilityHint={copyable ? 'Copies the room ID' : undefined}
       style={styles.cell}
       onPress={() => void copyRoomId()}
     >
-      <CellContent icon="tag" caption="ROOM ID" value={roomId} accent={false} />
+      <CellContent icon="tag" caption={ROOM_ID_CAPTION} value={roomId} accent={false} />
     </Pressable>
   );
 }
@@ -73,7 +78,7 @@ export function RoomIdCell({ roomId, testID }: { roomId: string; testID: string 
 function CellContent({ icon, caption, value, accent }: Required<Omit<StatCellProps, 'children'>>) {
   return (
     <>
-      <MaterialIcons name={icon} size={16} color={colors.faintWhite} />
+      <MaterialIcons name={icon} size={16} color={colors.faintWhite} aria-hidden />
       <Text style={styles.caption}>{caption}</Text>
       <Text style={[styles.value, wrapAnywhere, accent && styles.accent]}>{value}</Text>
     </>

@@ -15,6 +15,7 @@ export * from './Text';
 export * from './TextField';
 export * from './Wordmark';
 export * from './clipboard';
+export * from './contentName';
 export * from './StatCell';
 export * from './states';
 export * from './useIsMounted';

@@ -124,6 +124,7 @@ function ShownDialog({ dialog }: { dialog: QueuedDialog }) {
             mode={action.tone === 'primary' ? 'contained' : 'text'}
             buttonColor={action.tone === 'primary' ? colors.accentRed : undefined}
             textColor={toneColor(action.tone)}
+            rippleColor={rippleColor(action.tone)}
             labelStyle={styles.actionLabel}
             style={stacked ? styles.stackedAction : undefined}
             onPress={() => answer(id, action.value)}
@@ -214,6 +215,7 @@ export function FormDialog({ visible, title, onDismiss, actions, children, testI
             mode={action.tone === 'primary' ? 'contained' : 'text'}
             buttonColor={action.tone === 'primary' ? colors.accentRed : undefined}
             textColor={toneColor(action.tone)}
+            rippleColor={rippleColor(action.tone)}
             labelStyle={styles.actionLabel}
             loading={action.busy}
             disabled={working}
@@ -233,6 +235,16 @@ export function FormDialog({ visible, title, onDismiss, actions, children, testI
 export function DialogText({ children, tone }: { children: ReactNode; tone?: 'error' }) {
   return <Text style={[styles.message, tone === 'error' && styles.errorText]}>{children}</Text>;
 }
+
+/**
+ * A press's ripple, and half of it while a pointer rests on the button: on the red a shade, since a white
+ * veil would take the white label below the contrast the button keeps unhovered; elsewhere the toolkit's own.
+ */
+function rippleColor(tone: DialogTone | undefined): string | undefined {
+  return tone === 'primary' ? PRIMARY_RIPPLE : undefined;
+}
+
+const PRIMARY_RIPPLE = 'rgba(0, 0, 0, 0.24)';
 
 function toneColor(tone: DialogTone | undefined): string {
   if (tone === 'danger') return colors.accentRed;
