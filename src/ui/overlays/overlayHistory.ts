@@ -23,7 +23,12 @@ export interface BackClosable {
 
 /** The parts of a browser window the history works with (a fake one in tests). */
 export interface HistoryWindow {
-  readonly history: Pick<History, 'state' | 'pushState' | 'back' | 'forward'>;
+  readonly history: {
+    readonly state: unknown;
+    pushState(state: unknown, unused: string): void;
+    back(): void;
+    forward(): void;
+  };
   readonly navigation: Pick<Navigation, 'currentEntry' | 'addEventListener'>;
   addEventListener(type: 'popstate', listener: (event: Event) => void, capture: boolean): void;
 }
