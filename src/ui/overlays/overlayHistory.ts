@@ -150,18 +150,19 @@ export function createOverlayHistory(
   };
 }
 
-let shared: OverlayHistory | null | undefined;
+/**
+ * The browser's, made as the page starts rather than at the first overlay: entries written before it (by an
+ * earlier visit of the page, before a reload) are then known by the time a traversal leaves them.
+ */
+const shared: OverlayHistory | null =
+  typeof window !== 'undefined' && 'navigation' in window && typeof window.navigation === 'object'
+    ? createOverlayHistory(window, () =>
+        navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
+      )
+    : null;
 
 /** The browser's overlay history, or null where there is none to keep (a phone, an older browser). */
 export function browserOverlayHistory(): OverlayHistory | null {
-  if (shared === undefined) {
-    shared =
-      typeof window !== 'undefined' && 'navigation' in window && typeof window.navigation === 'object'
-        ? createOverlayHistory(window, () =>
-            navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
-          )
-        : null;
-  }
   return shared;
 }
 
