@@ -44,17 +44,19 @@ export function useTextScale(): number {
 }
 
 /** `style` with its font size, line height and letter spacing drawn `scale` times as large. */
+export function scaledSizes<Style extends TextStyle>(style: Style, scale: number): Style {
+  const { fontSize, lineHeight, letterSpacing } = style;
+  return {
+    ...style,
+    ...(typeof fontSize === 'number' ? { fontSize: fontSize * scale } : {}),
+    ...(typeof lineHeight === 'number' ? { lineHeight: lineHeight * scale } : {}),
+    ...(typeof letterSpacing === 'number' ? { letterSpacing: letterSpacing * scale } : {}),
+  };
+}
+
+/** A text's styles drawn `scale` times as large (as they are, at 1). */
 export function scaledText(style: StyleProp<TextStyle>, scale: number): StyleProp<TextStyle> {
   if (scale === 1) return style;
   const flat = StyleSheet.flatten(style);
-  if (!flat) return style;
-  const { fontSize, lineHeight, letterSpacing } = flat;
-  return [
-    flat,
-    {
-      ...(typeof fontSize === 'number' ? { fontSize: fontSize * scale } : {}),
-      ...(typeof lineHeight === 'number' ? { lineHeight: lineHeight * scale } : {}),
-      ...(typeof letterSpacing === 'number' ? { letterSpacing: letterSpacing * scale } : {}),
-    },
-  ];
+  return flat ? scaledSizes(flat, scale) : style;
 }
