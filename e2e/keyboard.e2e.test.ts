@@ -2,7 +2,8 @@
  * The main journeys with the keyboard alone, as a player without a mouse makes them: Tab to a control, Enter
  * or Space to use it, type into fields. The administrator saves a coin code; a player signs up (the terms
  * box ticked on Space), logs in, redeems the code, joins a room and files a withdrawal; the administrator
- * pays the room's prize to him. Each overlay on the way closes on Escape and gives focus back to its opener.
+ * pays the room's prize to him and scores another match he played, whose standings he then reads. Each
+ * overlay on the way closes on Escape and gives focus back to its opener.
  */
 import type { Page } from 'playwright-core';
 
@@ -27,7 +28,9 @@ const PLAYER: TestPlayer = {
 };
 const TERMS = 'I agree to the Privacy Policy and Terms & Conditions';
 
-const SEED = `(async () => {
+const SCORED_ROOM = 'QV-KEYS-2';
+
+const SEED = `(async (scoredRoom, entrant) => {
   const { store, ready } = window.quorvelJournal.open();
   await ready();
   const { Timestamp } = window.quorvelJournal;
@@ -37,6 +40,12 @@ const SEED = `(async () => {
     roomId: 'QV-KEYS-1', password: 'tiger', active: true, entryFee: 50, matchType: 'BR', teamType: 'Solo',
     totalParticipants: 48, topN: 1, prizes: { '1': 100 }, joinedPlayers: [],
     startingTime: new Timestamp(start, 0), createdAt: new Timestamp(start - 600, 0),
+  });
+  // A match the player was let into and has played: the administrator scores it.
+  batch.set('rooms', 'room-two', {
+    roomId: scoredRoom, password: 'lion', active: true, entryFee: 0, matchType: 'CS', teamType: 'Solo',
+    totalParticipants: 8, topN: 1, prizes: { '1': 40 }, joinedPlayers: [entrant],
+    startingTime: new Timestamp(start, 0), createdAt: new Timestamp(start - 1200, 0),
   });
   await batch.commit();
 })`;
@@ -108,6 +117,10 @@ async function escapeBackTo(page: Page, name: string, opener: string): Promise<v
   expect(await overlay.evaluate((frame) => frame.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');
   await overlay.waitFor({ state: 'detached', timeout: 10000 });
+  await focusBackOn(page, opener);
+}
+
+async function focusBackOn(page: Page, opener: string): Promise<void> {
   let now = '';
   await eventually(
     `focus is back on ${opener}`,
@@ -225,6 +238,42 @@ async function payPrize(page: Page): Promise<void> {
   await page.getByTestId('room-tile-room-one-paid').locator('visible=true').first().waitFor();
 }
 
+/**
+ * The administrator, on the room tool, scores the second match: its RESULTS sheet, a refused save (the
+ * field's error tied to it), the place and kills typed, the save closing the sheet and focus back on RESULTS.
+ */
+async function scoreMatch(page: Page): Promise<void> {
+  await tabTo(page, 'button', `Edit room ${SCORED_ROOM}`);
+  await pressButton(page, 'RESULTS');
+  const sheet = page.getByRole('dialog', { name: `RESULTS: ${SCORED_ROOM}`, exact: true });
+  await sheet.waitFor({ timeout: 10000 });
+  await pressButton(page, 'SAVE RESULTS');
+  const place = sheet.getByPlaceholder('Place', { exact: true });
+  await eventually(
+    'the place says its error',
+    async () => (await place.getAttribute('aria-invalid')) === 'true',
+  );
+  await typeInto(page, 'Place', '1');
+  await typeInto(page, 'Kills', '3');
+  await pressButton(page, 'SAVE RESULTS');
+  await waitForText(page, 'Results saved.', 15000);
+  await sheet.waitFor({ state: 'detached', timeout: 10000 });
+  await focusBackOn(page, 'RESULTS');
+}
+
+/** The player reads the scored match's standings from its card, and closes them with Escape. */
+async function readStandings(page: Page): Promise<void> {
+  await pressButton(page, 'AVAILABLE TOURNAMENTS');
+  await waitForText(page, SCORED_ROOM);
+  await pressButton(page, 'STANDINGS');
+  const sheet = page.getByRole('dialog', { name: `STANDINGS: ${SCORED_ROOM}`, exact: true });
+  const points = AppConfig.placementPoints[0] + 3;
+  await sheet
+    .getByLabel(`1. ${PLAYER.name}: place 1, 3 kills, ${points} points`, { exact: true })
+    .waitFor({ timeout: 10000 });
+  await escapeBackTo(page, `STANDINGS: ${SCORED_ROOM}`, 'STANDINGS');
+}
+
 describeEmbedded('by keyboard alone', () => {
   let server: { url: string; close: () => Promise<void> } | undefined;
 
@@ -233,11 +282,11 @@ describeEmbedded('by keyboard alone', () => {
   });
   afterAll(async () => server?.close());
 
-  it('a player signs up, logs in, redeems a code, joins a room and files a withdrawal; the administrator pays the prize', async () => {
+  it('a player signs up, logs in, redeems a code, joins a room and files a withdrawal; the administrator pays the prize and scores a match whose standings the player reads', async () => {
     const context = await newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     await openJournalPage(page, server!.url);
-    await page.evaluate(`${SEED}()`);
+    await page.evaluate(`${SEED}(${JSON.stringify(SCORED_ROOM)}, ${JSON.stringify(PLAYER.name)})`);
     await page.goto(server!.url + '/', { waitUntil: 'load' });
     await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
 
@@ -255,5 +304,12 @@ describeEmbedded('by keyboard alone', () => {
 
     await logIn(page, ADMIN);
     await payPrize(page);
+    await scoreMatch(page);
+    await goBack(page);
+    await goBack(page);
+    await logOut(page);
+
+    await logIn(page, PLAYER);
+    await readStandings(page);
   }, 180_000);
 });

@@ -38,6 +38,8 @@ const REQUEST = {
 };
 const ROOM = { roomId: 'QV-LAYOUT-7', password: 'tiger' };
 const REFUNDED_NAME = 'PatrickStone';
+// A scored match's winner under a long name that is no exempt player datum: it must wrap, never be cut.
+const SCORED = { roomId: 'QV-LAYOUT-8', winner: 'Thunderclap_of_the_Northern_Valley' };
 
 /** The player data the journey puts in: any text that holds one of these may be cut with an ellipsis. */
 const PLAYER_DATA = [
@@ -51,6 +53,8 @@ const PLAYER_DATA = [
   REQUEST.accountName,
   ROOM.roomId,
   ROOM.password,
+  // A room tile keeps its ID to one line.
+  SCORED.roomId,
   ...[1, 2, 3, 4, 5].flatMap((i) => [`player-${i}`, String(5_000_000_000 + i), `player${i}@example.com`]),
 ];
 
@@ -78,6 +82,18 @@ const SEED = `(async (request, room) => {
     ...room, active: true, entryFee: 50, matchType: 'BR', teamType: 'Squad', totalParticipants: 48,
     topN: 3, prizes: { '1': 100, '2': 50, '3': 25 }, joinedPlayers: [request.inGameName, ${JSON.stringify(ADMIN.name)}],
     startingTime: new Timestamp(filed + 3600, 0), createdAt: new Timestamp(filed, 0),
+  });
+  // The widest standings a match can have: three-figure points, 99 kills, a two-figure place.
+  const scored = ${JSON.stringify(SCORED)};
+  batch.set('rooms', 'room-scored', {
+    roomId: scored.roomId, password: 'puma', active: true, entryFee: 0, matchType: 'CS', teamType: 'Duo',
+    totalParticipants: 48, topN: 1, prizes: { '1': 40 }, joinedPlayers: [scored.winner, request.inGameName, 'Ace'],
+    results: {
+      [scored.winner]: { place: 1, kills: 99, points: 111 },
+      [request.inGameName]: { place: 48, kills: 0, points: 0 },
+      Ace: { place: 2, kills: 7, points: 16 },
+    },
+    createdAt: new Timestamp(filed - 30, 0),
   });
   await batch.commit();
 })`;
@@ -307,6 +323,17 @@ async function twoSamples(page: Page, selector: string, property: string): Promi
   return [first, await sample()];
 }
 
+/** A scored match's standings: a long name wraps beside the widest numbers, none of them cut. */
+async function standings(journey: Journey): Promise<void> {
+  const { page } = journey;
+  await visible(page, 'room-room-scored-standings').scrollIntoViewIfNeeded();
+  await visible(page, 'room-room-scored-standings').click();
+  await visible(page, 'standings-2').waitFor();
+  await checkScreen(journey, 'standings');
+  await visible(page, 'standings-sheet-scrim').click({ position: { x: 20, y: 20 } });
+  await visible(page, 'standings-sheet').waitFor({ state: 'detached' });
+}
+
 /** A refused join's notice, and the sheet of the joined players opened under it: both readable, apart. */
 async function joinedPlayersWithNotice(journey: Journey): Promise<void> {
   const { page } = journey;
@@ -357,6 +384,7 @@ async function playerScreens(journey: Journey): Promise<void> {
     if (name === 'tournaments') {
       await waitForText(page, ROOM.roomId);
       await joinedPlayersWithNotice(journey);
+      await standings(journey);
     }
     if (name === 'my-matches') await visible(page, 'match-room-one').waitFor({ timeout: 10000 });
     if (name === 'coin-history') await waitForText(page, 'No coin movements yet.');

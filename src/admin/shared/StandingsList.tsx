@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { standingsOf } from '../../records';
 import type { DocumentData } from '../../services/ports';
-import { colors, EmptyState, typography, Text } from '../../ui';
+import { colors, EmptyState, typography, Text, wrapAnywhere } from '../../ui';
 
 export function StandingsList({ room, testID }: { room: DocumentData; testID: string }) {
   const standings = standingsOf(room);
@@ -46,7 +46,7 @@ export function StandingsList({ room, testID }: { room: DocumentData; testID: st
           <Text role="valueSmall" style={[styles.cell, styles.position]}>
             {index + 1}
           </Text>
-          <Text role="valueSmall" style={[styles.cell, styles.entry]}>
+          <Text role="valueSmall" style={[styles.cell, styles.entry, wrapAnywhere]}>
             {standing.entry}
           </Text>
           <Text role="valueSmall" style={[styles.cell, styles.number]}>
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
   head: { color: colors.faintWhite },
   cell: { ...typography.medium, color: colors.white },
   position: { width: 24 },
-  // A long name wraps rather than pushing the numbers off a narrow screen.
-  entry: { flex: 1 },
+  // A long name wraps, inside a word if it must, rather than push the numbers off a narrow screen.
+  entry: { flex: 1, minWidth: 0 },
   number: { width: 44, textAlign: 'right' },
   points: { ...typography.bold, color: colors.accentRed },
 });
