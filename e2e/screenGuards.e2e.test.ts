@@ -1,7 +1,7 @@
 /*
  * What the browser's own controls can do that no button of the app does: an address typed by hand, and the
- * back button while a dialog is up. A player who opens an administrator's address lands on his dashboard,
- * and going back from a room list whose join dialog is open leaves no dialog over the dashboard.
+ * history list while a dialog is up. A player who opens an administrator's address lands on his dashboard,
+ * and leaving a room list whose join dialog is open leaves no dialog over the dashboard.
  */
 import type { Page } from 'playwright-core';
 
@@ -68,14 +68,15 @@ describeEmbedded("the browser's own controls", () => {
     60_000,
   );
 
-  it('goes back from the room list with the join dialog open and finds no dialog over the dashboard', async () => {
+  it('leaves the room list with the join dialog open and finds no dialog over the dashboard', async () => {
     const page = await signedInPlayer();
     await control(page, 'button', 'AVAILABLE TOURNAMENTS').click();
     await waitForText(page, ROOM.roomId, 15000);
     await page.getByTestId('room-guard-room-join').locator('visible=true').first().click();
     await waitForText(page, 'SUCCESSFULLY JOINED!', 15000);
 
-    await page.goBack();
+    // Back alone closes the dialog; the history list's entry two steps back leaves the list with it open.
+    await page.evaluate('history.go(-2)');
     await waitForText(page, 'QUICK ACTIONS', 15000);
     await pageSettled(page);
     expect(await shown(page, 'SUCCESSFULLY JOINED!')).toBe(0);

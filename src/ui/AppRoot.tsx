@@ -12,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { MotionSettingProvider, LoopsWhileVisible } from './motion/loopsAllowed';
 import { ServicesProvider } from '../services/context';
 import type { Services } from '../services/ports';
+import { scaledSizes, useTextScale } from './kit/textScale';
 import {
   createLinking,
   navigationRef,
@@ -51,13 +52,26 @@ export interface AppRootProps {
   linking?: boolean;
 }
 
+/** The toolkit's own texts (dialog titles and buttons, snack bars) at the reader's text size, as the kit's. */
+function useScaledPaperTheme(): MD3Theme {
+  const scale = useTextScale();
+  return useMemo(() => {
+    if (scale === 1) return paperTheme;
+    const fonts = Object.fromEntries(
+      Object.entries(paperTheme.fonts).map(([variant, font]) => [variant, scaledSizes(font, scale)]),
+    ) as MD3Theme['fonts'];
+    return { ...paperTheme, fonts };
+  }, [scale]);
+}
+
 export function AppRoot({ services, screens, initialRouteName, linking = false }: AppRootProps) {
+  const theme = useScaledPaperTheme();
   const linkingOptions = useMemo(() => (linking ? createLinking() : undefined), [linking]);
   // Given outright, so the address the browser opened never picks the first page (see createLinking).
   const [initialState] = useState(() => ({ index: 0, routes: [{ name: initialRouteName }] }));
   return (
     <SafeAreaProvider style={styles.fill} initialMetrics={firstFrameMetrics()}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={theme}>
         <ServicesProvider services={services}>
           <MotionSettingProvider>
             <View style={styles.fill}>

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import { typeRoles } from '../typeRoles';
+import { Text } from './Text';
 
 export interface CaptionDividerProps {
   /** The words between the two lines, in capitals. */

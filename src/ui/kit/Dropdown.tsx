@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../theme';
 import { typeRoles } from '../typeRoles';
+import { Text } from './Text';
 
 export interface DropdownProps {
   /** The caption above, and with the value the control's accessible name ("MATCH: CS"). */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, typography } from '../theme';
+import { Text } from './Text';
 
 // A module of its own, without the icon font that states.tsx brings: the splash shows this ring, and its
 // failure line, from the page's first script.

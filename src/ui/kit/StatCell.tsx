@@ -5,7 +5,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { copyText } from './clipboard';
 import { contentName } from './contentName';
@@ -16,6 +16,7 @@ import { NOT_AVAILABLE } from '../../records/roomDisplay';
 import { showSnack } from '../overlays/snack';
 import { colors, wrapAnywhere } from '../theme';
 import { typeRoles } from '../typeRoles';
+import { Text } from './Text';
 
 export const ROOM_ID_COPIED = 'Room ID copied to clipboard';
 const COPIED_SNACK_MS = 1000;

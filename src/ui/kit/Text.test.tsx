@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Text } from './Text';
+import { scaledText } from './textScale';
 import { typography } from '../theme';
 import { typeRoles } from '../typeRoles';
 
@@ -44,5 +45,27 @@ describe('the kit Text', () => {
     );
     expect(await drawn(sentence, 'span')).not.toHaveProperty('fontSize');
     expect(await drawn(sentence, 'outer')).toMatchObject({ fontSize: 12 });
+  });
+});
+
+describe('text at the browser’s text size', () => {
+  it.each([
+    [
+      'a paragraph: size, line height and spacing together, so its lines never overlap',
+      { fontSize: 14, lineHeight: 21, letterSpacing: 2 },
+      { fontSize: 21, lineHeight: 31.5, letterSpacing: 3 },
+    ],
+    ['a label with no line height of its own', { fontSize: 12 }, { fontSize: 18 }],
+    ['a word inside another text, which takes its size from it', { color: 'red' }, { color: 'red' }],
+  ])('scales %s', (_case, style, expected) => {
+    expect(StyleSheet.flatten(scaledText([style, { color: 'red' }], 1.5))).toEqual({
+      color: 'red',
+      ...expected,
+    });
+  });
+
+  it('leaves a style as it is at the usual size', () => {
+    const style = [typeRoles.caption, { color: 'red' }];
+    expect(scaledText(style, 1)).toBe(style);
   });
 });

@@ -6,6 +6,7 @@
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
 import { typeRoles } from '../typeRoles';
+import { scaledText, useTextScale } from './textScale';
 
 export type TypeRoleName = keyof typeof typeRoles;
 
@@ -25,5 +26,6 @@ export interface TextProps extends Omit<NativeTextProps, 'role'> {
 export function Text({ role, spacing, style, ...rest }: TextProps) {
   const roleStyle = role === undefined ? undefined : typeRoles[role];
   const spacingStyle = spacing === undefined ? undefined : { letterSpacing: spacing };
-  return <NativeText style={[roleStyle, spacingStyle, style]} {...rest} />;
+  const scale = useTextScale();
+  return <NativeText style={scaledText([roleStyle, spacingStyle, style], scale)} {...rest} />;
 }

@@ -17,6 +17,7 @@ import { colors, typography, withOpacity } from '../theme';
 import { typeRoles } from '../typeRoles';
 import { IconButton } from './IconButton';
 import type { IconName } from './IconName';
+import { scaledText, useTextScale } from './textScale';
 
 /** A small icon button at the end of the field (clearing a search, say). */
 export interface FieldAction {
@@ -78,9 +79,12 @@ export function TextField(props: TextFieldProps) {
     : props.onChangeText;
   const [focused, setFocused] = useState(false);
   const errorId = useId();
+  const scale = useTextScale();
   return (
     <View style={[styles.field, props.style]}>
-      {props.caption === false ? null : <Text style={styles.caption}>{label.toUpperCase()}</Text>}
+      {props.caption === false ? null : (
+        <Text style={scaledText(styles.caption, scale)}>{label.toUpperCase()}</Text>
+      )}
       <View
         style={[
           styles.inputBox,
@@ -112,7 +116,10 @@ export function TextField(props: TextFieldProps) {
           numberOfLines={wrapsHint ? props.hintLines : undefined}
           submitBehavior={wrapsHint ? 'blurAndSubmit' : undefined}
           autoFocus={props.autoFocus}
-          style={[styles.input, props.multiline && styles.multiline, wrapsHint && styles.wrappedHint]}
+          style={scaledText(
+            [styles.input, props.multiline && styles.multiline, wrapsHint && styles.wrappedHint],
+            scale,
+          )}
         />
         {isPassword ? (
           <FieldButton
@@ -126,7 +133,12 @@ export function TextField(props: TextFieldProps) {
       </View>
       {error ? (
         // An alert is read out once when it appears, wherever focus is.
-        <Text testID={`${testID}-error`} nativeID={errorId} role="alert" style={styles.error}>
+        <Text
+          testID={`${testID}-error`}
+          nativeID={errorId}
+          role="alert"
+          style={scaledText(styles.error, scale)}
+        >
           {error}
         </Text>
       ) : null}

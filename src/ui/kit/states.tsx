@@ -4,13 +4,14 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import { typeRoles } from '../typeRoles';
 import { Button } from './Button';
 import type { IconName } from './IconName';
 import { MessageLine } from './Loading';
+import { Text } from './Text';
 
 export { Loading } from './Loading';
 

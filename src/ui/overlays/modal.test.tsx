@@ -143,6 +143,45 @@ describe('dialogs', () => {
     expect(dialog('SUCCESSFULLY JOINED!')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a dialog that may be dismissed is answered as dismissed', true, 'dismissed'],
+    ['a dialog that may not be dismissed stays up', false, 'open'],
+  ])('on the Android back button, %s', async (_case, dismissable, expected) => {
+    await render(withPortal(null));
+    let answered: string | undefined = 'open';
+    await act(async () => {
+      void ask({ title: 'Delete Room?', dismissable, actions: [{ label: 'DELETE', value: 'delete' }] }).then(
+        (choice) => (answered = choice ?? 'dismissed'),
+      );
+    });
+    expect(dialog('Delete Room?')).toHaveProp('accessibilityViewIsModal', true);
+
+    await act(async () => pressBack());
+    expect(answered).toBe(expected);
+    if (expected === 'open') expect(dialog('Delete Room?')).toBeOnTheScreen();
+    else noDialog('Delete Room?');
+  });
+
+  it('keeps a form dialog up on the Android back button while its action runs', async () => {
+    const onDismiss = jest.fn();
+    const form = (busy: boolean) =>
+      withPortal(
+        <FormDialog
+          visible
+          title="Delete account"
+          onDismiss={onDismiss}
+          actions={[{ label: 'DELETE', onPress: () => undefined, busy }]}
+        />,
+      );
+    const view = await render(form(true));
+    await act(async () => pressBack());
+    expect(onDismiss).not.toHaveBeenCalled();
+
+    await view.rerender(form(false));
+    await act(async () => pressBack());
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a form dialog be escaped only while none of its actions runs', async () => {
     const onDismiss = jest.fn();
     const form = (busy: boolean) =>

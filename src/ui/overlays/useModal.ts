@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { holdFocus, type HeldModal } from './modalFocus';
+import { browserOverlayHistory } from './overlayHistory';
 
 /** Sheets and drawers come one of a kind at a time; dialogs queue (`ask`) or stand over what asked them. */
 export type OverlayKind = 'sheet' | 'drawer' | 'dialog';
@@ -46,6 +47,12 @@ export function useModal({ label, kind, active, onDismiss }: ModalOptions) {
     if (!active || !node) return undefined;
     return holdFocus(node, held.current);
   }, [active, node]);
+
+  // In a browser the overlay also stands on a history entry of its own, so back closes it (see overlayHistory.ts).
+  useEffect(() => {
+    if (!active || Platform.OS !== 'web') return undefined;
+    return browserOverlayHistory()?.hold(held.current);
+  }, [active]);
 
   useEffect(() => {
     if (!active || kind === 'dialog') return undefined;
