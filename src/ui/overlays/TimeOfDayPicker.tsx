@@ -1,4 +1,5 @@
 import TimeOfDayModal from './TimePickerModal';
+import { useBrowserBack } from './useModal';
 
 export interface TimeOfDay {
   hours: number;
@@ -16,5 +17,7 @@ export interface TimeOfDayPickerProps {
 
 /** A time-of-day picker in a modal: a clock face, or typed hours and minutes. */
 export function TimeOfDayPicker(props: TimeOfDayPickerProps) {
+  // The library's modal holds the keyboard and answers Escape itself; the browser's back is the app's to give.
+  useBrowserBack(props.visible, props.onDismiss);
   return <TimeOfDayModal {...props} />;
 }
