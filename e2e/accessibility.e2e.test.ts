@@ -79,12 +79,7 @@ const SEED = `(async (request, LONG_NAME) => {
  * Findings still open, each with why: the walk reports them apart, and a finding that no longer shows up
  * must come off this list (the test says so), so the list only ever shrinks.
  */
-const STILL_OPEN: readonly { readonly finding: RegExp; readonly why: string }[] = [
-  {
-    finding: /^role-img-alt: div\[role="img"\]/,
-    why: "an icon inside the time picker's own dialog, which the picker's library draws unnamed",
-  },
-];
+const STILL_OPEN: readonly { readonly finding: RegExp; readonly why: string }[] = [];
 
 interface Walk {
   readonly page: Page;
@@ -272,9 +267,19 @@ async function adminTools(walk: Walk): Promise<void> {
   await visible(page, 'admin-card-ROOM CREATION').click();
   await check(walk, 'room-creation');
   await control(page, 'button', 'Tap to select start time').click();
-  await waitForText(page, 'Select time');
+  await dialogShown(page, 'Select time');
   await check(walk, 'time picker (open)');
+  // A refused time: each field says its error, tied to it.
+  await page.getByLabel('Hour', { exact: true }).fill('13');
+  await page.getByLabel('Minute', { exact: true }).fill('60');
   await control(page, 'button', 'OK').click();
+  await visible(page, 'time-picker-minute-error').waitFor();
+  await check(walk, 'time picker with errors (open)');
+  await page.getByLabel('Hour', { exact: true }).fill('9');
+  await page.getByLabel('Minute', { exact: true }).fill('30');
+  await control(page, 'button', 'AM').click();
+  await control(page, 'button', 'OK').click();
+  await control(page, 'button', 'Starting time 9:30 AM').waitFor();
   await visible(page, 'room-tile-room-one-edit').click();
   await checkOverlay(walk, await sheetName(page));
   await visible(page, 'room-tile-room-one-slots').click();

@@ -220,10 +220,39 @@ async function playerJourney(page: Page, code: string): Promise<void> {
   await goBack(page);
 }
 
+/**
+ * The room form's start time, picked by keyboard: focus starts on the hour, the half is a toggle, OK answers
+ * and focus goes back to the start time's box; Escape leaves the time as it was.
+ */
+async function pickStartTime(page: Page): Promise<void> {
+  await pressButton(page, 'Tap to select start time');
+  const picker = page.getByRole('dialog', { name: 'Select time', exact: true });
+  await picker.waitFor({ timeout: 10000 });
+  await eventually('focus is on the hour', async () => (await focused(page)) === 'field|hh', 3000);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('7');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('field|mm');
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('05');
+  await pressButton(page, 'PM', ' ');
+  await pressButton(page, 'OK');
+  await picker.waitFor({ state: 'detached', timeout: 10000 });
+  await focusBackOn(page, 'Starting time 7:05 PM');
+  await page.keyboard.press('Enter');
+  await picker.waitFor({ timeout: 10000 });
+  // Shift+Tab from the hour goes round to the last action, never out to the form behind.
+  await eventually('focus is on the hour', async () => (await focused(page)) === 'field|hh', 3000);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('button|OK');
+  await escapeBackTo(page, 'Select time', 'Starting time 7:05 PM');
+}
+
 async function payPrize(page: Page): Promise<void> {
   await pressButton(page, 'ADMIN PANEL');
   await waitForText(page, 'SELECT PANEL');
   await pressButton(page, /^ROOM CREATION /);
+  await pickStartTime(page);
   await pressButton(page, 'PAY PRIZES');
   const sheet = page.locator('[role="dialog"][aria-modal="true"]').last();
   await sheet.waitFor();

@@ -414,6 +414,7 @@ async function adminTools(journey: Journey): Promise<void> {
   await visible(page, 'admin-card-ROOM CREATION').click();
   await control(page, 'button', 'Tap to select start time').click();
   await waitForText(page, 'Select time');
+  await checkScreen(journey, 'time-picker');
   await control(page, 'button', 'OK').click();
   await control(page, 'button', 'Clear start time').waitFor();
   await checkScreen(journey, 'room-creation');

@@ -138,13 +138,8 @@ describeEmbedded('the browser’s back and the overlays', () => {
     await waitForText(page, 'QV-BACK-1');
     await open(page, 'Delete room QV-BACK-1', 'Delete Room?');
     await backCloses(page, 'Delete Room?', 'Delete room QV-BACK-1', '/admin/rooms', 'QV-BACK-1');
-    // The date library's own dialog, which names itself by its heading only.
-    const picker = page.getByText('Select time', { exact: true });
-    await control(page, 'button', 'Tap to select start time').click();
-    await picker.waitFor({ timeout: 10000 });
-    await pressBack(page);
-    await picker.waitFor({ state: 'hidden', timeout: 10000 });
-    expect(path(page)).toBe('/admin/rooms');
+    await open(page, 'Tap to select start time', 'Select time');
+    await backCloses(page, 'Select time', 'Tap to select start time', '/admin/rooms', 'QV-BACK-1');
     await backLands(page, '/admin', 'SELECT PANEL');
     await backLands(page, '/home', 'QUICK ACTIONS');
   }, 60_000);

@@ -90,14 +90,13 @@ const ARIAL_LOCAL = {
 /**
  * The icon sets, by the module the app imports. Material Icons is the kit's own set, whose names any file
  * hands to a kit control (`icon="refresh"`); the others' names count only in the files that import them,
- * with those the libraries draw themselves (the time picker's switch between dial and keyboard).
+ * and in a set's `drawnByLibraries`, the names a library draws by itself (none does now).
  */
 const ICON_SETS = {
   MaterialIcons: { glyphMap: 'MaterialIcons.json', fonts: { '': 'MaterialIcons.ttf' }, everyFile: true },
   MaterialCommunityIcons: {
     glyphMap: 'MaterialCommunityIcons.json',
     fonts: { '': 'MaterialCommunityIcons.ttf' },
-    drawnByLibraries: ['clock-outline', 'keyboard-outline'],
   },
   // One glyph map for three fonts; which font holds a name is in the map's metadata.
   FontAwesome5: {

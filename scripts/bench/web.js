@@ -463,10 +463,6 @@ async function browserFigures(dir) {
       "  modules run before the app's splash is in the document (from the browser's code coverage)",
     );
     figure('  react-native-paper', before['react-native-paper'] ?? 0, 'modules', { value: 0, label: 'goal' });
-    figure('  react-native-paper-dates', before['react-native-paper-dates'] ?? 0, 'modules', {
-      value: 0,
-      label: 'goal',
-    });
     figure(
       '  every package and the app',
       Object.values(before).reduce((a, b) => a + b, 0),

@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react-native';
-
 import { createFakeClock, createTestServices } from '../../../test/fixtures';
 import { nestedButtons } from '../../../test/nestedControls';
 import { fakeTimersPerTest, type RenderedScreen, advanceTime } from '../../../test/renderScreen';
@@ -14,29 +12,6 @@ import { withSlow, withStore } from '../../../test/storeFaults';
 import { StoreError, Timestamp } from '../../services/ports';
 
 fakeTimersPerTest();
-
-interface PickerProps {
-  visible: boolean;
-  hours?: number;
-  minutes?: number;
-  onConfirm: (time: { hours: number; minutes: number }) => void;
-  onDismiss: () => void;
-}
-
-// The clock face is the library's own (the browser journey turns it); here the picker only hands back a time.
-const mockPicker: { props?: PickerProps } = {};
-jest.mock('react-native-paper-dates', () => ({
-  ...jest.requireActual('react-native-paper-dates'),
-  TimePickerModal: (props: PickerProps) => {
-    mockPicker.props = props;
-    return null;
-  },
-}));
-
-function picker(): PickerProps {
-  if (!mockPicker.props) throw new Error('The time picker was never drawn');
-  return mockPicker.props;
-}
 
 /**
  * The required fields filled: password, fee and the three prizes. Typed key by key where the typing is what a
@@ -303,17 +278,23 @@ describe('the participant and prize choices', () => {
 describe('the starting time', () => {
   const evening = new Date(2025, 5, 15, 22, 45, 30).getTime();
 
-  async function pickTime(view: RenderedScreen, hours: number, minutes: number): Promise<void> {
+  /** Opens the picker (at the clock's time, 10:45 PM), types the hour and minute and picks the half. */
+  async function pickTime(view: RenderedScreen, hour: string, minute: string, half: 'AM' | 'PM') {
     await view.press(view.getByRole('button', { name: /^(Tap to select start time|Starting time )/ }));
-    expect(picker()).toMatchObject({ visible: true, hours: 22, minutes: 45 });
-    await act(async () => picker().onConfirm({ hours, minutes }));
+    expect(view.getByLabelText('Hour')).toHaveDisplayValue('10');
+    expect(view.getByLabelText('Minute')).toHaveDisplayValue('45');
+    expect(button(view, 'PM')).toBeSelected();
+    await view.type(view.getByLabelText('Hour'), hour);
+    await view.type(view.getByLabelText('Minute'), minute);
+    await view.press(button(view, half));
+    await view.press(button(view, 'OK'));
   }
 
   it('stores 08:00 of the day it was picked on, late that evening', async () => {
     const services = await createTestServices({ clock: createFakeClock(evening) });
     const view = await openRoomCreation({ services });
     expect(button(view, 'Tap to select start time')).toHaveTextContent(/Tap to select start time/);
-    await pickTime(view, 8, 0);
+    await pickTime(view, '8', '00', 'AM');
     expect(button(view, 'Starting time 8:00 AM')).toHaveTextContent(/8:00 AM/);
     await fillRequired(view);
     await create(view);
@@ -326,14 +307,14 @@ describe('the starting time', () => {
   it('stores none once the chosen time is cleared, and none when the picker is dismissed', async () => {
     const services = await createTestServices({ clock: createFakeClock(evening) });
     const view = await openRoomCreation({ services });
-    await pickTime(view, 21, 5);
+    await pickTime(view, '9', '05', 'PM');
     expect(view.getByText('9:05 PM')).toBeOnTheScreen();
     // The clear control is a control of its own beside the picker, never one inside it.
     expect(nestedButtons(view)).toEqual([]);
     await view.press(button(view, 'Clear start time'));
     expect(view.getByText('Tap to select start time')).toBeOnTheScreen();
     await view.press(button(view, 'Tap to select start time'));
-    await act(async () => picker().onDismiss());
+    await view.press(button(view, 'Cancel'));
     expect(view.getByText('Tap to select start time')).toBeOnTheScreen();
     await fillRequired(view);
     await create(view);

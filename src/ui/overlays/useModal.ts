@@ -30,7 +30,7 @@ const openOfKind = new Map<OverlayKind, OpenOverlay>();
  * In a browser, while `active`, the overlay stands on a history entry of its own, so the browser's back calls
  * `onBack` (see overlayHistory.ts); undefined while it may not be dismissed, and back then does nothing.
  */
-export function useBrowserBack(active: boolean, onBack: (() => void) | undefined) {
+function useBrowserBack(active: boolean, onBack: (() => void) | undefined) {
   const latestBack = useRef(onBack);
   useEffect(() => {
     latestBack.current = onBack;
