@@ -130,7 +130,7 @@ describeEmbedded('the browser’s back and the overlays', () => {
     await backLands(page, '/home', 'QUICK ACTIONS');
   }, 60_000);
 
-  it('closes a confirm, the room kept', async () => {
+  it('closes a confirm, the room kept, and the time picker', async () => {
     const page = await signedIn(server!.url);
     await control(page, 'button', 'ADMIN PANEL').click();
     await waitForText(page, 'SELECT PANEL');
@@ -138,6 +138,8 @@ describeEmbedded('the browser’s back and the overlays', () => {
     await waitForText(page, 'QV-BACK-1');
     await open(page, 'Delete room QV-BACK-1', 'Delete Room?');
     await backCloses(page, 'Delete Room?', 'Delete room QV-BACK-1', '/admin/rooms', 'QV-BACK-1');
+    await open(page, 'Tap to select start time', 'Select time');
+    await backCloses(page, 'Select time', 'Tap to select start time', '/admin/rooms', 'QV-BACK-1');
     await backLands(page, '/admin', 'SELECT PANEL');
     await backLands(page, '/home', 'QUICK ACTIONS');
   }, 60_000);

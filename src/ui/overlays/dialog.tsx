@@ -7,8 +7,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../kit/Text';
 import { navigationRef } from '../navigation/navigation';
-import { Button, Dialog, Portal, Text } from '../paperCore';
+import { Button, Dialog, Portal } from '../paperCore';
 import { colors, typography } from '../theme';
 import { useModal } from './useModal';
 
@@ -112,7 +113,11 @@ function ShownDialog({ dialog }: { dialog: QueuedDialog }) {
       {request.title ? <DialogTitle>{request.title}</DialogTitle> : null}
       {request.message || request.render ? (
         <Dialog.Content>
-          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          {request.message ? (
+            <Text role="paragraphTight" style={styles.message}>
+              {request.message}
+            </Text>
+          ) : null}
           {request.render?.()}
         </Dialog.Content>
       ) : null}
@@ -233,7 +238,11 @@ export function FormDialog({ visible, title, onDismiss, actions, children, testI
 
 /** A dialog's body text, as `ask`'s message is drawn. */
 export function DialogText({ children, tone }: { children: ReactNode; tone?: 'error' }) {
-  return <Text style={[styles.message, tone === 'error' && styles.errorText]}>{children}</Text>;
+  return (
+    <Text role="paragraphTight" style={[styles.message, tone === 'error' && styles.errorText]}>
+      {children}
+    </Text>
+  );
 }
 
 /**
@@ -255,7 +264,7 @@ function toneColor(tone: DialogTone | undefined): string {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.surface, borderRadius: 16 },
   title: { color: colors.white, ...typography.bold },
-  message: { color: colors.dimWhite, ...typography.regular, lineHeight: 20 },
+  message: { color: colors.dimWhite },
   stackedActions: { flexDirection: 'column', alignItems: 'stretch', gap: 8 },
   stackedAction: { alignSelf: 'stretch', marginLeft: 0 },
   actionLabel: { ...typography.bold, letterSpacing: 0.5 },

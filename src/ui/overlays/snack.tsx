@@ -8,6 +8,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { scaledText, useTextScale } from '../kit/textScale';
 import { Snackbar, Text, useTheme } from '../paperCore';
 import { colors, typography } from '../theme';
 
@@ -136,6 +137,7 @@ export function SnackHost() {
   const [visible, setVisible] = useState(false);
   const clearance = useSyncExternalStore(subscribeLift, currentLift);
   const theme = useTheme();
+  const textScale = useTextScale();
 
   // The id on screen, for a hide that arrives from outside React between two draws.
   const shownId = useRef<number | undefined>(undefined);
@@ -199,7 +201,10 @@ export function SnackHost() {
           : undefined
       }
     >
-      <Text testID="snack-text" style={look.text ?? { color: theme.colors.inverseOnSurface }}>
+      <Text
+        testID="snack-text"
+        style={scaledText([styles.message, look.text ?? { color: theme.colors.inverseOnSurface }], textScale)}
+      >
         {snack.message}
       </Text>
     </Snackbar>
@@ -220,4 +225,6 @@ const looks: Record<SnackLook, { bar?: ViewStyle; text?: TextStyle }> = {
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
+  // React Native's own size for text, stated so a browser's larger text size can scale it.
+  message: { fontSize: 14 },
 });

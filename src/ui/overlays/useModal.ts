@@ -27,6 +27,25 @@ interface OpenOverlay {
 const openOfKind = new Map<OverlayKind, OpenOverlay>();
 
 /**
+ * In a browser, while `active`, the overlay stands on a history entry of its own, so the browser's back calls
+ * `onBack` (see overlayHistory.ts); undefined while it may not be dismissed, and back then does nothing.
+ */
+function useBrowserBack(active: boolean, onBack: (() => void) | undefined) {
+  const latestBack = useRef(onBack);
+  useEffect(() => {
+    latestBack.current = onBack;
+  });
+  useEffect(() => {
+    if (!active || Platform.OS !== 'web') return undefined;
+    return browserOverlayHistory()?.hold({
+      get onEscape() {
+        return latestBack.current;
+      },
+    });
+  }, [active]);
+}
+
+/**
  * The props that make a view an overlay's modal frame (spread them on it, its ref among them). On a phone the props
  * tell the screen reader that nothing behind it can be reached; in a browser the frame also holds the
  * keyboard while `active` (see modalFocus.ts). A second sheet (or drawer) opening closes the first.
@@ -48,11 +67,7 @@ export function useModal({ label, kind, active, onDismiss }: ModalOptions) {
     return holdFocus(node, held.current);
   }, [active, node]);
 
-  // In a browser the overlay also stands on a history entry of its own, so back closes it (see overlayHistory.ts).
-  useEffect(() => {
-    if (!active || Platform.OS !== 'web') return undefined;
-    return browserOverlayHistory()?.hold(held.current);
-  }, [active]);
+  useBrowserBack(active, onDismiss);
 
   useEffect(() => {
     if (!active || kind === 'dialog') return undefined;
