@@ -167,10 +167,10 @@ describe('coin history', () => {
     await waitForText(admin, 'Prizes paid.', 15000);
     await happened(`Prize: ${roomId} rank 1 | +300 | Balance 650`, 'the prize shows');
 
-    // ...then rejects his withdrawal and refunds it: back closes the prizes sheet, and back again leaves the
-    // room list.
+    // ...then rejects his withdrawal and refunds it. The browser's back closes the payout sheet first, then
+    // leaves the room tool.
     await admin.goBack();
-    await admin.getByTestId('prizes-sheet').waitFor({ state: 'detached', timeout: 10000 });
+    await visible(admin, 'prizes-sheet').waitFor({ state: 'detached' });
     await admin.goBack();
     await adminCard(admin, 'WITHDRAW REQUESTS').click();
     const requestId = String((await readDocument('player-data', playerId))?.lastWithdrawRequest);
