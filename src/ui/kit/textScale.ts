@@ -1,8 +1,8 @@
 /*
  * Text at the size its reader chose. A phone scales every text to its font-scale setting itself (React
- * Native's default, which the kit leaves uncapped: the layouts wrap instead). A browser draws React Native's
- * sizes as the pixels they say, so on the web the kit's texts and fields scale them by the browser's own
- * text-size setting: its default font size, as the page's root has it, 16 px being 1.
+ * Native's default, which the kit leaves uncapped). A browser draws React Native's sizes as the pixels they
+ * say, so on the web the kit's texts and fields scale them by the browser's own text-size setting: its
+ * default font size, as the page's root has it, 16 px being 1.
  */
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';

@@ -110,8 +110,12 @@ class FakeTab {
 let current: FakeTab;
 const tab = () => current;
 
-function setUp() {
+function setUp(entries?: Entry[]) {
   current = new FakeTab();
+  if (entries) {
+    current.entries = entries;
+    current.index = entries.length - 1;
+  }
   const overlays = createOverlayHistory(current as unknown as HistoryWindow, () => current.route);
   return { tab: current, overlays };
 }
@@ -197,6 +201,19 @@ describe('the overlays’ history entry', () => {
     back(tab);
     expect(tab.heardByNavigation).toEqual(['welcome']);
     expect(tab.route).toBe('welcome');
+  });
+
+  it('steps over a copy left before the page was loaded again', () => {
+    // Reloaded on the copy, the navigation's start rewrote its state without the mark: showing what the entry
+    // below shows is what gives it away.
+    const { tab } = setUp([
+      { key: 'k0', state: { id: 'welcome' } },
+      { key: 'k1', state: { id: 'home' } },
+      { key: 'k9', state: { id: 'home' } },
+    ]);
+
+    back(tab);
+    expect(tab.heardByNavigation).toEqual(['welcome']);
   });
 
   it('gives a screen opened as the overlay closes a history in which back returns to the screen behind it', () => {
