@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { accessibilityViolations, contrastRatio, fixedColourPairs, type ColourPair } from './helpers/axe';
 import { e2eBackend, eventually, newContext, waitForText } from './helpers/harness';
 import { openJournalPage, serveBuildWithStore } from './helpers/journalPage';
-import { control, fill, fillSignUp, type TestPlayer } from './helpers/player';
+import { control, logIn, submitSignUp, type TestPlayer } from './helpers/player';
 import { AppConfig } from '../src/records/appConfig';
 
 const describeEmbedded = e2eBackend() === 'embedded' ? describe : describe.skip;
@@ -188,17 +188,12 @@ async function visitor(walk: Walk): Promise<void> {
 }
 
 /** Signs up from the landing page, or from the login screen a sign-out leads to, then logs in. */
-async function signUpAndLogIn(page: Page, who: TestPlayer, realName: string): Promise<void> {
+async function signUpFromWhereverAndLogIn(page: Page, who: TestPlayer, realName: string): Promise<void> {
   const fromLogin = await page.getByText('PLAYER LOGIN', { exact: true }).locator('visible=true').count();
   if (fromLogin > 0) await control(page, 'link', 'CREATE ACCOUNT').click();
   else await control(page, 'button', 'NEW MEMBER SIGN UP').click();
-  await fillSignUp(page, who, realName);
-  await control(page, 'button', 'CREATE ACCOUNT').click();
-  await waitForText(page, 'PLAYER LOGIN', 20000);
-  await fill(page, 'Enter In-Game UID', who.uid);
-  await fill(page, 'Enter Password', who.password);
-  await control(page, 'checkbox', 'I agree to the Privacy Policy and Terms & Conditions').click();
-  await control(page, 'button', 'AUTHENTICATE').click();
+  await submitSignUp(page, who, realName);
+  await logIn(page, who);
   await waitForText(page, 'QUICK ACTIONS', 20000);
 }
 
@@ -211,7 +206,7 @@ async function dashboard(walk: Walk, name: string): Promise<void> {
 
 async function player(walk: Walk): Promise<void> {
   const { page } = walk;
-  await signUpAndLogIn(page, PLAYER, 'Kai Kestrel');
+  await signUpFromWhereverAndLogIn(page, PLAYER, 'Kai Kestrel');
   await dashboard(walk, 'dashboard');
   await visible(page, 'delete-account').click();
   await checkOverlay(walk, 'DELETE ACCOUNT?');
@@ -252,7 +247,7 @@ async function player(walk: Walk): Promise<void> {
 
 async function adminTools(walk: Walk): Promise<void> {
   const { page } = walk;
-  await signUpAndLogIn(page, ADMIN, 'Ada Overseer');
+  await signUpFromWhereverAndLogIn(page, ADMIN, 'Ada Overseer');
   await dashboard(walk, 'admin dashboard');
   await control(page, 'button', 'ADMIN PANEL').click();
   await waitForText(page, 'SELECT PANEL');

@@ -11,7 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { authAccountExists, oobCodes, oobCodesSince } from './helpers/authEmulator';
 import { playerIdByGameUid, readDocument, seedFreeRoom } from './helpers/emulatorRecords';
 import { eventually, newContext, openApp, pageSettled, waitForText } from './helpers/harness';
-import { control, logIn, newPlayer, signUp, type TestPlayer } from './helpers/player';
+import { control, logIn, newPlayer, signUp, signUpAndLogIn, type TestPlayer } from './helpers/player';
 
 const DELETE_TITLE = 'DELETE ACCOUNT?';
 const CONFIRM_LABEL = 'Enter your password to confirm';
@@ -31,13 +31,6 @@ function button(scope: Locator, name: string): Locator {
 
 async function gone(page: Page, testId: string): Promise<void> {
   await eventually(`${testId} is closed`, async () => (await page.getByTestId(testId).count()) === 0);
-}
-
-async function signUpAndLogIn(page: Page, player: TestPlayer, realName: string): Promise<void> {
-  await signUp(page, player, realName);
-  await waitForText(page, 'Account created successfully!', 15000);
-  await logIn(page, player);
-  await waitForText(page, 'QUICK ACTIONS', 15000);
 }
 
 async function joinRoom(page: Page, roomId: string): Promise<void> {

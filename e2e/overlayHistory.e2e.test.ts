@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { e2eBackend, eventually, newContext, waitForText } from './helpers/harness';
 import { openJournalPage, serveBuildWithStore } from './helpers/journalPage';
-import { control, fill, fillSignUp, type TestPlayer } from './helpers/player';
+import { control, signUpAndLogIn, type TestPlayer } from './helpers/player';
 import { AppConfig } from '../src/records/appConfig';
 
 const describeEmbedded = e2eBackend() === 'embedded' ? describe : describe.skip;
@@ -92,16 +92,7 @@ async function signedIn(baseUrl: string): Promise<Page> {
   await openJournalPage(page, baseUrl);
   await page.evaluate(`${SEED}()`);
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
-  await waitForText(page, 'NEXT-GEN GAMING HUB', 20000);
-  await control(page, 'button', 'NEW MEMBER SIGN UP').click();
-  await fillSignUp(page, ADMIN, 'Ada Overseer');
-  await control(page, 'button', 'CREATE ACCOUNT').click();
-  await waitForText(page, 'PLAYER LOGIN', 20000);
-  await fill(page, 'Enter In-Game UID', ADMIN.uid);
-  await fill(page, 'Enter Password', ADMIN.password);
-  await control(page, 'checkbox', 'I agree to the Privacy Policy and Terms & Conditions').click();
-  await control(page, 'button', 'AUTHENTICATE').click();
-  await waitForText(page, 'QUICK ACTIONS', 20000);
+  await signUpAndLogIn(page, ADMIN, 'Ada Overseer');
   return page;
 }
 

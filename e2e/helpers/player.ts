@@ -70,6 +70,14 @@ export async function fillSignUp(page: Page, player: TestPlayer, realName: strin
   await control(page, 'checkbox', TERMS).click();
 }
 
+/** From the landing page, signs a new account up and logs it in, on to the dashboard. */
+export async function signUpAndLogIn(page: Page, player: TestPlayer, realName: string): Promise<void> {
+  await signUp(page, player, realName);
+  await waitForText(page, 'Account created successfully!', 20000);
+  await logIn(page, player);
+  await waitForText(page, 'QUICK ACTIONS', 20000);
+}
+
 /** On the login screen, logs in by game UID and password. */
 export async function logIn(page: Page, player: TestPlayer): Promise<void> {
   await waitForText(page, 'PLAYER LOGIN', 15000);

@@ -12,13 +12,13 @@ function Broken(): never {
   throw new Error('The stored room has no title');
 }
 
-const landing = () => <Text>landing page</Text>;
-const dashboard = () => <Text>dashboard</Text>;
+const Landing = () => <Text>landing page</Text>;
+const Dashboard = () => <Text>dashboard</Text>;
 
 async function openBroken(services: Services) {
   const screens: ScreenEntry[] = [
-    { name: 'LandingScreen', component: landing },
-    { name: 'MainApp', component: dashboard },
+    { name: 'LandingScreen', component: Landing },
+    { name: 'MainApp', component: Dashboard },
     { name: 'TournamentsScreen', component: Broken },
   ];
   await render(<AppRoot services={services} screens={screens} initialRouteName="TournamentsScreen" />);
