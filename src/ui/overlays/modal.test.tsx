@@ -162,7 +162,10 @@ describe('dialogs', () => {
     else noDialog('Delete Room?');
   });
 
-  it('keeps a form dialog up on the Android back button while its action runs', async () => {
+  it.each([
+    ['the Android back button', () => pressBack()],
+    ['an escape', () => fireEvent(dialog('Delete account'), 'accessibilityEscape')],
+  ])('keeps a form dialog up on %s while its action runs, and closes it after', async (_way, dismiss) => {
     const onDismiss = jest.fn();
     const form = (busy: boolean) =>
       withPortal(
@@ -174,31 +177,11 @@ describe('dialogs', () => {
         />,
       );
     const view = await render(form(true));
-    await act(async () => pressBack());
+    await act(async () => dismiss());
     expect(onDismiss).not.toHaveBeenCalled();
 
     await view.rerender(form(false));
-    await act(async () => pressBack());
-    expect(onDismiss).toHaveBeenCalledTimes(1);
-  });
-
-  it('lets a form dialog be escaped only while none of its actions runs', async () => {
-    const onDismiss = jest.fn();
-    const form = (busy: boolean) =>
-      withPortal(
-        <FormDialog
-          visible
-          title="Delete account"
-          onDismiss={onDismiss}
-          actions={[{ label: 'DELETE', onPress: () => undefined, busy }]}
-        />,
-      );
-    const view = await render(form(true));
-    await act(async () => fireEvent(dialog('Delete account'), 'accessibilityEscape'));
-    expect(onDismiss).not.toHaveBeenCalled();
-
-    await view.rerender(form(false));
-    await act(async () => fireEvent(dialog('Delete account'), 'accessibilityEscape'));
+    await act(async () => dismiss());
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });
