@@ -9,7 +9,7 @@ import {
 import { createTestServices, registerPlayer, type TestServices } from '../../test/fixtures';
 import type { RenderedScreen } from '../../test/renderScreen';
 import { advanceTime, fakeTimersPerTest } from '../../test/renderScreen';
-import { claimId, GAME_UIDS, PLAYER_DATA } from '../records';
+import { claimId, GAME_UIDS } from '../records';
 import { StoreError, type AuthUser, type DocumentData } from '../services/ports';
 import { LOGIN_TIMESTAMP_KEY } from '../services/SessionManager';
 import { colors } from '../ui';
