@@ -222,6 +222,22 @@ async function player(walk: Walk): Promise<void> {
   await checkOverlay(walk, 'SUCCESSFULLY JOINED!');
   await visible(page, 'room-room-scored-standings').click();
   await visible(page, 'standings-0').waitFor();
+  // A browser's reader walks the standings as a table: each figure in a cell under its column's header.
+  const table = page.getByRole('table', { name: 'Standings' });
+  expect(await table.getByRole('columnheader').allInnerTexts()).toEqual([
+    '#',
+    'PLAYER',
+    'PLACE',
+    'KILLS',
+    'PTS',
+  ]);
+  expect(await table.getByRole('row').nth(1).getByRole('cell').allInnerTexts()).toEqual([
+    '1',
+    LONG_NAME,
+    '1',
+    '12',
+    '24',
+  ]);
   await checkOverlay(walk, 'STANDINGS: QV-ACCESS-3');
   await back(page);
 

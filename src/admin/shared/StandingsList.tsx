@@ -2,7 +2,7 @@
  * A match's standings, best first: the players' tournament list and the administrator's results sheet show
  * them alike.
  */
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { standingsOf } from '../../records';
 import type { DocumentData } from '../../services/ports';
@@ -14,28 +14,26 @@ export function StandingsList({ room, testID }: { room: DocumentData; testID: st
     return <EmptyState testID={`${testID}-empty`} message="No results yet." />;
   }
   return (
-    <View testID={testID} style={styles.table}>
-      <View style={styles.row} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Text role="captionSmall" style={[styles.head, styles.position]}>
-          #
-        </Text>
-        <Text role="captionSmall" style={[styles.head, styles.entry]}>
-          PLAYER
-        </Text>
-        <Text role="captionSmall" style={[styles.head, styles.number]}>
-          PLACE
-        </Text>
-        <Text role="captionSmall" style={[styles.head, styles.number]}>
-          KILLS
-        </Text>
-        <Text role="captionSmall" style={[styles.head, styles.number]}>
-          PTS
-        </Text>
+    <View testID={testID} role="table" aria-label="Standings" style={styles.table}>
+      {/* A phone's reader hears each row whole (its label), so there the header is for the eye alone; a
+          browser's reader takes it as the columns' headers. */}
+      <View
+        role="row"
+        style={styles.row}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Cell header width={styles.position} text="#" />
+        <Cell header width={styles.entry} text="PLAYER" />
+        <Cell header width={styles.number} text="PLACE" />
+        <Cell header width={styles.number} text="KILLS" />
+        <Cell header width={styles.number} text="PTS" />
       </View>
       {standings.map((standing, index) => (
         <View
           key={standing.entry}
           testID={`${testID}-${index}`}
+          role="row"
           style={styles.row}
           accessible
           accessibilityLabel={
@@ -43,23 +41,40 @@ export function StandingsList({ room, testID }: { room: DocumentData; testID: st
             `${standing.kills} kills, ${standing.points} points`
           }
         >
-          <Text role="valueSmall" style={[styles.cell, styles.position]}>
-            {index + 1}
-          </Text>
-          <Text role="valueSmall" style={[styles.cell, styles.entry, wrapAnywhere]}>
-            {standing.entry}
-          </Text>
-          <Text role="valueSmall" style={[styles.cell, styles.number]}>
-            {standing.place}
-          </Text>
-          <Text role="valueSmall" style={[styles.cell, styles.number]}>
-            {standing.kills}
-          </Text>
-          <Text role="valueSmall" style={[styles.cell, styles.number, styles.points]}>
-            {standing.points}
-          </Text>
+          <Cell width={styles.position} text={String(index + 1)} />
+          <Cell width={styles.entry} text={standing.entry} style={wrapAnywhere} />
+          <Cell width={styles.number} text={String(standing.place)} />
+          <Cell width={styles.number} text={String(standing.kills)} />
+          <Cell width={styles.number} text={String(standing.points)} style={styles.points} />
         </View>
       ))}
+    </View>
+  );
+}
+
+/**
+ * One cell of the table. A browser's reader walks the standings cell by cell, each under its column's
+ * header, so each text sits in a cell of its own.
+ */
+function Cell({
+  text,
+  width,
+  header = false,
+  style,
+}: {
+  text: string;
+  width: StyleProp<ViewStyle>;
+  header?: boolean;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <View role={header ? 'columnheader' : 'cell'} style={width}>
+      <Text
+        role={header ? 'captionSmall' : 'valueSmall'}
+        style={[header ? styles.head : styles.cell, width === styles.number && styles.alignEnd, style]}
+      >
+        {text}
+      </Text>
     </View>
   );
 }
@@ -79,6 +94,7 @@ const styles = StyleSheet.create({
   position: { width: 24 },
   // A long name wraps, inside a word if it must, rather than push the numbers off a narrow screen.
   entry: { flex: 1, minWidth: 0 },
-  number: { width: 44, textAlign: 'right' },
+  number: { width: 44 },
+  alignEnd: { textAlign: 'right' },
   points: { ...typography.bold, color: colors.accentRed },
 });
