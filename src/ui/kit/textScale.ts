@@ -11,9 +11,17 @@ const BROWSER_DEFAULT_FONT_PX = 16;
 
 const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
-function rootScale(): number {
+function readRootScale(): number {
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return size > 0 ? size / BROWSER_DEFAULT_FONT_PX : 1;
+}
+
+// Read once and again only when the setting changes: every text asks at every draw, and a computed style read
+// while the page has changes pending makes the browser work out its styles there and then.
+let rootScaleRead: number | undefined;
+function rootScale(): number {
+  rootScaleRead ??= readRootScale();
+  return rootScaleRead;
 }
 
 const unscaled = () => 1;
@@ -31,7 +39,10 @@ function subscribe(listener: () => void): () => void {
     probe.setAttribute('aria-hidden', 'true');
     probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;width:1rem;height:0';
     document.body.appendChild(probe);
-    new ResizeObserver(() => listeners.forEach((notify) => notify())).observe(probe);
+    new ResizeObserver(() => {
+      rootScaleRead = readRootScale();
+      listeners.forEach((notify) => notify());
+    }).observe(probe);
   }
   return () => listeners.delete(listener);
 }
