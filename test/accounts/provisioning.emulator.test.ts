@@ -3,9 +3,6 @@
  * by the administrator's UID works under the app's rules) and the one-off migrations, through the Admin SDK:
  * claims for records stored before claims existed, and the peaks the paged leaderboard orders by.
  */
-import { execFile } from 'child_process';
-import path from 'path';
-import { promisify } from 'util';
 
 import { deleteApp, getApps } from 'firebase/app';
 
@@ -21,6 +18,7 @@ import {
 import { createFirebaseBackend, emulatorWebConfig } from '../../src/services/firebase';
 import type { PreferencesStore, Services } from '../../src/services/ports';
 import { EMULATOR_HOST, EMULATOR_PORTS, FIRESTORE_EMULATOR } from '../emulatorAddress';
+import { runOperatorScript } from '../operatorScripts';
 import { seedDocument, wipeDocuments } from '../tournaments/emulatorRest';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,7 +28,6 @@ const { seedAdmin } = require('../../scripts/emulators/seed-admin.js') as {
 
 const PROJECT_ID = 'demo-quorvel-provision';
 const RUN = Date.now().toString(36);
-const root = path.resolve(__dirname, '../..');
 const documents = `${FIRESTORE_EMULATOR}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
 
 function memoryPreferences(): PreferencesStore {
@@ -104,21 +101,8 @@ describe('seed-admin', () => {
   });
 });
 
-/** Runs one of the migrations against the emulator: its exit code and all it printed. */
-const runScript = (script: string, ...args: string[]) =>
-  promisify(execFile)(process.execPath, [script, '--emulator', ...args], {
-    cwd: root,
-    env: process.env,
-  }).then(
-    (done) => ({ code: 0, output: done.stdout }),
-    (failed: { code: number; stdout: string; stderr: string }) => ({
-      code: failed.code,
-      output: failed.stdout + failed.stderr,
-    }),
-  );
-
 describe('scripts/backfill-claims.js', () => {
-  const run = () => runScript('scripts/backfill-claims.js', '--project', PROJECT_ID);
+  const run = () => runOperatorScript('scripts/backfill-claims.js', '--project', PROJECT_ID);
 
   it('claims what old records hold and reports, without claiming, the texts two records share', async () => {
     await seedDocument(PROJECT_ID, PLAYER_DATA, 'solo', {
@@ -164,7 +148,7 @@ describe('scripts/backfill-claims.js', () => {
 describe('scripts/backfill-peaks.js', () => {
   const PEAKS_PROJECT = 'demo-quorvel-peaks';
   const run = (...args: string[]) =>
-    runScript('scripts/backfill-peaks.js', '--project', PEAKS_PROJECT, ...args);
+    runOperatorScript('scripts/backfill-peaks.js', '--project', PEAKS_PROJECT, ...args);
 
   /** The stored peak of each record (owner read), by id. */
   async function storedPeaks(ids: readonly string[]) {
@@ -218,7 +202,8 @@ describe('scripts/backfill-peaks.js', () => {
 });
 
 describe('scripts/backfill-private.js', () => {
-  const run = (script: string, ...flags: string[]) => runScript(script, '--project', PROJECT_ID, ...flags);
+  const run = (script: string, ...flags: string[]) =>
+    runOperatorScript(script, '--project', PROJECT_ID, ...flags);
   const backfill = (...flags: string[]) => run('scripts/backfill-private.js', ...flags);
 
   /** Every stored document of the collections this migration touches, by path (texts and numbers). */

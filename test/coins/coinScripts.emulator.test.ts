@@ -4,33 +4,19 @@
  * audit passes a project whose balances all moved through the app, then reports a record whose coins were
  * changed behind the rules' back.
  */
-import { execFile } from 'child_process';
-import path from 'path';
-import { promisify } from 'util';
-
 import { fileWithdrawal, redeemCode } from '../../src/depositandwithdraw/api';
 import { PLAYER_DATA } from '../../src/records';
 import { Timestamp } from '../../src/services/ports';
 import { changesOf, historyDisagreement } from '../coinHistory';
+import { runOperatorScript } from '../operatorScripts';
 import { seedDocument } from '../tournaments/emulatorRest';
 import { closeClients, emulatorWalletWorld } from '../wallet/emulatorWorld';
 
 const PROJECT_ID = 'demo-quorvel-coin-scripts';
-const root = path.resolve(__dirname, '../..');
 const makeWorld = emulatorWalletWorld(PROJECT_ID);
 
-/** Runs a script against the emulator: its exit code and all it printed. */
 const runScript = (script: string, ...args: string[]) =>
-  promisify(execFile)(process.execPath, [script, '--emulator', '--project', PROJECT_ID, ...args], {
-    cwd: root,
-    env: process.env,
-  }).then(
-    (done) => ({ code: 0, output: done.stdout }),
-    (failed: { code: number; stdout: string; stderr: string }) => ({
-      code: failed.code,
-      output: failed.stdout + failed.stderr,
-    }),
-  );
+  runOperatorScript(script, '--project', PROJECT_ID, ...args);
 
 afterAll(closeClients);
 
