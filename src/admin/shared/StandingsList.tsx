@@ -2,7 +2,7 @@
  * A match's standings, best first: the players' tournament list and the administrator's results sheet show
  * them alike.
  */
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { standingsOf } from '../../records';
 import type { DocumentData } from '../../services/ports';
@@ -23,11 +23,11 @@ export function StandingsList({ room, testID }: { room: DocumentData; testID: st
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Cell header width={styles.position} text="#" />
-        <Cell header width={styles.entry} text="PLAYER" />
-        <Cell header width={styles.number} text="PLACE" />
-        <Cell header width={styles.number} text="KILLS" />
-        <Cell header width={styles.number} text="PTS" />
+        <Cell header column="position" text="#" />
+        <Cell header column="entry" text="PLAYER" />
+        <Cell header column="number" text="PLACE" />
+        <Cell header column="number" text="KILLS" />
+        <Cell header column="number" text="PTS" />
       </View>
       {standings.map((standing, index) => (
         <View
@@ -41,11 +41,11 @@ export function StandingsList({ room, testID }: { room: DocumentData; testID: st
             `${standing.kills} kills, ${standing.points} points`
           }
         >
-          <Cell width={styles.position} text={String(index + 1)} />
-          <Cell width={styles.entry} text={standing.entry} style={wrapAnywhere} />
-          <Cell width={styles.number} text={String(standing.place)} />
-          <Cell width={styles.number} text={String(standing.kills)} />
-          <Cell width={styles.number} text={String(standing.points)} style={styles.points} />
+          <Cell column="position" text={String(index + 1)} />
+          <Cell column="entry" text={standing.entry} style={wrapAnywhere} />
+          <Cell column="number" text={String(standing.place)} />
+          <Cell column="number" text={String(standing.kills)} />
+          <Cell column="number" text={String(standing.points)} style={styles.points} />
         </View>
       ))}
     </View>
@@ -58,20 +58,20 @@ export function StandingsList({ room, testID }: { room: DocumentData; testID: st
  */
 function Cell({
   text,
-  width,
+  column,
   header = false,
   style,
 }: {
   text: string;
-  width: StyleProp<ViewStyle>;
+  column: 'position' | 'entry' | 'number';
   header?: boolean;
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <View role={header ? 'columnheader' : 'cell'} style={width}>
+    <View role={header ? 'columnheader' : 'cell'} style={styles[column]}>
       <Text
         role={header ? 'captionSmall' : 'valueSmall'}
-        style={[header ? styles.head : styles.cell, width === styles.number && styles.alignEnd, style]}
+        style={[header ? styles.head : styles.cell, column === 'number' && styles.alignEnd, style]}
       >
         {text}
       </Text>
